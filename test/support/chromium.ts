@@ -1,0 +1,55 @@
+// Finds a Chromium for browser tests: CHROMIUM_PATH, then PATH, then the packaged headless build.
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
+
+const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function onPath(name: string): string | null {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here
+    }
+  }
+  return null;
+}
+
+let cached: Promise<string> | null = null;
+
+export function chromiumPath(): Promise<string> {
+  cached ??= (async () => {
+    if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+    for (const name of PATH_NAMES) {
+      const found = onPath(name);
+      if (found) return found;
+    }
+    const packaged = (await import('@sparticuz/chromium')).default;
+    return packaged.executablePath();
+  })();
+  return cached;
+}
+
+export const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+  '--use-gl=angle',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+];
+
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: await chromiumPath(),
+    headless: true,
+    ...options,
+    args: [...BROWSER_ARGS, ...(options.args ?? [])],
+  });
+}
