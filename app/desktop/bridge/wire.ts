@@ -1,0 +1,68 @@
+// Messages between a page's bridge client and the shell, whatever carries them (the browser host
+// sends them as JSON over its WebSocket), and the two sides of the shell's bridge transport.
+
+export type BridgeName =
+  | 'kelmoDesktop'
+  | 'kelmoLab'
+  | 'kelmoGenerator'
+  | 'kelmoGeneratorWindow'
+  | 'kelmoAppearance';
+
+export type CallKind = 'request' | 'notice';
+
+/** First message of a connection: the window token from the URL fragment and the page file. */
+export interface HelloMessage {
+  type: 'hello';
+  token: string;
+  /** Page file relative to the app folder, e.g. "index.html" or "labs/index.html". */
+  page: string;
+  topFrame: boolean;
+}
+
+export interface CallMessage {
+  type: 'call';
+  kind: CallKind;
+  /** Request number; notices carry one too and get no reply. */
+  id: number;
+  bridge: BridgeName;
+  op: string;
+  args: unknown[];
+}
+
+export interface ReplyMessage {
+  type: 'reply';
+  id: number;
+  value: unknown;
+  /** Set when the handler failed: the page's promise rejects with it. */
+  error?: string;
+}
+
+export interface PushMessage {
+  type: 'push';
+  bridge: BridgeName;
+  channel: string;
+  value: unknown;
+}
+
+export type PageMessage = HelloMessage | CallMessage;
+export type ShellMessage = ReplyMessage | PushMessage;
+
+/** Who sent a call, as the transport established it from the connection's hello. */
+export interface BridgeSender {
+  /** The live window whose token the connection presented. */
+  windowId: string;
+  /** The page file the connection declared, normalised like HelloMessage.page. */
+  page: string;
+  topFrame: boolean;
+}
+
+export interface BridgeHandler {
+  request(sender: BridgeSender, bridge: BridgeName, op: string, args: unknown[]): Promise<unknown>;
+  notice(sender: BridgeSender, bridge: BridgeName, op: string, args: unknown[]): void;
+}
+
+export interface BridgeTransport {
+  serve(handler: BridgeHandler): void;
+  /** Pushes a record to every connection of that window. */
+  push(windowId: string, bridge: BridgeName, channel: string, value: unknown): void;
+}
