@@ -1,0 +1,69 @@
+// A clock whose time moves only when a test advances it; timers fire in due order.
+import type { Clock, TimerHandle } from '../../app/desktop/platform/clock.ts';
+
+interface Timer {
+  id: number;
+  due: number;
+  every: number | null;
+  callback: () => void;
+}
+
+export class VirtualClock implements Clock {
+  private current: number;
+  private nextId = 1;
+  private timers = new Map<number, Timer>();
+
+  constructor(start = 0) {
+    this.current = start;
+  }
+
+  now(): number {
+    return this.current;
+  }
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    return this.add(callback, ms, null);
+  }
+
+  setInterval(callback: () => void, ms: number): TimerHandle {
+    return this.add(callback, ms, Math.max(1, ms));
+  }
+
+  clearTimeout(handle: TimerHandle | null | undefined): void {
+    if (handle && typeof handle === 'object' && 'id' in handle) this.timers.delete(handle.id);
+  }
+
+  clearInterval(handle: TimerHandle | null | undefined): void {
+    this.clearTimeout(handle);
+  }
+
+  /** Number of timers still waiting. */
+  pending(): number {
+    return this.timers.size;
+  }
+
+  /** Moves time forward by `ms`, firing every timer that falls due on the way, in order. */
+  advance(ms: number): void {
+    const end = this.current + ms;
+    for (;;) {
+      let next: Timer | null = null;
+      for (const timer of this.timers.values()) {
+        if (timer.due <= end && (!next || timer.due < next.due || (timer.due === next.due && timer.id < next.id))) {
+          next = timer;
+        }
+      }
+      if (!next) break;
+      this.current = Math.max(this.current, next.due);
+      if (next.every === null) this.timers.delete(next.id);
+      else next.due += next.every;
+      next.callback();
+    }
+    this.current = end;
+  }
+
+  private add(callback: () => void, ms: number, every: number | null): TimerHandle {
+    const id = this.nextId++;
+    this.timers.set(id, { id, due: this.current + Math.max(0, ms || 0), every, callback });
+    return { id };
+  }
+}
