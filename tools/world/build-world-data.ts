@@ -1,0 +1,22 @@
+// Usage: node --import tsx tools/world/build-world-data.ts <game data folder> [output folder]
+// Writes the world data scripts of the map page (default output: app/data).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readGameData } from './gamedata.ts';
+import { buildWorldDataFiles } from './world-data-files.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const [gameDataDir, outputDir = path.join(root, 'app/data')] = process.argv.slice(2);
+if (!gameDataDir) {
+  console.error('usage: build-world-data.ts <game data folder> [output folder]');
+  process.exit(2);
+}
+
+const { files, counts, skipped } = buildWorldDataFiles(readGameData(path.resolve(gameDataDir)));
+mkdirSync(outputDir, { recursive: true });
+for (const [name, content] of Object.entries(files)) writeFileSync(path.join(outputDir, name), content);
+
+for (const [category, count] of Object.entries(counts)) console.log(`${String(count).padStart(5)}  ${category}`);
+for (const [reason, count] of Object.entries(skipped)) console.log(`skipped ${count}: ${reason}`);
+console.log(`wrote ${Object.keys(files).length} files to ${path.relative(process.cwd(), outputDir) || '.'}`);

@@ -1,0 +1,88 @@
+// Reads the game's world tables and pt-BR texts from a copy of the game data folder.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export interface WorldObject {
+  x: number;
+  y: number;
+  z?: number;
+}
+
+export interface FastTravelRecord extends WorldObject {
+  class: string;
+  z: number;
+  id: string;
+}
+
+export interface RelicRecord extends WorldObject {
+  class: string;
+  z: number;
+  relic_type: string;
+}
+
+export interface BossRecord extends WorldObject {
+  spawner_id: string;
+  character_id: string;
+  level: number;
+  z: number;
+}
+
+export interface MapObjectRecord extends WorldObject {
+  type: string;
+  pal?: string;
+}
+
+export interface MissionRecord {
+  quest_type: string;
+  disabled?: boolean;
+  location?: { x: number; y: number; z: number };
+}
+
+export interface LocalizedText {
+  localized_name: string | null;
+  description?: string | null;
+}
+
+export type TextTable = Record<string, LocalizedText>;
+
+export interface GameData {
+  fastTravel: Record<string, FastTravelRecord>;
+  relics: Record<string, RelicRecord>;
+  bosses: Record<string, BossRecord>;
+  mapObjects: MapObjectRecord[];
+  missions: Record<string, MissionRecord>;
+  texts: {
+    fastTravel: TextTable;
+    relics: TextTable;
+    items: TextTable;
+    pals: TextTable;
+    missions: TextTable;
+  };
+}
+
+function readJson<T>(root: string, relative: string): T {
+  const file = path.join(root, relative);
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as T;
+  } catch (error) {
+    throw new Error(`Cannot read ${file}: ${(error as Error).message}`);
+  }
+}
+
+export function readGameData(root: string): GameData {
+  const text = (name: string) => readJson<TextTable>(root, `l10n/pt-BR/${name}.json`);
+  return {
+    fastTravel: readJson(root, 'world/fast_travel_points.json'),
+    relics: readJson(root, 'world/relics.json'),
+    bosses: readJson(root, 'world/bosses.json'),
+    mapObjects: readJson(root, 'world/map_objects.json'),
+    missions: readJson(root, 'world/missions.json'),
+    texts: {
+      fastTravel: text('fast_travel_points'),
+      relics: text('relics'),
+      items: text('items'),
+      pals: text('pals'),
+      missions: text('missions'),
+    },
+  };
+}

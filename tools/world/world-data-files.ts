@@ -1,0 +1,45 @@
+// The world data files made from the game data: legacy list, base set, added set with the override
+// map, and the interior catalogue with its JSON twin. Pure: same input, same bytes.
+import { createDungeonInteriors } from '../../app/dungeon-interiors.ts';
+import { createMapCoordinates } from '../../app/map-coordinates.ts';
+import type { MapPoint, OverrideMap } from '../../app/world/map-point.ts';
+import { buildBasePoints, type SkipCounts } from './base-points.ts';
+import { dataScript, jsonTwin } from './data-script.ts';
+import type { GameData } from './gamedata.ts';
+import { buildInteriorCatalogue } from './interior-catalogue.ts';
+import { buildLegacyPoints } from './legacy-points.ts';
+
+export interface WorldDataFiles {
+  /** File name under app/data to its content. */
+  files: Record<string, string>;
+  counts: Record<string, number>;
+  skipped: SkipCounts;
+}
+
+export function buildWorldDataFiles(data: GameData): WorldDataFiles {
+  const interiors = buildInteriorCatalogue();
+  const coordinates = createMapCoordinates(createDungeonInteriors(interiors));
+  const { points, skipped } = buildBasePoints(data, coordinates);
+  // The game data holds none of the added set's static spawn spots, and no base point needs an
+  // override, so both ship empty.
+  const supplement: MapPoint[] = [];
+  const overrides: OverrideMap = {};
+
+  const counts: Record<string, number> = {};
+  for (const point of points) counts[point.category] = (counts[point.category] ?? 0) + 1;
+
+  return {
+    files: {
+      'locations.js': dataScript([['PALWORLD_LOCATIONS', buildLegacyPoints(coordinates)]]),
+      'world-data.js': dataScript([['PALWORLD_WORLD_DATA', points]]),
+      'supplement-data.js': dataScript([
+        ['PALWORLD_SUPPLEMENT', supplement],
+        ['PALWORLD_POINT_OVERRIDES', overrides],
+      ]),
+      'dungeon-interiors.js': dataScript([['KELMO_DUNGEON_INTERIORS', interiors]]),
+      'dungeon-interiors.json': jsonTwin(interiors),
+    },
+    counts,
+    skipped,
+  };
+}
