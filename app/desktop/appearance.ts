@@ -1,0 +1,31 @@
+// The theme get and set operations.
+import { emit } from './shell-windows.ts';
+import { PUSH } from './push-channels.ts';
+import type { ShellContext } from './shell-context.ts';
+import { isTheme, writeTheme, type ShellTheme } from './theme.ts';
+
+export interface Appearance {
+  get(): ShellTheme;
+  /** Answers the theme, or null for a value outside the three. */
+  set(value: unknown): Promise<ShellTheme | null>;
+}
+
+export function createAppearance(ctx: ShellContext): Appearance {
+  return {
+    get: () => ctx.state.theme,
+    async set(value) {
+      if (!isTheme(value)) return null;
+      ctx.state.theme = value;
+      try {
+        await writeTheme(ctx.userData, value);
+      } catch {
+        // The theme stays in force for this run.
+      }
+      emit(ctx, 'theme', value);
+      for (const window of [ctx.state.labWindow, ctx.state.generatorWindow]) {
+        if (ctx.windowAlive(window)) ctx.push(PUSH.theme.bridge, PUSH.theme.channel, value, window.id);
+      }
+      return value;
+    },
+  };
+}

@@ -1,0 +1,110 @@
+// The parts of the shell that are built as their own modules and handed to `startShell`: the live
+// reader link, the updater, the global shortcuts, the full window's placement, the minimap's
+// geometry store and pointer polling. Each is optional where the shell can run without it.
+import type { Clock } from './platform/clock.ts';
+import type { Display, Displays, Rect, ShellWindow } from './platform/shell-platform.ts';
+
+/** One tracker event as the reader wrote it (checked by the link). */
+export interface TrackerEvent {
+  type: string;
+  [field: string]: unknown;
+}
+
+export interface TrackerLink {
+  startTracker(): void;
+  sendTracker(event: TrackerEvent): void;
+  /** The map page's capture-range notice. */
+  configureCapture(meters: unknown): void;
+  /** Cancels a pending restart and kills the current reader (quit). */
+  stopTracker(): void;
+  readonly lastEvent: TrackerEvent;
+  readonly lastPosition: TrackerEvent | null;
+  readonly lastActors: TrackerEvent | null;
+}
+
+export interface TrackerLinkOptions {
+  clock: Clock;
+  system: NodeJS.Platform;
+  installed: boolean;
+  testMode: boolean;
+  labMode: boolean;
+  userData: string;
+  /** The app folder (beside `app/desktop`); the reader lives in its tracker/bin. */
+  appFolder: string;
+  isQuitting(): boolean;
+  /** Pushes one tracker event to the map page. */
+  emit(event: TrackerEvent): void;
+}
+
+export type TrackerLinkFactory = (options: TrackerLinkOptions) => TrackerLink;
+
+export interface Updater {
+  state(): unknown;
+  dispose(): void;
+}
+
+export type UpdaterFactory = (options: {
+  userData: string;
+  version: string;
+  enabled: boolean;
+  emit(state: unknown): void;
+}) => Updater;
+
+/** Global shortcuts and the bindings record. */
+export interface ShortcutControl {
+  /** Reads "shortcuts.json" into the bindings (keeps the defaults when it cannot). */
+  loadBindings(): void;
+  /** Binds the registry to the full window where the system has native hot keys. */
+  bindWindow(window: ShellWindow): void;
+  /** Brings the held shortcuts in line with mode and bindings; answers the actions that failed. */
+  refresh(fallbacks?: boolean): string[];
+  /** Action to accelerator of what is held now. */
+  held(): Record<string, string>;
+  unregisterAll(): void;
+  /** Releases the registry itself (final quit). */
+  dispose(): void;
+}
+
+export interface PlacementControl {
+  readonly preferredDisplayId: number | null;
+  select(displayId: number): void;
+  flush(): void;
+  dispose(): void;
+}
+
+export type PlacementFactory = (
+  window: ShellWindow,
+  options: {
+    displays: Displays;
+    userData: string;
+    preferredDisplayId: number | null;
+    onDisplayChanged(displayId: number): void;
+    /** Registers the placement's flush as a quit step (after the shell's own). */
+    onBeforeQuit(step: () => void): void;
+  },
+) => PlacementControl;
+
+/** The minimap settings and display profiles with their file "minimap.json". */
+export interface MinimapStore {
+  /** Reads the file; keeps defaults and no profiles when it cannot. */
+  load(): void;
+  /** The current settings record (passed to the page whole). */
+  settings(): unknown;
+  displayId(): number | null;
+  /** Switches to the profile of that display. */
+  select(displayId: number): void;
+  /** The minimap window's bounds on the display, expanded for editing or inspecting. */
+  windowBounds(display: Display, expanded: boolean): Rect;
+  /** The layout record of the minimap state. */
+  layout(display: Display, expanded: boolean): unknown;
+  /** Saves 250 ms after the last change. */
+  save(): void;
+  cancelSave(): void;
+  /** Writes the file at once and synchronously (quit); failures ignored. */
+  writeNow(): void;
+}
+
+export interface PointerPolling {
+  readonly inside: boolean;
+  dispose(): void;
+}

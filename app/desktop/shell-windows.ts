@@ -1,0 +1,65 @@
+// The window-level functions of the shell: which windows live, who holds the page view, fitting the
+// view, bringing the full map back and the visibility toggle.
+import { PUSH, type PushKind } from './push-channels.ts';
+import type { ShellContext } from './shell-context.ts';
+import type { ShellWindow } from './platform/shell-platform.ts';
+
+type WindowFunctions = Pick<
+  ShellContext,
+  'windowAlive' | 'rendererAlive' | 'windowsReady' | 'owner' | 'fit' | 'showFullMap' | 'toggleVisible' | 'push'
+>;
+
+export function windowFunctions(ctx: ShellContext): WindowFunctions {
+  const { state } = ctx;
+  const windowAlive = (window: ShellWindow | null): window is ShellWindow => !!window && !window.isDestroyed();
+  const rendererAlive = () => !!state.view && !state.view.isDestroyed();
+  const windowsReady = () =>
+    !state.quitting && windowAlive(state.fullWindow) && windowAlive(state.miniWindow) && rendererAlive();
+  const owner = (): ShellWindow | null => {
+    if (state.quitting) return null;
+    const window = ctx.minimap.active ? state.miniWindow : state.fullWindow;
+    return windowAlive(window) ? window : null;
+  };
+  return {
+    windowAlive,
+    rendererAlive,
+    windowsReady,
+    owner,
+    push(bridge, channel, value, windowId) {
+      if (state.quitting) return;
+      if (windowId === undefined) {
+        if (!rendererAlive()) return;
+        windowId = state.view!.id;
+      }
+      ctx.platform.bridge.push(windowId, bridge, channel, value);
+    },
+    fit() {
+      const holder = owner();
+      if (!holder || !rendererAlive()) return;
+      const content = holder.getContentBounds();
+      state.view!.setBounds({ x: 0, y: 0, width: content.width, height: content.height });
+    },
+    showFullMap() {
+      if (!windowsReady()) return;
+      ctx.minimap.setMinimap(false);
+      state.fullWindow!.show();
+    },
+    toggleVisible() {
+      if (!windowsReady()) return;
+      const holder = owner();
+      if (!holder) return;
+      if (holder.isVisible()) holder.hide();
+      else if (ctx.minimap.active && !ctx.minimap.editing) holder.showInactive();
+      else {
+        holder.show();
+        state.view!.focus();
+      }
+    },
+  };
+}
+
+/** Pushes one record of a kind to the map page (nothing while quitting or without a renderer). */
+export function emit(ctx: ShellContext, kind: PushKind, value: unknown): void {
+  const target = PUSH[kind];
+  ctx.push(target.bridge, target.channel, value);
+}
