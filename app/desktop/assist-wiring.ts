@@ -1,22 +1,28 @@
 // The three assists and how they keep out of each other's way: fishing pauses work and chest
-// before its input and keeps work paused while busy; chest pauses work before its input; work acts
-// only while neither is busy, chest only while fishing is not.
+// before its input and keeps work paused while it is busy; chest pauses work before its input;
+// work acts only while neither is busy, chest only while fishing is not.
 import type {
+  AssistState,
+  ChestService,
   ChestServiceFactory,
-  ChestState,
+  FishingService,
   FishingServiceFactory,
-  FishingState,
+  WorkService,
   WorkServiceFactory,
 } from './services/assist-types.ts';
-import type { ShellServices } from './shell-context.ts';
-import type { PushKind } from './push-channels.ts';
 
 export const OTHER_ASSISTANCE = 'other-assistance';
-const FISHING_BUSY = new Set(['waiting-bite', 'hooking', 'normal', 'magnetic']);
-const CHEST_BUSY = new Set(['aligning', 'unlocking']);
 
-export const fishingBusy = (state: FishingState) => state.enabled && FISHING_BUSY.has(state.code);
-export const chestBusy = (state: ChestState) => state.enabled && CHEST_BUSY.has(state.code);
+const FISHING_BUSY: ReadonlySet<string> = new Set(['waiting-bite', 'hooking', 'normal', 'magnetic']);
+const CHEST_BUSY: ReadonlySet<string> = new Set(['aligning', 'unlocking']);
+
+export function fishingBusy(state: AssistState | null | undefined): boolean {
+  return state?.enabled === true && FISHING_BUSY.has(state.code);
+}
+
+export function chestBusy(state: AssistState | null | undefined): boolean {
+  return state?.enabled === true && CHEST_BUSY.has(state.code);
+}
 
 export interface AssistFactories {
   fishing: FishingServiceFactory;
@@ -24,34 +30,49 @@ export interface AssistFactories {
   chest: ChestServiceFactory;
 }
 
-/** Creates fishing, work and chest, in that order, each with the user-data folder as its profile folder. */
+export type AssistName = 'fishing' | 'work' | 'chest';
+
+export interface Assists {
+  fishing: FishingService;
+  work: WorkService;
+  chest: ChestService;
+}
+
+/**
+ * Creates fishing, work and chest, in that order, each keeping its files in `profileDirectory`;
+ * `publish` passes every state an assist publishes on to the map page.
+ */
 export function createAssists(
   factories: AssistFactories,
   profileDirectory: string,
-  emit: (kind: PushKind, state: unknown) => void,
-): Pick<ShellServices, 'fishing' | 'work' | 'chest'> {
-  const services = {} as Pick<ShellServices, 'fishing' | 'work' | 'chest'>;
-  services.fishing = factories.fishing({
+  publish: (assist: AssistName, state: AssistState) => void,
+): Assists {
+  // The hooks run only once the assists act, after all three exist; until then nothing is busy.
+  let fishing: FishingService | null = null;
+  let work: WorkService | null = null;
+  let chest: ChestService | null = null;
+
+  fishing = factories.fishing({
     profileDirectory,
     beforeInput() {
-      services.work?.pause(OTHER_ASSISTANCE);
-      services.chest?.pause(OTHER_ASSISTANCE);
+      work?.pause(OTHER_ASSISTANCE);
+      chest?.pause(OTHER_ASSISTANCE);
     },
     emit(state) {
-      if (fishingBusy(state)) services.work?.pause(OTHER_ASSISTANCE);
-      emit('fishing', state);
+      if (fishingBusy(state)) work?.pause(OTHER_ASSISTANCE);
+      publish('fishing', state);
     },
   });
-  services.work = factories.work({
+  work = factories.work({
     profileDirectory,
-    emit: (state) => emit('work', state),
-    allowed: () => !fishingBusy(services.fishing.state()) && !(services.chest && chestBusy(services.chest.state())),
+    emit: (state) => publish('work', state),
+    allowed: () => !fishingBusy(fishing?.state()) && !chestBusy(chest?.state()),
   });
-  services.chest = factories.chest({
+  chest = factories.chest({
     profileDirectory,
-    beforeInput: () => services.work.pause(OTHER_ASSISTANCE),
-    emit: (state) => emit('chest', state),
-    allowed: () => !fishingBusy(services.fishing.state()),
+    beforeInput: () => work?.pause(OTHER_ASSISTANCE),
+    emit: (state) => publish('chest', state),
+    allowed: () => !fishingBusy(fishing?.state()),
   });
-  return services;
+  return { fishing, work, chest };
 }
