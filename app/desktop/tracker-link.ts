@@ -23,9 +23,9 @@
  *     sendTracker(event: TrackerEvent): void  // drop, remember and pass on one event
  *     configureCapture(meters: unknown): void // the page's capture range; non-finite values ignored
  *     stopTracker(): void                 // quit: cancel the restart, kill the reader, for good
- *     lastEvent(): TrackerEvent           // answer to the tracker-status request
- *     lastPosition(): TrackerEvent | null
- *     lastActors(): TrackerEvent | null
+ *     readonly lastEvent: TrackerEvent    // answer to the tracker-status request
+ *     readonly lastPosition: TrackerEvent | null
+ *     readonly lastActors: TrackerEvent | null
  *     replayEvents(): TrackerEvent[]      // what a freshly loaded page gets: last event, then
  *                                         // last position and last actors when there are some
  *     captureRange(): number              // whole metres, 100..5000
@@ -83,9 +83,9 @@ export interface TrackerLink {
   sendTracker(event: TrackerEvent): void;
   configureCapture(meters: unknown): void;
   stopTracker(): void;
-  lastEvent(): TrackerEvent;
-  lastPosition(): TrackerEvent | null;
-  lastActors(): TrackerEvent | null;
+  readonly lastEvent: TrackerEvent;
+  readonly lastPosition: TrackerEvent | null;
+  readonly lastActors: TrackerEvent | null;
   replayEvents(): TrackerEvent[];
   captureRange(): number;
 }
@@ -227,9 +227,15 @@ export function createTrackerLink(options: TrackerLinkOptions): TrackerLink {
       current = null;
       run?.process?.kill();
     },
-    lastEvent: () => last,
-    lastPosition: () => lastPosition,
-    lastActors: () => lastActors,
+    get lastEvent() {
+      return last;
+    },
+    get lastPosition() {
+      return lastPosition;
+    },
+    get lastActors() {
+      return lastActors;
+    },
     replayEvents() {
       const events = [last];
       if (lastPosition) events.push(lastPosition);

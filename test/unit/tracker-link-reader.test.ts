@@ -142,7 +142,7 @@ test('a live session: checked events reach the page, configure lines reach the r
     '{"type":"configure","protocolVersion":1,"captureRangeMeters":251,"diagnostics":false}',
     '{"type":"configure","protocolVersion":1,"captureRangeMeters":100,"diagnostics":false}',
   ]);
-  assert.equal(link.lastPosition(), null, 'the error event forgot the position');
+  assert.equal(link.lastPosition, null, 'the error event forgot the position');
 });
 
 test('a reader that exits is started again after 3 s and gets the current range first', async (t) => {
@@ -171,7 +171,7 @@ test('lines a replaced reader still delivers are ignored', async (t) => {
     { type: 'ready', run: 1 },
     { type: 'ready', run: 2 },
   ]);
-  assert.deepEqual(link.lastEvent(), { type: 'ready', run: 2 });
+  assert.deepEqual(link.lastEvent, { type: 'ready', run: 2 });
 });
 
 test('an over-long line becomes one incompatible-reading event; a line at the cap still counts', async (t) => {

@@ -97,12 +97,12 @@ test('the remembered events follow what the reader says', () => {
   ];
   for (const [event, lastPosition, lastActors] of steps) {
     link.sendTracker(event);
-    assert.equal(link.lastPosition(), lastPosition, `position after ${event.type}`);
-    assert.equal(link.lastActors(), lastActors, `actors after ${event.type}`);
+    assert.equal(link.lastPosition, lastPosition, `position after ${event.type}`);
+    assert.equal(link.lastActors, lastActors, `actors after ${event.type}`);
   }
   assert.equal(events.length, steps.length - 2, 'diagnostic kinds reach no page');
   assert.ok(events.every((event) => event.type !== 'diagnostic_snapshot' && event.type !== 'actor_scan'));
-  assert.deepEqual(link.lastEvent(), { type: 'error', message: 'e' });
+  assert.deepEqual(link.lastEvent, { type: 'error', message: 'e' });
 
   link.sendTracker(position);
   link.sendTracker({ type: 'scanning' });
@@ -133,7 +133,7 @@ test('on a system other than Windows the page gets one unsupported event and no 
     platform: 'map-only',
   };
   assert.deepEqual(events, [unsupported]);
-  assert.deepEqual(link.lastEvent(), unsupported);
+  assert.deepEqual(link.lastEvent, unsupported);
   assert.equal(launches.length, 0);
 });
 
@@ -200,7 +200,7 @@ test('a reader that exits on its own starts again 3 s later with the current ran
   launches[0].handlers.stdoutLine('{"type":"ready","stale":true}');
   launches[0].handlers.stderr('stale');
   launches[0].handlers.exit(0, null);
-  assert.equal(link.lastEvent().type, 'waiting', 'the old reader touches nothing');
+  assert.equal(link.lastEvent.type, 'waiting', 'the old reader touches nothing');
   assert.equal(clock.pending(), 0, 'and its exit schedules nothing');
 });
 
@@ -223,5 +223,5 @@ test('stopping cancels a pending restart, kills the reader and is final', () => 
   running.link.startTracker();
   running.clock.advance(10_000);
   assert.equal(running.launches.length, 1);
-  assert.equal(running.link.lastEvent().type, 'waiting');
+  assert.equal(running.link.lastEvent.type, 'waiting');
 });
