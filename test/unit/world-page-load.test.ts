@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { describe, it } from 'node:test';
+import { buildImportedList } from '../../app/world/list-building.ts';
+import type { MapPoint } from '../../app/world/map-point.ts';
+import { LATE_WORLD_DATA_SCRIPTS, WORLD_DATA_PAGE_ORDER, WORLD_DATA_SCRIPTS } from '../../app/world/page-order.ts';
+import { loadPageScripts, resolvePageScript } from '../support/page-loader.ts';
+
+// The scripts this folder ships; the rest of the page order comes from other data sets.
+const SHIPPED = new Set([
+  'data/locations.js', 'data/world-data.js', 'data/supplement-data.js',
+  'data/dungeon-interiors.js', 'dungeon-interiors.js', 'map-coordinates.js',
+]);
+const shippedInOrder = WORLD_DATA_SCRIPTS.filter((script) => SHIPPED.has(script));
+// A script the page lists but that is not there does not run, as with a missing file on the page.
+const present = (scripts: readonly string[]) => scripts.filter((script) => existsSync(resolvePageScript(script)));
+
+const countBy = (points: MapPoint[]) => {
+  const counts: Record<string, number> = {};
+  for (const entry of points) {
+    const key = `${entry.category} @ ${entry.area}`;
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+};
+
+describe('world data in page order', () => {
+  it('lists the shipped scripts in page order, with the optional ones marked', () => {
+    assert.deepEqual(shippedInOrder, [...SHIPPED]);
+    assert.equal(new Set(WORLD_DATA_SCRIPTS).size, WORLD_DATA_SCRIPTS.length);
+    const optional = [...WORLD_DATA_PAGE_ORDER, ...LATE_WORLD_DATA_SCRIPTS].filter((entry) => entry.optional);
+    assert.deepEqual(optional.map((entry) => entry.script), ['data/tower-links.js', 'data/search-pals.js']);
+  });
+
+  const page = loadPageScripts(shippedInOrder);
+  const { imported, legacy, duplicates } = buildImportedList(page.global);
+  const coordinates = page.global.KelmoCoordinates;
+
+  it('runs every shipped script', () => assert.deepEqual(page.failures, []));
+
+  it('imports every point of the game tables in its category and area', () => {
+    assert.deepEqual(legacy, []);
+    assert.deepEqual(duplicates, []);
+    assert.deepEqual(countBy(imported), {
+      'Viagem rápida @ MainMap': 137, 'Viagem rápida @ Tree': 15,
+      'Torres de observação @ MainMap': 20, 'Torres de observação @ Tree': 2,
+      'Dungeons @ MainMap': 170,
+      'Pals Alfa @ MainMap': 83, 'Pals Alfa @ Tree': 7,
+      'Pals predadores @ MainMap': 29,
+      'Estátuas — Lifmunk @ MainMap': 140, 'Estátuas — Lifmunk @ Tree': 15,
+      'Estátuas — Rooby @ MainMap': 30, 'Estátuas — Munchill @ MainMap': 30, 'Estátuas — Herbil @ MainMap': 30,
+      'Estátuas — Tanzee @ MainMap': 30, 'Estátuas — Depresso @ MainMap': 30, 'Estátuas — Pengullet @ MainMap': 30,
+      'Estátuas — Cattiva @ Tree': 30, 'Estátuas — Lamball @ MainMap': 30,
+      'Estátuas — Yakumo @ MainMap': 2, 'Estátuas — Yakumo @ Tree': 2,
+      'Estátuas — Relaxaurus @ MainMap': 4, 'Estátuas — Lunaris @ MainMap': 4,
+      'Missões principais @ MainMap': 18, 'Missões principais @ Tree': 2,
+      'Missões secundárias @ MainMap': 22,
+    });
+    for (const entry of imported) {
+      assert.equal(coordinates.areaOf(entry.worldX, entry.worldY, entry.worldZ), entry.area, entry.id);
+    }
+  });
+
+  it('gives every point game coordinates that round-trip to its world position', () => {
+    for (const entry of imported) {
+      const game = coordinates.worldToGame(entry.worldX, entry.worldY);
+      const world = coordinates.gameToWorld(game.x, game.y);
+      assert.ok(Math.abs(world.x - entry.worldX) < 1e-6 && Math.abs(world.y - entry.worldY) < 1e-6, entry.id);
+    }
+  });
+
+  it('shows fast travel statues at the game coordinates their world positions give', () => {
+    // Expected values worked out from the game table's positions: x = (Y - 157935) / 459, y = (X + 123930) / 459.
+    const statues: Array<[string, string, number, number]> = [
+      ['01ACCA6E4BDAA68220821FB05AB54E4D', 'Praia do Verão Eterno', -803.3244444, -564.8216993],
+      ['04CB216B487AD789C47E2DBA08B0B49F', 'Cabo Cerúleo da Neve Derretida', 85.0855556, 421.6428976],
+      ['16B14E084BBB4C71E9D07A9DC84B80BD', 'Campos do Verde Sagrado', -1456.6397821, 1385.7118736],
+    ];
+    for (const [guid, name, gameX, gameY] of statues) {
+      const statue = imported.find((entry) => entry.id === `Viagem rápida-${guid}`)!;
+      assert.equal(statue.name, name);
+      const game = coordinates.worldToGame(statue.worldX, statue.worldY);
+      assert.ok(Math.abs(game.x - gameX) < 1e-6 && Math.abs(game.y - gameY) < 1e-6, `${name}: ${game.x}, ${game.y}`);
+    }
+  });
+
+  it('runs the whole page order that is present, the missing optional scripts included', () => {
+    const full = loadPageScripts(present(WORLD_DATA_SCRIPTS));
+    assert.deepEqual(full.failures.filter((failure) => SHIPPED.has(failure.script)), []);
+    const result = buildImportedList(full.global);
+    assert.ok(result.imported.length > 0);
+    assert.deepEqual(result.duplicates, []);
+  });
+});
+
+describe('a failing world data script', () => {
+  it('stops only itself: later scripts run and the list falls back to the legacy points', () => {
+    const page = loadPageScripts(shippedInOrder, { overrides: { 'data/world-data.js': "throw new Error('broken data');" } });
+    assert.deepEqual(page.failures.map((failure) => failure.script), ['data/world-data.js']);
+    assert.ok(Array.isArray(page.global.PALWORLD_SUPPLEMENT));
+    assert.equal(typeof page.global.KelmoCoordinates?.worldToMap, 'function');
+    const { imported, legacy } = buildImportedList(page.global);
+    assert.deepEqual(imported, []);
+    assert.equal(legacy.length, 10);
+    assert.ok(legacy.every((entry) => entry.area === 'MainMap'));
+  });
+
+  it('keeps what it published before its error', () => {
+    const page = loadPageScripts(shippedInOrder, {
+      overrides: {
+        'data/supplement-data.js':
+          "globalThis.PALWORLD_SUPPLEMENT = [{ id: 'static-0123456789abcdef01', category: 'Sucata', name: 'Sucata', area: 'MainMap', worldX: 0, worldY: 0, x: 1024, y: 493.9 }]; throw new Error('cut short');",
+      },
+    });
+    assert.deepEqual(page.failures.map((failure) => failure.script), ['data/supplement-data.js']);
+    assert.equal(page.global.PALWORLD_POINT_OVERRIDES, undefined);
+    const { imported, addedCategories } = buildImportedList(page.global);
+    assert.equal(imported.at(-1)!.id, 'static-0123456789abcdef01');
+    assert.deepEqual(addedCategories, ['Sucata']);
+  });
+});
