@@ -88,6 +88,18 @@ describe('operation table', () => {
     assert.deepEqual(fixed, ['kelmoDesktop.onFullscreen', 'kelmoDesktop.onTracker']);
   });
 
+  it('lets a page fetch every pushed record but pointer samples, control actions and full-screen changes', () => {
+    const pushOnly: string[] = [];
+    for (const [bridge, table] of Object.entries(BRIDGES)) {
+      for (const [op, operation] of Object.entries(table.operations)) {
+        if (operation.kind !== 'subscription') continue;
+        if (operation.fetchedBy === null) pushOnly.push(`${bridge}.${op}`);
+        else assert.equal(table.operations[operation.fetchedBy]?.kind, 'request', `${bridge}.${op} fetched by ${operation.fetchedBy}`);
+      }
+    }
+    assert.deepEqual(pushOnly, ['kelmoDesktop.onFullscreen', 'kelmoDesktop.onMinimapPointer', 'kelmoDesktop.onControl']);
+  });
+
   it('offers the Generator window its own operations and the map page the language choice', () => {
     const ops = (bridge: keyof typeof BRIDGES) => Object.keys(BRIDGES[bridge].operations).sort();
     assert.deepEqual(ops('kelmoGeneratorWindow'), ['close', 'draft', 'give', 'history', 'init', 'onContext', 'overlay', 'palHistory', 'palImport', 'palStatus', 'palVerify', 'status']);

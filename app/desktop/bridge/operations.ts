@@ -29,6 +29,8 @@ export interface SubscriptionOperation {
   channel: string;
   /** Whether subscribing answers a function that detaches the listener. */
   remover: boolean;
+  /** The request of the same bridge that answers the current record, for a page that loads late. */
+  fetchedBy: string | null;
 }
 
 export type Operation = CallOperation | SubscriptionOperation;
@@ -55,11 +57,11 @@ const request = <S extends ServiceName>(service: S, method: MethodOf<S>, args: A
   call('request', service, method, args);
 const notice = <S extends ServiceName>(service: S, method: MethodOf<S>, args: ArgumentRule = 'none') =>
   call('notice', service, method, args);
-const subscription = (channel: string, remover = true): SubscriptionOperation => ({
-  kind: 'subscription',
-  channel,
-  remover,
-});
+const subscription = (
+  channel: string,
+  fetchedBy: string | null,
+  { remover = true }: { remover?: boolean } = {},
+): SubscriptionOperation => ({ kind: 'subscription', channel, remover, fetchedBy });
 
 const generatorCommon = {
   status: request('generator', 'status'),
@@ -71,7 +73,6 @@ const generatorCommon = {
   palHistory: request('generator', 'palHistory'),
   overlay: request('generator', 'overlay', 'value'),
   draft: call('request', 'generator', 'draft', 'value', true),
-  onContext: subscription('onContext'),
 };
 
 export const BRIDGES: Readonly<Record<BridgeName, BridgeTable>> = {
@@ -85,13 +86,13 @@ export const BRIDGES: Readonly<Record<BridgeName, BridgeTable>> = {
       fullscreen: notice('window', 'fullscreen'),
       overlay: notice('window', 'overlay', 'value'),
       toggleVisibility: notice('window', 'toggleVisibility'),
-      onFullscreen: subscription('onFullscreen', false),
+      onFullscreen: subscription('onFullscreen', null, { remover: false }),
       trackerStatus: request('tracker', 'status'),
       setCaptureRange: notice('tracker', 'setCaptureRange', 'value'),
-      onTracker: subscription('onTracker', false),
+      onTracker: subscription('onTracker', 'trackerStatus', { remover: false }),
       monitors: request('monitors', 'state'),
       selectMonitor: request('monitors', 'select', 'value'),
-      onMonitors: subscription('onMonitors'),
+      onMonitors: subscription('onMonitors', 'monitors'),
       minimapState: request('minimap', 'state'),
       toggleMinimap: request('minimap', 'toggle'),
       editMinimap: notice('minimap', 'edit', 'value'),
@@ -101,19 +102,19 @@ export const BRIDGES: Readonly<Record<BridgeName, BridgeTable>> = {
       expandMap: notice('minimap', 'expand'),
       configureMinimap: notice('minimap', 'configure', 'value'),
       minimapGesture: notice('minimap', 'gesture', 'pair'),
-      onMinimap: subscription('onMinimap'),
-      onMinimapPointer: subscription('onMinimapPointer'),
+      onMinimap: subscription('onMinimap', 'minimapState'),
+      onMinimapPointer: subscription('onMinimapPointer', null),
       shortcuts: request('shortcuts', 'bindings'),
       saveShortcuts: request('shortcuts', 'save', 'value'),
       captureShortcut: notice('shortcuts', 'capture', 'flag'),
-      onControl: subscription('onControl'),
+      onControl: subscription('onControl', null),
       updateState: request('updater', 'state'),
       checkUpdates: request('updater', 'check'),
       downloadUpdate: request('updater', 'download'),
       cancelUpdate: request('updater', 'cancel'),
       installUpdate: request('updater', 'install'),
       configureUpdates: request('updater', 'configure', 'value'),
-      onUpdates: subscription('onUpdates'),
+      onUpdates: subscription('onUpdates', 'updateState'),
       openWebsite: notice('system', 'openWebsite'),
       fishingState: request('fishing', 'state'),
       workState: request('work', 'state'),
@@ -121,9 +122,9 @@ export const BRIDGES: Readonly<Record<BridgeName, BridgeTable>> = {
       configureFishing: request('fishing', 'configure', 'value'),
       configureWork: request('work', 'configure', 'value'),
       configureChest: request('chest', 'configure', 'value'),
-      onFishing: subscription('onFishing'),
-      onWork: subscription('onWork'),
-      onChest: subscription('onChest'),
+      onFishing: subscription('onFishing', 'fishingState'),
+      onWork: subscription('onWork', 'workState'),
+      onChest: subscription('onChest', 'chestState'),
       systemLanguages: request('system', 'languages'),
     },
   },
@@ -137,8 +138,8 @@ export const BRIDGES: Readonly<Record<BridgeName, BridgeTable>> = {
       layout: request('lab', 'layout', 'value'),
       overlay: request('lab', 'overlay'),
       language: request('lab', 'language', 'value'),
-      onContext: subscription('onContext'),
-      onState: subscription('onState'),
+      onContext: subscription('onContext', 'init'),
+      onState: subscription('onState', 'init'),
     },
   },
   kelmoGenerator: {
@@ -147,6 +148,7 @@ export const BRIDGES: Readonly<Record<BridgeName, BridgeTable>> = {
     operations: {
       ...generatorCommon,
       language: request('generator', 'language', 'value'),
+      onContext: subscription('onContext', 'language'),
     },
   },
   kelmoGeneratorWindow: {
@@ -156,6 +158,7 @@ export const BRIDGES: Readonly<Record<BridgeName, BridgeTable>> = {
       ...generatorCommon,
       init: request('generator', 'init'),
       close: request('generator', 'close'),
+      onContext: subscription('onContext', 'init'),
     },
   },
   kelmoAppearance: {
@@ -164,7 +167,7 @@ export const BRIDGES: Readonly<Record<BridgeName, BridgeTable>> = {
     operations: {
       get: request('theme', 'get'),
       set: request('theme', 'set', 'value'),
-      onChange: subscription('onChange'),
+      onChange: subscription('onChange', 'get'),
     },
   },
 };
