@@ -6,11 +6,11 @@ import {
 } from '../../app/map/settings/settings-record.ts';
 import { STORAGE_WRITE_FAILED_CODE } from '../../app/map/settings/storage.ts';
 import { t, type LanguagePacks } from '../../app/map/settings/language-pack.ts';
+import { resolve } from '../../app/locale.ts';
 import { MemoryStorage } from '../fixtures/settings/memory-storage.ts';
 
 const fixture = (name: string) => readFileSync(new URL(`../fixtures/settings/${name}`, import.meta.url), 'utf8');
 
-const SUPPORTED = ['pt-BR', 'en-US', 'de-DE', 'fr-FR', 'ja-JP'];
 function environment(preferredLanguages: string[] = ['fr-FR']): SettingsEnvironment & { manualChoices: unknown[] } {
   const manualChoices: unknown[] = [];
   return {
@@ -18,8 +18,7 @@ function environment(preferredLanguages: string[] = ['fr-FR']): SettingsEnvironm
     manualChoices,
     resolveLanguage(languages, manual) {
       manualChoices.push(manual);
-      if (manual && SUPPORTED.includes(manual)) return manual;
-      return languages.find((language) => SUPPORTED.includes(language)) ?? 'en-US';
+      return resolve(languages, manual);
     },
     categoryIconDefault: (category) => (category === 'Viagem rápida' ? 30 : 25),
   };

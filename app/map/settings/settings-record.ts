@@ -2,6 +2,7 @@
 // migrations of older schema versions and the field-by-field check of what storage or a backup
 // file holds. Whatever is stored, loading gives a complete, usable record and never throws.
 
+import { FALLBACK_LANGUAGE, type LanguageCode } from '../../locale.ts';
 import {
   clamp, filteredRecord, finiteNumber, hasOwn, isRecord, putOwn, textList, type PlainRecord,
 } from './records.ts';
@@ -19,8 +20,7 @@ export type TrailStyle = 'line' | 'dash' | 'dots';
 
 export interface KelmoSettingsRecord {
   schemaVersion: number;
-  /** One of the 17 language codes. */
-  language: string;
+  language: LanguageCode;
   languageMode: LanguageMode;
   hideDone: boolean;
   autoDiscover: boolean;
@@ -76,7 +76,7 @@ export interface SettingsEnvironment {
   /** The page's preferred language tags, most wanted first. */
   preferredLanguages: readonly string[];
   /** Maps the tags and a manual choice onto one supported language code (the locale resolver). */
-  resolveLanguage(languages: readonly string[], manual?: string): string;
+  resolveLanguage(languages: readonly string[], manual?: string): LanguageCode;
   /** Default marker size of a category in pixels; bounds the per-category sizes when given. */
   categoryIconDefault?(category: string): number;
 }
@@ -100,15 +100,12 @@ export const SETTING_RANGES = {
 /** Per-category marker sizes, in per cent of the category's default size. */
 export const CATEGORY_SIZE_PERCENT = [50, 300] as const;
 
-/** The locale resolver's answer when nothing maps. */
-const FALLBACK_LANGUAGE = 'en-US';
-
 const DEFAULT_TRAIL_LENGTH = 300;
 
 /** Range used when a stored range is not a number or 0. */
 export const FALLBACK_DETAIL_RANGE = 600;
 
-export function defaultSettings(language: string): KelmoSettingsRecord {
+export function defaultSettings(language: LanguageCode): KelmoSettingsRecord {
   return {
     schemaVersion: SETTINGS_SCHEMA_VERSION,
     language,
@@ -250,10 +247,9 @@ const OPTIONAL_RULES: Record<string, FieldRule> = {
 const LANGUAGE_FIELDS = new Set(['language', 'languageMode']);
 
 /** The resolver's answer; its own last resort when it fails. */
-function resolvedLanguage(env: SettingsEnvironment, manual: string | undefined): string {
+function resolvedLanguage(env: SettingsEnvironment, manual: string | undefined): LanguageCode {
   try {
-    const language = env.resolveLanguage(env.preferredLanguages, manual);
-    return typeof language === 'string' ? language : FALLBACK_LANGUAGE;
+    return env.resolveLanguage(env.preferredLanguages, manual);
   } catch {
     return FALLBACK_LANGUAGE;
   }
