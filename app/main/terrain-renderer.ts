@@ -1,0 +1,292 @@
+// Draws the terrain of the area shown from square WebP tiles onto one canvas under every other
+// layer. Surface areas have two detail levels; while a tile of the wanted level is loading, loaded
+// tiles of the other level stand in, so zooming never flashes the background. Tiles are cached and
+// the cache is trimmed after each draw to what the view uses plus the newest entries.
+import { MAP_SIDE, type ViewOffset } from './view.ts';
+
+export interface TerrainView extends ViewOffset {
+  area: string;
+}
+
+/** The parts of an interior map the terrain reads. */
+export interface InteriorTiles {
+  tileColumns?: number;
+  tileRows?: number;
+  tiles?: ReadonlyArray<readonly [number, number]>;
+}
+
+export interface TileImage {
+  src: string;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+}
+
+export interface TerrainContext {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  imageSmoothingEnabled: boolean;
+  imageSmoothingQuality: ImageSmoothingQuality;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  drawImage(image: any, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
+}
+
+export interface TerrainEnvironment {
+  createImage(): TileImage;
+  requestFrame(callback: () => void): number;
+  cancelFrame(handle: number): void;
+  devicePixelRatio(): number;
+  interior(area: string): InteriorTiles | null;
+  /** Natural size of a loaded image; tiles are square. */
+  imageSize(image: TileImage): { width: number; height: number };
+}
+
+export const TERRAIN_BACKGROUND = '#071117';
+export const TILE_CACHE_LIMIT = 320;
+const INTERIOR_LEVEL = 2;
+const INTERIOR_TILE = 1024;
+const DEFAULT_INTERIOR_GRID = 4;
+
+export function isSurface(area: string): boolean {
+  return area === 'MainMap' || area === 'Tree';
+}
+
+export function surfaceLevel(zoom: number, dpr: number): 3 | 4 {
+  return zoom * dpr > 1.15 ? 4 : 3;
+}
+
+export function tileAddress(area: string, level: number, column: number, row: number): string {
+  if (area === 'MainMap') return `assets/map/mainmap/${level}/${column}/${row}.webp`;
+  if (area === 'Tree') return `assets/map/tree/${level}/${column}/${row}.webp`;
+  return `assets/map/dungeons/${area}/${column}/${row}.webp`;
+}
+
+export interface TileRange {
+  level: number;
+  size: number;
+  first: { column: number; row: number };
+  last: { column: number; row: number };
+}
+
+/** The tiles a view needs, with one extra tile on every side. */
+export function tileRange(view: TerrainView, width: number, height: number, dpr: number, interior: InteriorTiles | null): TileRange {
+  const surface = isSurface(view.area);
+  const level = surface ? surfaceLevel(view.zoom, dpr) : INTERIOR_LEVEL;
+  const size = surface ? MAP_SIDE / 2 ** level : INTERIOR_TILE;
+  const columns = surface ? 2 ** level : (interior?.tileColumns ?? DEFAULT_INTERIOR_GRID);
+  const rows = surface ? 2 ** level : (interior?.tileRows ?? DEFAULT_INTERIOR_GRID);
+  return {
+    level,
+    size,
+    first: {
+      column: Math.max(0, Math.floor(-view.x / view.zoom / size) - 1),
+      row: Math.max(0, Math.floor(-view.y / view.zoom / size) - 1),
+    },
+    last: {
+      column: Math.min(columns - 1, Math.floor((width - view.x) / view.zoom / size) + 1),
+      row: Math.min(rows - 1, Math.floor((height - view.y) / view.zoom / size) + 1),
+    },
+  };
+}
+
+interface CacheEntry {
+  image: TileImage;
+  ready: boolean;
+}
+
+interface Viewport {
+  clientWidth: number;
+  clientHeight: number;
+  insertBefore(node: any, child: any): any;
+  firstChild: any;
+  ownerDocument: Document;
+}
+
+export class TerrainRenderer {
+  readonly canvas: HTMLCanvasElement;
+  private readonly context: TerrainContext;
+  private readonly cache = new Map<string, CacheEntry>();
+  private lastKey = '';
+  private view: TerrainView | null = null;
+  private frame = 0;
+
+  constructor(
+    private readonly viewport: Viewport,
+    private readonly env: TerrainEnvironment,
+    context?: TerrainContext,
+  ) {
+    const canvas = viewport.ownerDocument.createElement('canvas');
+    canvas.id = 'terrain-canvas';
+    canvas.setAttribute('aria-hidden', 'true');
+    viewport.insertBefore(canvas, viewport.firstChild);
+    this.canvas = canvas;
+    this.context = context ?? (canvas.getContext('2d', { alpha: false }) as unknown as TerrainContext);
+  }
+
+  update(view: TerrainView, immediate = false): void {
+    const key = [view.area, view.x, view.y, view.zoom, this.viewport.clientWidth, this.viewport.clientHeight, this.dpr()].join('|');
+    if (key === this.lastKey && this.frame === 0) return;
+    this.lastKey = key;
+    this.view = { area: view.area, x: view.x, y: view.y, zoom: view.zoom };
+    if (immediate) {
+      if (this.frame) this.env.cancelFrame(this.frame);
+      this.frame = 0;
+      this.draw();
+    } else {
+      this.schedule();
+    }
+  }
+
+  schedule(): void {
+    if (this.frame) return;
+    this.frame = this.env.requestFrame(() => {
+      this.frame = 0;
+      this.draw();
+    });
+  }
+
+  /** Number of cached tiles; for the cache bound. */
+  get cacheSize(): number {
+    return this.cache.size;
+  }
+
+  draw(): void {
+    const view = this.view;
+    if (!view) return;
+    const dpr = this.dpr();
+    const width = this.viewport.clientWidth;
+    const height = this.viewport.clientHeight;
+    const canvasWidth = Math.round(width * dpr);
+    const canvasHeight = Math.round(height * dpr);
+    if (this.canvas.width !== canvasWidth) this.canvas.width = canvasWidth;
+    if (this.canvas.height !== canvasHeight) this.canvas.height = canvasHeight;
+    const ctx = this.context;
+    ctx.fillStyle = TERRAIN_BACKGROUND;
+    ctx.fillRect(0, 0, canvasWidth, canvasHeight);
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+
+    const surface = isSurface(view.area);
+    const interior = surface ? null : this.env.interior(view.area);
+    const listed = interior?.tiles ? new Set(interior.tiles.map(([c, r]) => `${c}/${r}`)) : null;
+    const range = tileRange(view, width, height, dpr, interior);
+    const used = new Set<string>();
+
+    for (let column = range.first.column; column <= range.last.column; column += 1) {
+      for (let row = range.first.row; row <= range.last.row; row += 1) {
+        if (listed && !listed.has(`${column}/${row}`)) continue;
+        const key = `${view.area}/${range.level}/${column}/${row}`;
+        used.add(key);
+        const entry = this.entry(key, tileAddress(view.area, range.level, column, row));
+        const rect = { x: column * range.size, y: row * range.size, size: range.size };
+        if (entry.ready) this.drawTile(entry.image, rect, view, dpr);
+        else if (surface) this.drawStandIns(view, range.level === 4 ? 3 : 4, rect, used, dpr);
+      }
+    }
+    this.evict(used);
+  }
+
+  private entry(key: string, src: string): CacheEntry {
+    const existing = this.cache.get(key);
+    if (existing) return existing;
+    const image = this.env.createImage();
+    const entry: CacheEntry = { image, ready: false };
+    image.onload = () => {
+      entry.ready = true;
+      this.schedule();
+    };
+    image.onerror = null;
+    image.src = src;
+    this.cache.set(key, entry);
+    return entry;
+  }
+
+  /** Draws the already loaded tiles of the other level that overlap a missing tile's square. */
+  private drawStandIns(view: TerrainView, level: number, missing: { x: number; y: number; size: number }, used: Set<string>, dpr: number): void {
+    const size = MAP_SIDE / 2 ** level;
+    const firstColumn = Math.floor(missing.x / size);
+    const lastColumn = Math.floor((missing.x + missing.size - 1e-9) / size);
+    const firstRow = Math.floor(missing.y / size);
+    const lastRow = Math.floor((missing.y + missing.size - 1e-9) / size);
+    for (let column = firstColumn; column <= lastColumn; column += 1) {
+      for (let row = firstRow; row <= lastRow; row += 1) {
+        const key = `${view.area}/${level}/${column}/${row}`;
+        const entry = this.cache.get(key);
+        if (!entry?.ready) continue;
+        used.add(key);
+        const tile = { x: column * size, y: row * size, size };
+        const left = Math.max(tile.x, missing.x);
+        const top = Math.max(tile.y, missing.y);
+        const right = Math.min(tile.x + size, missing.x + missing.size);
+        const bottom = Math.min(tile.y + size, missing.y + missing.size);
+        this.drawPart(entry.image, tile, { left, top, right, bottom }, view, dpr);
+      }
+    }
+  }
+
+  private drawTile(image: TileImage, tile: { x: number; y: number; size: number }, view: TerrainView, dpr: number): void {
+    this.drawPart(image, tile, { left: tile.x, top: tile.y, right: tile.x + tile.size, bottom: tile.y + tile.size }, view, dpr);
+  }
+
+  /** Draws the part of a tile's image that covers a map rectangle, edges rounded to device pixels. */
+  private drawPart(
+    image: TileImage,
+    tile: { x: number; y: number; size: number },
+    part: { left: number; top: number; right: number; bottom: number },
+    view: TerrainView,
+    dpr: number,
+  ): void {
+    const { width, height } = this.env.imageSize(image);
+    const scaleX = width / tile.size;
+    const scaleY = height / tile.size;
+    const left = Math.round((view.x + part.left * view.zoom) * dpr);
+    const right = Math.round((view.x + part.right * view.zoom) * dpr);
+    const top = Math.round((view.y + part.top * view.zoom) * dpr);
+    const bottom = Math.round((view.y + part.bottom * view.zoom) * dpr);
+    this.context.drawImage(
+      image,
+      (part.left - tile.x) * scaleX,
+      (part.top - tile.y) * scaleY,
+      (part.right - part.left) * scaleX,
+      (part.bottom - part.top) * scaleY,
+      left,
+      top,
+      right - left,
+      bottom - top,
+    );
+  }
+
+  private evict(used: Set<string>): void {
+    if (this.cache.size <= TILE_CACHE_LIMIT) return;
+    for (const [key, entry] of this.cache) {
+      if (this.cache.size <= TILE_CACHE_LIMIT) break;
+      if (used.has(key)) continue;
+      entry.image.onload = null;
+      this.cache.delete(key);
+    }
+  }
+
+  private dpr(): number {
+    return Math.max(1, this.env.devicePixelRatio() || 1);
+  }
+}
+
+/** The page's environment: real images, animation frames and the interior catalogue. */
+export function browserTerrainEnvironment(interiors: () => Record<string, InteriorTiles> | null): TerrainEnvironment {
+  return {
+    createImage: () => {
+      const image = new Image();
+      image.decoding = 'async';
+      return image as unknown as TileImage;
+    },
+    requestFrame: (callback) => requestAnimationFrame(callback),
+    cancelFrame: (handle) => cancelAnimationFrame(handle),
+    devicePixelRatio: () => window.devicePixelRatio,
+    interior: (area) => {
+      const maps = interiors();
+      return maps && Object.hasOwn(maps, area) ? maps[area] : null;
+    },
+    imageSize: (image) => {
+      const element = image as unknown as HTMLImageElement;
+      return { width: element.naturalWidth || 1, height: element.naturalHeight || 1 };
+    },
+  };
+}

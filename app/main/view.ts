@@ -1,0 +1,114 @@
+// The view math of the map page: where map point (0, 0) lies in the viewport and how many viewport
+// pixels one map unit takes. Pure functions, so the page wiring stays thin and testable.
+
+export interface ViewOffset {
+  x: number;
+  y: number;
+  zoom: number;
+}
+
+export interface ViewRecord extends ViewOffset {
+  iconScale: number;
+}
+
+/** Side of a surface area's map square, in map units. */
+export const MAP_SIDE = 2048;
+
+export const MIN_ZOOM = 0.18;
+/**
+ * The largest zoom anything is drawn for: level-4 tiles are 512 pixels over 128 map units, so at
+ * zoom 4 they are shown at their own resolution; further in only blurs the terrain.
+ */
+export const MAX_ZOOM = 4;
+
+export const FIT_TOP_MARGIN = 72;
+export const FIT_SIDE_MARGIN = 28;
+const FIT_MIN_ZOOM = 0.25;
+const FOCUS_TOP_INSET = 76;
+const WHEEL_LIMIT = 180;
+const WHEEL_RATE = 0.0018;
+
+/** The zoom a request leads to, or null when the request is not a number or changes nothing. */
+export function nextZoom(requested: unknown, current: number): number | null {
+  if (typeof requested !== 'number' || !Number.isFinite(requested)) return null;
+  const zoom = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, requested));
+  return Math.abs(zoom - current) < 0.0001 ? null : zoom;
+}
+
+/** The offset that keeps the map point under (anchorX, anchorY) in place while zooming. */
+export function zoomAbout(view: ViewOffset, zoom: number, anchorX: number, anchorY: number): ViewOffset {
+  const k = zoom / view.zoom;
+  return { zoom, x: anchorX - (anchorX - view.x) * k, y: anchorY - (anchorY - view.y) * k };
+}
+
+/** The offset that holds a map position on a viewport point at a zoom. */
+export function holdAt(focus: { x: number; y: number }, point: { x: number; y: number }, zoom: number): ViewOffset {
+  return { zoom, x: focus.x - point.x * zoom, y: focus.y - point.y * zoom };
+}
+
+export function wheelZoomFactor(deltaY: number): number {
+  const d = Math.max(-WHEEL_LIMIT, Math.min(WHEEL_LIMIT, Number.isFinite(deltaY) ? deltaY : 0));
+  return Math.exp(-WHEEL_RATE * d);
+}
+
+/** Icon scale for a zoom: 1 at zoom 1, a little smaller both further out and further in. */
+export function dynamicIconScale(zoom: number, dynamicIcons: boolean): number {
+  if (!dynamicIcons) return 1;
+  const z = Math.max(MIN_ZOOM, zoom);
+  return z <= 1 ? 0.82 + 0.18 * Math.sqrt(z) : 0.82 + 0.18 / Math.sqrt(z);
+}
+
+/** The whole area square fitted below the toolbar of a viewport. */
+export function fitView(width: number, height: number): ViewOffset {
+  const zoom = Math.max(
+    FIT_MIN_ZOOM,
+    Math.min(1, (width - 2 * FIT_SIDE_MARGIN) / MAP_SIDE, (height - FIT_TOP_MARGIN - FIT_SIDE_MARGIN) / MAP_SIDE),
+  );
+  return {
+    zoom,
+    x: (width - MAP_SIDE * zoom) / 2,
+    y: FIT_TOP_MARGIN + (height - FIT_TOP_MARGIN - MAP_SIDE * zoom) / 2,
+  };
+}
+
+/** The viewport point on which a followed player is held (below the toolbar outside the minimap). */
+export function focusCenter(width: number, height: number, minimapActive: boolean): { x: number; y: number } {
+  const top = minimapActive ? 0 : FOCUS_TOP_INSET;
+  return { x: width / 2, y: top + (height - top) / 2 };
+}
+
+/** Snaps a length to the device pixel grid. */
+export function snap(value: number, dpr: number): number {
+  return Math.round(value * dpr) / dpr;
+}
+
+/** Whether the view moved far enough since the last render to rebuild the markers. */
+export function needsRender(
+  view: ViewOffset,
+  last: ViewOffset & { at: number },
+  now: number,
+): boolean {
+  if (now - last.at <= 120) return false;
+  if (view.zoom !== last.zoom) return true;
+  // A first render leaves NaN offsets: any view differs from it.
+  if (!Number.isFinite(last.x) || !Number.isFinite(last.y)) return true;
+  return Math.abs(view.x - last.x) > 25 || Math.abs(view.y - last.y) > 25;
+}
+
+/** The rectangle in map units that a render considers: the viewport plus a 150-pixel margin. */
+export function renderRect(view: ViewOffset, width: number, height: number) {
+  const m = 150 / view.zoom;
+  return {
+    left: -view.x / view.zoom - m,
+    right: (width - view.x) / view.zoom + m,
+    top: -view.y / view.zoom - m,
+    bottom: (height - view.y) / view.zoom + m,
+  };
+}
+
+/** Pan gestures start only past this many pixels (|dx| + |dy|) from the press. */
+export const DRAG_THRESHOLD = 4;
+
+export function movedPastThreshold(dx: number, dy: number): boolean {
+  return Math.abs(dx) + Math.abs(dy) > DRAG_THRESHOLD;
+}
