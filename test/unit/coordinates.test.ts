@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { createDungeonInteriors, type InteriorCatalogue } from '../../app/dungeon-interiors.ts';
 import { createMapCoordinates } from '../../app/map-coordinates.ts';
 import { format, metrics } from '../../app/navigation-metrics.ts';
+import { loadMapCoordinates } from '../../app/world/node-coordinates.ts';
 import { LAB_WORLD_DATA_SCRIPTS } from '../../app/world/page-order.ts';
 import { loadPageScripts } from '../support/page-loader.ts';
 
@@ -103,6 +105,13 @@ describe('KelmoCoordinates', () => {
     assert.equal(surfaceOnly.areaOf(-3000, 4000, -25165), 'MainMap');
     assert.equal(surfaceOnly.worldToMap(0, 0, 'dg_fixed_grass_1'), null);
     assert.equal(surfaceOnly.interiors, null);
+  });
+
+  it('loads outside a page from the interior catalogue file', () => {
+    const fromFile = loadMapCoordinates(fileURLToPath(new URL('../fixtures/world/interiors.json', import.meta.url)));
+    assert.deepEqual(Object.keys(fromFile.bounds), Object.keys(coordinates.bounds));
+    assert.equal(fromFile.areaOf(3500, 4000, -25165), 'dg_fixed_grass_2');
+    assert.deepEqual(Object.keys(loadMapCoordinates().bounds).slice(0, 2), ['MainMap', 'Tree']);
   });
 
   it('is published for the Lab page from its three scripts', () => {

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { buildImportedList } from '../../app/world/list-building.ts';
 import type { MapPoint } from '../../app/world/map-point.ts';
 import { LATE_WORLD_DATA_SCRIPTS, WORLD_DATA_PAGE_ORDER, WORLD_DATA_SCRIPTS } from '../../app/world/page-order.ts';
-import { loadPageScripts, resolvePageScript } from '../support/page-loader.ts';
+import { loadPageScripts, repoRoot, resolvePageScript } from '../support/page-loader.ts';
 
 // The scripts this folder ships; the rest of the page order comes from other data sets.
 const SHIPPED = new Set([
@@ -30,6 +31,17 @@ describe('world data in page order', () => {
     assert.equal(new Set(WORLD_DATA_SCRIPTS).size, WORLD_DATA_SCRIPTS.length);
     const optional = [...WORLD_DATA_PAGE_ORDER, ...LATE_WORLD_DATA_SCRIPTS].filter((entry) => entry.optional);
     assert.deepEqual(optional.map((entry) => entry.script), ['data/tower-links.js', 'data/search-pals.js']);
+  });
+
+  const indexPage = path.join(repoRoot, 'app/index.html');
+  it('is the order in which the map page lists its scripts', { skip: !existsSync(indexPage) }, () => {
+    const sources = [...readFileSync(indexPage, 'utf8').matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+    const positions = [...WORLD_DATA_SCRIPTS, ...LATE_WORLD_DATA_SCRIPTS.map((entry) => entry.script)].map((script) => {
+      const index = sources.findIndex((source) => source === script || source.endsWith(`/${script}`));
+      assert.ok(index >= 0, `the map page does not list ${script}`);
+      return index;
+    });
+    assert.deepEqual(positions, [...positions].sort((a, b) => a - b));
   });
 
   const page = loadPageScripts(shippedInOrder);
