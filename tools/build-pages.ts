@@ -39,7 +39,8 @@ async function buildEntry(entry: string): Promise<void> {
     ...names.map((name) => `globalThis[${JSON.stringify(name)}] = published[${JSON.stringify(name)}];`),
   ].join('\n');
   await build({
-    stdin: { contents, resolveDir: path.dirname(entry), sourcefile: path.basename(entry), loader: 'ts' },
+    // The stub must not carry the entry's own name, or its import would resolve to the stub itself.
+    stdin: { contents, resolveDir: path.dirname(entry), sourcefile: `${path.basename(entry, '.page.ts')}.publish.ts`, loader: 'ts' },
     bundle: true,
     format: 'iife',
     target: 'es2022',
