@@ -1,6 +1,4 @@
 // The theme get and set operations.
-import { emit } from './shell-windows.ts';
-import { PUSH } from './push-channels.ts';
 import type { ShellContext } from './shell-context.ts';
 import { isTheme, writeTheme, type ShellTheme } from './theme.ts';
 
@@ -21,10 +19,7 @@ export function createAppearance(ctx: ShellContext): Appearance {
       } catch {
         // The theme stays in force for this run.
       }
-      emit(ctx, 'theme', value);
-      for (const window of [ctx.state.labWindow, ctx.state.generatorWindow]) {
-        if (ctx.windowAlive(window)) ctx.push(PUSH.theme.bridge, PUSH.theme.channel, value, window.id);
-      }
+      ctx.pushes.theme(value);
       return value;
     },
   };

@@ -4,7 +4,6 @@ import { installPageHandlers } from './page-lifecycle.ts';
 import type { Rect } from './platform/shell-platform.ts';
 import type { ShellContext } from './shell-context.ts';
 import type { PlacementFactory, PointerPolling } from './shell-ports.ts';
-import { emit } from './shell-windows.ts';
 import { APP_ICON, createTray } from './tray.ts';
 
 export const MAP_PAGE = 'index.html';
@@ -110,11 +109,11 @@ export function createWindows(ctx: ShellContext, parts: WindowParts): void {
 
   full.on('enter-full-screen', () => {
     ctx.fit();
-    emit(ctx, 'fullscreen', true);
+    ctx.pushes.fullscreen(true);
   });
   full.on('leave-full-screen', () => {
     ctx.fit();
-    emit(ctx, 'fullscreen', false);
+    ctx.pushes.fullscreen(false);
   });
 
   view.loadPage(MAP_PAGE);

@@ -2,7 +2,6 @@
 // the edit flag with the mouse rule, and the minimap and monitor state records.
 import type { Display } from './platform/shell-platform.ts';
 import type { MinimapControl, ShellContext } from './shell-context.ts';
-import { emit } from './shell-windows.ts';
 
 export interface MinimapMode extends MinimapControl {
   display(): Display;
@@ -14,7 +13,7 @@ export interface MinimapMode extends MinimapControl {
   displayChanged(displayId: number): void;
 }
 
-export interface MonitorState {
+export type MonitorState = {
   selectedId: number;
   displays: {
     id: number;
@@ -24,7 +23,7 @@ export interface MonitorState {
     width: number;
     height: number;
   }[];
-}
+};
 
 export function createMinimapMode(ctx: ShellContext): MinimapMode {
   const { state, platform } = ctx;
@@ -96,7 +95,7 @@ export function createMinimapMode(ctx: ShellContext): MinimapMode {
         state.view!.focus();
       }
     }
-    emit(ctx, 'minimap', miniState());
+    ctx.pushes.minimap(miniState());
   };
 
   const enter = () => {
@@ -141,23 +140,23 @@ export function createMinimapMode(ctx: ShellContext): MinimapMode {
       if (on === active) return miniState();
       if (on) enter();
       else leave();
-      emit(ctx, 'minimap', miniState());
+      ctx.pushes.minimap(miniState());
       ctx.updateTray();
       return miniState();
     },
     refreshDisplays() {
       if (!ctx.windowsReady()) return;
       if (active) setMiniBounds();
-      emit(ctx, 'minimap', miniState());
-      emit(ctx, 'monitors', monitorState());
+      ctx.pushes.minimap(miniState());
+      ctx.pushes.monitors(monitorState());
     },
     displayChanged(displayId: number) {
       if (displayId === store().displayId()) return;
       store().select(displayId);
       store().save();
       if (active) setMiniBounds();
-      emit(ctx, 'monitors', monitorState());
-      emit(ctx, 'minimap', miniState());
+      ctx.pushes.monitors(monitorState());
+      ctx.pushes.minimap(miniState());
     },
   };
 }

@@ -1,7 +1,6 @@
 // What happens around the map page's loads: the replay on every load, the first-load start of the
 // reader and the Lab, and the recovery from a lost renderer.
 import type { ShellContext } from './shell-context.ts';
-import { emit } from './shell-windows.ts';
 
 /** Every load: the assists restore themselves, the last tracker records and the minimap state are replayed. */
 export function replayOnLoad(ctx: ShellContext): void {
@@ -10,11 +9,11 @@ export function replayOnLoad(ctx: ShellContext): void {
   services.chest.restore();
   const tracker = services.tracker;
   if (tracker) {
-    emit(ctx, 'tracker', tracker.lastEvent);
-    if (tracker.lastPosition) emit(ctx, 'tracker', tracker.lastPosition);
-    if (tracker.lastActors) emit(ctx, 'tracker', tracker.lastActors);
+    ctx.pushes.tracker(tracker.lastEvent);
+    if (tracker.lastPosition) ctx.pushes.tracker(tracker.lastPosition);
+    if (tracker.lastActors) ctx.pushes.tracker(tracker.lastActors);
   }
-  emit(ctx, 'minimap', ctx.minimap.miniState());
+  ctx.pushes.minimap(ctx.minimap.miniState());
 }
 
 export function firstLoad(ctx: ShellContext): void {

@@ -1,10 +1,112 @@
-// The handler the shell serves its bridge with. Until the operation table's dispatcher is wired in,
-// every request answers the empty result and every notice is dropped.
+// The handlers the bridge dispatcher serves the pages from, over the running shell. A service that
+// is not built yet is left out: the dispatcher then answers its requests with the empty result.
+import { isSupported } from '../locale.ts';
+import { createBridgeDispatcher } from './bridge/dispatch.ts';
+import type { BridgeServices, GeneratorHandlers, LabHandlers } from './bridge/services.ts';
 import type { BridgeHandler } from './bridge/wire.ts';
+import type { GeneratorResult } from './services/generator-types.ts';
+import type { Shell } from './shell.ts';
 
-export function createShellBridgeHandler(): BridgeHandler {
-  return {
-    request: async () => null,
-    notice: () => {},
+const BUSY: GeneratorResult = { ok: false, code: 'busy' };
+
+/** Item gives and pal imports run one at a time, whichever window asks. */
+export function generatorLock() {
+  let held = false;
+  return async (run: () => Promise<GeneratorResult>): Promise<GeneratorResult> => {
+    if (held) return BUSY;
+    held = true;
+    try {
+      return await run();
+    } finally {
+      held = false;
+    }
   };
+}
+
+export function bridgeServices(shell: Shell): Partial<BridgeServices> {
+  const { ctx, minimap, appearance } = shell;
+  const { state, services, platform } = ctx;
+  const full = () => state.fullWindow!;
+  const exclusive = generatorLock();
+
+  const labContext = () => ({ language: state.labLanguage, overlay: ctx.windowAlive(state.labWindow), integrated: true });
+  const generatorContext = () => ({ language: state.generatorLanguage, overlay: ctx.windowAlive(state.generatorWindow) });
+
+  const handlers: Partial<BridgeServices> = {
+    window: {
+      quit: () => platform.quit(),
+      minimize: () => ctx.owner()?.minimize(),
+      hide: () => ctx.owner()?.hide(),
+      fullscreen() {
+        if (minimap.active) minimap.setMinimap(false);
+        full().setFullScreen(!full().isFullScreen());
+      },
+      overlay(flag) {
+        if (!minimap.active) full().setAlwaysOnTop(!!flag, 'screen-saver');
+      },
+      toggleVisibility: () => ctx.toggleVisible(),
+    },
+    system: { languages: () => shell.systemLanguages() } as BridgeServices['system'],
+    minimap: {
+      state: () => minimap.miniState(),
+      toggle: () => minimap.setMinimap(!minimap.active),
+      edit: (flag: unknown) => minimap.setEditing(flag === true),
+      expand: () => minimap.setMinimap(false),
+    } as Partial<BridgeServices['minimap']> as BridgeServices['minimap'],
+    monitors: { state: () => minimap.monitorState() } as Partial<BridgeServices['monitors']> as BridgeServices['monitors'],
+    fishing: services.fishing,
+    work: services.work,
+    chest: services.chest,
+    generator: {
+      status: () => services.generator.status(),
+      give: (request: unknown) => exclusive(() => services.generator.give(request)),
+      history: () => services.generator.history(),
+      palStatus: () => services.palGenerator.status(),
+      palImport: (request: unknown) => exclusive(() => services.palGenerator.give(request)),
+      palVerify: (request: unknown) => services.palGenerator.verify(request),
+      palHistory: () => services.palGenerator.history(),
+      init: () => ({ ...generatorContext(), tab: state.generatorTab }),
+      language(tag: unknown) {
+        if (isSupported(tag)) {
+          state.generatorLanguage = tag;
+          if (ctx.windowAlive(state.generatorWindow)) ctx.pushes.generatorContext(generatorContext(), ['generator']);
+        }
+        return generatorContext();
+      },
+    } as Partial<GeneratorHandlers> as GeneratorHandlers,
+    theme: { get: () => appearance.get(), set: (value: unknown) => appearance.set(value) },
+  };
+  if (services.tracker) {
+    const tracker = services.tracker;
+    handlers.tracker = {
+      status: () => tracker.lastEvent,
+      setCaptureRange: (metres: unknown) => tracker.configureCapture(metres),
+    };
+  }
+  if (services.lab) {
+    const lab = services.lab;
+    handlers.lab = {
+      init: async () => ({ ...(await lab.init()), context: labContext() }),
+      start: () => lab.start(),
+      stop: () => lab.stop(),
+      language(tag: unknown) {
+        if (isSupported(tag)) {
+          state.labLanguage = tag;
+          ctx.pushes.labContext(labContext());
+        }
+        return labContext();
+      },
+    } as Partial<LabHandlers> as LabHandlers;
+  }
+  return handlers;
+}
+
+/** The operation table's dispatcher over the shell's handlers. */
+export function createShellBridgeHandler(shell: Shell): BridgeHandler {
+  const handlers = bridgeServices(shell);
+  return createBridgeDispatcher({
+    windowsReady: () => shell.ctx.windowsReady(),
+    windows: () => shell.ctx.bridgeWindows(),
+    services: handlers,
+  });
 }

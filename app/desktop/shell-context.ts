@@ -1,7 +1,8 @@
 // What the shell's controllers share: the platform, the process state and the services. Each
 // controller adds its functions to the context, so the others can call them without importing
 // each other.
-import type { BridgeName } from './bridge/wire.ts';
+import type { BridgePush } from './bridge/push.ts';
+import type { BridgeWindows } from './bridge/trust.ts';
 import type { Clock } from './platform/clock.ts';
 import type { PageView, ShellPlatform, ShellWindow, Tray } from './platform/shell-platform.ts';
 import type { ChestService, FishingService, WorkService } from './services/assist-types.ts';
@@ -55,7 +56,7 @@ export interface MinimapControl {
   readonly editing: boolean;
   setMinimap(on: boolean): unknown;
   setEditing(on: boolean): void;
-  miniState(): unknown;
+  miniState(): Record<string, unknown>;
 }
 
 export interface ShellContext {
@@ -68,8 +69,10 @@ export interface ShellContext {
   state: ShellState;
   services: ShellServices;
   minimap: MinimapControl;
-  /** Pushes one record to a window's pages (the page view by default). */
-  push(bridge: BridgeName, channel: string, value: unknown, windowId?: string): void;
+  /** Pushes records to the pages that subscribe to them. */
+  pushes: BridgePush;
+  /** The windows whose pages take pushes and calls now (none while quitting). */
+  bridgeWindows(): BridgeWindows;
   windowAlive(window: ShellWindow | null): window is ShellWindow;
   rendererAlive(): boolean;
   windowsReady(): boolean;

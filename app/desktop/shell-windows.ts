@@ -1,12 +1,11 @@
 // The window-level functions of the shell: which windows live, who holds the page view, fitting the
 // view, bringing the full map back and the visibility toggle.
-import { PUSH, type PushKind } from './push-channels.ts';
 import type { ShellContext } from './shell-context.ts';
 import type { ShellWindow } from './platform/shell-platform.ts';
 
 type WindowFunctions = Pick<
   ShellContext,
-  'windowAlive' | 'rendererAlive' | 'windowsReady' | 'owner' | 'fit' | 'showFullMap' | 'toggleVisible' | 'push'
+  'windowAlive' | 'rendererAlive' | 'windowsReady' | 'owner' | 'fit' | 'showFullMap' | 'toggleVisible' | 'bridgeWindows'
 >;
 
 export function windowFunctions(ctx: ShellContext): WindowFunctions {
@@ -25,13 +24,13 @@ export function windowFunctions(ctx: ShellContext): WindowFunctions {
     rendererAlive,
     windowsReady,
     owner,
-    push(bridge, channel, value, windowId) {
-      if (state.quitting) return;
-      if (windowId === undefined) {
-        if (!rendererAlive()) return;
-        windowId = state.view!.id;
-      }
-      ctx.platform.bridge.push(windowId, bridge, channel, value);
+    bridgeWindows() {
+      if (state.quitting) return { map: null, lab: null, generator: null };
+      return {
+        map: rendererAlive() ? state.view!.id : null,
+        lab: windowAlive(state.labWindow) ? state.labWindow.id : null,
+        generator: windowAlive(state.generatorWindow) ? state.generatorWindow.id : null,
+      };
     },
     fit() {
       const holder = owner();
@@ -56,10 +55,4 @@ export function windowFunctions(ctx: ShellContext): WindowFunctions {
       }
     },
   };
-}
-
-/** Pushes one record of a kind to the map page (nothing while quitting or without a renderer). */
-export function emit(ctx: ShellContext, kind: PushKind, value: unknown): void {
-  const target = PUSH[kind];
-  ctx.push(target.bridge, target.channel, value);
 }

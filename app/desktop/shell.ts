@@ -30,7 +30,8 @@ import type {
   TrackerLinkFactory,
   UpdaterFactory,
 } from './shell-ports.ts';
-import { emit, windowFunctions } from './shell-windows.ts';
+import { windowFunctions } from './shell-windows.ts';
+import { createBridgePush } from './bridge/push.ts';
 import { readTheme, DEFAULT_THEME } from './theme.ts';
 import { updateTray } from './tray.ts';
 
@@ -118,12 +119,16 @@ export async function startShell(deps: ShellDeps): Promise<Shell | null> {
     updateTray: () => updateTray(ctx),
   } as ShellContext;
   Object.assign(ctx, windowFunctions(ctx));
+  ctx.pushes = createBridgePush(platform.bridge, () => ctx.bridgeWindows());
   const minimap = createMinimapMode(ctx);
   ctx.minimap = minimap;
   const services = ctx.services;
 
   // First phase, in order.
-  Object.assign(services, createAssists(factories, userData, (kind, value) => emit(ctx, kind, value)));
+  Object.assign(
+    services,
+    createAssists(factories, userData, (assist, assistState) => ctx.pushes[assist](assistState)),
+  );
   services.shortcuts = deps.shortcuts?.(ctx) ?? null;
   services.minimapStore = deps.minimapStore?.(ctx) ?? placeholderMinimapStore();
   services.updater = null;
@@ -138,10 +143,7 @@ export async function startShell(deps: ShellDeps): Promise<Shell | null> {
   if (!switches.testMode || switches.labMode) {
     services.lab = factories.lab({
       profileDirectory: path.join(userData, 'lab'),
-      emit: (labState) => {
-        emit(ctx, 'labState', labState);
-        if (ctx.windowAlive(state.labWindow)) ctx.push('kelmoLab', 'onState', labState, state.labWindow.id);
-      },
+      emit: (labState) => ctx.pushes.labState({ ...labState }),
     });
     platform.onBeforeQuit(() => disposeLab(ctx));
   }
@@ -156,7 +158,7 @@ export async function startShell(deps: ShellDeps): Promise<Shell | null> {
       userData,
       appFolder: ctx.appFolder,
       isQuitting: () => state.quitting,
-      emit: (event) => emit(ctx, 'tracker', event),
+      emit: (event) => ctx.pushes.tracker(event),
     }) ?? null;
   platform.onBeforeQuit(() => services.fishing.dispose());
   platform.onBeforeQuit(() => services.work.dispose());
@@ -174,7 +176,7 @@ export async function startShell(deps: ShellDeps): Promise<Shell | null> {
         userData,
         version: platform.version,
         enabled: platform.installed && !switches.testMode,
-        emit: (updateState) => emit(ctx, 'updates', updateState),
+        emit: (updateState) => ctx.pushes.updates(updateState as Record<string, unknown>),
       }) ?? null;
     createWindows(ctx, windowParts);
     services.shortcuts?.refresh(true);

@@ -57,7 +57,7 @@ test('nothing is pushed or shown while quitting or once the page is gone', async
   assert.equal(shell!.ctx.windowsReady(), false);
   assert.equal(shell!.minimap.setMinimap(true), null);
   const before = platform.bridge.pushes.length;
-  shell!.ctx.push('kelmoDesktop', 'onTracker', {});
+  shell!.ctx.pushes.tracker({ type: 'waiting' });
   assert.equal(platform.bridge.pushes.length, before);
 });
 
@@ -164,4 +164,55 @@ test('assist wiring: fishing pauses the others before input and keeps work pause
   assert.equal(assists.hooks.work.allowed(), false);
   assists.states.chest = { ...assists.states.chest, enabled: false };
   assert.equal(assists.hooks.work.allowed(), true, 'a disabled assist is never busy');
+});
+
+test('the bridge serves the map page through the operation table and nobody else', async () => {
+  const harness = await startHarness({ platform: { languages: ['de-DE', 'en'] } });
+  const { platform } = harness;
+  const view = () => ({ windowId: platform.views[0].id, page: 'index.html', topFrame: true });
+  const early = { windowId: 'view-1', page: 'index.html', topFrame: true };
+  assert.equal(await platform.bridge.request(early, 'kelmoDesktop', 'systemLanguages'), null, 'no windows yet');
+  bootToPage(harness);
+  assert.deepEqual(await platform.bridge.request(view(), 'kelmoDesktop', 'systemLanguages'), ['de-DE', 'en']);
+  assert.equal(await platform.bridge.request(view(), 'kelmoAppearance', 'get'), 'original');
+  assert.deepEqual(await platform.bridge.request(view(), 'kelmoDesktop', 'trackerStatus'), harness.tracker.lastEvent);
+  const frame = { ...view(), topFrame: false };
+  assert.equal(await platform.bridge.request(frame, 'kelmoDesktop', 'systemLanguages'), null);
+  const stranger = { ...view(), windowId: 'window-999' };
+  assert.equal(await platform.bridge.request(stranger, 'kelmoAppearance', 'get'), null);
+  const otherPage = { ...view(), page: 'labs/index.html' };
+  assert.equal(await platform.bridge.request(otherPage, 'kelmoDesktop', 'systemLanguages'), null);
+
+  const full = platform.window(FULL_TITLE);
+  platform.bridge.notice(view(), 'kelmoDesktop', 'fullscreen');
+  assert.equal(full.fullScreen, true);
+  platform.bridge.notice(frame, 'kelmoDesktop', 'fullscreen');
+  assert.equal(full.fullScreen, true, 'a notice from a frame is dropped');
+
+  platform.quit();
+  assert.equal(await platform.bridge.request(view(), 'kelmoAppearance', 'get'), null, 'nothing is served while quitting');
+});
+
+test('item gives and pal imports share one lock: a second one meanwhile answers busy', async () => {
+  let release: (value: { ok: boolean; code: string }) => void = () => {};
+  const harness = await startHarness({
+    deps: {
+      services: {
+        generator: () => ({
+          status: async () => ({ ok: true, code: 'ready' }),
+          give: () => new Promise((resolve) => (release = resolve)),
+          history: () => [],
+          dispose: () => {},
+        }),
+      },
+    },
+  });
+  const { platform } = harness;
+  bootToPage(harness);
+  const view = { windowId: platform.views[0].id, page: 'index.html', topFrame: true };
+  const first = platform.bridge.request(view, 'kelmoGenerator', 'give', { item: 'Wood', count: 1 });
+  assert.deepEqual(await platform.bridge.request(view, 'kelmoGenerator', 'palImport', {}), { ok: false, code: 'busy' });
+  release({ ok: true, code: 'delivered' });
+  assert.deepEqual(await first, { ok: true, code: 'delivered' });
+  assert.notDeepEqual(await platform.bridge.request(view, 'kelmoGenerator', 'palImport', {}), { ok: false, code: 'busy' });
 });
