@@ -1,0 +1,40 @@
+// The local player's identity as the page header shows it: one identity or none, set by fresh local
+// player samples and cleared when the sample ages out or the reading ends. The page draws the line
+// whenever `write` is called (and again on a language change) with `identityText`.
+
+import type { Clock, TimerHandle } from '../../desktop/platform/clock.ts';
+import { identityUpdate, type PlayerIdentity } from './sanitisers.ts';
+
+export interface IdentityLine {
+  /** Takes every tracker event, before any other handling. */
+  ingest(event: unknown): void;
+  current(): PlayerIdentity | null;
+}
+
+export function createIdentityLine(clock: Clock, write: (identity: PlayerIdentity | null) => void): IdentityLine {
+  let identity: PlayerIdentity | null = null;
+  let expiry: TimerHandle | null = null;
+
+  const stopExpiry = () => {
+    clock.clearTimeout(expiry);
+    expiry = null;
+  };
+
+  return {
+    ingest(event) {
+      const update = identityUpdate(event, clock.now());
+      if (update.action === 'keep') return;
+      stopExpiry();
+      identity = update.action === 'set' ? update.identity : null;
+      if (update.action === 'set') {
+        expiry = clock.setTimeout(() => {
+          expiry = null;
+          identity = null;
+          write(identity);
+        }, update.expiresInMs);
+      }
+      write(identity);
+    },
+    current: () => identity,
+  };
+}
