@@ -9,6 +9,8 @@
  *   TrackerLinkOptions {
  *     userDataDir: string                 // "offset-profiles" is created inside it
  *     appRoot: string                     // folder holding tracker/bin with the reader and its two files
+ *     readerDir?: string                  // the reader's folder itself, in place of appRoot's
+ *                                         // tracker/bin (the Lab runtime's reader folder in Lab mode)
  *     launcher: ProcessLauncher           // app/desktop/platform/process-launcher.ts
  *     clock: Clock                        // app/desktop/platform/clock.ts
  *     onEvent(event: TrackerEvent): void  // every event passed on to the page, in order
@@ -70,6 +72,7 @@ export interface ReaderCommand {
 export interface TrackerLinkOptions {
   userDataDir: string;
   appRoot: string;
+  readerDir?: string;
   launcher: ProcessLauncher;
   clock: Clock;
   onEvent(event: TrackerEvent): void;
@@ -99,7 +102,7 @@ interface ReaderRun {
 export function createTrackerLink(options: TrackerLinkOptions): TrackerLink {
   const { clock, launcher } = options;
   const isWindows = options.isWindows ?? (() => process.platform === 'win32');
-  const readerDir = path.join(options.appRoot, 'tracker', 'bin');
+  const readerDir = options.readerDir ?? path.join(options.appRoot, 'tracker', 'bin');
   const profileDir = path.join(options.userDataDir, 'offset-profiles');
 
   let current: ReaderRun | null = null;

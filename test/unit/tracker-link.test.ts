@@ -71,6 +71,11 @@ test('the reader starts with the live switches and gets the current range as soo
   assert.deepEqual(launches[0].written, [], 'nothing is written before the process runs');
   launches[0].handlers.spawn();
   assert.deepEqual(launches[0].written, ['{"type":"configure","protocolVersion":1,"captureRangeMeters":251,"diagnostics":false}\n']);
+
+  const lab = setup({ readerDir: path.join('/opt', 'lab', 'reader') });
+  lab.link.startTracker();
+  assert.equal(lab.launches[0].command, path.join('/opt', 'lab', 'reader', 'PalworldKelmoTracker.exe'));
+  assert.equal(lab.launches[0].args[5], path.join('/opt', 'lab', 'reader', 'pal-catalogue.json'));
 });
 
 test('the remembered events follow what the reader says', () => {
