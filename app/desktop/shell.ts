@@ -9,7 +9,7 @@ import { createAssists } from './assist-wiring.ts';
 import type { BridgeHandler } from './bridge/wire.ts';
 import { createWindows, type WindowParts } from './create-windows.ts';
 import { createMinimapMode, type MinimapMode } from './minimap-mode.ts';
-import { placeholderMinimapStore } from './minimap-placeholder-store.ts';
+import { createMinimapStore } from './minimap-profiles.ts';
 import { systemClock, type Clock } from './platform/clock.ts';
 import type { ShellPlatform } from './platform/shell-platform.ts';
 import { disposeGenerator, disposeLab, finalQuit, shellQuitStep } from './quit-sequence.ts';
@@ -130,7 +130,7 @@ export async function startShell(deps: ShellDeps): Promise<Shell | null> {
     createAssists(factories, userData, (assist, assistState) => ctx.pushes[assist](assistState)),
   );
   services.shortcuts = deps.shortcuts?.(ctx) ?? null;
-  services.minimapStore = deps.minimapStore?.(ctx) ?? placeholderMinimapStore();
+  services.minimapStore = deps.minimapStore?.(ctx) ?? createMinimapStore({ userDataDir: userData, clock });
   services.updater = null;
   services.placement = null;
   services.pointer = null;
