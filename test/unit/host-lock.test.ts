@@ -18,7 +18,7 @@ interface Run {
 
 /** Starts the real shell in test mode without a display, its per-user files in `profile`. */
 function startShellProcess(profile: string): Run {
-  const env = { ...process.env, KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: profile };
+  const env: NodeJS.ProcessEnv = { ...process.env, KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: profile };
   delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
