@@ -1,0 +1,42 @@
+// The map page's main script: starts the page and publishes its page-wide names.
+import { startMapPage } from './main/map-page.ts';
+import { pageModules } from './main/page-modules.ts';
+import { MapLabels } from './main/map-labels.ts';
+import { TerrainRenderer } from './main/terrain-renderer.ts';
+
+const page = startMapPage({ window, document, storage: window.localStorage }, pageModules());
+
+export const KelmoTerrainRenderer = TerrainRenderer;
+export const KelmoMapLabels = MapLabels;
+export const state = page.state;
+export const toast = page.toast;
+export const escapeHtml = page.escapeHtml;
+export const setLiveText = page.setLiveText;
+export const resetActorObservation = page.resetActorObservation;
+export const persistProfile = page.persistProfile;
+export const persistSettings = page.persistSettings;
+export const isCollected = page.isCollected;
+export const render = page.render;
+export const scheduleRender = page.scheduleRender;
+export const scheduleRangeRender = page.scheduleRangeRender;
+export const scheduleLabels = page.scheduleLabels;
+export const applyTransform = page.applyTransform;
+export const setZoom = page.setZoom;
+export const switchArea = page.switchArea;
+export const renderTiles = page.renderTiles;
+export const canvasView = page.canvasView;
+export const mapFocusCenter = page.mapFocusCenter;
+export const followedPlayerPoint = page.followedPlayerPoint;
+export const dynamicIconScale = page.dynamicIconScale;
+export const showPopup = page.showPopup;
+export const hidePopup = page.hidePopup;
+export const positionPopup = page.positionPopup;
+export const setMarkerMode = page.setMarkerMode;
+export const iconFor = page.iconFor;
+export const areaViews = page.areaViews;
+export const terrain = page.terrain;
+export const mapLabels = page.mapLabels;
+export const dungeonStates = page.dungeonStates;
+export const currentBindings = page.currentBindings;
+export const presenceObserver = page.presenceObserver;
+export const collectionStateObserver = page.collectionStateObserver;

@@ -1,0 +1,433 @@
+// Start-up of the map page: builds the state record and the layers in their fixed order, wires
+// the standing controls and, when the shell is there, the desktop bridge. Without the bridge the
+// page works on its own: the waiting texts stay, no player ever appears.
+import type { MapPoint } from '../world/map-point.ts';
+import { loadProfiles, persistProfile as writeProfile, type ProfileBook } from '../map/settings/profiles.ts';
+import { loadSettings, persistSettings as writeSettings } from '../map/settings/settings-record.ts';
+import { loadViewMode, storeViewMode, type ViewMode } from '../map/settings/view-mode.ts';
+import { addStaticFishingCategories, addTraderCategories } from '../map/settings/profile-additions.ts';
+import { setCollected as markCollected } from '../map/settings/collection.ts';
+import { STORAGE_WRITE_FAILED_TEXT, type KeyValueStorage, type StorageWrite } from '../map/settings/storage.ts';
+import type { KelmoRulesModule } from '../map/rules/kelmo-rules.ts';
+import { altitudeLabel as labelOfAltitude } from './altitude.ts';
+import { createFilterPanel } from './filter-panel.ts';
+import { iconFor, installIconFallback, type IconContext } from './icons.ts';
+import { canvasTextMeasure, MapLabels } from './map-labels.ts';
+import { createMarkerRenderer, type MarkerLayer } from './markers.ts';
+import { pageGlobals } from './page-globals.ts';
+import { createLiveText, createToast, escapeHtml } from './page-texts.ts';
+import { createPopup } from './popup.ts';
+import { createRenderScheduler } from './render-scheduler.ts';
+import type { CategoryServices, PointSetServices, PresentationServices } from './services.ts';
+import { createState, minimapActive, type MapPageState } from './state.ts';
+import { browserTerrainEnvironment, TerrainRenderer } from './terrain-renderer.ts';
+import { createViewController } from './view-controller.ts';
+
+/** What the page's other modules give the start-up: category table, point set, presentation. */
+export interface PageModules {
+  categories(rules: KelmoRulesModule | undefined): CategoryServices;
+  pointSet(context: { state: MapPageState; categories: CategoryServices; rules: KelmoRulesModule | undefined }): PointSetServices;
+  presentation(context: { state: MapPageState }): PresentationServices;
+  sections(categories: CategoryServices): { sections: readonly string[]; sectionOf(category: string): string };
+  markerLayer?(map: HTMLElement, viewport: HTMLElement): MarkerLayer | null;
+  warmIcon?(category: string, html: string, color: string): void;
+}
+
+export interface PageEnvironment {
+  window: Window;
+  document: Document;
+  storage: KeyValueStorage;
+}
+
+const AREA_TITLES: Readonly<Record<string, string>> = { MainMap: 'Palpagos e expansões', Tree: 'Árvore Mundial' };
+const WARM_SLOT = 5;
+const WAITING_TEXTS = { status: 'Aguardando Palworld' };
+
+export function startMapPage(env: PageEnvironment, modules: PageModules) {
+  const { window, document, storage } = env;
+  const rules = pageGlobals.KelmoRules as KelmoRulesModule | undefined;
+  const controls = pageGlobals.KelmoControls as { defaults?: Record<string, string>; markerTypes?: Record<string, string> } | undefined;
+  let language = 'pt-BR';
+  const translate = (text: string) => {
+    const i18n = pageGlobals.KelmoI18n;
+    return (i18n?.translate ?? i18n?.t)?.(text, language) ?? text;
+  };
+  const timers = {
+    now: () => Date.now(),
+    setTimeout: (callback: () => void, ms: number) => window.setTimeout(callback, ms),
+    clearTimeout: (handle: unknown) => window.clearTimeout(handle as number),
+  };
+  const toast = createToast({ document, translate, ...timers });
+  const setLiveText = createLiveText({ document, translate, ...timers });
+  const reportWrite = (write: StorageWrite) => {
+    if (!write.ok) toast(STORAGE_WRITE_FAILED_TEXT);
+  };
+
+  // 1, 2: bindings, observers, element handles.
+  const currentBindings = { ...(controls?.defaults ?? {}) };
+  const presenceObserver = rules ? new rules.PresenceObserver() : null;
+  const collectionStateObserver = rules ? new rules.CollectionStateObserver() : null;
+  const map = document.getElementById('map') as HTMLElement;
+  const viewport = document.getElementById('viewport') as HTMLElement;
+  const markers = document.getElementById('markers') as HTMLElement;
+  const liveMarkers = document.getElementById('live-markers') as HTMLElement;
+  const popupElement = document.getElementById('popup') as HTMLElement;
+  installIconFallback(document);
+
+  // 3: category table; the point set needs the state and comes after it.
+  const categories = modules.categories(rules);
+
+  // 4, 5: profiles and the active one.
+  const catalog = {
+    migrateProfile: () => undefined,
+    normalizedCategories: (list: unknown) => categories.normalizedCategories(list),
+    isPotential: (category: string) => categories.meta(category).potential === true,
+    defaultEnabled: () => Object.keys(categories.table).filter((category) => !categories.defaultOff.has(category)),
+  };
+  const loaded = loadProfiles(storage, catalog);
+  reportWrite(loaded.write);
+  const book: ProfileBook = loaded.book;
+  const profile = book.profiles.get(book.activeProfile) ?? {};
+
+  // 6: the state.
+  const settings = loadSettings(storage, {
+    preferredLanguages: [...(window.navigator.languages ?? [])],
+    resolveLanguage: (languages, manual) => (pageGlobals.KelmoLocale as { resolve(l: unknown, m?: unknown): any }).resolve(languages, manual),
+  });
+  const viewMode: ViewMode = loadViewMode(storage);
+  const progress = {
+    enabled: new Set(catalog.normalizedCategories(profile.enabled) ?? catalog.defaultEnabled()),
+    done: new Set(profile.done ?? []),
+    custom: [...(profile.custom ?? [])],
+    collectedAt: { ...profile.collectedAt },
+    manualCollection: { ...profile.manualCollection },
+    eggDiscoveries: { ...profile.eggDiscoveries },
+    fishingDiscoveries: { ...profile.fishingDiscoveries },
+    resourceDiscoveries: { ...profile.resourceDiscoveries },
+    chestDiscoveries: { ...profile.chestDiscoveries },
+  };
+  const state: MapPageState = createState(progress, settings, viewMode);
+  language = String(settings.language);
+
+  // 7: the point set and its lookups.
+  const pointSet = modules.pointSet({ state, categories, rules });
+  const presentation = modules.presentation({ state });
+  const completion = {
+    canMarkCollected: (point: MapPoint) => rules?.canMarkCollected(point) ?? true,
+    isCollected: (point: MapPoint) => (rules ? rules.collected(point, state.done) : state.done.has(point.id)),
+    referenceVisible: (point: MapPoint) => rules?.referenceVisible(point, state.viewMode, minimapActive(state)) ?? true,
+  };
+  const persistProfile = () => {
+    pointSet.dropCache();
+    reportWrite(writeProfile({ storage, book, state }));
+  };
+  const persistSettings = () => reportWrite(writeSettings(storage, state.settings));
+
+  const dungeonStates = new Map<string, { state: string }>();
+  const dungeonState = (point: MapPoint) => dungeonStates.get(point.id)?.state;
+  const iconContext: IconContext = {
+    glyph: (key) => categories.glyph(key),
+    crop: (key) => {
+      const crop = pageGlobals.KelmoWorldDetails?.crops?.[key];
+      return Array.isArray(crop) && crop.length === 5 ? (crop as unknown as [number, number, number, number, number]) : undefined;
+    },
+    isMineralCategory: (category) => categories.isMineral(category),
+    isMineralIconKey: (key) => categories.isMineralIconKey(key),
+    isDungeon: (point) => presentation.isDungeon(point as MapPoint),
+    eggDiscovery: (id) => (Object.hasOwn(state.eggDiscoveries, id) ? state.eggDiscoveries[id] : undefined),
+    liveEggKind: (id) => (state.liveObjects.length > 0 ? (state.liveEggByStatic?.get(id)?.kind as string | undefined) : undefined),
+    dungeonState: (point) => dungeonState(point as MapPoint),
+    fishingPointIcon: () => String(state.settings.fishingPointIcon),
+    isRainbowPal: () => false,
+    rainbowText: () => '',
+    nearbyPlayerIcon: () => categories.glyph('player') ?? categories.glyph('collectible') ?? '',
+    shipped: (path) => shippedIcons.has(path),
+  };
+  const shippedIcons = new Set<string>((pageGlobals.KELMO_SHIPPED_ICONS as string[] | undefined) ?? []);
+  const icon = (point: MapPoint) => iconFor(point, categories.meta(point.category), iconContext);
+
+  // 8: labels, marker layer, terrain.
+  const mapLabels = new MapLabels(viewport, { devicePixelRatio: () => window.devicePixelRatio, measure: canvasTextMeasure(document) });
+  const canvasMarkers = modules.markerLayer?.(map, viewport) ?? null;
+  const terrain = new TerrainRenderer(viewport, browserTerrainEnvironment(() => pageGlobals.KelmoDungeonInteriors?.maps ?? null));
+
+  let labelFrame = 0;
+  const scheduleLabels = () => {
+    if (labelFrame) return;
+    labelFrame = window.requestAnimationFrame(() => {
+      labelFrame = 0;
+      const layout = state.missionLayout;
+      const points = (state.visibleStatic ?? [])
+        .filter((point) => state.settings.showLabels || (point.category === 'Pessoal' && typeof point.note === 'string' && point.note !== ''))
+        .map((point) => ({
+          ...point,
+          x: layout?.get(point.id)?.x ?? point.x,
+          y: layout?.get(point.id)?.y ?? point.y,
+          size: categories.markerSize(point.category),
+          labelMaxWidth: presentation.isDungeon(point) ? 360 : 200,
+        }));
+      mapLabels.update(points, view.canvasView(), state.settings.showLabels === true);
+    });
+  };
+
+  const filterSections = modules.sections(categories);
+  let renderNow: () => void = () => {};
+  const scheduler = createRenderScheduler(() => renderNow(), timers);
+  const resetActorObservation = () => {
+    presenceObserver?.reset();
+    collectionStateObserver?.reset();
+    state.liveStatues = [];
+  };
+  const popup = createPopup({
+    state, document, viewport, popup: popupElement, categories, presentation, completion, icon,
+    gameCoordinates: (point) =>
+      Number.isFinite(point.worldX) && Number.isFinite(point.worldY) ? pageGlobals.KelmoCoordinates?.worldToGame(point.worldX, point.worldY) ?? null : null,
+    altitudeLabel: (point) => labelOfAltitude(point.worldZ, state.player?.z, state.settings.altitudeTolerance),
+    dungeonState,
+    markerTypes: () => Object.entries(controls?.markerTypes ?? { pin: 'Local' }).map(([key, name]) => ({ key, name: translate(name) })),
+    setCollected: (point, collected) => {
+      const result = markCollected({ storage, book, state }, point, collected, { canMarkCollected: completion.canMarkCollected }, Date.now());
+      pointSet.dropCache();
+      if (result.changed) reportWrite(result.write);
+    },
+    persistProfile,
+    render: () => renderNow(),
+    rebuildFilters: () => filters.build(),
+    toast,
+    translate,
+    translateTree: (root) => pageGlobals.KelmoI18n?.translatePage?.(root),
+    extendPopup: () => {},
+    inspecting: (flag) => (pageGlobals.KelmoMinimap as { inspecting?(f: boolean): void } | undefined)?.inspecting?.(flag),
+  });
+
+  const view = createViewController({
+    state, window, document, map, viewport, scheduler,
+    areaBoxes: () => pageGlobals.KelmoCoordinates?.bounds ?? { MainMap: {}, Tree: {} },
+    areaTitle: (area) => pageGlobals.KelmoDungeonInteriors?.maps?.[area]?.title ?? AREA_TITLES[area] ?? AREA_TITLES.MainMap,
+    terrain,
+    render: () => renderNow(),
+    hidePopup: popup.hidePopup,
+    scheduleLabels,
+    rebuildFilters: () => filters.build(),
+    resetActorObservation,
+    redrawMarkerLayer: () => {},
+    repaintPlayer: () => {},
+    updatePathMetrics: () => {},
+    redrawTrail: () => {},
+    followOff: () => {
+      state.follow = false;
+    },
+    rememberZoom: (zoom) => pageGlobals.KelmoMinimap?.rememberZoom?.(zoom),
+    panState: () => {},
+    canvasHit: () => false,
+  });
+
+  const staticFishingVisible = (point: MapPoint) => {
+    if (state.viewMode === 'map' && !minimapActive(state)) return true;
+    if (point.category !== 'Pontos de pesca') return true;
+    return !state.liveFishing.some((live) => live.area === point.area && (live.staticId === point.id || live.id === point.liveId));
+  };
+  const searchField = document.getElementById('search') as HTMLInputElement | null;
+  const markerRenderer = createMarkerRenderer({
+    state, document, map, viewport, markers, categories, pointSet, presentation, completion, icon, dungeonState,
+    searchText: () => searchField?.value ?? '',
+    canvasView: view.canvasView,
+    markerLayer: canvasMarkers,
+    missionLayout: (points) => {
+      const layoutOf = pageGlobals.KelmoPointPresentation?.missionLayout as ((...args: unknown[]) => unknown) | undefined;
+      const result = layoutOf?.(points, [], state.zoom, view.dynamicIconScale(), (category: string) => categories.markerSize(category));
+      return result instanceof Map ? (result as Map<string, { x: number; y: number }>) : new Map();
+    },
+    staticFishingVisible,
+    onRenderStart: view.noteRender,
+    renderLiveMarkers: () => liveMarkers.childElementCount,
+    scheduleLabels,
+    showPopup: popup.showPopup,
+    translate,
+    altitudeLabel: (point) => labelOfAltitude(point.worldZ, state.player?.z, state.settings.altitudeTolerance),
+  });
+  renderNow = markerRenderer.render;
+  const render = markerRenderer.render;
+
+  const filters = createFilterPanel({
+    state, document, categories, all: () => pointSet.all(), icon, persistProfile, render, translate,
+    sections: () => filterSections.sections,
+    sectionOf: (category) => filterSections.sectionOf(category),
+  });
+
+  // Personal markers.
+  const setMarkerMode = (on: boolean) => {
+    state.markerMode = on;
+    document.body.classList.toggle('marker-mode', on);
+    const button = document.getElementById('add-personal-marker');
+    if (button) {
+      button.classList.toggle('active', on);
+      button.setAttribute('aria-pressed', String(on));
+      button.textContent = on ? '× Cancelar marcador' : '＋ Marcador';
+    }
+    if (on) toast('Clique uma vez no mapa para adicionar o marcador');
+  };
+  viewport.addEventListener('click', (event) => {
+    if (!state.markerMode || state.dragMoved) return;
+    const target = event.target as Element | null;
+    if (target?.closest?.('.map-toolbar, #popup, .zoom-controls, .marker, .live-marker')) return;
+    const box = map.getBoundingClientRect();
+    const marker = {
+      id: `custom-${Date.now()}`,
+      category: 'Pessoal',
+      name: 'Minha marca',
+      note: '',
+      markerType: 'pin',
+      detail: 'Marca pessoal',
+      area: state.area,
+      x: (event.clientX - box.left) / state.zoom,
+      y: (event.clientY - box.top) / state.zoom,
+    };
+    state.custom = [...state.custom, marker];
+    state.enabled.add('Pessoal');
+    setMarkerMode(false);
+    persistProfile();
+    render();
+    filters.build();
+    popup.showPopup(marker as unknown as MapPoint, event);
+    (popupElement.querySelector('input[name="name"]') as HTMLInputElement | null)?.focus();
+  });
+
+  // 9: standing controls and pointer input.
+  const byId = (id: string) => document.getElementById(id);
+  const centre = () => ({ x: viewport.clientWidth / 2, y: viewport.clientHeight / 2 });
+  byId('zoom-in')?.addEventListener('click', () => view.setZoom(state.zoom * 1.2, centre().x, centre().y));
+  byId('zoom-out')?.addEventListener('click', () => view.setZoom(state.zoom / 1.2, centre().x, centre().y));
+  byId('toggle-sidebar')?.addEventListener('click', () => document.body.classList.toggle('sidebar-closed'));
+  byId('close-sidebar')?.addEventListener('click', () => document.body.classList.add('sidebar-closed'));
+  byId('add-personal-marker')?.addEventListener('click', () => setMarkerMode(!state.markerMode));
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && state.markerMode) setMarkerMode(false);
+  });
+  byId('map-area')?.addEventListener('change', (event) => {
+    state.follow = false;
+    state.manualArea = true;
+    view.switchArea((event.target as HTMLSelectElement).value, true);
+  });
+  searchField?.addEventListener('input', () => {
+    popup.hidePopup();
+    state.searchDestination = null;
+    scheduler.scheduleRender(120);
+  });
+  for (const button of document.querySelectorAll<HTMLElement>('[data-view-mode]')) {
+    button.addEventListener('click', () => applyViewMode(button.dataset.viewMode, true));
+  }
+  view.wirePointerInput();
+  filters.wireGlobalButtons();
+
+  // 10: the desktop bridge.
+  const desktop = pageGlobals.kelmoDesktop;
+  if (desktop) {
+    byId('minimize')?.addEventListener('click', () => desktop.minimize?.());
+    byId('close')?.addEventListener('click', () => desktop.quit?.());
+    byId('fullscreen')?.addEventListener('click', () => desktop.fullscreen?.());
+    desktop.onFullscreen?.((value) => {
+      const button = byId('fullscreen');
+      if (button) button.textContent = value ? '❐' : '□';
+    });
+    const trackerEvent = (event: unknown) => (pageGlobals.trackerEvent as ((e: unknown) => void) | undefined)?.(event);
+    desktop.onTracker?.(trackerEvent);
+    void desktop.trackerStatus?.().then(trackerEvent, () => undefined);
+    const pin = byId('pin-window');
+    pin?.addEventListener('click', () => {
+      const pinned = !pin.classList.contains('active');
+      pin.classList.toggle('active', pinned);
+      pin.textContent = pinned ? '◆' : '◇';
+      desktop.overlay?.(pinned);
+      toast(pinned ? 'Kelmo fixado sobre o jogo' : 'Janela não está mais fixada');
+    });
+  }
+  setLiveText(WAITING_TEXTS.status);
+
+  // 11: resize.
+  window.addEventListener('resize', () => {
+    view.applyTransform();
+    scheduler.scheduleRender(100);
+  });
+
+  // 12: profile selector, filters, settings application (no render).
+  const profileSelect = byId('profile-select') as HTMLSelectElement | null;
+  if (profileSelect) {
+    profileSelect.replaceChildren(...[...book.profiles.keys()].map((name) => {
+      const option = document.createElement('option');
+      option.value = name;
+      option.textContent = name;
+      return option;
+    }));
+    profileSelect.value = book.activeProfile;
+  }
+  filters.build();
+  state.follow = state.settings.trailFollow !== false;
+  document.documentElement.lang = String(state.settings.language);
+
+  // 13: interior maps in the area selector.
+  const areaSelect = byId('map-area') as HTMLSelectElement | null;
+  const interiors = Object.values(pageGlobals.KelmoDungeonInteriors?.maps ?? {});
+  if (areaSelect && interiors.length > 0) {
+    const group = document.createElement('optgroup');
+    group.label = 'Interiores de dungeons';
+    const collator = new Intl.Collator('pt-BR', { numeric: true });
+    for (const interior of [...interiors].sort((a, b) => collator.compare(a.title, b.title))) {
+      const option = document.createElement('option');
+      option.value = interior.id;
+      option.textContent = interior.title;
+      group.appendChild(option);
+    }
+    areaSelect.appendChild(group);
+  }
+
+  // 14: the main map, fitted.
+  view.switchArea('MainMap', true);
+
+  // 15: the stored view mode.
+  function applyViewMode(requested: unknown, byUser: boolean): void {
+    const stored = storeViewMode(storage, requested);
+    if (byUser) reportWrite(stored.write);
+    state.viewMode = stored.mode;
+    for (const button of document.querySelectorAll<HTMLElement>('[data-view-mode]')) {
+      button.classList.toggle('active', button.dataset.viewMode === stored.mode);
+    }
+    filters.build();
+    if (stored.mode === 'map') state.follow = false;
+    if (stored.mode === 'live') state.follow = true;
+    state.staticRenderSignature = '';
+    render();
+  }
+  applyViewMode(state.viewMode, false);
+
+  // 16, 17: one-time additions to the active profile's categories.
+  for (const addition of [addStaticFishingCategories(storage, state.enabled), addTraderCategories(storage, state.enabled)]) {
+    if (!addition.ran) continue;
+    reportWrite(addition.write);
+    persistProfile();
+    filters.build();
+    render();
+  }
+
+  // 19: icon warm-up in idle time; it only fills the marker layer's image cache.
+  const warmIcons = Object.keys(categories.table);
+  const idle = (callback: () => void) =>
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(callback) : window.setTimeout(callback, 50);
+  const warmSlot = () => {
+    for (const category of warmIcons.splice(0, WARM_SLOT)) {
+      const entry = categories.meta(category);
+      modules.warmIcon?.(category, icon({ id: `warm-${category}`, category } as MapPoint), entry.color ?? '#ffffff');
+    }
+    if (warmIcons.length > 0) idle(warmSlot);
+  };
+  if (modules.warmIcon) idle(warmSlot);
+
+  return {
+    state, book, currentBindings, categories, pointSet, terrain, mapLabels, canvasMarkers, dungeonStates,
+    presenceObserver, collectionStateObserver,
+    toast, escapeHtml, setLiveText, resetActorObservation, persistProfile, persistSettings,
+    render, scheduleLabels, setMarkerMode, ...popup, ...view, scheduleRender: scheduler.scheduleRender,
+    scheduleRangeRender: scheduler.scheduleRangeRender, buildFilters: filters.build, iconFor: icon,
+    isCollected: completion.isCollected,
+  };
+}

@@ -1,0 +1,323 @@
+// Static markers: which points of the area shown are drawn for the current view, filters and
+// search, and the page elements that draw them. Buttons are reused by point id and their markup
+// is rewritten only when it changed; an unchanged whole-view signature skips the build.
+import type { MapPoint } from '../world/map-point.ts';
+import { altitudeOf, showsAltitude, type MarkerAltitude } from './altitude.ts';
+import type { CategoryServices, CompletionServices, PointSetServices, PresentationServices } from './services.ts';
+import { minimapActive, type MapPageState } from './state.ts';
+import { renderRect } from './view.ts';
+
+/** Above this many markers the marker layer draws them instead of page elements. */
+export const ELEMENT_LIMIT = 350;
+/** While the marker layer is in use it keeps drawing until the count falls to this. */
+export const ELEMENT_LIMIT_WHILE_LAYER = 280;
+const DEFAULT_DETAIL_RANGE = 1200;
+const LINK_COLOR = '#d3af64';
+
+export interface MarkerEntry {
+  cluster: { x: number; y: number; points: MapPoint[] };
+  x: number;
+  y: number;
+  count: 1;
+  size: number;
+  color: string;
+  html: string;
+  eggSize?: string | null;
+  done: boolean;
+  altitude: MarkerAltitude | null;
+  title: string;
+}
+
+/** The 2D or GPU layer that takes over from page elements for large counts. */
+export interface MarkerLayer {
+  visible(): boolean;
+  set(entries: MarkerEntry[], view: { x: number; y: number; zoom: number; iconScale: number }): void;
+  hide(): void;
+}
+
+export interface MarkerPage {
+  state: MapPageState;
+  document: Document;
+  map: HTMLElement;
+  viewport: HTMLElement;
+  markers: HTMLElement;
+  categories: CategoryServices;
+  pointSet: PointSetServices;
+  presentation: PresentationServices;
+  completion: CompletionServices;
+  icon(point: MapPoint): string;
+  dungeonState(point: MapPoint): string | undefined;
+  searchText(): string;
+  canvasView(): { x: number; y: number; zoom: number; iconScale: number };
+  markerLayer: MarkerLayer | null;
+  /** Shifted drawing positions of mission markers; empty without the presentation module. */
+  missionLayout(points: MapPoint[]): Map<string, { x: number; y: number }>;
+  staticFishingVisible(point: MapPoint): boolean;
+  onRenderStart(): void;
+  renderLiveMarkers(): number;
+  scheduleLabels(): void;
+  showPopup(point: MapPoint, event: MouseEvent): void;
+  translate(text: string): string;
+  altitudeLabel(point: MapPoint): string;
+}
+
+export interface StaticSelection {
+  q: string;
+  rect: { left: number; right: number; top: number; bottom: number };
+}
+
+const inRect = (point: { x: number; y: number }, rect: StaticSelection['rect']) =>
+  point.x >= rect.left && point.x <= rect.right && point.y >= rect.top && point.y <= rect.bottom;
+
+export function insideRange(state: MapPageState, point: MapPoint): boolean {
+  const player = state.player;
+  if (!player || !Number.isFinite(point.worldX) || !Number.isFinite(point.worldY)) return false;
+  const setting = state.settings.detailRange;
+  const range = typeof setting === 'number' && setting !== 0 && Number.isFinite(setting) ? setting : DEFAULT_DETAIL_RANGE;
+  return Math.hypot(point.worldX - player.x, point.worldY - player.y) <= 100 * range;
+}
+
+export function markerAltitude(page: Pick<MarkerPage, 'state' | 'categories'>, point: MapPoint): MarkerAltitude | null {
+  const { state } = page;
+  if (!state.player) return null;
+  if (state.viewMode !== 'live' && !minimapActive(state)) return null;
+  if (!insideRange(state, point)) return null;
+  if (!showsAltitude(point.category, page.categories.meta(point.category).group ?? 'Outros')) return null;
+  return altitudeOf(point.worldZ, state.player.z, state.settings.altitudeTolerance);
+}
+
+export function detailVisible(page: MarkerPage, point: MapPoint, q: string): boolean {
+  const { state } = page;
+  if (!page.completion.referenceVisible(point)) return false;
+  if (!page.staticFishingVisible(point)) return false;
+  if (point.observationTowerId && state.enabled.has('Torres de observação')) return false;
+  if (point.dungeonHabitat) return false;
+  if (state.viewMode === 'map' || minimapActive(state)) return true;
+  const entry = page.categories.meta(point.category);
+  const group = entry.group ?? 'Outros';
+  if (
+    q === '' && entry.dense && point.category !== 'Habitats de Pals' && point.category !== 'Pals próximos' &&
+    group !== 'Estátuas' && group !== 'Pesca' && group !== 'Ovos'
+  ) {
+    return !state.player || !state.settings.proximityEnabled || insideRange(state, point);
+  }
+  return true;
+}
+
+/** The points of the area shown that pass the filters, the search and the view, presented. */
+export function selectStatic(page: MarkerPage, selection: StaticSelection): MapPoint[] {
+  const { state, pointSet, presentation, completion } = page;
+  const { q, rect } = selection;
+  const kept: MapPoint[] = [];
+  for (const raw of pointSet.all()) {
+    if (!inRect(raw, rect)) continue;
+    const point = presentation.present(raw);
+    if (!state.enabled.has(point.category)) continue;
+    const done = completion.isCollected(point);
+    const keepsVisible = pointSet.keepsCompletedVisible(point);
+    if (done && pointSet.isRespawnable(point) && !keepsVisible) continue;
+    if (state.settings.hideDone && done && !keepsVisible) continue;
+    if (q !== '' && state.searchDestination !== point.id) {
+      const text = `${point.name} ${point.detail ?? ''} ${point.category}`.toLowerCase();
+      if (!text.includes(q)) continue;
+    }
+    if (!detailVisible(page, point, q)) continue;
+    if (!inRect(point, rect)) continue;
+    kept.push(point);
+  }
+  return kept;
+}
+
+interface MarkerButton extends HTMLButtonElement {
+  kelmoHtml?: string;
+  kelmoPoint?: MapPoint;
+}
+
+export function createMarkerRenderer(page: MarkerPage) {
+  const elements = new Map<string, MarkerButton>();
+  let links: SVGSVGElement | null = null;
+
+  const linkLayer = () => {
+    if (links) return links;
+    links = page.document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    links.id = 'mission-position-links';
+    links.setAttribute('width', '1');
+    links.setAttribute('height', '1');
+    links.style.cssText = 'position:absolute;left:0;top:0;overflow:visible;pointer-events:none;z-index:3';
+    page.map.insertBefore(links, page.map.firstChild);
+    return links;
+  };
+
+  const drawLinks = (groups: Array<{ x: number; y: number; point: MapPoint }>) => {
+    const layer = linkLayer();
+    layer.replaceChildren();
+    for (const group of groups) {
+      if (group.x === group.point.x && group.y === group.point.y) continue;
+      const line = page.document.createElementNS('http://www.w3.org/2000/svg', 'line');
+      line.setAttribute('x1', String(group.point.x));
+      line.setAttribute('y1', String(group.point.y));
+      line.setAttribute('x2', String(group.x));
+      line.setAttribute('y2', String(group.y));
+      line.setAttribute('stroke', LINK_COLOR);
+      line.setAttribute('stroke-opacity', '0.6');
+      line.setAttribute('stroke-width', '1');
+      line.setAttribute('vector-effect', 'non-scaling-stroke');
+      layer.appendChild(line);
+    }
+  };
+
+  /** Completed points of the area's point set: one count for every render path. */
+  const completedCount = () => {
+    let count = 0;
+    for (const point of page.pointSet.all()) if (page.completion.isCollected(point)) count += 1;
+    return count;
+  };
+
+  const writeProgress = (shown: number) => {
+    const element = page.document.getElementById('progress');
+    if (!element) return;
+    element.textContent = `${completedCount()}${page.translate(' concluídos • ')}${shown}${page.translate(' exibidos')}`;
+  };
+
+  const signatureOf = (groups: Array<{ x: number; y: number; point: MapPoint }>) => {
+    const { state } = page;
+    const parts: string[] = [
+      state.area,
+      String(state.settings.iconSize),
+      JSON.stringify(state.settings.categorySizes ?? {}),
+      String(minimapActive(state) ? page.viewport.clientWidth : 0),
+      String(state.settings.fishingPointIcon),
+    ];
+    for (const { x, y, point } of groups) {
+      const altitude = markerAltitude(page, point);
+      const egg = point.eggSpawn ? `${point.icon ?? ''}:${point.eggSize ?? ''}` : (state.eggDiscoveries[point.id] ?? '');
+      parts.push([
+        point.id, x, y, point.category, point.icon ?? '', point.name, page.completion.isCollected(point) ? 1 : 0,
+        page.dungeonState(point) ?? 'unknown', altitude ? `${altitude.direction}${altitude.glyph}` : 'level', egg,
+      ].join(':'));
+    }
+    return parts.join('|');
+  };
+
+  const openPopup = (event: MouseEvent) => {
+    event.stopPropagation();
+    const button = event.currentTarget as MarkerButton;
+    if (page.state.dragMoved || !button.kelmoPoint) return;
+    page.showPopup(button.kelmoPoint, event);
+  };
+
+  const buildButton = (button: MarkerButton, point: MapPoint, x: number, y: number) => {
+    const { categories, completion } = page;
+    const entry = categories.meta(point.category);
+    const done = completion.isCollected(point);
+    const altitude = markerAltitude(page, point);
+    const classes = ['marker'];
+    if (entry.dense) classes.push('dense');
+    if (done) classes.push('done');
+    if (page.pointSet.keepsCompletedVisible(point)) classes.push('persistent-progress');
+    if (point.eggSize) classes.push(`egg-${point.eggSize}`);
+    if (altitude) classes.push(`altitude-${altitude.direction}`);
+    button.className = classes.join(' ');
+    button.style.left = `${x}px`;
+    button.style.top = `${y}px`;
+    button.style.setProperty('--marker-color', entry.color ?? '#ffffff');
+    button.style.setProperty('--marker-size', `${categories.markerSize(point.category)}px`);
+    let html = page.icon(point);
+    if (altitude) {
+      html += `<span class="altitude-indicator" aria-label="${altitude.direction === 'above' ? 'acima' : 'abaixo'}">${altitude.glyph}</span>`;
+    }
+    if (button.kelmoHtml !== html) {
+      button.innerHTML = html;
+      button.kelmoHtml = html;
+    }
+    button.title = `${point.name} — ${page.altitudeLabel(point)}`;
+    button.kelmoPoint = point;
+  };
+
+  function render(): void {
+    const { state } = page;
+    page.onRenderStart();
+    const q = page.searchText().trim().toLowerCase();
+    const rect = renderRect(state, page.viewport.clientWidth, page.viewport.clientHeight);
+    const kept = selectStatic(page, { q, rect });
+    if (state.liveObjects.length > 0 && state.liveEggByStatic) {
+      for (let i = 0; i < kept.length; i += 1) {
+        const egg = kept[i].eggSpawn ? state.liveEggByStatic.get(kept[i].id) : undefined;
+        if (egg) kept[i] = { ...kept[i], eggSize: egg.eggSize ?? null, icon: egg.icon ?? kept[i].icon };
+      }
+    }
+    state.visibleStatic = kept;
+    page.scheduleLabels();
+
+    const layout = page.missionLayout(kept);
+    state.missionLayout = layout;
+    const groups = kept.map((point) => {
+      const shifted = layout.get(point.id);
+      return { x: shifted ? shifted.x : point.x, y: shifted ? shifted.y : point.y, point };
+    });
+    drawLinks(groups);
+
+    const layer = page.markerLayer;
+    if (layer && groups.length > (layer.visible() ? ELEMENT_LIMIT_WHILE_LAYER : ELEMENT_LIMIT)) {
+      state.staticRenderSignature = '';
+      layer.set(groups.map(({ x, y, point }) => entryOf(point, x, y)), page.canvasView());
+      for (const button of elements.values()) button.remove();
+      elements.clear();
+      writeProgress(groups.length + page.renderLiveMarkers());
+      return;
+    }
+    layer?.hide();
+
+    const signature = signatureOf(groups);
+    if (signature === state.staticRenderSignature) {
+      writeProgress(groups.length + page.renderLiveMarkers());
+      return;
+    }
+    state.staticRenderSignature = signature;
+    const fresh = page.document.createDocumentFragment();
+    const drawn = new Set<string>();
+    for (const { x, y, point } of groups) {
+      drawn.add(point.id);
+      let button = elements.get(point.id);
+      if (!button) {
+        button = page.document.createElement('button') as MarkerButton;
+        button.type = 'button';
+        button.dataset.pointId = point.id;
+        button.addEventListener('click', openPopup);
+        elements.set(point.id, button);
+        fresh.appendChild(button);
+      }
+      buildButton(button, point, x, y);
+    }
+    if (fresh.childNodes.length > 0) page.markers.appendChild(fresh);
+    for (const [id, button] of elements) {
+      if (drawn.has(id)) continue;
+      button.remove();
+      elements.delete(id);
+    }
+    writeProgress(groups.length + page.renderLiveMarkers());
+  }
+
+  function entryOf(point: MapPoint, x: number, y: number): MarkerEntry {
+    const entry = page.categories.meta(point.category);
+    return {
+      cluster: { x, y, points: [point] },
+      x,
+      y,
+      count: 1,
+      size: page.categories.markerSize(point.category),
+      color: entry.color ?? '#ffffff',
+      html: page.icon(point),
+      eggSize: point.eggSize,
+      done: page.completion.isCollected(point),
+      altitude: markerAltitude(page, point),
+      title: point.name,
+    };
+  }
+
+  return {
+    render,
+    /** Marker buttons by point id, for the tests and the live layer's hit tests. */
+    elements: elements as ReadonlyMap<string, HTMLButtonElement>,
+  };
+}

@@ -1,0 +1,37 @@
+// Page-wide text helpers: the notice toast, markup escaping and the title bar status line.
+export { escapeHtml } from './icons.ts';
+
+export const TOAST_MS = 2200;
+
+export interface TextEnvironment {
+  document: Document;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  translate(text: string): string;
+}
+
+export function createToast(env: TextEnvironment): (text: string) => void {
+  let timer: unknown = null;
+  return (text) => {
+    const element = env.document.getElementById('toast');
+    if (!element) return;
+    element.textContent = String(text ?? '');
+    element.classList.add('show');
+    if (timer !== null) env.clearTimeout(timer);
+    timer = env.setTimeout(() => {
+      timer = null;
+      element.classList.remove('show');
+    }, TOAST_MS);
+  };
+}
+
+/** Writes the translated status and keeps the source text, so a language change can redo it. */
+export function createLiveText(env: TextEnvironment): (text: string) => void {
+  return (text) => {
+    const element = env.document.getElementById('live-text');
+    if (!element) return;
+    const source = String(text ?? '');
+    element.dataset.sourceText = source;
+    element.textContent = env.translate(source);
+  };
+}

@@ -1,0 +1,234 @@
+// The point popup: details, game coordinates, altitude, the completion button and the personal
+// marker editor. Every text from data, profiles or the reader is written as text; only the icon
+// fragment, which the icon builder makes from allowed paths and escaped texts, is markup.
+import type { MapPoint } from '../world/map-point.ts';
+import type { CategoryServices, CompletionServices, PresentationServices } from './services.ts';
+import type { MapPageState } from './state.ts';
+
+export const POPUP_MAX_WIDTH = 330;
+export const NAME_MAX = 80;
+export const NOTE_MAX = 240;
+export const DEFAULT_MARKER_NAME = 'Minha marca';
+
+const LIVE_GROUP_HIDDEN = new Set(['Jogadores']);
+
+export interface PopupPage {
+  state: MapPageState;
+  document: Document;
+  viewport: HTMLElement;
+  popup: HTMLElement;
+  categories: CategoryServices;
+  presentation: PresentationServices;
+  completion: CompletionServices;
+  icon(point: MapPoint): string;
+  gameCoordinates(point: MapPoint): { x: number; y: number } | null;
+  altitudeLabel(point: MapPoint): string;
+  dungeonState(point: MapPoint): string | undefined;
+  markerTypes(): Array<{ key: string; name: string }>;
+  setCollected(point: MapPoint, collected: boolean): void;
+  persistProfile(): void;
+  render(): void;
+  rebuildFilters(): void;
+  toast(text: string): void;
+  translate(text: string): string;
+  translateTree(root: HTMLElement): void;
+  /** Optional sections other modules add (rewards, navigation line, wild-pal details). */
+  extendPopup(point: MapPoint, popup: HTMLElement): void;
+  inspecting(flag: boolean): void;
+}
+
+/** Where the popup goes for a pointer position inside a viewport. */
+export function popupPlacement(
+  pointer: { x: number; y: number },
+  viewport: { width: number; height: number },
+  popupHeight: number,
+): { maxWidth: number; left: number; top: number } {
+  const w = Math.min(POPUP_MAX_WIDTH, viewport.width - 24);
+  const h = Math.min(popupHeight, viewport.height - 24);
+  return {
+    maxWidth: w,
+    left: Math.max(12, Math.min(pointer.x + 12, viewport.width - w - 12)),
+    top: Math.max(66, Math.min(pointer.y + 12, viewport.height - h - 12)),
+  };
+}
+
+export function completionLabel(done: boolean, potential: boolean, group: string, missionText: string | null): string {
+  if (done) return 'Mostrar novamente';
+  if (potential) return 'Ocultar este ponto possível';
+  if (group === 'Missões') return missionText ?? 'Marcar missão como concluída';
+  return 'Marcar como coletado';
+}
+
+export function createPopup(page: PopupPage) {
+  const { document, popup } = page;
+  let lastPointer = { clientX: 0, clientY: 0 };
+
+  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => {
+    const node = document.createElement(tag);
+    if (className) node.className = className;
+    if (text !== undefined) node.textContent = text;
+    return node;
+  };
+
+  function positionPopup(event?: { clientX: number; clientY: number }): void {
+    if (event) lastPointer = { clientX: event.clientX, clientY: event.clientY };
+    const box = page.viewport.getBoundingClientRect();
+    const width = page.viewport.clientWidth;
+    const height = page.viewport.clientHeight;
+    const place = popupPlacement(
+      { x: lastPointer.clientX - box.left, y: lastPointer.clientY - box.top },
+      { width, height },
+      popup.offsetHeight,
+    );
+    popup.style.maxWidth = `${place.maxWidth}px`;
+    popup.style.left = `${place.left}px`;
+    popup.style.top = `${place.top}px`;
+  }
+
+  function hidePopup(): void {
+    const wasOpen = !popup.hidden;
+    popup.hidden = true;
+    popup.replaceChildren();
+    page.state.popupPoint = undefined;
+    if (wasOpen) page.inspecting(false);
+  }
+
+  function personalEditor(point: MapPoint): HTMLElement {
+    const { state } = page;
+    const form = el('form', 'personal-editor');
+    const typeLabel = el('label', undefined, 'Ícone');
+    const type = el('select');
+    type.name = 'markerType';
+    for (const { key, name } of page.markerTypes()) {
+      const option = el('option', undefined, name);
+      option.value = key;
+      type.appendChild(option);
+    }
+    const types = page.markerTypes().map((entry) => entry.key);
+    type.value = types.includes(String(point.markerType)) ? String(point.markerType) : 'pin';
+    typeLabel.appendChild(type);
+
+    const nameLabel = el('label', undefined, 'Nome');
+    const name = el('input');
+    name.name = 'name';
+    name.required = true;
+    name.maxLength = NAME_MAX;
+    name.value = typeof point.name === 'string' && point.name !== '' ? point.name : DEFAULT_MARKER_NAME;
+    nameLabel.appendChild(name);
+
+    const noteLabel = el('label', undefined, 'Nota acima do marcador');
+    const note = el('textarea');
+    note.name = 'note';
+    note.maxLength = NOTE_MAX;
+    note.rows = 3;
+    note.placeholder = 'Ex.: voltar aqui para buscar quartzo';
+    note.value = typeof point.note === 'string' ? point.note : '';
+    noteLabel.appendChild(note);
+
+    const actions = el('div', 'popup-actions');
+    const save = el('button', 'primary', 'Salvar marcador');
+    save.type = 'submit';
+    const remove = el('button', 'danger', 'Excluir');
+    remove.type = 'button';
+    actions.append(save, remove);
+    form.append(typeLabel, nameLabel, noteLabel, actions);
+
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      const index = state.custom.findIndex((marker) => marker.id === point.id);
+      if (index >= 0) {
+        state.custom[index] = {
+          ...state.custom[index],
+          name: name.value.trim().slice(0, NAME_MAX) || DEFAULT_MARKER_NAME,
+          note: note.value.trim().slice(0, NOTE_MAX),
+          markerType: type.value,
+        };
+        // A new list, so the point list built from the old one is not served again.
+        state.custom = [...state.custom];
+      }
+      page.persistProfile();
+      hidePopup();
+      page.render();
+      page.rebuildFilters();
+      page.toast('Marcador salvo');
+    });
+    remove.addEventListener('click', () => {
+      state.custom = state.custom.filter((marker) => marker.id !== point.id);
+      state.done.delete(point.id);
+      page.persistProfile();
+      hidePopup();
+      page.render();
+      page.rebuildFilters();
+      page.toast('Marcador excluído');
+    });
+    return form;
+  }
+
+  function showPopup(raw: MapPoint, event: { clientX: number; clientY: number }): void {
+    const { state, categories, completion } = page;
+    page.inspecting(true);
+    state.dragMoved = false;
+    const point = page.presentation.present(raw);
+    state.popupPoint = point;
+    const entry = categories.meta(point.category);
+    const group = entry.group ?? 'Outros';
+
+    popup.replaceChildren();
+    popup.hidden = false;
+    const close = el('button', 'popup-close', '×');
+    close.type = 'button';
+    close.setAttribute('aria-label', 'Fechar');
+    close.addEventListener('click', hidePopup);
+
+    const head = el('div', 'popup-head');
+    const icon = el('span', 'popup-icon');
+    icon.style.setProperty('--marker-color', entry.color ?? '#ffffff');
+    icon.innerHTML = page.icon(point);
+    const titles = el('div', 'popup-titles');
+    titles.append(el('h3', 'popup-name', String(point.name ?? '')), el('span', 'popup-category', entry.label ?? point.category));
+    head.append(icon, titles);
+    popup.append(close, head, el('p', 'popup-detail', typeof point.detail === 'string' ? point.detail : ''));
+
+    const dungeon = page.dungeonState(point);
+    if (dungeon) {
+      popup.append(el('p', 'popup-note', dungeon === 'closed'
+        ? '🔒 Fechamento confirmado pelo jogo. O cadeado sai após a leitura confirmar a abertura.'
+        : 'Abertura confirmada pelo jogo.'));
+    }
+    if (entry.potential) popup.append(el('p', 'popup-note', 'Ponto possível de surgimento. A disponibilidade é confirmada pela leitura ao vivo.'));
+    if (typeof point.spawnCount === 'number') {
+      popup.append(el('p', 'popup-note', `${point.spawnCount} registros de surgimento agrupados nesta área.`));
+    }
+    const game = page.gameCoordinates(point);
+    if (game) {
+      const coords = el('p', 'popup-coords');
+      coords.append(el('b', undefined, 'X'), ` ${Math.round(game.x)} `, el('span', 'sep', '•'), ' ', el('b', undefined, 'Y'), ` ${Math.round(game.y)}`);
+      popup.append(coords);
+    }
+    popup.append(el('p', 'popup-altitude', page.altitudeLabel(point)));
+
+    const done = completion.isCollected(point);
+    let completionButton: HTMLButtonElement | null = null;
+    if (!entry.live && !LIVE_GROUP_HIDDEN.has(group) && completion.canMarkCollected(point) && point.category !== 'Pessoal') {
+      completionButton = el('button', `popup-complete${done ? ' done' : ''}`, completionLabel(done, !!entry.potential, group, null));
+      completionButton.type = 'button';
+      completionButton.addEventListener('click', () => {
+        const next = !completion.isCollected(point);
+        page.setCollected(point, next);
+        hidePopup();
+        page.render();
+        page.toast(next ? (entry.potential ? 'Ponto possível ocultado' : 'Marcado como coletado') : 'Ponto exibido novamente');
+      });
+      popup.append(completionButton);
+    }
+    if (Array.isArray(point.habitatNames) && point.habitatNames.length > 0) {
+      popup.append(el('p', 'popup-note', `${page.translate('dungeonHabitatReferences')} ${point.habitatNames.join(', ')}`));
+    }
+    if (point.category === 'Pessoal') popup.append(personalEditor(point));
+    page.translateTree(popup);
+    page.extendPopup(point, popup);
+    positionPopup(event);
+  }
+
+  return { showPopup, hidePopup, positionPopup };
+}

@@ -1,0 +1,48 @@
+// The seams the page's drawing code works through: the category table, the point set of the
+// area shown, presentation and completion. Start-up fills them from the page's modules.
+import type { MapPoint } from '../world/map-point.ts';
+import type { IconCategory } from './icons.ts';
+
+export interface CategoryEntry extends IconCategory {
+  color?: string;
+  label?: string;
+  group?: string;
+  dense?: boolean;
+  potential?: boolean;
+  defaultSize?: number;
+}
+
+export interface CategoryServices {
+  /** Category text to entry, in table order. */
+  table: Readonly<Record<string, CategoryEntry>>;
+  meta(category: string): CategoryEntry;
+  defaultOff: ReadonlySet<string>;
+  glyph(key: string): string | undefined;
+  normalizedCategories(list: unknown): string[] | null;
+  /** Marker icon size of a category in CSS pixels, under the current settings. */
+  markerSize(category: string): number;
+  isMineral(category: string): boolean;
+  isMineralIconKey(key: string): boolean;
+}
+
+export interface PointSetServices {
+  /** Points of the area shown, with discoveries and personal markers folded in. */
+  all(): MapPoint[];
+  /** Shown catalogue points of any area. */
+  byArea(area: string): readonly MapPoint[];
+  keepsCompletedVisible(point: MapPoint): boolean;
+  isRespawnable(point: MapPoint): boolean;
+  /** Drops the cached list after a progress change. */
+  dropCache(): void;
+}
+
+export interface PresentationServices {
+  present(point: MapPoint): MapPoint;
+  isDungeon(point: MapPoint): boolean;
+}
+
+export interface CompletionServices {
+  canMarkCollected(point: MapPoint): boolean;
+  isCollected(point: MapPoint): boolean;
+  referenceVisible(point: MapPoint): boolean;
+}

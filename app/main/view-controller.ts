@@ -1,0 +1,219 @@
+// The view of the page: one display transform of the map layer per animation frame, zooming,
+// switching areas with a remembered view per area, and the viewport's pointer input. Markers are
+// never rebuilt here; a render is asked for only when the view moved far enough.
+import type { RenderScheduler } from './render-scheduler.ts';
+import { minimapActive, type MapPageState } from './state.ts';
+import type { TerrainView } from './terrain-renderer.ts';
+import {
+  dynamicIconScale, fitView, focusCenter, holdAt, movedPastThreshold, needsRender, nextZoom, snap, wheelZoomFactor, zoomAbout,
+  type ViewRecord,
+} from './view.ts';
+
+export interface ViewPage {
+  state: MapPageState;
+  window: Window;
+  document: Document;
+  map: HTMLElement;
+  viewport: HTMLElement;
+  scheduler: RenderScheduler;
+  areaBoxes(): Readonly<Record<string, unknown>>;
+  areaTitle(area: string): string;
+  terrain: { update(view: TerrainView, immediate?: boolean): void } | null;
+  render(): void;
+  hidePopup(): void;
+  scheduleLabels(): void;
+  rebuildFilters(): void;
+  resetActorObservation(): void;
+  /** Layers that follow the view in the same frame (marker canvas, trail, player arrow). */
+  redrawMarkerLayer(view: ViewRecord): void;
+  repaintPlayer(): void;
+  updatePathMetrics(): void;
+  redrawTrail(): void;
+  followOff(): void;
+  rememberZoom(zoom: number): void;
+  panState(flag: boolean): void;
+  /** Whether a press at this point hits a marker on the marker canvas. */
+  canvasHit(event: PointerEvent): boolean;
+}
+
+export interface LastRender {
+  x: number;
+  y: number;
+  zoom: number;
+  at: number;
+}
+
+const BLOCKING_TARGETS = '.map-toolbar, #popup, .zoom-controls, .marker, .live-marker';
+
+export function createViewController(page: ViewPage) {
+  const { state, window, viewport, map } = page;
+  let transformFrame = 0;
+  let lastAppliedTransform: string | null = null;
+  const lastViewportRender: LastRender = { x: Number.NaN, y: Number.NaN, zoom: 0, at: 0 };
+  const areaViews = new Map<string, { zoom: number; x: number; y: number }>();
+  let pressX = 0;
+  let pressY = 0;
+
+  const dpr = () => Math.max(1, window.devicePixelRatio || 1);
+  const iconScale = () => dynamicIconScale(state.zoom, state.settings.dynamicIcons !== false);
+  const canvasView = (): ViewRecord => ({ x: state.x, y: state.y, zoom: state.zoom, iconScale: iconScale() });
+
+  function renderTiles(immediate = false): void {
+    page.terrain?.update({ ...canvasView(), area: state.area }, immediate);
+  }
+
+  function frame(): void {
+    transformFrame = 0;
+    const ratio = dpr();
+    const scale = iconScale();
+    const signature = [state.area, state.x, state.y, state.zoom, ratio, viewport.clientWidth, viewport.clientHeight, scale, minimapActive(state)].join('|');
+    if (signature === lastAppliedTransform) {
+      page.repaintPlayer();
+      return;
+    }
+    lastAppliedTransform = signature;
+    map.style.setProperty('--marker-screen-scale', String(scale / state.zoom));
+    map.style.setProperty('--marker-hover-scale', String((1.12 * scale) / state.zoom));
+    map.style.transform = `translate(${snap(state.x, ratio)}px, ${snap(state.y, ratio)}px) scale(${state.zoom})`;
+    page.updatePathMetrics();
+    page.redrawMarkerLayer(canvasView());
+    page.scheduleLabels();
+    if (needsRender(state, lastViewportRender, Date.now())) page.scheduler.scheduleRender(0);
+    const label = page.document.getElementById('zoom-label');
+    if (label) label.textContent = `${Math.round(100 * state.zoom)}%`;
+    page.repaintPlayer();
+    renderTiles(true);
+  }
+
+  function applyTransform(): void {
+    if (transformFrame) return;
+    transformFrame = window.requestAnimationFrame(frame);
+  }
+
+  /** Called by every render at its start. */
+  function noteRender(): void {
+    lastViewportRender.x = state.x;
+    lastViewportRender.y = state.y;
+    lastViewportRender.zoom = state.zoom;
+    lastViewportRender.at = Date.now();
+    renderTiles();
+  }
+
+  const mapFocusCenter = () => focusCenter(viewport.clientWidth, viewport.clientHeight, minimapActive(state));
+
+  function followedPlayerPoint(): { x: number; y: number } | null {
+    const player = state.player;
+    if (!state.follow || !player || player.area !== state.area) return null;
+    const mapX = player.mapX;
+    const mapY = player.mapY;
+    return typeof mapX === 'number' && typeof mapY === 'number' ? { x: mapX, y: mapY } : null;
+  }
+
+  function setZoom(requested: unknown, anchorX = viewport.clientWidth / 2, anchorY = viewport.clientHeight / 2, delay = 85): void {
+    page.hidePopup();
+    const zoom = nextZoom(requested, state.zoom);
+    if (zoom === null) return;
+    const player = followedPlayerPoint();
+    const next = player ? holdAt(mapFocusCenter(), player, zoom) : zoomAbout(state, zoom, anchorX, anchorY);
+    if (player) state.followTarget = { x: next.x, y: next.y };
+    state.x = next.x;
+    state.y = next.y;
+    state.zoom = zoom;
+    applyTransform();
+    page.scheduler.scheduleRender(delay);
+    page.rememberZoom(zoom);
+  }
+
+  function switchArea(area: string, fit = true): void {
+    if (!Object.hasOwn(page.areaBoxes(), area)) return;
+    if (!minimapActive(state) && area !== state.area) {
+      areaViews.set(state.area, { zoom: state.zoom, x: state.x, y: state.y });
+    }
+    page.resetActorObservation();
+    page.hidePopup();
+    state.area = area;
+    const select = page.document.getElementById('map-area') as HTMLSelectElement | null;
+    if (select) select.value = area;
+    const title = page.document.getElementById('visible-title');
+    if (title) title.textContent = page.areaTitle(area);
+    if (fit) {
+      const remembered = minimapActive(state) ? undefined : areaViews.get(area);
+      const view = remembered ?? fitView(viewport.clientWidth, viewport.clientHeight);
+      state.zoom = view.zoom;
+      state.x = view.x;
+      state.y = view.y;
+    }
+    const minimapZoom = state.minimap?.settings?.zoom;
+    if (minimapActive(state) && typeof minimapZoom === 'number') state.zoom = minimapZoom;
+    state.followTarget = null;
+    page.repaintPlayer();
+    renderTiles();
+    page.redrawTrail();
+    page.rebuildFilters();
+    page.render();
+    applyTransform();
+  }
+
+  function wirePointerInput(): void {
+    viewport.addEventListener('pointerdown', (event) => {
+      if (event.button !== 0) return;
+      if (page.canvasHit(event)) {
+        state.dragMoved = false;
+        return;
+      }
+      const target = event.target as Element | null;
+      if (target?.closest?.(BLOCKING_TARGETS)) return;
+      page.hidePopup();
+      state.drag = true;
+      state.dragMoved = false;
+      state.lastX = pressX = event.clientX;
+      state.lastY = pressY = event.clientY;
+      viewport.classList.add('dragging');
+      if (minimapActive(state)) page.panState(true);
+    });
+    window.addEventListener('pointermove', (event) => {
+      if (!state.drag) return;
+      if (!state.dragMoved) {
+        if (!movedPastThreshold(event.clientX - pressX, event.clientY - pressY)) return;
+        state.dragMoved = true;
+        page.followOff();
+      }
+      let dx = event.clientX - state.lastX;
+      let dy = event.clientY - state.lastY;
+      if (minimapActive(state)) {
+        const matrix = new DOMMatrix(window.getComputedStyle(viewport).transform || 'none');
+        const inverse = new DOMMatrix([matrix.a, matrix.b, matrix.c, matrix.d, 0, 0]).inverse();
+        const moved = inverse.transformPoint(new DOMPoint(dx, dy));
+        dx = moved.x;
+        dy = moved.y;
+      }
+      state.x += dx;
+      state.y += dy;
+      state.lastX = event.clientX;
+      state.lastY = event.clientY;
+      applyTransform();
+    });
+    window.addEventListener('pointerup', () => {
+      if (!state.drag) return;
+      state.drag = false;
+      viewport.classList.remove('dragging');
+      if (minimapActive(state)) page.panState(false);
+      page.scheduler.scheduleRender(0);
+    });
+    viewport.addEventListener(
+      'wheel',
+      (event) => {
+        event.preventDefault();
+        const box = viewport.getBoundingClientRect();
+        setZoom(state.zoom * wheelZoomFactor(event.deltaY), event.clientX - box.left, event.clientY - box.top, 145);
+      },
+      { passive: false },
+    );
+    viewport.addEventListener('contextmenu', (event) => event.preventDefault());
+  }
+
+  return {
+    applyTransform, noteRender, setZoom, switchArea, renderTiles, canvasView, mapFocusCenter, followedPlayerPoint,
+    dynamicIconScale: iconScale, wirePointerInput, areaViews,
+  };
+}
