@@ -18,6 +18,7 @@ import { pageGlobals } from './page-globals.ts';
 import { createLiveText, createToast, escapeHtml } from './page-texts.ts';
 import { createPopup } from './popup.ts';
 import { createRenderScheduler } from './render-scheduler.ts';
+import { SHIPPED_ICONS } from './shipped-icons.ts';
 import type { CategoryServices, PointSetServices, PresentationServices } from './services.ts';
 import { createState, minimapActive, type MapPageState } from './state.ts';
 import { browserTerrainEnvironment, TerrainRenderer } from './terrain-renderer.ts';
@@ -143,7 +144,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     nearbyPlayerIcon: () => categories.glyph('player') ?? categories.glyph('collectible') ?? '',
     shipped: (path) => shippedIcons.has(path),
   };
-  const shippedIcons = new Set<string>((pageGlobals.KELMO_SHIPPED_ICONS as string[] | undefined) ?? []);
+  const shippedIcons = new Set<string>(SHIPPED_ICONS);
   const icon = (point: MapPoint) => iconFor(point, categories.meta(point.category), iconContext);
 
   // 8: labels, marker layer, terrain.
