@@ -1,0 +1,66 @@
+// The map page served by the real browser host, with the shell behind its bridge.
+import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
+import { APP_FOLDER, startShell, type Shell } from '../../app/desktop/shell.ts';
+import { launchBrowser } from '../support/chromium.ts';
+import { repoRoot } from '../support/page-loader.ts';
+
+let browser: Browser;
+let host: BrowserHost;
+let shell: Shell;
+
+before(async () => {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-placeholder-'));
+  host = new BrowserHost({
+    appFolder: APP_FOLDER,
+    buildFolder: path.join(repoRoot, 'build', 'app'),
+    version: '0.1.0',
+    env: { LANGUAGE: 'de_DE:en', XDG_CONFIG_HOME: profile },
+    system: 'linux',
+    report: () => {},
+    exitProcess: () => {},
+    signals: false,
+  });
+  const started = await startShell({
+    platform: host,
+    env: { KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: profile },
+  });
+  assert.ok(started);
+  shell = started;
+  await host.start();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await host?.shutDown();
+});
+
+test('the map page loads from the host and its bridge reaches the shell', async () => {
+  // No display here, so no app window opened: hand the page the token its window would carry.
+  const view = shell.ctx.state.view!;
+  const token = host.tokens.issue(view.id);
+  const page = await browser.newPage();
+  await page.goto(`${host.pageUrl('index.html')}#token=${token}`);
+  await page.waitForFunction(() => (window as any).KelmoBridge?.connected() === true);
+  assert.ok(!page.url().includes('token'), 'the token leaves the address bar');
+  const languages = (await page.evaluate(() => (window as any).kelmoDesktop.systemLanguages())) as string[];
+  assert.deepEqual(languages.slice(0, 2), ['de-DE', 'en']);
+  assert.equal(await page.evaluate(() => (window as any).kelmoAppearance.get()), 'original');
+
+  await page.evaluate(() => {
+    (window as any).themes = [];
+    (window as any).kelmoAppearance.onChange((theme: string) => (window as any).themes.push(theme));
+  });
+  await shell.appearance.set('sakurajima');
+  await page.waitForFunction(() => (window as any).themes.includes('sakurajima'));
+
+  const outside = await browser.newPage();
+  await outside.goto(host.pageUrl('index.html')!);
+  assert.equal(await outside.evaluate(() => typeof (window as any).kelmoDesktop), 'undefined', 'no token, no bridge');
+});
