@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { KelmoRules } from '../../app/rules.page.ts';
 import type { ActorRecord, RulePoint } from '../../app/map/rules/records.ts';
+import { buildCategoryTable } from '../../app/map/categories/category-table.ts';
 import { STATUE_RELIC_TYPES } from '../../app/world/map-point.ts';
 
 const {
@@ -147,6 +148,25 @@ describe('match', () => {
   it('measures a point without height horizontally', () => {
     const flat = { ...point('f', 'Baús comuns', 1000), worldZ: undefined };
     assert.equal(match({ ...chest, z: 100000 }, [flat], groupOf), flat);
+  });
+});
+
+describe('matching with the map category table', () => {
+  it('links live chests, eggs and statues to the catalogue through the table groups', () => {
+    const table = buildCategoryTable();
+    const catalogue = [
+      point('chest', 'Baús elementais', 300),
+      point('spawn', 'Spawns de ovos', -5000),
+      point('lifmunk', 'Estátuas — Lifmunk', 5000, 0, { relicType: 'capture_power' }),
+      point('oil', 'Baús de Objetivos da Plataforma de Petróleo', 9000),
+    ];
+    const matcher = createMatcher(catalogue, table.groupOf);
+    const liveChest = { ...chest, group: undefined, category: 'Baús detectados' };
+    assert.equal(matcher(liveChest)?.id, 'chest');
+    assert.equal(matcher({ id: 'e', x: -5200, y: 0, category: 'Ovos comuns' })?.id, 'spawn');
+    assert.equal(matcher({ ...liveStatue, x: 5100 })?.id, 'lifmunk');
+    assert.equal(matcher({ ...liveChest, x: 8000 })?.id, 'oil');
+    assert.equal(matcher({ ...liveChest, x: 5000 }), null, 'a statue is no chest');
   });
 });
 
