@@ -134,7 +134,7 @@ describe('world details step', () => {
 
 describe('NPC identity', () => {
   it('names the trader category of an NPC code', () => {
-    const cases: Array<[object, string | null]> = [
+    const cases: Array<[Record<string, unknown>, string | null]> = [
       [{ code: 'MedalTrader' }, 'Comerciantes de Medalhas'],
       [{ npcId: 'Male_DarkTrader02' }, 'Comerciantes de Medalhas'],
       [{ code: 'BountyTrader', npcId: 'MedalTrader' }, 'Pagadores de recompensas'],
