@@ -1,0 +1,121 @@
+// Drawing positions for markers that would hide each other at the current zoom: alpha pals placed
+// by one actor on one spot are spread into a row, and mission markers step aside from pals and
+// NPCs. Distances are screen pixels; the result is in map units.
+import type { PresentablePoint } from './presentable-point.ts';
+
+export interface LayoutPosition {
+  x: number;
+  y: number;
+}
+
+/** Point id to its shifted drawing position, in map units. */
+export type LayoutMap = Map<string, LayoutPosition>;
+
+/** Category to icon size in pixels. */
+export type SizeOf = (category: string) => number;
+
+const SPREAD_CATEGORIES = new Set(['Pals Alfa', 'Pals lendários']);
+const RELEVANT_CATEGORIES = new Set([
+  'Pals Alfa', 'Pals lendários', 'Pals próximos', 'Alvos de recompensa', 'Mercadores', 'Comerciantes de Pals',
+  'Mercado Negro', 'Informantes de recompensa', 'NPCs e aldeões', 'NPCs próximos', 'Comerciantes de Medalhas',
+  'Pagadores de recompensas', 'Vendedores lendários',
+]);
+const ROW_GAP = 8;
+const CLEARANCE = 6;
+const MIN_STEP = 28;
+const STEPS = 12;
+
+interface Disc {
+  x: number;
+  y: number;
+  r: number;
+}
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+export function isMissionPoint(point: { category?: unknown }): boolean {
+  return typeof point.category === 'string' && (point.category === 'Missões' || point.category.startsWith('Missões '));
+}
+
+function relevant(point: PresentablePoint): boolean {
+  return isMissionPoint(point) || point.liveNpc === true || RELEVANT_CATEGORIES.has(point.category);
+}
+
+function spreadAlphaPals(points: readonly PresentablePoint[], z: number, diameter: (point: PresentablePoint) => number, layout: LayoutMap) {
+  const groups = new Map<string, PresentablePoint[]>();
+  for (const point of points) {
+    if (!SPREAD_CATEGORIES.has(point.category) || !point.nativeActor || !point.palCode) continue;
+    if (![point.worldX, point.worldY, point.worldZ, point.x, point.y].every(finite)) continue;
+    const key = JSON.stringify([point.area ?? 'MainMap', point.nativeActor, point.worldX, point.worldY, point.worldZ, point.x, point.y]);
+    const group = groups.get(key);
+    if (group) group.push(point);
+    else groups.set(key, [point]);
+  }
+  for (const group of groups.values()) {
+    if (group.length < 2 || new Set(group.map((point) => point.palCode)).size !== group.length) continue;
+    group.sort((a, b) => String(a.palCode).localeCompare(String(b.palCode)));
+    const widths = group.map(diameter);
+    const width = widths.reduce((sum, d) => sum + d, 0) + ROW_GAP * (group.length - 1);
+    let left = 0;
+    group.forEach((point, index) => {
+      const offset = left + widths[index] / 2 - width / 2;
+      layout.set(point.id, { x: point.x + offset / z, y: point.y });
+      left += widths[index] + ROW_GAP;
+    });
+  }
+}
+
+const clear = (x: number, y: number, r: number, obstacles: readonly Disc[]) =>
+  obstacles.every((disc) => Math.hypot(x - disc.x, y - disc.y) >= r + disc.r + CLEARANCE);
+
+/** The six tries of step k, in order: right, left, then the same one row below and one above. */
+const OFFSETS: ReadonlyArray<readonly [number, number]> = [[1, 0], [-1, 0], [1, 1], [-1, 1], [1, -1], [-1, -1]];
+
+function placeMission(x: number, y: number, r: number, obstacles: readonly Disc[]): LayoutPosition {
+  if (clear(x, y, r, obstacles)) return { x, y };
+  const step = Math.max(MIN_STEP, 2 * r + ROW_GAP);
+  for (let k = 1; k <= STEPS; k += 1) {
+    for (const [sx, sy] of OFFSETS) {
+      const cx = x + sx * k * step;
+      const cy = y + sy * step;
+      if (clear(cx, cy, r, obstacles)) return { x: cx, y: cy };
+    }
+  }
+  return { x, y };
+}
+
+export function missionLayout(
+  staticPoints: readonly PresentablePoint[],
+  livePoints: readonly PresentablePoint[],
+  zoom: number,
+  iconScale: number,
+  sizeOf: SizeOf,
+): LayoutMap {
+  const z = Math.max(0.001, finite(zoom) ? zoom : 0);
+  const s = Math.max(0.1, finite(iconScale) ? iconScale : 0);
+  const diameter = (point: PresentablePoint) => {
+    const size = sizeOf(point.category);
+    return (finite(size) ? size : 0) * s;
+  };
+  const layout: LayoutMap = new Map();
+  spreadAlphaPals(staticPoints, z, diameter, layout);
+
+  const obstacles: Disc[] = [];
+  for (const point of [...staticPoints, ...livePoints]) {
+    if (isMissionPoint(point) || !relevant(point)) continue;
+    const position = layout.get(point.id) ?? point;
+    if (!finite(position.x) || !finite(position.y)) continue;
+    obstacles.push({ x: position.x * z, y: position.y * z, r: diameter(point) / 2 });
+  }
+
+  const missions = staticPoints
+    .filter((point) => isMissionPoint(point) && finite(point.x) && finite(point.y))
+    .sort((a, b) => String(a.id).localeCompare(String(b.id)));
+  for (const mission of missions) {
+    const r = diameter(mission) / 2;
+    const placed = placeMission(mission.x * z, mission.y * z, r, obstacles);
+    obstacles.push({ ...placed, r });
+    layout.set(mission.id, { x: placed.x / z, y: placed.y / z });
+  }
+  return layout;
+}
