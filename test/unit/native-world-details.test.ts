@@ -120,6 +120,15 @@ describe('world details step', () => {
     assert.deepEqual(overrides.t499, { observationTowerId: 'w499' });
   });
 
+  it('has a five-number crop box for every landmark picture', () => {
+    for (const stem of Object.values(KelmoWorldDetailsApi.landmarkIcons)) {
+      const box = KelmoWorldDetailsApi.crops[stem];
+      assert.ok(Array.isArray(box) && box.length === 5 && box.every(Number.isFinite), stem);
+      const [left, top, width, height, side] = box;
+      assert.ok(left + width <= side && top + height <= side, `${stem} lies inside its picture`);
+    }
+  });
+
   it('publishes the page object after running on the page globals', () => {
     const scope: Record<string, unknown> = {
       PALWORLD_WORLD_DATA: [point('coin', 'Moedas de Cão')],
