@@ -1,0 +1,64 @@
+// Writes app/locales/native-names.js from the game data folder:
+//   node --import tsx tools/locales/build-native-names.ts <gamedata folder> [output folder]
+import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { supported } from '../../app/locale.ts';
+import { dataScript } from '../world/data-script.ts';
+import { buildGameNameTables, readJapaneseRows, SOURCE_FILES, type LanguageTexts, type GameNameTables } from './native-names.ts';
+
+const JAPANESE_FOLDER = 'l10n-extra/ja-JP-partial-2024-03';
+const JAPANESE_NAMES = ['DT_PalNameText', 'DT_ItemNameText', 'DT_SkillNameText'];
+const JAPANESE_DESCRIPTIONS = ['DT_SkillDescText'];
+
+function readJson(file: string): unknown {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`Cannot read ${file}: ${(error as Error).message}`);
+  }
+}
+
+function readLanguage(root: string, language: string): LanguageTexts | undefined {
+  const folder = path.join(root, 'l10n', language);
+  if (!existsSync(folder)) return undefined;
+  const texts: LanguageTexts = {};
+  for (const file of SOURCE_FILES) {
+    const full = path.join(folder, `${file}.json`);
+    if (existsSync(full)) texts[file] = readJson(full) as LanguageTexts[string];
+  }
+  return texts;
+}
+
+function readJapanese(root: string) {
+  const folder = path.join(root, JAPANESE_FOLDER);
+  if (!existsSync(folder)) return undefined;
+  const rows = (name: string) => {
+    const table = readJson(path.join(folder, `${name}.json`)) as Array<{ Rows?: Record<string, never> }>;
+    return table[0]?.Rows ?? {};
+  };
+  return readJapaneseRows(JAPANESE_NAMES.map(rows), JAPANESE_DESCRIPTIONS.map(rows));
+}
+
+export function buildFromGameData(root: string): GameNameTables {
+  const byLanguage: Record<string, LanguageTexts> = {};
+  for (const language of supported) {
+    const texts = readLanguage(root, language);
+    if (texts) byLanguage[language] = texts;
+  }
+  return buildGameNameTables(byLanguage, supported, readJapanese(root));
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const [gamedata, output] = process.argv.slice(2);
+  if (!gamedata) {
+    console.error('usage: build-native-names.ts <gamedata folder> [output folder]');
+    process.exit(2);
+  }
+  const outDir = output ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/locales');
+  const tables = buildFromGameData(path.resolve(gamedata));
+  const file = path.join(outDir, 'native-names.js');
+  writeFileSync(file, dataScript([['KELMO_NATIVE_NAMES', tables]]));
+  const counts = Object.entries(tables).map(([language, table]) => `${language} ${Object.keys(table).length}`);
+  console.log(`wrote ${file}: ${counts.join(', ')}`);
+}
