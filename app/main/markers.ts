@@ -202,7 +202,8 @@ export function createMarkerRenderer(page: MarkerPage) {
   const openPopup = (event: MouseEvent) => {
     event.stopPropagation();
     const button = event.currentTarget as MarkerButton;
-    if (page.state.dragMoved || !button.kelmoPoint) return;
+    // A press on a marker never starts a pan, so an earlier gesture's mark does not apply here.
+    if (!button.kelmoPoint) return;
     page.showPopup(button.kelmoPoint, event);
   };
 

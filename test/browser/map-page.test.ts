@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { fitView } from '../../app/main/view.ts';
+import { launchBrowser } from '../support/chromium.ts';
+import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
+import { repoRoot } from '../support/page-loader.ts';
+
+// Scripts the page lists that are not in the tree yet (or never ship): their failed loads are the
+// only console errors allowed.
+const listed = [...readFileSync(path.join(repoRoot, 'app/index.html'), 'utf8').matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+const absent = listed.filter((src) => !existsSync(path.join(repoRoot, 'build/app', src)) && !existsSync(path.join(repoRoot, 'app', src)));
+const expectedFailure = (text: string, url: string) =>
+  absent.some((src) => url.endsWith(`/${src}`) || text.includes(`/${src}'`));
+
+const VIEWPORT = { width: 1540, height: 940 };
+
+describe('the map page', () => {
+  let server: MapPageServer;
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  before(async () => {
+    server = await serveMapPage();
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: VIEWPORT });
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !expectedFailure(message.text(), message.location().url)) errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(server.url);
+    await page.waitForFunction(() => document.querySelectorAll('#markers .marker').length > 0);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const view = () => page.evaluate(() => {
+    const state = (globalThis as any).state;
+    return { area: state.area, zoom: state.zoom, x: state.x, y: state.y };
+  });
+  const visibleCategories = () =>
+    page.evaluate(() => [...new Set(((globalThis as any).state.visibleStatic as Array<{ category: string }>).map((p) => p.category))]);
+  const progress = () => page.locator('#progress').textContent();
+
+  test('opens fitted on the main map and draws its terrain tiles', async () => {
+    const size = await page.evaluate(() => ({ w: document.getElementById('viewport')!.clientWidth, h: document.getElementById('viewport')!.clientHeight }));
+    assert.deepEqual(await view(), { area: 'MainMap', ...fitView(size.w, size.h) });
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/assets/map/mainmap/3/')).length >= 16,
+    );
+    // The terrain draws once its tiles arrive: the map's centre stops showing the background colour.
+    await page.waitForFunction(() => {
+      const canvas = document.getElementById('terrain-canvas') as HTMLCanvasElement;
+      const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.round(canvas.width / 2), Math.round(canvas.height / 2), 1, 1).data;
+      return canvas.width > 0 && !(r === 7 && g === 17 && b === 23);
+    });
+    assert.equal(await page.locator('#live-text').textContent(), 'Aguardando Palworld');
+    assert.equal(await page.evaluate(() => (globalThis as any).state.player), null);
+  });
+
+  test('default-on categories show their markers and default-off ones do not', async () => {
+    const shown = await visibleCategories();
+    for (const category of ['Viagem rápida', 'Dungeons', 'Pals Alfa']) assert.ok(shown.includes(category), category);
+    for (const category of ['Estátuas — Lamball', 'Estátuas — Lifmunk', 'Habitats de Pals']) assert.ok(!shown.includes(category), category);
+    assert.equal(await page.locator('.filter-row[data-category="Viagem rápida"] input').isChecked(), true);
+    assert.equal(await page.locator('.filter-row[data-category="Estátuas — Lamball"] input').isChecked(), false);
+  });
+
+  test('switching to the World Tree and back keeps each view', async () => {
+    await page.click('#zoom-in');
+    await page.waitForFunction(() => document.getElementById('zoom-label')!.textContent !== '41%');
+    const zoomed = await view();
+    await page.selectOption('#map-area', 'Tree');
+    assert.equal(await page.locator('#visible-title').textContent(), 'Árvore Mundial');
+    const tree = await view();
+    assert.equal(tree.area, 'Tree');
+    assert.notEqual(tree.zoom, zoomed.zoom);
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/assets/map/tree/')));
+    await page.mouse.move(900, 500);
+    await page.mouse.down();
+    await page.mouse.move(960, 540, { steps: 4 });
+    await page.mouse.up();
+    const treeMoved = await view();
+    await page.selectOption('#map-area', 'MainMap');
+    assert.deepEqual(await view(), zoomed);
+    await page.selectOption('#map-area', 'Tree');
+    assert.deepEqual(await view(), treeMoved);
+    await page.selectOption('#map-area', 'MainMap');
+  });
+
+  test('a marker popup shows name, detail, game coordinates and altitude; marking it done lasts over a reload', async () => {
+    // A fast travel marker that nothing covers, so a click reaches it.
+    const id = await page.evaluate(() => {
+      for (const button of document.querySelectorAll<HTMLElement>('#markers .marker')) {
+        const point = ((globalThis as any).state.visibleStatic as Array<{ id: string; category: string }>).find((p) => p.id === button.dataset.pointId);
+        if (point?.category !== 'Viagem rápida') continue;
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit && button.contains(hit)) return point.id;
+      }
+      return null;
+    });
+    assert.ok(id, 'an uncovered fast travel marker is in view');
+    const marker = page.locator(`#markers .marker[data-point-id="${id}"]`);
+    const point = await page.evaluate((pointId) => (globalThis as any).state.visibleStatic.find((p: any) => p.id === pointId), id);
+    await marker.click({ force: true });
+    const popup = page.locator('#popup');
+    await popup.waitFor({ state: 'visible' });
+    assert.equal(await popup.locator('.popup-name').textContent(), point.name);
+    if (point.detail) assert.equal(await popup.locator('.popup-detail').textContent(), point.detail);
+    assert.match((await popup.locator('.popup-coords').textContent()) ?? '', /^X -?\d+ • Y -?\d+$/);
+    assert.match((await popup.locator('.popup-altitude').textContent()) ?? '', /^Altitude (-?[\d.]+ m|indisponível)$/);
+
+    const before = await progress();
+    assert.match(before ?? '', /^0 concluídos • \d+ exibidos$/);
+    await popup.getByRole('button', { name: 'Marcar como coletado' }).click();
+    await page.waitForFunction(() => document.getElementById('progress')!.textContent!.startsWith('1 concluídos'));
+    assert.equal(await popup.isHidden(), true);
+
+    await page.reload();
+    await page.waitForFunction(() => document.querySelectorAll('#markers .marker').length > 0);
+    assert.match((await progress()) ?? '', /^1 concluídos/);
+    assert.equal(await page.evaluate((pointId) => (globalThis as any).state.done.has(pointId), id), true);
+    // The same view shows the same count whichever way it was drawn.
+    await page.evaluate(() => ((globalThis as any).state.staticRenderSignature = ''));
+    await page.evaluate(() => (globalThis as any).render());
+    assert.match((await progress()) ?? '', /^1 concluídos/);
+  });
+
+  test('a personal marker can be placed, named, saved and deleted', async () => {
+    await page.click('#add-personal-marker');
+    assert.equal(await page.locator('#add-personal-marker').textContent(), '× Cancelar marcador');
+    await page.mouse.click(1000, 600);
+    const popup = page.locator('#popup');
+    await popup.waitFor({ state: 'visible' });
+    const name = popup.locator('input[name="name"]');
+    assert.equal(await name.evaluate((input) => input === document.activeElement), true);
+    await name.fill('  Base <b>norte</b>  ');
+    await popup.locator('textarea[name="note"]').fill('voltar aqui');
+    await popup.locator('select[name="markerType"]').selectOption('home');
+    await popup.getByRole('button', { name: 'Salvar marcador' }).click();
+    await page.waitForFunction(() => document.getElementById('toast')!.textContent === 'Marcador salvo');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kelmo-profiles-v1')!).Principal.custom);
+    assert.equal(stored.length, 1);
+    assert.deepEqual([stored[0].name, stored[0].note, stored[0].markerType], ['Base <b>norte</b>', 'voltar aqui', 'home']);
+    const marker = page.locator(`#markers .marker[data-point-id="${stored[0].id}"]`);
+    assert.equal(await marker.count(), 1);
+    assert.equal(await marker.locator('b').count(), 0, 'the name is text, not markup');
+
+    await marker.click({ force: true });
+    await popup.waitFor({ state: 'visible' });
+    assert.equal(await popup.locator('.popup-name').textContent(), 'Base <b>norte</b>');
+    await popup.getByRole('button', { name: 'Excluir' }).click();
+    await page.waitForFunction(() => document.getElementById('toast')!.textContent === 'Marcador excluído');
+    assert.equal(await marker.count(), 0);
+    assert.deepEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('kelmo-profiles-v1')!).Principal.custom), []);
+  });
+
+  test('no console error appears', () => {
+    assert.deepEqual(errors, []);
+  });
+});
