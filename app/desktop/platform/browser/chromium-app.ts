@@ -111,6 +111,7 @@ function browserEndpoint(child: ChildProcess): Promise<string> {
 
 export class ChromiumApp {
   private closed = false;
+  private crashed = false;
   private loadsSeen = 0;
   private loadsReported = -1;
 
@@ -162,7 +163,9 @@ export class ChromiumApp {
       if (targetId === this.targetId) this.finish();
     });
     cdp.on('Target.targetCrashed', ({ targetId, status }) => {
-      if (targetId === this.targetId) this.events.crash(String(status ?? 'crashed'));
+      if (targetId !== this.targetId) return;
+      this.crashed = true;
+      this.events.crash(String(status ?? 'crashed'));
     });
     cdp.on('Page.frameNavigated', ({ frame }, sessionId) => {
       if (sessionId !== session || frame.parentId) return;
@@ -263,9 +266,18 @@ export class ChromiumApp {
     await this.cdp.send('Page.bringToFront', {}, this.session);
   }
 
+  /** Loads the page again with its token (the page's bridge client takes it out of the address). */
   async reload(): Promise<void> {
     if (this.closed) return;
-    await this.cdp.send('Page.navigate', { url: this.url }, this.session);
+    if (this.crashed) {
+      // A crashed page runs no script: load its address afresh.
+      this.crashed = false;
+      await this.cdp.send('Page.navigate', { url: this.url }, this.session);
+      return;
+    }
+    const fragment = JSON.stringify(new URL(this.url).hash);
+    await this.evaluate(`history.replaceState(history.state, '', location.pathname + location.search + ${fragment})`);
+    await this.cdp.send('Page.reload', { ignoreCache: false }, this.session);
   }
 
   /** Closes the window and ends its browser. */
