@@ -57,6 +57,8 @@ export interface BridgeSocket extends BridgeTransport {
   attach(server: Server, origin: () => { host: string; origin: string }): void;
   /** Closes every socket of a window that is gone. */
   dropWindow(windowId: string): void;
+  /** How many pages of the window are connected and greeted. */
+  connected(windowId: string): number;
   close(): void;
 }
 
@@ -164,6 +166,11 @@ export function createBridgeSocket(tokens: WindowTokens): BridgeSocket {
       for (const connection of connections) {
         if (connection.sender?.windowId === windowId) connection.socket.close(REFUSED_CLOSE_CODE, 'window closed');
       }
+    },
+    connected(windowId) {
+      let count = 0;
+      for (const connection of connections) if (connection.sender?.windowId === windowId) count += 1;
+      return count;
     },
     close() {
       for (const connection of connections) connection.socket.terminate();

@@ -1,0 +1,102 @@
+// The browser host's app windows driven through the DevTools protocol, with the shell on top. The
+// windows run headless, so no display is needed.
+import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
+import type { ChromiumApp } from '../../app/desktop/platform/browser/chromium-app.ts';
+import { APP_FOLDER, startShell, type Shell } from '../../app/desktop/shell.ts';
+import { chromiumPath } from '../support/chromium.ts';
+import { repoRoot } from '../support/page-loader.ts';
+
+let host: BrowserHost;
+let shell: Shell;
+const exits: number[] = [];
+let loads = 0;
+
+/** Waits for a condition that an outside process makes true. */
+async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+const app = (): ChromiumApp => (host.view as any).surface.app;
+
+before(async () => {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-windows-'));
+  host = new BrowserHost({
+    appFolder: APP_FOLDER,
+    buildFolder: path.join(repoRoot, 'build', 'app'),
+    version: '0.1.0',
+    env: { KELMO_CHROMIUM: await chromiumPath(), XDG_CONFIG_HOME: profile },
+    system: 'linux',
+    report: () => {},
+    exitProcess: (code) => exits.push(code),
+    signals: false,
+    headlessWindows: true,
+  });
+  const started = await startShell({ platform: host, env: { KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: profile } });
+  assert.ok(started);
+  shell = started;
+  await host.start();
+  shell.ctx.state.view!.on('did-finish-load', () => (loads += 1));
+});
+
+after(() => {
+  if (!host.quitting) host.quit();
+});
+
+test('the map page opens in an app window, loads, connects its bridge and shows the full window', async () => {
+  await until(() => shell.ctx.state.firstLoadDone, 'the first load');
+  const full = shell.ctx.state.fullWindow!;
+  assert.equal(full.isVisible(), true);
+  await until(async () => JSON.stringify((await app().read()).bounds) === JSON.stringify(full.getBounds()), 'bounds');
+  await until(() => host.socket.connected(shell.ctx.state.view!.id) > 0, 'the page bridge');
+});
+
+test('window actions reach the browser window', async () => {
+  const full = shell.ctx.state.fullWindow!;
+  full.setBounds({ x: 40, y: 30, width: 900, height: 640 });
+  await until(async () => (await app().read()).bounds.width === 900, 'the new size');
+  full.maximize();
+  await until(async () => (await app().read()).state === 'maximized', 'maximised');
+  full.unmaximize();
+  full.setFullScreen(true);
+  await until(async () => (await app().read()).state === 'fullscreen', 'full screen');
+  full.setFullScreen(false);
+  full.minimize();
+  await until(async () => (await app().read()).state === 'minimized', 'minimised');
+  full.restore();
+  await until(async () => (await app().read()).state === 'normal', 'restored');
+});
+
+test('minimap mode moves the page into the minimap window\'s place and back', async () => {
+  shell.minimap.setMinimap(true);
+  const mini = shell.ctx.state.miniWindow!;
+  await until(async () => JSON.stringify((await app().read()).bounds) === JSON.stringify(mini.getBounds()), 'the minimap place');
+  shell.minimap.setMinimap(false);
+  const full = shell.ctx.state.fullWindow!;
+  await until(async () => JSON.stringify((await app().read()).bounds) === JSON.stringify(full.getBounds()), 'the full place');
+});
+
+test('a crashed page is reloaded with its token and connects again', async () => {
+  const before = loads;
+  const view = shell.ctx.state.view!;
+  void (app() as any).cdp.send('Page.crash', {}, (app() as any).session).catch(() => {});
+  await until(() => loads > before, 'the reload');
+  await until(() => host.socket.connected(view.id) > 0, 'the bridge again');
+});
+
+test('quitting closes the window and ends with code 0', async () => {
+  const window = app();
+  host.quit();
+  await until(() => window.isClosed(), 'the browser to close');
+  await until(() => exits.length > 0, 'the exit');
+  assert.deepEqual(exits, [0]);
+  assert.ok(shell.ctx.state.fullWindow === null || shell.ctx.state.fullWindow.isDestroyed());
+});
