@@ -110,7 +110,7 @@ describe('tracker intake: status events', () => {
     for (const event of [null, [], 'ready', { type: 'local_player' }, { type: 'diagnostic_snapshot' }, { type: 'ready', protocolVersion: 2 }, { type: 7 }]) {
       h.road.intake.trackerEvent(event);
     }
-    assert.deepEqual(h.calls, []);
+    assert.equal(h.calls.length, 0);
     assert.equal(identity.length, 6, 'the identity line sees every event but the foreign version');
     h.send({ type: 'ready', protocolVersion: 1 });
     h.send({ type: 'ready', protocolVersion: null });
