@@ -65,7 +65,8 @@ function withoutFragment(url: string): string {
 export function launchArguments(options: LaunchOptions): string[] {
   const { bounds } = options;
   return [
-    `--app=${options.url}`,
+    // A headless shell has no app mode; it opens the address given plainly.
+    options.headless ? options.url : `--app=${options.url}`,
     `--user-data-dir=${options.profileDir}`,
     '--remote-debugging-port=0',
     '--no-first-run',
