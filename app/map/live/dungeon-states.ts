@@ -64,9 +64,10 @@ function pointOf(record: Record<string, unknown>, points: readonly TimedDungeonP
 }
 
 export class DungeonStates {
-  /** Catalogued dungeon point id to its state; shown by the markers and the popup. */
-  readonly states = new Map<string, DungeonStateRecord>();
   session: string | null = null;
+
+  /** `states`: catalogued dungeon point id to its state, the map the markers and the popup read. */
+  constructor(readonly states: Map<string, DungeonStateRecord> = new Map()) {}
 
   /** Takes one actors event; answers whether any state changed. */
   observe(event: Record<string, unknown>, points: readonly TimedDungeonPoint[]): boolean {

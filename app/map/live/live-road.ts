@@ -8,7 +8,7 @@ import type { PresenceObserver } from '../rules/presence-observer.ts';
 import type { GroupOf, LivePoint } from '../rules/records.ts';
 import { createDiscoveryMatch } from './discovery-match.ts';
 import { DiscoveryMemory } from './discoveries.ts';
-import { DungeonStates, type TimedDungeonPoint } from './dungeon-states.ts';
+import { DungeonStates, type DungeonStateRecord, type TimedDungeonPoint } from './dungeon-states.ts';
 import { createTrackerIntake, type IntakeView, type TrackerIntake } from './intake.ts';
 import type { DiscoveryMatch, PlacementContext } from './live-points.ts';
 import type { LiveRoadState } from './live-state.ts';
@@ -34,6 +34,8 @@ export interface LiveRoadOptions {
   timedDungeonPoints?(): readonly TimedDungeonPoint[];
   towerLinks?(): TowerLinks | null;
   view?: Partial<IntakeView>;
+  /** The page's dungeon state map, filled here. */
+  dungeonStates?: Map<string, DungeonStateRecord>;
 }
 
 export interface LiveRoad {
@@ -52,7 +54,7 @@ export function createLiveRoad(options: LiveRoadOptions): LiveRoad {
   const matchingStaticActor = createStaticActorMatch(options.all, options.groupOf);
   const staticDiscoveryMatch = options.staticDiscoveryMatch ?? createDiscoveryMatch(options.all);
   const discoveries = new DiscoveryMemory(state, staticDiscoveryMatch);
-  const dungeonStates = new DungeonStates();
+  const dungeonStates = new DungeonStates(options.dungeonStates);
   const completion = new PresenceCompletion({
     state,
     clock,

@@ -1,0 +1,238 @@
+// Wires the live road into the started map page: the tracker intake behind `trackerEvent`, the
+// player arrow, the trail and the live marker layer, the follow controls and the per-frame follow
+// easing. The page calls `installLiveRoad` once after start-up and hands the returned functions
+// to its render and view hooks.
+import { systemClock, type Clock } from '../../desktop/platform/clock.ts';
+import type { MapCoordinates } from '../../map-coordinates.ts';
+import type { NpcData } from '../../map/native/npc-identity.ts';
+import { createLiveRoad } from '../../map/live/live-road.ts';
+import { liveSource } from '../../map/live/live-markers.ts';
+import type { LiveRoadState } from '../../map/live/live-state.ts';
+import { arrowPlacement, createPlayerRoad } from '../../map/live/player.ts';
+import type { TimedDungeonPoint } from '../../map/live/dungeon-states.ts';
+import type { TowerLinks } from '../../map/live/presence-completion.ts';
+import { expireAllTrails, trailSettings } from '../../map/live/trail.ts';
+import type { CollectionStateObserver } from '../../map/rules/collection-state-observer.ts';
+import type { PresenceObserver } from '../../map/rules/presence-observer.ts';
+import type { LivePoint } from '../../map/rules/records.ts';
+import type { MapPoint } from '../../world/map-point.ts';
+import { altitudeLabel, altitudeOf } from '../altitude.ts';
+import { pageGlobals } from '../page-globals.ts';
+import type { CategoryServices, PointSetServices } from '../services.ts';
+import { createLiveMarkerLayer } from './live-marker-layer.ts';
+import { createPlayerArrow } from './player-arrow.ts';
+import { createReadingCard } from './reading-card.ts';
+import { createTrailLayer } from './trail-layer.ts';
+
+export const TRAIL_EXPIRY_TICK_MS = 1000;
+
+/** What the started page gives the live road (the object `startMapPage` returns). */
+export interface LivePageHandle {
+  state: object;
+  categories: CategoryServices;
+  pointSet: PointSetServices;
+  dungeonStates?: Map<string, unknown>;
+  presenceObserver: PresenceObserver | null;
+  collectionStateObserver: CollectionStateObserver | null;
+  toast(text: string): void;
+  setLiveText(text: string): void;
+  persistProfile(): void;
+  persistSettings(): void;
+  render(): void;
+  scheduleLabels(): void;
+  showPopup(point: MapPoint, event: MouseEvent): void;
+  applyTransform(): void;
+  switchArea(area: string, fit?: boolean): void;
+  mapFocusCenter(): { x: number; y: number };
+  scheduleRender(delay?: number): void;
+  scheduleRangeRender(): void;
+  buildFilters?(): void;
+  iconFor(point: MapPoint): string;
+  isCollected(point: MapPoint): boolean;
+}
+
+export interface LiveRoadEnvironment {
+  window: Window;
+  document: Document;
+  clock?: Clock;
+  translate?(text: string): string;
+  npcData?(): NpcData | null;
+  timedDungeonPoints?(): readonly TimedDungeonPoint[];
+  present?(point: LivePoint): LivePoint;
+}
+
+interface PresentationModule {
+  chest?(point: LivePoint): LivePoint;
+  egg?(point: LivePoint, catalogue: unknown): LivePoint;
+  eggAllowed?(point: LivePoint, filter: unknown): boolean;
+}
+
+interface MinimapModule {
+  updatePosition?(): void;
+  updateFollow?(): void;
+}
+
+export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) {
+  const { window, document } = env;
+  const state = page.state as LiveRoadState;
+  const clock = env.clock ?? systemClock;
+  const translate = env.translate ?? ((text: string) => text);
+  const coordinates = pageGlobals.KelmoCoordinates as unknown as MapCoordinates | undefined;
+  if (!coordinates || !page.presenceObserver || !page.collectionStateObserver) return null;
+  const presentation = () => pageGlobals.KelmoPointPresentation as PresentationModule | undefined;
+  const minimap = () => pageGlobals.KelmoMinimap as MinimapModule | undefined;
+
+  const map = document.getElementById('map') as HTMLElement;
+  const viewport = document.getElementById('viewport') as HTMLElement;
+  const layer = document.getElementById('live-markers') as HTMLElement;
+  const card = createReadingCard(document, translate);
+  const trail = createTrailLayer(document, map);
+  const arrow = createPlayerArrow(document, viewport);
+  const groupOf = (category: string) => page.categories.meta(category).group ?? 'Outros';
+
+  const markers = createLiveMarkerLayer({
+    document, layer, viewport,
+    view: () => state,
+    source: () => liveSource({
+      state,
+      visibleStatic: (state as { visibleStatic?: MapPoint[] }).visibleStatic ?? [],
+      staticFishingVisible: (point) =>
+        point.category !== 'Pontos de pesca' || !state.liveFishing.some((live) => live.area === point.area && live.staticId === point.id),
+      isCollected: page.isCollected,
+      keepsCompletedVisible: page.pointSet.keepsCompletedVisible,
+      isRespawnable: page.pointSet.isRespawnable,
+      eggAllowed: (point) => presentation()?.eggAllowed?.(point, state.settings.eggElements) ?? true,
+      present: env.present ?? ((point) => point),
+      staticById: (id) => page.pointSet.all().find((point) => point.id === id),
+      search: (document.getElementById('search') as HTMLInputElement | null)?.value ?? '',
+    }),
+    look: (point) => ({
+      tracked: false,
+      altitude: state.player ? altitudeOf(point.worldZ, state.player.z, state.settings.altitudeTolerance) : null,
+      rainbow: false,
+      fishingPointIcon: String(state.settings.fishingPointIcon),
+    }),
+    icon: (point) => page.iconFor(point),
+    color: (point) => page.categories.meta(point.category).color ?? '#ffffff',
+    markerSize: (point) => page.categories.markerSize(point.category),
+    altitudeLabel: (point) => altitudeLabel(point.worldZ, state.player?.z, state.settings.altitudeTolerance),
+    showPopup: page.showPopup,
+    scheduleLabels: page.scheduleLabels,
+  });
+
+  const redrawTrail = () => {
+    const settings = trailSettings(state.settings);
+    if (!settings.enabled) {
+      trail.draw(null, settings.style, state.zoom);
+      return;
+    }
+    expireAllTrails(state, clock.now());
+    trail.draw(state.trails[state.area] ?? [], settings.style, state.zoom);
+  };
+  const renderAll = () => {
+    page.render();
+    markers.renderLiveMarkers();
+  };
+
+  let road: ReturnType<typeof createLiveRoad> | null = null;
+  const resetActorObservation = () => road?.intake.resetActorObservation();
+
+  const player = createPlayerRoad({
+    state, now: () => clock.now(), coordinates, resetActorObservation,
+    switchArea: (area, fit) => page.switchArea(area, fit),
+    focusCenter: page.mapFocusCenter,
+    applyTransform: page.applyTransform,
+    scheduleRangeRender: page.scheduleRangeRender,
+    scheduleRender: (delay) => page.scheduleRender(delay),
+    renderTrail: redrawTrail,
+    setCoordinates: (text) => {
+      const element = document.getElementById('coords');
+      if (element) element.textContent = text;
+    },
+    setLiveMark: card.liveMark,
+    setLiveText: page.setLiveText,
+    toast: page.toast,
+    persistSettings: page.persistSettings,
+    followButton: (on) => {
+      const button = document.getElementById('follow-player');
+      if (!button) return;
+      button.classList.toggle('active', on);
+      button.textContent = on ? translate('◎ Seguindo') : state.settings.language === 'en-US' ? '◎ Follow' : '◎ Seguir';
+    },
+    minimapPosition: () => minimap()?.updatePosition?.(),
+    minimapFollow: () => minimap()?.updateFollow?.(),
+  });
+
+  road = createLiveRoad({
+    state, clock, coordinates, groupOf,
+    all: () => page.pointSet.all(),
+    isRespawnable: page.pointSet.isRespawnable,
+    isCollected: page.isCollected,
+    presence: page.presenceObserver,
+    collection: page.collectionStateObserver,
+    npcData: env.npcData,
+    presentChest: (point) => presentation()?.chest?.(point) ?? point,
+    presentEgg: (point) => presentation()?.egg?.(point, pageGlobals.KelmoDisplayNames) ?? point,
+    timedDungeonPoints: env.timedDungeonPoints,
+    towerLinks: () => (pageGlobals.KELMO_TOWER_LINKS as TowerLinks | undefined) ?? null,
+    dungeonStates: page.dungeonStates as Map<string, never> | undefined,
+    view: {
+      card: card.card,
+      liveMarkOff: () => card.liveMark(false),
+      setLiveText: page.setLiveText,
+      updatePlayer: player.updatePlayer,
+      refreshFilterCounts: () => page.buildFilters?.(),
+      render: renderAll,
+      renderLiveMarkers: markers.renderLiveMarkers,
+      updateMinimapPosition: () => minimap()?.updatePosition?.(),
+      persistProfile: page.persistProfile,
+      dropPointCache: page.pointSet.dropCache,
+    },
+  });
+
+  const repaintPlayer = () => {
+    const compass = (pageGlobals.KelmoMinimapCompass as { rotation?(): number } | undefined)?.rotation?.();
+    arrow.paint(state.viewMode === 'map' && state.minimap?.active !== true
+      ? null
+      : arrowPlacement(state, coordinates, window.devicePixelRatio || 1, compass));
+  };
+
+  // Follow easing and the arrow, every frame for the life of the page.
+  let shownArea = state.area;
+  const frame = () => {
+    if (player.followStep()) page.applyTransform();
+    if (state.area !== shownArea) {
+      shownArea = state.area;
+      redrawTrail();
+    }
+    repaintPlayer();
+    window.requestAnimationFrame(frame);
+  };
+  window.requestAnimationFrame(frame);
+  clock.setInterval(() => {
+    const settings = trailSettings(state.settings);
+    if (settings.enabled && settings.expiryMs > 0 && Object.values(state.trails).some((list) => list.length > 0)) redrawTrail();
+  }, TRAIL_EXPIRY_TICK_MS);
+
+  const on = (id: string, handler: () => void) => document.getElementById(id)?.addEventListener('click', handler);
+  on('follow-player', () => player.setFollow(!state.follow));
+  on('center', () => {
+    player.setFollow(true);
+    player.centerPlayer(true);
+  });
+  on('focus-player', () => player.centerPlayer(true));
+
+  const trackerEvent = road.intake.trackerEvent;
+  pageGlobals.trackerEvent = trackerEvent;
+  return {
+    trackerEvent,
+    resetActorObservation,
+    renderLiveMarkers: markers.renderLiveMarkers,
+    repaintPlayer,
+    redrawTrail,
+    updatePathMetrics: () => trail.updateMetrics(state.zoom),
+    setFollow: player.setFollow,
+    centerPlayer: player.centerPlayer,
+    road,
+  };
+}

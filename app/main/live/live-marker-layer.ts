@@ -1,0 +1,88 @@
+// The live marker layer: one button per drawn live point, reused by live id. Markup is rewritten
+// only when the visual signature changes; position, colour, size and a player's heading always.
+import type { LivePoint } from '../../map/rules/records.ts';
+import {
+  headingOf, insideLiveRect, liveClasses, liveRect, liveSignature, type LiveLook,
+} from '../../map/live/live-markers.ts';
+
+export interface LiveMarkerHost {
+  document: Document;
+  layer: HTMLElement;
+  viewport: HTMLElement;
+  view(): { x: number; y: number; zoom: number };
+  source(): LivePoint[];
+  look(point: LivePoint): LiveLook;
+  /** Icon markup; every outside text in it is escaped by the icon builder. */
+  icon(point: LivePoint): string;
+  color(point: LivePoint): string;
+  markerSize(point: LivePoint): number;
+  altitudeLabel(point: LivePoint): string;
+  showPopup(point: LivePoint, event: MouseEvent): void;
+  scheduleLabels(): void;
+}
+
+interface LiveButton extends HTMLButtonElement {
+  kelmoPoint?: LivePoint;
+  kelmoSignature?: string;
+}
+
+export function createLiveMarkerLayer(host: LiveMarkerHost) {
+  const buttons = new Map<string, LiveButton>();
+
+  const open = (event: MouseEvent) => {
+    event.stopPropagation();
+    const point = (event.currentTarget as LiveButton).kelmoPoint;
+    if (point) host.showPopup(point, event);
+  };
+
+  /** Brings the layer in line with the live source; answers how many markers are drawn. */
+  function renderLiveMarkers(): number {
+    host.scheduleLabels();
+    const view = host.view();
+    const rect = liveRect(view, host.viewport.clientWidth, host.viewport.clientHeight);
+    const drawn = new Set<string>();
+    for (const point of host.source()) {
+      if (!insideLiveRect(point, rect) || drawn.has(point.id)) continue;
+      drawn.add(point.id);
+      let button = buttons.get(point.id);
+      if (!button) {
+        button = host.document.createElement('button') as LiveButton;
+        button.type = 'button';
+        button.dataset.liveId = point.id;
+        button.addEventListener('click', open);
+        buttons.set(point.id, button);
+        host.layer.appendChild(button);
+      }
+      button.kelmoPoint = point;
+      const look = host.look(point);
+      const signature = liveSignature(point, look);
+      if (signature !== button.kelmoSignature) {
+        button.kelmoSignature = signature;
+        button.className = liveClasses(point, look);
+        let html = host.icon(point);
+        if (look.altitude) {
+          html += `<span class="altitude-indicator" aria-label="${look.altitude.direction === 'above' ? 'acima' : 'abaixo'}">${look.altitude.glyph}</span>`;
+        }
+        button.innerHTML = html;
+        button.title = `${point.name} — ${host.altitudeLabel(point)}`;
+      }
+      button.style.left = `${point.x}px`;
+      button.style.top = `${point.y}px`;
+      button.style.setProperty('--marker-color', host.color(point));
+      button.style.setProperty('--marker-size', `${host.markerSize(point)}px`);
+      if (point.livePlayer) {
+        const arrow = button.querySelector<SVGElement | HTMLElement>('.nearby-player-arrow') ?? button.firstElementChild as HTMLElement | null;
+        if (arrow) arrow.style.transform = `rotate(${headingOf(point)}deg)`;
+        button.title = `${point.name} — ${point.detail ?? ''} — ${host.altitudeLabel(point)}`;
+      }
+    }
+    for (const [id, button] of buttons) {
+      if (drawn.has(id)) continue;
+      button.remove();
+      buttons.delete(id);
+    }
+    return drawn.size;
+  }
+
+  return { renderLiveMarkers, buttons: buttons as ReadonlyMap<string, HTMLButtonElement> };
+}
