@@ -234,11 +234,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     searchText: () => searchField?.value ?? '',
     canvasView: view.canvasView,
     markerLayer: canvasMarkers,
-    missionLayout: (points) => {
-      const layoutOf = pageGlobals.KelmoPointPresentation?.missionLayout as ((...args: unknown[]) => unknown) | undefined;
-      const result = layoutOf?.(points, [], state.zoom, view.dynamicIconScale(), (category: string) => categories.markerSize(category));
-      return result instanceof Map ? (result as Map<string, { x: number; y: number }>) : new Map();
-    },
+    missionLayout: (points) => presentation.missionLayout(points, state.zoom, view.dynamicIconScale(), (category) => categories.markerSize(category)),
     staticFishingVisible,
     onRenderStart: view.noteRender,
     renderLiveMarkers: () => liveMarkers.childElementCount,

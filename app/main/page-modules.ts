@@ -1,78 +1,71 @@
-// Connects the start-up to the page's category table, point list and rules. The point set of the
-// area shown is grouped here from the catalogue list until the full point set module is wired.
-import type { MapPoint } from '../world/map-point.ts';
-import { buildImportedList } from '../world/list-building.ts';
+// Connects the start-up to the page's category table, point set, presentation and rules.
+import { buildImportedList, type ImportedList } from '../world/list-building.ts';
 import { buildCategoryTable } from '../map/categories/category-table.ts';
 import { SVG } from '../map/categories/vector-icons.ts';
 import type { KelmoRulesModule } from '../map/rules/kelmo-rules.ts';
+import { createPointSet } from '../map/point-set/point-set.ts';
+import { isDungeon } from '../map/presentation/dungeon.ts';
+import { missionLayout } from '../map/presentation/mission-layout.ts';
+import { presentPoint } from '../map/presentation/present-point.ts';
+import type { MapPoint } from '../world/map-point.ts';
 import type { PageModules } from './map-page.ts';
 import { pageGlobals } from './page-globals.ts';
-import type { CategoryServices, PointSetServices } from './services.ts';
-import type { MapPageState } from './state.ts';
-
-/** Areas hidden from the map: listed only through other points. */
-const UNLISTED_CATEGORIES = new Set(['Áreas de mineração', 'Colecionáveis', 'Dungeons seladas', 'Árvores frutíferas']);
-
-function categoryServices(rules: KelmoRulesModule | undefined, state: () => MapPageState | null): CategoryServices {
-  const imported = buildImportedList(pageGlobals as Record<string, unknown>);
-  const table = buildCategoryTable({ nativeNpcs: pageGlobals.KELMO_NATIVE_NPCS, addedCategories: imported.addedCategories });
-  return {
-    table: table.META,
-    meta: table.meta,
-    defaultOff: table.defaultOff,
-    glyph: (key) => (Object.hasOwn(SVG, key) ? SVG[key] : undefined),
-    normalizedCategories: table.normalizedCategories,
-    markerSize: (category) => table.markerSize(category, state()?.settings),
-    isMineral: (category) => rules?.MINERALS.has(category) ?? false,
-    isMineralIconKey: (key) => rules?.MINERAL_ICONS.has(key) ?? false,
-  };
-}
-
-function pointSetServices(state: MapPageState): PointSetServices {
-  const { imported, legacy } = buildImportedList(pageGlobals as Record<string, unknown>);
-  const byArea = new Map<string, MapPoint[]>();
-  for (const point of [...imported, ...legacy]) {
-    if (UNLISTED_CATEGORIES.has(point.category) || point.withheldIdentity || point.duplicateOf) continue;
-    const area = typeof point.area === 'string' ? point.area : 'MainMap';
-    const list = byArea.get(area);
-    if (list) list.push(point);
-    else byArea.set(area, [point]);
-  }
-  let cache: { area: string; custom: unknown[]; length: number; list: MapPoint[] } | null = null;
-  return {
-    all() {
-      if (cache && cache.area === state.area && cache.custom === state.custom && cache.length === state.custom.length) return cache.list;
-      const personal = state.custom.filter((marker) => (typeof marker.area === 'string' ? marker.area : 'MainMap') === state.area);
-      const list = [...(byArea.get(state.area) ?? []), ...(personal as unknown as MapPoint[])];
-      cache = { area: state.area, custom: state.custom, length: state.custom.length, list };
-      return list;
-    },
-    byArea: (area) => byArea.get(area) ?? [],
-    keepsCompletedVisible: () => true,
-    isRespawnable: () => false,
-    dropCache: () => {
-      cache = null;
-    },
-  };
-}
+import type { CategoryServices } from './services.ts';
+import { minimapActive, type MapPageState } from './state.ts';
 
 export function pageModules(): PageModules {
   let current: MapPageState | null = null;
+  let list: ImportedList | null = null;
+  // Built once: the point set completes identities on the list's own records.
+  const importedList = () => (list ??= buildImportedList(pageGlobals as Record<string, unknown>));
+
+  const categories = (rules: KelmoRulesModule | undefined): CategoryServices => {
+    const table = buildCategoryTable({ nativeNpcs: pageGlobals.KELMO_NATIVE_NPCS, addedCategories: importedList().addedCategories });
+    return {
+      table: table.META,
+      meta: table.meta,
+      defaultOff: table.defaultOff,
+      glyph: (key) => (Object.hasOwn(SVG, key) ? SVG[key] : undefined),
+      normalizedCategories: table.normalizedCategories,
+      markerSize: (category) => table.markerSize(category, current?.settings),
+      isMineral: (category) => rules?.MINERALS.has(category) ?? false,
+      isMineralIconKey: (key) => rules?.MINERAL_ICONS.has(key) ?? false,
+    };
+  };
+
   return {
-    categories: (rules) => categoryServices(rules, () => current),
-    pointSet: ({ state }) => {
+    categories,
+    pointSet: ({ state, categories: table }) => {
       current = state;
-      return pointSetServices(state);
+      const set = createPointSet(importedList(), pageGlobals as Record<string, unknown>, { groupOf: (category) => table.meta(category).group ?? 'Outros' });
+      const view = () => ({ viewMode: state.viewMode, minimapShown: minimapActive(state) });
+      return {
+        all: () => set.all(state),
+        byArea: (area) => set.byArea(area),
+        keepsCompletedVisible: (point) => set.keepsCompletedVisible(point, view()),
+        isRespawnable: (point) => set.isRespawnable(point, view()),
+        dropCache: () => set.dropCache(),
+      };
     },
-    presentation: () => ({
-      present: (point) => point,
-      isDungeon: (point) => point.category === 'Dungeons' || point.category === 'Dungeon de Terraria',
+    presentation: ({ state }) => ({
+      present: (point) =>
+        presentPoint(point as never, {
+          language: String(state.settings.language),
+          viewMode: state.viewMode,
+          minimapActive: minimapActive(state),
+          fishingPointIcon: state.settings.fishingPointIcon,
+          translate: (text) => (pageGlobals.KelmoI18n?.translate ?? pageGlobals.KelmoI18n?.t)?.(text, String(state.settings.language)) ?? text,
+          nearbyPlayerName: () => 'Jogador próximo',
+          guildRelationText: () => '',
+        }) as MapPoint,
+      isDungeon: (point) => isDungeon(point as never),
+      missionLayout: (points, zoom, iconScale, sizeOf) => missionLayout(points as never, [], zoom, iconScale, sizeOf),
     }),
-    sections: (categories) => {
+    sections: (table) => {
       const layout = pageGlobals.KelmoFilterLayout;
       return {
         sections: layout?.sections ?? [],
-        sectionOf: (category) => layout?.section?.(category, categories.meta(category)) ?? categories.meta(category).group ?? 'Outros',
+        sectionOf: (category) => layout?.section?.(category, table.meta(category)) ?? table.meta(category).group ?? 'Outros',
       };
     },
   };
