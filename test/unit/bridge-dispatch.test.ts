@@ -137,6 +137,16 @@ describe('dispatcher: services that do not exist', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('answers null for an operation its service does not offer yet, even on the Lab', async () => {
+    const handler = createBridgeDispatcher({
+      windowsReady: () => true,
+      windows: () => ({ map: 'view', lab: null, generator: null }),
+      services: { lab: { init: () => ({ context: {} }) } as unknown as BridgeServices['lab'] },
+    });
+    assert.deepEqual(await handler.request(MAP, 'kelmoLab', 'init', []), { context: {} });
+    assert.equal(await handler.request(MAP, 'kelmoLab', 'layout', [{ preset: 'wide' }]), null);
+  });
+
   it('serves a service the shell adds later', async () => {
     const services: Partial<BridgeServices> = {};
     const handler = createBridgeDispatcher({

@@ -55,7 +55,10 @@ export function createBridgeDispatcher(deps: BridgeDispatcherDeps): BridgeHandle
       if (!found) return null;
       const handler = handlerOf(found.operation);
       if (!handler) {
-        if (REQUIRED_SERVICES.has(found.operation.service)) throw new Error(SERVICE_UNAVAILABLE);
+        // Without its service a Lab operation does not exist; anything else not built yet answers empty.
+        if (!deps.services[found.operation.service] && REQUIRED_SERVICES.has(found.operation.service)) {
+          throw new Error(SERVICE_UNAVAILABLE);
+        }
         return null;
       }
       const value = await handler(...argumentsOf(found, args));
