@@ -402,6 +402,10 @@ export class FakeDisplays implements Displays {
   cursorPoint(): Point | null {
     return this.cursor ? { ...this.cursor } : null;
   }
+  screenToDipPoint(point: Point): Point {
+    const scale = this.matching({ x: point.x, y: point.y, width: 1, height: 1 }).scaleFactor || 1;
+    return { x: point.x / scale, y: point.y / scale };
+  }
   onChange(listener: (change: DisplayChange) => void): void {
     this.listeners.push(listener);
   }

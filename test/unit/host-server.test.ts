@@ -76,6 +76,7 @@ test('nothing outside the two folders is served', async () => {
     '//etc/passwd',
     '/index.html%00.png',
     '/C:/Windows/win.ini',
+    '/index.html::$DATA',
     '/link.txt',
     '/%E0%A4%A',
   ];

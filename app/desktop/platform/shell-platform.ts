@@ -205,6 +205,8 @@ export interface Displays {
   matching(rect: Rect): Display;
   /** The cursor in screen coordinates, or null when the platform cannot tell. */
   cursorPoint(): Point | null;
+  /** A point in physical screen pixels in device-independent pixels (native cursor readings). */
+  screenToDipPoint(point: Point): Point;
   onChange(listener: (change: DisplayChange) => void): void;
 }
 

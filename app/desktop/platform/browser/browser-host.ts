@@ -148,7 +148,7 @@ class Surface {
     this.host.socket.dropWindow(this.id);
     const app = this.app;
     this.app = null;
-    app?.close();
+    if (app) this.host.closing.push(app.close());
   }
 }
 
@@ -491,6 +491,10 @@ class HostDisplays implements Displays {
   cursorPoint(): null {
     return null;
   }
+  screenToDipPoint(point: { x: number; y: number }): { x: number; y: number } {
+    const scale = this.display.scaleFactor || 1;
+    return { x: point.x / scale, y: point.y / scale };
+  }
   onChange(listener: (change: DisplayChange) => void): void {
     this.listeners.push(listener);
   }
@@ -540,6 +544,8 @@ export class BrowserHost implements ShellPlatform {
   readonly headlessWindows: boolean;
   browser: string | null = null;
   view: HostPageView | null = null;
+  /** Browser windows still ending; quitting waits for them. */
+  readonly closing: Promise<void>[] = [];
   quitting = false;
 
   private readonly env: NodeJS.ProcessEnv;
@@ -661,6 +667,7 @@ export class BrowserHost implements ShellPlatform {
 
   /** Stops serving and releases the lock. */
   async shutDown(): Promise<void> {
+    await Promise.all(this.closing);
     this.socket.close();
     await new Promise((resolve) => (this.server ? this.server.close(resolve) : resolve(null)));
     this.server?.closeAllConnections();

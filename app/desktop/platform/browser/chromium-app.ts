@@ -113,6 +113,10 @@ function browserEndpoint(child: ChildProcess): Promise<string> {
 export class ChromiumApp {
   private closed = false;
   private crashed = false;
+  private finishing = false;
+  private markEnded: () => void = () => {};
+  /** Settles once the browser has ended and its profile folder is gone. */
+  private readonly ended = new Promise<void>((resolve) => (this.markEnded = resolve));
   private loadsSeen = 0;
   private loadsReported = -1;
 
@@ -216,13 +220,24 @@ export class ChromiumApp {
     return result.value as T;
   }
 
+  /** The window is gone: ends the browser (killed if it lingers) and removes its profile folder. */
   private finish(): void {
-    if (this.closed) return;
+    if (this.finishing) return;
+    this.finishing = true;
     this.closed = true;
     this.cdp.close();
-    if (this.child.exitCode === null) this.child.kill();
+    const child = this.child;
+    const running = child.exitCode === null && child.signalCode === null;
+    const exited = running ? new Promise<void>((resolve) => child.once('exit', () => resolve())) : Promise.resolve();
+    if (running) {
+      child.kill();
+      setTimeout(() => child.kill('SIGKILL'), 2000).unref();
+    }
+    void exited
+      .then(() => rm(this.profileDir, { recursive: true, force: true, maxRetries: 5 }))
+      .catch(() => {})
+      .then(() => this.markEnded());
     this.events.closed();
-    void rm(this.profileDir, { recursive: true, force: true, maxRetries: 5 }).catch(() => {});
   }
 
   isClosed(): boolean {
@@ -281,11 +296,13 @@ export class ChromiumApp {
     await this.cdp.send('Page.reload', { ignoreCache: false }, this.session);
   }
 
-  /** Closes the window and ends its browser. */
-  close(): void {
-    if (this.closed) return;
-    void this.cdp.send('Browser.close').catch(() => {});
-    setTimeout(() => this.finish(), 1500).unref();
+  /** Closes the window and ends its browser; settles once the browser has ended. */
+  close(): Promise<void> {
+    if (!this.finishing) {
+      void this.cdp.send('Browser.close').catch(() => {});
+      setTimeout(() => this.finish(), 1500).unref();
+    }
+    return this.ended;
   }
 }
 

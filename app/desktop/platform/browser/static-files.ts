@@ -51,7 +51,8 @@ export function urlSegments(urlPath: string): string[] | null {
     return null;
   }
   if (segments.at(-1) === '') segments[segments.length - 1] = 'index.html';
-  if (segments.some((segment) => /^[a-zA-Z]:/.test(segment))) return null;
+  // A colon names a drive or a file stream on Windows; no file of the app has one.
+  if (segments.some((segment) => segment.includes(':'))) return null;
   return segments;
 }
 
