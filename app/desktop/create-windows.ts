@@ -19,9 +19,11 @@ export interface WindowParts {
   pointerPolling?: (ctx: ShellContext) => PointerPolling | null;
 }
 
-/** Where the full window goes when nothing remembers its place: 24 px into the work area. */
+/** Where the full window goes when nothing remembers its place: 24 px into the work area, kept inside it. */
 function defaultPlace(area: Rect, width: number, height: number): Rect {
-  return { x: area.x + EDGE, y: area.y + EDGE, width, height };
+  const x = Math.max(area.x, Math.min(area.x + area.width - width, area.x + EDGE));
+  const y = Math.max(area.y, Math.min(area.y + area.height - height, area.y + EDGE));
+  return { x, y, width, height };
 }
 
 export function createWindows(ctx: ShellContext, parts: WindowParts): void {

@@ -216,3 +216,28 @@ test('item gives and pal imports share one lock: a second one meanwhile answers 
   assert.deepEqual(await first, { ok: true, code: 'delivered' });
   assert.notDeepEqual(await platform.bridge.request(view, 'kelmoGenerator', 'palImport', {}), { ok: false, code: 'busy' });
 });
+
+test('display changes reach the page as monitor and minimap states; the full window opens within the work area', async () => {
+  const harness = await startHarness({ deps: { placement: undefined } });
+  const { platform } = harness;
+  platform.displays.list = [
+    {
+      id: 7,
+      label: '',
+      primary: true,
+      scaleFactor: 1.25,
+      bounds: { x: 0, y: 0, width: 1280, height: 800 },
+      workArea: { x: 0, y: 0, width: 1280, height: 760 },
+    },
+  ];
+  bootToPage(harness);
+  const full = platform.window(FULL_TITLE);
+  assert.deepEqual(full.getBounds(), { x: 0, y: 0, width: 1280, height: 760 });
+  assert.deepEqual(platform.views[0].bounds, { x: 0, y: 0, width: 1280, height: 760 });
+  platform.bridge.pushes.length = 0;
+  platform.displays.fire('display-metrics-changed');
+  assert.deepEqual(platform.bridge.pushed('onMonitors'), [
+    { selectedId: 7, displays: [{ id: 7, label: '1', primary: true, scaleFactor: 1.25, width: 1280, height: 800 }] },
+  ]);
+  assert.equal(platform.bridge.pushed('onMinimap').length, 1);
+});
