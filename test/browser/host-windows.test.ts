@@ -33,7 +33,7 @@ before(async () => {
     appFolder: APP_FOLDER,
     buildFolder: path.join(repoRoot, 'build', 'app'),
     version: '0.1.0',
-    env: { KELMO_CHROMIUM: await chromiumPath(), XDG_CONFIG_HOME: profile },
+    env: { ...process.env, KELMO_CHROMIUM: await chromiumPath(), XDG_CONFIG_HOME: profile },
     system: 'linux',
     report: () => {},
     exitProcess: (code) => exits.push(code),

@@ -112,6 +112,7 @@ class Surface {
           minimized: !holder.state.visible,
           runningAsRoot: process.getuid?.() === 0,
           headless: this.host.headlessWindows,
+          env: this.host.browserEnv,
         },
         {
           load: () => {
@@ -550,6 +551,9 @@ export class BrowserHost implements ShellPlatform {
 
   private readonly env: NodeJS.ProcessEnv;
   private readonly options: BrowserHostOptions;
+  get browserEnv(): NodeJS.ProcessEnv {
+    return this.env;
+  }
   private userData: string;
   private readonly appData: string;
   private server: Server | null = null;

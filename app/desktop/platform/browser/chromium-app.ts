@@ -38,6 +38,8 @@ export interface LaunchOptions {
   /** No window at all (tests of the driver). */
   headless?: boolean;
   runningAsRoot?: boolean;
+  /** The browser's environment (DISPLAY and the like). */
+  env?: NodeJS.ProcessEnv;
 }
 
 const DENIED_PERMISSIONS = [
@@ -135,6 +137,7 @@ export class ChromiumApp {
   static async launch(options: LaunchOptions, events: AppEvents): Promise<ChromiumApp> {
     const child = spawn(options.executable, launchArguments(options), {
       stdio: ['ignore', 'ignore', 'pipe'],
+      env: options.env ?? process.env,
       windowsHide: false,
     });
     try {
