@@ -2,7 +2,7 @@
 // reader link, the updater, the global shortcuts, the full window's placement, the minimap's
 // geometry store and pointer polling. Each is optional where the shell can run without it.
 import type { Clock } from './platform/clock.ts';
-import type { Display, Displays, Rect, ShellWindow } from './platform/shell-platform.ts';
+import type { Displays, ShellWindow } from './platform/shell-platform.ts';
 
 /** One tracker event as the reader wrote it (checked by the link). */
 export interface TrackerEvent {
@@ -85,24 +85,7 @@ export type PlacementFactory = (
 ) => PlacementControl;
 
 /** The minimap settings and display profiles with their file "minimap.json". */
-export interface MinimapStore {
-  /** Reads the file; keeps defaults and no profiles when it cannot. */
-  load(): void;
-  /** The current settings record (passed to the page whole). */
-  settings(): unknown;
-  displayId(): number | null;
-  /** Switches to the profile of that display. */
-  select(displayId: number): void;
-  /** The minimap window's bounds on the display, expanded for editing or inspecting. */
-  windowBounds(display: Display, expanded: boolean): Rect;
-  /** The layout record of the minimap state. */
-  layout(display: Display, expanded: boolean): unknown;
-  /** Saves 250 ms after the last change. */
-  save(): void;
-  cancelSave(): void;
-  /** Writes the file at once and synchronously (quit); failures ignored. */
-  writeNow(): void;
-}
+export type { MinimapStore } from './minimap-profiles.ts';
 
 export interface PointerPolling {
   readonly inside: boolean;
