@@ -76,6 +76,8 @@ export function bridgeServices(shell: Shell): Partial<BridgeServices> {
     } as Partial<GeneratorHandlers> as GeneratorHandlers,
     theme: { get: () => appearance.get(), set: (value: unknown) => appearance.set(value) },
   };
+  // The updater exists only once the platform is ready; until then its requests answer null.
+  Object.defineProperty(handlers, 'updater', { get: () => services.updater ?? undefined, enumerable: true });
   if (services.tracker) {
     const tracker = services.tracker;
     handlers.tracker = {

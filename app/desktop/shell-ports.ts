@@ -1,6 +1,7 @@
 // The parts of the shell that are built as their own modules and handed to `startShell`: the live
 // reader link, the updater, the global shortcuts, the full window's placement, the minimap's
 // geometry store and pointer polling. Each is optional where the shell can run without it.
+import type { UpdaterHandlers } from './bridge/services.ts';
 import type { Clock } from './platform/clock.ts';
 import type { Displays, ShellWindow } from './platform/shell-platform.ts';
 
@@ -38,8 +39,8 @@ export interface TrackerLinkOptions {
 
 export type TrackerLinkFactory = (options: TrackerLinkOptions) => TrackerLink;
 
-export interface Updater {
-  state(): unknown;
+/** The updater: the map page's update operations, and its disposal at quit. */
+export interface Updater extends UpdaterHandlers {
   dispose(): void;
 }
 

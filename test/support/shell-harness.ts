@@ -149,7 +149,15 @@ export async function startHarness(
     shortcuts: () => recordingShortcuts(log),
     updater: ({ enabled }) => {
       log.push(`updater.create enabled=${enabled}`);
-      return { state: () => null, dispose: () => log.push('updater.dispose') };
+      return {
+        state: () => ({ phase: 'idle' }),
+        check: () => null,
+        download: () => null,
+        cancel: () => null,
+        install: () => null,
+        configure: () => null,
+        dispose: () => log.push('updater.dispose'),
+      };
     },
     placement: (_window, placementOptions) => {
       log.push('placement.attach');

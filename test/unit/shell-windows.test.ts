@@ -183,6 +183,7 @@ test('the bridge serves the map page through the operation table and nobody else
   const otherPage = { ...view(), page: 'labs/index.html' };
   assert.equal(await platform.bridge.request(otherPage, 'kelmoDesktop', 'systemLanguages'), null);
 
+  assert.deepEqual(await platform.bridge.request(view(), 'kelmoDesktop', 'updateState'), { phase: 'idle' });
   const full = platform.window(FULL_TITLE);
   platform.bridge.notice(view(), 'kelmoDesktop', 'fullscreen');
   assert.equal(full.fullScreen, true);
