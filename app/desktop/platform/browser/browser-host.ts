@@ -600,7 +600,7 @@ export class BrowserHost implements ShellPlatform {
       onSecondInstance: () => {
         // Without windows the address is all a second start can be given.
         if (!this.browser && this.origin) this.report(`Kelmo already runs: the map is at ${this.origin}/`);
-        fire({ secondInstance: this.secondInstance }, 'secondInstance');
+        for (const listener of this.secondInstance) listener();
       },
     });
     return this.lock !== null;
@@ -643,7 +643,7 @@ export class BrowserHost implements ShellPlatform {
     if (this.options.signals !== false) {
       for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => this.quit());
     }
-    fire({ ready: this.ready }, 'ready');
+    for (const listener of this.ready) listener();
   }
 
   onReady(listener: () => void): void {
@@ -692,7 +692,7 @@ export class BrowserHost implements ShellPlatform {
   }
   windowGone(window: HostWindow): void {
     this.windows = this.windows.filter((entry) => entry !== window);
-    if (this.windows.length === 0) fire({ allClosed: this.allClosed }, 'allClosed');
+    if (this.windows.length === 0) for (const listener of this.allClosed) listener();
   }
   createPageView(): PageView {
     if (this.view && !this.view.isDestroyed()) throw new Error('the browser host shows one page view');
