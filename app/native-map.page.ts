@@ -1,4 +1,4 @@
 // Places the catalogued points by the native coordinate table as this script loads.
-import { nativeMapPageObject } from './map/native/kelmo-native-map.ts';
+import { nativeMapPageObject, type NativeMapScope } from './map/native/kelmo-native-map.ts';
 
-export const KelmoNativeMap = nativeMapPageObject(globalThis);
+export const KelmoNativeMap = nativeMapPageObject(globalThis as NativeMapScope);

@@ -1,4 +1,4 @@
 // Applies the world details to the point sets as this script loads.
-import { worldDetailsPageObject } from './map/native/kelmo-world-details.ts';
+import { worldDetailsPageObject, type WorldDetailsScope } from './map/native/kelmo-world-details.ts';
 
-export const KelmoWorldDetails = worldDetailsPageObject(globalThis);
+export const KelmoWorldDetails = worldDetailsPageObject(globalThis as WorldDetailsScope);
