@@ -1,0 +1,155 @@
+// Translates the pages' pt-BR display texts at display time: single texts (`phrase`) and whole page
+// subtrees in place (`tree`), remembering what each node showed first so any later run, in any
+// language, starts again from the pt-BR source.
+import type { LegacyTable } from './legacy-table.ts';
+import type { GameNameTables } from './phrase-engine.ts';
+
+export interface EngineLike {
+  has(language: string): boolean;
+  phrase(text: unknown, language: string): unknown;
+}
+
+export interface TranslatorSources {
+  legacy: LegacyTable;
+  /** Read at every call: the engine's script loads after the translator's. */
+  engine(): EngineLike | undefined;
+  names(): GameNameTables | undefined;
+}
+
+export interface PageTranslator {
+  phrase(text: unknown, language: string): any;
+  tree(root: Element | null | undefined, language: string): void;
+}
+
+export interface TranslationRecord {
+  original: string;
+  last: string;
+}
+
+export const TRANSLATED_ATTRIBUTES = ['title', 'placeholder', 'aria-label'] as const;
+
+/** Text under these is never rewritten: code, the user's profile names and the self-translating area list. */
+export const SKIPPED_TEXT = 'script, style, textarea, [data-no-translate], #profile-select, #settings-profile-select, #profile-name, #map-area';
+
+const ENGINE_FINAL_UNLESS_SAME = new Set(['pt-BR', 'en-US', 'es-ES']);
+
+const GROUND = ' no chão';
+const GRADE = /^grau [0-9]+$/;
+const LEVEL = /^Nv\. [0-9]+$/;
+const STATUS = 'Acompanhando o personagem';
+
+const PREFIXES: ReadonlyArray<readonly [ptBR: string, enUS: string, esES: string]> = [
+  ['Depósitos de ', 'Deposits — ', 'Depósitos de '],
+  ['Almas de Pal ', 'Pal Souls — ', 'Almas de Pal — '],
+  ['Esferas de ', 'Spheres — ', 'Esferas de '],
+  ['Cogumelos ', 'Mushrooms — ', 'Setas — '],
+  ['Estátua de ', 'Statue of ', 'Estatua de '],
+];
+
+/** Fixed wording of the composed-text rules: en-US, and Spanish for every other language. */
+const RULE_WORDS = {
+  ground: [' on the ground', ' en el suelo'],
+  grade: ['grade', 'grado'],
+  status: ['Following your character', 'Siguiendo a tu personaje'],
+  game: ['game', 'juego'],
+} as const;
+
+function word(language: string, pair: readonly [string, string]): string {
+  return language === 'en-US' ? pair[0] : pair[1];
+}
+
+function empty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+export function createPageTranslator(sources: TranslatorSources): PageTranslator {
+  const textRecords = new WeakMap<Node, TranslationRecord>();
+
+  const lookup = (language: string, key: string): string | undefined => {
+    const legacy = language === 'en-US' || language === 'es-ES' ? sources.legacy[language].get(key) : undefined;
+    if (typeof legacy === 'string' && legacy !== '') return legacy;
+    const table = sources.names()?.[language];
+    const name = table && typeof table === 'object' && Object.hasOwn(table, key) ? table[key] : undefined;
+    return typeof name === 'string' && name !== '' ? name : undefined;
+  };
+
+  const rules = (text: string, language: string): string | undefined => {
+    if (text.endsWith(GROUND)) return `${phrase(text.slice(0, -GROUND.length), language)}${word(language, RULE_WORDS.ground)}`;
+    if (GRADE.test(text)) return text.replace('grau', word(language, RULE_WORDS.grade));
+    if (text.startsWith(STATUS)) {
+      const status = word(language, RULE_WORDS.status) + text.slice(STATUS.length);
+      return status.replace('jogo', word(language, RULE_WORDS.game));
+    }
+    if (LEVEL.test(text)) return language === 'en-US' ? text.replace('Nv.', 'Lv.') : text;
+    for (const separator of [' — ', ' • ']) {
+      if (text.includes(separator)) return text.split(separator).map((piece) => phrase(piece, language)).join(separator);
+    }
+    for (const [prefix, english, spanish] of PREFIXES) {
+      const rest = text.slice(prefix.length);
+      if (!text.startsWith(prefix) || rest === '' || /^[\r\n]/.test(rest)) continue;
+      const shown = language === 'en-US' ? english : language === 'es-ES' ? spanish : prefix;
+      return shown + phrase(rest, language);
+    }
+    return undefined;
+  };
+
+  function phrase(input: unknown, language: string): any {
+    const engine = sources.engine();
+    if (engine && typeof engine.has === 'function' && engine.has(language)) {
+      const answer = engine.phrase(input, language);
+      if (answer !== input || !ENGINE_FINAL_UNLESS_SAME.has(language)) return answer;
+    }
+    if (empty(input) || language === 'pt-BR') return input;
+    const text = String(input);
+    const trimmed = text.trim();
+    const found = trimmed === '' ? undefined : lookup(language, trimmed);
+    if (found !== undefined) return text.replace(trimmed, () => found);
+    return rules(text, language) ?? input;
+  }
+
+  const validRecord = (record: TranslationRecord | undefined, current: string): TranslationRecord =>
+    record && record.last === current ? record : { original: current, last: current };
+
+  const translateTexts = (root: Element, language: string) => {
+    const document = root.ownerDocument;
+    const walker = document.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent && parent.closest(SKIPPED_TEXT)) continue;
+      const current = node.nodeValue ?? '';
+      const record = validRecord(textRecords.get(node), current);
+      const source = parent?.getAttribute('data-translation-source');
+      if (source) record.original = source;
+      record.last = String(phrase(record.original.replace(/\s+/g, ' '), language));
+      if (current !== record.last) node.nodeValue = record.last;
+      textRecords.set(node, record);
+    }
+  };
+
+  const translateAttributes = (root: Element, language: string) => {
+    const selector = TRANSLATED_ATTRIBUTES.map((name) => `[${name}]`).join(', ');
+    for (const element of Array.from(root.querySelectorAll(selector))) {
+      // Attributes of user-written and game-provided names are left alone like their text.
+      if (element.closest('[data-no-translate]')) continue;
+      const holder = element as Element & { _kelmoOriginalAttributes?: Record<string, TranslationRecord> };
+      holder._kelmoOriginalAttributes ??= {};
+      const records = holder._kelmoOriginalAttributes;
+      for (const name of TRANSLATED_ATTRIBUTES) {
+        const current = element.getAttribute(name);
+        if (current === null) continue;
+        const record = validRecord(Object.hasOwn(records, name) ? records[name] : undefined, current);
+        record.last = String(phrase(record.original, language));
+        if (current !== record.last) element.setAttribute(name, record.last);
+        records[name] = record;
+      }
+    }
+  };
+
+  const tree = (root: Element | null | undefined, language: string) => {
+    if (!root) return;
+    translateTexts(root, language);
+    translateAttributes(root, language);
+  };
+
+  return { phrase, tree };
+}
