@@ -54,7 +54,7 @@ test('per-user folders by system; an empty variable does not count', () => {
   assert.equal(appDataFolder({ XDG_CONFIG_HOME: '' }, 'linux'), path.join(os.homedir(), '.config'));
 });
 
-test('app windows start in a fresh profile with a DevTools port, sandboxed unless running as root', () => {
+test('app windows start blank in a fresh profile over a DevTools pipe, sandboxed unless running as root', () => {
   const options = {
     executable: 'chromium',
     url: 'http://127.0.0.1:5000/index.html#token=t',
@@ -62,9 +62,11 @@ test('app windows start in a fresh profile with a DevTools port, sandboxed unles
     bounds: { x: 24.4, y: 24, width: 1540, height: 940 },
   };
   const args = launchArguments(options);
-  assert.ok(args.includes('--app=http://127.0.0.1:5000/index.html#token=t'));
+  assert.ok(args.includes('--app=about:blank'));
+  assert.ok(!args.some((arg) => arg.includes('token')), 'the token never shows in the process list');
   assert.ok(args.includes('--user-data-dir=/data/browser-windows/1'));
-  assert.ok(args.includes('--remote-debugging-port=0'));
+  assert.ok(args.includes('--remote-debugging-pipe'));
+  assert.ok(!args.some((arg) => arg.startsWith('--remote-debugging-port')), 'no debugging port for other programs');
   assert.ok(args.includes('--window-position=24,24'));
   assert.ok(args.includes('--disable-background-timer-throttling'));
   assert.ok(!args.includes('--no-sandbox'));

@@ -5,7 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import type { Rect } from '../shell-platform.ts';
-import { connectCdp, type CdpClient } from './cdp.ts';
+import { cdpOverPipe, type CdpClient } from './cdp.ts';
 
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
@@ -58,7 +58,8 @@ const DENIED_PERMISSIONS = [
 ];
 
 const STARTUP_MS = 20_000;
-const DEVTOOLS_LINE = /DevTools listening on (ws:\/\/\S+)/;
+/** The window opens blank and is then sent to its page, so the window token never appears on the command line. */
+const FIRST_PAGE = 'about:blank';
 
 function withoutFragment(url: string): string {
   return url.split('#', 1)[0];
@@ -68,9 +69,9 @@ export function launchArguments(options: LaunchOptions): string[] {
   const { bounds } = options;
   return [
     // A headless shell has no app mode; it opens the address given plainly.
-    options.headless ? options.url : `--app=${options.url}`,
+    options.headless ? FIRST_PAGE : `--app=${FIRST_PAGE}`,
     `--user-data-dir=${options.profileDir}`,
-    '--remote-debugging-port=0',
+    '--remote-debugging-pipe',
     '--no-first-run',
     '--no-default-browser-check',
     '--disable-background-networking',
@@ -88,28 +89,24 @@ export function launchArguments(options: LaunchOptions): string[] {
   ];
 }
 
-function browserEndpoint(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    const timer = setTimeout(() => reject(new Error('Chromium did not open its DevTools endpoint')), STARTUP_MS);
-    child.stderr!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const match = DEVTOOLS_LINE.exec(text);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-      if (text.length > 65536) text = text.slice(-4096);
-    });
-    child.once('exit', () => {
-      clearTimeout(timer);
-      reject(new Error('Chromium exited during start-up'));
-    });
-    child.once('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
+/** Fails when the browser ends or does not answer during start-up. */
+function startupGuard(child: ChildProcess): { failed: Promise<never>; done(): void } {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let onExit: () => void = () => {};
+  const failed = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('Chromium did not answer during start-up')), STARTUP_MS);
+    onExit = () => reject(new Error('Chromium exited during start-up'));
+    child.once('exit', onExit);
+    child.once('error', reject);
   });
+  failed.catch(() => {});
+  return {
+    failed,
+    done() {
+      if (timer) clearTimeout(timer);
+      child.off('exit', onExit);
+    },
+  };
 }
 
 export class ChromiumApp {
@@ -136,20 +133,28 @@ export class ChromiumApp {
 
   static async launch(options: LaunchOptions, events: AppEvents): Promise<ChromiumApp> {
     const child = spawn(options.executable, launchArguments(options), {
-      stdio: ['ignore', 'ignore', 'pipe'],
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
       env: options.env ?? process.env,
       windowsHide: false,
     });
+    const guard = startupGuard(child);
     try {
-      const cdp = await connectCdp(await browserEndpoint(child));
-      const page = await waitForPage(cdp, withoutFragment(options.url));
-      const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: page, flatten: true });
-      const { windowId } = await cdp.send('Browser.getWindowForTarget', { targetId: page });
-      const { frameTree } = await cdp.send('Page.getFrameTree', {}, sessionId);
-      const app = new ChromiumApp(child, cdp, page, sessionId, windowId, frameTree.frame.id, options.url, options.profileDir, events);
-      await app.wire();
+      const cdp = cdpOverPipe(child);
+      const app = await Promise.race([
+        (async () => {
+          const page = await waitForPage(cdp);
+          const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: page, flatten: true });
+          const { windowId } = await cdp.send('Browser.getWindowForTarget', { targetId: page });
+          const { frameTree } = await cdp.send('Page.getFrameTree', {}, sessionId);
+          return new ChromiumApp(child, cdp, page, sessionId, windowId, frameTree.frame.id, options.url, options.profileDir, events);
+        })(),
+        guard.failed,
+      ]);
+      await Promise.race([app.wire(), guard.failed]);
+      guard.done();
       return app;
     } catch (error) {
+      guard.done();
       child.kill();
       await rm(options.profileDir, { recursive: true, force: true }).catch(() => {});
       throw error;
@@ -196,9 +201,7 @@ export class ChromiumApp {
     await cdp.send('Target.setDiscoverTargets', { discover: true });
     await cdp.send('Page.enable', {}, session);
     await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }, session);
-    await cdp.send('Runtime.runIfWaitingForDebugger', {}, session).catch(() => {});
-    const ready = await this.evaluate<string>('document.readyState').catch(() => '');
-    if (ready === 'complete') await this.reportLoad();
+    await cdp.send('Page.navigate', { url: this.url }, session);
   }
 
   private async reportLoad(): Promise<void> {
@@ -309,14 +312,12 @@ export class ChromiumApp {
   }
 }
 
-async function waitForPage(cdp: CdpClient, url: string): Promise<string> {
-  const deadline = Date.now() + STARTUP_MS;
-  while (Date.now() < deadline) {
+/** The window's page (the browser was started with exactly one). */
+async function waitForPage(cdp: CdpClient): Promise<string> {
+  for (;;) {
     const { targetInfos } = await cdp.send('Target.getTargets');
-    const page = targetInfos.find((info: any) => info.type === 'page' && withoutFragment(info.url) === url) ??
-      targetInfos.find((info: any) => info.type === 'page');
+    const page = targetInfos.find((info: any) => info.type === 'page');
     if (page) return page.targetId;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  throw new Error('Chromium opened no page');
 }
