@@ -4,6 +4,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readGameData } from './gamedata.ts';
+import { buildMergedDataFiles } from './merged-data-files.ts';
+import { readPalTables } from './pal-tables.ts';
 import { buildWorldDataFiles } from './world-data-files.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -13,10 +15,15 @@ if (!gameDataDir) {
   process.exit(2);
 }
 
-const { files, counts, skipped } = buildWorldDataFiles(readGameData(path.resolve(gameDataDir)));
+const gameData = readGameData(path.resolve(gameDataDir));
+const { files, counts, skipped } = buildWorldDataFiles(gameData);
+const merged = buildMergedDataFiles(gameData, readPalTables(path.resolve(gameDataDir)));
+Object.assign(files, merged.files);
 mkdirSync(outputDir, { recursive: true });
 for (const [name, content] of Object.entries(files)) writeFileSync(path.join(outputDir, name), content);
 
 for (const [category, count] of Object.entries(counts)) console.log(`${String(count).padStart(5)}  ${category}`);
 for (const [reason, count] of Object.entries(skipped)) console.log(`skipped ${count}: ${reason}`);
+for (const [set, count] of Object.entries(merged.counts)) console.log(`${String(count).padStart(5)}  ${set}`);
+for (const [reason, count] of Object.entries(merged.skipped)) console.log(`skipped ${count}: ${reason}`);
 console.log(`wrote ${Object.keys(files).length} files to ${path.relative(process.cwd(), outputDir) || '.'}`);
