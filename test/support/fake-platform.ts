@@ -285,6 +285,12 @@ export class FakePageView implements PageView {
     this.events.emit('did-finish-load');
   }
 
+  /** The page could not be loaded. */
+  failLoad(description = 'not found'): void {
+    this.loading = false;
+    this.events.emit('did-fail-load', { code: -6, description });
+  }
+
   /** The renderer process died. */
   crash(reason = 'crashed'): void {
     this.events.emit('render-process-gone', { reason });

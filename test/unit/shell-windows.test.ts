@@ -242,3 +242,15 @@ test('display changes reach the page as monitor and minimap states; the full win
   ]);
   assert.equal(platform.bridge.pushed('onMinimap').length, 1);
 });
+
+test('a map page that fails to load still shows its window, but starts neither the reader nor the Lab', async () => {
+  const harness = await startHarness();
+  const { platform, log } = harness;
+  platform.fireReady();
+  platform.views[0].failLoad();
+  assert.equal(platform.window(FULL_TITLE).visible, true);
+  assert.ok(!log.includes('tracker.start'));
+  assert.ok(!log.includes('lab.start'));
+  platform.views[0].finishLoad();
+  assert.ok(log.includes('tracker.start'), 'a later load that works runs the first-load steps');
+});
