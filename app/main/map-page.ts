@@ -9,6 +9,9 @@ import { addStaticFishingCategories, addTraderCategories } from '../map/settings
 import { setCollected as markCollected } from '../map/settings/collection.ts';
 import { STORAGE_WRITE_FAILED_TEXT, type KeyValueStorage, type StorageWrite } from '../map/settings/storage.ts';
 import type { KelmoRulesModule } from '../map/rules/kelmo-rules.ts';
+import type { DungeonStateRecord } from '../map/live/dungeon-states.ts';
+import type { NpcData } from '../map/native/npc-identity.ts';
+import type { PointSet } from '../map/point-set/point-set.ts';
 import { altitudeLabel as labelOfAltitude } from './altitude.ts';
 import { createFilterPanel } from './filter-panel.ts';
 import { iconFor, installIconFallback, type IconContext } from './icons.ts';
@@ -21,18 +24,22 @@ import { createRenderScheduler } from './render-scheduler.ts';
 import { SHIPPED_ICONS } from './shipped-icons.ts';
 import type { CategoryServices, PointSetServices, PresentationServices } from './services.ts';
 import { createState, minimapActive, type MapPageState } from './state.ts';
+import { installLiveRoad } from './live/install.ts';
 import { browserTerrainEnvironment, TerrainRenderer } from './terrain-renderer.ts';
 import { createViewController } from './view-controller.ts';
 
 /** What the page's other modules give the start-up: category table, point set, presentation. */
 export interface PageModules {
   categories(rules: KelmoRulesModule | undefined): CategoryServices;
-  pointSet(context: { state: MapPageState; categories: CategoryServices; rules: KelmoRulesModule | undefined }): PointSetServices;
+  pointSet(context: { state: MapPageState; categories: CategoryServices; rules: KelmoRulesModule | undefined }): PointSetServices & LivePointSetLinks;
   presentation(context: { state: MapPageState }): PresentationServices;
   sections(categories: CategoryServices): { sections: readonly string[]; sectionOf(category: string): string };
   markerLayer?(map: HTMLElement, viewport: HTMLElement): MarkerLayer | null;
   warmIcon?(category: string, html: string, color: string): void;
 }
+
+/** What the live road takes from the point set: the discovery grid and the dungeon entrances. */
+export type LivePointSetLinks = Partial<Pick<PointSet, 'staticDiscoveryMatch' | 'timedDungeonPoints'>>;
 
 export interface PageEnvironment {
   window: Window;
@@ -71,7 +78,6 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const map = document.getElementById('map') as HTMLElement;
   const viewport = document.getElementById('viewport') as HTMLElement;
   const markers = document.getElementById('markers') as HTMLElement;
-  const liveMarkers = document.getElementById('live-markers') as HTMLElement;
   const popupElement = document.getElementById('popup') as HTMLElement;
   installIconFallback(document);
 
@@ -124,7 +130,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   };
   const persistSettings = () => reportWrite(writeSettings(storage, state.settings));
 
-  const dungeonStates = new Map<string, { state: string }>();
+  const dungeonStates = new Map<string, DungeonStateRecord>();
   const dungeonState = (point: MapPoint) => dungeonStates.get(point.id)?.state;
   const iconContext: IconContext = {
     glyph: (key) => categories.glyph(key),
@@ -174,11 +180,9 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const filterSections = modules.sections(categories);
   let renderNow: () => void = () => {};
   const scheduler = createRenderScheduler(() => renderNow(), timers);
-  const resetActorObservation = () => {
-    presenceObserver?.reset();
-    collectionStateObserver?.reset();
-    state.liveStatues = [];
-  };
+  // The live road, installed once the page exists; the view and marker hooks reach it late.
+  let live: ReturnType<typeof installLiveRoad> = null;
+  const resetActorObservation = () => live?.resetActorObservation();
   const popup = createPopup({
     state, document, viewport, popup: popupElement, categories, presentation, completion, icon,
     gameCoordinates: (point) =>
@@ -212,11 +216,12 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     rebuildFilters: () => filters.build(),
     resetActorObservation,
     redrawMarkerLayer: () => {},
-    repaintPlayer: () => {},
-    updatePathMetrics: () => {},
-    redrawTrail: () => {},
+    repaintPlayer: () => live?.repaintPlayer(),
+    updatePathMetrics: () => live?.updatePathMetrics(),
+    redrawTrail: () => live?.redrawTrail(),
     followOff: () => {
-      state.follow = false;
+      if (live) live.setFollow(false);
+      else state.follow = false;
     },
     rememberZoom: (zoom) => pageGlobals.KelmoMinimap?.rememberZoom?.(zoom),
     panState: () => {},
@@ -237,7 +242,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     missionLayout: (points) => presentation.missionLayout(points, state.zoom, view.dynamicIconScale(), (category) => categories.markerSize(category)),
     staticFishingVisible,
     onRenderStart: view.noteRender,
-    renderLiveMarkers: () => liveMarkers.childElementCount,
+    renderLiveMarkers: () => live?.renderLiveMarkers() ?? 0,
     scheduleLabels,
     showPopup: popup.showPopup,
     translate,
@@ -343,6 +348,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
 
   // 11: resize.
   window.addEventListener('resize', () => {
+    if (state.follow && state.player) live?.centerPlayer(false);
     view.applyTransform();
     scheduler.scheduleRender(100);
   });
@@ -419,7 +425,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   };
   if (modules.warmIcon) idle(warmSlot);
 
-  return {
+  const page = {
     state, book, currentBindings, categories, pointSet, terrain, mapLabels, canvasMarkers, dungeonStates,
     presenceObserver, collectionStateObserver,
     toast, escapeHtml, setLiveText, resetActorObservation, persistProfile, persistSettings,
@@ -427,4 +433,15 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     scheduleRangeRender: scheduler.scheduleRangeRender, buildFilters: filters.build, iconFor: icon,
     isCollected: completion.isCollected,
   };
+
+  // The live road last, over the finished page: tracker intake, player, trail, live markers and
+  // the follow easing (started here, every frame for the life of the page).
+  live = installLiveRoad(page, {
+    window, document, translate,
+    present: (point) => presentation.present(point) as typeof point,
+    npcData: () => (pageGlobals.KELMO_NATIVE_NPCS as NpcData | undefined) ?? null,
+    staticDiscoveryMatch: pointSet.staticDiscoveryMatch,
+    timedDungeonPoints: () => pointSet.timedDungeonPoints ?? [],
+  });
+  return page;
 }

@@ -1,6 +1,7 @@
 // The one page state record every part of the map page reads and writes, and the page context
 // that carries it with the layers and services built at start-up.
 import type { MapPoint } from '../world/map-point.ts';
+import type { TrailPoint } from '../map/live/live-state.ts';
 import type { KelmoSettingsRecord } from '../map/settings/settings-record.ts';
 import type { ProgressState } from '../map/settings/profiles.ts';
 import type { ViewMode } from '../map/settings/view-mode.ts';
@@ -37,7 +38,7 @@ export interface MapPageState extends ProgressState {
   lastPositionAt: number;
   lastActorsAt: number;
   settings: KelmoSettingsRecord;
-  trails: Record<string, Array<{ x: number; y: number }>>;
+  trails: Record<string, TrailPoint[]>;
   lastTrailAt: number;
   lastTrailWorld: { area: string; x: number; y: number } | null;
   markerMode: boolean;
@@ -51,6 +52,11 @@ export interface MapPageState extends ProgressState {
   searchKind?: string;
   activeRoute?: unknown;
   liveEggByStatic?: Map<string, MapPoint>;
+  liveResourceByStatic?: Map<string, MapPoint>;
+  liveChestByStatic?: Map<string, MapPoint>;
+  availabilitySignature?: string;
+  chestAppearanceSignature?: string;
+  fishingCoverageSignature?: string;
 }
 
 export const INITIAL_VIEW = { area: 'MainMap', zoom: 0.55, x: 30, y: 20 } as const;

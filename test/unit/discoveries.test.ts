@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createDiscoveryMatch } from '../../app/map/live/discovery-match.ts';
 import { CHROMITE_ROCK_CLASS, DiscoveryMemory, fishingKey } from '../../app/map/live/discoveries.ts';
+import { buildDiscoveryGrid } from '../../app/map/point-set/discovery-grid.ts';
 import type { LivePoint } from '../../app/map/rules/records.ts';
 import type { ProgressState } from '../../app/map/settings/profiles.ts';
 import type { MapPoint } from '../../app/world/map-point.ts';
@@ -14,7 +14,7 @@ const live = (id: string, worldX: number, worldY: number, extra: Partial<LivePoi
 
 function memory(catalogue: MapPoint[] = []) {
   const state = empty();
-  return { state, memory: new DiscoveryMemory(state, createDiscoveryMatch(() => catalogue)) };
+  return { state, memory: new DiscoveryMemory(state, buildDiscoveryGrid(catalogue).match) };
 }
 
 describe('fishing memory', () => {

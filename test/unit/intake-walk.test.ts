@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { decode } from '../../app/desktop/tracker-protocol.ts';
 import { createMapCoordinates } from '../../app/map-coordinates.ts';
 import { createLiveRoad } from '../../app/map/live/live-road.ts';
+import { buildDiscoveryGrid } from '../../app/map/point-set/discovery-grid.ts';
 import { emptyLiveLists, type LiveRoadState } from '../../app/map/live/live-state.ts';
 import { createPlayerRoad } from '../../app/map/live/player.ts';
 import { CollectionStateObserver } from '../../app/map/rules/collection-state-observer.ts';
@@ -46,7 +47,7 @@ describe('scripted walk', () => {
       toast: () => {}, persistSettings: () => {}, followButton: () => {},
     });
     const road = createLiveRoad({
-      state, clock, coordinates, all: () => list,
+      state, clock, coordinates, all: () => list, staticDiscoveryMatch: buildDiscoveryGrid(data).match,
       groupOf: (category) => (category.startsWith('Estátuas') ? 'Estátuas' : category.startsWith('Baús') ? 'Baús' : 'Outros'),
       isRespawnable: () => false, isCollected: (point) => state.done.has(point.id),
       presence: new PresenceObserver(clock), collection: new CollectionStateObserver(clock),

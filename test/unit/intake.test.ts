@@ -4,8 +4,10 @@ import { createMapCoordinates } from '../../app/map-coordinates.ts';
 import { LIVE_EXPIRY_MS } from '../../app/map/live/intake.ts';
 import { createLiveRoad, type LiveRoad } from '../../app/map/live/live-road.ts';
 import { emptyLiveLists, type LiveRoadState } from '../../app/map/live/live-state.ts';
+import { buildDiscoveryGrid } from '../../app/map/point-set/discovery-grid.ts';
 import { CollectionStateObserver } from '../../app/map/rules/collection-state-observer.ts';
 import { PresenceObserver } from '../../app/map/rules/presence-observer.ts';
+import type { LivePoint } from '../../app/map/rules/records.ts';
 import { defaultSettings } from '../../app/map/settings/settings-record.ts';
 import type { MapPoint } from '../../app/world/map-point.ts';
 import { VirtualClock } from '../support/virtual-clock.ts';
@@ -58,6 +60,7 @@ function harness(catalogue: MapPoint[] = []): Harness {
     state, clock, coordinates,
     groupOf: (category) => GROUPS[category] ?? 'Outros',
     all: () => h.points,
+    staticDiscoveryMatch: (live) => buildDiscoveryGrid(h.points).match(live),
     isRespawnable: (p) => GROUPS[p.category] === 'Baús',
     isCollected: (p) => state.done.has(p.id),
     presence: new PresenceObserver(clock),
@@ -121,6 +124,7 @@ describe('tracker intake: status events', () => {
 function baseOptions(h: Harness) {
   return {
     state: h.state, clock: h.clock, coordinates, groupOf: (c: string) => GROUPS[c] ?? 'Outros', all: () => h.points,
+    staticDiscoveryMatch: (live: LivePoint) => buildDiscoveryGrid(h.points).match(live),
     isRespawnable: () => false, isCollected: (p: MapPoint) => h.state.done.has(p.id),
     presence: new PresenceObserver(h.clock), collection: new CollectionStateObserver(h.clock),
   };

@@ -7,9 +7,10 @@ import type { MapCoordinates } from '../../map-coordinates.ts';
 import type { NpcData } from '../../map/native/npc-identity.ts';
 import { createLiveRoad } from '../../map/live/live-road.ts';
 import { liveSource } from '../../map/live/live-markers.ts';
+import type { DiscoveryMatch } from '../../map/live/live-points.ts';
 import type { LiveRoadState } from '../../map/live/live-state.ts';
 import { arrowPlacement, createPlayerRoad } from '../../map/live/player.ts';
-import type { TimedDungeonPoint } from '../../map/live/dungeon-states.ts';
+import type { DungeonStateRecord, TimedDungeonPoint } from '../../map/live/dungeon-states.ts';
 import type { TowerLinks } from '../../map/live/presence-completion.ts';
 import { expireAllTrails, trailSettings } from '../../map/live/trail.ts';
 import type { CollectionStateObserver } from '../../map/rules/collection-state-observer.ts';
@@ -28,10 +29,10 @@ export const TRAIL_EXPIRY_TICK_MS = 1000;
 
 /** What the started page gives the live road (the object `startMapPage` returns). */
 export interface LivePageHandle {
-  state: object;
+  state: LiveRoadState & { visibleStatic?: MapPoint[] };
   categories: CategoryServices;
   pointSet: PointSetServices;
-  dungeonStates?: Map<string, unknown>;
+  dungeonStates?: Map<string, DungeonStateRecord>;
   presenceObserver: PresenceObserver | null;
   collectionStateObserver: CollectionStateObserver | null;
   toast(text: string): void;
@@ -57,6 +58,8 @@ export interface LiveRoadEnvironment {
   clock?: Clock;
   translate?(text: string): string;
   npcData?(): NpcData | null;
+  /** The point set's discovery grid. */
+  staticDiscoveryMatch?: DiscoveryMatch;
   timedDungeonPoints?(): readonly TimedDungeonPoint[];
   present?(point: LivePoint): LivePoint;
 }
@@ -74,7 +77,7 @@ interface MinimapModule {
 
 export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) {
   const { window, document } = env;
-  const state = page.state as LiveRoadState;
+  const { state } = page;
   const clock = env.clock ?? systemClock;
   const translate = env.translate ?? ((text: string) => text);
   const coordinates = pageGlobals.KelmoCoordinates as unknown as MapCoordinates | undefined;
@@ -95,7 +98,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     view: () => state,
     source: () => liveSource({
       state,
-      visibleStatic: (state as { visibleStatic?: MapPoint[] }).visibleStatic ?? [],
+      visibleStatic: state.visibleStatic ?? [],
       staticFishingVisible: (point) =>
         point.category !== 'Pontos de pesca' || !state.liveFishing.some((live) => live.area === point.area && live.staticId === point.id),
       isCollected: page.isCollected,
@@ -137,6 +140,14 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   let road: ReturnType<typeof createLiveRoad> | null = null;
   const resetActorObservation = () => road?.intake.resetActorObservation();
 
+  const followButton = (on: boolean) => {
+    const button = document.getElementById('follow-player');
+    if (!button) return;
+    button.classList.toggle('active', on);
+    button.textContent = on ? translate('◎ Seguindo') : state.settings.language === 'en-US' ? '◎ Follow' : '◎ Seguir';
+  };
+  // The start-up sets `follow` from the settings without touching the button.
+  followButton(state.follow);
   const player = createPlayerRoad({
     state, now: () => clock.now(), coordinates, resetActorObservation,
     switchArea: (area, fit) => page.switchArea(area, fit),
@@ -153,12 +164,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     setLiveText: page.setLiveText,
     toast: page.toast,
     persistSettings: page.persistSettings,
-    followButton: (on) => {
-      const button = document.getElementById('follow-player');
-      if (!button) return;
-      button.classList.toggle('active', on);
-      button.textContent = on ? translate('◎ Seguindo') : state.settings.language === 'en-US' ? '◎ Follow' : '◎ Seguir';
-    },
+    followButton,
     minimapPosition: () => minimap()?.updatePosition?.(),
     minimapFollow: () => minimap()?.updateFollow?.(),
   });
@@ -171,11 +177,12 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     presence: page.presenceObserver,
     collection: page.collectionStateObserver,
     npcData: env.npcData,
+    staticDiscoveryMatch: env.staticDiscoveryMatch,
     presentChest: (point) => presentation()?.chest?.(point) ?? point,
     presentEgg: (point) => presentation()?.egg?.(point, pageGlobals.KelmoDisplayNames) ?? point,
     timedDungeonPoints: env.timedDungeonPoints,
     towerLinks: () => (pageGlobals.KELMO_TOWER_LINKS as TowerLinks | undefined) ?? null,
-    dungeonStates: page.dungeonStates as Map<string, never> | undefined,
+    dungeonStates: page.dungeonStates,
     view: {
       card: card.card,
       liveMarkOff: () => card.liveMark(false),

@@ -6,7 +6,6 @@ import type { NpcData } from '../native/npc-identity.ts';
 import type { CollectionStateObserver } from '../rules/collection-state-observer.ts';
 import type { PresenceObserver } from '../rules/presence-observer.ts';
 import type { GroupOf, LivePoint } from '../rules/records.ts';
-import { createDiscoveryMatch } from './discovery-match.ts';
 import { DiscoveryMemory } from './discoveries.ts';
 import { DungeonStates, type DungeonStateRecord, type TimedDungeonPoint } from './dungeon-states.ts';
 import { createTrackerIntake, type IntakeView, type TrackerIntake } from './intake.ts';
@@ -26,6 +25,7 @@ export interface LiveRoadOptions {
   isCollected(point: MapPoint): boolean;
   presence: Pick<PresenceObserver, 'observe' | 'reset'>;
   collection: Pick<CollectionStateObserver, 'observe' | 'reset'>;
+  /** The point set's grid; without it live points are never linked by position alone. */
   staticDiscoveryMatch?: DiscoveryMatch;
   npcData?(): NpcData | null;
   presentChest?(point: LivePoint): LivePoint;
@@ -52,7 +52,7 @@ const nothing = () => {};
 export function createLiveRoad(options: LiveRoadOptions): LiveRoad {
   const { state, clock } = options;
   const matchingStaticActor = createStaticActorMatch(options.all, options.groupOf);
-  const staticDiscoveryMatch = options.staticDiscoveryMatch ?? createDiscoveryMatch(options.all);
+  const staticDiscoveryMatch = options.staticDiscoveryMatch ?? (() => null);
   const discoveries = new DiscoveryMemory(state, staticDiscoveryMatch);
   const dungeonStates = new DungeonStates(options.dungeonStates);
   const completion = new PresenceCompletion({
