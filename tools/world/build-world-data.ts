@@ -3,7 +3,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildCatalogueFiles } from './catalogue-files.ts';
 import { readGameData } from './gamedata.ts';
+import { readGameTables } from './game-tables.ts';
 import { buildMergedDataFiles } from './merged-data-files.ts';
 import { readPalTables } from './pal-tables.ts';
 import { buildWorldDataFiles } from './world-data-files.ts';
@@ -24,6 +26,11 @@ for (const [name, content] of Object.entries(files)) writeFileSync(path.join(out
 
 for (const [category, count] of Object.entries(counts)) console.log(`${String(count).padStart(5)}  ${category}`);
 for (const [reason, count] of Object.entries(skipped)) console.log(`skipped ${count}: ${reason}`);
+
+const catalogues = buildCatalogueFiles(readGameTables(path.resolve(gameDataDir)));
+for (const [name, content] of Object.entries(catalogues.files)) writeFileSync(path.join(outputDir, name), content);
+for (const [what, count] of Object.entries(catalogues.counts)) console.log(`${String(count).padStart(5)}  ${what}`);
+for (const [set, ids] of Object.entries(catalogues.left)) if (ids.length > 0) console.log(`${set}: left out ${ids.join(', ')}`);
 for (const [set, count] of Object.entries(merged.counts)) console.log(`${String(count).padStart(5)}  ${set}`);
 for (const [reason, count] of Object.entries(merged.skipped)) console.log(`skipped ${count}: ${reason}`);
-console.log(`wrote ${Object.keys(files).length} files to ${path.relative(process.cwd(), outputDir) || '.'}`);
+console.log(`wrote ${Object.keys(files).length + Object.keys(catalogues.files).length} files to ${path.relative(process.cwd(), outputDir) || '.'}`);

@@ -1,0 +1,1 @@
+globalThis.KELMO_TOWER_REWARDS = JSON.parse('{"schemaVersion":1,"gameBuild":"25246127","source":"native tower instance GUID -> ItemPickupRowName -> DT_ItemPickupDataTable","rewardScope":"fixed reward after solving the tower, not random chest odds","sources":[],"coverage":{"towers":0,"nativeRewardRows":0,"unusedRewardRows":[]},"items":[],"towers":[]}');

@@ -1,0 +1,62 @@
+// The world data files of the catalogues and of the data sets with merge steps: NPCs, schematics,
+// tower and boss rewards, wild pal data, display names, anti-air towers, dungeon details and fixed
+// resources. Pure: same input, same bytes.
+import { dataScript, jsonTwin } from './data-script.ts';
+import { buildDisplayNames } from './display-names.ts';
+import type { GameTables } from './game-tables.ts';
+import { MERGE_STEPS, mergeScript } from './merge-scripts.ts';
+import { buildNativeNpcs } from './npc-catalogue.ts';
+import { buildSchematicSearch } from './schematic-catalogue.ts';
+import { ANTIAIR_TOWERS, BOSS_REWARDS, DUNGEON_DETAILS, FIXED_RESOURCES, TOWER_REWARDS } from './unsourced-sets.ts';
+import { buildWildPalData } from './wild-pal-data.ts';
+
+export interface CatalogueFiles {
+  files: Record<string, string>;
+  counts: Record<string, number>;
+  /** Records the game data could not fill, by data set. */
+  left: Record<string, string[]>;
+}
+
+type Published = readonly [file: string, global: string, value: unknown, twin: boolean];
+
+export function buildCatalogueFiles(tables: GameTables): CatalogueFiles {
+  const npcs = buildNativeNpcs(tables);
+  const schematics = buildSchematicSearch(tables);
+  const wild = buildWildPalData(tables);
+  const displayNames = buildDisplayNames(tables.texts['pt-BR']?.items ?? {});
+
+  const sets: Published[] = [
+    ['antiair-towers', 'KELMO_ANTIAIR_TOWERS', ANTIAIR_TOWERS, true],
+    ['fixed-resource-points', 'PALWORLD_FIXED_RESOURCES', FIXED_RESOURCES, true],
+    ['dungeon-details', 'KELMO_DUNGEON_DETAILS', DUNGEON_DETAILS, true],
+    ['display-names', 'KELMO_DISPLAY_NAMES', displayNames.data, true],
+    ['native-npcs', 'KELMO_NATIVE_NPCS', npcs.data, true],
+    ['boss-rewards', 'KELMO_BOSS_REWARDS', BOSS_REWARDS, true],
+    ['tower-rewards', 'KELMO_TOWER_REWARDS', TOWER_REWARDS, true],
+    ['schematic-search', 'KELMO_SCHEMATIC_SEARCH', schematics, false],
+    ['wild-pal-data', 'KELMO_WILD_PAL_DATA', wild, false],
+  ];
+  const files: Record<string, string> = {};
+  for (const [name, global, value, twin] of sets) {
+    const script = `${name}.js`;
+    const step = Object.hasOwn(MERGE_STEPS, script) ? MERGE_STEPS[script as keyof typeof MERGE_STEPS] : undefined;
+    files[script] = dataScript([[global, value]]) + (step ? mergeScript(step) : '');
+    if (twin) files[`${name}.json`] = jsonTwin(value);
+  }
+
+  return {
+    files,
+    counts: {
+      'NPC kinds': Object.keys(npcs.data.catalogue).length,
+      'NPC kinds with their own portrait': Object.values(npcs.data.catalogue).filter((entry) => entry.portraitExact).length,
+      'NPC kinds with a ja-JP name': Object.values(npcs.data.catalogue).filter((entry) => 'ja-JP' in entry.npcNames).length,
+      schematics: schematics.items.length,
+      'schematics with a product': schematics.items.filter((item) => item.products.length > 0).length,
+      'schematic es-ES names': Object.keys(schematics.spanishNames).length,
+      'wild pal passives': wild.skills.length,
+      'wild pal passives with a ja-JP name': wild.skills.filter((skill) => 'ja-JP' in skill.names).length,
+      'egg display names': Object.keys(displayNames.data.eggs).length,
+    },
+    left: { 'native-npcs': npcs.unnamed, 'display-names eggs': displayNames.missingEggs },
+  };
+}

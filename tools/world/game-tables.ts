@@ -1,0 +1,120 @@
+// Reads the game's catalogue tables (people, items, passives) with their names in every language
+// the game data carries, and the old partial Japanese name tables.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { TextTable } from './gamedata.ts';
+
+/** The system's 17 language codes in their fixed order. */
+export const LANGUAGE_ORDER = [
+  'pt-BR', 'en-US', 'es-ES', 'es-419', 'de-DE', 'fr-FR', 'it-IT', 'ja-JP', 'ko-KR', 'zh-CN', 'zh-TW', 'ru-RU',
+  'pl-PL', 'tr-TR', 'vi-VN', 'th-TH', 'id-ID',
+] as const;
+export type LanguageCode = (typeof LANGUAGE_ORDER)[number];
+
+/** The game data has no current Japanese tables; only an old partial set keyed by text ids. */
+const PARTIAL_LANGUAGE = 'ja-JP';
+const PARTIAL_DIR = 'l10n-extra/ja-JP-partial-2024-03';
+
+export interface CharacterRow {
+  is_pal: boolean;
+  icon?: string;
+  disabled?: boolean;
+}
+
+export interface ItemRow {
+  type_a: string;
+  rarity: number;
+  icon: string;
+  disabled?: boolean;
+}
+
+export interface PassiveRow {
+  rank: number;
+  disabled?: boolean;
+}
+
+interface PartialRow {
+  TextData?: { LocalizedString?: string };
+}
+
+export interface GameTables {
+  characters: Record<string, CharacterRow>;
+  items: Record<string, ItemRow>;
+  passives: Record<string, PassiveRow>;
+  /** Language code to table name to texts; ja-JP is absent. */
+  texts: Partial<Record<LanguageCode, { pals: TextTable; items: TextTable; passives: TextTable }>>;
+  /** Japanese texts of the old partial tables by their text key (`PAL_NAME_<id>`, `PASSIVE_<id>`, …). */
+  partialJapanese: Record<string, string>;
+  /** File names under icons/portraits. */
+  portraits: string[];
+}
+
+function readJson<T>(root: string, relative: string): T {
+  const file = path.join(root, relative);
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as T;
+  } catch (error) {
+    throw new Error(`Cannot read ${file}: ${(error as Error).message}`);
+  }
+}
+
+function readPartialJapanese(root: string): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const table of ['DT_PalNameText', 'DT_SkillNameText', 'DT_ItemNameText']) {
+    const relative = `${PARTIAL_DIR}/${table}.json`;
+    if (!existsSync(path.join(root, relative))) continue;
+    const [first] = readJson<Array<{ Rows?: Record<string, PartialRow> }>>(root, relative);
+    for (const [key, row] of Object.entries(first?.Rows ?? {})) {
+      const text = row?.TextData?.LocalizedString;
+      if (typeof text === 'string') texts[key] = text;
+    }
+  }
+  return texts;
+}
+
+export function readGameTables(root: string): GameTables {
+  const texts: GameTables['texts'] = {};
+  for (const code of LANGUAGE_ORDER) {
+    if (code === PARTIAL_LANGUAGE) continue;
+    texts[code] = {
+      pals: readJson(root, `l10n/${code}/pals.json`),
+      items: readJson(root, `l10n/${code}/items.json`),
+      passives: readJson(root, `l10n/${code}/passive_skills.json`),
+    };
+  }
+  const portraitDir = path.join(root, 'icons/portraits');
+  return {
+    characters: readJson(root, 'tables/pals.json'),
+    items: readJson(root, 'tables/items.json'),
+    passives: readJson(root, 'tables/passive_skills.json'),
+    texts,
+    partialJapanese: readPartialJapanese(root),
+    portraits: existsSync(portraitDir) ? readdirSync(portraitDir).sort() : [],
+  };
+}
+
+/** A usable game text: present, not empty, and free of unresolved markup or placeholders. */
+export function gameText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' && !/[<{]/.test(value) ? value : undefined;
+}
+
+/**
+ * The names of one record in language order. The Japanese name comes from the old partial table
+ * when it holds the record's key; otherwise that language is left out and the page falls back.
+ * Undefined when the record has no pt-BR or en-US name.
+ */
+export function languageNames(
+  tables: GameTables,
+  table: 'pals' | 'items' | 'passives',
+  id: string,
+  partialKey: string,
+): Record<string, string> | undefined {
+  const names: Record<string, string> = {};
+  for (const code of LANGUAGE_ORDER) {
+    const text = code === PARTIAL_LANGUAGE
+      ? gameText(tables.partialJapanese[partialKey])
+      : gameText(tables.texts[code]?.[table][id]?.localized_name);
+    if (text !== undefined) names[code] = text;
+  }
+  return names['pt-BR'] !== undefined && names['en-US'] !== undefined ? names : undefined;
+}
