@@ -68,10 +68,37 @@ function inTypeOrImport(node: ts.Node): boolean {
   return false;
 }
 
+const isPlus = (node: ts.Node): node is ts.BinaryExpression =>
+  ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken;
+
+/** The operands of a chain of "+" from the left. */
+function plusOperands(node: ts.Expression): ts.Expression[] {
+  const inner = ts.isParenthesizedExpression(node) ? node.expression : node;
+  return isPlus(inner) ? [...plusOperands(inner.left), ...plusOperands(inner.right)] : [node];
+}
+
+/** A text joined from literals with "+" reads as one text, other operands as sample values. */
+function joinedText(node: ts.Node): { text: string; others: ts.Expression[] } | undefined {
+  if (!isPlus(node) || (node.parent && isPlus(node.parent))) return undefined;
+  const operands = plusOperands(node);
+  if (!operands.some((operand) => literalText(operand) !== undefined)) return undefined;
+  const others = operands.filter((operand) => literalText(operand) === undefined);
+  return { text: operands.map((operand) => literalText(operand) ?? SAMPLE_VALUE).join(''), others };
+}
+
 export function codeTexts(source: string, where: string): PageText[] {
   const file = ts.createSourceFile(where, source, ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS);
   const found: PageText[] = [];
   const visit = (node: ts.Node) => {
+    const joined = joinedText(node);
+    if (joined) {
+      if (readsAsText(joined.text)) {
+        const { line } = file.getLineAndCharacterOfPosition(node.getStart());
+        found.push({ text: joined.text.replace(/\s+/g, ' ').trim(), where: `${where}:${line + 1}` });
+      }
+      joined.others.forEach(visit);
+      return;
+    }
     const text = literalText(node);
     if (text !== undefined) {
       const isKey = ts.isPropertyAssignment(node.parent) && node.parent.name === node;
