@@ -34,7 +34,7 @@ export function buildMergedDataFiles(data: GameData, pals: PalTables): MergedDat
   const { identities, missing } = buildPalMapIdentities(pals);
   const details = buildWorldDetails();
   const { data: palData, skipped } = buildNativePalData(data, pals, coordinates);
-  for (const code of missing) skipped[`pal identity without a pal table code or pt-BR name: ${code}`] = 1;
+  if (missing.length > 0) skipped['pal identity without a pal table code or pt-BR name'] = missing.length;
 
   const verifiedPositions = Object.values(verified).flat().reduce((sum, group) => sum + group.spawns.length, 0);
   return {

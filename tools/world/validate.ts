@@ -14,6 +14,7 @@ import {
   POINT_ID_FORMS, STATUE_RELIC_TYPES, type MapPoint,
 } from '../../app/world/map-point.ts';
 import { storedMapPosition } from './positions.ts';
+import { loadMergedDataSets, validateMergedSets } from './validate-merged.ts';
 
 export const VALIDATED_SCRIPTS = [
   'locations.js', 'world-data.js', 'supplement-data.js', 'dungeon-interiors.js',
@@ -204,7 +205,9 @@ export function validateWorldData(snapshot: WorldDataSnapshot): string[] {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
   const dataDir = path.resolve(process.argv[2] ?? path.join(root, 'app/data'));
-  const problems = validateWorldData(loadWorldDataScripts(dataDir));
+  const snapshot = loadWorldDataScripts(dataDir);
+  const points = [snapshot.PALWORLD_WORLD_DATA, snapshot.PALWORLD_SUPPLEMENT].flatMap((list) => (Array.isArray(list) ? list : []));
+  const problems = [...validateWorldData(snapshot), ...validateMergedSets(loadMergedDataSets(dataDir), points)];
   for (const problem of problems) console.error(problem);
   console.log(problems.length === 0 ? 'world data valid' : `${problems.length} problems`);
   process.exit(problems.length === 0 ? 0 : 1);
