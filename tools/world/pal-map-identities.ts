@@ -52,7 +52,9 @@ export function buildPalMapIdentities(pals: PalTables): PalMapIdentitiesResult {
     else missing.push(code);
   }
   const entries: Array<[string, PredatorIdentity]> = [];
-  for (const [n, code, level] of PREDATOR_SPAWNERS) {
+  // Stored in the text order of the spawner numbers: 1, 10 to 19, 2, 20 to 29, 3 to 9.
+  const inTextOrder = [...PREDATOR_SPAWNERS].sort(([a], [b]) => byCodeUnit(String(a), String(b)));
+  for (const [n, code, level] of inTextOrder) {
     const found = pals.find(code);
     if (!found?.name) {
       missing.push(code);
@@ -60,7 +62,6 @@ export function buildPalMapIdentities(pals: PalTables): PalMapIdentitiesResult {
     }
     entries.push([predatorSpawnerClass(n), { palCode: found.code, name: found.name, level, identity: `PREDATOR_${found.code}` }]);
   }
-  entries.sort(([a], [b]) => byCodeUnit(a, b));
   return {
     identities: { build: IDENTITIES_BUILD, legendaryCodes, predatorSpawners: Object.fromEntries(entries) },
     missing,

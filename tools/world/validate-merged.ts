@@ -214,7 +214,10 @@ function identityProblems(set: Row, problems: string[]): Set<string> {
   if (!codes.every(text) || new Set(codes).size !== codes.length) problems.push('KELMO_PAL_MAP_IDENTITIES: legendary codes are not distinct texts');
   const spawners = isRecord(set.predatorSpawners) ? set.predatorSpawners : {};
   const keys = Object.keys(spawners);
-  if (keys.join() !== [...keys].sort(byCodeUnit).join()) problems.push('KELMO_PAL_MAP_IDENTITIES: predator spawners are not in text order');
+  const number = (key: string) => /_PreBOSS_(\d+)_C$/.exec(key)?.[1] ?? key;
+  if (keys.join() !== [...keys].sort((a, b) => byCodeUnit(number(a), number(b))).join()) {
+    problems.push('KELMO_PAL_MAP_IDENTITIES: predator spawners are not in the text order of their numbers');
+  }
   for (const [key, entry] of Object.entries(spawners)) {
     const where = `KELMO_PAL_MAP_IDENTITIES spawner ${key}`;
     if (!PREDATOR_CLASS.test(key)) problems.push(`${where}: not a predator spawner class`);
