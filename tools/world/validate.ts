@@ -1,4 +1,4 @@
-// Usage: node --import tsx tools/world/validate.ts [data folder]
+// Usage: node --import tsx tools/world/validate.ts [data folder] [game data folder]
 // Checks the committed world data scripts: id forms, field order, areas and map positions against
 // the coordinates module, unique ids, overrides that point at base points, and known categories.
 // Nothing at run time reports a broken point, so this runs as a test.
@@ -15,6 +15,8 @@ import {
 } from '../../app/world/map-point.ts';
 import { storedMapPosition } from './positions.ts';
 import { loadMergedDataSets, validateMergedSets } from './validate-merged.ts';
+import { readGameTables } from './game-tables.ts';
+import { loadCatalogueScripts, validateCatalogues } from './validate-catalogues.ts';
 
 export const VALIDATED_SCRIPTS = [
   'locations.js', 'world-data.js', 'supplement-data.js', 'dungeon-interiors.js',
@@ -208,6 +210,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const snapshot = loadWorldDataScripts(dataDir);
   const points = [snapshot.PALWORLD_WORLD_DATA, snapshot.PALWORLD_SUPPLEMENT].flatMap((list) => (Array.isArray(list) ? list : []));
   const problems = [...validateWorldData(snapshot), ...validateMergedSets(loadMergedDataSets(dataDir), points)];
+  const tables = process.argv[3] ? readGameTables(path.resolve(process.argv[3])) : undefined;
+  problems.push(...validateCatalogues(loadCatalogueScripts(dataDir), tables));
   for (const problem of problems) console.error(problem);
   console.log(problems.length === 0 ? 'world data valid' : `${problems.length} problems`);
   process.exit(problems.length === 0 ? 0 : 1);
