@@ -131,3 +131,44 @@ describe('a failing world data script', () => {
     assert.deepEqual(addedCategories, ['Sucata']);
   });
 });
+
+describe('merge steps in page order', () => {
+  const MERGE_SCRIPTS = [
+    'data/oilrig-chests.js', 'data/verified-points.js', 'data/native-map-data.js', 'data/native-landmarks.js',
+    'data/pal-map-identities.js', 'data/world-details.js', 'data/native-pal-data.js',
+  ];
+  const full = loadPageScripts(present(WORLD_DATA_SCRIPTS));
+  const scope = full.global;
+  const all = (): MapPoint[] => [...scope.PALWORLD_WORLD_DATA, ...scope.PALWORLD_SUPPLEMENT];
+
+  it('ships and runs every merged data script without a failure', () => {
+    assert.deepEqual(MERGE_SCRIPTS.filter((script) => !existsSync(resolvePageScript(script))), []);
+    assert.deepEqual(full.failures.filter((failure) => MERGE_SCRIPTS.includes(failure.script)), []);
+  });
+
+  it('leaves only the pal data set its pal spawn points, predator spawners among them', () => {
+    const spawns = all().filter((point) => ['Habitats de Pals', 'Pals Alfa', 'Pals predadores'].includes(point.category));
+    const own: MapPoint[] = scope.KELMO_NATIVE_PAL_DATA.points;
+    assert.ok(own.length > 0);
+    assert.equal(spawns.length, own.length);
+    spawns.forEach((point, index) => assert.equal(point, own[index], point.id));
+    const predators = spawns.filter((point) => Object.hasOwn(scope.KELMO_PAL_MAP_IDENTITIES.predatorSpawners, point.nativeClass as string));
+    assert.equal(predators.length, Object.keys(scope.KELMO_PAL_MAP_IDENTITIES.predatorSpawners).length);
+  });
+
+  it('places the twelve sealed entrances under the ids the dungeon details look up, at their map positions', () => {
+    const sealed = all().filter((point) => point.id.startsWith('verified-MainMap-dungeon_sealed-'));
+    assert.equal(sealed.length, 12);
+    assert.ok(sealed.some((point) => point.id === 'verified-MainMap-dungeon_sealed--276240-268990'));
+    for (const point of sealed) {
+      const position = scope.KelmoCoordinates.worldToMap(point.worldX, point.worldY, point.area);
+      assert.deepEqual([point.x, point.y], [position.x, position.y], point.id);
+    }
+  });
+
+  it('brings exactly the oil-rig chests and landmarks their sets hold', () => {
+    const count = (categories: string[]) => all().filter((point) => categories.includes(point.category)).length;
+    assert.equal(count(['Baús de Objetivos da Plataforma de Petróleo']), scope.KELMO_OILRIG_CHESTS.points.length);
+    assert.equal(count(['Entradas de cavernas', 'Redemoinhos das ilhas flutuantes']), scope.KELMO_NATIVE_LANDMARKS.points.length);
+  });
+});
