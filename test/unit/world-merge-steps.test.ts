@@ -1,190 +1,155 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
+import { createMapCoordinates } from '../../app/map-coordinates.ts';
+import {
+  ANTI_AIR_CAMP_DETAIL, ANTI_AIR_CAMP_NAME, ANTI_AIR_ICON, applyAntiAirTowers, type LinkedCamp,
+} from '../../app/world/merges/antiair-towers.ts';
+import { applyBossRewardPoints } from '../../app/world/merges/boss-rewards.ts';
+import { applyDungeonDetails } from '../../app/world/merges/dungeon-details.ts';
+import { applyFixedResources } from '../../app/world/merges/fixed-resources.ts';
+import type { MergeScope } from '../../app/world/merges/scope.ts';
 import type { MapPoint } from '../../app/world/map-point.ts';
-import { privateTableScript, pushScript } from '../../tools/world/merge-script.ts';
-import { applyNativePalData } from '../../tools/world/native-pal-merge.ts';
-import { mergeVerifiedPoints, verifiedId, type VerifiedTable, type VerifiedType } from '../../tools/world/verified-merge.ts';
-import { buildVerifiedTable } from '../../tools/world/verified-positions.ts';
+import { dataScript } from '../../tools/world/data-script.ts';
+import { MERGE_STEPS, mergeScript } from '../../tools/world/merge-scripts.ts';
 
-type Scope = Record<string, any>;
-
-const point = (id: string, category: string, worldX: number, worldY: number, fields: Partial<MapPoint> = {}): MapPoint => ({
-  id, category, name: category, area: 'MainMap', x: 0, y: 0, worldX, worldY, ...fields,
-});
-
-const table = (...groups: Array<[mapKey: string, type: VerifiedType, positions: Array<[number, number, number]>]>) => {
-  const result: VerifiedTable = {};
-  for (const [mapKey, type, positions] of groups) {
-    (result[mapKey] ??= []).push({ type, mapName: mapKey, spawns: positions.map((p) => ({ p })), static: true });
-  }
-  return result;
+const coordinates = createMapCoordinates(null);
+const point = (id: string, fields: Partial<MapPoint> = {}): MapPoint => {
+  const map = coordinates.worldToMap(fields.worldX ?? 0, fields.worldY ?? 0, fields.area ?? 'MainMap')!;
+  return { id, category: 'Acampamentos', name: 'Acampamento', area: 'MainMap', worldX: 0, worldY: 0, worldZ: 10, x: map.x, y: map.y, ...fields };
 };
 
-describe('verified points step', () => {
-  it('creates a point per position on empty arrays, in table order, with the sealed ids the dungeon details look up', () => {
-    const scope: Scope = { PALWORLD_WORLD_DATA: [], PALWORLD_SUPPLEMENT: [] };
-    const shipped = buildVerifiedTable();
-    shipped.default[0].spawns.push({ p: [-240710, -23580, -2100] });
-    mergeVerifiedPoints(scope, shipped);
-    const created = scope.PALWORLD_SUPPLEMENT as MapPoint[];
-    assert.equal(created.length, 13);
-    const [fishing, sealed] = created;
-    assert.equal(fishing.id, 'verified-MainMap-fishing_spot--240710--23580');
-    assert.deepEqual([fishing.name, fishing.rareFishing, fishing.sourceKind, fishing.icon], ['Ponto de pesca', false, 'fishing_spot', undefined]);
-    assert.ok(Math.abs(fishing.x - 990.6677) < 1e-4 && Math.abs(fishing.y - 834.1699) < 1e-4, `${fishing.x}, ${fishing.y}`);
-    assert.deepEqual(created.slice(1).map((entry) => entry.id).filter((_, index) => [0, 5, 9].includes(index)), [
-      'verified-MainMap-dungeon_sealed--245458.9-149122',
-      'verified-MainMap-dungeon_sealed--797364.2--245386.88',
-      'verified-MainMap-dungeon_sealed--149050--30550',
-    ]);
-    assert.deepEqual(
-      [sealed.category, sealed.name, sealed.icon, sealed.rareFishing, sealed.worldZ, sealed.detail],
-      ['Dungeons seladas', 'Dungeon selada', 'assets/icons/dungeon.png', false, 822.97565, 'Posição da base pública verificada • dungeon_sealed'],
-    );
-  });
+function scope(base: MapPoint[], added: MapPoint[] = [], overrides: Record<string, Partial<MapPoint>> = {}) {
+  return { PALWORLD_WORLD_DATA: base, PALWORLD_SUPPLEMENT: added, PALWORLD_POINT_OVERRIDES: overrides, KelmoCoordinates: coordinates } as
+    MergeScope & { PALWORLD_WORLD_DATA: MapPoint[]; PALWORLD_SUPPLEMENT: MapPoint[]; PALWORLD_POINT_OVERRIDES: Record<string, Partial<MapPoint>> };
+}
 
-  it('moves the nearest point of its kind within 250 units, the earlier one on a tie', () => {
-    const cases: Array<[string, MapPoint[], MapPoint[], string | null]> = [
-      ['exactly 250 away', [point('b', 'Pontos de pesca', 1000, 250)], [], 'b'],
-      ['just beyond 250', [point('b', 'Pontos de pesca', 1000, 250.001)], [], null],
-      ['tie: base before added', [point('b', 'Pontos de pesca', 1100, 0)], [point('a', 'Pontos de pesca', 900, 0)], 'b'],
-      ['nearer added point', [point('b', 'Pontos de pesca', 1100, 0)], [point('a', 'Pontos de pesca', 1050, 0)], 'a'],
-      ['magnetic fishing is never a candidate', [point('m', 'Pesca magnética dourada', 1000, 0)], [], null],
-      ['another area', [point('t', 'Pontos de pesca', 1000, 0, { area: 'Tree' })], [], null],
-      ['no numeric world position', [point('n', 'Pontos de pesca', Number.NaN, 0)], [], null],
-    ];
-    for (const [name, base, added, expected] of cases) {
-      const before = added.length;
-      const scope: Scope = { PALWORLD_WORLD_DATA: base, PALWORLD_SUPPLEMENT: added };
-      mergeVerifiedPoints(scope, table(['default', 'fishing_spot_rare', [[1000, 0, 5]]]));
-      const moved = [...base, ...added].find((entry) => entry.sourceKind === 'fishing_spot_rare');
-      assert.equal(moved?.id, expected ?? 'verified-MainMap-fishing_spot_rare-1000-0', name);
-      assert.equal(added.length, before + (expected === null ? 1 : 0), name);
+const camp = (id: string, differenceCm: number): LinkedCamp => ({
+  id, nativeClass: 'BP_NPCCampSpawner_DLC2_1_C', nativeSource: 'cell.json', nativeActor: 'actor', nativeGuid: 'g',
+  worldX: 5000, worldY: 6000, worldZ: 700, area: 'MainMap', ...coordinates.worldToMap(5000, 6000, 'MainMap')!, differenceCm,
+});
+
+describe('anti-air tower step', () => {
+  it('marks linked base camps, moving only those more than 2 cm off, and appends its towers', () => {
+    const near = point('Acampamentos-A');
+    const far = point('Acampamentos-B');
+    const other = point('Acampamentos-C');
+    const tower = point('antiair-T', { kind: 'antiAirTower' });
+    const page = scope([near, far, other], [], { 'Acampamentos-B': { category: 'Acampamentos', name: 'old' } });
+    const camps = applyAntiAirTowers(page, { linkedCamps: [camp('Acampamentos-A', 2), camp('Acampamentos-B', 5177.17)], points: [tower] });
+
+    assert.deepEqual(Object.keys(camps), ['Acampamentos-A', 'Acampamentos-B']);
+    assert.deepEqual([near.worldX, near.worldY, near.worldZ], [0, 0, 10]);
+    assert.deepEqual([far.worldX, far.worldY, far.worldZ, far.x, far.y], [5000, 6000, 700, camps['Acampamentos-B'].x, camps['Acampamentos-B'].y]);
+    for (const marked of [near, far]) {
+      assert.deepEqual([marked.kind, marked.icon, marked.name, marked.detail, marked.category],
+        ['antiAirTower', ANTI_AIR_ICON, ANTI_AIR_CAMP_NAME, ANTI_AIR_CAMP_DETAIL, 'Acampamentos']);
     }
+    assert.equal(other.kind, undefined);
+    assert.equal(page.PALWORLD_SUPPLEMENT[0], tower);
+    // The override gets what changed, and keeps its own unchanged fields.
+    assert.deepEqual(page.PALWORLD_POINT_OVERRIDES['Acampamentos-B'], {
+      category: 'Acampamentos', name: ANTI_AIR_CAMP_NAME, worldX: 5000, worldY: 6000, worldZ: 700,
+      x: far.x, y: far.y, kind: 'antiAirTower', icon: ANTI_AIR_ICON, detail: ANTI_AIR_CAMP_DETAIL,
+    });
   });
 
-  it('keeps a matched point its id and fishing icon, and makes a nearby dungeon the sealed one', () => {
-    const fishing = point('Pontos de pesca-1', 'Pontos de pesca', 10, 10, { icon: 'assets/pals/Kelpie.webp', nativeGuid: 'G' });
-    const dungeon = point('Dungeons-4', 'Dungeons', -149000, -30500);
-    const scope: Scope = { PALWORLD_WORLD_DATA: [fishing, dungeon], PALWORLD_SUPPLEMENT: [] };
-    mergeVerifiedPoints(scope, table(['default', 'fishing_spot', [[0, 0, 1]]], ['default', 'dungeon_sealed', [[-149050, -30550, -1380]]]));
-    assert.deepEqual(scope.PALWORLD_SUPPLEMENT, []);
-    assert.deepEqual([fishing.id, fishing.icon, fishing.nativeGuid, fishing.sourceKind, fishing.worldX], ['Pontos de pesca-1', 'assets/pals/Kelpie.webp', 'G', 'fishing_spot', 0]);
-    assert.deepEqual([dungeon.id, dungeon.category, dungeon.name, dungeon.icon], ['Dungeons-4', 'Dungeons seladas', 'Dungeon selada', 'assets/icons/dungeon.png']);
-  });
-
-  it('ends a common and a rare position at one place as one point with the later group', () => {
-    const scope: Scope = { PALWORLD_WORLD_DATA: [], PALWORLD_SUPPLEMENT: [] };
-    mergeVerifiedPoints(scope, table(
-      ['default', 'fishing_spot', [[0, 0, 0]]], ['default', 'fishing_spot_rare', [[0, 0, 0]]],
-      ['tree', 'fishing_spot_rare', [[500000, -600000, 0]]], ['tree', 'fishing_spot', [[500000, -600000, 0]]],
-    ));
-    assert.deepEqual(
-      scope.PALWORLD_SUPPLEMENT.map((entry: MapPoint) => [entry.id, entry.area, entry.name, entry.rareFishing]),
-      [
-        [verifiedId('MainMap', 'fishing_spot', 0, 0), 'MainMap', 'Ponto de pesca raro', true],
-        [verifiedId('Tree', 'fishing_spot_rare', 500000, -600000), 'Tree', 'Ponto de pesca', false],
-      ],
-    );
-  });
-
-  it('writes only the changed fields into the override of a matched base point', () => {
-    const base = point('Pontos de pesca-2', 'Pontos de pesca', 100, 0, { name: 'Ponto de pesca', detail: 'x' });
-    const twin = point('Pontos de pesca-2', 'Pontos de pesca', 90000, 0);
-    const overrides = { 'Pontos de pesca-2': { icon: 'assets/icons/kept.png' } };
-    const scope: Scope = { PALWORLD_WORLD_DATA: [base], PALWORLD_SUPPLEMENT: [twin], PALWORLD_POINT_OVERRIDES: overrides };
-    mergeVerifiedPoints(scope, table(['default', 'fishing_spot', [[0, 0, 7], [90010, 0, 8]]]));
-    assert.deepEqual(Object.keys(overrides['Pontos de pesca-2']).sort(), [
-      'detail', 'icon', 'rareFishing', 'sourceKind', 'worldX', 'worldZ', 'x', 'y',
-    ]);
-    assert.equal((overrides['Pontos de pesca-2'] as Record<string, unknown>).worldX, 0, 'the added twin writes nothing into it');
-  });
-
-  it('stops at the first new point without an added set, keeping the moves before it', () => {
-    const near = point('p', 'Pontos de pesca', 0, 0);
-    const scope: Scope = { PALWORLD_WORLD_DATA: [near] };
-    assert.throws(() => mergeVerifiedPoints(scope, table(['default', 'fishing_spot', [[5, 5, 0], [500000, 0, 0]]])), /PALWORLD_SUPPLEMENT/);
-    assert.equal(near.worldX, 5);
-  });
-
-  it('keeps its table private on the page', () => {
-    const context = vm.createContext({ PALWORLD_WORLD_DATA: [], PALWORLD_SUPPLEMENT: [] });
-    vm.runInContext(privateTableScript(table(['default', 'fishing_spot', [[1, 2, 3]]]), 'verified-merge.ts', 'mergeVerifiedPoints'), context);
-    assert.deepEqual(Object.keys(context).sort(), ['PALWORLD_SUPPLEMENT', 'PALWORLD_WORLD_DATA']);
-    assert.equal(vm.runInContext('PALWORLD_SUPPLEMENT[0].id', context), 'verified-MainMap-fishing_spot-1-2');
+  it('leaves camps of the added set alone and adds a tower whose id is already present', () => {
+    const addedCamp = point('Acampamentos-A');
+    const tower = point('antiair-T');
+    const page = scope([], [addedCamp, point('antiair-T')]);
+    applyAntiAirTowers(page, { linkedCamps: [camp('Acampamentos-A', 9000)], points: [tower] });
+    assert.equal(addedCamp.kind, undefined);
+    assert.deepEqual(page.PALWORLD_SUPPLEMENT.map((entry) => entry.id), ['Acampamentos-A', 'antiair-T', 'antiair-T']);
   });
 });
 
-describe('point push of a data script', () => {
-  const chests = { gameBuild: '1', sources: [], points: [point('oilrig-goal-A', 'Baús de Objetivos da Plataforma de Petróleo', 1, 2), point('same', 'Pontos de pesca', 3, 4)] };
-  const run = (globals: Scope, value: unknown = chests) => {
-    const context = vm.createContext(globals);
-    let error: unknown;
-    try {
-      vm.runInContext(pushScript('KELMO_OILRIG_CHESTS', value), context);
-    } catch (caught) {
-      error = caught;
-    }
-    return { context: context as Scope, error };
-  };
-
-  it('appends the published records themselves, in order, after what the added set holds', () => {
-    const { context, error } = run({ PALWORLD_SUPPLEMENT: [point('same', 'Sucata', 0, 0)] });
-    assert.equal(error, undefined);
-    assert.deepEqual(context.PALWORLD_SUPPLEMENT.map((entry: MapPoint) => entry.id), ['same', 'oilrig-goal-A', 'same']);
-    assert.equal(context.PALWORLD_SUPPLEMENT[1], context.KELMO_OILRIG_CHESTS.points[0]);
+describe('dungeon details step', () => {
+  const sealed = (id: string, fields: Partial<MapPoint> = {}) => ({
+    id, category: 'Dungeons seladas', name: 'Arena', detail: 'Arena de Pal Alfa — Boss. Entrada confirmada nos arquivos do jogo.',
+    worldX: -245458.9, worldY: 149122, worldZ: 900, area: 'MainMap', nativeGuid: 'F'.repeat(32), nativeSpace: 'world',
+    icon: 'assets/icons/sealedDungeon.png', bossId: 'Pals Alfa-105', bossName: 'Boss', ...fields,
   });
 
-  it('appends nothing for an empty list, and stops before appending without an added set or points list', () => {
-    assert.deepEqual(run({ PALWORLD_SUPPLEMENT: [] }, { points: [] }).context.PALWORLD_SUPPLEMENT, []);
-    const missing = run({});
-    assert.match(String(missing.error), /PALWORLD_SUPPLEMENT is not an array/);
-    assert.equal(missing.context.KELMO_OILRIG_CHESTS.points.length, 2, 'the global stays published');
-    const noPoints = run({ PALWORLD_SUPPLEMENT: [] }, { gameBuild: '1' });
-    assert.match(String(noPoints.error), /KELMO_OILRIG_CHESTS has no points list/);
-    assert.deepEqual(noPoints.context.PALWORLD_SUPPLEMENT, []);
+  it('completes a verified entrance in place and places new ones at the end of the added set, once per record', () => {
+    const verified = point('verified-MainMap-dungeon_sealed--245458.9-149122', { category: 'Dungeons seladas', worldX: -245458.9, worldY: 149122 });
+    const page = scope([], [verified]);
+    applyDungeonDetails(page, {
+      points: [sealed(verified.id), sealed('native-sealed-1', { worldX: 1000, worldY: 2000 }), sealed('native-sealed-1', { worldX: 1000, worldY: 2000 })],
+      patches: {},
+    });
+    assert.equal(page.PALWORLD_SUPPLEMENT.length, 3);
+    assert.equal(page.PALWORLD_SUPPLEMENT[0], verified);
+    assert.equal(verified.bossId, 'Pals Alfa-105');
+    const created = page.PALWORLD_SUPPLEMENT[1];
+    assert.deepEqual({ x: created.x, y: created.y }, coordinates.worldToMap(1000, 2000, 'MainMap'));
+    assert.equal(created.name, 'Arena');
+  });
+
+  it('leaves a new point without a map position when the coordinates give none', () => {
+    const page = scope([]);
+    delete page.KelmoCoordinates;
+    applyDungeonDetails(page, { points: [sealed('native-sealed-2')], patches: {} });
+    assert.equal(page.PALWORLD_SUPPLEMENT[0].x, undefined);
+  });
+
+  it('keeps the override of a created point in step, x and y included', () => {
+    const base = point('native-sealed-3', { category: 'Dungeons seladas' });
+    const page = scope([base], [], { 'native-sealed-3': { category: 'Dungeons seladas' } });
+    applyDungeonDetails(page, { points: [sealed('native-sealed-3', { worldX: 1000, worldY: 2000 })], patches: {} });
+    const override = page.PALWORLD_POINT_OVERRIDES['native-sealed-3'];
+    assert.deepEqual({ x: override.x, y: override.y, name: override.name, bossId: override.bossId }, { x: base.x, y: base.y, name: 'Arena', bossId: 'Pals Alfa-105' });
+  });
+
+  it('patches only the added copy of an id in both arrays, writes only the patch into overrides, skips unknown keys', () => {
+    const baseCopy = point('Dungeons-A', { category: 'Dungeons', name: 'Entrada' });
+    const addedCopy = point('Dungeons-A', { category: 'Dungeons', name: 'Entrada' });
+    const terraria = point('Dungeons-B', { category: 'Dungeons', name: 'Entrada' });
+    const page = scope([baseCopy, terraria], [addedCopy], { 'Dungeons-B': { name: 'old' }, 'Dungeons-Z': { name: 'only an override' } });
+    const patch = { name: 'Caverna', detail: 'd', dungeonWarpPoint: [1, 2, 3] };
+    const crossover = { category: 'Dungeon de Terraria', name: 'Terraria', detail: 't', icon: 'assets/icons/dungeon.png', dungeonWarpPoint: [4, 5, 6] };
+    applyDungeonDetails(page, { points: [], patches: { 'Dungeons-A': patch, 'Dungeons-B': crossover, 'Dungeons-Z': { name: 'z' }, 'Dungeons-Q': { name: 'q' } } });
+    assert.equal(baseCopy.name, 'Entrada');
+    assert.equal(addedCopy.name, 'Caverna');
+    assert.deepEqual([terraria.category, terraria.icon, terraria.x], ['Dungeon de Terraria', 'assets/icons/dungeon.png', point('x').x]);
+    assert.deepEqual(page.PALWORLD_POINT_OVERRIDES['Dungeons-B'], crossover);
+    assert.deepEqual(page.PALWORLD_POINT_OVERRIDES['Dungeons-Z'], { name: 'z' });
+    assert.equal(page.PALWORLD_SUPPLEMENT.length, 1);
   });
 });
 
-describe('pal data step', () => {
-  const alpha = point('native-alpha-0000000000000001', 'Pals Alfa', 1, 1);
-  const data = (references: Record<string, unknown> = {}) => ({ build: '1', source: '', points: [alpha], references });
-
-  it('replaces both arrays by copies without pal spawn points and appends its own', () => {
-    const base = [point('Pals Alfa-1', 'Pals Alfa', 0, 0), point('Dungeons-1', 'Dungeons', 0, 0), point('Pals predadores-1', 'Pals predadores', 0, 0)];
-    const added = [point('h', 'Habitats de Pals', 0, 0), point('terraria', 'Pals Alfa', 0, 0, { representativeBoss: true }), point('s', 'Sucata', 0, 0)];
-    const scope: Scope = { PALWORLD_WORLD_DATA: base, PALWORLD_SUPPLEMENT: added, KELMO_NATIVE_PAL_DATA: data() };
-    applyNativePalData(scope);
-    assert.deepEqual(scope.PALWORLD_WORLD_DATA.map((entry: MapPoint) => entry.id), ['Dungeons-1']);
-    assert.deepEqual(scope.PALWORLD_SUPPLEMENT.map((entry: MapPoint) => entry.id), ['s', alpha.id]);
-    assert.equal(scope.PALWORLD_SUPPLEMENT[1], alpha, 'its points go in as they are');
-    assert.equal(base.length, 3, 'the old lists stay as they were');
-    assert.equal(added.length, 3);
+describe('fixed resources and boss reward points', () => {
+  it('appends every fixed resource point as the same record', () => {
+    const stone = point('fixed-0', { category: 'Depósitos de Pedra' });
+    const page = scope([], [point('static-1')]);
+    applyFixedResources(page, { points: [stone], withheldIds: [] });
+    assert.equal(page.PALWORLD_SUPPLEMENT[1], stone);
   });
 
-  it('names the pals of a referenced point, replacing earlier names, and leaves the others alone', () => {
-    const dungeon = point('Dungeons-1', 'Dungeons', 0, 0, { habitatNames: ['old'] });
-    const empty = point('Dungeons-2', 'Dungeons', 0, 0, { habitatNames: ['old'] });
-    const other = point('Dungeons-3', 'Dungeons', 0, 0, { habitatNames: ['kept'] });
-    const overrides = { 'Dungeons-1': { name: 'Entrada' } };
-    const scope: Scope = {
-      PALWORLD_WORLD_DATA: [dungeon, empty, other], PALWORLD_POINT_OVERRIDES: overrides,
-      KELMO_NATIVE_PAL_DATA: data({ 'Dungeons-1': [{ name: 'Lamball', level: 3 }, { name: 'Cattiva' }], 'Dungeons-2': [], [alpha.id]: [{ name: 'Foxparks' }] }),
-    };
-    applyNativePalData(scope);
-    assert.deepEqual([dungeon.habitatNames, empty.habitatNames, other.habitatNames, alpha.habitatNames], [['Lamball', 'Cattiva'], [], ['kept'], ['Foxparks']]);
-    assert.deepEqual(overrides['Dungeons-1'], { name: 'Entrada', habitatNames: ['Lamball', 'Cattiva'] });
-    assert.deepEqual(scope.PALWORLD_SUPPLEMENT, [alpha]);
+  it('appends entrance points the base set lacks, even when the added set has the id', () => {
+    const page = scope([point('Torres-BOSS_BATTLE_NAME_GrassBoss')], [point('boss-entrance-KingWhaleBoss')]);
+    const appended = applyBossRewardPoints(page, {
+      points: [point('Torres-BOSS_BATTLE_NAME_GrassBoss', { name: 'new' }), point('boss-entrance-KingWhaleBoss')],
+    });
+    assert.deepEqual(appended.map((entry) => entry.id), ['boss-entrance-KingWhaleBoss']);
+    assert.equal(page.PALWORLD_WORLD_DATA[0].name, 'Acampamento');
+    assert.equal(page.PALWORLD_SUPPLEMENT.length, 2);
+    applyBossRewardPoints(page, { points: [] });
+    assert.equal(page.PALWORLD_SUPPLEMENT.length, 2);
   });
 
-  it('treats missing arrays as empty and stops on a data set without points before replacing anything', () => {
-    const scope: Scope = { KELMO_NATIVE_PAL_DATA: data() };
-    applyNativePalData(scope);
-    assert.deepEqual([scope.PALWORLD_WORLD_DATA, scope.PALWORLD_SUPPLEMENT], [[], [alpha]]);
-    const base = [point('Pals Alfa-1', 'Pals Alfa', 0, 0)];
-    const broken: Scope = { PALWORLD_WORLD_DATA: base, KELMO_NATIVE_PAL_DATA: { build: '1' } };
-    assert.throws(() => applyNativePalData(broken), /KELMO_NATIVE_PAL_DATA has no points list/);
-    assert.equal(broken.PALWORLD_WORLD_DATA, base);
+  it('fail at their first use of a missing added set, as a step with missing inputs does', () => {
+    assert.throws(() => applyFixedResources({ PALWORLD_WORLD_DATA: [] }, { points: [] }), /PALWORLD_SUPPLEMENT/);
+  });
+});
+
+describe('merge steps in their data scripts', () => {
+  it('run on the page globals right after the data is published', () => {
+    const base = [point('Acampamentos-B')];
+    const context = vm.createContext({ PALWORLD_WORLD_DATA: base, PALWORLD_SUPPLEMENT: [], PALWORLD_POINT_OVERRIDES: {} });
+    const data = { linkedCamps: [camp('Acampamentos-B', 3)], points: [point('antiair-T')] };
+    vm.runInContext(dataScript([['KELMO_ANTIAIR_TOWERS', data]]) + mergeScript(MERGE_STEPS['antiair-towers.js']), context);
+    const result = vm.runInContext('({ camps: Object.keys(kelmoAntiAirCamps), added: PALWORLD_SUPPLEMENT.map((p) => p.id), kind: PALWORLD_WORLD_DATA[0].kind })', context);
+    assert.deepEqual(JSON.parse(JSON.stringify(result)), { camps: ['Acampamentos-B'], added: ['antiair-T'], kind: 'antiAirTower' });
   });
 });
