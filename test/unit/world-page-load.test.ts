@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { completeIdentities } from '../../app/map/point-set/identities.ts';
 import { buildImportedList } from '../../app/world/list-building.ts';
 import type { MapPoint } from '../../app/world/map-point.ts';
 import { LATE_WORLD_DATA_SCRIPTS, WORLD_DATA_PAGE_ORDER, WORLD_DATA_SCRIPTS } from '../../app/world/page-order.ts';
@@ -154,6 +155,18 @@ describe('merge steps in page order', () => {
     spawns.forEach((point, index) => assert.equal(point, own[index], point.id));
     const predators = spawns.filter((point) => Object.hasOwn(scope.KELMO_PAL_MAP_IDENTITIES.predatorSpawners, point.nativeClass as string));
     assert.equal(predators.length, Object.keys(scope.KELMO_PAL_MAP_IDENTITIES.predatorSpawners).length);
+  });
+
+  it('gives the identity step the predator spawners and legendary codes of the pal data points', () => {
+    const { imported } = buildImportedList(scope);
+    completeIdentities(imported, { identities: scope.KELMO_PAL_MAP_IDENTITIES });
+    const pals = imported.filter((point) => point.id.startsWith('native-alpha-'));
+    assert.equal(pals.filter((point) => point.category === 'Pals predadores').length, 29);
+    assert.deepEqual(
+      [...new Set(pals.filter((point) => point.category === 'Pals lendários').map((point) => point.palCode))].sort(),
+      ['IceHorse', 'IceHorse_Dark', 'JetDragon', 'PoseidonOrca', 'SaintCentaur'],
+    );
+    assert.deepEqual(pals.filter((point) => point.withheldIdentity), []);
   });
 
   it('places the twelve sealed entrances under the ids the dungeon details look up, at their map positions', () => {
