@@ -1,0 +1,90 @@
+// Connects the minimap to the started map page through the names its scripts publish. Every name
+// is optional: a script that failed leaves its part out and the minimap goes on without it.
+import type { CompassHandle } from './compass.ts';
+import type { HudArt } from './hud.ts';
+import { createMinimap, type KelmoMinimapApi, type MinimapBridge, type MinimapPage, type MinimapPageState } from './minimap.ts';
+import { minimapCopy, WILD_COPY_KEYS } from './minimap-copy.ts';
+import type { GamePoint } from './minimap-rules.ts';
+
+type Fn = (...args: any[]) => any;
+
+interface Globals {
+  state?: MinimapPageState;
+  kelmoDesktop?: MinimapBridge;
+  currentBindings?: Record<string, string>;
+  KelmoCompass?: HudArt & { mount?(hud: HTMLElement, viewport: HTMLElement): CompassHandle };
+  KelmoWildCopy?: { get?(key: string, language: string): string };
+  KelmoI18n?: { phrase?(text: string, language?: string): string; translate?(text: string, language?: string): string };
+  KelmoControls?: { labels?: Record<string, string> };
+  KelmoCoordinates?: { worldToGame?(x: number, y: number): GamePoint | null };
+  KelmoSettings?: { open?(tab?: string): void; close?(options?: { focus?: boolean; layout?: boolean }): void };
+  canvasMarkers?: { hitTest?(clientX: number, clientY: number): { title?: string } | null };
+  [name: string]: unknown;
+}
+
+const STYLESHEET = 'minimap.css';
+
+function linkStylesheet(document: Document, scriptUrl: string | null): void {
+  if (!scriptUrl) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = new URL(STYLESHEET, scriptUrl).href;
+  document.head.appendChild(link);
+}
+
+export function startMinimap(globals: Globals, window: Window, scriptUrl: string | null): KelmoMinimapApi | null {
+  const state = globals.state;
+  if (!state || !window.document?.body) return null;
+  const document = window.document;
+  linkStylesheet(document, scriptUrl);
+  const fn = <T extends Fn>(name: string) => (typeof globals[name] === 'function' ? (globals[name] as T) : undefined);
+  const phrase = (text: string, language: string) => {
+    const i18n = globals.KelmoI18n;
+    return (i18n?.phrase ?? i18n?.translate)?.(text, language) ?? text;
+  };
+  const page: MinimapPage = {
+    window,
+    document,
+    state,
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+      clearTimeout: (handle) => window.clearTimeout(handle as number),
+      setInterval: (callback, ms) => window.setInterval(callback, ms),
+      requestAnimationFrame: (callback) => window.requestAnimationFrame(() => callback()),
+    },
+    desktop: globals.kelmoDesktop ?? null,
+    mac: /Mac/i.test(window.navigator?.platform ?? ''),
+    art: { classicArt: globals.KelmoCompass?.classicArt, art: globals.KelmoCompass?.art },
+    mountCompass: globals.KelmoCompass?.mount,
+    copy: (key, language) => {
+      if (WILD_COPY_KEYS.has(key)) {
+        const shared = globals.KelmoWildCopy?.get?.(key, language);
+        if (shared && shared !== key) return shared;
+      }
+      return minimapCopy(key, language);
+    },
+    phrase,
+    actionLabel: (action) => phrase(globals.KelmoControls?.labels?.[action] ?? action, String(state.settings.language ?? 'pt-BR')),
+    bindings: () => globals.currentBindings ?? {},
+    worldToGame: globals.KelmoCoordinates?.worldToGame ? (x, y) => globals.KelmoCoordinates!.worldToGame!(x, y) : undefined,
+    render: fn('render'),
+    scheduleRender: fn('scheduleRender'),
+    scheduleLabels: fn('scheduleLabels'),
+    applyTransform: fn('applyTransform'),
+    setZoom: fn('setZoom'),
+    switchArea: fn('switchArea'),
+    hidePopup: fn('hidePopup'),
+    paintPlayer: fn('paintPlayer'),
+    setFollow: fn('setFollow'),
+    centerPlayer: fn('centerPlayer'),
+    buildFilters: fn('buildFilters'),
+    showAllCategories: (on) => document.getElementById(on ? 'filters-all' : 'filters-none')?.click(),
+    openSettings: (tab) => globals.KelmoSettings?.open?.(tab),
+    closeSettings: (options) => globals.KelmoSettings?.close?.(options),
+    settingsCard: () => document.querySelector('[data-settings-panel="general"] .settings-card'),
+    toast: fn('toast'),
+    canvasHit: (x, y) => globals.canvasMarkers?.hitTest?.(x, y) ?? null,
+  };
+  return createMinimap(page);
+}
