@@ -1,0 +1,138 @@
+// The minimap page side on the real map page in Chromium, with a stand-in desktop bridge that
+// records what the page sends and lets the test push minimap states and pointer samples.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../support/chromium.ts';
+import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
+
+const VIEWPORT = { width: 1920, height: 1040 };
+const COLLAPSED = { map: { x: 1566, y: 29, size: 322 }, panel: null };
+const EXPANDED = { map: { x: 372, y: 29, size: 322 }, panel: { x: 0, y: 0, width: 360, height: 680 } };
+const settings = { size: 0.31, x: 0.98, y: 0.04, opacity: 0.96, zoom: 2.6, displayId: 1, theme: 'kelmo', shape: 'circle', orientation: 'north' };
+const minimapState = (extra: Record<string, unknown> = {}) => ({
+  active: true, editing: false, inspecting: false, settings, shortcuts: {}, dimensions: { reference: 1040 }, layout: COLLAPSED, ...extra,
+});
+
+// Installed before the page's own scripts: a bridge whose calls are recorded. Written as page
+// source, since the test's own functions carry helpers that only exist in Node.
+const BRIDGE = `(() => {
+  const calls = [];
+  const listeners = {};
+  const on = (channel) => (listener) => { (listeners[channel] ??= []).push(listener); return () => undefined; };
+  const record = (name) => (...args) => void calls.push([name, ...args]);
+  globalThis.kelmoDesktop = {
+    onTracker: () => undefined, onFullscreen: () => undefined, trackerStatus: async () => null,
+    minimapState: async () => null, onMinimap: on('minimap'), onMinimapPointer: on('pointer'),
+    toggleMinimap: async () => (calls.push(['toggleMinimap']), null),
+    editMinimap: record('editMinimap'), hoverMinimap: record('hoverMinimap'), panMinimap: record('panMinimap'),
+    inspectMinimap: record('inspectMinimap'), expandMap: record('expandMap'), configureMinimap: record('configureMinimap'),
+    minimapGesture: record('minimapGesture'),
+  };
+  globalThis.testBridge = { calls, push: (channel, value) => (listeners[channel] ?? []).forEach((listener) => listener(value)) };
+})();`;
+
+describe('the minimap on the map page', () => {
+  let server: MapPageServer;
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  before(async () => {
+    server = await serveMapPage();
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: VIEWPORT });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript({ content: BRIDGE });
+    await page.goto(server.url);
+    await page.waitForFunction(() => document.querySelectorAll('#markers .marker').length > 0);
+    await page.addScriptTag({ url: 'main/minimap/compass.js' });
+    await page.addScriptTag({ url: 'main/minimap/minimap.js' });
+    await page.waitForFunction(() => (globalThis as any).KelmoMinimap && (globalThis as any).KelmoCompassUI);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const push = (value: unknown) => page.evaluate((state) => (globalThis as any).testBridge.push('minimap', state), value);
+  const calls = (name: string) => page.evaluate((n) => (globalThis as any).testBridge.calls.filter((call: unknown[]) => call[0] === n), name);
+  const box = (selector: string) => page.locator(selector).boundingBox();
+
+  test('a minimap state turns the page into the round minimap with its compass at the layout square', async () => {
+    await push(minimapState());
+    await page.waitForFunction(() => document.documentElement.classList.contains('minimap-mode'));
+    const square = await box('.kelmo-minimap-square');
+    assert.deepEqual(square, { x: 1566, y: 29, width: 322, height: 322 });
+    const aperture = await box('.kelmo-minimap-aperture');
+    assert.deepEqual(aperture, { x: 1582, y: 45, width: 290, height: 290 });
+    assert.equal(await page.locator('.kelmo-minimap-aperture').evaluate((element) => getComputedStyle(element).borderRadius), '50%');
+    assert.equal(await page.locator('.titlebar').isVisible(), false);
+    assert.equal(await page.locator('.sidebar').isVisible(), false);
+    assert.equal(await page.locator('.kelmo-minimap-art.classic').isVisible(), true);
+    assert.equal(await page.locator('.kelmo-minimap-art.animated').isVisible(), false);
+    assert.equal(await page.locator('.kelmo-minimap-letter').first().isVisible(), true);
+    assert.equal(await page.locator('.kelmo-minimap-coords').textContent(), 'PALWORLD KELMO');
+    await page.screenshot({ path: '/tmp/minimap-round.png', clip: { x: 1540, y: 0, width: 380, height: 380 } });
+    assert.equal(await page.locator('.kelmo-minimap-tools').isVisible(), false);
+    // The page background lets the game show through around the square.
+    assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), 'rgba(0, 0, 0, 0)');
+  });
+
+  test('the compass style and a square turning with the player', async () => {
+    await push(minimapState({ settings: { ...settings, theme: 'compass', shape: 'square', orientation: 'heading' } }));
+    await page.evaluate(() => (globalThis as any).KelmoCompassUI.update((globalThis as any).state.minimap, { heading: 90 }));
+    assert.equal(await page.locator('.kelmo-minimap-art.animated').isVisible(), true);
+    assert.equal(await page.locator('.kelmo-minimap-art.classic').isVisible(), false);
+    const aperture = (await box('.kelmo-minimap-aperture'))!;
+    // The compass style opens the central 70 % of the square.
+    for (const [actual, expected] of [[aperture.x, 1566 + 48.3], [aperture.y, 29 + 48.3], [aperture.width, 225.4]]) {
+      assert.ok(Math.abs(actual - expected) < 0.2, `${actual} ≈ ${expected}`);
+    }
+    // The camera turns to -90°: the turn may animate, so wait for it to settle.
+    await page.waitForFunction(() => {
+      const matrix = new DOMMatrix(getComputedStyle(document.getElementById('viewport')!).transform);
+      return Math.abs(matrix.a) < 1e-6 && Math.abs(matrix.b + 1) < 1e-6;
+    });
+    const turned = { width: await page.locator('#viewport').evaluate((element) => element.getBoundingClientRect().width) };
+    // A square that turns shows a viewport √2 times the aperture.
+    assert.ok(Math.abs(turned.width - aperture.width * Math.SQRT2) < 1);
+    await page.screenshot({ path: '/tmp/minimap-compass.png', clip: { x: 1540, y: 0, width: 380, height: 380 } });
+  });
+
+  test('adjusting shows the tools in the side panel and a handle drag sends the gesture', async () => {
+    await push(minimapState({ editing: true, layout: EXPANDED }));
+    const tools = await box('.kelmo-minimap-tools');
+    assert.deepEqual(tools, { x: 0, y: 0, width: 360, height: 680 });
+    assert.equal(await page.locator('.kelmo-minimap-size').getAttribute('min'), '21.2');
+    const handle = await box('.kelmo-minimap-handle.se');
+    await page.mouse.move(handle!.x + 9, handle!.y + 9);
+    await page.mouse.down();
+    await page.mouse.move(handle!.x + 40, handle!.y + 30, { steps: 3 });
+    await page.mouse.up();
+    const steps = (await calls('minimapGesture')).map((call: unknown[]) => call.slice(1).join(' '));
+    assert.equal(steps[0], 'begin se');
+    assert.deepEqual(steps.slice(-2), ['change', 'end']);
+    assert.ok(steps.length >= 4);
+  });
+
+  test('pointer samples over the aperture ask for the clicks, and a null sample gives them back', async () => {
+    await push(minimapState());
+    await page.evaluate(() => (globalThis as any).testBridge.push('pointer', { clientX: 1727, clientY: 190 }));
+    await page.waitForFunction(() => (globalThis as any).testBridge.calls.some((call: unknown[]) => call[0] === 'hoverMinimap' && call[1] === true));
+    await page.evaluate(() => (globalThis as any).testBridge.push('pointer', null));
+    const last = (await calls('hoverMinimap')).at(-1);
+    assert.deepEqual(last, ['hoverMinimap', false]);
+  });
+
+  test('leaving the minimap brings back the full map', async () => {
+    await push({ ...minimapState(), active: false });
+    await page.waitForFunction(() => !document.documentElement.classList.contains('minimap-mode'));
+    assert.equal(await page.locator('.titlebar').isVisible(), true);
+    assert.equal(await page.locator('.kelmo-minimap-square').isVisible(), false);
+    const viewport = await box('#viewport');
+    assert.ok(viewport!.width > 1000);
+    assert.deepEqual(errors, []);
+  });
+});
