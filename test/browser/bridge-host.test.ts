@@ -130,7 +130,7 @@ describe('bridge through the browser host', () => {
     await page.close();
   });
 
-  it('refuses the map window showing another page file, but still serves it the theme', async () => {
+  it('refuses the map window showing another page file, the theme included', async () => {
     const { page, token } = await openMapPage();
     for (const other of ['labs/index.html', 'generator/index.html', 'index.htm']) {
       const hello = { type: 'hello', token, page: other, topFrame: true };
@@ -140,7 +140,7 @@ describe('bridge through the browser host', () => {
     const hello = { type: 'hello', token, page: 'index.html?view=other#x', topFrame: true };
     assert.deepEqual(await forged(page, hello, 'kelmoDesktop', 'trackerStatus'), WAITING);
     const elsewhere = { type: 'hello', token, page: 'about.html', topFrame: true };
-    assert.equal(await forged(page, elsewhere, 'kelmoAppearance', 'get'), shell.appearance.get());
+    assert.equal(await forged(page, elsewhere, 'kelmoAppearance', 'get'), null);
     await page.close();
   });
 

@@ -39,7 +39,7 @@ const cases: Case[] = [
   ['Generator window showing the Lab page', 'kelmoGeneratorWindow', sender('gen-1', 'labs/index.html'), true, null],
   ['theme from the map page', 'kelmoAppearance', MAP, true, 'map'],
   ['theme from the map page while not ready', 'kelmoAppearance', MAP, false, null],
-  ['theme from the map window whatever its page', 'kelmoAppearance', sender('view-1', 'other.html'), true, 'map'],
+  ['theme from the map window showing another page', 'kelmoAppearance', sender('view-1', 'other.html'), true, null],
   ['theme from the Lab window whatever its page', 'kelmoAppearance', sender('lab-1', 'about.html'), false, 'lab'],
   ['theme from the Generator window', 'kelmoAppearance', GEN, true, 'generator'],
   ['theme from a frame', 'kelmoAppearance', sender('gen-1', 'generator/index.html', false), true, null],

@@ -1,5 +1,6 @@
 // Whom the shell serves. A call counts only from the main frame of a window the shell opened,
-// showing the page the shell loaded there; the map page only while the windows are ready.
+// showing the page the shell loaded there; the map page only while the windows are ready. A bridge
+// served whatever the page is so only for the tool windows: the map window always shows its own file.
 import type { BridgeSender } from './wire.ts';
 import { PAGE_FILES, normalizePage, type WindowRole } from './pages.ts';
 
@@ -30,6 +31,7 @@ export function trustedCaller(sender: BridgeSender, rule: AccessRule, state: Tru
   const role = roleOfWindow(state.windows, sender.windowId);
   if (role === null || !rule.callers.includes(role)) return null;
   if (role === 'map' && !state.windowsReady) return null;
-  if (!rule.anyPage && normalizePage(sender.page) !== PAGE_FILES[role]) return null;
+  const pageMatters = role === 'map' || !rule.anyPage;
+  if (pageMatters && normalizePage(sender.page) !== PAGE_FILES[role]) return null;
   return role;
 }
