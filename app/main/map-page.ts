@@ -2,6 +2,7 @@
 // the standing controls and, when the shell is there, the desktop bridge. Without the bridge the
 // page works on its own: the waiting texts stay, no player ever appears.
 import type { MapPoint } from '../world/map-point.ts';
+import { renderRewardSections } from '../map/rewards/popup-rewards.ts';
 import { loadProfiles, persistProfile as writeProfile, type ProfileBook } from '../map/settings/profiles.ts';
 import { loadSettings, persistSettings as writeSettings } from '../map/settings/settings-record.ts';
 import { loadViewMode, storeViewMode, type ViewMode } from '../map/settings/view-mode.ts';
@@ -201,7 +202,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     toast,
     translate,
     translateTree: (root) => pageGlobals.KelmoI18n?.translatePage?.(root),
-    extendPopup: () => {},
+    extendPopup: (point, element) => renderRewardSections(pageGlobals, point, element, String(state.settings.language)),
     inspecting: (flag) => (pageGlobals.KelmoMinimap as { inspecting?(f: boolean): void } | undefined)?.inspecting?.(flag),
   });
 

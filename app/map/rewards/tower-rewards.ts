@@ -13,12 +13,6 @@ export interface TowerReward {
   quantity: number;
 }
 
-interface TowerPoint {
-  id?: unknown;
-  category?: unknown;
-  nativeGuid?: unknown;
-}
-
 interface Indexes {
   towers: Map<unknown, Record<string, unknown>>;
   items: Map<string, RewardItem>;
@@ -41,7 +35,7 @@ function indexer() {
 export function createTowerLookup() {
   const indexesOf = indexer();
   /** The point's rewards in list order, or null; a reward list that fails any check gives null, never a part. */
-  return function rewardsFor(point: TowerPoint | null | undefined, data: unknown): TowerReward[] | null {
+  return function rewardsFor(point: unknown, data: unknown): TowerReward[] | null {
     if (!isRecord(point) || point.category !== TOWER_CATEGORY) return null;
     if (!isRecord(data) || !Array.isArray(data.towers) || !Array.isArray(data.items)) return null;
     const { towers, items } = indexesOf(data);
@@ -99,7 +93,7 @@ export function towerRewardsModule(scope: RewardScope) {
   const rewardsFor = createTowerLookup();
   return Object.freeze({
     rewardsFor,
-    render(point: TowerPoint | null | undefined, popup: HTMLElement, language: string = 'pt-BR', data: unknown = scope.KELMO_TOWER_REWARDS): boolean {
+    render(point: unknown, popup: HTMLElement, language: string = 'pt-BR', data: unknown = scope.KELMO_TOWER_REWARDS): boolean {
       const translate = phraseOr(scope.KelmoI18n?.phrase?.bind(scope.KelmoI18n));
       return renderTowerRewards(rewardsFor(point, data), popup, String(language), translate);
     },
