@@ -44,8 +44,8 @@ globalThis.KELMO_ANTIAIR_TOWERS = JSON.parse('{"gameBuild":"25246127","sources":
   // app/world/merges/antiair-towers.ts
   var ANTI_AIR_KIND = "antiAirTower";
   var ANTI_AIR_ICON = "assets/icons/antiAirTower.png";
-  var ANTI_AIR_CAMP_NAME = "Acampamento inimigo \u2014 torre antia\xE9rea";
-  var ANTI_AIR_CAMP_DETAIL = "Acampamento com torre de m\xEDsseis antia\xE9reos. A estrutura defende o espa\xE7o a\xE9reo ao redor.";
+  var ANTI_AIR_CAMP_NAME = "Acampamento inimigo — torre antiaérea";
+  var ANTI_AIR_CAMP_DETAIL = "Acampamento com torre de mísseis antiaéreos. A estrutura defende o espaço aéreo ao redor.";
   var KEEP_POSITION_CM = 2;
   var MOVED_FIELDS = ["x", "y", "worldX", "worldY", "worldZ", "area"];
   function applyAntiAirTowers(scope, data) {
@@ -71,6 +71,6 @@ globalThis.KELMO_ANTIAIR_TOWERS = JSON.parse('{"gameBuild":"25246127","sources":
     return camps;
   }
 
-  // app/world/merges/merge-step.ts
+  // merge-step.ts
   globalThis.kelmoAntiAirCamps = applyAntiAirTowers(globalThis, globalThis.KELMO_ANTIAIR_TOWERS);
 })();

@@ -23,6 +23,6 @@ globalThis.KELMO_BOSS_REWARDS = JSON.parse('{"schemaVersion":1,"gameBuild":"2524
     return appended;
   }
 
-  // app/world/merges/merge-step.ts
+  // merge-step.ts
   applyBossRewardPoints(globalThis, globalThis.KELMO_BOSS_REWARDS);
 })();

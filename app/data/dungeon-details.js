@@ -74,6 +74,6 @@ globalThis.KELMO_DUNGEON_DETAILS = JSON.parse('{"build":"25094871","points":[],"
     }
   }
 
-  // app/world/merges/merge-step.ts
+  // merge-step.ts
   applyDungeonDetails(globalThis, globalThis.KELMO_DUNGEON_DETAILS);
 })();

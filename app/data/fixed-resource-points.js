@@ -16,6 +16,6 @@ globalThis.PALWORLD_FIXED_RESOURCES = JSON.parse('{"gameBuild":"25246127","point
     addedPoints(scope).push(...listOf(data, "points"));
   }
 
-  // app/world/merges/merge-step.ts
+  // merge-step.ts
   applyFixedResources(globalThis, globalThis.PALWORLD_FIXED_RESOURCES);
 })();

@@ -10,6 +10,6 @@ globalThis.KELMO_NATIVE_LANDMARKS = JSON.parse('{"build":"25094871","points":[],
     for (const point of set.points) added.push(point);
   }
 
-  // tools/world/merge-step.ts
+  // merge-step.ts
   pushPoints(globalThis, "KELMO_NATIVE_LANDMARKS");
 })();

@@ -50,6 +50,6 @@ globalThis.KELMO_NATIVE_PAL_DATA = JSON.parse('{"build":"25246127","source":"wor
     scope.PALWORLD_SUPPLEMENT = added;
   }
 
-  // tools/world/merge-step.ts
+  // merge-step.ts
   applyNativePalData(globalThis);
 })();

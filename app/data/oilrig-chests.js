@@ -10,6 +10,6 @@ globalThis.KELMO_OILRIG_CHESTS = JSON.parse('{"gameBuild":"25246127","sources":[
     for (const point of set.points) added.push(point);
   }
 
-  // tools/world/merge-step.ts
+  // merge-step.ts
   pushPoints(globalThis, "KELMO_OILRIG_CHESTS");
 })();

@@ -96,7 +96,7 @@ const table = JSON.parse('{"default":[{"type":"fishing_spot","mapName":"default"
     }
   }
 
-  // tools/world/merge-step.ts
+  // merge-step.ts
   mergeVerifiedPoints(globalThis, table);
 })();
 })();

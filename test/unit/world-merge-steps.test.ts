@@ -11,7 +11,7 @@ import { applyFixedResources } from '../../app/world/merges/fixed-resources.ts';
 import type { MergeScope } from '../../app/world/merges/scope.ts';
 import type { MapPoint } from '../../app/world/map-point.ts';
 import { dataScript } from '../../tools/world/data-script.ts';
-import { MERGE_STEPS, mergeScript } from '../../tools/world/merge-scripts.ts';
+import { MERGE_STEPS, mergeScript } from '../../tools/world/merge-script.ts';
 
 const coordinates = createMapCoordinates(null);
 const point = (id: string, fields: Partial<MapPoint> = {}): MapPoint => {

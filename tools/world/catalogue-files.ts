@@ -4,7 +4,7 @@
 import { dataScript, jsonTwin } from './data-script.ts';
 import { buildDisplayNames } from './display-names.ts';
 import type { GameTables } from './game-tables.ts';
-import { MERGE_STEPS, mergeScript } from './merge-scripts.ts';
+import { MERGE_STEPS, mergeScript } from './merge-script.ts';
 import { buildNativeNpcs } from './npc-catalogue.ts';
 import { buildSchematicSearch } from './schematic-catalogue.ts';
 import { ANTIAIR_TOWERS, BOSS_REWARDS, DUNGEON_DETAILS, FIXED_RESOURCES, TOWER_REWARDS } from './unsourced-sets.ts';
