@@ -4,12 +4,9 @@
 import type { UpdaterHandlers } from './bridge/services.ts';
 import type { Clock } from './platform/clock.ts';
 import type { Displays, ShellWindow } from './platform/shell-platform.ts';
+import type { TrackerEvent } from './tracker-protocol.ts';
 
-/** One tracker event as the reader wrote it (checked by the link). */
-export interface TrackerEvent {
-  type: string;
-  [field: string]: unknown;
-}
+export type { TrackerEvent } from './tracker-protocol.ts';
 
 export interface TrackerLink {
   startTracker(): void;

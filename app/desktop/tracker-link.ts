@@ -28,8 +28,6 @@
  *     readonly lastEvent: TrackerEvent    // answer to the tracker-status request
  *     readonly lastPosition: TrackerEvent | null
  *     readonly lastActors: TrackerEvent | null
- *     replayEvents(): TrackerEvent[]      // what a freshly loaded page gets: last event, then
- *                                         // last position and last actors when there are some
  *     captureRange(): number              // whole metres, 100..5000
  *   }
  */
@@ -37,6 +35,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Clock, TimerHandle } from './platform/clock.ts';
 import type { LaunchedProcess, ProcessLauncher } from './platform/process-launcher.ts';
+import type { TrackerLink as ShellTrackerLink } from './shell-ports.ts';
 import {
   DEFAULT_CAPTURE_RANGE_METERS,
   DROPPED_TYPES,
@@ -81,15 +80,7 @@ export interface TrackerLinkOptions {
   readerCommand?: ReaderCommand;
 }
 
-export interface TrackerLink {
-  startTracker(): void;
-  sendTracker(event: TrackerEvent): void;
-  configureCapture(meters: unknown): void;
-  stopTracker(): void;
-  readonly lastEvent: TrackerEvent;
-  readonly lastPosition: TrackerEvent | null;
-  readonly lastActors: TrackerEvent | null;
-  replayEvents(): TrackerEvent[];
+export interface TrackerLink extends ShellTrackerLink {
   captureRange(): number;
 }
 
@@ -238,12 +229,6 @@ export function createTrackerLink(options: TrackerLinkOptions): TrackerLink {
     },
     get lastActors() {
       return lastActors;
-    },
-    replayEvents() {
-      const events = [last];
-      if (lastPosition) events.push(lastPosition);
-      if (lastActors) events.push(lastActors);
-      return events;
     },
     captureRange: () => range,
   };

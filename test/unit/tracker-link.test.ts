@@ -80,7 +80,7 @@ test('the reader starts with the live switches and gets the current range as soo
 
 test('the remembered events follow what the reader says', () => {
   const { link, events } = setup();
-  assert.deepEqual(link.replayEvents(), [{ type: 'waiting', message: 'Procurando o Palworld…' }]);
+  assert.deepEqual([link.lastEvent, link.lastPosition, link.lastActors], [{ type: 'waiting', message: 'Procurando o Palworld…' }, null, null]);
 
   const position = { type: 'position', x: 1, y: 2, z: 3 };
   const actors = { type: 'actors', pals: [] };
@@ -112,7 +112,7 @@ test('the remembered events follow what the reader says', () => {
   link.sendTracker(position);
   link.sendTracker({ type: 'scanning' });
   link.sendTracker(actors);
-  assert.deepEqual(link.replayEvents(), [actors, position, actors]);
+  assert.deepEqual([link.lastEvent, link.lastPosition, link.lastActors], [actors, position, actors]);
 });
 
 test('capture range values that are not finite numbers are ignored and nothing is written', () => {
