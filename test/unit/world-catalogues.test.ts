@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import { buildCatalogueFiles } from '../../tools/world/catalogue-files.ts';
 import { buildDisplayNames } from '../../tools/world/display-names.ts';
 import { type GameTables, LANGUAGE_ORDER, readGameTables } from '../../tools/world/game-tables.ts';
+import { SHARED_GAME_DATA } from '../../tools/world/gamedata.ts';
 import { buildNativeNpcs } from '../../tools/world/npc-catalogue.ts';
 import { buildSchematicSearch } from '../../tools/world/schematic-catalogue.ts';
 import { loadCatalogueScripts, validateCatalogues } from '../../tools/world/validate-catalogues.ts';
@@ -13,7 +14,7 @@ import { repoRoot } from '../support/page-loader.ts';
 
 const fixture = new URL('../fixtures/world/catalogue-tables.json', import.meta.url);
 const tables = (): GameTables => JSON.parse(readFileSync(fixture, 'utf8'));
-const realGameData = '/work/shared/gamedata';
+const realGameData = SHARED_GAME_DATA;
 const hasRealGameData = existsSync(path.join(realGameData, 'tables/pals.json'));
 const dataDir = path.join(repoRoot, 'app/data');
 

@@ -6,12 +6,12 @@ import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 import { BASE_POINT_FIELDS, LEGACY_POINT_FIELDS, type MapPoint } from '../../app/world/map-point.ts';
 import { planTileCopies } from '../../tools/world/copy-map-tiles.ts';
-import { readGameData } from '../../tools/world/gamedata.ts';
+import { readGameData, SHARED_GAME_DATA } from '../../tools/world/gamedata.ts';
 import { buildWorldDataFiles } from '../../tools/world/world-data-files.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
 const fixtureDir = fileURLToPath(new URL('../fixtures/world/gamedata', import.meta.url));
-const realGameData = '/work/shared/gamedata';
+const realGameData = SHARED_GAME_DATA;
 const hasRealGameData = existsSync(path.join(realGameData, 'world/fast_travel_points.json'));
 
 function published(script: string): Record<string, any> {

@@ -4,13 +4,13 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
-import { readGameData } from '../../tools/world/gamedata.ts';
+import { readGameData, SHARED_GAME_DATA } from '../../tools/world/gamedata.ts';
 import { buildMergedDataFiles } from '../../tools/world/merged-data-files.ts';
 import { readPalTables } from '../../tools/world/pal-tables.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
 const fixtureDir = fileURLToPath(new URL('../fixtures/world/gamedata', import.meta.url));
-const realGameData = '/work/shared/gamedata';
+const realGameData = SHARED_GAME_DATA;
 const hasRealGameData = existsSync(path.join(realGameData, 'tables/pals.json'));
 const build = (dir: string) => buildMergedDataFiles(readGameData(dir), readPalTables(dir));
 

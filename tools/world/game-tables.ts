@@ -1,8 +1,8 @@
 // Reads the game's catalogue tables (people, items, passives) with their names in every language
 // the game data carries, and the old partial Japanese name tables.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import type { TextTable } from './gamedata.ts';
+import { readJson, type TextTable } from './gamedata.ts';
 
 /** The system's 17 language codes in their fixed order. */
 export const LANGUAGE_ORDER = [
@@ -47,15 +47,6 @@ export interface GameTables {
   partialJapanese: Record<string, string>;
   /** File names under icons/portraits. */
   portraits: string[];
-}
-
-function readJson<T>(root: string, relative: string): T {
-  const file = path.join(root, relative);
-  try {
-    return JSON.parse(readFileSync(file, 'utf8')) as T;
-  } catch (error) {
-    throw new Error(`Cannot read ${file}: ${(error as Error).message}`);
-  }
 }
 
 function readPartialJapanese(root: string): Record<string, string> {

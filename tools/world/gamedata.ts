@@ -1,6 +1,10 @@
 // Reads the game's world tables and pt-BR texts from a copy of the game data folder.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Where the game data folder lies beside a checkout: `<repo>/../shared/gamedata`. */
+export const SHARED_GAME_DATA = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../shared/gamedata');
 
 export interface WorldObject {
   x: number;
@@ -60,7 +64,7 @@ export interface GameData {
   };
 }
 
-function readJson<T>(root: string, relative: string): T {
+export function readJson<T>(root: string, relative: string): T {
   const file = path.join(root, relative);
   try {
     return JSON.parse(readFileSync(file, 'utf8')) as T;
