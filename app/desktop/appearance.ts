@@ -15,7 +15,7 @@ export function createAppearance(ctx: ShellContext): Appearance {
       if (!isTheme(value)) return null;
       ctx.state.theme = value;
       try {
-        await writeTheme(ctx.userData, value);
+        writeTheme(ctx.userData, value);
       } catch {
         // The theme stays in force for this run.
       }

@@ -1,6 +1,6 @@
 // The shell theme every page applies, kept in "appearance.json" of the user-data folder.
 import path from 'node:path';
-import { readJsonFileSync, writeJsonFile } from './json-file.ts';
+import { readJsonFileSync, writeJsonFileSync } from './json-file.ts';
 
 export const THEMES = ['original', 'ancestral', 'sakurajima'] as const;
 export type ShellTheme = (typeof THEMES)[number];
@@ -18,7 +18,10 @@ export function readTheme(userData: string): ShellTheme {
   return isTheme(theme) ? theme : DEFAULT_THEME;
 }
 
-/** Writes the one field whole; a failure leaves the earlier file in place and is the caller's to ignore. */
-export function writeTheme(userData: string, theme: ShellTheme): Promise<void> {
-  return writeJsonFile(path.join(userData, APPEARANCE_FILE), { theme });
+/**
+ * Writes the one field whole; a failure leaves the earlier file in place and is the caller's to
+ * ignore. Synchronous, so sets in quick succession land on disk in the order they were made.
+ */
+export function writeTheme(userData: string, theme: ShellTheme): void {
+  writeJsonFileSync(path.join(userData, APPEARANCE_FILE), { theme });
 }

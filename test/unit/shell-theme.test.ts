@@ -24,10 +24,10 @@ test('the stored theme is read when valid; anything else falls back to "original
   }
 });
 
-test('writing the theme replaces the file whole and leaves no temporary file', async () => {
+test('writing the theme replaces the file whole and leaves no temporary file', () => {
   const folder = path.join(tempFolder(), 'not-yet');
-  await writeTheme(folder, 'ancestral');
-  await writeTheme(folder, 'sakurajima');
+  writeTheme(folder, 'ancestral');
+  writeTheme(folder, 'sakurajima');
   assert.deepEqual(JSON.parse(readFileSync(path.join(folder, 'appearance.json'), 'utf8')), { theme: 'sakurajima' });
   assert.deepEqual(readdirSync(folder), ['appearance.json']);
 });
@@ -61,4 +61,16 @@ test('the shell starts with the stored theme, and set accepts only the three the
   assert.equal(await shell!.appearance.set('sakurajima'), 'sakurajima');
   assert.deepEqual(JSON.parse(readFileSync(path.join(userData, 'appearance.json'), 'utf8')), { theme: 'sakurajima' });
   assert.deepEqual(platform.bridge.pushed('onChange', platform.views[0].id), ['sakurajima']);
+});
+
+test('two sets in a row end with the second theme on disk and on every page', async () => {
+  const appData = tempFolder();
+  const harness = await startHarness({ platform: { appData } });
+  const { shell, platform } = harness;
+  bootToPage(harness);
+  const answers = await Promise.all(['ancestral', 'sakurajima', 'original', 'sakurajima'].map((theme) => shell!.appearance.set(theme)));
+  assert.deepEqual(answers, ['ancestral', 'sakurajima', 'original', 'sakurajima']);
+  assert.equal(shell!.appearance.get(), 'sakurajima');
+  assert.deepEqual(platform.bridge.pushed('onChange'), ['ancestral', 'sakurajima', 'original', 'sakurajima']);
+  assert.equal(readTheme(path.join(appData, 'Palworld Kelmo')), 'sakurajima');
 });
