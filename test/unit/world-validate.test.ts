@@ -65,6 +65,13 @@ describe('world data validator', () => {
     ['an added point with height', (data) => { data.PALWORLD_SUPPLEMENT.push(added({ worldZ: 5 })); }, /carries worldZ/],
     ['a statue without its relic type', (data) => { delete data.PALWORLD_WORLD_DATA[7].relicType; }, /relicType undefined, expected capture_power/],
     ['an icon the marker cannot draw', (data) => { data.PALWORLD_WORLD_DATA[0].icon = 'assets/icons/travel icon.png'; }, /is not an image path/],
+    ['fast travel without its icon', (data) => { delete data.PALWORLD_WORLD_DATA[0].icon; }, /fast travel point without the detail/],
+    ['a magnetic fishing point without its icon', (data) => {
+      data.PALWORLD_SUPPLEMENT.push(added({ category: 'Pesca magnética comum', name: 'Pesca magnética comum' }));
+    }, /icon undefined is not the one of Pesca magnética comum/],
+    ['a fishing spot with a stored icon', (data) => {
+      data.PALWORLD_SUPPLEMENT.push(added({ icon: 'assets/icons/fishingMagnet.png' }));
+    }, /is not the one of Pontos de pesca/],
     ['fast travel after the leading run', (data) => { data.PALWORLD_WORLD_DATA.push(data.PALWORLD_WORLD_DATA.shift()!); }, /after the leading fast travel run/],
     ['a legacy point with an area', (data) => { (data.PALWORLD_LOCATIONS as Array<Record<string, unknown>>)[0].area = 'MainMap'; }, /legacy point 0: fields are not/],
     ['no base array', (data) => { data.PALWORLD_WORLD_DATA = {} as never; }, /PALWORLD_WORLD_DATA is not an array/],

@@ -32,6 +32,13 @@ export interface WorldDataSnapshot {
 
 const ICON_FORM = /^assets\/(?:icons\/(?:chests\/)?[A-Za-z0-9_-]+\.(?:png|svg)|pals\/[A-Za-z0-9_-]+\.webp)$/;
 const ADDED_DETAIL_PREFIX = 'Ponto cadastrado nos dados do mundo • ';
+const FAST_TRAVEL = { detail: 'Estátua de viagem rápida', icon: 'assets/icons/travel.png' };
+/** The added set's fishing categories and the icon each stores (the map page picks the rod's). */
+const ADDED_FISHING_ICONS: Readonly<Record<string, string | undefined>> = {
+  'Pesca magnética dourada': 'assets/icons/fishingMagnetGold.png',
+  'Pesca magnética comum': 'assets/icons/fishingMagnet.png',
+  'Pontos de pesca': undefined,
+};
 const INTERIOR_FIELDS = [
   'id', 'title', 'sourceLayer', 'sourceUrl', 'transformation', 'fitBounds', 'volumes', 'cells', 'mapBounds',
   'tileColumns', 'tileRows', 'tiles',
@@ -145,6 +152,9 @@ export function validateWorldData(snapshot: WorldDataSnapshot): string[] {
     else if (parsed.category !== point.category) list.push(`id prefix ${parsed.category} differs from its category`);
     // The set begins with its fast travel points, in ascending id order.
     if (point.category === 'Viagem rápida') {
+      if (point.detail !== FAST_TRAVEL.detail || point.icon !== FAST_TRAVEL.icon) {
+        list.push(`fast travel point without the detail "${FAST_TRAVEL.detail}" and icon ${FAST_TRAVEL.icon}`);
+      }
       if (!fastTravelRun) list.push('fast travel point after the leading fast travel run');
       else if (point.id <= previousFastTravel) list.push('fast travel points out of id order');
       previousFastTravel = point.id;
@@ -163,6 +173,9 @@ export function validateWorldData(snapshot: WorldDataSnapshot): string[] {
     if (point.worldZ !== undefined) list.push('carries worldZ');
     if (point.mineable !== false) list.push('mineable is not false');
     if (point.detail !== `${ADDED_DETAIL_PREFIX}${point.sourceKind}`) list.push('detail does not name its sourceKind');
+    if (Object.hasOwn(ADDED_FISHING_ICONS, point.category) && point.icon !== ADDED_FISHING_ICONS[point.category]) {
+      list.push(`icon ${JSON.stringify(point.icon)} is not the one of ${point.category}`);
+    }
     report(where, list);
   });
 
