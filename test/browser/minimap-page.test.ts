@@ -45,7 +45,7 @@ describe('the minimap on the map page', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript({ content: BRIDGE });
     await page.goto(server.url);
-    await page.waitForFunction(() => document.querySelectorAll('#markers .marker').length > 0);
+    await page.waitForFunction(() => (globalThis as any).state && document.getElementById('terrain-canvas'));
     await page.addScriptTag({ url: 'main/minimap/compass.js' });
     await page.addScriptTag({ url: 'main/minimap/minimap.js' });
     await page.waitForFunction(() => (globalThis as any).KelmoMinimap && (globalThis as any).KelmoCompassUI);
@@ -111,7 +111,7 @@ describe('the minimap on the map page', () => {
     await page.mouse.down();
     await page.mouse.move(handle!.x + 40, handle!.y + 30, { steps: 3 });
     await page.mouse.up();
-    const steps = (await calls('minimapGesture')).map((call: unknown[]) => call.slice(1).join(' '));
+    const steps = (await calls('minimapGesture')).map(([, phase, detail]: unknown[]) => (typeof detail === 'string' ? `${phase} ${detail}` : phase));
     assert.equal(steps[0], 'begin se');
     assert.deepEqual(steps.slice(-2), ['change', 'end']);
     assert.ok(steps.length >= 4);

@@ -235,7 +235,8 @@ describe('adjustment tools', () => {
     pointer('lostpointercapture');
     pointer('pointerup');
     pointer('pointermove');
-    assert.deepEqual(f.sent('minimapGesture').map((call) => call.slice(1)), [['begin', 'se'], ['change'], ['change'], ['change'], ['end']]);
+    const steps = f.sent('minimapGesture').map(([, phase, detail]) => (typeof detail === 'string' ? `${phase} ${detail}` : phase));
+    assert.deepEqual(steps, ['begin se', 'change', 'change', 'change', 'end']);
   });
 
   test('gestures start only while adjusting', () => {

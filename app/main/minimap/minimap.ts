@@ -11,6 +11,11 @@ import {
 import { readPointer, readState, type GestureKind, type MinimapSettings, type MinimapState, type PointerSample } from './minimap-state.ts';
 import { wheelZoomFactor } from '../view.ts';
 
+export interface ScreenPoint {
+  screenX: number;
+  screenY: number;
+}
+
 export interface MinimapBridge {
   minimapState?(): Promise<unknown>;
   onMinimap?(listener: (state: unknown) => void): unknown;
@@ -19,7 +24,8 @@ export interface MinimapBridge {
   editMinimap?(on: boolean): void;
   expandMap?(): void;
   configureMinimap?(settings: MinimapSettings): void;
-  minimapGesture?(phase: 'begin' | 'change' | 'end', kind?: GestureKind): void;
+  /** "begin" carries the kind; each "change" the pointer's screen point, for hosts that cannot read the cursor. */
+  minimapGesture?(phase: 'begin' | 'change' | 'end', detail?: GestureKind | ScreenPoint): void;
   hoverMinimap?(on: boolean): void;
   panMinimap?(on: boolean): void;
   inspectMinimap?(on: boolean): void;
@@ -528,11 +534,13 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     });
   }
 
+  const screenPoint = (event: PointerEvent): ScreenPoint => ({ screenX: event.screenX, screenY: event.screenY });
+
   function wireGestures(): void {
     const finish = (event: PointerEvent) => {
       if (gesturePointer === null || event.pointerId !== gesturePointer) return;
       gesturePointer = null;
-      desktop?.minimapGesture?.('change');
+      desktop?.minimapGesture?.('change', screenPoint(event));
       desktop?.minimapGesture?.('end');
     };
     hud.root.addEventListener('pointerdown', (event) => {
@@ -549,7 +557,7 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
       desktop?.minimapGesture?.('begin', target.dataset.gesture as GestureKind);
     });
     hud.root.addEventListener('pointermove', (event) => {
-      if (gesturePointer !== null && event.pointerId === gesturePointer) desktop?.minimapGesture?.('change');
+      if (gesturePointer !== null && event.pointerId === gesturePointer) desktop?.minimapGesture?.('change', screenPoint(event));
     });
     for (const type of ['pointerup', 'pointercancel', 'lostpointercapture'] as const) hud.root.addEventListener(type, finish);
   }
