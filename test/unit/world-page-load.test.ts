@@ -179,6 +179,24 @@ describe('merge steps in page order', () => {
     }
   });
 
+  it('keeps an elemental chest override through every step: only changed fields are written into it', () => {
+    const chest = { id: 'Baús comuns-8187', name: 'Baú', category: 'Baús comuns', area: 'MainMap', x: 0, y: 0, worldX: 0, worldY: 0, worldZ: 0 };
+    const override = { category: 'Baús elementais', icon: 'assets/icons/elementChest.png' };
+    const page = loadPageScripts(present(WORLD_DATA_SCRIPTS), {
+      overrides: {
+        'data/supplement-data.js': `PALWORLD_WORLD_DATA.push(${JSON.stringify(chest)});
+          globalThis.PALWORLD_SUPPLEMENT = [];
+          globalThis.PALWORLD_POINT_OVERRIDES = { ${JSON.stringify(chest.id)}: ${JSON.stringify(override)} };`,
+      },
+    });
+    assert.deepEqual(page.failures, []);
+    const listed = buildImportedList(page.global).imported.find((point) => point.id === chest.id)!;
+    const position = page.global.KelmoCoordinates.worldToMap(0, 0, 'MainMap');
+    assert.deepEqual([listed.category, listed.icon, listed.x, listed.y], [override.category, override.icon, position.x, position.y]);
+    // The native map step wrote the recomputed position into the override, and nothing else of the point.
+    assert.deepEqual(JSON.parse(JSON.stringify(page.global.PALWORLD_POINT_OVERRIDES[chest.id])), { ...override, x: position.x, y: position.y });
+  });
+
   it('brings exactly the oil-rig chests and landmarks their sets hold', () => {
     const count = (categories: string[]) => all().filter((point) => categories.includes(point.category)).length;
     assert.equal(count(['Baús de Objetivos da Plataforma de Petróleo']), scope.KELMO_OILRIG_CHESTS.points.length);
