@@ -2,7 +2,7 @@
 // rename so a crash mid-write never leaves a half-written file behind.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 function temporaryName(file: string): string {
@@ -10,14 +10,6 @@ function temporaryName(file: string): string {
 }
 
 /** The parsed file, or undefined when it is missing, unreadable or not JSON. */
-export async function readJsonFile(file: string): Promise<unknown> {
-  try {
-    return JSON.parse(await readFile(file, 'utf8'));
-  } catch {
-    return undefined;
-  }
-}
-
 export function readJsonFileSync(file: string): unknown {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
