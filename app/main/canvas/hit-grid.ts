@@ -1,0 +1,43 @@
+// Which marker lies under the pointer: records are filed into 48-pixel screen cells during the
+// repaint, so a hit test reads one cell instead of every marker.
+
+export const HIT_CELL = 48;
+
+export interface HitRecord<E> {
+  entry: E;
+  x: number;
+  y: number;
+  radius: number;
+}
+
+export type HitGrid<E> = Map<string, Array<HitRecord<E>>>;
+
+export const cellKey = (column: number, row: number) => `${column}:${row}`;
+
+/** Files the record in every cell its reach square touches; records keep drawing order. */
+export function addHit<E>(grid: HitGrid<E>, record: HitRecord<E>): void {
+  const { x, y, radius } = record;
+  const firstColumn = Math.floor((x - radius) / HIT_CELL);
+  const lastColumn = Math.floor((x + radius) / HIT_CELL);
+  const firstRow = Math.floor((y - radius) / HIT_CELL);
+  const lastRow = Math.floor((y + radius) / HIT_CELL);
+  for (let column = firstColumn; column <= lastColumn; column += 1) {
+    for (let row = firstRow; row <= lastRow; row += 1) {
+      const key = cellKey(column, row);
+      const cell = grid.get(key);
+      if (cell) cell.push(record);
+      else grid.set(key, [record]);
+    }
+  }
+}
+
+/** The topmost record whose circle holds the point: the one drawn last wins. */
+export function findHit<E>(grid: HitGrid<E>, x: number, y: number): E | null {
+  const cell = grid.get(cellKey(Math.floor(x / HIT_CELL), Math.floor(y / HIT_CELL)));
+  if (!cell) return null;
+  for (let i = cell.length - 1; i >= 0; i -= 1) {
+    const record = cell[i];
+    if (Math.hypot(x - record.x, y - record.y) <= record.radius) return record.entry;
+  }
+  return null;
+}

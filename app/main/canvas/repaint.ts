@@ -1,0 +1,109 @@
+// One full repaint of the marker canvas in screen space: sprites in entry order (later on top),
+// the collected and altitude marks, and the hit grid of what was drawn.
+import { addHit, type HitGrid } from './hit-grid.ts';
+import { SPRITE_PAD, type Sprite } from './sprite.ts';
+
+export interface CanvasMarkerEntry {
+  x: number;
+  y: number;
+  size: number;
+  color: string;
+  html: string;
+  eggSize?: string | null;
+  done: boolean;
+  altitude?: { direction: 'above' | 'below'; glyph: string } | null;
+  title?: string;
+}
+
+export interface CanvasView {
+  x: number;
+  y: number;
+  zoom: number;
+  iconScale: number;
+}
+
+export type PaintContext = Pick<
+  CanvasRenderingContext2D,
+  | 'setTransform' | 'clearRect' | 'drawImage' | 'save' | 'restore' | 'translate' | 'rotate' | 'fillText'
+  | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'
+  | 'globalAlpha' | 'filter' | 'imageSmoothingEnabled' | 'textAlign' | 'textBaseline' | 'font' | 'fillStyle'
+  | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'lineJoin'
+>;
+
+/** Markers this far outside the viewport are still drawn, so their edges show. */
+export const CULL_MARGIN = 60;
+export const DONE_OPACITY = 0.42;
+const ALTITUDE_COLORS = { above: '#ffad66', below: '#6ccfff' } as const;
+const ALTITUDE_FONT = 'bold 17px system-ui, -apple-system, "Segoe UI", sans-serif';
+
+export interface PaintInput<E extends CanvasMarkerEntry, C> {
+  entries: readonly E[];
+  view: CanvasView;
+  /** Viewport size in CSS pixels and the capped pixel ratio. */
+  width: number;
+  height: number;
+  ratio: number;
+  sprite(entry: E, size: number, ratio: number): Sprite<C> | null;
+}
+
+/** The check mark of a collected marker, anchored at its icon's top-right corner. */
+export function drawCollectedIndicator(context: PaintContext, x: number, y: number): void {
+  context.save();
+  context.globalAlpha = 1;
+  context.filter = 'none';
+  context.lineCap = 'round';
+  context.lineJoin = 'round';
+  context.beginPath();
+  context.moveTo(x - 4, y);
+  context.lineTo(x - 1, y + 3);
+  context.lineTo(x + 5, y - 4);
+  context.strokeStyle = '#052719';
+  context.lineWidth = 4;
+  context.stroke();
+  context.strokeStyle = '#39e58a';
+  context.lineWidth = 2.5;
+  context.stroke();
+  context.restore();
+}
+
+export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageSource>(
+  context: PaintContext,
+  input: PaintInput<E, C>,
+): HitGrid<E> {
+  const { entries, view, width, height, ratio } = input;
+  const hits: HitGrid<E> = new Map();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, Math.round(width * ratio), Math.round(height * ratio));
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  context.imageSmoothingEnabled = true;
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  for (const entry of entries) {
+    const x = view.x + entry.x * view.zoom;
+    const y = view.y + entry.y * view.zoom;
+    if (x < -CULL_MARGIN || y < -CULL_MARGIN || x > width + CULL_MARGIN || y > height + CULL_MARGIN) continue;
+    const icon = entry.size * view.iconScale;
+    const sprite = input.sprite(entry, Math.round(icon), ratio);
+    if (sprite) {
+      context.globalAlpha = entry.done ? DONE_OPACITY : 1;
+      context.filter = entry.done ? 'grayscale(1)' : 'none';
+      context.drawImage(sprite.canvas, x - icon / 2 - SPRITE_PAD, y - icon / 2 - SPRITE_PAD, sprite.extent, sprite.extent);
+      context.globalAlpha = 1;
+      context.filter = 'none';
+    }
+    if (entry.done) drawCollectedIndicator(context, x + icon / 2, y - icon / 2);
+    const altitude = entry.altitude;
+    if (altitude) {
+      context.save();
+      context.translate(x + icon / 2 + 3, y);
+      context.rotate(altitude.direction === 'above' ? -Math.PI / 2 : Math.PI / 2);
+      context.fillStyle = ALTITUDE_COLORS[altitude.direction];
+      context.font = ALTITUDE_FONT;
+      context.fillText(altitude.glyph, 0, 0);
+      context.restore();
+    }
+    addHit(hits, { entry, x, y, radius: Math.max(14, icon / 2 + 5) });
+  }
+  context.globalAlpha = 1;
+  return hits;
+}

@@ -1,0 +1,67 @@
+// Drawing recipe of one icon fragment: the marker markup is parsed back once per fragment and
+// colour into the image sources, crop, outline and badges that a canvas sprite needs.
+
+export interface SpriteRecipe {
+  main: string | null;
+  fallback: string | null;
+  pal: boolean;
+  crop: readonly [left: number, top: number, width: number, height: number] | null;
+  elemental: boolean;
+  outline: string | null;
+  lucky: string | null;
+  rainbow: string | null;
+  locked: boolean;
+  lockSource: string | null;
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+export const GOLD_OUTLINE = '#f4cc62';
+const PLAIN_OUTLINE = '#163344';
+
+function readCrop(text: string | null): SpriteRecipe['crop'] {
+  if (text === null) return null;
+  const parts = text.split(',').map((part) => (part.trim() === '' ? Number.NaN : Number(part)));
+  if (parts.length !== 4 || !parts.every(Number.isFinite)) return null;
+  const [left, top, width, height] = parts;
+  return left >= 0 && top >= 0 && width > 0 && height > 0 ? [left, top, width, height] : null;
+}
+
+/** A vector drawing of the fragment as an image address of its own, at the given pixel size. */
+function standaloneSvg(document: Document, svg: Element, width: number, height: number, defaults: Record<string, string> = {}): string {
+  const copy = svg.cloneNode(true) as Element;
+  copy.setAttribute('width', String(width));
+  copy.setAttribute('height', String(height));
+  for (const [name, value] of Object.entries(defaults)) copy.setAttribute(name, value);
+  const Serializer = document.defaultView?.XMLSerializer ?? globalThis.XMLSerializer;
+  let text = new Serializer().serializeToString(copy);
+  if (!/^<svg[^>]*\sxmlns=/.test(text)) text = text.replace(/^<svg/, `<svg xmlns="${SVG_NS}"`);
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+}
+
+export function parseRecipe(document: Document, fragment: string, color: string): SpriteRecipe {
+  const template = document.createElement('template');
+  template.innerHTML = fragment;
+  const root = template.content;
+  const image = root.querySelector('img.game-icon');
+  const glyph = root.querySelector('svg');
+  const lock = root.querySelector('.dungeon-lock');
+  const lockSvg = lock?.querySelector('svg') ?? null;
+  const fallbackVector = () =>
+    glyph
+      ? standaloneSvg(document, glyph, 64, 64, {
+          fill: 'none', stroke: color, 'stroke-width': '1.7', 'stroke-linecap': 'round', 'stroke-linejoin': 'round',
+        })
+      : null;
+  return {
+    main: image?.getAttribute('src') ?? null,
+    fallback: image?.getAttribute('data-fallback-src') ?? fallbackVector(),
+    pal: root.querySelector('.pal-portrait') !== null,
+    crop: readCrop(image?.getAttribute('data-source-crop') ?? null),
+    elemental: root.querySelector('.elemental-chest') !== null,
+    outline: root.querySelector('.fishing-gold') ? GOLD_OUTLINE : root.querySelector('.fishing-outline') ? PLAIN_OUTLINE : null,
+    lucky: root.querySelector('img.lucky-badge')?.getAttribute('src') ?? null,
+    rainbow: root.querySelector('img.rainbow-passive-badge')?.getAttribute('src') ?? null,
+    locked: lock !== null,
+    lockSource: lockSvg ? standaloneSvg(document, lockSvg, 18, 20) : null,
+  };
+}

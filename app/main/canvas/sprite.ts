@@ -1,0 +1,131 @@
+// One marker icon rasterised once into its own bitmap, badges included, so a repaint only copies
+// bitmaps. The bitmap has a 16-pixel margin around the icon square for the badges.
+import { GOLD_OUTLINE, type SpriteRecipe } from './sprite-recipe.ts';
+
+export const SPRITE_PAD = 16;
+
+export interface LoadedImage {
+  naturalWidth: number;
+  naturalHeight: number;
+}
+
+export type SpriteContext = Pick<
+  CanvasRenderingContext2D,
+  | 'scale' | 'save' | 'restore' | 'drawImage' | 'beginPath' | 'arc' | 'fill' | 'clip' | 'stroke'
+  | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'filter' | 'imageSmoothingEnabled'
+  | 'shadowColor' | 'shadowOffsetX' | 'shadowOffsetY' | 'shadowBlur'
+>;
+
+export interface SpriteBitmap<C> {
+  canvas: C;
+  context: SpriteContext;
+}
+
+export interface Sprite<C = unknown> {
+  canvas: C;
+  /** Side in CSS pixels: the icon size plus both margins. */
+  extent: number;
+  pad: number;
+}
+
+const ELEMENTAL_GLOW = '#5de6ed';
+const EGG_GLOW: Readonly<Record<string, string>> = { common: '#8ad8ff', large: '#b78cff', huge: '#f4cc62' };
+const PORTRAIT_BACKDROP = '#0b1a22';
+const PORTRAIT_RING = '#b9d9df';
+const HORIZONTAL = [[1, 0], [-1, 0]] as const;
+const ALL_SIDES = [[1, 0], [-1, 0], [0, 1], [0, -1]] as const;
+
+export const spriteKey = (fragment: string, color: string, eggSize: string | null | undefined, size: number, ratio: number) =>
+  [fragment, color, eggSize ?? '', size, ratio].join('|');
+
+/** Shadow colour and offsets around the icon: an egg size wins over a fishing outline, which wins over the elemental glow. */
+function glowOf(recipe: SpriteRecipe, eggSize: string | null | undefined): { color: string; offsets: ReadonlyArray<readonly [number, number]> } | null {
+  const egg = eggSize && Object.hasOwn(EGG_GLOW, eggSize) ? EGG_GLOW[eggSize] : null;
+  if (egg) return { color: egg, offsets: ALL_SIDES };
+  if (recipe.outline) return { color: recipe.outline, offsets: ALL_SIDES };
+  if (recipe.elemental) return { color: ELEMENTAL_GLOW, offsets: HORIZONTAL };
+  return null;
+}
+
+/**
+ * The sprite of an icon of side `size` CSS pixels at pixel ratio `ratio`, or null while neither its
+ * image nor its fallback has loaded (the caller then tries again on a later repaint).
+ */
+export function buildSprite<C>(
+  recipe: SpriteRecipe,
+  eggSize: string | null | undefined,
+  size: number,
+  ratio: number,
+  image: (source: string | null) => (LoadedImage & CanvasImageSource) | null,
+  bitmap: (pixels: number) => SpriteBitmap<C> | null,
+): Sprite<C> | null {
+  const main = image(recipe.main);
+  const drawn = main ?? image(recipe.fallback);
+  if (!drawn) return null;
+  const extent = size + 2 * SPRITE_PAD;
+  const target = bitmap(Math.ceil(extent * ratio));
+  if (!target) return null;
+  const context = target.context;
+  context.scale(ratio, ratio);
+  context.imageSmoothingEnabled = true;
+
+  const crop = main && recipe.crop ? recipe.crop : null;
+  const [sx, sy, sw, sh] = crop ?? [0, 0, drawn.naturalWidth, drawn.naturalHeight];
+  const fit = Math.min(size / sw, size / sh);
+  const dw = sw * fit;
+  const dh = sh * fit;
+  const dx = SPRITE_PAD + (size - dw) / 2;
+  const dy = SPRITE_PAD + (size - dh) / 2;
+  const centre = SPRITE_PAD + size / 2;
+  const portrait = recipe.pal && main !== null;
+
+  if (portrait) {
+    context.save();
+    context.beginPath();
+    context.arc(centre, centre, size / 2 - 1, 0, 2 * Math.PI);
+    context.fillStyle = PORTRAIT_BACKDROP;
+    context.fill();
+    context.clip();
+  }
+  const glow = glowOf(recipe, eggSize);
+  if (glow) {
+    // Shadow offsets ignore the drawing scale, so they are given in bitmap pixels.
+    context.save();
+    context.shadowColor = glow.color;
+    context.shadowBlur = 0;
+    for (const [ox, oy] of glow.offsets) {
+      context.shadowOffsetX = ox * ratio;
+      context.shadowOffsetY = oy * ratio;
+      context.drawImage(drawn, sx, sy, sw, sh, dx, dy, dw, dh);
+    }
+    context.restore();
+  } else {
+    context.drawImage(drawn, sx, sy, sw, sh, dx, dy, dw, dh);
+  }
+  if (portrait) {
+    context.restore();
+    context.beginPath();
+    context.arc(centre, centre, size / 2 - 1, 0, 2 * Math.PI);
+    context.lineWidth = 1.5;
+    context.strokeStyle = recipe.outline === GOLD_OUTLINE ? GOLD_OUTLINE : PORTRAIT_RING;
+    context.stroke();
+  }
+
+  const lucky = image(recipe.lucky);
+  if (lucky) context.drawImage(lucky, SPRITE_PAD + size - 6, 9, 15, 15);
+  const rainbow = image(recipe.rainbow);
+  if (rainbow) {
+    const side = Math.min(26, Math.max(20, 0.65 * size));
+    context.save();
+    context.filter = 'brightness(1.6) contrast(1.15)';
+    context.shadowColor = 'rgba(0, 0, 0, 0.75)';
+    context.shadowOffsetX = 0;
+    context.shadowOffsetY = ratio;
+    context.shadowBlur = 2 * ratio;
+    context.drawImage(rainbow, 6, 5, side, side);
+    context.restore();
+  }
+  const lock = recipe.locked ? image(recipe.lockSource) : null;
+  if (lock) context.drawImage(lock, SPRITE_PAD + size / 2 - 8, 2, 16, 18);
+  return { canvas: target.canvas, extent, pad: SPRITE_PAD };
+}

@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../support/chromium.ts';
+import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
+
+const VIEWPORT = { width: 1540, height: 940 };
+
+// A marker of the current view that lies alone (nothing drawn within 40 px of it) over the open
+// canvas, with its client position and name.
+const LONE_MARKER = `(() => {
+  const state = globalThis.state;
+  const canvas = document.querySelector('.kelmo-marker-canvas');
+  const box = document.getElementById('viewport').getBoundingClientRect();
+  const spots = state.visibleStatic.map((point) => {
+    const at = state.missionLayout.get(point.id) || point;
+    return { name: point.name, x: box.left + state.x + at.x * state.zoom, y: box.top + state.y + at.y * state.zoom };
+  });
+  for (const spot of spots) {
+    if (spot.x < box.left + 40 || spot.y < box.top + 80 || spot.x > box.right - 80 || spot.y > box.bottom - 80) continue;
+    if (spots.some((other) => other !== spot && Math.hypot(other.x - spot.x, other.y - spot.y) < 40)) continue;
+    if (document.elementFromPoint(spot.x, spot.y) !== canvas) continue;
+    return spot;
+  }
+  return null;
+})()`;
+
+describe('the canvas marker layer on the map page', () => {
+  let server: MapPageServer;
+  let browser: Browser;
+  let page: Page;
+
+  before(async () => {
+    server = await serveMapPage();
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: VIEWPORT });
+    await page.goto(server.url);
+    await page.waitForFunction(() => (globalThis as any).state?.visibleStatic?.length > 0);
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      for (const row of document.querySelectorAll<HTMLElement>('.filter-row')) g.state.enabled.add(row.dataset.category);
+      g.state.staticRenderSignature = '';
+      g.render();
+    });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  test('with every category shown the markers move from page elements to the canvas', async () => {
+    const shown = await page.evaluate(() => ({
+      drawn: (globalThis as any).state.visibleStatic.length as number,
+      buttons: document.querySelectorAll('#markers .marker').length,
+      canvasHidden: (document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement).hidden,
+    }));
+    assert.ok(shown.drawn > 350, `only ${shown.drawn} markers in view`);
+    assert.deepEqual({ buttons: shown.buttons, canvasHidden: shown.canvasHidden }, { buttons: 0, canvasHidden: false });
+  });
+
+  test('a canvas marker is painted, shows its name on hover and opens its popup on click', async () => {
+    const spot = (await page.evaluate(LONE_MARKER)) as { name: string; x: number; y: number } | null;
+    assert.ok(spot, 'no lone marker over the canvas');
+    // Painted once its icon has loaded: the canvas is no longer transparent around the marker.
+    await page.waitForFunction(({ x, y }) => {
+      const canvas = document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement;
+      const box = canvas.getBoundingClientRect();
+      const ratio = canvas.width / box.width;
+      const side = Math.round(16 * ratio);
+      const pixels = canvas.getContext('2d')!.getImageData(Math.round((x - box.left - 8) * ratio), Math.round((y - box.top - 8) * ratio), side, side).data;
+      return pixels.some((value, index) => index % 4 === 3 && value > 0);
+    }, spot);
+    await page.mouse.move(spot.x, spot.y);
+    assert.equal(await page.locator('.kelmo-marker-canvas').getAttribute('title'), spot.name);
+    await page.mouse.click(spot.x, spot.y);
+    const popup = page.locator('#popup');
+    await popup.waitFor({ state: 'visible' });
+    assert.equal(await popup.locator('.popup-name').textContent(), spot.name);
+  });
+
+  test('at a device pixel ratio of 5 the canvas bitmap is built for 4', async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 5 });
+    try {
+      const dense = await context.newPage();
+      await dense.goto(server.url);
+      await dense.waitForFunction(() => !(document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement | null)?.hidden);
+      const size = await dense.evaluate(() => {
+        const canvas = document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement;
+        const viewport = document.getElementById('viewport')!;
+        return { width: canvas.width, expected: Math.round(viewport.clientWidth * 4) };
+      });
+      assert.equal(size.width, size.expected);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a click beside every marker falls through to the map and opens nothing', async () => {
+    await page.evaluate(() => (globalThis as any).hidePopup());
+    const empty = await page.evaluate(() => {
+      const state = (globalThis as any).state;
+      const box = document.getElementById('viewport')!.getBoundingClientRect();
+      const canvas = document.querySelector('.kelmo-marker-canvas');
+      const spots = (state.visibleStatic as Array<{ id: string; x: number; y: number }>).map((point) => {
+        const at = state.missionLayout.get(point.id) ?? point;
+        return { x: box.left + state.x + at.x * state.zoom, y: box.top + state.y + at.y * state.zoom };
+      });
+      for (let y = box.top + 100; y < box.bottom - 60; y += 20) {
+        for (let x = box.left + 40; x < box.right - 80; x += 20) {
+          if (spots.every((spot) => Math.hypot(spot.x - x, spot.y - y) > 80) && document.elementFromPoint(x, y) === canvas) return { x, y };
+        }
+      }
+      return null;
+    });
+    assert.ok(empty, 'no empty spot over the canvas');
+    await page.mouse.move(empty.x, empty.y);
+    assert.equal(await page.locator('.kelmo-marker-canvas').getAttribute('title'), '');
+    await page.mouse.click(empty.x, empty.y);
+    assert.equal(await page.locator('#popup').isHidden(), true);
+  });
+});
