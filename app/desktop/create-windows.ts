@@ -84,13 +84,16 @@ export function createWindows(ctx: ShellContext, parts: WindowParts): void {
   view.attachTo(full);
   ctx.fit();
 
-  if (!switches.testMode || switches.nativeCursor) services.pointer = parts.pointerPolling?.(ctx) ?? null;
+  if (!switches.testMode || switches.nativeCursor) {
+    services.pointer = parts.pointerPolling ? parts.pointerPolling(ctx) : minimap.createPointerPolling();
+  }
 
   view.harden();
   installPageHandlers(ctx);
 
   full.on('resize', () => ctx.fit());
   mini.on('resize', () => ctx.fit());
+  mini.on('blur', () => minimap.focusLost());
 
   full.on('close', (event) => {
     if (state.quitting) return;
