@@ -64,6 +64,9 @@ describe('world data tool', () => {
       [lamball.palCode, lamball.level, lamball.icon, lamball.detail],
       ['Sheepball', 12, 'assets/pals/Sheepball.webp', 'Pal Alfa • nível 12'],
     );
+    // The predator's level comes from the spawner table of its pal; the map object has none.
+    const predator = base.find((point) => point.category === 'Pals predadores')!;
+    assert.deepEqual([predator.palCode, predator.level, predator.detail], ['SifuDog', 28, 'Pal predador • nível 28']);
     const dungeon = base.find((point) => point.category === 'Dungeons')!;
     assert.equal(dungeon.worldZ, undefined);
     for (const point of base) {

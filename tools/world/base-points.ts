@@ -4,6 +4,7 @@
 import type { MapCoordinates } from '../../app/map-coordinates.ts';
 import { baseId, STATUE_RELIC_TYPES, type MapPoint, type StatueCategory } from '../../app/world/map-point.ts';
 import type { GameData, TextTable } from './gamedata.ts';
+import { PREDATOR_SPAWNERS } from './pal-map-identities.ts';
 import { storedMapPosition } from './positions.ts';
 
 export const FAST_TRAVEL_CLASSES: Readonly<Record<string, string>> = {
@@ -21,7 +22,6 @@ const DETAILS: Readonly<Record<string, string>> = {
   'Torres de observação': 'Torre de observação',
   'Missões principais': 'Missão principal',
   'Missões secundárias': 'Missão secundária',
-  'Pals predadores': 'Pal predador',
 };
 
 const ICONS: Readonly<Record<string, string>> = {
@@ -116,6 +116,8 @@ export function buildBasePoints(data: GameData, coordinates: MapCoordinates): Ba
   }
 
   const pal = palLookup(data.texts.pals);
+  // The map objects give a predator's pal but no level; each predator pal has one spawner.
+  const predatorLevel = new Map(PREDATOR_SPAWNERS.map(([, code, level]) => [code.toLowerCase(), level]));
   for (const [serial, record] of Object.entries(data.bosses)) {
     if (record.character_id === 'None') {
       skip('boss spawn without a pal');
@@ -140,10 +142,12 @@ export function buildBasePoints(data: GameData, coordinates: MapCoordinates): Ba
       const found = pal(record.pal ?? '');
       if (!found) skip('predator pal without a pt-BR name');
       else {
+        const level = predatorLevel.get(found.code.toLowerCase());
         seeds.push({
-          category: 'Pals predadores', key: String(serial), name: found.name, detail: DETAILS['Pals predadores'],
+          category: 'Pals predadores', key: String(serial), name: found.name,
+          detail: level === undefined ? 'Pal predador' : `Pal predador • nível ${level}`,
           worldX: record.x, worldY: record.y, icon: `assets/pals/${found.code}.webp`,
-          extra: { palCode: found.code, portrait: true },
+          extra: { palCode: found.code, portrait: true, ...(level === undefined ? {} : { level }) },
         });
       }
     } else if (record.type !== 'alpha_pal') {
