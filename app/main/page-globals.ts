@@ -1,5 +1,7 @@
 // The page modules and bridge objects that scripts before the main script publish. Each is
 // optional: a script that failed to load leaves its name absent, and the page goes on without it.
+import type { LanguageCode } from '../locale.ts';
+import type { LanguagePacks } from '../map/settings/language-pack.ts';
 import type { MapPoint } from '../world/map-point.ts';
 
 export interface DesktopBridge {
@@ -38,7 +40,12 @@ export interface PageGlobals {
   };
   KelmoPointPresentation?: Record<string, unknown>;
   KelmoWorldDetails?: { crops?: Record<string, readonly number[]> };
-  KelmoI18n?: { translate?(text: string, language?: string): string; t?(text: string, language?: string): string; translatePage?(root?: unknown): void };
+  KelmoI18n?: { phrase(text: unknown, language: string): unknown; tree(root: Element | null | undefined, language: string): void };
+  KelmoTranslations?: { phrase(text: unknown, language: string): unknown; has(language: string): boolean };
+  KELMO_LANGUAGE_PACKS?: LanguagePacks;
+  KelmoReleaseCopy?: unknown;
+  KelmoLanguageList?: ReadonlyArray<{ code: string; label: string }>;
+  KelmoLocale?: { resolve(languages: unknown, manual?: unknown): LanguageCode };
   KelmoFilterLayout?: { sections?: readonly string[]; section?(category: string, entry: unknown): string };
   KelmoMinimap?: { rememberZoom?(zoom: number): void; inspecting?(flag: boolean): void };
   PALWORLD_WORLD_DATA?: MapPoint[];
