@@ -211,6 +211,8 @@ export class MapLabels {
       }
       if (node.note !== label.note) {
         node.element.classList.toggle('personal-note', label.note);
+        // The user's own note is shown as written.
+        node.element.toggleAttribute('data-no-translate', label.note);
         node.note = label.note;
       }
       const left = `${Math.round(label.x * dpr) / dpr}px`;

@@ -4,6 +4,7 @@
 import type { MapPoint } from '../world/map-point.ts';
 import { renderRewardSections } from '../map/rewards/popup-rewards.ts';
 import { loadProfiles, persistProfile as writeProfile, type ProfileBook } from '../map/settings/profiles.ts';
+import { t as packText } from '../map/settings/language-pack.ts';
 import { loadSettings, persistSettings as writeSettings } from '../map/settings/settings-record.ts';
 import { loadViewMode, storeViewMode, type ViewMode } from '../map/settings/view-mode.ts';
 import { addStaticFishingCategories, addTraderCategories } from '../map/settings/profile-additions.ts';
@@ -18,6 +19,7 @@ import { createFilterPanel } from './filter-panel.ts';
 import { iconFor, installIconFallback, type IconContext } from './icons.ts';
 import { canvasTextMeasure, MapLabels } from './map-labels.ts';
 import { createMarkerRenderer, type MarkerLayer } from './markers.ts';
+import { createLanguageApplication } from './language.ts';
 import { pageGlobals } from './page-globals.ts';
 import { createLiveText, createToast, escapeHtml } from './page-texts.ts';
 import { createPopup } from './popup.ts';
@@ -58,9 +60,10 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const controls = pageGlobals.KelmoControls as { defaults?: Record<string, string>; markerTypes?: Record<string, string> } | undefined;
   let language = 'pt-BR';
   const translate = (text: string) => {
-    const i18n = pageGlobals.KelmoI18n;
-    return (i18n?.translate ?? i18n?.t)?.(text, language) ?? text;
+    const answer = pageGlobals.KelmoI18n?.phrase(text, language);
+    return typeof answer === 'string' ? answer : text;
   };
+  const keyed = (key: string, values?: Readonly<Record<string, string | number>>) => packText(pageGlobals.KELMO_LANGUAGE_PACKS, language, key, values);
   const timers = {
     now: () => Date.now(),
     setTimeout: (callback: () => void, ms: number) => window.setTimeout(callback, ms),
@@ -100,7 +103,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   // 6: the state.
   const settings = loadSettings(storage, {
     preferredLanguages: [...(window.navigator.languages ?? [])],
-    resolveLanguage: (languages, manual) => (pageGlobals.KelmoLocale as { resolve(l: unknown, m?: unknown): any }).resolve(languages, manual),
+    resolveLanguage: (languages, manual) => pageGlobals.KelmoLocale!.resolve(languages, manual),
   });
   const viewMode: ViewMode = loadViewMode(storage);
   const progress = {
@@ -201,7 +204,8 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     rebuildFilters: () => filters.build(),
     toast,
     translate,
-    translateTree: (root) => pageGlobals.KelmoI18n?.translatePage?.(root),
+    t: keyed,
+    translateTree: (root) => pageGlobals.KelmoI18n?.tree(root, language),
     extendPopup: (point, element) => renderRewardSections(pageGlobals, point, element, String(state.settings.language)),
     inspecting: (flag) => (pageGlobals.KelmoMinimap as { inspecting?(f: boolean): void } | undefined)?.inspecting?.(flag),
   });
@@ -367,7 +371,31 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   }
   filters.build();
   state.follow = state.settings.trailFollow !== false;
-  document.documentElement.lang = String(state.settings.language);
+  let started = false;
+  const { applyLanguage } = createLanguageApplication({
+    window, document,
+    language: () => (language = String(state.settings.language)),
+    packs: () => pageGlobals.KELMO_LANGUAGE_PACKS,
+    translator: () => pageGlobals.KelmoI18n,
+    setLiveText,
+    refresh: () => {
+      if (!started) return;
+      filters.build();
+      state.staticRenderSignature = '';
+      render();
+      popup.refreshPopup();
+    },
+  });
+  const languageSelect = byId('setting-language') as HTMLSelectElement | null;
+  if (languageSelect) {
+    languageSelect.value = String(state.settings.language);
+    languageSelect.addEventListener('change', () => {
+      state.settings.language = languageSelect.value as typeof state.settings.language;
+      state.settings.languageMode = 'manual';
+      persistSettings();
+      applyLanguage();
+    });
+  }
 
   // 13: interior maps in the area selector.
   const areaSelect = byId('map-area') as HTMLSelectElement | null;
@@ -384,6 +412,8 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     }
     areaSelect.appendChild(group);
   }
+
+  applyLanguage();
 
   // 14: the main map, fitted.
   view.switchArea('MainMap', true);
@@ -403,6 +433,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     render();
   }
   applyViewMode(state.viewMode, false);
+  started = true;
 
   // 16, 17: one-time additions to the active profile's categories.
   for (const addition of [addStaticFishingCategories(storage, state.enabled), addTraderCategories(storage, state.enabled)]) {
@@ -430,7 +461,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     state, book, currentBindings, categories, pointSet, terrain, mapLabels, canvasMarkers, dungeonStates,
     presenceObserver, collectionStateObserver,
     toast, escapeHtml, setLiveText, resetActorObservation, persistProfile, persistSettings,
-    render, scheduleLabels, setMarkerMode, ...popup, ...view, scheduleRender: scheduler.scheduleRender,
+    render, scheduleLabels, setMarkerMode, applyLanguage, ...popup, ...view, scheduleRender: scheduler.scheduleRender,
     scheduleRangeRender: scheduler.scheduleRangeRender, buildFilters: filters.build, iconFor: icon,
     isCollected: completion.isCollected,
   };

@@ -31,7 +31,7 @@ export function createLiveText(env: TextEnvironment): (text: string) => void {
     const element = env.document.getElementById('live-text');
     if (!element) return;
     const source = String(text ?? '');
-    element.dataset.sourceText = source;
+    element.dataset.translationSource = source;
     element.textContent = env.translate(source);
   };
 }

@@ -31,6 +31,8 @@ export interface PopupPage {
   rebuildFilters(): void;
   toast(text: string): void;
   translate(text: string): string;
+  /** A keyed pack text of the display language. */
+  t(key: string, values?: Readonly<Record<string, string | number>>): string;
   translateTree(root: HTMLElement): void;
   /** Optional sections other modules add (rewards, navigation line, wild-pal details). */
   extendPopup(point: MapPoint, popup: HTMLElement): void;
@@ -62,6 +64,7 @@ export function completionLabel(done: boolean, potential: boolean, group: string
 export function createPopup(page: PopupPage) {
   const { document, popup } = page;
   let lastPointer = { clientX: 0, clientY: 0 };
+  let lastRaw: MapPoint | null = null;
 
   const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => {
     const node = document.createElement(tag);
@@ -165,6 +168,7 @@ export function createPopup(page: PopupPage) {
   }
 
   function showPopup(raw: MapPoint, event: { clientX: number; clientY: number }): void {
+    lastRaw = raw;
     const { state, categories, completion } = page;
     page.inspecting(true);
     state.dragMoved = false;
@@ -185,7 +189,10 @@ export function createPopup(page: PopupPage) {
     icon.style.setProperty('--marker-color', entry.color ?? '#ffffff');
     icon.innerHTML = page.icon(point);
     const titles = el('div', 'popup-titles');
-    titles.append(el('h3', 'popup-name', String(point.name ?? '')), el('span', 'popup-category', entry.label ?? point.category));
+    const name = el('h3', 'popup-name', String(point.name ?? ''));
+    // A personal marker's name is the user's own; the page translator leaves it alone.
+    if (point.category === 'Pessoal') name.setAttribute('data-no-translate', '');
+    titles.append(name, el('span', 'popup-category', entry.label ?? point.category));
     head.append(icon, titles);
     popup.append(close, head, el('p', 'popup-detail', typeof point.detail === 'string' ? point.detail : ''));
 
@@ -222,7 +229,8 @@ export function createPopup(page: PopupPage) {
       popup.append(completionButton);
     }
     if (Array.isArray(point.habitatNames) && point.habitatNames.length > 0) {
-      popup.append(el('p', 'popup-note', `${page.translate('dungeonHabitatReferences')} ${point.habitatNames.join(', ')}`));
+      const names = point.habitatNames.map((palName) => page.translate(String(palName))).join(', ');
+      popup.append(el('p', 'popup-note', page.t('dungeonHabitatReferences', { names })));
     }
     if (point.category === 'Pessoal') popup.append(personalEditor(point));
     page.translateTree(popup);
@@ -230,5 +238,10 @@ export function createPopup(page: PopupPage) {
     positionPopup(event);
   }
 
-  return { showPopup, hidePopup, positionPopup };
+  /** Draws an open popup again where it is, in the current language. */
+  function refreshPopup(): void {
+    if (!popup.hidden && lastRaw) showPopup(lastRaw, lastPointer);
+  }
+
+  return { showPopup, hidePopup, positionPopup, refreshPopup };
 }

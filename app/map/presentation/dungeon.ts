@@ -25,8 +25,8 @@ export interface DungeonNameTables {
 }
 
 const SEALED_NAME = ' — Selada';
-const SEALED_DETAIL = 'Selada. Aguardando a leitura confirmar sua abertura. ';
-const OPEN_DETAIL = 'Aberta, conforme a leitura atual. ';
+const SEALED_DETAIL = 'Selada. Aguardando a leitura confirmar sua abertura.';
+const OPEN_DETAIL = 'Aberta, conforme a leitura atual.';
 const BOSS_DETAIL = 'Chefe atual ainda não confirmado pela leitura.';
 
 export function isDungeon(point: { category?: unknown } | null | undefined): boolean {
@@ -43,6 +43,7 @@ export function dungeon<T extends PresentablePoint>(
   point: T,
   state?: DungeonState | null,
   tables?: DungeonNameTables | null,
+  translate: (text: string) => string = (text) => text,
 ): T {
   if (!isDungeon(point)) return point;
   const name = text(ownEntry(tables?.names, textId(point, state, tables))) ?? text(point.dungeonName) ?? point.name;
@@ -58,7 +59,11 @@ export function dungeon<T extends PresentablePoint>(
   };
   if (state) {
     const levelText = level !== undefined ? ` • Dungeon nível ${level}` : '';
-    copy.detail = `${name}${levelText}. ${sealed ? SEALED_DETAIL : open ? OPEN_DETAIL : ''}${BOSS_DETAIL}`;
+    // Each sentence on its own: the phrase tables know the sentences, not their joins.
+    const sentences = [`${translate(`${name}${levelText}`)}.`];
+    if (sealed || open) sentences.push(translate(sealed ? SEALED_DETAIL : OPEN_DETAIL));
+    sentences.push(translate(BOSS_DETAIL));
+    copy.detail = sentences.join(' ');
   }
   return copy;
 }

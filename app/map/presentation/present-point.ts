@@ -60,7 +60,7 @@ export function presentPoint<T extends PresentablePoint>(point: T, context: Pres
       name: liveChest.name, icon: liveChest.icon, detail: liveChest.detail, chestGrade: liveChest.chestGrade,
     });
   }
-  shown = dungeon(shown, context.dungeonState?.(shown) ?? null, context.dungeonNames);
+  shown = dungeon(shown, context.dungeonState?.(shown) ?? null, context.dungeonNames, context.translate);
   shown = fishing(shown, context.fishingPointIcon);
   shown = item(shown);
   return translated(shown, context);

@@ -1,0 +1,89 @@
+// Brings the map page to the settings language: the root language (which the page translator's
+// observer follows), the keyed pack texts of the fixed elements, the translator over the standing
+// regions, the area list, and the event for the modules that translate themselves.
+import { t, type LanguagePacks } from '../map/settings/language-pack.ts';
+
+export const LANGUAGE_EVENT = 'kelmo:language';
+export const TRANSLATED_REGIONS = ['.titlebar', '#sidebar', '#settings', '.map-toolbar'] as const;
+export const SEARCH_PLACEHOLDER = 'Buscar Pal, recurso, local ou esquema…';
+export const INTERIOR_GROUP = 'Interiores de dungeons';
+
+/** Fixed elements whose whole text is a pack text. */
+const KEYED_TEXTS: ReadonlyArray<readonly [selector: string, key: string]> = [
+  ['[data-view-mode="map"]', 'map'],
+  ['[data-view-mode="combined"]', 'combined'],
+  ['[data-view-mode="live"]', 'live'],
+  ['.sidebar-head h2', 'mapFilters'],
+  ['#filters-all', 'showAll'],
+  ['#filters-none', 'hideAll'],
+];
+
+/** Labels whose first text is a pack text; a value shown after it inside the label stays. */
+const FIELD_LABELS: ReadonlyArray<readonly [selector: string, key: string]> = [['#setting-language-label', 'languagePack']];
+
+export interface PageTranslatorLike {
+  phrase(text: unknown, language: string): unknown;
+  tree(root: Element | null | undefined, language: string): void;
+}
+
+export interface LanguageEnvironment {
+  window: Window;
+  document: Document;
+  language(): string;
+  packs(): LanguagePacks | undefined;
+  translator(): PageTranslatorLike | undefined;
+  setLiveText(text: string): void;
+  /** Redraws what the page renders with texts of its own: markers, filters, an open popup. */
+  refresh(): void;
+}
+
+export function createLanguageApplication(env: LanguageEnvironment) {
+  const { document } = env;
+  // The first pt-BR text of each area entry, so switching back and forth never translates a translation.
+  const areaSources = new WeakMap<HTMLOptionElement, string>();
+
+  const phrase = (text: string, language: string) => {
+    const answer = env.translator()?.phrase(text, language);
+    return typeof answer === 'string' ? answer : text;
+  };
+
+  const writeKeyed = (language: string) => {
+    const packs = env.packs();
+    for (const [selector, key] of KEYED_TEXTS) {
+      const element = document.querySelector(selector);
+      if (element) element.textContent = t(packs, language, key);
+    }
+    for (const [selector, key] of FIELD_LABELS) {
+      const first = document.querySelector(selector)?.firstChild;
+      if (first?.nodeType === 3 /* text */) first.nodeValue = `${t(packs, language, key)} `;
+    }
+  };
+
+  const translateAreaList = (language: string) => {
+    const select = document.getElementById('map-area');
+    if (!select) return;
+    for (const option of Array.from(select.querySelectorAll('option'))) {
+      if (!areaSources.has(option)) areaSources.set(option, option.textContent ?? '');
+      option.textContent = phrase(areaSources.get(option)!, language);
+    }
+    for (const group of Array.from(select.querySelectorAll('optgroup'))) group.label = phrase(INTERIOR_GROUP, language);
+  };
+
+  /** The language code of the settings record, applied to the whole page. */
+  function applyLanguage(): void {
+    const language = env.language();
+    document.documentElement.lang = language;
+    writeKeyed(language);
+    const live = document.getElementById('live-text')?.getAttribute('data-translation-source');
+    if (live) env.setLiveText(live);
+    const translator = env.translator();
+    for (const region of TRANSLATED_REGIONS) translator?.tree(document.querySelector(region), language);
+    translateAreaList(language);
+    env.window.dispatchEvent(new CustomEvent(LANGUAGE_EVENT, { detail: language }));
+    const search = document.getElementById('search');
+    if (search) search.setAttribute('placeholder', phrase(SEARCH_PLACEHOLDER, language));
+    env.refresh();
+  }
+
+  return { applyLanguage };
+}
