@@ -16,11 +16,11 @@ import { repoRoot } from '../support/page-loader.ts';
 const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-minimap-'));
 const running: BrowserHost[] = [];
 
-async function until<T>(condition: () => T | Promise<T>, what: string): Promise<T> {
+async function until<T>(condition: () => T | Promise<T>, what: string): Promise<NonNullable<T>> {
   const deadline = Date.now() + 20_000;
   for (;;) {
     const value = await condition();
-    if (value) return value;
+    if (value) return value as NonNullable<T>;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
