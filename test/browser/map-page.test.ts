@@ -26,7 +26,7 @@ describe('the map page', () => {
   before(async () => {
     server = await serveMapPage();
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: VIEWPORT });
+    page = await browser.newPage({ viewport: VIEWPORT, locale: 'pt-BR' });
     page.on('console', (message) => {
       if (message.type() === 'error' && !expectedFailure(message.text(), message.location().url)) errors.push(message.text());
     });
