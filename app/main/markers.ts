@@ -33,6 +33,8 @@ export interface MarkerLayer {
   visible(): boolean;
   set(entries: MarkerEntry[], view: { x: number; y: number; zoom: number; iconScale: number }): void;
   hide(): void;
+  /** Called with the clicked entry; the renderer sets it to open the entry's popup. */
+  onClick: ((entry: MarkerEntry, event: MouseEvent) => void) | null;
 }
 
 export interface MarkerPage {
@@ -136,6 +138,11 @@ interface MarkerButton extends HTMLButtonElement {
 export function createMarkerRenderer(page: MarkerPage) {
   const elements = new Map<string, MarkerButton>();
   let links: SVGSVGElement | null = null;
+  if (page.markerLayer) {
+    page.markerLayer.onClick = (entry, event) => {
+      if (!page.state.dragMoved) page.showPopup(entry.cluster.points[0], event);
+    };
+  }
 
   const linkLayer = () => {
     if (links) return links;
@@ -176,7 +183,7 @@ export function createMarkerRenderer(page: MarkerPage) {
   const writeProgress = (shown: number) => {
     const element = page.document.getElementById('progress');
     if (!element) return;
-    element.textContent = `${completedCount()}${page.translate(' concluídos • ')}${shown}${page.translate(' exibidos')}`;
+    element.textContent = page.translate(`${completedCount()} concluídos • ${shown} exibidos`);
   };
 
   const signatureOf = (groups: Array<{ x: number; y: number; point: MapPoint }>) => {
@@ -231,7 +238,9 @@ export function createMarkerRenderer(page: MarkerPage) {
       button.innerHTML = html;
       button.kelmoHtml = html;
     }
-    button.title = `${point.name} — ${page.altitudeLabel(point)}`;
+    // A personal marker's name is the user's own: the page translator leaves it alone.
+    button.toggleAttribute('data-no-translate', point.category === 'Pessoal');
+    button.title = `${point.name} — ${page.translate(page.altitudeLabel(point))}`;
     button.kelmoPoint = point;
   };
 

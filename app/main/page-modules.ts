@@ -9,6 +9,8 @@ import { missionLayout } from '../map/presentation/mission-layout.ts';
 import { presentPoint } from '../map/presentation/present-point.ts';
 import type { MapPoint } from '../world/map-point.ts';
 import type { PageModules } from './map-page.ts';
+import { KelmoCanvasMarkers } from './canvas/canvas-markers.ts';
+import type { MarkerEntry, MarkerLayer } from './markers.ts';
 import { pageGlobals } from './page-globals.ts';
 import type { CategoryServices } from './services.ts';
 import { minimapActive, type MapPageState } from './state.ts';
@@ -16,6 +18,7 @@ import { minimapActive, type MapPageState } from './state.ts';
 export function pageModules(): PageModules {
   let current: MapPageState | null = null;
   let list: ImportedList | null = null;
+  let layer: KelmoCanvasMarkers<MarkerEntry> | null = null;
   // Built once: the point set completes identities on the list's own records.
   const importedList = () => (list ??= buildImportedList(pageGlobals as Record<string, unknown>));
 
@@ -54,13 +57,29 @@ export function pageModules(): PageModules {
           viewMode: state.viewMode,
           minimapActive: minimapActive(state),
           fishingPointIcon: state.settings.fishingPointIcon,
-          translate: (text) => (pageGlobals.KelmoI18n?.translate ?? pageGlobals.KelmoI18n?.t)?.(text, String(state.settings.language)) ?? text,
+          translate: (text) => {
+            const answer = pageGlobals.KelmoI18n?.phrase(text, String(state.settings.language));
+            return typeof answer === 'string' ? answer : text;
+          },
           nearbyPlayerName: () => 'Jogador próximo',
           guildRelationText: () => '',
         }) as MapPoint,
       isDungeon: (point) => isDungeon(point as never),
       missionLayout: (points, zoom, iconScale, sizeOf) => missionLayout(points as never, [], zoom, iconScale, sizeOf),
     }),
+    markerLayer: (map, viewport): MarkerLayer => {
+      // A layer script loaded before the main script (the GPU factory) takes precedence.
+      const Layer = (pageGlobals.KelmoCanvasMarkers as typeof KelmoCanvasMarkers<MarkerEntry> | undefined) ?? KelmoCanvasMarkers<MarkerEntry>;
+      layer = new Layer(map, viewport);
+      return layer;
+    },
+    warmIcon: (_category, html, color) => {
+      if (!layer) return;
+      const recipe = layer.spec(html, color);
+      layer.image(recipe.main);
+      layer.image(recipe.lucky);
+      layer.image(recipe.rainbow);
+    },
     sections: (table) => {
       const layout = pageGlobals.KelmoFilterLayout;
       return {
