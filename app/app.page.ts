@@ -36,6 +36,7 @@ export const iconFor = page.iconFor;
 export const areaViews = page.areaViews;
 export const terrain = page.terrain;
 export const mapLabels = page.mapLabels;
+export const canvasMarkers = page.canvasMarkers;
 export const dungeonStates = page.dungeonStates;
 export const currentBindings = page.currentBindings;
 export const presenceObserver = page.presenceObserver;

@@ -220,7 +220,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     scheduleLabels,
     rebuildFilters: () => filters.build(),
     resetActorObservation,
-    redrawMarkerLayer: () => {},
+    redrawMarkerLayer: (view) => canvasMarkers?.update?.(view, true),
     repaintPlayer: () => live?.repaintPlayer(),
     updatePathMetrics: () => live?.updatePathMetrics(),
     redrawTrail: () => live?.redrawTrail(),
@@ -230,7 +230,8 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     },
     rememberZoom: (zoom) => pageGlobals.KelmoMinimap?.rememberZoom?.(zoom),
     panState: () => {},
-    canvasHit: () => false,
+    // A press on a canvas marker is its click, not the start of a drag.
+    canvasHit: (event) => canvasMarkers?.hit(event) != null,
   });
 
   const staticFishingVisible = (point: MapPoint) => {

@@ -33,6 +33,12 @@ export interface MarkerLayer {
   visible(): boolean;
   set(entries: MarkerEntry[], view: { x: number; y: number; zoom: number; iconScale: number }): void;
   hide(): void;
+  /** Repaints for a moved view; the view transform calls it between renders. */
+  update?(view: { x: number; y: number; zoom: number; iconScale: number }, immediate?: boolean): void;
+  /** The entry under the pointer, or null. */
+  hit(event: { clientX: number; clientY: number }): MarkerEntry | null;
+  /** The same test on a stored pointer sample (the minimap's hover check). */
+  hitTest(clientX: number, clientY: number): MarkerEntry | null;
   /** Called with the clicked entry; the renderer sets it to open the entry's popup. */
   onClick: ((entry: MarkerEntry, event: MouseEvent) => void) | null;
 }
