@@ -7,6 +7,10 @@ import { repoRoot } from '../test/support/page-loader.ts';
 
 export const VIEWPORT = { width: 1540, height: 940 };
 
+/** Page-side test (a string, for the page's own scope): static markers drawn, as page elements or on the marker canvas. */
+export const MARKERS_DRAWN = `(document.querySelectorAll('#markers .marker').length > 0 ||
+  (globalThis.canvasMarkers?.visible() === true && globalThis.canvasMarkers.hits.size > 0))`;
+
 /** The scripts the map page lists that exist in the tree, in page order. */
 export function pageScripts(): string[] {
   const html = readFileSync(path.join(repoRoot, 'app/index.html'), 'utf8');

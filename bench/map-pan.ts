@@ -1,5 +1,5 @@
 // Frame times while panning across the main map with every category shown.
-import { median, percentile, VIEWPORT, withMapPage } from './map-bench-support.ts';
+import { MARKERS_DRAWN, median, percentile, VIEWPORT, withMapPage } from './map-bench-support.ts';
 
 const STEPS = 240;
 
@@ -7,7 +7,7 @@ export async function panBenchmark(): Promise<{ frames: number; median: number; 
   return withMapPage(async ({ url, browser }) => {
     const page = await browser.newPage({ viewport: VIEWPORT });
     await page.goto(url);
-    await page.waitForFunction(() => document.querySelectorAll('#markers .marker').length > 0);
+    await page.waitForFunction(MARKERS_DRAWN);
     const markers = await page.evaluate(() => {
       const g = globalThis as any;
       for (const row of document.querySelectorAll<HTMLElement>('.filter-row')) g.state.enabled.add(row.dataset.category);

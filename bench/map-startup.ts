@@ -1,14 +1,14 @@
 // Start-up of the map page: navigation to the first complete draw (markers built, every terrain
 // tile in view drawn) with the whole committed catalogue, beside the time the browser takes to
 // only evaluate the same data scripts. The ratio is the figure.
-import { median, pageScripts, VIEWPORT, withMapPage } from './map-bench-support.ts';
+import { MARKERS_DRAWN, median, pageScripts, VIEWPORT, withMapPage } from './map-bench-support.ts';
 
 const RUNS = 5;
 
 /** Milliseconds from navigation start until the page's first complete draw. */
 const FIRST_DRAW = `(() => {
   const state = globalThis.state;
-  if (!state || document.querySelectorAll('#markers .marker').length === 0) return false;
+  if (!state || !${MARKERS_DRAWN}) return false;
   const tiles = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/assets/map/mainmap/3/'));
   return tiles.length >= 64 ? performance.now() : false;
 })()`;

@@ -17,6 +17,12 @@ const expectedFailure = (text: string, url: string) =>
 
 const VIEWPORT = { width: 1540, height: 940 };
 
+// Static markers are drawn, as page elements or (for many) on the marker canvas.
+const markersDrawn = () => {
+  const layer = (globalThis as any).canvasMarkers;
+  return document.querySelectorAll('#markers .marker').length > 0 || (layer?.visible() === true && layer.hits.size > 0);
+};
+
 describe('the map page', () => {
   let server: MapPageServer;
   let browser: Browser;
@@ -32,7 +38,7 @@ describe('the map page', () => {
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(server.url);
-    await page.waitForFunction(() => document.querySelectorAll('#markers .marker').length > 0);
+    await page.waitForFunction(markersDrawn);
   });
 
   after(async () => {
@@ -95,21 +101,32 @@ describe('the map page', () => {
   });
 
   test('a marker popup shows name, detail, game coordinates and altitude; marking it done lasts over a reload', async () => {
-    // A fast travel marker that nothing covers, so a click reaches it.
-    const id = await page.evaluate(() => {
-      for (const button of document.querySelectorAll<HTMLElement>('#markers .marker')) {
-        const point = ((globalThis as any).state.visibleStatic as Array<{ id: string; category: string }>).find((p) => p.id === button.dataset.pointId);
-        if (point?.category !== 'Viagem rápida') continue;
-        const box = button.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        if (hit && button.contains(hit)) return point.id;
+    // The fitted main map holds more markers than page elements draw: they are on the canvas. A
+    // fast travel marker there that nothing covers, so a click reaches it.
+    const target = await page.evaluate(() => {
+      const layer = (globalThis as any).canvasMarkers;
+      if (!layer.visible()) return null;
+      const box = document.getElementById('viewport')!.getBoundingClientRect();
+      for (const records of layer.hits.values()) {
+        for (const record of records) {
+          const point = record.entry.cluster.points[0];
+          if (point.category !== 'Viagem rápida') continue;
+          const clientX = box.left + record.x;
+          const clientY = box.top + record.y;
+          if (layer.hit({ clientX, clientY }) === record.entry && document.elementFromPoint(clientX, clientY) === layer.canvas) {
+            return { id: point.id as string, clientX, clientY };
+          }
+        }
       }
       return null;
     });
-    assert.ok(id, 'an uncovered fast travel marker is in view');
-    const marker = page.locator(`#markers .marker[data-point-id="${id}"]`);
+    assert.ok(target, 'an uncovered fast travel marker is on the marker canvas');
+    const id = target.id;
     const point = await page.evaluate((pointId) => (globalThis as any).state.visibleStatic.find((p: any) => p.id === pointId), id);
-    await marker.click({ force: true });
+    await page.mouse.move(target.clientX, target.clientY);
+    await page.mouse.down();
+    assert.equal(await page.evaluate(() => (globalThis as any).state.drag), false, 'a press on a canvas marker starts no drag');
+    await page.mouse.up();
     const popup = page.locator('#popup');
     await popup.waitFor({ state: 'visible' });
     assert.equal(await popup.locator('.popup-name').textContent(), point.name);
@@ -117,14 +134,14 @@ describe('the map page', () => {
     assert.match((await popup.locator('.popup-coords').textContent()) ?? '', /^X -?\d+ • Y -?\d+$/);
     assert.match((await popup.locator('.popup-altitude').textContent()) ?? '', /^Altitude (-?[\d.]+ m|indisponível)$/);
 
-    const before = await progress();
-    assert.match(before ?? '', /^0 concluídos • \d+ exibidos$/);
+    const shown = await progress();
+    assert.match(shown ?? '', /^0 concluídos • \d+ exibidos$/);
     await popup.getByRole('button', { name: 'Marcar como coletado' }).click();
     await page.waitForFunction(() => document.getElementById('progress')!.textContent!.startsWith('1 concluídos'));
     assert.equal(await popup.isHidden(), true);
 
     await page.reload();
-    await page.waitForFunction(() => document.querySelectorAll('#markers .marker').length > 0);
+    await page.waitForFunction(markersDrawn);
     assert.match((await progress()) ?? '', /^1 concluídos/);
     assert.equal(await page.evaluate((pointId) => (globalThis as any).state.done.has(pointId), id), true);
     // The same view shows the same count whichever way it was drawn.
@@ -134,6 +151,9 @@ describe('the map page', () => {
   });
 
   test('a personal marker can be placed, named, saved and deleted', async () => {
+    // Zoomed in below the canvas threshold, so the markers are page elements.
+    await page.evaluate(() => (globalThis as any).setZoom(2.5));
+    await page.waitForFunction(() => !(globalThis as any).canvasMarkers.visible() && document.querySelectorAll('#markers .marker').length > 0);
     await page.click('#add-personal-marker');
     assert.equal(await page.locator('#add-personal-marker').textContent(), '× Cancelar marcador');
     await page.mouse.click(1000, 600);
