@@ -33,6 +33,8 @@ export interface LanguageEnvironment {
   packs(): LanguagePacks | undefined;
   translator(): PageTranslatorLike | undefined;
   setLiveText(text: string): void;
+  /** Tells the minimap page side to write its texts again, when it is there. */
+  minimapLanguage(): void;
   /** Redraws what the page renders with texts of its own: markers, filters, an open popup. */
   refresh(): void;
 }
@@ -79,6 +81,7 @@ export function createLanguageApplication(env: LanguageEnvironment) {
     const translator = env.translator();
     for (const region of TRANSLATED_REGIONS) translator?.tree(document.querySelector(region), language);
     translateAreaList(language);
+    env.minimapLanguage();
     env.window.dispatchEvent(new CustomEvent(LANGUAGE_EVENT, { detail: language }));
     const search = document.getElementById('search');
     if (search) search.setAttribute('placeholder', phrase(SEARCH_PLACEHOLDER, language));

@@ -207,7 +207,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     t: keyed,
     translateTree: (root) => pageGlobals.KelmoI18n?.tree(root, language),
     extendPopup: (point, element) => renderRewardSections(pageGlobals, point, element, String(state.settings.language)),
-    inspecting: (flag) => (pageGlobals.KelmoMinimap as { inspecting?(f: boolean): void } | undefined)?.inspecting?.(flag),
+    inspecting: (flag) => (flag ? pageGlobals.KelmoMinimap?.openInspection?.() : pageGlobals.KelmoMinimap?.closeInspection?.()),
   });
 
   const view = createViewController({
@@ -229,7 +229,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
       else state.follow = false;
     },
     rememberZoom: (zoom) => pageGlobals.KelmoMinimap?.rememberZoom?.(zoom),
-    panState: () => {},
+    panState: (flag) => pageGlobals.KelmoMinimap?.panState?.(flag),
     // A press on a canvas marker is its click, not the start of a drag.
     canvasHit: (event) => canvasMarkers?.hit(event) != null,
   });
@@ -379,6 +379,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     packs: () => pageGlobals.KELMO_LANGUAGE_PACKS,
     translator: () => pageGlobals.KelmoI18n,
     setLiveText,
+    minimapLanguage: () => pageGlobals.KelmoMinimap?.language?.(),
     refresh: () => {
       if (!started) return;
       filters.build();
@@ -465,6 +466,10 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     render, scheduleLabels, setMarkerMode, applyLanguage, ...popup, ...view, scheduleRender: scheduler.scheduleRender,
     scheduleRangeRender: scheduler.scheduleRangeRender, buildFilters: filters.build, iconFor: icon,
     isCollected: completion.isCollected,
+    // The live road's player controls, for the minimap; they reach it once it is installed.
+    paintPlayer: () => live?.repaintPlayer(),
+    setFollow: (on: boolean) => live?.setFollow(on),
+    centerPlayer: (immediate = true) => live?.centerPlayer(immediate),
   };
 
   // The live road last, over the finished page: tracker intake, player, trail, live markers and

@@ -47,7 +47,13 @@ export interface PageGlobals {
   KelmoLanguageList?: ReadonlyArray<{ code: string; label: string }>;
   KelmoLocale?: { resolve(languages: unknown, manual?: unknown): LanguageCode };
   KelmoFilterLayout?: { sections?: readonly string[]; section?(category: string, entry: unknown): string };
-  KelmoMinimap?: { rememberZoom?(zoom: number): void; inspecting?(flag: boolean): void };
+  KelmoMinimap?: {
+    rememberZoom?(zoom: number): void;
+    language?(): void;
+    openInspection?(): void;
+    closeInspection?(): void;
+    panState?(flag: boolean): void;
+  };
   PALWORLD_WORLD_DATA?: MapPoint[];
   [name: string]: unknown;
 }

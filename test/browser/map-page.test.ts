@@ -3,14 +3,18 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { BRAND_IMAGE } from '../../app/main/minimap/hud.ts';
 import { fitView } from '../../app/main/view.ts';
 import { launchBrowser } from '../support/chromium.ts';
 import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
-// Scripts the page lists that are not in the tree yet (or never ship): their failed loads are the
-// only console errors allowed.
-const listed = [...readFileSync(path.join(repoRoot, 'app/index.html'), 'utf8').matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+// Scripts the page lists and images its scripts show that are not in the tree yet (or never ship):
+// their failed loads are the only console errors allowed.
+const listed = [
+  ...[...readFileSync(path.join(repoRoot, 'app/index.html'), 'utf8').matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
+  BRAND_IMAGE,
+];
 const absent = listed.filter((src) => !existsSync(path.join(repoRoot, 'build/app', src)) && !existsSync(path.join(repoRoot, 'app', src)));
 const expectedFailure = (text: string, url: string) =>
   absent.some((src) => url.endsWith(`/${src}`) || text.includes(`/${src}'`));

@@ -56,10 +56,6 @@ async function start(): Promise<Run> {
   await until(() => shell.ctx.state.firstLoadDone && host.socket.connected(shell.ctx.state.view!.id) > 0, 'the page and its bridge');
   const app = () => (host.view as any).surface.app as ChromiumApp;
   const page = <T>(expression: string) => (app() as any).evaluate(expression) as Promise<T>;
-  // The minimap scripts, as the page lists them after its main script.
-  await page(`for (const src of ['main/minimap/compass.js', 'main/minimap/minimap.js']) {
-    const script = document.createElement('script'); script.src = src; script.async = false; document.body.appendChild(script);
-  }`);
   await until(() => page<boolean>('!!globalThis.KelmoMinimap && !!globalThis.KelmoCompassUI'), 'the minimap scripts');
   let calls = 0;
   const request = async <T>(expression: string): Promise<T> => {

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { minimapCopy } from '../../app/main/minimap/minimap-copy.ts';
 import { launchBrowser } from '../support/chromium.ts';
 import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
 
@@ -46,8 +47,6 @@ describe('the minimap on the map page', () => {
     await page.addInitScript({ content: BRIDGE });
     await page.goto(server.url);
     await page.waitForFunction(() => (globalThis as any).state && document.getElementById('terrain-canvas'));
-    await page.addScriptTag({ url: 'main/minimap/compass.js' });
-    await page.addScriptTag({ url: 'main/minimap/minimap.js' });
     await page.waitForFunction(() => (globalThis as any).KelmoMinimap && (globalThis as any).KelmoCompassUI);
   });
 
@@ -124,6 +123,48 @@ describe('the minimap on the map page', () => {
     await page.evaluate(() => (globalThis as any).testBridge.push('pointer', null));
     const last = (await calls('hoverMinimap')).at(-1);
     assert.deepEqual(last, ['hoverMinimap', false]);
+  });
+
+  test('the map page tells the minimap of its popups, pans and language', async () => {
+    await push(minimapState());
+    const last = async (name: string) => (await calls(name)).at(-1);
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      const point = { id: 'custom-probe', category: 'Pessoal', name: 'Marca', note: '', markerType: 'pin', area: 'MainMap', x: 1000, y: 1000 };
+      g.showPopup(point, new MouseEvent('click', { clientX: 1727, clientY: 190 }));
+    });
+    assert.deepEqual(await last('inspectMinimap'), ['inspectMinimap', true]);
+    await page.evaluate(() => (globalThis as any).hidePopup());
+    assert.deepEqual(await last('inspectMinimap'), ['inspectMinimap', false]);
+
+    // A press on open map inside the aperture, away from every marker, pans.
+    const free = await page.evaluate(() => {
+      const layer = (globalThis as any).canvasMarkers;
+      for (let y = 120; y <= 260; y += 10) {
+        for (let x = 1660; x <= 1800; x += 10) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit?.closest('#viewport') && !hit.closest('.marker, .live-marker, #popup') && !layer?.hit({ clientX: x, clientY: y })) return { x, y };
+        }
+      }
+      return null;
+    });
+    assert.ok(free, 'open map in the aperture');
+    const before = (await calls('panMinimap')).length;
+    await page.mouse.move(free.x, free.y);
+    await page.mouse.down();
+    await page.mouse.move(free.x + 30, free.y + 20, { steps: 3 });
+    await page.mouse.up();
+    assert.deepEqual((await calls('panMinimap')).slice(before), [['panMinimap', true], ['panMinimap', false]]);
+
+    const done = page.locator('.kelmo-minimap-tools [data-copy="miniDone"]');
+    const original = await page.evaluate(() => String((globalThis as any).state.settings.language));
+    for (const language of ['de-DE', original]) {
+      await page.locator('#setting-language').evaluate((select: HTMLSelectElement, code) => {
+        select.value = code;
+        select.dispatchEvent(new Event('change'));
+      }, language);
+      assert.equal(await done.textContent(), minimapCopy('miniDone', language));
+    }
   });
 
   test('leaving the minimap brings back the full map', async () => {
