@@ -7,6 +7,8 @@ import { supported } from '../../app/locale.ts';
 import { create, SEPARATORS, type PhraseRow } from '../../app/locales/phrase-engine.ts';
 import { CATEGORY_ROWS, UNSIZED_EGG_CATEGORY } from '../../app/map/categories/category-rows.ts';
 import { RELIC_META } from '../../app/map/categories/relic-meta.ts';
+import { PANEL_TEXTS } from '../../app/map/schematics/schematic-panel.ts';
+import { STORAGE_WRITE_FAILED_TEXT } from '../../app/map/settings/storage.ts';
 import { mapPageTexts, readsAsText, codeTexts, markupTexts } from '../../tools/locales/page-texts.ts';
 import { readCatalogSource, readGameNames } from '../../tools/locales/build-ui-catalog.ts';
 import { buildCatalog } from '../../tools/locales/ui-catalog.ts';
@@ -31,10 +33,28 @@ const NOT_DISPLAY_TEXT = new Map<string, string>([
   ['PALWORLD KELMO', 'the brand, shown as it is'],
   ['Missing native egg profile:', 'a developer error message'],
   ['Native egg spawn without an id (profile 7)', 'a developer error message'],
+  ['The schematic catalogue has no chests list', 'a developer error message'],
+  ['Hard', 'a battle mode code'],
+  ['Esquema', 'a fixed alternative text of the schematic picture'],
+  ['Schematic', 'a fixed alternative text of the schematic picture'],
 ]);
 
 /** Keyed copy tables with a row per language: their texts are looked up by key, not translated. */
 const KEYED_TABLE_FILES = ['app/main/minimap/minimap-copy.ts'];
+
+/**
+ * Tables of pt-BR, en-US and Spanish triples: the en-US and Spanish texts are already translations,
+ * while every other language shows the pt-BR text through the page translator, so that one needs a row.
+ */
+const TRIPLE_TABLES: ReadonlyArray<{ file: string; translations: ReadonlySet<string> }> = [
+  {
+    file: 'app/map/schematics/schematic-panel.ts',
+    translations: new Set(Object.values(PANEL_TEXTS).flatMap(([ptBR, ...others]) => others.filter((text) => text !== ptBR))),
+  },
+];
+
+/** Texts written from constants the finder does not reach. */
+const CONSTANT_TEXTS: ReadonlyArray<readonly [text: string, where: string]> = [[STORAGE_WRITE_FAILED_TEXT, 'storage write failure toast']];
 
 const gameNames = readGameNames();
 const catalog = buildCatalog(readCatalogSource(), gameNames);
@@ -91,6 +111,7 @@ test('every display text of the map page translates into every language', () => 
   const texts = new Map<string, string>();
   for (const { text, where } of mapPageTexts(repoRoot)) {
     if (KEYED_TABLE_FILES.some((file) => where.startsWith(`${file}:`))) continue;
+    if (TRIPLE_TABLES.some(({ file, translations }) => where.startsWith(`${file}:`) && translations.has(text))) continue;
     if (!texts.has(text)) texts.set(text, where);
   }
   for (const [category, entry] of CATEGORY_ROWS) {
@@ -98,6 +119,7 @@ test('every display text of the map page translates into every language', () => 
   }
   for (const relic of Object.values(RELIC_META)) texts.set(relic.category, 'statue table');
   texts.set(UNSIZED_EGG_CATEGORY, 'category table');
+  for (const [text, where] of CONSTANT_TEXTS) texts.set(text, where);
   assert.ok(texts.size > 150, `the finder found only ${texts.size} texts`);
 
   const missing: string[] = [];
