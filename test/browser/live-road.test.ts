@@ -35,6 +35,7 @@ const CHECKPOINTS: Array<(event: WalkEvent) => boolean> = [
   (event) => event.sampledUtc === '2030-06-01T12:00:10.000Z',
   (event) => event.type === 'position' && event.x === 15600,
   (event) => event.sampledUtc === '2030-06-01T12:00:13.000Z',
+  (event) => event.type === 'position' && event.x === 192905.83,
 ];
 
 function pacedWalk(steps: readonly ReaderStep[]): ReaderStep[] {
@@ -90,7 +91,8 @@ before(async () => {
   shell = started;
   await host.start();
   browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  // The page's own language, so its texts are the ones it is written in.
+  page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'pt-BR' });
   // No display, so no app window: the test hands the page the token its window would carry.
   await page.goto(`${host.pageUrl('index.html')}#token=${host.tokens.issue(shell.ctx.state.view!.id)}`);
   await page.waitForFunction(() => (window as any).KelmoBridge?.connected() === true && typeof (window as any).trackerEvent === 'function');
@@ -112,6 +114,8 @@ after(async () => {
 /** Lets the walk go on to its next checkpoint. */
 const release = () => shell.ctx.services.tracker!.configureCapture(1000);
 const until = (predicate: string) => page.waitForFunction(predicate, undefined, { polling: 50 });
+/** The trail takes the next position: its quarter second since the last point is over. */
+const trailReady = () => until(`Date.now() - window.state.lastTrailAt >= 250`);
 const live = (id: string) => `!!document.querySelector('#live-markers [data-live-id="${id}"]')`;
 /** The arrow painted on the player's map position (to the pixel) and turned by its heading. */
 const arrowOnPlayer = (heading: number) => `(() => {
@@ -129,7 +133,7 @@ describe('live road from the reader to the map page', () => {
     assert.equal(await page.locator('#live-dot').evaluate((dot) => dot.classList.contains('live')), true);
     assert.equal(await page.textContent('#reader-title'), 'Leitura local ativa');
     assert.equal(await page.textContent('#reader-result'), 'Acompanhando o personagem • jogo walk-fixture');
-    assert.match((await page.textContent('#coords')) ?? '', /^X: -?\d+ {2}Y: -?\d+ {2}Alt: 25 m$/);
+    assert.match((await page.textContent('#coords')) ?? '', /^X: -?\d+\s+Y: -?\d+\s+Alt: 25 m$/);
     await until(arrowOnPlayer(0));
     release();
   });
@@ -167,6 +171,7 @@ describe('live road from the reader to the map page', () => {
   });
 
   it('draws the trail the walk left and keeps the arrow on the player', async () => {
+    await until(`window.state.player.x === 15600`);
     await until(arrowOnPlayer(65));
     const drawn = await page.evaluate(() =>
       [...document.querySelectorAll('#trail-layer polyline')].map((line) => line.getAttribute('points')!.split(' ').length),
@@ -175,6 +180,7 @@ describe('live road from the reader to the map page', () => {
     assert.ok(drawn[0] >= 4, `a trail of ${drawn[0]} points`);
     assert.equal(drawn[0], await state('trails.MainMap.length'));
     assert.equal(await page.evaluate(live(ALPHA)), true, 'the alpha is still seen');
+    await trailReady();
     release();
   });
 
@@ -183,6 +189,9 @@ describe('live road from the reader to the map page', () => {
     assert.equal(await state('livePals.length'), 0);
     const trail = await state<Array<{ break: boolean }>>('trails.MainMap');
     assert.equal(trail.at(-1)?.break, true, 'the fast travel starts a new stretch');
+    release();
+    await until(`window.state.player.x === 192905.83`);
+    await trailReady();
     release();
   });
 
