@@ -55,6 +55,8 @@ test('the map page opens in an app window, loads, connects its bridge and shows 
   await until(() => shell.ctx.state.firstLoadDone, 'the first load');
   const full = shell.ctx.state.fullWindow!;
   assert.equal(full.isVisible(), true);
+  // Launched minimised while still hidden: shown means the browser window has left that state too.
+  await until(async () => !full.isMinimized() && (await app().read()).state === 'normal', 'the shown window');
   await until(async () => JSON.stringify((await app().read()).bounds) === JSON.stringify(full.getBounds()), 'bounds');
   await until(() => host.socket.connected(shell.ctx.state.view!.id) > 0, 'the page bridge');
 });
