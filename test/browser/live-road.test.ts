@@ -133,7 +133,7 @@ describe('live road from the reader to the map page', () => {
     assert.equal(await page.locator('#live-dot').evaluate((dot) => dot.classList.contains('live')), true);
     assert.equal(await page.textContent('#reader-title'), 'Leitura local ativa');
     assert.equal(await page.textContent('#reader-result'), 'Acompanhando o personagem • jogo walk-fixture');
-    assert.match((await page.textContent('#coords')) ?? '', /^X: -?\d+\s+Y: -?\d+\s+Alt: 25 m$/);
+    assert.match((await page.textContent('#coords')) ?? '', /^X: -?\d+ {2}Y: -?\d+ {2}Alt: 25 m$/);
     await until(arrowOnPlayer(0));
     release();
   });
