@@ -190,8 +190,8 @@ export function createPopup(page: PopupPage) {
     icon.innerHTML = page.icon(point);
     const titles = el('div', 'popup-titles');
     const name = el('h3', 'popup-name', String(point.name ?? ''));
-    // A personal marker's name is the user's own; the page translator leaves it alone.
-    if (point.category === 'Pessoal') name.setAttribute('data-no-translate', '');
+    // A personal marker's or a player's name is their own; the page translator leaves it alone.
+    if (point.category === 'Pessoal' || point.livePlayer === true) name.setAttribute('data-no-translate', '');
     titles.append(name, el('span', 'popup-category', entry.label ?? point.category));
     head.append(icon, titles);
     popup.append(close, head, el('p', 'popup-detail', typeof point.detail === 'string' ? point.detail : ''));

@@ -186,6 +186,35 @@ describe('the map page', () => {
     assert.deepEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('kelmo-profiles-v1')!).Principal.custom), []);
   });
 
+  test("a nearby player's name is kept from the translator, the rest of its tooltip is not", async () => {
+    // A player named like a game word the translator knows, on a catalogued point in view.
+    const at = await page.evaluate(() => {
+      const state = (globalThis as any).state;
+      const viewport = document.getElementById('viewport')!;
+      const point = (state.visibleStatic as Array<{ x: number; y: number; worldX?: number; worldY?: number }>).find((p) =>
+        Number.isFinite(p.worldX) &&
+        Math.abs(state.x + p.x * state.zoom - viewport.clientWidth / 2) < 300 &&
+        Math.abs(state.y + p.y * state.zoom - viewport.clientHeight / 2) < 200);
+      if (!point) return null;
+      const where = { x: point.worldX, y: point.worldY, z: 1000 };
+      (globalThis as any).trackerEvent({ type: 'position', heading: 30, ...where });
+      (globalThis as any).trackerEvent({ type: 'actors', players: [{ id: '00000000000000a1', name: 'Enxofre', ...where }] });
+      return point;
+    });
+    assert.ok(at, 'a catalogued point with world coordinates');
+    const button = page.locator('#live-markers [data-live-id="live-player-00000000000000a1"]');
+    await button.waitFor({ state: 'attached' });
+    assert.equal(await button.getAttribute('data-no-translate'), '');
+    const select = page.locator('#setting-language');
+    await select.selectOption('en-US');
+    await page.waitForFunction(() => document.documentElement.lang === 'en-US');
+    await page.evaluate(() => (globalThis as any).render());
+    const title = (await button.getAttribute('title')) ?? '';
+    assert.match(title, /^Enxofre — /);
+    assert.doesNotMatch(title, /mesmo nível|acima|abaixo/);
+    await select.selectOption('pt-BR');
+  });
+
   test('no console error appears', () => {
     assert.deepEqual(errors, []);
   });

@@ -81,7 +81,8 @@ describe('the minimap on the map page', () => {
 
   test('the compass style and a square turning with the player', async () => {
     await push(minimapState({ settings: { ...settings, theme: 'compass', shape: 'square', orientation: 'heading' } }));
-    await page.evaluate(() => (globalThis as any).KelmoCompassUI.update((globalThis as any).state.minimap, { heading: 90 }));
+    // The page's player painter turns the compass: a player heading east.
+    await page.evaluate(() => (globalThis as any).trackerEvent({ type: 'position', x: -383183, y: -210790, z: 1000, heading: 90 }));
     assert.equal(await page.locator('.kelmo-minimap-art.animated').isVisible(), true);
     assert.equal(await page.locator('.kelmo-minimap-art.classic').isVisible(), false);
     const aperture = (await box('.kelmo-minimap-aperture'))!;

@@ -119,6 +119,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     color: (point) => page.categories.meta(point.category).color ?? '#ffffff',
     markerSize: (point) => page.categories.markerSize(point.category),
     altitudeLabel: (point) => altitudeLabel(point.worldZ, state.player?.z, state.settings.altitudeTolerance),
+    translate,
     showPopup: page.showPopup,
     scheduleLabels: page.scheduleLabels,
   });
@@ -197,8 +198,10 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     },
   });
 
+  // The compass gives the continuous bearing, and in heading-up mode the turn that cancels the map's.
+  const compassUI = () => pageGlobals.KelmoCompassUI as { update?(minimap: unknown, player: unknown): number } | null | undefined;
   const repaintPlayer = () => {
-    const compass = (pageGlobals.KelmoMinimapCompass as { rotation?(): number } | undefined)?.rotation?.();
+    const compass = compassUI()?.update?.(state.minimap ?? null, state.player ?? null);
     arrow.paint(state.viewMode === 'map' && state.minimap?.active !== true
       ? null
       : arrowPlacement(state, coordinates, window.devicePixelRatio || 1, compass));

@@ -17,6 +17,8 @@ export interface LiveMarkerHost {
   color(point: LivePoint): string;
   markerSize(point: LivePoint): number;
   altitudeLabel(point: LivePoint): string;
+  /** The page's phrase lookup; texts stay as they are without it. */
+  translate?(text: string): string;
   showPopup(point: LivePoint, event: MouseEvent): void;
   scheduleLabels(): void;
 }
@@ -27,6 +29,7 @@ interface LiveButton extends HTMLButtonElement {
 }
 
 export function createLiveMarkerLayer(host: LiveMarkerHost) {
+  const translate = host.translate ?? ((text: string) => text);
   const buttons = new Map<string, LiveButton>();
 
   const open = (event: MouseEvent) => {
@@ -70,10 +73,13 @@ export function createLiveMarkerLayer(host: LiveMarkerHost) {
       button.style.top = `${point.y}px`;
       button.style.setProperty('--marker-color', host.color(point));
       button.style.setProperty('--marker-size', `${host.markerSize(point)}px`);
+      // A player's name is their own: the page translator leaves the button alone, so its other
+      // texts are translated here.
+      button.toggleAttribute('data-no-translate', point.livePlayer === true);
       if (point.livePlayer) {
         const arrow = button.querySelector<SVGElement | HTMLElement>('.nearby-player-arrow') ?? button.firstElementChild as HTMLElement | null;
         if (arrow) arrow.style.transform = `rotate(${headingOf(point)}deg)`;
-        button.title = `${point.name} — ${point.detail ?? ''} — ${host.altitudeLabel(point)}`;
+        button.title = `${point.name} — ${translate(point.detail ?? '')} — ${translate(host.altitudeLabel(point))}`;
       }
     }
     for (const [id, button] of buttons) {
