@@ -7,6 +7,7 @@ import { createPointSet } from '../map/point-set/point-set.ts';
 import { isDungeon } from '../map/presentation/dungeon.ts';
 import { missionLayout } from '../map/presentation/mission-layout.ts';
 import { presentPoint } from '../map/presentation/present-point.ts';
+import { describeGuildRelation, fallbackPlayerName } from '../map/live/sanitisers.ts';
 import type { MapPoint } from '../world/map-point.ts';
 import type { PageModules } from './map-page.ts';
 import { KelmoCanvasMarkers } from './canvas/canvas-markers.ts';
@@ -48,6 +49,8 @@ export function pageModules(): PageModules {
         keepsCompletedVisible: (point) => set.keepsCompletedVisible(point, view()),
         isRespawnable: (point) => set.isRespawnable(point, view()),
         dropCache: () => set.dropCache(),
+        staticDiscoveryMatch: (record) => set.staticDiscoveryMatch(record),
+        timedDungeonPoints: set.timedDungeonPoints,
       };
     },
     presentation: ({ state }) => ({
@@ -61,8 +64,8 @@ export function pageModules(): PageModules {
             const answer = pageGlobals.KelmoI18n?.phrase(text, String(state.settings.language));
             return typeof answer === 'string' ? answer : text;
           },
-          nearbyPlayerName: () => 'Jogador próximo',
-          guildRelationText: () => '',
+          nearbyPlayerName: () => fallbackPlayerName(String(state.settings.language)),
+          guildRelationText: (relation) => describeGuildRelation(relation, String(state.settings.language)),
         }) as MapPoint,
       isDungeon: (point) => isDungeon(point as never),
       missionLayout: (points, zoom, iconScale, sizeOf) => missionLayout(points as never, [], zoom, iconScale, sizeOf),

@@ -1,6 +1,7 @@
 // The seams the page's drawing code works through: the category table, the point set of the
 // area shown, presentation and completion. Start-up fills them from the page's modules.
 import type { MapPoint } from '../world/map-point.ts';
+import type { PointSet } from '../map/point-set/point-set.ts';
 import type { IconCategory } from './icons.ts';
 
 export interface CategoryEntry extends IconCategory {
@@ -34,6 +35,10 @@ export interface PointSetServices {
   isRespawnable(point: MapPoint): boolean;
   /** Drops the cached list after a progress change. */
   dropCache(): void;
+  /** The catalogued spot a live discovery stands on, for linking live resources and fishing. */
+  staticDiscoveryMatch?: PointSet['staticDiscoveryMatch'];
+  /** Dungeon entrances whose open or closed state the live reading reports. */
+  timedDungeonPoints?: readonly MapPoint[];
 }
 
 export interface PresentationServices {
