@@ -12,6 +12,7 @@ import { emptyLiveLists, type LiveRoadState } from '../app/map/live/live-state.t
 import { NEARBY_PLAYER_LIMIT } from '../app/map/live/sanitisers.ts';
 import { CollectionStateObserver } from '../app/map/rules/collection-state-observer.ts';
 import { PresenceObserver } from '../app/map/rules/presence-observer.ts';
+import { buildDiscoveryGrid } from '../app/map/point-set/discovery-grid.ts';
 import { defaultSettings } from '../app/map/settings/settings-record.ts';
 import type { MapPoint } from '../app/world/map-point.ts';
 
@@ -59,6 +60,7 @@ const road = createLiveRoad({
   state, clock: systemClock, coordinates, all: () => points, groupOf: () => 'Outros',
   isRespawnable: () => true, isCollected: (p) => state.done.has(p.id),
   presence: new PresenceObserver(), collection: new CollectionStateObserver(),
+  staticDiscoveryMatch: buildDiscoveryGrid(points).match,
 });
 
 const events = many(ROUNDS, (i) => event(i + 1));
@@ -76,8 +78,10 @@ for (const one of events) {
   redraw.push(performance.now() - t1);
   intake.push(t1 - t0);
 }
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) * q)];
+const spread = (values: number[]) =>
+  `median ${quantile(values, 0.5).toFixed(2)} ms (p10 ${quantile(values, 0.1).toFixed(2)}, p90 ${quantile(values, 0.9).toFixed(2)})`;
 console.log(`actors event with ${actorCount} actors (${MAX_CAPTURE_RANGE_METERS} m range), ${ROUNDS} events after a first:`);
-console.log(`  intake  median ${median(intake.slice(1)).toFixed(2)} ms, first ${intake[0].toFixed(2)} ms`);
-console.log(`  redraw selection median ${median(redraw.slice(1)).toFixed(2)} ms`);
+console.log(`  intake  ${spread(intake.slice(1))}, first ${intake[0].toFixed(2)} ms`);
+console.log(`  redraw selection ${spread(redraw.slice(1))}`);
 process.exit(0);
