@@ -78,7 +78,7 @@ export function pageModules(): PageModules {
     },
     warmIcon: (_category, html, color) => {
       if (!layer) return;
-      const recipe = layer.spec(html, color);
+      const recipe = layer.recipe(html, color);
       layer.image(recipe.main);
       layer.image(recipe.lucky);
       layer.image(recipe.rainbow);

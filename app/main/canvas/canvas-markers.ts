@@ -122,7 +122,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     return loaded(image) ? image : null;
   }
 
-  spec(fragment: string, color: string): SpriteRecipe {
+  recipe(fragment: string, color: string): SpriteRecipe {
     const key = `${fragment}|${color}`;
     let recipe = this.specs.get(key);
     if (!recipe) {
@@ -137,7 +137,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     const cached = this.sprites.get(key);
     if (cached) return cached;
     const document = this.map.ownerDocument;
-    const sprite = buildSprite(this.spec(entry.html, entry.color), entry.eggSize, size, ratio, (source) => this.image(source), (pixels) => {
+    const sprite = buildSprite(this.recipe(entry.html, entry.color), entry.eggSize, size, ratio, (source) => this.image(source), (pixels) => {
       const canvas = document.createElement('canvas');
       canvas.width = pixels;
       canvas.height = pixels;
