@@ -8,6 +8,7 @@ import type { CollectionPair, CollectionStateObserver } from '../rules/collectio
 import { note, statue } from '../rules/collectibles.ts';
 import { active, confirmedActive, finite } from '../rules/position.ts';
 import type { PresenceObserver } from '../rules/presence-observer.ts';
+import { copyWith } from '../rules/record-copy.ts';
 import type { ActorRecord, ActorsEvent } from '../rules/records.ts';
 import { putOwn } from '../settings/records.ts';
 import type { LiveRoadState } from './live-state.ts';
@@ -59,11 +60,11 @@ export class PresenceCompletion {
     }
     for (const record of records(event.statues)) {
       if (!statue(record)) continue;
-      pairs.push({ point: ctx.matchingStaticActor({ ...record, area: this.areaFor(record, playerArea) }), actor: record });
+      pairs.push({ point: ctx.matchingStaticActor(copyWith(record, { area: this.areaFor(record, playerArea) })), actor: record });
     }
     for (const record of records(event.notes)) {
       if (!note(record)) continue;
-      const actor = { ...record, category: NOTE_CATEGORY, area: this.areaFor(record, playerArea) };
+      const actor = copyWith(record, { category: NOTE_CATEGORY, area: this.areaFor(record, playerArea) });
       pairs.push({ point: ctx.matchingStaticActor(actor), actor: record });
     }
     return pairs;
@@ -104,7 +105,9 @@ export class PresenceCompletion {
       changed = true;
     }
 
-    const actors = collectionActors(event, playerArea).map((actor) => ({ ...actor, area: this.areaFor(actor, playerArea) }));
+    // The copies are this call's own, so each takes its area in place.
+    const actors = collectionActors(event, playerArea);
+    for (const actor of actors) actor.area = this.areaFor(actor, playerArea);
     const fresh = now - state.lastPositionAt < FRESH_POSITION_MS;
     const confirmed = actors.filter(confirmedActive);
     const absent = actors.filter((actor) => !active(actor));

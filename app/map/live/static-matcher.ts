@@ -2,6 +2,7 @@
 // matcher is rebuilt only when the point list it was built from is replaced.
 import type { MapPoint } from '../../world/map-point.ts';
 import { createMatcher, type Matcher } from '../rules/matching.ts';
+import { copyWith } from '../rules/record-copy.ts';
 import type { ActorRecord, GroupOf } from '../rules/records.ts';
 
 export type StaticActorMatch = (actor: ActorRecord, extra?: Pick<ActorRecord, 'group' | 'category' | 'area'>) => MapPoint | null;
@@ -15,6 +16,6 @@ export function createStaticActorMatch(all: () => readonly MapPoint[], groupOf: 
       source = points;
       matcher = createMatcher(points, groupOf);
     }
-    return matcher(extra ? { ...actor, ...extra } : actor);
+    return matcher(extra ? copyWith(actor, extra) : actor);
   };
 }

@@ -2,6 +2,7 @@
 // point completed earlier is back.
 import { itemCategory } from './categories.ts';
 import { confirmedActive, finite } from './position.ts';
+import { copyRecord } from './record-copy.ts';
 import type { ActorRecord, ActorsEvent } from './records.ts';
 import { CHEST_GROUP, EGG_GROUP } from './tables.ts';
 
@@ -9,6 +10,9 @@ const isRecord = (value: unknown): value is ActorRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const list = (value: unknown): ActorRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+
+/** The fields the matching sets afresh on each copy. */
+const MATCH_TAGS: ReadonlySet<string> = new Set(['group', 'category']);
 
 /** Text parsed as a time in ms, or null. */
 export function parseTime(value: unknown): number | null {
@@ -20,11 +24,15 @@ export function parseTime(value: unknown): number | null {
 /** Chests, then pickups, then resources of the event, as copies tagged for matching. */
 export function collectionActors(event: ActorsEvent | null | undefined, area: string | null | undefined): ActorRecord[] {
   if (!event) return [];
-  const chests = list(event.chests).map((chest) => ({ ...chest, group: CHEST_GROUP, area }));
+  const chests = list(event.chests).map((chest) => {
+    const copy = copyRecord(chest);
+    copy.group = CHEST_GROUP;
+    copy.area = area;
+    return copy;
+  });
   const others = [...list(event.pickups), ...list(event.resources)].map((record) => {
-    const copy: ActorRecord = { ...record, area };
-    delete copy.group;
-    delete copy.category;
+    const copy = copyRecord(record, MATCH_TAGS);
+    copy.area = area;
     if (typeof record.kind === 'string' && record.kind.startsWith('egg')) copy.group = EGG_GROUP;
     const category = itemCategory(record.kind);
     if (category !== null) copy.category = category;
