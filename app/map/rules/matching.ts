@@ -2,7 +2,7 @@
 // within reach, and clearly nearer than any other candidate. The spatial matcher keeps the points
 // in cells as wide as the largest radius, so a match looks at nine cells, never the whole list.
 import { note, statue } from './collectibles.ts';
-import { distance, horizontal } from './position.ts';
+import { distance, finite, horizontal, worldPosition } from './position.ts';
 import type { ActorRecord, GroupOf, RulePoint } from './records.ts';
 import {
   AMBIGUITY_MARGIN, CHEST_GROUP, COLLECTIBLE_MATCH_RADIUS, DROPPED_ITEM_CLASS, EGG_GROUP, MATCH_CELL,
@@ -35,17 +35,37 @@ function compatible(
   return category !== undefined && candidate.category === category;
 }
 
+/** What an actor asks of a candidate, worked out once per match. */
+interface Query {
+  actorGroup: string | undefined;
+  isStatue: boolean;
+  radius: number;
+  area: string | undefined;
+  sourceId: string | undefined;
+}
+
+function query(actor: ActorRecord, groupOf: GroupOf): Query | null {
+  if (actor.className === DROPPED_ITEM_CLASS) return null;
+  const category = text(actor.category);
+  const isStatue = statue(actor);
+  return {
+    actorGroup: text(actor.group) ?? (category === undefined ? undefined : groupOf(category)),
+    isStatue,
+    radius: isStatue || note(actor) ? COLLECTIBLE_MATCH_RADIUS : MATCH_RADIUS,
+    area: text(actor.area),
+    sourceId: text(actor.sourceId),
+  };
+}
+
 export function match<P extends RulePoint>(
   actor: ActorRecord | null | undefined,
   candidates: Iterable<P>,
   groupOf: GroupOf,
 ): P | null {
-  if (!actor || actor.className === DROPPED_ITEM_CLASS) return null;
-  const category = text(actor.category);
-  const actorGroup = text(actor.group) ?? (category === undefined ? undefined : groupOf(category));
-  const isStatue = statue(actor);
-  const radius = isStatue || note(actor) ? COLLECTIBLE_MATCH_RADIUS : MATCH_RADIUS;
-  const area = text(actor.area);
+  if (!actor) return null;
+  const asked = query(actor, groupOf);
+  if (!asked) return null;
+  const { actorGroup, isStatue, radius, area } = asked;
 
   const kept: Array<{ point: P; distance: number }> = [];
   for (const candidate of candidates) {
@@ -58,7 +78,7 @@ export function match<P extends RulePoint>(
   if (kept.length === 0) return null;
   kept.sort((a, b) => a.distance - b.distance);
 
-  const sourceId = text(actor.sourceId);
+  const { sourceId } = asked;
   if (sourceId !== undefined) {
     const named = kept.find((entry) => entry.point.id === sourceId);
     if (named) return named.point;
@@ -72,38 +92,95 @@ export type Matcher<P extends RulePoint> = (
   filter?: (point: P) => boolean,
 ) => P | null;
 
-const cellKey = (i: number, j: number) => `${i},${j}`;
+/** A catalogued point with what the matcher reads of it, taken once when the matcher is built. */
+interface Entry<P> {
+  point: P;
+  area: string;
+  group: string | undefined;
+  x: number;
+  y: number;
+  /** Undefined when the point has no finite height. */
+  z: number | undefined;
+}
 
-/** A matcher over a snapshot of `points`; build a new one when the list changes. */
+const numberOr = (value: unknown): number | undefined => (finite(value) ? Number(value) : undefined);
+
+/**
+ * A matcher over a snapshot of `points`; build a new one when the list changes. It picks what
+ * `match` would pick among the points of the nine cells around the actor, without sorting them.
+ */
 export function createMatcher<P extends RulePoint>(points: Iterable<P>, groupOf: GroupOf): Matcher<P> {
-  const cells = new Map<string, P[]>();
-  for (const point of points) {
-    const position = point ? horizontal(point) : null;
-    if (!position) continue;
-    const key = cellKey(Math.floor(position.x / MATCH_CELL), Math.floor(position.y / MATCH_CELL));
-    const cell = cells.get(key);
-    if (cell) cell.push(point);
-    else cells.set(key, [point]);
-  }
   const groups = new Map<string, string | undefined>();
   const cachedGroupOf: GroupOf = (category) => {
     if (!groups.has(category)) groups.set(category, groupOf(category));
     return groups.get(category);
   };
+  const columns = new Map<number, Map<number, Entry<P>[]>>();
+  for (const point of points) {
+    const position = point ? horizontal(point) : null;
+    if (!position) continue;
+    const i = Math.floor(position.x / MATCH_CELL);
+    const j = Math.floor(position.y / MATCH_CELL);
+    let column = columns.get(i);
+    if (!column) columns.set(i, (column = new Map()));
+    let cell = column.get(j);
+    if (!cell) column.set(j, (cell = []));
+    cell.push({
+      point,
+      area: text(point.area) ?? DEFAULT_AREA,
+      group: groupOfPoint(point, cachedGroupOf),
+      x: position.x,
+      y: position.y,
+      z: numberOr(worldPosition(point).z),
+    });
+  }
 
   return (actor, filter) => {
     const position = actor ? horizontal(actor) : null;
-    if (!position) return null;
+    if (!actor || !position) return null;
+    const asked = query(actor, cachedGroupOf);
+    if (!asked) return null;
+    const { actorGroup, isStatue, radius, area, sourceId } = asked;
+    const z = numberOr(worldPosition(actor).z);
     const i = Math.floor(position.x / MATCH_CELL);
     const j = Math.floor(position.y / MATCH_CELL);
-    const candidates: P[] = [];
+    // The nearest candidate (the first of equals), the second distance, and the nearest named one.
+    let best: P | null = null;
+    let bestDistance = Infinity;
+    let secondDistance = Infinity;
+    let named: P | null = null;
+    let namedDistance = Infinity;
     for (let di = -1; di <= 1; di++) {
+      const column = columns.get(i + di);
+      if (!column) continue;
       for (let dj = -1; dj <= 1; dj++) {
-        for (const point of cells.get(cellKey(i + di, j + dj)) ?? []) {
-          if (!filter || filter(point)) candidates.push(point);
+        const cell = column.get(j + dj);
+        if (!cell) continue;
+        for (const entry of cell) {
+          if (filter && !filter(entry.point)) continue;
+          const dx = position.x - entry.x;
+          const dy = position.y - entry.y;
+          if (Math.abs(dx) > radius || Math.abs(dy) > radius) continue;
+          if (area !== undefined && entry.area !== area) continue;
+          if (!compatible(actor, actorGroup, isStatue, entry.point, entry.group)) continue;
+          const d = z !== undefined && entry.z !== undefined ? Math.hypot(dx, dy, z - entry.z) : Math.hypot(dx, dy);
+          if (!(d <= radius)) continue;
+          if (d < bestDistance) {
+            secondDistance = bestDistance;
+            bestDistance = d;
+            best = entry.point;
+          } else if (d < secondDistance) {
+            secondDistance = d;
+          }
+          if (sourceId !== undefined && entry.point.id === sourceId && d < namedDistance) {
+            named = entry.point;
+            namedDistance = d;
+          }
         }
       }
     }
-    return match(actor, candidates, cachedGroupOf);
+    if (named) return named;
+    if (secondDistance - bestDistance < AMBIGUITY_MARGIN) return null;
+    return best;
   };
 }
