@@ -7,6 +7,7 @@ import { npc, npcDetail, type NpcData } from '../native/npc-identity.ts';
 import { itemCategory } from '../rules/categories.ts';
 import { eggSize as eggSizeOf, statue } from '../rules/collectibles.ts';
 import { confirmedActive, distance, finite } from '../rules/position.ts';
+import { spreadCopy } from '../rules/record-copy.ts';
 import type { ActorRecord, LivePoint } from '../rules/records.ts';
 import { ITEMS } from '../rules/tables.ts';
 import type { RelicType } from '../../world/map-point.ts';
@@ -106,10 +107,9 @@ export function nearbyPlayerPoints(list: unknown, ctx: PlacementContext): LivePo
   for (const player of normalizeNearbyPlayers(list)) {
     const at = place(player as unknown as ActorRecord, ctx);
     if (!at) continue;
-    points.push({
-      ...player, name: player.name ?? fallbackPlayerName('pt-BR'), ...at, worldZ: player.z,
-      id: `live-player-${player.id}`, livePlayer: true, category: NEARBY_PLAYERS,
-    });
+    points.push(spreadCopy<LivePoint>(player, { name: player.name ?? fallbackPlayerName('pt-BR') }, at, {
+      worldZ: player.z, id: `live-player-${player.id}`, livePlayer: true, category: NEARBY_PLAYERS,
+    }));
   }
   return points;
 }
@@ -263,9 +263,8 @@ export function liveChest(record: ActorRecord, index: number, ctx: PlacementCont
     record.kind === 'elemental' || elemental ? 'elementChest' : 'chest', ctx,
   );
   if (!point) return null;
-  const chest: LivePoint = { ...point };
-  for (const field of CHEST_FIELDS) if (record[field] !== undefined) chest[field] = record[field];
-  return chest;
+  for (const field of CHEST_FIELDS) if (record[field] !== undefined) point[field] = record[field];
+  return point;
 }
 
 export const isEggKind = (kind: unknown): kind is string => typeof kind === 'string' && kind.startsWith('egg');

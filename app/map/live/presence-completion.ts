@@ -8,7 +8,7 @@ import type { CollectionPair, CollectionStateObserver } from '../rules/collectio
 import { note, statue } from '../rules/collectibles.ts';
 import { active, confirmedActive, finite } from '../rules/position.ts';
 import type { PresenceObserver } from '../rules/presence-observer.ts';
-import { copyWith } from '../rules/record-copy.ts';
+import { spreadCopy } from '../rules/record-copy.ts';
 import type { ActorRecord, ActorsEvent } from '../rules/records.ts';
 import { putOwn } from '../settings/records.ts';
 import type { LiveRoadState } from './live-state.ts';
@@ -60,11 +60,11 @@ export class PresenceCompletion {
     }
     for (const record of records(event.statues)) {
       if (!statue(record)) continue;
-      pairs.push({ point: ctx.matchingStaticActor(copyWith(record, { area: this.areaFor(record, playerArea) })), actor: record });
+      pairs.push({ point: ctx.matchingStaticActor(spreadCopy(record, { area: this.areaFor(record, playerArea) })), actor: record });
     }
     for (const record of records(event.notes)) {
       if (!note(record)) continue;
-      const actor = copyWith(record, { category: NOTE_CATEGORY, area: this.areaFor(record, playerArea) });
+      const actor = spreadCopy<ActorRecord>(record, { category: NOTE_CATEGORY, area: this.areaFor(record, playerArea) });
       pairs.push({ point: ctx.matchingStaticActor(actor), actor: record });
     }
     return pairs;

@@ -19,42 +19,45 @@ function groupOfPoint(point: RulePoint, groupOf: GroupOf): string | undefined {
   return category === undefined ? undefined : groupOf(category);
 }
 
-/** Whether a candidate is the kind of point this actor may stand for (area and distance aside). */
-function compatible(
-  actor: ActorRecord,
-  actorGroup: string | undefined,
-  isStatue: boolean,
-  candidate: RulePoint,
-  candidateGroup: string | undefined,
-): boolean {
-  if (isStatue) return candidateGroup === STATUE_GROUP && candidate.relicType === actor.relicType;
-  if (candidateGroup === STATUE_GROUP) return false;
-  if (actorGroup === EGG_GROUP) return candidateGroup === EGG_GROUP;
-  if (actorGroup === CHEST_GROUP) return candidateGroup === CHEST_GROUP;
-  const category = text(actor.category);
-  return category !== undefined && candidate.category === category;
-}
+/** Fields a caller may set over an actor for one match, as `{ ...actor, ...tags }` would. */
+export type MatchTags = Pick<ActorRecord, 'group' | 'category' | 'area'>;
+
+const tagged = (actor: ActorRecord, tags: MatchTags | undefined, field: keyof MatchTags): unknown =>
+  tags !== undefined && Object.hasOwn(tags, field) ? tags[field] : actor[field];
 
 /** What an actor asks of a candidate, worked out once per match. */
 interface Query {
+  category: string | undefined;
   actorGroup: string | undefined;
   isStatue: boolean;
+  relicType: unknown;
   radius: number;
   area: string | undefined;
   sourceId: string | undefined;
 }
 
-function query(actor: ActorRecord, groupOf: GroupOf): Query | null {
+function query(actor: ActorRecord, tags: MatchTags | undefined, groupOf: GroupOf): Query | null {
   if (actor.className === DROPPED_ITEM_CLASS) return null;
-  const category = text(actor.category);
+  const category = text(tagged(actor, tags, 'category'));
   const isStatue = statue(actor);
   return {
-    actorGroup: text(actor.group) ?? (category === undefined ? undefined : groupOf(category)),
+    category,
+    actorGroup: text(tagged(actor, tags, 'group')) ?? (category === undefined ? undefined : groupOf(category)),
     isStatue,
+    relicType: actor.relicType,
     radius: isStatue || note(actor) ? COLLECTIBLE_MATCH_RADIUS : MATCH_RADIUS,
-    area: text(actor.area),
+    area: text(tagged(actor, tags, 'area')),
     sourceId: text(actor.sourceId),
   };
+}
+
+/** Whether a candidate is the kind of point this actor may stand for (area and distance aside). */
+function compatible(asked: Query, candidate: RulePoint, candidateGroup: string | undefined): boolean {
+  if (asked.isStatue) return candidateGroup === STATUE_GROUP && candidate.relicType === asked.relicType;
+  if (candidateGroup === STATUE_GROUP) return false;
+  if (asked.actorGroup === EGG_GROUP) return candidateGroup === EGG_GROUP;
+  if (asked.actorGroup === CHEST_GROUP) return candidateGroup === CHEST_GROUP;
+  return asked.category !== undefined && candidate.category === asked.category;
 }
 
 export function match<P extends RulePoint>(
@@ -63,15 +66,15 @@ export function match<P extends RulePoint>(
   groupOf: GroupOf,
 ): P | null {
   if (!actor) return null;
-  const asked = query(actor, groupOf);
+  const asked = query(actor, undefined, groupOf);
   if (!asked) return null;
-  const { actorGroup, isStatue, radius, area } = asked;
+  const { radius, area } = asked;
 
   const kept: Array<{ point: P; distance: number }> = [];
   for (const candidate of candidates) {
     if (!candidate) continue;
     if (area !== undefined && (text(candidate.area) ?? DEFAULT_AREA) !== area) continue;
-    if (!compatible(actor, actorGroup, isStatue, candidate, groupOfPoint(candidate, groupOf))) continue;
+    if (!compatible(asked, candidate, groupOfPoint(candidate, groupOf))) continue;
     const d = distance(actor, candidate);
     if (d <= radius) kept.push({ point: candidate, distance: d });
   }
@@ -92,6 +95,9 @@ export type Matcher<P extends RulePoint> = (
   filter?: (point: P) => boolean,
 ) => P | null;
 
+/** A matcher that also takes tags over the actor, so a caller need not copy the actor to set them. */
+export type TaggedMatcher<P extends RulePoint> = (actor: ActorRecord | null | undefined, tags?: MatchTags) => P | null;
+
 /** A catalogued point with what the matcher reads of it, taken once when the matcher is built. */
 interface Entry<P> {
   point: P;
@@ -105,11 +111,23 @@ interface Entry<P> {
 
 const numberOr = (value: unknown): number | undefined => (finite(value) ? Number(value) : undefined);
 
-/**
- * A matcher over a snapshot of `points`; build a new one when the list changes. It picks what
- * `match` would pick among the points of the nine cells around the actor, without sorting them.
- */
+/** A matcher over a snapshot of `points`; build a new one when the list changes. */
 export function createMatcher<P extends RulePoint>(points: Iterable<P>, groupOf: GroupOf): Matcher<P> {
+  const find = cellSearch(points, groupOf);
+  return (actor, filter) => find(actor, undefined, filter);
+}
+
+/** `createMatcher` with tags over the actor. */
+export function createTaggedMatcher<P extends RulePoint>(points: Iterable<P>, groupOf: GroupOf): TaggedMatcher<P> {
+  const find = cellSearch(points, groupOf);
+  return (actor, tags) => find(actor, tags);
+}
+
+/**
+ * Picks what `match` would pick among the points of the nine cells around the actor, in one pass
+ * and without sorting them.
+ */
+function cellSearch<P extends RulePoint>(points: Iterable<P>, groupOf: GroupOf) {
   const groups = new Map<string, string | undefined>();
   const cachedGroupOf: GroupOf = (category) => {
     if (!groups.has(category)) groups.set(category, groupOf(category));
@@ -135,12 +153,12 @@ export function createMatcher<P extends RulePoint>(points: Iterable<P>, groupOf:
     });
   }
 
-  return (actor, filter) => {
+  return (actor: ActorRecord | null | undefined, tags?: MatchTags, filter?: (point: P) => boolean): P | null => {
     const position = actor ? horizontal(actor) : null;
     if (!actor || !position) return null;
-    const asked = query(actor, cachedGroupOf);
+    const asked = query(actor, tags, cachedGroupOf);
     if (!asked) return null;
-    const { actorGroup, isStatue, radius, area, sourceId } = asked;
+    const { radius, area, sourceId } = asked;
     const z = numberOr(worldPosition(actor).z);
     const i = Math.floor(position.x / MATCH_CELL);
     const j = Math.floor(position.y / MATCH_CELL);
@@ -162,7 +180,7 @@ export function createMatcher<P extends RulePoint>(points: Iterable<P>, groupOf:
           const dy = position.y - entry.y;
           if (Math.abs(dx) > radius || Math.abs(dy) > radius) continue;
           if (area !== undefined && entry.area !== area) continue;
-          if (!compatible(actor, actorGroup, isStatue, entry.point, entry.group)) continue;
+          if (!compatible(asked, entry.point, entry.group)) continue;
           const d = z !== undefined && entry.z !== undefined ? Math.hypot(dx, dy, z - entry.z) : Math.hypot(dx, dy);
           if (!(d <= radius)) continue;
           if (d < bestDistance) {
