@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import { buildCategoryTable } from '../../app/map/categories/category-table.ts';
 import type { AreaProgress } from '../../app/map/point-set/area-points.ts';
+import { buildDiscoveryGrid } from '../../app/map/point-set/discovery-grid.ts';
 import { createPointSet, type PointSetSources } from '../../app/map/point-set/point-set.ts';
 import { buildImportedList, type WorldDataState } from '../../app/world/list-building.ts';
 import type { MapPoint } from '../../app/world/map-point.ts';
@@ -118,6 +119,26 @@ describe('discovery match', () => {
     };
     assert.equal(matcher(point('far', 200), point('west', -100), point('near', 60))(50), 'near');
     assert.equal(matcher(point('east', 100), point('west', -100))(0), 'west', 'equal distances: the lower column is scanned first');
+  });
+
+  it('keeps areas and categories apart by value, a point without area being on the main map', () => {
+    const at = (id: string, fields: Record<string, unknown>) =>
+      ({ id, name: id, category: 'Carvão', x: 0, y: 0, worldX: 0, worldY: 0, ...fields }) as MapPoint;
+    const grid = buildDiscoveryGrid([
+      at('unplaced', { area: undefined }), at('uncategorised', { area: 'MainMap', category: undefined }),
+      at('numbered', { area: 'Tree', category: 7 }),
+    ]);
+    const cases: Array<[Record<string, unknown>, string | undefined]> = [
+      [{ area: 'MainMap', category: 'Carvão' }, 'unplaced'],
+      [{ category: 'Carvão' }, 'unplaced'],
+      [{ area: 'MainMap', category: null }, 'uncategorised'],
+      [{ area: 'MainMap' }, 'uncategorised'],
+      [{ area: 'Tree', category: 7 }, 'numbered'],
+      [{ area: 'Tree', category: '7' }, undefined],
+    ];
+    for (const [fields, expected] of cases) {
+      assert.equal(grid.match({ worldX: 10, worldY: 0, ...fields })?.id, expected, JSON.stringify(fields));
+    }
   });
 });
 

@@ -16,31 +16,62 @@ export interface DiscoveryPosition {
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const cellOf = (value: number) => Math.floor(value / DISCOVERY_CELL);
-const layerKey = (area: unknown, category: unknown) => JSON.stringify([area ?? 'MainMap', category]);
-const cellKey = (column: number, row: number) => `${column}:${row}`;
 
 export interface DiscoveryGrid {
   /** The nearest catalogued point of the record's area and category within the match distance. */
   match(record: DiscoveryPosition | null | undefined): MapPoint | null;
 }
 
+/** Cells by column, then row. */
+type Cells = Map<number, Map<number, MapPoint[]>>;
+
+/**
+ * Layers by area and category. Text pairs, the common case, are kept by the two texts; any other
+ * pair by its JSON form, as a text never has the JSON form of a non-text.
+ */
+class Layers {
+  private readonly byText = new Map<string, Map<string, Cells>>();
+  private readonly byJson = new Map<string, Cells>();
+
+  get(area: unknown, category: unknown, create: true): Cells;
+  get(area: unknown, category: unknown, create?: false): Cells | undefined;
+  get(area: unknown, category: unknown, create = false): Cells | undefined {
+    const place = area ?? 'MainMap';
+    if (typeof place === 'string' && typeof category === 'string') {
+      let categories = this.byText.get(place);
+      if (!categories) {
+        if (!create) return undefined;
+        this.byText.set(place, (categories = new Map()));
+      }
+      let cells = categories.get(category);
+      if (!cells && create) categories.set(category, (cells = new Map()));
+      return cells;
+    }
+    const key = JSON.stringify([place, category]);
+    let cells = this.byJson.get(key);
+    if (!cells && create) this.byJson.set(key, (cells = new Map()));
+    return cells;
+  }
+}
+
 export function buildDiscoveryGrid(catalogue: readonly MapPoint[]): DiscoveryGrid {
-  const layers = new Map<string, Map<string, MapPoint[]>>();
+  const layers = new Layers();
   for (const point of catalogue) {
     if (!finite(point.worldX) || !finite(point.worldY)) continue;
-    const key = layerKey(point.area, point.category);
-    let cells = layers.get(key);
-    if (!cells) layers.set(key, (cells = new Map()));
-    const cell = cellKey(cellOf(point.worldX), cellOf(point.worldY));
-    const bucket = cells.get(cell);
+    const cells = layers.get(point.area, point.category, true);
+    const column = cellOf(point.worldX);
+    let rows = cells.get(column);
+    if (!rows) cells.set(column, (rows = new Map()));
+    const row = cellOf(point.worldY);
+    const bucket = rows.get(row);
     if (bucket) bucket.push(point);
-    else cells.set(cell, [point]);
+    else rows.set(row, [point]);
   }
 
   return {
     match(record) {
       if (!record || !finite(record.worldX) || !finite(record.worldY)) return null;
-      const cells = layers.get(layerKey(record.area, record.category));
+      const cells = layers.get(record.area, record.category);
       if (!cells) return null;
       const { worldX, worldY } = record;
       const column = cellOf(worldX);
@@ -48,8 +79,10 @@ export function buildDiscoveryGrid(catalogue: readonly MapPoint[]): DiscoveryGri
       let best: MapPoint | null = null;
       let bestDistance = DISCOVERY_MATCH_DISTANCE;
       for (let dx = -1; dx <= 1; dx += 1) {
+        const rows = cells.get(column + dx);
+        if (!rows) continue;
         for (let dy = -1; dy <= 1; dy += 1) {
-          for (const point of cells.get(cellKey(column + dx, row + dy)) ?? []) {
+          for (const point of rows.get(row + dy) ?? []) {
             const distance = Math.hypot(point.worldX - worldX, point.worldY - worldY);
             if (distance < bestDistance) {
               best = point;
