@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { KelmoRules } from '../../app/rules.page.ts';
+import { createTaggedMatcher, type MatchTags } from '../../app/map/rules/matching.ts';
 import type { ActorRecord, RulePoint } from '../../app/map/rules/records.ts';
 import { buildCategoryTable } from '../../app/map/categories/category-table.ts';
 import { STATUE_RELIC_TYPES } from '../../app/world/map-point.ts';
@@ -198,6 +199,30 @@ describe('createMatcher', () => {
       assert.equal(matcher(actor), expected, `actor ${i}`);
     }
     assert.ok(matched > 20, 'the sample exercises real matches');
+  });
+
+  it('reads tags over the actor as a spread copy would, a tag set to undefined included', () => {
+    const points = [
+      point('chest', 'Baús comuns', 200), point('ore', 'Minério Metálico', 200),
+      point('tree', 'Minério Metálico', 200, 0, { area: 'Tree' }),
+    ];
+    const plain = createMatcher(points, groupOf);
+    const tagged = createTaggedMatcher(points, groupOf);
+    const actor: ActorRecord = { id: 'a', x: 0, y: 0, z: 0, group: 'Baús', category: 'Minério Metálico', area: 'MainMap' };
+    const cases: Array<[MatchTags | undefined, string | undefined]> = [
+      [undefined, 'chest'],
+      [{ group: undefined }, 'ore'],
+      [{ group: undefined, area: 'Tree' }, 'tree'],
+      [{ group: undefined, area: undefined }, undefined],
+      [{ group: 'Ovos' }, undefined],
+      [{ category: 'Carvão', group: undefined }, undefined],
+    ];
+    for (const [tags, expected] of cases) {
+      const label = JSON.stringify(tags ?? null);
+      assert.equal(tagged(actor, tags)?.id, expected, label);
+      assert.equal(plain({ ...actor, ...tags })?.id, expected, `${label} as a copy`);
+    }
+    assert.equal(actor.group, 'Baús', 'the actor itself is left as it was');
   });
 });
 
