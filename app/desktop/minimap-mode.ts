@@ -3,7 +3,7 @@
 // settings changes, the display choice, and the minimap and monitor state records.
 import { moved, placedSettings, position, RESIZE_HANDLES, resized, type Rectangle } from './minimap-geometry.ts';
 import { createPointerPolling, type PointerPolling } from './minimap-input.ts';
-import type { Display, Point } from './platform/shell-platform.ts';
+import type { Capabilities, Display, Point } from './platform/shell-platform.ts';
 import type { MinimapControl, ShellContext } from './shell-context.ts';
 
 export interface MinimapMode extends MinimapControl {
@@ -40,6 +40,9 @@ export type MonitorState = {
     height: number;
   }[];
 };
+
+/** What the minimap window needs of the platform to lie over the game; the page tells the user what is missing. */
+export const OVERLAY_CAPABILITIES = ['clickThrough', 'transparency', 'alwaysOnTop'] as const satisfies readonly (keyof Capabilities)[];
 
 const GESTURE_KINDS: readonly string[] = ['move', ...RESIZE_HANDLES];
 
@@ -94,6 +97,7 @@ export function createMinimapMode(ctx: ShellContext): MinimapMode {
       shortcuts: ctx.services.shortcuts?.held() ?? {},
       dimensions: { reference: Math.min(shown.workArea.width, shown.workArea.height) },
       layout: store().layout(shown, expanded()),
+      unsupported: OVERLAY_CAPABILITIES.filter((name) => !platform.capabilities[name]),
     };
   };
   const push = () => ctx.pushes.minimap(miniState());

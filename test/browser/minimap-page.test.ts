@@ -117,6 +117,27 @@ describe('the minimap on the map page', () => {
     assert.ok(steps.length >= 4);
   });
 
+  test('a host without click-through, transparency or always-on-top: the adjust panel says so and the page turns opaque', async () => {
+    const lacking = ['clickThrough', 'transparency', 'alwaysOnTop'];
+    await push(minimapState({ editing: true, layout: EXPANDED, unsupported: lacking }));
+    const notice = page.locator('.kelmo-minimap-tools .kelmo-minimap-notice');
+    assert.equal(await notice.isVisible(), true);
+    const language = await page.evaluate(() => String((globalThis as any).state.settings.language));
+    assert.deepEqual(
+      await notice.locator('li:not([hidden])').allTextContents(),
+      ['miniNoClickThrough', 'miniNoTransparency', 'miniNoAlwaysOnTop'].map((key) => minimapCopy(key, language)),
+    );
+    assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), 'rgb(8, 18, 25)');
+    // The minimap is drawn where the layout puts it, round as ever.
+    assert.deepEqual(await box('.kelmo-minimap-square'), { x: 372, y: 29, width: 322, height: 322 });
+    assert.equal(await page.locator('.kelmo-minimap-aperture').evaluate((element) => getComputedStyle(element).borderRadius), '50%');
+    await page.screenshot({ path: '/tmp/minimap-opaque.png', clip: { x: 0, y: 0, width: 720, height: 700 } });
+
+    await push(minimapState({ editing: true, layout: EXPANDED, unsupported: [] }));
+    assert.equal(await notice.isVisible(), false);
+    assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), 'rgba(0, 0, 0, 0)');
+  });
+
   test('pointer samples over the aperture ask for the clicks, and a null sample gives them back', async () => {
     await push(minimapState());
     await page.evaluate(() => (globalThis as any).testBridge.push('pointer', { clientX: 1727, clientY: 190 }));

@@ -247,6 +247,50 @@ describe('adjustment tools', () => {
   });
 });
 
+describe('what the host cannot give the overlay', () => {
+  const notice = (f: ReturnType<typeof fixture>) => ({
+    shown: !f.minimap.hud.overlayNotice.hidden,
+    lines: f.minimap.hud.overlayLines.filter((line) => !line.hidden).map((line) => line.textContent),
+    opaque: f.document.documentElement.classList.contains('minimap-opaque'),
+  });
+
+  test('the adjust panel names only what is missing, and a window that cannot be see-through gets an opaque page', () => {
+    const f = fixture();
+    f.minimap.accept(f.minimapState({ editing: true, layout: f.expandedLayout, unsupported: [] }));
+    assert.deepEqual(notice(f), { shown: false, lines: [], opaque: false });
+
+    f.minimap.accept(f.minimapState({ editing: true, layout: f.expandedLayout, unsupported: ['alwaysOnTop', 'clickThrough', 'transparency'] }));
+    assert.deepEqual(notice(f), {
+      shown: true,
+      lines: ['Cliques no minimapa não chegam ao jogo.', 'A janela do minimapa tem fundo sólido.', 'O minimapa pode ficar atrás da janela do jogo.'],
+      opaque: true,
+    });
+    assert.equal(f.minimap.hud.overlayNotice.parentElement, f.minimap.hud.adjustPanel);
+    assert.equal(f.minimap.hud.overlayNotice.querySelector('strong')!.textContent, 'O minimapa sobre o jogo funciona no aplicativo instalado.');
+    // The minimap itself is drawn as ever.
+    assert.equal(f.document.documentElement.style.getPropertyValue('--mini-size'), '322px');
+
+    f.minimap.accept(f.minimapState({ unsupported: ['clickThrough'] }));
+    assert.deepEqual(notice(f), { shown: true, lines: ['Cliques no minimapa não chegam ao jogo.'], opaque: false });
+    f.state.settings.language = 'ja-JP';
+    f.minimap.language();
+    assert.deepEqual(notice(f).lines, ['ミニマップ上のクリックはゲームに届きません。']);
+
+    // The full map keeps its own background whatever the host lacks.
+    f.minimap.accept({ ...f.minimapState({ unsupported: ['transparency'] }), active: false });
+    assert.equal(notice(f).opaque, false);
+  });
+
+  test('a state without the field, or with a malformed one, shows no notice', () => {
+    const f = fixture();
+    f.minimap.accept(f.minimapState({ editing: true, unsupported: ['transparency'] }));
+    f.minimap.accept(f.minimapState({ editing: true }));
+    assert.deepEqual(notice(f), { shown: false, lines: [], opaque: false });
+    f.minimap.accept(f.minimapState({ editing: true, unsupported: 'transparency' }));
+    assert.deepEqual(notice(f), { shown: false, lines: [], opaque: false });
+  });
+});
+
 describe('status lines and texts', () => {
   test('signal, coordinates and zoom follow the clock', () => {
     const f = fixture();

@@ -9,7 +9,7 @@ import { bootToPage, startHarness, tempFolder } from '../support/shell-harness.t
 
 type MiniState = {
   active: boolean; editing: boolean; inspecting: boolean;
-  settings: Record<string, any>; layout: { window: any; map: any; panel: any };
+  settings: Record<string, any>; layout: { window: any; map: any; panel: any }; unsupported: string[];
 };
 
 const SECOND = {
@@ -59,6 +59,28 @@ describe('switching into and out of minimap mode', () => {
     second.mode.setMinimap(true);
     second.mode.setEditing(false);
     assert.deepEqual(second.mini.bounds, { x: 0, y: 312, width: 416, height: 416 });
+  });
+});
+
+describe('what the platform cannot give the overlay', () => {
+  test('the minimap state names the missing overlay capabilities, before and during minimap mode', async () => {
+    const full = await booted();
+    assert.deepEqual(full.mode.miniState().unsupported, []);
+    assert.deepEqual((full.mode.setMinimap(true) as MiniState).unsupported, []);
+
+    // Tray and shortcuts are missing too, but they are not the overlay's to report.
+    const lacking = await booted({
+      platform: { capabilities: { clickThrough: false, transparency: false, alwaysOnTop: false, tray: false, globalShortcuts: false } },
+    });
+    assert.deepEqual(lacking.mode.miniState().unsupported, ['clickThrough', 'transparency', 'alwaysOnTop']);
+    lacking.mode.setMinimap(true);
+    lacking.mode.setEditing(false);
+    assert.deepEqual(lacking.last().unsupported, ['clickThrough', 'transparency', 'alwaysOnTop']);
+    assert.equal(lacking.last().active, true, 'the minimap still opens');
+    assert.deepEqual(lacking.mini.bounds, { x: 1566, y: 29, width: 322, height: 322 });
+
+    const onlyTransparency = await booted({ platform: { capabilities: { transparency: false } } });
+    assert.deepEqual(onlyTransparency.mode.miniState().unsupported, ['transparency']);
   });
 });
 

@@ -2,7 +2,7 @@
 // handles, the adjustment tools for the side panel, and the minimap block of the settings dialog.
 // Elements that show a keyed text carry the key in `data-copy`; the language step fills them.
 import { CARDINAL_DEGREES } from './compass-math.ts';
-import { CORNERS, OPACITY_SLIDER, ORIENTATIONS, SHAPES, SIZE_PRESETS, SIZE_SLIDER, THEMES } from './minimap-rules.ts';
+import { CORNERS, OPACITY_SLIDER, ORIENTATIONS, OVERLAY_NOTICES, SHAPES, SIZE_PRESETS, SIZE_SLIDER, THEMES } from './minimap-rules.ts';
 import { RESIZE_KINDS } from './minimap-state.ts';
 
 export const BRAND_IMAGE = 'assets/brand/kelmo-bussola.png';
@@ -25,6 +25,10 @@ export interface Hud {
   moveBar: HTMLElement;
   moveLabel: HTMLElement;
   inspectHelp: HTMLElement;
+  /** What the host cannot do for the overlay; hidden when it can do everything. */
+  overlayNotice: HTMLElement;
+  /** One line per overlay capability, keyed by its copy key. */
+  overlayLines: HTMLElement[];
   tabs: HTMLButtonElement[];
   adjustPanel: HTMLElement;
   filterPanel: HTMLElement;
@@ -112,6 +116,11 @@ export function buildHud(document: Document, artwork: HudArt): Hud {
   const settingsButton = button({ class: 'kelmo-minimap-settings', 'data-copy': 'settings' });
 
   const inspectHelp = el('p', { class: 'kelmo-minimap-help inspect' });
+  const overlayLines = OVERLAY_NOTICES.map((notice) => el('li', { 'data-copy': notice.key, hidden: '' }));
+  const overlayNotice = el('div', { class: 'kelmo-minimap-notice', role: 'note', hidden: '' }, [
+    copy('miniDesktopOnly', 'strong'),
+    el('ul', {}, overlayLines),
+  ]);
   const sizeSlider = el('input', { type: 'range', class: 'kelmo-minimap-size', min: String(SIZE_SLIDER.min), max: String(SIZE_SLIDER.max), step: String(SIZE_SLIDER.step) });
   const sizeValue = el('span', { class: 'kelmo-minimap-size-value' });
   const opacitySlider = el('input', { type: 'range', class: 'kelmo-minimap-opacity', min: String(OPACITY_SLIDER.min), max: String(OPACITY_SLIDER.max), step: String(OPACITY_SLIDER.step) });
@@ -124,6 +133,7 @@ export function buildHud(document: Document, artwork: HudArt): Hud {
   const zoomIn = button({ class: 'kelmo-minimap-zoom-in' }, ['+']);
   const corners = CORNERS.map((corner) => button({ class: 'kelmo-minimap-corner', 'data-x': String(corner.x), 'data-y': String(corner.y) }, [corner.arrow]));
   const adjustPanel = el('div', { class: 'kelmo-minimap-panel adjust', 'data-panel': 'adjust' }, [
+    overlayNotice,
     inspectHelp,
     field('miniSize', sizeSlider, sizeValue, copy('miniSizeHelp', 'p', 'kelmo-minimap-help')),
     field('miniOpacity', opacitySlider),
@@ -155,7 +165,7 @@ export function buildHud(document: Document, artwork: HudArt): Hud {
 
   const root = el('div', { id: 'kelmo-minimap', class: 'kelmo-minimap' }, [square, tools]);
   return {
-    root, square, tools, tip, resume, signal, coords, handles, moveBar, moveLabel, inspectHelp, tabs, adjustPanel, filterPanel,
+    root, square, tools, tip, resume, signal, coords, handles, moveBar, moveLabel, inspectHelp, overlayNotice, overlayLines, tabs, adjustPanel, filterPanel,
     filterSlot, settingsButton, sizeSlider, sizeValue, opacitySlider, shapeList, orientationList, styleList, presets, zoomOut,
     zoomValue, zoomIn, corners, showAll, hideAll, expand, done,
   };

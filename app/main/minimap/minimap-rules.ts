@@ -44,6 +44,19 @@ export const ORIENTATIONS = [
   { value: 'heading', key: 'miniPlayerHeading' },
 ] as const;
 
+/** The notice line for each overlay capability the shell may report as unsupported, in display order. */
+export const OVERLAY_NOTICES = [
+  { capability: 'clickThrough', key: 'miniNoClickThrough' },
+  { capability: 'transparency', key: 'miniNoTransparency' },
+  { capability: 'alwaysOnTop', key: 'miniNoAlwaysOnTop' },
+] as const;
+
+/** The copy keys of the overlay capabilities the state reports missing. */
+export function overlayNoticeKeys(state: MinimapState | undefined): string[] {
+  const missing = state?.unsupported ?? [];
+  return OVERLAY_NOTICES.filter((notice) => missing.includes(notice.capability)).map((notice) => notice.key);
+}
+
 const positive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 /** The slider's minimum: the per cent at which the minimap is 220 pixels, rounded up to a tenth. */

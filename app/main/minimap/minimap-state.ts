@@ -31,6 +31,8 @@ export interface MinimapState {
   shortcuts?: Record<string, string>;
   dimensions?: { reference?: number };
   layout?: MinimapLayout;
+  /** The overlay capabilities the shell's platform lacks, e.g. "transparency". */
+  unsupported?: string[];
 }
 
 export interface PointerSample {
@@ -50,6 +52,7 @@ export function readState(value: unknown): MinimapState | null {
   if (!isRecord(value)) return null;
   const state = { ...value } as MinimapState;
   if (!isRecord(state.settings)) state.settings = {};
+  if ('unsupported' in state) state.unsupported = Array.isArray(state.unsupported) ? state.unsupported.filter((name) => typeof name === 'string') : [];
   return state;
 }
 

@@ -4,7 +4,7 @@
 import type { CompassHandle } from './compass.ts';
 import { buildHud, buildSettingsBlock, type Hud, type HudArt, type SettingsBlock } from './hud.ts';
 import {
-  apertureRect, coordinatesLine, HOVER_INTERVAL_MS, insideAperture, minimapButtonTitle, needsRecentre, RECENTRE_RENDER_DELAY_MS,
+  apertureRect, coordinatesLine, HOVER_INTERVAL_MS, insideAperture, minimapButtonTitle, needsRecentre, overlayNoticeKeys, RECENTRE_RENDER_DELAY_MS,
   RESET_ZOOM, resumeFollowText, shortcutLine, signalKey, sizeLabel, sliderMinimum, sliderValue, STATUS_INTERVAL_MS, ZOOM_NOTICE_DELAY_MS,
   ZOOM_STEP, zoomOnAccept, zoomText, type GamePoint,
 } from './minimap-rules.ts';
@@ -386,6 +386,12 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     root.classList.toggle('minimap-inspecting', isActive && next.inspecting === true);
     root.classList.toggle('minimap-adjusting', isActive && next.editing === true);
     root.classList.toggle('minimap-clean', isActive && next.settings?.theme === 'clean');
+    // A window that cannot be see-through would show the page's empty background around the
+    // square as white: paint it dark instead.
+    root.classList.toggle('minimap-opaque', isActive && next.unsupported?.includes('transparency') === true);
+    const missing = overlayNoticeKeys(next);
+    for (const line of hud.overlayLines) line.hidden = !missing.includes(line.dataset.copy!);
+    hud.overlayNotice.hidden = missing.length === 0;
     if (isActive) {
       if (viewport) {
         viewport.scrollTop = 0;
