@@ -203,4 +203,15 @@ describe('live road from the reader to the map page', () => {
     assert.equal(await state('trails.Tree[0].break'), true);
     assert.ok((await state<unknown[]>('trails.MainMap')).length >= 4, 'the main map keeps its trail');
   });
+
+  it("shows the local player's name and level in the title bar, a name with markup as text", async () => {
+    const nickname = '<b>Walker</b>';
+    // The identity sample must be fresh by the page's clock, so it is pushed now rather than walked.
+    shell.ctx.pushes.tracker({
+      type: 'local_player', protocolVersion: 1, reader: 'kelmo-native', sampledUtc: new Date().toISOString(),
+      nickname, level: 23, levelConfirmed: true,
+    });
+    await until(`document.getElementById('player-identity').textContent === ${JSON.stringify(`${nickname} · Nv. 23`)}`);
+    assert.equal(await page.locator('#player-identity b').count(), 0);
+  });
 });

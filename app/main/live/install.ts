@@ -18,6 +18,7 @@ import type { PresenceObserver } from '../../map/rules/presence-observer.ts';
 import type { LivePoint } from '../../map/rules/records.ts';
 import type { MapPoint } from '../../world/map-point.ts';
 import { altitudeLabel, altitudeOf } from '../altitude.ts';
+import { LANGUAGE_EVENT } from '../language.ts';
 import { pageGlobals } from '../page-globals.ts';
 import type { CategoryServices, PointSetServices } from '../services.ts';
 import { createLiveMarkerLayer } from './live-marker-layer.ts';
@@ -70,6 +71,11 @@ interface PresentationModule {
   eggAllowed?(point: LivePoint, filter: unknown): boolean;
 }
 
+interface IdentityModule {
+  ingest?(event: unknown): void;
+  render?(): void;
+}
+
 interface MinimapModule {
   updatePosition?(): void;
   updateFollow?(): void;
@@ -84,6 +90,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   if (!coordinates || !page.presenceObserver || !page.collectionStateObserver) return null;
   const presentation = () => pageGlobals.KelmoPointPresentation as PresentationModule | undefined;
   const minimap = () => pageGlobals.KelmoMinimap as MinimapModule | undefined;
+  const identity = () => pageGlobals.KelmoPlayerIdentity as IdentityModule | undefined;
 
   const map = document.getElementById('map') as HTMLElement;
   const viewport = document.getElementById('viewport') as HTMLElement;
@@ -182,6 +189,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     presentChest: (point) => presentation()?.chest?.(point) ?? point,
     presentEgg: (point) => presentation()?.egg?.(point, pageGlobals.KelmoDisplayNames) ?? point,
     timedDungeonPoints: env.timedDungeonPoints,
+    identity: { ingest: (event) => identity()?.ingest?.(event) },
     towerLinks: () => (pageGlobals.KELMO_TOWER_LINKS as TowerLinks | undefined) ?? null,
     dungeonStates: page.dungeonStates,
     view: {
@@ -223,6 +231,9 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     const settings = trailSettings(state.settings);
     if (settings.enabled && settings.expiryMs > 0 && Object.values(state.trails).some((list) => list.length > 0)) redrawTrail();
   }, TRAIL_EXPIRY_TICK_MS);
+
+  // The identity line phrases its own words, so it writes itself again in the new language.
+  window.addEventListener(LANGUAGE_EVENT, () => identity()?.render?.());
 
   const on = (id: string, handler: () => void) => document.getElementById(id)?.addEventListener('click', handler);
   on('follow-player', () => player.setFollow(!state.follow));
