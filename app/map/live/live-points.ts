@@ -122,17 +122,12 @@ export function livePalPoints(list: unknown, ctx: PlacementContext): LivePoint[]
     if (!at) return;
     const palCode = cleanPalCode(record.palCode);
     const details = wildPalDetails(record);
-    points.push({
+    points.push(spreadCopy<LivePoint>({
       id: `live-pal-${idText(record.id) || index}`,
       name: text(record.name) ?? (palCode || TEXTS.pal),
       category: NEARBY_PALS,
       detail: details.level !== undefined ? `${TEXTS.palDetail} • nível ${details.level}` : TEXTS.palDetail,
-      ...at,
-      palCode,
-      ...details,
-      lucky: record.lucky === true || record.rare === true,
-      ...portrait(palCode),
-    });
+    }, at, { palCode }, details, { lucky: record.lucky === true || record.rare === true }, portrait(palCode)));
   });
   return points;
 }
@@ -143,17 +138,12 @@ export function liveFishingPoints(list: unknown, ctx: PlacementContext): LivePoi
     const at = place(record, ctx);
     if (!at) return;
     const palCode = cleanPalCode(record.palCode);
-    points.push({
+    points.push(spreadCopy<LivePoint>({
       id: `live-fishing-${idText(record.id) || index}`,
       name: palCode ? (text(record.name) ?? palCode) : TEXTS.fishing,
       category: FISHING_SPOTS,
       detail: TEXTS.fishingDetail,
-      ...at,
-      ...fishingPalDetails(record),
-      lucky: record.lucky === true,
-      palCode,
-      ...portrait(palCode),
-    });
+    }, at, fishingPalDetails(record), { lucky: record.lucky === true, palCode }, portrait(palCode)));
   });
   return points;
 }
@@ -213,8 +203,12 @@ export function liveResourcePoints(list: unknown, ctx: PlacementContext, discove
       kind,
       className: text(record.className),
       mineable: record.mineable === true,
-      ...at,
-      worldZ: finite(record.z) ? Number(record.z) : undefined,
+      area: at.area,
+      x: at.x,
+      y: at.y,
+      worldX: at.worldX,
+      worldY: at.worldY,
+      worldZ: at.worldZ,
     };
     if (item) point.icon = `assets/icons/${item.icon}.png`;
     const linked = discoveryMatch(point);
@@ -249,8 +243,13 @@ export function liveObject(
     name: text(record.name) ?? fallbackName,
     category,
     detail: TEXTS.objectDetail,
-    ...at,
+    area: at.area,
+    x: at.x,
+    y: at.y,
+    worldX: at.worldX,
+    worldY: at.worldY,
   };
+  if (at.worldZ !== undefined) point.worldZ = at.worldZ;
   if (iconKey) point.icon = `assets/icons/${iconKey}.png`;
   return point;
 }

@@ -154,12 +154,14 @@ function cellSearch<P extends RulePoint>(points: Iterable<P>, groupOf: GroupOf) 
   }
 
   return (actor: ActorRecord | null | undefined, tags?: MatchTags, filter?: (point: P) => boolean): P | null => {
-    const position = actor ? horizontal(actor) : null;
-    if (!actor || !position) return null;
+    if (!actor) return null;
+    const at = worldPosition(actor);
+    if (!finite(at.x) || !finite(at.y)) return null;
+    const position = { x: Number(at.x), y: Number(at.y) };
     const asked = query(actor, tags, cachedGroupOf);
     if (!asked) return null;
     const { radius, area, sourceId } = asked;
-    const z = numberOr(worldPosition(actor).z);
+    const z = numberOr(at.z);
     const i = Math.floor(position.x / MATCH_CELL);
     const j = Math.floor(position.y / MATCH_CELL);
     // The nearest candidate (the first of equals), the second distance, and the nearest named one.

@@ -113,6 +113,8 @@ export class PresenceObserver {
     this.scan = scan;
     this.at = now;
     this.player = { ...player };
+    // One copy of the player serves as the anchor of every record taken now; anchors are only read.
+    const anchor = { ...player };
 
     const present = new Set<string>();
     for (const actor of Array.isArray(snapshot.objects) ? snapshot.objects : []) {
@@ -131,7 +133,7 @@ export class PresenceObserver {
       }
       this.records.set(id, {
         actor: { ...actor },
-        anchor: { ...player },
+        anchor,
         seen: near ? seen + 1 : 0,
         missing: 0,
         firstSeen,
