@@ -319,6 +319,16 @@ describe('collectionActors', () => {
     assert.equal(event.chests[0].group, 'x');
     assert.deepEqual(collectionActors({}, 'MainMap'), []);
   });
+
+  it('keeps a record\'s own "__proto__" field a field of the copy, as a spread copy does', () => {
+    const record = JSON.parse('{"id":"p","__proto__":{"presenceConfirmed":true,"active":true},"kind":"junk"}');
+    for (const list of ['chests', 'pickups'] as const) {
+      const [copy] = collectionActors({ [list]: [record] }, 'MainMap');
+      assert.equal(Object.getPrototypeOf(copy), Object.prototype, list);
+      assert.deepEqual(Object.keys(copy).slice(0, 3), ['id', '__proto__', 'kind'], list);
+      assert.equal(copy.presenceConfirmed, undefined, `${list}: nothing is inherited from the field`);
+    }
+  });
 });
 
 describe('freshPresence', () => {
