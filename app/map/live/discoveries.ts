@@ -159,7 +159,9 @@ export class DiscoveryMemory {
       };
       if (finite(point.worldZ)) deposit.worldZ = point.worldZ;
       if (point.icon !== undefined) deposit.icon = point.icon;
-      putOwn(store, key, deposit);
+      // A deposit key always holds ":", so it is never "__proto__" and a plain store defines it as
+      // putOwn would, at half the cost, for the many deposits a first reading can bring.
+      store[key] = deposit;
       changed = true;
     }
     return changed;

@@ -73,6 +73,13 @@ const isEvent = (value: unknown): value is Record<string, unknown> =>
 
 const json = (value: unknown) => JSON.stringify(value);
 
+/** Catalogued id to the linked live point (the last one of an id wins), of the points `keep` takes. */
+function byStatic(points: readonly LivePoint[], keep?: (point: LivePoint) => boolean): Map<string, LivePoint> {
+  const index = new Map<string, LivePoint>();
+  for (const point of points) if (point.staticId && (!keep || keep(point))) index.set(point.staticId, point);
+  return index;
+}
+
 export function createTrackerIntake(deps: IntakeDeps): TrackerIntake {
   const { state, clock, view } = deps;
   let lastSample: { session: unknown; time: number } | null = null;
@@ -190,7 +197,7 @@ export function createTrackerIntake(deps: IntakeDeps): TrackerIntake {
     Object.assign(state, lists);
     view.updateWildPals(typeof event.palSessionId === 'string' && event.palSessionId !== '' ? event.palSessionId : root);
 
-    state.liveResourceByStatic = new Map(state.liveResources.filter((p) => p.staticId).map((p) => [p.staticId as string, p]));
+    state.liveResourceByStatic = byStatic(state.liveResources);
 
     let chestChanged = false;
     for (const point of state.liveObjects) {
@@ -205,28 +212,30 @@ export function createTrackerIntake(deps: IntakeDeps): TrackerIntake {
       point.staticId = catalogued.id;
       point.staticCategory = catalogued.category;
     }
-    state.liveEggByStatic = new Map(
-      state.liveObjects.filter((p) => p.staticId && EGG_KINDS.includes(p.kind as EggKind)).map((p) => [p.staticId as string, p]),
-    );
+    state.liveEggByStatic = byStatic(state.liveObjects, (p) => EGG_KINDS.includes(p.kind as EggKind));
 
     const chests = state.liveObjects.filter((p) => p.category === DETECTED_CHESTS);
     const chestSignature = json(chests.filter((p) => p.staticId).map((p) => [p.staticId, p.name, p.chestGrade, p.icon]));
-    const availabilitySignature = json(
-      [...state.liveObjects, ...state.liveResources].filter(availabilityReference)
-        .map((p) => json([p.id, p.category, p.area])).sort(),
-    );
+    const references: string[] = [];
+    for (const list of [state.liveObjects, state.liveResources]) {
+      for (const p of list) if (availabilityReference(p)) references.push(json([p.id, p.category, p.area]));
+    }
+    const availabilitySignature = json(references.sort());
     const chestAppearanceChanged = chestSignature !== state.chestAppearanceSignature;
     const availabilityChanged = availabilitySignature !== state.availabilitySignature;
     state.chestAppearanceSignature = chestSignature;
     state.availabilitySignature = availabilitySignature;
-    state.liveChestByStatic = new Map(chests.filter((p) => p.staticId).map((p) => [p.staticId as string, p]));
+    state.liveChestByStatic = byStatic(chests);
 
     for (const point of state.liveFishing) point.rareFishing = deps.staticDiscoveryMatch(point)?.rareFishing === true;
 
-    const present = new Set([...state.liveFishing, ...state.liveObjects].map((p) => p.id));
+    const present = new Set<string>();
+    for (const list of [state.liveFishing, state.liveObjects]) for (const p of list) present.add(p.id);
     let fishingChanged = false;
-    for (const point of [...state.liveObjects, ...state.liveFishing]) {
-      if (FISHING_MEMORY_CATEGORIES.has(point.category) && deps.discoveries.fishing(point, present)) fishingChanged = true;
+    for (const list of [state.liveObjects, state.liveFishing]) {
+      for (const point of list) {
+        if (FISHING_MEMORY_CATEGORIES.has(point.category) && deps.discoveries.fishing(point, present)) fishingChanged = true;
+      }
     }
     const coverage = json([...new Set(state.liveFishing.map((p) => `${p.area}|${p.staticId}`))].sort());
     const coverageChanged = coverage !== state.fishingCoverageSignature;
@@ -245,12 +254,14 @@ export function createTrackerIntake(deps: IntakeDeps): TrackerIntake {
       view.render();
     }
 
-    for (const point of [...state.liveObjects, ...state.liveResources]) {
-      if (isEggKind(point.kind)) continue;
-      const catalogued = link(point);
-      if (!catalogued) continue;
-      point.staticId = catalogued.id;
-      point.staticCategory = catalogued.category;
+    for (const list of [state.liveObjects, state.liveResources]) {
+      for (const point of list) {
+        if (isEggKind(point.kind)) continue;
+        const catalogued = link(point);
+        if (!catalogued) continue;
+        point.staticId = catalogued.id;
+        point.staticCategory = catalogued.category;
+      }
     }
 
     if (availabilityChanged || chestAppearanceChanged || chestChanged || fishingChanged || coverageChanged || depositChanged || eggChanged) {
