@@ -3,7 +3,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { BRAND_IMAGE } from '../../app/main/minimap/hud.ts';
 import { fitView } from '../../app/main/view.ts';
 import { launchBrowser } from '../support/chromium.ts';
 import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
@@ -13,7 +12,6 @@ import { repoRoot } from '../support/page-loader.ts';
 // their failed loads are the only console errors allowed.
 const listed = [
   ...[...readFileSync(path.join(repoRoot, 'app/index.html'), 'utf8').matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
-  BRAND_IMAGE,
 ];
 const absent = listed.filter((src) => !existsSync(path.join(repoRoot, 'build/app', src)) && !existsSync(path.join(repoRoot, 'app', src)));
 const expectedFailure = (text: string, url: string) =>
@@ -41,6 +39,8 @@ describe('the map page', () => {
       if (message.type() === 'error' && !expectedFailure(message.text(), message.location().url)) errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(error.message));
+    // The tile checks read resource timing, and the page fetches more files than its default buffer (250) keeps.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
     await page.goto(server.url);
     await page.waitForFunction(markersDrawn);
   });
