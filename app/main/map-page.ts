@@ -3,7 +3,7 @@
 // page works on its own: the waiting texts stay, no player ever appears.
 import type { MapPoint } from '../world/map-point.ts';
 import { renderRewardSections } from '../map/rewards/popup-rewards.ts';
-import { loadProfiles, persistProfile as writeProfile, type ProfileBook } from '../map/settings/profiles.ts';
+import { loadProfiles, persistProfile as writeProfile, progressFromProfile, type ProfileBook } from '../map/settings/profiles.ts';
 import { t as packText } from '../map/settings/language-pack.ts';
 import { loadSettings, persistSettings as writeSettings } from '../map/settings/settings-record.ts';
 import { loadViewMode, storeViewMode, type ViewMode } from '../map/settings/view-mode.ts';
@@ -106,17 +106,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     resolveLanguage: (languages, manual) => pageGlobals.KelmoLocale!.resolve(languages, manual),
   });
   const viewMode: ViewMode = loadViewMode(storage);
-  const progress = {
-    enabled: new Set(catalog.normalizedCategories(profile.enabled) ?? catalog.defaultEnabled()),
-    done: new Set(profile.done ?? []),
-    custom: [...(profile.custom ?? [])],
-    collectedAt: { ...profile.collectedAt },
-    manualCollection: { ...profile.manualCollection },
-    eggDiscoveries: { ...profile.eggDiscoveries },
-    fishingDiscoveries: { ...profile.fishingDiscoveries },
-    resourceDiscoveries: { ...profile.resourceDiscoveries },
-    chestDiscoveries: { ...profile.chestDiscoveries },
-  };
+  const progress = progressFromProfile(profile, catalog);
   const state: MapPageState = createState(progress, settings, viewMode);
   language = String(settings.language);
 
