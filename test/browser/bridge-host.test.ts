@@ -8,10 +8,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { REFUSED_CLOSE_CODE } from '../../app/desktop/bridge/client.ts';
 import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
-import { nodeProcessLauncher } from '../../app/desktop/platform/process-launcher.ts';
-import { APP_FOLDER, startShell, type Shell } from '../../app/desktop/shell.ts';
-import { createTrackerLink } from '../../app/desktop/tracker-link.ts';
+import { startShell, type Shell } from '../../app/desktop/shell.ts';
 import { launchBrowser } from '../support/chromium.ts';
+import { readerLink, testHost, testShellEnv } from '../support/host-shell.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
 const WAITING = { type: 'waiting', message: 'Procurando o Palworld…' };
@@ -23,29 +22,8 @@ let profile: string;
 
 before(async () => {
   profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-bridge-host-'));
-  host = new BrowserHost({
-    appFolder: APP_FOLDER,
-    buildFolder: path.join(repoRoot, 'build', 'app'),
-    version: '0.1.0',
-    env: { LANGUAGE: 'en', XDG_CONFIG_HOME: profile },
-    system: 'linux',
-    report: () => {},
-    exitProcess: () => {},
-    signals: false,
-  });
-  const started = await startShell({
-    platform: host,
-    env: { KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: profile },
-    trackerLink: (options) =>
-      createTrackerLink({
-        userDataDir: options.userData,
-        appRoot: options.appFolder,
-        launcher: nodeProcessLauncher,
-        clock: options.clock,
-        onEvent: options.emit,
-        testMode: options.testMode,
-      }),
-  });
+  host = testHost(profile, { env: { LANGUAGE: 'en' } });
+  const started = await startShell({ platform: host, env: testShellEnv(profile), trackerLink: readerLink() });
   assert.ok(started);
   shell = started;
   await host.start();

@@ -6,8 +6,9 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
-import { APP_FOLDER, startShell, type Shell } from '../../app/desktop/shell.ts';
+import { startShell, type Shell } from '../../app/desktop/shell.ts';
 import { launchBrowser } from '../support/chromium.ts';
+import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
 let browser: Browser;
@@ -16,20 +17,8 @@ let shell: Shell;
 
 before(async () => {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-placeholder-'));
-  host = new BrowserHost({
-    appFolder: APP_FOLDER,
-    buildFolder: path.join(repoRoot, 'build', 'app'),
-    version: '0.1.0',
-    env: { LANGUAGE: 'de_DE:en', XDG_CONFIG_HOME: profile },
-    system: 'linux',
-    report: () => {},
-    exitProcess: () => {},
-    signals: false,
-  });
-  const started = await startShell({
-    platform: host,
-    env: { KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: profile },
-  });
+  host = testHost(profile, { env: { LANGUAGE: 'de_DE:en' } });
+  const started = await startShell({ platform: host, env: testShellEnv(profile) });
   assert.ok(started);
   shell = started;
   await host.start();

@@ -8,11 +8,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
-import { nodeProcessLauncher } from '../../app/desktop/platform/process-launcher.ts';
-import { APP_FOLDER, startShell, type Shell } from '../../app/desktop/shell.ts';
-import { createTrackerLink } from '../../app/desktop/tracker-link.ts';
+import { startShell, type Shell } from '../../app/desktop/shell.ts';
 import { ACTIVE_PROFILE_KEY, PROFILE_KEY } from '../../app/map/settings/profiles.ts';
 import { launchBrowser } from '../support/chromium.ts';
+import { readerLink, testHost, testShellEnv } from '../support/host-shell.ts';
 import { repoRoot } from '../support/page-loader.ts';
 import { standInReaderCommand, type ReaderRunScript, type ReaderStep } from '../support/stand-in-reader.ts';
 
@@ -62,30 +61,16 @@ before(async () => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-live-road-'));
   const scenario = path.join(folder, 'walk.json');
   writeFileSync(scenario, JSON.stringify({ steps: pacedWalk(walk.steps) }));
-  host = new BrowserHost({
-    appFolder: APP_FOLDER,
-    buildFolder: path.join(repoRoot, 'build', 'app'),
-    version: '0.1.0',
-    env: { LANGUAGE: 'pt_BR', XDG_CONFIG_HOME: folder },
-    system: 'linux',
-    report: () => {},
-    exitProcess: () => {},
-    signals: false,
-  });
+  host = testHost(folder, { env: { LANGUAGE: 'pt_BR' } });
   const started = await startShell({
     platform: host,
-    env: { KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: folder },
+    env: testShellEnv(folder),
     // The shell's test mode keeps the real reader away; this link starts the stand-in instead.
-    trackerLink: (options) =>
-      createTrackerLink({
-        userDataDir: options.userData,
-        appRoot: options.appFolder,
-        launcher: nodeProcessLauncher,
-        clock: options.clock,
-        onEvent: options.emit,
-        isWindows: () => true,
-        readerCommand: standInReaderCommand(['--scenario', scenario]),
-      }),
+    trackerLink: readerLink({
+      testMode: false,
+      isWindows: () => true,
+      readerCommand: standInReaderCommand(['--scenario', scenario]),
+    }),
   });
   assert.ok(started);
   shell = started;

@@ -9,8 +9,9 @@ import { after, test } from 'node:test';
 import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
 import type { ChromiumApp } from '../../app/desktop/platform/browser/chromium-app.ts';
 import { moved, placedSettings, resized } from '../../app/desktop/minimap-geometry.ts';
-import { APP_FOLDER, startShell, type Shell } from '../../app/desktop/shell.ts';
+import { startShell, type Shell } from '../../app/desktop/shell.ts';
 import { chromiumPath } from '../support/chromium.ts';
+import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
 const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-minimap-'));
@@ -38,19 +39,13 @@ interface Run {
 
 async function start(): Promise<Run> {
   const exits: number[] = [];
-  const host = new BrowserHost({
-    appFolder: APP_FOLDER,
-    buildFolder: path.join(repoRoot, 'build', 'app'),
-    version: '0.1.0',
-    env: { ...process.env, KELMO_CHROMIUM: await chromiumPath(), XDG_CONFIG_HOME: profile },
-    system: 'linux',
-    report: () => {},
+  const host = testHost(profile, {
+    env: { ...process.env, KELMO_CHROMIUM: await chromiumPath() },
     exitProcess: (code) => exits.push(code),
-    signals: false,
     headlessWindows: true,
   });
   running.push(host);
-  const shell = await startShell({ platform: host, env: { KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: profile } });
+  const shell = await startShell({ platform: host, env: testShellEnv(profile) });
   assert.ok(shell);
   await host.start();
   await until(() => shell.ctx.state.firstLoadDone && host.socket.connected(shell.ctx.state.view!.id) > 0, 'the page and its bridge');
