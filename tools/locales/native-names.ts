@@ -1,5 +1,6 @@
 // Builds the game-name tables: per language, the game's pt-BR wording of a name or description to
 // the game's own wording in that language, from the localized text tables of the game data.
+import { isUnfilledGameText } from '../game-text.ts';
 import { cleanGameText, type MarkupNames } from './game-markup.ts';
 
 export interface LocalizedText {
@@ -50,7 +51,8 @@ function markupNames(texts: LanguageTexts): MarkupNames {
 
 function textOf(table: TextTable | undefined, id: string, field: 'localized_name' | 'description', names: MarkupNames): string {
   const raw = table && Object.hasOwn(table, id) ? table[id][field] : undefined;
-  return typeof raw === 'string' ? cleanGameText(raw, names) : '';
+  const clean = typeof raw === 'string' ? cleanGameText(raw, names) : '';
+  return isUnfilledGameText(clean) ? '' : clean;
 }
 
 function sortedIds(table: TextTable | undefined): string[] {

@@ -3,6 +3,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { readJson, type TextTable } from './gamedata.ts';
+import { isUnfilledGameText } from '../game-text.ts';
 
 /** The system's 17 language codes in their fixed order. */
 export const LANGUAGE_ORDER = [
@@ -84,9 +85,11 @@ export function readGameTables(root: string): GameTables {
   };
 }
 
-/** A usable game text: present, not empty, and free of unresolved markup or placeholders. */
+/** A usable game text: present, not empty, filled in, and free of unresolved markup or placeholders. */
 export function gameText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' && !/[<{]/.test(value) ? value : undefined;
+  return typeof value === 'string' && value.trim() !== '' && !/[<{]/.test(value) && !isUnfilledGameText(value)
+    ? value
+    : undefined;
 }
 
 /**
