@@ -28,7 +28,7 @@ import type {
   WindowOptions,
 } from '../shell-platform.ts';
 import { createBridgeSocket } from './bridge-socket.ts';
-import { ChromiumApp, type WindowState } from './chromium-app.ts';
+import { ChromiumApp, type StartBrowser, type WindowState } from './chromium-app.ts';
 import { findChromium, hasDisplay } from './chromium-finder.ts';
 import { acquireInstanceLock, type InstanceLock } from './single-instance.ts';
 import { staticFiles } from './static-files.ts';
@@ -70,10 +70,13 @@ class Surface {
   page: string | null = null;
   loading = false;
   private launching = false;
+  private commands: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly id: string,
     private readonly host: BrowserHost,
+    /** The window this page shows in. */
+    private readonly holder: () => HostWindow | null,
     private readonly events: {
       load(): void;
       failLoad(description: string): void;
@@ -83,18 +86,30 @@ class Surface {
     },
   ) {}
 
-  async open(page: string, holder: HostWindow): Promise<void> {
+  /**
+   * Runs a step on the browser window once the steps before it have ended. Setting a window state
+   * reads the current one first, so overlapping steps would act on each other's stale readings;
+   * and a reading queued behind a command sees what that command did.
+   */
+  run<T>(step: (app: ChromiumApp) => Promise<T>): Promise<T | null> {
+    const next = this.commands.then(() => (this.app ? step(this.app) : null)).catch(() => null);
+    this.commands = next;
+    return next;
+  }
+
+  async open(page: string): Promise<void> {
     this.page = page;
     this.loading = true;
     if (this.app && !this.app.isClosed()) {
       await this.app.reload().catch(() => {});
       return;
     }
-    await this.launch(holder);
+    await this.launch();
   }
 
-  async launch(holder: HostWindow): Promise<void> {
-    if (this.launching || !this.page) return;
+  async launch(): Promise<void> {
+    const holder = this.holder();
+    if (this.launching || !this.page || !holder) return;
     const url = this.host.pageUrl(this.page);
     const executable = this.host.browser;
     if (!url || !executable) return;
@@ -132,8 +147,10 @@ class Surface {
           },
           screen: (reading) => this.host.updateScreen(reading),
         },
+        this.host.startBrowser,
       );
-      await holder.mirrorTo(this);
+      // The page view may have moved to another window while its browser started.
+      await this.holder()?.mirrorTo(this);
     } catch (error) {
       this.host.tokens.revoke(this.id);
       this.host.report(`Could not open a browser window: ${(error as Error).message}`);
@@ -167,6 +184,8 @@ class HostWindow implements ShellWindow {
   /** The window's own page (tool windows). */
   private ownSurface: Surface | null = null;
   private poll: ReturnType<typeof setInterval> | null = null;
+  /** Counts the host's changes to the window: a reading begun before one would undo it. */
+  private changes = 0;
 
   constructor(
     readonly id: string,
@@ -185,8 +204,8 @@ class HostWindow implements ShellWindow {
   }
 
   private drive(action: (app: ChromiumApp) => Promise<void>): void {
-    const app = this.surface()?.app;
-    if (app) void action(app).catch(() => {});
+    this.changes += 1;
+    void this.surface()?.run(action);
   }
 
   private windowState(): WindowState {
@@ -198,12 +217,14 @@ class HostWindow implements ShellWindow {
 
   /** Brings a surface that just came to this window in line with the window's state. */
   async mirrorTo(surface: Surface): Promise<void> {
-    const app = surface.app;
-    if (!app) return;
-    await app.setBounds(this.state.bounds).catch(() => {});
-    const state = this.windowState();
-    if (state !== 'normal') await app.setState(state).catch(() => {});
-    else if (this.state.focused) await app.front().catch(() => {});
+    if (!surface.app) return;
+    this.changes += 1;
+    await surface.run(async (app) => {
+      await app.setBounds(this.state.bounds).catch(() => {});
+      const state = this.windowState();
+      if (state !== 'normal') await app.setState(state).catch(() => {});
+      else if (this.state.focused) await app.front().catch(() => {});
+    });
     this.startPolling();
   }
 
@@ -215,10 +236,12 @@ class HostWindow implements ShellWindow {
 
   /** Takes over what the user changed in the browser window: moves, sizes and window state. */
   private async readBack(): Promise<void> {
-    const app = this.surface()?.app;
-    if (!app || this.state.destroyed) return;
-    const reading = await app.read().catch(() => null);
-    if (!reading) return;
+    const surface = this.surface();
+    if (!surface?.app || this.state.destroyed) return;
+    const changes = this.changes;
+    const reading = await surface.run((app) => app.read());
+    // A reading taken before the host's latest change would undo that change.
+    if (!reading || changes !== this.changes || this.state.destroyed) return;
     const { state } = this;
     const before = { ...state.bounds };
     if (reading.state === 'normal') {
@@ -345,13 +368,13 @@ class HostWindow implements ShellWindow {
     // Browser windows always take the focus when clicked.
   }
   loadPage(page: string): void {
-    this.ownSurface ??= new Surface(this.id, this.host, {
+    this.ownSurface ??= new Surface(this.id, this.host, () => this, {
       load: () => {},
       failLoad: () => {},
       crash: () => {},
       closed: () => this.userClosed(),
     });
-    void this.ownSurface.open(page, this);
+    void this.ownSurface.open(page);
   }
   harden(): void {
     // Every browser window is hardened when it opens (see ChromiumApp).
@@ -394,7 +417,7 @@ class HostWindow implements ShellWindow {
   userClosed(): void {
     if (this.host.quitting) return;
     this.tryClose(() => {
-      if (this.ownSurface) void this.ownSurface.launch(this);
+      if (this.ownSurface) void this.ownSurface.launch();
     });
   }
 }
@@ -409,7 +432,7 @@ class HostPageView implements PageView {
     readonly id: string,
     private readonly host: BrowserHost,
   ) {
-    this.surface = new Surface(id, host, {
+    this.surface = new Surface(id, host, () => this.owner, {
       load: () => fire(this.listeners, 'did-finish-load'),
       failLoad: (description) => fire(this.listeners, 'did-fail-load', { code: -1, description }),
       crash: (reason) => fire(this.listeners, 'render-process-gone', { reason }),
@@ -422,18 +445,18 @@ class HostPageView implements PageView {
   }
   loadPage(page: string): void {
     if (!this.owner) throw new Error('the page view needs a window first');
-    void this.surface.open(page, this.owner);
+    void this.surface.open(page);
   }
   reload(): void {
     this.surface.loading = true;
     if (this.surface.app) void this.surface.app.reload().catch(() => {});
-    else if (this.owner) void this.surface.launch(this.owner);
+    else void this.surface.launch();
   }
   isLoadingMainFrame(): boolean {
     return this.surface.loading;
   }
   focus(): void {
-    if (this.owner?.isVisible()) void this.surface.app?.front().catch(() => {});
+    if (this.owner?.isVisible()) void this.surface.run((app) => app.front());
   }
   setBounds(): void {
     // The page fills its browser window.
@@ -465,7 +488,7 @@ class HostPageView implements PageView {
     const holder = this.owner;
     holder.tryClose(() => {
       // The shell kept the window (or moved the view to another): show the page again.
-      if (!this.destroyed && this.owner && !this.host.quitting) void this.surface.launch(this.owner);
+      if (!this.destroyed && !this.host.quitting) void this.surface.launch();
     });
   }
 }
@@ -525,6 +548,8 @@ export interface BrowserHostOptions {
   report?: (line: string) => void;
   /** Open browser windows headless (for tests of the window driver). */
   headlessWindows?: boolean;
+  /** Starts a browser window's process (tests give a stand-in DevTools session). */
+  startBrowser?: StartBrowser;
   /** Ends the process (tests replace it). */
   exitProcess?: (code: number) => void;
   /** Quit on SIGINT and SIGTERM (default true). */
@@ -543,6 +568,7 @@ export class BrowserHost implements ShellPlatform {
   readonly socket = createBridgeSocket(this.tokens);
   readonly bridge = this.socket;
   readonly headlessWindows: boolean;
+  readonly startBrowser: StartBrowser | undefined;
   browser: string | null = null;
   view: HostPageView | null = null;
   /** Browser windows still ending; quitting waits for them. */
@@ -573,6 +599,7 @@ export class BrowserHost implements ShellPlatform {
     this.system = options.system ?? process.platform;
     this.version = options.version;
     this.headlessWindows = options.headlessWindows ?? false;
+    this.startBrowser = options.startBrowser;
     this.appData = appDataFolder(this.env, this.system);
     this.userData = path.join(this.appData, PRODUCT_FOLDER);
   }

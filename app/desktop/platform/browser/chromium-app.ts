@@ -109,6 +109,23 @@ function startupGuard(child: ChildProcess): { failed: Promise<never>; done(): vo
   };
 }
 
+/** A started browser: its process and the DevTools session over its pipe. */
+export interface BrowserProcess {
+  child: ChildProcess;
+  cdp: CdpClient;
+}
+
+export type StartBrowser = (options: LaunchOptions) => BrowserProcess;
+
+export function startBrowser(options: LaunchOptions): BrowserProcess {
+  const child = spawn(options.executable, launchArguments(options), {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+    env: options.env ?? process.env,
+    windowsHide: false,
+  });
+  return { child, cdp: cdpOverPipe(child) };
+}
+
 export class ChromiumApp {
   private closed = false;
   private crashed = false;
@@ -131,15 +148,10 @@ export class ChromiumApp {
     private readonly events: AppEvents,
   ) {}
 
-  static async launch(options: LaunchOptions, events: AppEvents): Promise<ChromiumApp> {
-    const child = spawn(options.executable, launchArguments(options), {
-      stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
-      env: options.env ?? process.env,
-      windowsHide: false,
-    });
+  static async launch(options: LaunchOptions, events: AppEvents, start: StartBrowser = startBrowser): Promise<ChromiumApp> {
+    const { child, cdp } = start(options);
     const guard = startupGuard(child);
     try {
-      const cdp = cdpOverPipe(child);
       const app = await Promise.race([
         (async () => {
           const page = await waitForPage(cdp);
