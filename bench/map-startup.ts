@@ -26,6 +26,8 @@ export async function startupBenchmark(): Promise<{ firstDraw: number; dataOnly:
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({ viewport: VIEWPORT });
       const page = await context.newPage();
+      // The tile count reads resource timing, and the page fetches more files than its default buffer (250) keeps.
+      await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
       await page.goto(url);
       const handle = await page.waitForFunction(FIRST_DRAW, undefined, { polling: 'raf', timeout: 60_000 });
       firstDraws.push(Number(await handle.jsonValue()));
