@@ -2,9 +2,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createBrowserHost } from './platform/browser/browser-host.ts';
-import { nodeProcessLauncher } from './platform/process-launcher.ts';
 import { APP_FOLDER, startShell } from './shell.ts';
-import { createTrackerLink } from './tracker-link.ts';
+import { trackerLinkFactory } from './tracker-link.ts';
 
 const repoFolder = path.dirname(APP_FOLDER);
 const { version } = JSON.parse(readFileSync(path.join(repoFolder, 'package.json'), 'utf8')) as { version: string };
@@ -17,15 +16,7 @@ const host = createBrowserHost({
 
 const shell = await startShell({
   platform: host,
-  trackerLink: (options) =>
-    createTrackerLink({
-      userDataDir: options.userData,
-      appRoot: options.appFolder,
-      launcher: nodeProcessLauncher,
-      clock: options.clock,
-      onEvent: options.emit,
-      testMode: options.testMode,
-    }),
+  trackerLink: trackerLinkFactory(),
 });
 
 if (shell) await host.start();

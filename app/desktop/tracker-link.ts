@@ -34,8 +34,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Clock, TimerHandle } from './platform/clock.ts';
-import type { LaunchedProcess, ProcessLauncher } from './platform/process-launcher.ts';
-import type { TrackerLink as ShellTrackerLink } from './shell-ports.ts';
+import { nodeProcessLauncher, type LaunchedProcess, type ProcessLauncher } from './platform/process-launcher.ts';
+import type { TrackerLink as ShellTrackerLink, TrackerLinkFactory } from './shell-ports.ts';
 import {
   DEFAULT_CAPTURE_RANGE_METERS,
   DROPPED_TYPES,
@@ -232,4 +232,21 @@ export function createTrackerLink(options: TrackerLinkOptions): TrackerLink {
     },
     captureRange: () => range,
   };
+}
+
+/**
+ * The shell's tracker link factory over the real process launcher; `extra` lets a test inject the
+ * stand-in reader and the system check.
+ */
+export function trackerLinkFactory(extra: Partial<TrackerLinkOptions> = {}): TrackerLinkFactory {
+  return (options) =>
+    createTrackerLink({
+      userDataDir: options.userData,
+      appRoot: options.appFolder,
+      launcher: nodeProcessLauncher,
+      clock: options.clock,
+      onEvent: options.emit,
+      testMode: options.testMode,
+      ...extra,
+    });
 }

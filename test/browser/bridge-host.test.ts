@@ -9,8 +9,9 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { REFUSED_CLOSE_CODE } from '../../app/desktop/bridge/client.ts';
 import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
 import { startShell, type Shell } from '../../app/desktop/shell.ts';
+import { trackerLinkFactory } from '../../app/desktop/tracker-link.ts';
 import { launchBrowser } from '../support/chromium.ts';
-import { readerLink, testHost, testShellEnv } from '../support/host-shell.ts';
+import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
 const WAITING = { type: 'waiting', message: 'Procurando o Palworld…' };
@@ -23,7 +24,7 @@ let profile: string;
 before(async () => {
   profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-bridge-host-'));
   host = testHost(profile, { env: { LANGUAGE: 'en' } });
-  const started = await startShell({ platform: host, env: testShellEnv(profile), trackerLink: readerLink() });
+  const started = await startShell({ platform: host, env: testShellEnv(profile), trackerLink: trackerLinkFactory() });
   assert.ok(started);
   shell = started;
   await host.start();

@@ -9,9 +9,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
 import { startShell, type Shell } from '../../app/desktop/shell.ts';
+import { trackerLinkFactory } from '../../app/desktop/tracker-link.ts';
 import { ACTIVE_PROFILE_KEY, PROFILE_KEY } from '../../app/map/settings/profiles.ts';
 import { launchBrowser } from '../support/chromium.ts';
-import { readerLink, testHost, testShellEnv } from '../support/host-shell.ts';
+import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { repoRoot } from '../support/page-loader.ts';
 import { standInReaderCommand, type ReaderRunScript, type ReaderStep } from '../support/stand-in-reader.ts';
 
@@ -66,7 +67,7 @@ before(async () => {
     platform: host,
     env: testShellEnv(folder),
     // The shell's test mode keeps the real reader away; this link starts the stand-in instead.
-    trackerLink: readerLink({
+    trackerLink: trackerLinkFactory({
       testMode: false,
       isWindows: () => true,
       readerCommand: standInReaderCommand(['--scenario', scenario]),

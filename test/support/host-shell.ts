@@ -2,10 +2,7 @@
 // per-user folder, no signal handlers, nothing printed.
 import path from 'node:path';
 import { BrowserHost, type BrowserHostOptions } from '../../app/desktop/platform/browser/browser-host.ts';
-import { nodeProcessLauncher } from '../../app/desktop/platform/process-launcher.ts';
-import type { TrackerLinkFactory } from '../../app/desktop/shell-ports.ts';
 import { APP_FOLDER } from '../../app/desktop/shell.ts';
-import { createTrackerLink } from '../../app/desktop/tracker-link.ts';
 import { repoRoot } from './page-loader.ts';
 
 export function testHost(profile: string, options: Partial<BrowserHostOptions> = {}): BrowserHost {
@@ -24,17 +21,3 @@ export function testHost(profile: string, options: Partial<BrowserHostOptions> =
 
 /** The shell's environment in test mode, keeping its files in `profile`. */
 export const testShellEnv = (profile: string) => ({ KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: profile });
-
-/** The real reader link; `extra` injects the stand-in reader and the system check. */
-export function readerLink(extra: Partial<Parameters<typeof createTrackerLink>[0]> = {}): TrackerLinkFactory {
-  return (options) =>
-    createTrackerLink({
-      userDataDir: options.userData,
-      appRoot: options.appFolder,
-      launcher: nodeProcessLauncher,
-      clock: options.clock,
-      onEvent: options.emit,
-      testMode: options.testMode,
-      ...extra,
-    });
-}
