@@ -7,7 +7,19 @@ export type AreaId = 'MainMap' | 'Tree' | (string & {});
 /** Three numbers in game units (centimetres). */
 export type WorldTriple = [number, number, number];
 
-export interface MapPoint {
+/** Where the game's own files place the object a point stands for. */
+export interface NativeProvenance {
+  /** Level file of the game that places the object, ending ".json". */
+  nativeSource?: string;
+  nativeClass?: string;
+  nativeBuild?: string;
+  nativeActor?: string;
+  nativeMatch?: string;
+  nativeGuid?: string;
+  nativeSpace?: string;
+}
+
+export interface MapPoint extends NativeProvenance {
   id: string;
   /** pt-BR display text of the category; keys the category table, filters and profiles. */
   category: string;
@@ -55,14 +67,6 @@ export interface MapPoint {
   possiblePalElements?: string[];
   nativeChestChoices?: Array<{ lottery: string; [field: string]: unknown }>;
   observationTowerId?: string;
-
-  nativeSource?: string;
-  nativeClass?: string;
-  nativeBuild?: string;
-  nativeActor?: string;
-  nativeMatch?: string;
-  nativeGuid?: string;
-  nativeSpace?: string;
 
   [field: string]: unknown;
 }

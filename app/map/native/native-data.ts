@@ -1,20 +1,15 @@
 // The records of the native coordinate table: where the game's own level files place the object a
 // catalogued point stands for, and the egg spawners whose egg kind varies from spawn to spawn.
 
+import type { NativeProvenance } from '../../world/map-point.ts';
+
 export type NativeSpace = 'world' | 'dungeon-interior' | 'unresolved-interior';
 
-export interface NativeCoordinateRecord {
+export interface NativeCoordinateRecord extends NativeProvenance {
   worldX?: number;
   worldY?: number;
   worldZ?: number;
   area?: string;
-  /** Level file of the game that places the object, ending ".json". */
-  nativeSource?: string;
-  nativeClass?: string;
-  nativeBuild?: string;
-  nativeActor?: string;
-  nativeMatch?: string;
-  nativeGuid?: string;
   nativeSpace?: NativeSpace | (string & {});
   [field: string]: unknown;
 }
