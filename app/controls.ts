@@ -1,6 +1,7 @@
 // Shortcut actions and their accelerators, trail expiry, personal marker types and profile names.
 // The shell and the map page both use this module, so both accept and refuse exactly the same
 // accelerators.
+import { isRecord } from './common/guards.ts';
 
 export const SHORTCUT_ACTIONS = [
   'visibility',
@@ -111,9 +112,6 @@ function own(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The canonical accelerator, "" for unbound, or null when refused. */
 export function normalizeKey(value: unknown): string | null {

@@ -1,6 +1,6 @@
 // Publishes the local player's identity line of the page header; the tracker intake hands it every
 // event first, and the page renders it again on a language change.
-import { systemClock } from './desktop/platform/clock.ts';
+import { systemClock } from './common/clock.ts';
 import { createIdentityHeader } from './main/live/identity-header.ts';
 import { pageGlobals } from './main/page-globals.ts';
 

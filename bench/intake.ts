@@ -3,7 +3,7 @@
 //   node --import tsx bench/intake.ts
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { systemClock } from '../app/desktop/platform/clock.ts';
+import { systemClock } from '../app/common/clock.ts';
 import { MAX_CAPTURE_RANGE_METERS } from '../app/desktop/tracker-protocol.ts';
 import { createMapCoordinates } from '../app/map-coordinates.ts';
 import { createLiveRoad } from '../app/map/live/live-road.ts';

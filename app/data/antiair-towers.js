@@ -23,8 +23,12 @@ globalThis.KELMO_ANTIAIR_TOWERS = JSON.parse('{"gameBuild":"25246127","sources":
     return changes;
   }
 
+  // app/common/guards.ts
+  function isRecord(value) {
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+  }
+
   // app/world/merges/scope.ts
-  var isRecord = (value) => typeof value === "object" && value !== null && !Array.isArray(value);
   function basePoints(scope) {
     if (!Array.isArray(scope.PALWORLD_WORLD_DATA)) throw new TypeError("PALWORLD_WORLD_DATA is not an array");
     return scope.PALWORLD_WORLD_DATA;

@@ -1,7 +1,11 @@
 globalThis.KELMO_BOSS_REWARDS = JSON.parse('{"schemaVersion":1,"gameBuild":"25246127","source":"no boss battle tables in the game data this build was made from","sources":[],"encounters":[],"items":[],"points":[]}');
 (() => {
+  // app/common/guards.ts
+  function isRecord(value) {
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+  }
+
   // app/world/merges/scope.ts
-  var isRecord = (value) => typeof value === "object" && value !== null && !Array.isArray(value);
   function basePoints(scope) {
     if (!Array.isArray(scope.PALWORLD_WORLD_DATA)) throw new TypeError("PALWORLD_WORLD_DATA is not an array");
     return scope.PALWORLD_WORLD_DATA;

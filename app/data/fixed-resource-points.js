@@ -1,7 +1,11 @@
 globalThis.PALWORLD_FIXED_RESOURCES = JSON.parse('{"gameBuild":"25246127","points":[],"withheldIds":[]}');
 (() => {
+  // app/common/guards.ts
+  function isRecord(value) {
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+  }
+
   // app/world/merges/scope.ts
-  var isRecord = (value) => typeof value === "object" && value !== null && !Array.isArray(value);
   function addedPoints(scope) {
     if (!Array.isArray(scope.PALWORLD_SUPPLEMENT)) throw new TypeError("PALWORLD_SUPPLEMENT is not an array");
     return scope.PALWORLD_SUPPLEMENT;

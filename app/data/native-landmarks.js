@@ -1,7 +1,11 @@
 globalThis.KELMO_NATIVE_LANDMARKS = JSON.parse('{"build":"25094871","points":[],"coverage":{"naturalCaveAccessRegions":0,"warpPoints":0,"cavePrecision":"A cave position is the region trigger at its access, not a surveyed opening; an unnamed cave is not yet verified."}}');
 (() => {
+  // app/common/guards.ts
+  function isRecord(value) {
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+  }
+
   // tools/world/point-push.ts
-  var isRecord = (value) => typeof value === "object" && value !== null && !Array.isArray(value);
   function pushPoints(scope, setName) {
     const added = scope.PALWORLD_SUPPLEMENT;
     const set = scope[setName];

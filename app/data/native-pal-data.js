@@ -23,9 +23,13 @@ globalThis.KELMO_NATIVE_PAL_DATA = JSON.parse('{"build":"25246127","source":"wor
     return changes;
   }
 
+  // app/common/guards.ts
+  function isRecord(value) {
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+  }
+
   // tools/world/native-pal-merge.ts
   var PAL_SPAWN_CATEGORIES = ["Habitats de Pals", "Pals Alfa", "Pals predadores"];
-  var isRecord = (value) => typeof value === "object" && value !== null && !Array.isArray(value);
   var withoutPalSpawns = (list) => Array.isArray(list) ? list.filter((entry) => !(isRecord(entry) && PAL_SPAWN_CATEGORIES.includes(entry.category))) : [];
   function applyNativePalData(scope) {
     const data = scope.KELMO_NATIVE_PAL_DATA;

@@ -1,7 +1,11 @@
 globalThis.KELMO_OILRIG_CHESTS = JSON.parse('{"gameBuild":"25246127","sources":[],"points":[]}');
 (() => {
+  // app/common/guards.ts
+  function isRecord(value) {
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+  }
+
   // tools/world/point-push.ts
-  var isRecord = (value) => typeof value === "object" && value !== null && !Array.isArray(value);
   function pushPoints(scope, setName) {
     const added = scope.PALWORLD_SUPPLEMENT;
     const set = scope[setName];

@@ -17,6 +17,11 @@ const table = JSON.parse('{"default":[{"type":"fishing_spot","mapName":"default"
     return true;
   }
 
+  // app/common/guards.ts
+  function isRecord(value) {
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+  }
+
   // tools/world/verified-merge.ts
   var VERIFIED_REACH = 250;
   var PUBLIC_BASE_LABEL = "verificada";
@@ -35,7 +40,6 @@ const table = JSON.parse('{"default":[{"type":"fishing_spot","mapName":"default"
       icon: "assets/icons/dungeon.png"
     }
   };
-  var isRecord = (value) => typeof value === "object" && value !== null && !Array.isArray(value);
   var finite = (value) => typeof value === "number" && Number.isFinite(value);
   var verifiedArea = (mapKey) => mapKey === "tree" ? "Tree" : "MainMap";
   function verifiedId(area, type, worldX, worldY) {

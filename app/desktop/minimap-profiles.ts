@@ -2,7 +2,7 @@
 // with the current settings across runs.
 import path from 'node:path';
 import { readJsonFileSync, writeJsonFileSync } from './json-file.ts';
-import type { Clock, TimerHandle } from './platform/clock.ts';
+import type { Clock, TimerHandle } from '../common/clock.ts';
 import {
   layout,
   normalize,
@@ -11,6 +11,7 @@ import {
   type Rectangle,
   type WorkDisplay,
 } from './minimap-geometry.ts';
+import { isRecord } from '../common/guards.ts';
 
 export const MINIMAP_FILE = 'minimap.json';
 /** Files without this revision come from an older layout: their minimap loads as a circle. */
@@ -32,8 +33,6 @@ export interface MinimapRecord {
 
 const DISPLAY_KEY = /^[+-]?\d+$/;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The profiles with the settings stored as their display's profile (when they name a display). */
 export function remember(profiles: DisplayProfiles, settings: MinimapSettings): DisplayProfiles {

@@ -3,7 +3,7 @@
 // each other.
 import type { BridgePush } from './bridge/push.ts';
 import type { BridgeWindows } from './bridge/trust.ts';
-import type { Clock } from './platform/clock.ts';
+import type { Clock } from '../common/clock.ts';
 import type { PageView, ShellPlatform, ShellWindow, Tray } from './platform/shell-platform.ts';
 import type { ChestService, FishingService, WorkService } from './services/assist-types.ts';
 import type { ItemGiveService, PalImportService } from './services/generator-types.ts';

@@ -2,7 +2,7 @@
 // reader link, the updater, the global shortcuts, the full window's placement, the minimap's
 // geometry store and pointer polling. Each is optional where the shell can run without it.
 import type { UpdaterHandlers } from './bridge/services.ts';
-import type { Clock } from './platform/clock.ts';
+import type { Clock } from '../common/clock.ts';
 import type { Displays, ShellWindow } from './platform/shell-platform.ts';
 import type { TrackerEvent } from './tracker-protocol.ts';
 

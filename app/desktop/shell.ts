@@ -10,7 +10,7 @@ import type { BridgeHandler } from './bridge/wire.ts';
 import { createWindows, type WindowParts } from './create-windows.ts';
 import { createMinimapMode, type MinimapMode } from './minimap-mode.ts';
 import { createMinimapStore } from './minimap-profiles.ts';
-import { systemClock, type Clock } from './platform/clock.ts';
+import { systemClock, type Clock } from '../common/clock.ts';
 import type { ShellPlatform } from './platform/shell-platform.ts';
 import { disposeGenerator, disposeLab, finalQuit, shellQuitStep } from './quit-sequence.ts';
 import type { ChestServiceFactory, FishingServiceFactory, WorkServiceFactory } from './services/assist-types.ts';

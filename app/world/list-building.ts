@@ -3,6 +3,7 @@
 // ids dropped, the legacy list only when nothing was imported, and category aliases applied.
 // The identity, link and per-area steps of the main script run on this result.
 import { aliasTarget, CATEGORY_ALIASES, type MapPoint, type OverrideMap } from './map-point.ts';
+import { isRecord } from '../common/guards.ts';
 
 /** The page globals the list building reads; pass `globalThis` on the page. */
 export interface WorldDataState {
@@ -37,20 +38,19 @@ export interface ImportedList {
 
 type Row = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const records = (value: unknown): MapPoint[] =>
   Array.isArray(value) ? (value.filter(isRecord) as MapPoint[]) : [];
 
 function withheldIds(fixedResources: unknown): Set<string> {
-  const ids = isRecord(fixedResources) ? fixedResources.withheldIds : undefined;
+  const ids = isRecord<Row>(fixedResources) ? fixedResources.withheldIds : undefined;
   return new Set(Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : []);
 }
 
 function overrideFor(overrides: unknown, id: unknown): Row | undefined {
-  if (!isRecord(overrides) || typeof id !== 'string' || !Object.hasOwn(overrides, id)) return undefined;
+  if (!isRecord<Row>(overrides) || typeof id !== 'string' || !Object.hasOwn(overrides, id)) return undefined;
   const entry = (overrides as OverrideMap)[id];
-  return isRecord(entry) ? entry : undefined;
+  return isRecord<Row>(entry) ? entry : undefined;
 }
 
 function applyAlias(point: MapPoint, aliases: Readonly<Record<string, readonly string[]>>): void {

@@ -1,5 +1,5 @@
 // A clock whose time moves only when a test advances it; timers fire in due order.
-import type { Clock, TimerHandle } from '../../app/desktop/platform/clock.ts';
+import type { Clock, TimerHandle } from '../../app/common/clock.ts';
 
 interface Timer {
   id: number;

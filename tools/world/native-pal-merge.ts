@@ -3,6 +3,7 @@
 // the new added set, and the points it associates pals with get those pals' names.
 import type { MapPoint, OverrideMap } from '../../app/world/map-point.ts';
 import { changePoint } from '../../app/world/overrides.ts';
+import { isRecord } from '../../app/common/guards.ts';
 
 export const PAL_SPAWN_CATEGORIES: readonly string[] = ['Habitats de Pals', 'Pals Alfa', 'Pals predadores'];
 
@@ -22,8 +23,6 @@ export interface NativePalData {
 
 type Scope = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const withoutPalSpawns = (list: unknown): unknown[] =>
   Array.isArray(list) ? list.filter((entry) => !(isRecord(entry) && PAL_SPAWN_CATEGORIES.includes(entry.category as string))) : [];

@@ -1,10 +1,9 @@
 // The last act of a data script that brings finished points: its points go to the end of the
 // added set as they stand (no copies, no id look-up), so later steps edit these very records.
+import { isRecord } from '../../app/common/guards.ts';
 
 type Scope = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Appends the `points` of the data set published as `setName` to `PALWORLD_SUPPLEMENT`. */
 export function pushPoints(scope: Scope, setName: string): void {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { type GameTables, LANGUAGE_ORDER } from './game-tables.ts';
 import { LEADING_NPC_CODES } from './npc-catalogue.ts';
+import { isRecord } from '../../app/common/guards.ts';
 
 /** Data script to the global it publishes. */
 export const CATALOGUE_SCRIPTS = {
@@ -34,7 +35,6 @@ export function loadCatalogueScripts(dataDir: string): CatalogueSnapshot {
 }
 
 type Row = Record<string, any>;
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isList = (value: unknown): value is any[] => Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const sameKeys = (record: Row, keys: readonly string[]) => Object.keys(record).join() === keys.join();
@@ -49,7 +49,7 @@ const TEXTURE_PATH = /^Pal\/Content\/Others\/InventoryItemIcon\/Texture\/[A-Za-z
 
 /** Problems with a language names record: known codes, in language order, none empty. */
 function namesProblem(names: unknown, required: readonly string[]): string | undefined {
-  if (!isRecord(names)) return 'names are not a record';
+  if (!isRecord<Row>(names)) return 'names are not a record';
   const keys = Object.keys(names);
   const order = LANGUAGE_ORDER.filter((code) => keys.includes(code));
   if (keys.join() !== order.join()) return `name languages out of order or unknown: ${keys.join(', ')}`;
@@ -59,7 +59,7 @@ function namesProblem(names: unknown, required: readonly string[]): string | und
 }
 
 function iconProblem(icon: unknown): string | undefined {
-  if (!isRecord(icon) || !sameKeys(icon, ['path', 'nativePath'])) return 'icon is not {path, nativePath}';
+  if (!isRecord<Row>(icon) || !sameKeys(icon, ['path', 'nativePath'])) return 'icon is not {path, nativePath}';
   if (!LAB_ITEM_ICON.test(icon.path) || !TEXTURE_PATH.test(icon.nativePath)) return 'icon paths are not item texture paths';
   if (icon.path !== `assets/lab-items/${icon.nativePath.split('/').at(-1)}.png`) return 'icon path and texture differ';
   return undefined;
@@ -68,7 +68,7 @@ function iconProblem(icon: unknown): string | undefined {
 function productsProblem(products: unknown): string | undefined {
   if (!isList(products)) return 'products is not a list';
   for (const product of products) {
-    if (!isRecord(product) || !sameKeys(product, ['id', 'recipeId', 'icon'])) return 'a product is not {id, recipeId, icon}';
+    if (!isRecord<Row>(product) || !sameKeys(product, ['id', 'recipeId', 'icon'])) return 'a product is not {id, recipeId, icon}';
     if (product.recipeId !== product.id) return `product ${product.id}: recipeId differs from id`;
     const icon = iconProblem(product.icon);
     if (icon) return `product ${product.id}: ${icon}`;
@@ -77,15 +77,15 @@ function productsProblem(products: unknown): string | undefined {
 }
 
 function npcProblems(data: unknown, tables?: GameTables): string[] {
-  if (!isRecord(data) || !sameKeys(data, ['build', 'catalogue', 'byClass', 'points'])) return ['fields are not build, catalogue, byClass, points'];
+  if (!isRecord<Row>(data) || !sameKeys(data, ['build', 'catalogue', 'byClass', 'points'])) return ['fields are not build, catalogue, byClass, points'];
   const problems: string[] = [];
   if (!BUILD.test(data.build)) problems.push('build is not digits');
-  if (!isRecord(data.catalogue) || !isRecord(data.byClass) || !isList(data.points)) return ['catalogue, byClass or points has the wrong type'];
+  if (!isRecord<Row>(data.catalogue) || !isRecord<Row>(data.byClass) || !isList(data.points)) return ['catalogue, byClass or points has the wrong type'];
   const codes = Object.keys(data.catalogue);
   const leading = LEADING_NPC_CODES.filter((code) => codes.includes(code));
   if (codes.slice(0, leading.length).join() !== leading.join()) problems.push('the leading NPC codes are not first, in order');
   const check = (where: string, entry: unknown) => {
-    if (!isRecord(entry)) return problems.push(`${where}: not a record`);
+    if (!isRecord<Row>(entry)) return problems.push(`${where}: not a record`);
     const names = namesProblem(entry.npcNames, ['pt-BR', 'en-US']);
     if (names) problems.push(`${where}: ${names}`);
     else if (entry.npcNames['pt-BR'] !== entry.name) problems.push(`${where}: name differs from its pt-BR name`);
@@ -97,28 +97,28 @@ function npcProblems(data: unknown, tables?: GameTables): string[] {
   };
   for (const [code, entry] of Object.entries(data.catalogue)) {
     check(`NPC ${code}`, entry);
-    if (isRecord(entry) && entry.code !== code) problems.push(`NPC ${code}: code differs from its key`);
+    if (isRecord<Row>(entry) && entry.code !== code) problems.push(`NPC ${code}: code differs from its key`);
   }
   for (const [className, entry] of Object.entries(data.byClass)) check(`NPC class ${className}`, entry);
   return problems;
 }
 
 function schematicProblems(data: unknown, tables?: GameTables): string[] {
-  if (!isRecord(data) || !isText(data.gameBuild) || !isList(data.items) || !isList(data.chests)) {
+  if (!isRecord<Row>(data) || !isText(data.gameBuild) || !isList(data.items) || !isList(data.chests)) {
     return ['lacks gameBuild, items or chests'];
   }
   const problems: string[] = [];
   const ids = new Set<string>();
   for (const item of data.items) {
     const where = `schematic ${item?.id}`;
-    if (!isRecord(item) || !sameKeys(item, ['id', 'names', 'icon', 'products', 'drops', 'shops'])) {
+    if (!isRecord<Row>(item) || !sameKeys(item, ['id', 'names', 'icon', 'products', 'drops', 'shops'])) {
       problems.push(`${where}: fields are not id, names, icon, products, drops, shops`);
       continue;
     }
     if (!/^Blueprint_/.test(item.id)) problems.push(`${where}: id is not "Blueprint_"…`);
     if (ids.has(item.id)) problems.push(`${where}: id occurs twice`);
     ids.add(item.id);
-    if (!isRecord(item.names) || !sameKeys(item.names, ['pt-BR', 'en']) || !isText(item.names['pt-BR']) || !isText(item.names.en)) {
+    if (!isRecord<Row>(item.names) || !sameKeys(item.names, ['pt-BR', 'en']) || !isText(item.names['pt-BR']) || !isText(item.names.en)) {
       problems.push(`${where}: names are not pt-BR and en`);
     }
     for (const problem of [iconProblem(item.icon), productsProblem(item.products)]) if (problem) problems.push(`${where}: ${problem}`);
@@ -136,7 +136,7 @@ function schematicProblems(data: unknown, tables?: GameTables): string[] {
   }
   const sources = [...data.chests, ...(isList(data.bosses) ? data.bosses : [])];
   for (const source of sources) if (!ids.has(source?.itemId)) problems.push(`source of ${source?.itemId}: no such schematic`);
-  for (const id of Object.keys(isRecord(data.spanishNames) ? data.spanishNames : {})) {
+  for (const id of Object.keys(isRecord<Row>(data.spanishNames) ? data.spanishNames : {})) {
     if (!ids.has(id)) problems.push(`Spanish name of ${id}: no such schematic`);
   }
   return problems;
@@ -147,12 +147,12 @@ function rewardItemProblems(items: unknown, where: string): { ids: Set<string>; 
   const problems: string[] = [];
   for (const item of isList(items) ? items : []) {
     const at = `${where} item ${item?.id}`;
-    if (!isRecord(item) || !isText(item.id) || ids.has(item.id)) {
+    if (!isRecord<Row>(item) || !isText(item.id) || ids.has(item.id)) {
       problems.push(`${at}: no id or a repeated one`);
       continue;
     }
     ids.add(item.id);
-    if (!isRecord(item.names) || !['pt-BR', 'en', 'es-ES'].every((key) => isText(item.names[key]))) problems.push(`${at}: names`);
+    if (!isRecord<Row>(item.names) || !['pt-BR', 'en', 'es-ES'].every((key) => isText(item.names[key]))) problems.push(`${at}: names`);
     for (const problem of [iconProblem(item.icon), productsProblem(item.products)]) if (problem) problems.push(`${at}: ${problem}`);
     if (isList(item.products) && item.products.length !== (item.isSchematic === true ? 1 : 0)) {
       problems.push(`${at}: a schematic has one product, any other item none`);
@@ -162,12 +162,12 @@ function rewardItemProblems(items: unknown, where: string): { ids: Set<string>; 
 }
 
 function towerRewardProblems(data: unknown): string[] {
-  if (!isRecord(data) || data.schemaVersion !== 1 || !isList(data.items) || !isList(data.towers)) return ['lacks schemaVersion 1, items or towers'];
+  if (!isRecord<Row>(data) || data.schemaVersion !== 1 || !isList(data.items) || !isList(data.towers)) return ['lacks schemaVersion 1, items or towers'];
   const { ids, problems } = rewardItemProblems(data.items, 'tower reward');
   const points = new Set<string>();
   for (const tower of data.towers) {
     const where = `tower ${tower?.pointId}`;
-    if (!isRecord(tower) || !HEX32.test(tower.nativeGuid) || tower.pointId !== `Ruínas antigas-${tower.nativeGuid}`) {
+    if (!isRecord<Row>(tower) || !HEX32.test(tower.nativeGuid) || tower.pointId !== `Ruínas antigas-${tower.nativeGuid}`) {
       problems.push(`${where}: pointId is not "Ruínas antigas-" and its nativeGuid`);
       continue;
     }
@@ -183,12 +183,12 @@ function towerRewardProblems(data: unknown): string[] {
 }
 
 function wildPalProblems(data: unknown, tables?: GameTables): string[] {
-  if (!isRecord(data) || !isList(data.skills) || !isList(data.items)) return ['lacks skills or items'];
+  if (!isRecord<Row>(data) || !isList(data.skills) || !isList(data.items)) return ['lacks skills or items'];
   const problems: string[] = [];
   const skills = new Set<string>();
   for (const skill of data.skills) {
     const where = `passive ${skill?.id}`;
-    if (!isRecord(skill) || !sameKeys(skill, ['id', 'rank', 'names']) || !PASSIVE_ID.test(skill.id) || skills.has(skill.id)) {
+    if (!isRecord<Row>(skill) || !sameKeys(skill, ['id', 'rank', 'names']) || !PASSIVE_ID.test(skill.id) || skills.has(skill.id)) {
       problems.push(`${where}: not {id, rank, names} with a unique passive id`);
       continue;
     }
@@ -200,7 +200,7 @@ function wildPalProblems(data: unknown, tables?: GameTables): string[] {
   }
   const items = new Set<string>();
   for (const item of data.items) {
-    if (!isRecord(item) || !isText(item.id) || namesProblem(item.names, ['pt-BR', 'en-US']) || !LAB_ITEM_ICON.test(item.icon)) {
+    if (!isRecord<Row>(item) || !isText(item.id) || namesProblem(item.names, ['pt-BR', 'en-US']) || !LAB_ITEM_ICON.test(item.icon)) {
       problems.push(`wild pal item ${item?.id}: not {id, names, icon, nativePath}`);
     } else items.add(item.id);
   }
@@ -214,16 +214,16 @@ function wildPalProblems(data: unknown, tables?: GameTables): string[] {
 }
 
 function displayNameProblems(data: unknown): string[] {
-  if (!isRecord(data) || !isRecord(data.dungeons) || !isRecord(data.eggs)) return ['lacks dungeons or eggs'];
+  if (!isRecord<Row>(data) || !isRecord<Row>(data.dungeons) || !isRecord<Row>(data.eggs)) return ['lacks dungeons or eggs'];
   const problems: string[] = [];
   const { names, areas, markers } = data.dungeons;
-  if (!isRecord(names) || !isRecord(areas) || !isRecord(markers)) return ['dungeons lack names, areas or markers'];
+  if (!isRecord<Row>(names) || !isRecord<Row>(areas) || !isRecord<Row>(markers)) return ['dungeons lack names, areas or markers'];
   for (const [marker, entry] of Object.entries(markers)) {
-    if (!isRecord(entry) || areas[entry.spawnAreaId] !== entry.nameTextId) problems.push(`marker ${marker}: its area names another text id`);
+    if (!isRecord<Row>(entry) || areas[entry.spawnAreaId] !== entry.nameTextId) problems.push(`marker ${marker}: its area names another text id`);
   }
   for (const [id, egg] of Object.entries(data.eggs)) {
     if (!/^PalEgg_[A-Za-z]+_0[1-5]$/.test(id)) problems.push(`egg ${id}: id is not an egg item id`);
-    if (!isRecord(egg) || !sameKeys(egg, ['name', 'kind', 'size']) || !isText(egg.name) || !/^egg[A-Za-z]*$/.test(egg.kind)
+    if (!isRecord<Row>(egg) || !sameKeys(egg, ['name', 'kind', 'size']) || !isText(egg.name) || !/^egg[A-Za-z]*$/.test(egg.kind)
       || !['common', 'large', 'huge'].includes(egg.size)) problems.push(`egg ${id}: not {name, kind, size}`);
   }
   return problems;
@@ -245,7 +245,7 @@ function pointSetProblems(snapshot: CatalogueSnapshot): string[] {
     }
     const seen = new Set<string>();
     for (const point of points) {
-      if (!isRecord(point) || !form.test(point.id) || seen.has(point.id)) problems.push(`${set} point ${point?.id}: id form or repeated id`);
+      if (!isRecord<Row>(point) || !form.test(point.id) || seen.has(point.id)) problems.push(`${set} point ${point?.id}: id form or repeated id`);
       else seen.add(point.id);
     }
   }
@@ -256,7 +256,7 @@ function pointSetProblems(snapshot: CatalogueSnapshot): string[] {
     }
   }
   const patches = (snapshot.KELMO_DUNGEON_DETAILS as Row)?.patches;
-  if (!isRecord(patches)) problems.push('dungeon patches are not a map');
+  if (!isRecord<Row>(patches)) problems.push('dungeon patches are not a map');
   else for (const key of Object.keys(patches)) if (!/^Dungeons-[0-9A-F]{32}$/.test(key)) problems.push(`dungeon patch ${key}: not a dungeon id`);
   const fixed = snapshot.PALWORLD_FIXED_RESOURCES as Row;
   if (fixed?.withheldIds !== undefined && !(isList(fixed.withheldIds) && fixed.withheldIds.every(isText))) problems.push('withheldIds is not a list of ids');

@@ -9,6 +9,7 @@ import { landmarkIcons } from '../../app/map/native/landmark-icons.ts';
 import { createMapCoordinates } from '../../app/map-coordinates.ts';
 import { POINT_ID_FORMS, type MapPoint } from '../../app/world/map-point.ts';
 import { PAL_SPAWN_CATEGORIES } from './native-pal-merge.ts';
+import { isRecord } from '../../app/common/guards.ts';
 
 export const MERGED_SETS = {
   'oilrig-chests': 'KELMO_OILRIG_CHESTS',
@@ -50,7 +51,6 @@ export function loadMergedDataSets(dataDir: string): MergedSnapshots {
 }
 
 type Row = Record<string, unknown>;
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const digits = (value: unknown) => typeof value === 'string' && /^\d+$/.test(value);
 const text = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -114,7 +114,7 @@ function pointList(where: string, set: Row, problems: string[], check: (point: R
   }
   const seen = new Set<unknown>();
   set.points.forEach((point: unknown, index: number) => {
-    if (!isRecord(point)) return problems.push(`${where} point ${index}: not a record`);
+    if (!isRecord<Row>(point)) return problems.push(`${where} point ${index}: not a record`);
     if (seen.has(point.id)) problems.push(`${where} point ${index}: id ${JSON.stringify(point.id)} occurs again`);
     seen.add(point.id);
     const position = positionProblem(point);
@@ -129,7 +129,7 @@ function oilrigProblems(set: Row, problems: string[]): void {
   if (!keysAre(set, ['gameBuild', 'sources', 'points'])) problems.push('KELMO_OILRIG_CHESTS: fields are not gameBuild, sources, points');
   if (!digits(set.gameBuild)) problems.push('KELMO_OILRIG_CHESTS: gameBuild is not digits');
   const sources = Array.isArray(set.sources) ? set.sources : [];
-  if (!sources.every((source) => isRecord(source) && text(source.path) && /^[0-9a-f]{64}$/.test(String(source.sha256)))) {
+  if (!sources.every((source) => isRecord<Row>(source) && text(source.path) && /^[0-9a-f]{64}$/.test(String(source.sha256)))) {
     problems.push('KELMO_OILRIG_CHESTS: a source lacks a path or a SHA-256 digest');
   }
   const paths = sources.filter(isRecord).map((source) => source.path);
@@ -161,7 +161,7 @@ function landmarkProblems(set: Row, problems: string[]): void {
     return [`category ${JSON.stringify(point.category)} is no landmark category`];
   });
   const count = (category: string) => points.filter((point) => point.category === category).length;
-  const coverage = isRecord(set.coverage) ? set.coverage : {};
+  const coverage = isRecord<Row>(set.coverage) ? set.coverage : {};
   if (coverage.naturalCaveAccessRegions !== count('Entradas de cavernas') || coverage.warpPoints !== count('Redemoinhos das ilhas flutuantes')) {
     problems.push('KELMO_NATIVE_LANDMARKS: coverage counts differ from its points');
   }
@@ -176,9 +176,9 @@ function nativeMapProblems(table: Row, knownIds: ReadonlySet<string>, problems: 
   const order = ['build', 'coordinates', 'eggSpawns', 'eggProfiles', 'migrationSummary'];
   if (!keysAre(table, order)) problems.push(`PALWORLD_NATIVE_DATA: fields are not ${order.join(', ')}`);
   if (!digits(table.build)) problems.push('PALWORLD_NATIVE_DATA: build is not digits');
-  for (const [id, record] of Object.entries(isRecord(table.coordinates) ? table.coordinates : {})) {
+  for (const [id, record] of Object.entries(isRecord<Row>(table.coordinates) ? table.coordinates : {})) {
     const where = `PALWORLD_NATIVE_DATA coordinate ${JSON.stringify(id)}`;
-    if (!isRecord(record)) {
+    if (!isRecord<Row>(record)) {
       problems.push(`${where}: not a record`);
       continue;
     }
@@ -188,19 +188,19 @@ function nativeMapProblems(table: Row, knownIds: ReadonlySet<string>, problems: 
     if (!GUID32.test(String(record.nativeGuid))) problems.push(`${where}: nativeGuid is not 32 hexadecimal digits`);
     if (!String(record.nativeSource).endsWith('.json')) problems.push(`${where}: nativeSource is not a level file`);
   }
-  const profiles = isRecord(table.eggProfiles) ? table.eggProfiles : {};
+  const profiles = isRecord<Row>(table.eggProfiles) ? table.eggProfiles : {};
   const eggIds = new Set<unknown>();
   (Array.isArray(table.eggSpawns) ? table.eggSpawns : []).forEach((spawn: unknown, index: number) => {
     const where = `PALWORLD_NATIVE_DATA egg spawn ${index}`;
-    if (!isRecord(spawn) || !text(spawn.id)) return problems.push(`${where}: has no id`);
+    if (!isRecord<Row>(spawn) || !text(spawn.id)) return problems.push(`${where}: has no id`);
     if (eggIds.has(spawn.id)) problems.push(`${where}: id ${spawn.id} occurs again`);
     eggIds.add(spawn.id);
     // The native map step stops at the first spawn whose profile is missing.
     if (!Object.hasOwn(profiles, String(spawn.eggProfile))) problems.push(`${where}: no egg profile ${JSON.stringify(spawn.eggProfile)}`);
   });
   for (const [name, profile] of Object.entries(profiles)) {
-    const choices = isRecord(profile) ? profile.choices : undefined;
-    if (!Array.isArray(choices) || !choices.every((choice) => isRecord(choice) && Array.isArray(choice.elements))) {
+    const choices = isRecord<Row>(profile) ? profile.choices : undefined;
+    if (!Array.isArray(choices) || !choices.every((choice) => isRecord<Row>(choice) && Array.isArray(choice.elements))) {
       problems.push(`PALWORLD_NATIVE_DATA egg profile ${JSON.stringify(name)}: choices lack element lists`);
     }
   }
@@ -212,7 +212,7 @@ function identityProblems(set: Row, problems: string[]): Set<string> {
   }
   const codes = Array.isArray(set.legendaryCodes) ? set.legendaryCodes : [];
   if (!codes.every(text) || new Set(codes).size !== codes.length) problems.push('KELMO_PAL_MAP_IDENTITIES: legendary codes are not distinct texts');
-  const spawners = isRecord(set.predatorSpawners) ? set.predatorSpawners : {};
+  const spawners = isRecord<Row>(set.predatorSpawners) ? set.predatorSpawners : {};
   const keys = Object.keys(spawners);
   const number = (key: string) => /_PreBOSS_(\d+)_C$/.exec(key)?.[1] ?? key;
   if (keys.join() !== [...keys].sort((a, b) => byCodeUnit(number(a), number(b))).join()) {
@@ -221,7 +221,7 @@ function identityProblems(set: Row, problems: string[]): Set<string> {
   for (const [key, entry] of Object.entries(spawners)) {
     const where = `KELMO_PAL_MAP_IDENTITIES spawner ${key}`;
     if (!PREDATOR_CLASS.test(key)) problems.push(`${where}: not a predator spawner class`);
-    if (!isRecord(entry) || !keysAre(entry, ['palCode', 'name', 'level', 'identity'])) {
+    if (!isRecord<Row>(entry) || !keysAre(entry, ['palCode', 'name', 'level', 'identity'])) {
       problems.push(`${where}: fields are not palCode, name, level, identity`);
     } else if (!text(entry.name) || !Number.isInteger(entry.level) || entry.identity !== `PREDATOR_${entry.palCode}`) {
       problems.push(`${where}: needs a name, a whole level and the identity "PREDATOR_" and its code`);
@@ -233,11 +233,11 @@ function identityProblems(set: Row, problems: string[]): Set<string> {
 function worldDetailsProblems(set: Row, problems: string[]): void {
   const order = ['build', 'icons', 'oilNames', 'terrariaName', 'healingIconScope', 'worldTreeLoot'];
   if (!keysAre(set, order)) problems.push(`KELMO_WORLD_DETAILS: fields are not ${order.join(', ')}`);
-  const icons = isRecord(set.icons) ? set.icons : {};
+  const icons = isRecord<Row>(set.icons) ? set.icons : {};
   for (const stem of Object.values(landmarkIcons)) {
     if (!text(icons[stem])) problems.push(`KELMO_WORLD_DETAILS: no game texture for the icon ${stem}`);
   }
-  const oilNames = isRecord(set.oilNames) ? set.oilNames : {};
+  const oilNames = isRecord<Row>(set.oilNames) ? set.oilNames : {};
   if (Object.keys(oilNames).join() !== 'REGION_Oilrig_1,REGION_Oilrig_2,REGION_Oilrig_3' || !Object.values(oilNames).every(text)) {
     problems.push('KELMO_WORLD_DETAILS: oilNames do not name the three oil rigs');
   }
@@ -274,9 +274,9 @@ function palDataProblems(set: Row, predators: ReadonlySet<string>, knownIds: Rea
     return list;
   });
   const ids = new Set([...knownIds, ...points.map((point) => String(point.id))]);
-  for (const [id, references] of Object.entries(isRecord(set.references) ? set.references : {})) {
+  for (const [id, references] of Object.entries(isRecord<Row>(set.references) ? set.references : {})) {
     if (!ids.has(id)) problems.push(`KELMO_NATIVE_PAL_DATA references ${JSON.stringify(id)}: no point has this id`);
-    if (!Array.isArray(references) || !references.every((reference) => isRecord(reference) && text(reference.name))) {
+    if (!Array.isArray(references) || !references.every((reference) => isRecord<Row>(reference) && text(reference.name))) {
       problems.push(`KELMO_NATIVE_PAL_DATA references ${JSON.stringify(id)}: not a list of named pals`);
     }
   }
@@ -286,7 +286,7 @@ function verifiedProblems(points: unknown[], problems: string[]): void {
   const seen = new Set<unknown>();
   points.forEach((point, index) => {
     const where = `verified point ${index}`;
-    if (!isRecord(point)) return problems.push(`${where}: not a record`);
+    if (!isRecord<Row>(point)) return problems.push(`${where}: not a record`);
     if (!POINT_ID_FORMS.verified.test(String(point.id))) problems.push(`${where}: id ${JSON.stringify(point.id)} is not of the verified form`);
     if (seen.has(point.id)) problems.push(`${where}: id ${JSON.stringify(point.id)} occurs again`);
     seen.add(point.id);
@@ -309,12 +309,12 @@ export function validateMergedSets(sets: MergedSnapshots, points: readonly MapPo
   for (const name of Object.keys(MERGED_SETS) as MergedSetName[]) {
     const snapshot = sets[name];
     if (!snapshot) problems.push(`${name}: not loaded`);
-    else if (MERGED_SETS[name] && !isRecord(snapshot.value)) problems.push(`${name}: publishes no record`);
+    else if (MERGED_SETS[name] && !isRecord<Row>(snapshot.value)) problems.push(`${name}: publishes no record`);
     else if (MERGED_SETS[name] && JSON.stringify(snapshot.twin) !== JSON.stringify(snapshot.value)) {
       problems.push(`${name}: the JSON twin differs from the script's data`);
     }
   }
-  const value = (name: MergedSetName) => (isRecord(sets[name]?.value) ? (sets[name]!.value as Row) : undefined);
+  const value = (name: MergedSetName) => (isRecord<Row>(sets[name]?.value) ? (sets[name]!.value as Row) : undefined);
   const oilrig = value('oilrig-chests');
   if (oilrig) oilrigProblems(oilrig, problems);
   const landmarks = value('native-landmarks');

@@ -17,6 +17,7 @@ import { storedMapPosition } from './positions.ts';
 import { loadMergedDataSets, validateMergedSets } from './validate-merged.ts';
 import { readGameTables } from './game-tables.ts';
 import { loadCatalogueScripts, validateCatalogues } from './validate-catalogues.ts';
+import { isRecord } from '../../app/common/guards.ts';
 
 export const VALIDATED_SCRIPTS = [
   'locations.js', 'world-data.js', 'supplement-data.js', 'dungeon-interiors.js',
@@ -53,8 +54,6 @@ export function loadWorldDataScripts(dataDir: string): WorldDataSnapshot {
   return vm.runInContext('globalThis', context) as WorldDataSnapshot;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** Problems with the order of `fields`: the known fields must come first and in `order`. */

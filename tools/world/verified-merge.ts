@@ -3,6 +3,7 @@
 // point. The step keeps its own copy of the surface bounds so it runs before the coordinates module.
 import type { MapPoint, OverrideMap } from '../../app/world/map-point.ts';
 import { changedFields, writeOverrideChanges } from '../../app/world/overrides.ts';
+import { isRecord } from '../../app/common/guards.ts';
 
 export type VerifiedType = 'fishing_spot' | 'fishing_spot_rare' | 'dungeon_sealed';
 
@@ -53,8 +54,6 @@ const CLASSES: Record<VerifiedType, MatchClass> = {
 
 type Scope = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is MapPoint =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export const verifiedArea = (mapKey: string) => (mapKey === 'tree' ? 'Tree' : 'MainMap');
@@ -88,11 +87,11 @@ function nearest(points: readonly MapPoint[], area: string, candidates: readonly
  * step changed in its override too, so the list building does not lay the old values back over it.
  */
 export function mergeVerifiedPoints(scope: Scope, table: VerifiedTable): void {
-  const base = Array.isArray(scope.PALWORLD_WORLD_DATA) ? scope.PALWORLD_WORLD_DATA.filter(isRecord) : [];
-  const added = Array.isArray(scope.PALWORLD_SUPPLEMENT) ? scope.PALWORLD_SUPPLEMENT.filter(isRecord) : [];
+  const base = Array.isArray(scope.PALWORLD_WORLD_DATA) ? scope.PALWORLD_WORLD_DATA.filter(isRecord<MapPoint>) : [];
+  const added = Array.isArray(scope.PALWORLD_SUPPLEMENT) ? scope.PALWORLD_SUPPLEMENT.filter(isRecord<MapPoint>) : [];
   const working: MapPoint[] = [...base, ...added];
   const baseMembers = new Set<MapPoint>(base);
-  const overrides = isRecord(scope.PALWORLD_POINT_OVERRIDES) ? (scope.PALWORLD_POINT_OVERRIDES as OverrideMap) : null;
+  const overrides = isRecord<MapPoint>(scope.PALWORLD_POINT_OVERRIDES) ? (scope.PALWORLD_POINT_OVERRIDES as OverrideMap) : null;
 
   for (const [mapKey, groups] of Object.entries(table)) {
     const area = verifiedArea(mapKey);

@@ -15,13 +15,11 @@ import type {
   WorkServiceFactory,
   WorkState,
 } from './assist-types.ts';
+import { isRecord } from '../../common/guards.ts';
 
 const UNSUPPORTED = 'unsupported-platform';
 const KEY_NAME = /^[A-Z0-9]$/;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const createFishingService: FishingServiceFactory = (options) => {
   let disposed = false;

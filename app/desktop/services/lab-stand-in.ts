@@ -1,7 +1,7 @@
 // Stand-in for the Lab service until the real one exists. It publishes its state every second as
 // the service does, but it has no probe reader to run and no data sets to hand out: `start` answers
 // the service's own "cannot start" message and `init` carries empty data sets.
-import { systemClock, type Clock, type TimerHandle } from '../platform/clock.ts';
+import { systemClock, type Clock, type TimerHandle } from '../../common/clock.ts';
 import type { LabServiceFactory, LabState } from './lab-types.ts';
 
 const CANNOT_START = 'Não foi possível iniciar o leitor.';

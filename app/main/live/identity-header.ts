@@ -2,7 +2,7 @@
 // written as text into an element of its own that the page translator skips; the words beside it
 // are phrased here and keep their pt-BR source, so a translator run re-translates them from that
 // and never from a translation.
-import type { Clock } from '../../desktop/platform/clock.ts';
+import type { Clock } from '../../common/clock.ts';
 import { createIdentityLine } from '../../map/live/sanitisers-identity-line.ts';
 import { identityText } from '../../map/live/sanitisers.ts';
 

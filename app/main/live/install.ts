@@ -2,7 +2,7 @@
 // player arrow, the trail and the live marker layer, the follow controls and the per-frame follow
 // easing. The page calls `installLiveRoad` once after start-up and hands the returned functions
 // to its render and view hooks.
-import { systemClock, type Clock } from '../../desktop/platform/clock.ts';
+import { systemClock, type Clock } from '../../common/clock.ts';
 import type { MapCoordinates } from '../../map-coordinates.ts';
 import type { NpcData } from '../../map/native/npc-identity.ts';
 import { createLiveRoad } from '../../map/live/live-road.ts';

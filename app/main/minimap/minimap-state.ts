@@ -1,6 +1,8 @@
 // The minimap state as the page reads it from the shell's pushes, and the pointer samples over the
 // click-through window. Pushed records are read field by field; nothing in them is trusted to be
 // complete.
+import { isRecord } from '../../common/guards.ts';
+export { isRecord };
 
 export type MinimapTheme = 'kelmo' | 'compass' | 'clean';
 export type MinimapShape = 'circle' | 'square';
@@ -44,8 +46,6 @@ export interface PointerSample {
 export const RESIZE_KINDS = ['n', 'ne', 'e', 'se', 's', 'sw', 'w', 'nw'] as const;
 export type GestureKind = 'move' | (typeof RESIZE_KINDS)[number];
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A pushed state, or null when the push is not a record at all. */
 export function readState(value: unknown): MinimapState | null {

@@ -6,6 +6,7 @@ import { normalize } from '../rules/categories.ts';
 import { OTHER_GROUP, type CategoryEntry, type CategoryGroup } from './category-entry.ts';
 import { CATEGORY_ROWS, NPC_PORTRAIT_CATEGORIES, TRADER_PORTRAIT_CODES, UNSIZED_EGG_CATEGORY } from './category-rows.ts';
 import { categoryIconDefault, markerSize, type MarkerSizeSettings } from './category-sizes.ts';
+import { isRecord } from '../../common/guards.ts';
 
 /** What the table takes from the page's data. */
 export interface CategoryTableInputs {
@@ -40,20 +41,19 @@ const UNSIZED_EGG: Readonly<CategoryEntry> = Object.freeze({ group: 'Ovos', icon
 const OUTSIDE: Readonly<CategoryEntry> = Object.freeze({ color: '#fff', icon: 'collectible', group: OTHER_GROUP });
 
 type Row = Record<string, unknown>;
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 function traderPortrait(nativeNpcs: unknown, code: string): string | undefined {
-  const catalogue = isRecord(nativeNpcs) ? nativeNpcs.catalogue : undefined;
-  if (!isRecord(catalogue) || !Object.hasOwn(catalogue, code)) return undefined;
+  const catalogue = isRecord<Row>(nativeNpcs) ? nativeNpcs.catalogue : undefined;
+  if (!isRecord<Row>(catalogue) || !Object.hasOwn(catalogue, code)) return undefined;
   const entry = catalogue[code];
-  return isRecord(entry) ? text(entry.icon) : undefined;
+  return isRecord<Row>(entry) ? text(entry.icon) : undefined;
 }
 
 function npcPortrait(nativeNpcs: unknown, category: string): string | undefined {
-  const points = isRecord(nativeNpcs) && Array.isArray(nativeNpcs.points) ? nativeNpcs.points : [];
-  const point = points.find((entry) => isRecord(entry) && entry.category === category && entry.portraitExact === true);
-  return isRecord(point) ? text(point.icon) : undefined;
+  const points = isRecord<Row>(nativeNpcs) && Array.isArray(nativeNpcs.points) ? nativeNpcs.points : [];
+  const point = points.find((entry) => isRecord<Row>(entry) && entry.category === category && entry.portraitExact === true);
+  return isRecord<Row>(point) ? text(point.icon) : undefined;
 }
 
 export function buildCategoryTable(inputs: CategoryTableInputs = {}): CategoryTable {

@@ -3,7 +3,7 @@
 // live lists, linked to catalogued points, feeding the remembered discoveries, the dungeon states
 // and automatic completion, and ends with either a live-marker redraw or a whole-view render.
 // Live lists expire 5 s after the last actors event.
-import type { Clock, TimerHandle } from '../../desktop/platform/clock.ts';
+import type { Clock, TimerHandle } from '../../common/clock.ts';
 import type { NpcData } from '../native/npc-identity.ts';
 import { parseTime } from '../rules/collection.ts';
 import { availabilityReference } from '../rules/categories.ts';

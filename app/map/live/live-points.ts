@@ -12,6 +12,7 @@ import type { ActorRecord, LivePoint } from '../rules/records.ts';
 import { ITEMS } from '../rules/tables.ts';
 import type { RelicType } from '../../world/map-point.ts';
 import { fallbackPlayerName, fishingPalDetails, normalizeNearbyPlayers, wildPalDetails } from './sanitisers.ts';
+import { isRecord } from '../../common/guards.ts';
 
 export const NEARBY_PLAYERS = 'Jogadores próximos';
 export const NEARBY_PALS = 'Pals próximos';
@@ -71,8 +72,6 @@ export interface Placement {
   worldZ?: number;
 }
 
-const isRecord = (value: unknown): value is ActorRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The records of a list; an absent list counts as empty. */
 export const records = (list: unknown): ActorRecord[] => (Array.isArray(list) ? list.filter(isRecord) : []);

@@ -1,6 +1,6 @@
 // Assembles the live road of the map page from its parts: the static matchers, the remembered
 // discoveries, the dungeon states, automatic completion and the tracker intake over them.
-import type { Clock } from '../../desktop/platform/clock.ts';
+import type { Clock } from '../../common/clock.ts';
 import type { MapPoint } from '../../world/map-point.ts';
 import type { NpcData } from '../native/npc-identity.ts';
 import type { CollectionStateObserver } from '../rules/collection-state-observer.ts';

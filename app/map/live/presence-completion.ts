@@ -1,7 +1,7 @@
 // Completes catalogued points from the live reading and reopens respawnable ones: towers, statues
 // and notes whose collected flag the game confirmed, collectibles that disappeared near the player,
 // and respawnable points whose actor is back. The user's own marks are respected as the rules say.
-import type { Clock } from '../../desktop/platform/clock.ts';
+import type { Clock } from '../../common/clock.ts';
 import type { MapPoint } from '../../world/map-point.ts';
 import { collectionActors, freshPresence, type CompletingReading } from '../rules/collection.ts';
 import type { CollectionPair, CollectionStateObserver } from '../rules/collection-state-observer.ts';

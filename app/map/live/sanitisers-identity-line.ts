@@ -2,7 +2,7 @@
 // player samples and cleared when the sample ages out or the reading ends. The page draws the line
 // whenever `write` is called (and again on a language change) with `identityText`.
 
-import type { Clock, TimerHandle } from '../../desktop/platform/clock.ts';
+import type { Clock, TimerHandle } from '../../common/clock.ts';
 import { identityUpdate, type PlayerIdentity } from './sanitisers.ts';
 
 export interface IdentityLine {

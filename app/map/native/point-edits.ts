@@ -2,11 +2,11 @@
 // its id (the list building lays it over base points only), so only base points write into it,
 // and only the fields whose shown value changes: an override keeps the fields it sets itself.
 import type { MapPoint, OverrideMap, PointOverride } from '../../world/map-point.ts';
+import { isRecord } from '../../common/guards.ts';
+export { isRecord };
 
 export type Row = Record<string, unknown>;
 
-export const isRecord = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The map points of a list, skipping entries that are not records. */
 export const pointsOf = (list: unknown[]): MapPoint[] => list.filter(isRecord) as MapPoint[];
@@ -32,7 +32,7 @@ export class PointSets {
   overrideOf(point: MapPoint): PointOverride | null {
     if (!this.overrides || !this.baseMembers.has(point) || !Object.hasOwn(this.overrides, point.id)) return null;
     const entry = this.overrides[point.id];
-    return isRecord(entry) ? entry : null;
+    return isRecord<Row>(entry) ? entry : null;
   }
 
   /** The point as the list building will show it: its override's fields over its own. */
@@ -54,7 +54,7 @@ export class PointSets {
   remove(drop: (point: MapPoint) => boolean): void {
     for (const list of [this.base, this.added]) {
       let kept = 0;
-      for (const entry of list) if (!isRecord(entry) || !drop(entry as MapPoint)) list[kept++] = entry;
+      for (const entry of list) if (!isRecord<Row>(entry) || !drop(entry as MapPoint)) list[kept++] = entry;
       list.length = kept;
     }
   }

@@ -4,6 +4,7 @@
 import type { MapPoint } from '../../world/map-point.ts';
 import { trustedDiscovery } from '../rules/categories.ts';
 import type { DiscoveryGrid } from './discovery-grid.ts';
+import { isRecord } from '../../common/guards.ts';
 
 /** The page state and active profile records that the list is built from. */
 export interface AreaProgress {
@@ -24,16 +25,15 @@ const ELEMENTAL_ICON = 'assets/icons/elementChest.png';
 const CHEST_ICON = 'assets/icons/chest.png';
 
 type Row = Record<string, unknown>;
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 const areaOf = (point: Row) => (point.area ?? 'MainMap') as string;
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function discoveries(records: Readonly<Record<string, unknown>> | null | undefined): MapPoint[] {
-  return isRecord(records) ? (Object.values(records).filter(isRecord) as MapPoint[]) : [];
+  return isRecord<Row>(records) ? (Object.values(records).filter(isRecord) as MapPoint[]) : [];
 }
 
 function withChestKind(point: MapPoint, chests: AreaProgress['chestDiscoveries'], groupOf: (category: string) => string): MapPoint {
-  const kind = isRecord(chests) && Object.hasOwn(chests, point.id) ? chests[point.id] : undefined;
+  const kind = isRecord<Row>(chests) && Object.hasOwn(chests, point.id) ? chests[point.id] : undefined;
   if (!nonEmpty(kind) || groupOf(kind) !== CHEST_GROUP || groupOf(point.category) !== CHEST_GROUP) return point;
   return { ...point, category: kind, icon: kind === ELEMENTAL_CHESTS ? ELEMENTAL_ICON : CHEST_ICON };
 }
@@ -63,7 +63,7 @@ export function areaPoints(
   }
 
   const markers = (Array.isArray(progress.custom) ? progress.custom : [])
-    .filter((marker): marker is MapPoint => isRecord(marker) && areaOf(marker) === progress.area);
+    .filter((marker): marker is MapPoint => isRecord<Row>(marker) && areaOf(marker) === progress.area);
 
   const list = [...shown.map((point) => withChestKind(point, progress.chestDiscoveries, groupOf)), ...unbound, ...markers];
   return list.map((point) => {

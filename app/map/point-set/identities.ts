@@ -3,6 +3,7 @@
 // entrances. Legacy points take no part.
 import type { MapPoint } from '../../world/map-point.ts';
 import { dungeon, isDungeon, type DungeonNameTables } from '../presentation/dungeon.ts';
+import { isRecord } from '../../common/guards.ts';
 
 /** The predator pal that one spawner class places. */
 export interface PredatorIdentity {
@@ -31,16 +32,15 @@ const NO_CODE = 'None';
 const PORTRAIT = /^assets\/pals\/([^/]+)\.webp$/;
 
 type Row = Record<string, unknown>;
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 const portrait = (code: unknown) => `assets/pals/${String(code)}.webp`;
 
 function predatorOf(identities: PalMapIdentities | null | undefined, nativeClass: unknown): PredatorIdentity | undefined {
   const spawners = identities?.predatorSpawners;
-  if (!isRecord(spawners) || typeof nativeClass !== 'string' || !Object.hasOwn(spawners, nativeClass)) return undefined;
+  if (!isRecord<Row>(spawners) || typeof nativeClass !== 'string' || !Object.hasOwn(spawners, nativeClass)) return undefined;
   const entry = spawners[nativeClass];
-  return isRecord(entry) ? (entry as PredatorIdentity) : undefined;
+  return isRecord<Row>(entry) ? (entry as PredatorIdentity) : undefined;
 }
 
 function palCodeOf(point: MapPoint): string | undefined {

@@ -13,6 +13,7 @@ import {
 import { buildDiscoveryGrid, type DiscoveryPosition } from './discovery-grid.ts';
 import { habitatEntrances, linkHabitats } from './habitat-links.ts';
 import { completeIdentities, SEALED_DUNGEON_CATEGORY, type PalMapIdentities } from './identities.ts';
+import { isRecord } from '../../common/guards.ts';
 
 /** Categories kept in the catalogue for links and matching but never drawn. */
 export const UNDRAWN_CATEGORIES: ReadonlySet<string> = new Set([
@@ -50,8 +51,6 @@ export interface PointSetOptions {
   groupOf: GroupOf;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function dungeonNamesOf(displayNames: unknown): DungeonNameTables | null {
   return isRecord(displayNames) && isRecord(displayNames.dungeons) ? (displayNames.dungeons as DungeonNameTables) : null;

@@ -1,5 +1,7 @@
 // The fields of a catalogued or live point that presentation reads beyond the map point's own.
 import type { MapPoint } from '../../world/map-point.ts';
+import { isRecord } from '../../common/guards.ts';
+export { isRecord };
 
 export interface PresentablePoint extends MapPoint {
   /** Resolved dungeon name. */
@@ -23,8 +25,6 @@ export interface PresentablePoint extends MapPoint {
 export const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** An own entry of a record read from data; never something the prototype holds. */
 export function ownEntry(table: unknown, key: unknown): unknown {

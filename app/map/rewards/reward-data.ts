@@ -1,5 +1,7 @@
 // The reward records that the tower and boss reward data sets share, read defensively: the data
 // sets are generated files and a malformed entry must never break the popup.
+import { isRecord } from '../../common/guards.ts';
+export { isRecord };
 
 export interface ItemIcon {
   path?: unknown;
@@ -20,8 +22,6 @@ export type NameTables = Record<string, Record<string, string>>;
 
 export type Phrase = (text: string, language: string) => string;
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const listOf = (data: unknown, field: string): unknown[] => {
   const list = isRecord(data) ? data[field] : undefined;

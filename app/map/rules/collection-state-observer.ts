@@ -1,7 +1,7 @@
 // Turns the collected flag that the game itself confirms on towers, statues and notes into point
 // states: collected at once, not collected only after the same actors said so in two scans in a
 // row, and nothing while the actors of one point disagree.
-import { systemClock, type Clock } from '../../desktop/platform/clock.ts';
+import { systemClock, type Clock } from '../../common/clock.ts';
 import { parseTime } from './collection.ts';
 import { finite } from './position.ts';
 import type { ActorRecord, ActorsEvent, RulePoint } from './records.ts';

@@ -5,9 +5,8 @@ import { confirmedActive, finite } from './position.ts';
 import { copyRecord } from './record-copy.ts';
 import type { ActorRecord, ActorsEvent } from './records.ts';
 import { CHEST_GROUP, EGG_GROUP } from './tables.ts';
+import { isRecord } from '../../common/guards.ts';
 
-const isRecord = (value: unknown): value is ActorRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const list = (value: unknown): ActorRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 

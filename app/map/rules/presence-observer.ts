@@ -1,7 +1,7 @@
 // Judges collectibles gone from a stream of actors snapshots: an actor seen steadily near the
 // player that then stops being reported by complete scans, or that the game itself reports as no
 // longer active. Leaving the spot forgets an actor instead of judging it.
-import { systemClock, type Clock } from '../../desktop/platform/clock.ts';
+import { systemClock, type Clock } from '../../common/clock.ts';
 import { statue } from './collectibles.ts';
 import { distance, finite } from './position.ts';
 import type { ActorRecord } from './records.ts';

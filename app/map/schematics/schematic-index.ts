@@ -1,6 +1,7 @@
 // The schematic index: every schematic of the catalogue and of the tower rewards, with the map
 // points where it can be obtained (towers, tower bosses, alpha pals, chest spawns) and one
 // accent- and case-folded search text per entry.
+import { isRecord } from '../../common/guards.ts';
 
 export interface SchematicSource {
   point: IndexPoint;
@@ -27,8 +28,6 @@ export interface SchematicEntry {
 
 const ALPHA_CATEGORIES = new Set(['Pals Alfa', 'Pals lendários']);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const listOf = (data: unknown, field: string): unknown[] => {
   const list = isRecord(data) ? data[field] : undefined;
   return Array.isArray(list) ? list : [];

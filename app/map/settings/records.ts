@@ -1,12 +1,11 @@
 // Helpers for reading stored JSON records whose keys are user or game texts. Keys are always set
 // as own data properties, so a key such as "__proto__" stays an ordinary entry (and is written
 // back by JSON.stringify) instead of replacing the record's prototype.
+import { isRecord } from '../../common/guards.ts';
+export { isRecord };
 
 export type PlainRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function putOwn<T>(target: Record<string, T>, key: string, value: T): void {
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });

@@ -2,6 +2,8 @@
 // runs: an earlier step may have replaced an array.
 import type { MapCoordinates } from '../../map-coordinates.ts';
 import type { MapPoint, OverrideMap } from '../map-point.ts';
+import { isRecord } from '../../common/guards.ts';
+export { isRecord };
 
 export interface MergeScope {
   PALWORLD_WORLD_DATA?: unknown;
@@ -11,8 +13,6 @@ export interface MergeScope {
   [global: string]: unknown;
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The base array; a step that edits it fails at its first use when it is missing. */
 export function basePoints(scope: MergeScope): MapPoint[] {
