@@ -112,7 +112,6 @@ function own(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
 
-
 /** The canonical accelerator, "" for unbound, or null when refused. */
 export function normalizeKey(value: unknown): string | null {
   if (value === '') return '';

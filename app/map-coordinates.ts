@@ -42,7 +42,10 @@ const within = (box: AreaBounds, x: number, y: number) =>
  * load) the surface areas still convert, and no position is placed in an interior.
  */
 export function createMapCoordinates(interiors: DungeonInteriors | null): MapCoordinates {
-  const bounds: Record<string, AreaBounds> = { MainMap: { ...SURFACE_BOUNDS.MainMap }, Tree: { ...SURFACE_BOUNDS.Tree } };
+  const bounds: Record<string, AreaBounds> = {
+    MainMap: { ...SURFACE_BOUNDS.MainMap },
+    Tree: { ...SURFACE_BOUNDS.Tree },
+  };
   const interiorIds = new Set<string>();
   for (const map of Object.values(interiors?.maps ?? {})) {
     const [[minX, minY], [maxX, maxY]] = map.fitBounds;

@@ -62,8 +62,7 @@ export function format(
   tolerance: unknown = 1,
 ): string {
   if (!result) return '';
-  const bearing =
-    result.bearing === null ? '—' : `${String(Math.round(result.bearing) % 360).padStart(3, '0')}°`;
+  const bearing = result.bearing === null ? '—' : `${String(Math.round(result.bearing) % 360).padStart(3, '0')}°`;
   const distance = whole(Math.abs(result.horizontal), language);
   const band = Math.max(1, finite(tolerance) && tolerance !== 0 ? tolerance : 1);
   let height: string;

@@ -19,7 +19,9 @@ export function pageScripts(): string[] {
     .filter((src) => existsSync(path.join(repoRoot, 'build/app', src)) || existsSync(path.join(repoRoot, 'app', src)));
 }
 
-export async function withMapPage<T>(run: (context: { url: string; browser: Awaited<ReturnType<typeof launchBrowser>> }) => Promise<T>): Promise<T> {
+export async function withMapPage<T>(
+  run: (context: { url: string; browser: Awaited<ReturnType<typeof launchBrowser>> }) => Promise<T>,
+): Promise<T> {
   const server = await serveMapPage();
   const browser = await launchBrowser();
   try {

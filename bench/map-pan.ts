@@ -10,7 +10,8 @@ export async function panBenchmark(): Promise<{ frames: number; median: number; 
     await page.waitForFunction(MARKERS_DRAWN);
     const markers = await page.evaluate(() => {
       const g = globalThis as any;
-      for (const row of document.querySelectorAll<HTMLElement>('.filter-row')) g.state.enabled.add(row.dataset.category);
+      for (const row of document.querySelectorAll<HTMLElement>('.filter-row'))
+        g.state.enabled.add(row.dataset.category);
       g.state.staticRenderSignature = '';
       g.setZoom(1, 0, 0);
       g.state.x = -200;
@@ -40,11 +41,11 @@ export async function panBenchmark(): Promise<{ frames: number; median: number; 
       await page.mouse.move(x, y);
     }
     await page.mouse.up();
-    const frames = (await page.evaluate(() => {
+    const frames = await page.evaluate(() => {
       const g = globalThis as any;
       g.benchStop = true;
       return g.benchFrames.slice(1) as number[];
-    }));
+    });
     return { frames: frames.length, median: median(frames), p95: percentile(frames, 95), markers };
   });
 }

@@ -19,7 +19,8 @@ export async function startupBenchmark(): Promise<{ firstDraw: number; dataOnly:
     const scripts = pageScripts();
     const dataScripts = scripts.slice(0, scripts.indexOf('app.js')).filter((src) => src !== 'desktop/bridge/client.js');
     const origin = new URL(url).origin;
-    const dataPage = `<!doctype html><meta charset="utf-8">${dataScripts.map((src) => `<script src="${src}"></script>`).join('')}` +
+    const dataPage =
+      `<!doctype html><meta charset="utf-8">${dataScripts.map((src) => `<script src="${src}"></script>`).join('')}` +
       '<script>globalThis.dataDone = performance.now();</script>';
     const firstDraws: number[] = [];
     const dataTimes: number[] = [];
@@ -35,7 +36,9 @@ export async function startupBenchmark(): Promise<{ firstDraw: number; dataOnly:
 
       const dataContext = await browser.newContext({ viewport: VIEWPORT });
       const dataTab = await dataContext.newPage();
-      await dataTab.route(`${origin}/bench-data.html`, (route) => route.fulfill({ contentType: 'text/html', body: dataPage }));
+      await dataTab.route(`${origin}/bench-data.html`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: dataPage }),
+      );
       await dataTab.goto(`${origin}/bench-data.html`);
       dataTimes.push(Number(await (await dataTab.waitForFunction('globalThis.dataDone')).jsonValue()));
       await dataContext.close();

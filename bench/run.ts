@@ -17,7 +17,11 @@ console.log(
 );
 
 // The intake benchmark is a plain script of its own; run it as a child so its figures print here too.
-const intake = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./intake.ts', import.meta.url))], {
-  stdio: 'inherit',
-});
+const intake = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', fileURLToPath(new URL('./intake.ts', import.meta.url))],
+  {
+    stdio: 'inherit',
+  },
+);
 if (intake.status !== 0) process.exitCode = intake.status ?? 1;

@@ -26,9 +26,9 @@ const files = (await collect(path.join(root, 'test'))).filter(
 // build into the same file at once fails with ETXTBSY.
 const browser = await chromiumPath();
 const concurrency = String(Math.max(2, Math.min(8, os.availableParallelism() - 1)));
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: browser } },
-);
+const child = spawn(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: browser },
+});
 child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));

@@ -40,7 +40,12 @@ async function buildEntry(entry: string): Promise<void> {
   ].join('\n');
   await build({
     // The stub must not carry the entry's own name, or its import would resolve to the stub itself.
-    stdin: { contents, resolveDir: path.dirname(entry), sourcefile: `${path.basename(entry, '.page.ts')}.publish.ts`, loader: 'ts' },
+    stdin: {
+      contents,
+      resolveDir: path.dirname(entry),
+      sourcefile: `${path.basename(entry, '.page.ts')}.publish.ts`,
+      loader: 'ts',
+    },
     bundle: true,
     format: 'iife',
     target: 'es2022',

@@ -21,7 +21,9 @@ globalThis.KELMO_BOSS_REWARDS = JSON.parse('{"schemaVersion":1,"gameBuild":"2524
 
   // app/world/merges/boss-rewards.ts
   function applyBossRewardPoints(scope, data) {
-    const baseIds = new Set(basePoints(scope).filter(isRecord).map((point) => point.id));
+    const baseIds = new Set(
+      basePoints(scope).filter(isRecord).map((point) => point.id)
+    );
     const appended = listOf(data, "points").filter((point) => !(isRecord(point) && baseIds.has(point.id)));
     addedPoints(scope).push(...appended);
     return appended;

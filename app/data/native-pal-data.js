@@ -40,7 +40,10 @@ globalThis.KELMO_NATIVE_PAL_DATA = JSON.parse('{"build":"25246127","source":"wor
     const added = withoutPalSpawns(scope.PALWORLD_SUPPLEMENT);
     for (const point of data.points) added.push(point);
     const name = (list) => list.map((reference) => isRecord(reference) ? reference.name : void 0);
-    for (const [list, overrideMap] of [[base, overrides], [added, null]]) {
+    for (const [list, overrideMap] of [
+      [base, overrides],
+      [added, null]
+    ]) {
       for (const point of list) {
         if (!isRecord(point) || typeof point.id !== "string" || !Object.hasOwn(references, point.id)) continue;
         const entry = references[point.id];

@@ -73,7 +73,9 @@ const table = JSON.parse('{"default":[{"type":"fishing_spot","mapName":"default"
       const box = BOUNDS[area];
       for (const group of groups) {
         const match = CLASSES[group.type];
-        for (const { p: [x, y, z] } of group.spawns) {
+        for (const {
+          p: [x, y, z]
+        } of group.spawns) {
           let point = nearest(working, area, match.candidates, x, y);
           if (!point) {
             const supplement = scope.PALWORLD_SUPPLEMENT;

@@ -36,7 +36,11 @@ export interface PointerPolling {
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The cursor in page units of the window, or null when it lies outside or a value is unusable. */
-export function localPoint(cursor: Point | null | undefined, bounds: Rect | null | undefined, zoom: number): PointerSample | null {
+export function localPoint(
+  cursor: Point | null | undefined,
+  bounds: Rect | null | undefined,
+  zoom: number,
+): PointerSample | null {
   if (!cursor || !bounds) return null;
   const values = [cursor.x, cursor.y, bounds.x, bounds.y, bounds.width, bounds.height, zoom];
   if (!values.every(finite) || zoom <= 0) return null;

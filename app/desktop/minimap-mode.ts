@@ -42,7 +42,11 @@ export type MonitorState = {
 };
 
 /** What the minimap window needs of the platform to lie over the game; the page tells the user what is missing. */
-export const OVERLAY_CAPABILITIES = ['clickThrough', 'transparency', 'alwaysOnTop'] as const satisfies readonly (keyof Capabilities)[];
+export const OVERLAY_CAPABILITIES = [
+  'clickThrough',
+  'transparency',
+  'alwaysOnTop',
+] as const satisfies readonly (keyof Capabilities)[];
 
 const GESTURE_KINDS: readonly string[] = ['move', ...RESIZE_HANDLES];
 
@@ -58,7 +62,10 @@ interface Gesture {
 function pagePoint(value: unknown): Point | null {
   if (typeof value !== 'object' || value === null) return null;
   const { screenX, screenY } = value as Record<string, unknown>;
-  return typeof screenX === 'number' && Number.isFinite(screenX) && typeof screenY === 'number' && Number.isFinite(screenY)
+  return typeof screenX === 'number' &&
+    Number.isFinite(screenX) &&
+    typeof screenY === 'number' &&
+    Number.isFinite(screenY)
     ? { x: screenX, y: screenY }
     : null;
 }
@@ -216,7 +223,11 @@ export function createMinimapMode(ctx: ShellContext): MinimapMode {
     let target: Display;
     let rect: Rectangle;
     if (gesture.kind === 'move') {
-      target = platform.displays.matching({ ...start, x: start.x + Math.round(offset.x), y: start.y + Math.round(offset.y) });
+      target = platform.displays.matching({
+        ...start,
+        x: start.x + Math.round(offset.x),
+        y: start.y + Math.round(offset.y),
+      });
       rect = moved(start, offset, target);
     } else {
       target = gesture.display;

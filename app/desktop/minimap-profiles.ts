@@ -33,7 +33,6 @@ export interface MinimapRecord {
 
 const DISPLAY_KEY = /^[+-]?\d+$/;
 
-
 /** The profiles with the settings stored as their display's profile (when they name a display). */
 export function remember(profiles: DisplayProfiles, settings: MinimapSettings): DisplayProfiles {
   const current = normalize(settings);

@@ -29,8 +29,15 @@ export function bridgeServices(shell: Shell): Partial<BridgeServices> {
   const full = () => state.fullWindow!;
   const exclusive = generatorLock();
 
-  const labContext = () => ({ language: state.labLanguage, overlay: ctx.windowAlive(state.labWindow), integrated: true });
-  const generatorContext = () => ({ language: state.generatorLanguage, overlay: ctx.windowAlive(state.generatorWindow) });
+  const labContext = () => ({
+    language: state.labLanguage,
+    overlay: ctx.windowAlive(state.labWindow),
+    integrated: true,
+  });
+  const generatorContext = () => ({
+    language: state.generatorLanguage,
+    overlay: ctx.windowAlive(state.generatorWindow),
+  });
 
   const handlers: Partial<BridgeServices> = {
     window: {

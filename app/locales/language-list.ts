@@ -26,4 +26,6 @@ export interface LanguageEntry {
   label: string;
 }
 
-export const LANGUAGE_LIST: readonly LanguageEntry[] = Object.freeze(supported.map((code) => Object.freeze({ code, label: LABELS[code] })));
+export const LANGUAGE_LIST: readonly LanguageEntry[] = Object.freeze(
+  supported.map((code) => Object.freeze({ code, label: LABELS[code] })),
+);

@@ -22,7 +22,10 @@ export function buildLegacyTable(
   }
   const source = packs?.['pt-BR']?.strings;
   if (source && typeof source === 'object') {
-    for (const [language, map] of [['en-US', english], ['es-ES', spanish]] as const) {
+    for (const [language, map] of [
+      ['en-US', english],
+      ['es-ES', spanish],
+    ] as const) {
       const strings = packs?.[language]?.strings;
       if (!strings || typeof strings !== 'object') continue;
       for (const [key, text] of Object.entries(source)) {

@@ -5,8 +5,16 @@ import type { PhraseRow } from './phrase-engine.ts';
 export const OWN_ROWS: readonly PhraseRow[] = [
   // Detail range, routes, filter sections and groups
   ['Usar 1.200 m', 'Use 1,200 m', 'Usar 1.200 m'],
-  ['Um alcance maior mostra mais pontos perto do jogador, mas pesa mais no mapa.', 'A longer range shows more points near the player but makes the map heavier.', 'Un alcance mayor muestra más puntos cerca del jugador, pero carga más el mapa.'],
-  ['Diferença de altura que ainda conta como o mesmo nível.', 'Height difference that still counts as the same level.', 'Diferencia de altura que aún cuenta como el mismo nivel.'],
+  [
+    'Um alcance maior mostra mais pontos perto do jogador, mas pesa mais no mapa.',
+    'A longer range shows more points near the player but makes the map heavier.',
+    'Un alcance mayor muestra más puntos cerca del jugador, pero carga más el mapa.',
+  ],
+  [
+    'Diferença de altura que ainda conta como o mesmo nível.',
+    'Height difference that still counts as the same level.',
+    'Diferencia de altura que aún cuenta como el mismo nivel.',
+  ],
   ['Cor da rota', 'Route colour', 'Color de la ruta'],
   ['Largura', 'Width', 'Ancho'],
   ['Opacidade', 'Opacity', 'Opacidad'],
@@ -88,7 +96,11 @@ export const OWN_ROWS: readonly PhraseRow[] = [
   ['Ex.: Meu mundo', 'E.g. My world', 'Ej.: Mi mundo'],
   // Updates panel
   ['Verificando atualizações…', 'Checking for updates…', 'Buscando actualizaciones…'],
-  ['Canal indisponível. Confira sua conexão ou tente novamente mais tarde.', 'Channel unavailable. Check your connection or try again later.', 'Canal no disponible. Revisa tu conexión o inténtalo más tarde.'],
+  [
+    'Canal indisponível. Confira sua conexão ou tente novamente mais tarde.',
+    'Channel unavailable. Check your connection or try again later.',
+    'Canal no disponible. Revisa tu conexión o inténtalo más tarde.',
+  ],
   ['Você está na versão mais recente.', 'You are on the latest version.', 'Tienes la versión más reciente.'],
   ['Baixar atualização', 'Download update', 'Descargar actualización'],
   ['Cancelar download', 'Cancel download', 'Cancelar descarga'],

@@ -1,6 +1,13 @@
 // The keyed language packs: written for pt-BR, en-US and es-ES while the page loads, and generated
 // for every other language from the pt-BR pack through the phrase engine.
-import { ANIMATED_COMPASS, BASE_ROWS, MINIMAP_STRINGS, PACK_NAMES, TRANSLATOR_ROWS, type PackRow } from './pack-texts.ts';
+import {
+  ANIMATED_COMPASS,
+  BASE_ROWS,
+  MINIMAP_STRINGS,
+  PACK_NAMES,
+  TRANSLATOR_ROWS,
+  type PackRow,
+} from './pack-texts.ts';
 import type { LanguageEntry } from './language-list.ts';
 
 export interface LanguagePack {

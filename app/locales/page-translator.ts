@@ -29,7 +29,8 @@ export interface TranslationRecord {
 export const TRANSLATED_ATTRIBUTES = ['title', 'placeholder', 'aria-label'] as const;
 
 /** Text under these is never rewritten: code, the user's profile names and the self-translating area list. */
-export const SKIPPED_TEXT = 'script, style, textarea, [data-no-translate], #profile-select, #settings-profile-select, #profile-name, #map-area';
+export const SKIPPED_TEXT =
+  'script, style, textarea, [data-no-translate], #profile-select, #settings-profile-select, #profile-name, #map-area';
 
 const ENGINE_FINAL_UNLESS_SAME = new Set(['pt-BR', 'en-US', 'es-ES']);
 
@@ -74,7 +75,8 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
   };
 
   const rules = (text: string, language: string): string | undefined => {
-    if (text.endsWith(GROUND)) return `${phrase(text.slice(0, -GROUND.length), language)}${word(language, RULE_WORDS.ground)}`;
+    if (text.endsWith(GROUND))
+      return `${phrase(text.slice(0, -GROUND.length), language)}${word(language, RULE_WORDS.ground)}`;
     if (GRADE.test(text)) return text.replace('grau', word(language, RULE_WORDS.grade));
     if (text.startsWith(STATUS)) {
       const status = word(language, RULE_WORDS.status) + text.slice(STATUS.length);
@@ -82,7 +84,11 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
     }
     if (LEVEL.test(text)) return language === 'en-US' ? text.replace('Nv.', 'Lv.') : text;
     for (const separator of [' — ', ' • ']) {
-      if (text.includes(separator)) return text.split(separator).map((piece) => phrase(piece, language)).join(separator);
+      if (text.includes(separator))
+        return text
+          .split(separator)
+          .map((piece) => phrase(piece, language))
+          .join(separator);
     }
     for (const [prefix, english, spanish] of PREFIXES) {
       const rest = text.slice(prefix.length);

@@ -148,7 +148,9 @@ export function create(catalog?: PhraseCatalog | null, gameNames?: GameNameTable
       if (!match) continue;
       const target = translated(template.row, language);
       if (!nonEmpty(target)) continue;
-      const values = new Map(template.names.map((name, index) => [name, String(phrase(match[index + 1], language, depth + 1))]));
+      const values = new Map(
+        template.names.map((name, index) => [name, String(phrase(match[index + 1], language, depth + 1))]),
+      );
       // One pass, so a value that itself holds braces is never filled again.
       const filled = target.replace(PLACEHOLDER, (whole, name: string) => values.get(name) ?? whole);
       return substitute(text, core, filled);
@@ -156,7 +158,10 @@ export function create(catalog?: PhraseCatalog | null, gameNames?: GameNameTable
 
     const separator = SEPARATORS.find((candidate) => core.includes(candidate));
     if (separator) {
-      const joined = core.split(separator).map((piece) => phrase(piece, language, depth + 1)).join(separator);
+      const joined = core
+        .split(separator)
+        .map((piece) => phrase(piece, language, depth + 1))
+        .join(separator);
       return substitute(text, core, joined);
     }
 

@@ -5,7 +5,11 @@ import type { PhraseRow } from './phrase-engine.ts';
 export const RELEASE_ROWS: readonly PhraseRow[] = [
   // Summoning battles
   ['Invocações', 'Summons', 'Invocaciones'],
-  ['Batalhas de invocação com itens de invocação e recompensas da vitória.', 'Summon battles with their summoning items and victory rewards.', 'Batallas de invocación con sus objetos de invocación y recompensas de victoria.'],
+  [
+    'Batalhas de invocação com itens de invocação e recompensas da vitória.',
+    'Summon battles with their summoning items and victory rewards.',
+    'Batallas de invocación con sus objetos de invocación y recompensas de victoria.',
+  ],
   ['Buscar invocação ou recompensa', 'Search summon or reward', 'Buscar invocación o recompensa'],
   ['Padrão', 'Standard', 'Estándar'],
   ['Supremo', 'Supreme', 'Supremo'],
@@ -22,18 +26,38 @@ export const RELEASE_ROWS: readonly PhraseRow[] = [
   ['Nível da batalha', 'Battle level', 'Nivel de la batalla'],
   ['{n} variantes de invocação', '{n} summon variants', '{n} variantes de invocación'],
   // Spawn areas with an open level
-  ['nível não confirmado (faixa inconsistente na tabela do jogo)', 'level unconfirmed (inconsistent range in the game table)', 'nivel sin confirmar (rango incoherente en la tabla del juego)'],
-  ['Área possível de surgimento com nível não confirmado. Horários: {time}. Só a leitura ao vivo confirma o Pal.', 'Possible spawn area with an unconfirmed level. Times: {time}. Only the live reading confirms the Pal.', 'Zona posible de aparición con nivel sin confirmar. Horarios: {time}. Solo la lectura en vivo confirma el Pal.'],
+  [
+    'nível não confirmado (faixa inconsistente na tabela do jogo)',
+    'level unconfirmed (inconsistent range in the game table)',
+    'nivel sin confirmar (rango incoherente en la tabla del juego)',
+  ],
+  [
+    'Área possível de surgimento com nível não confirmado. Horários: {time}. Só a leitura ao vivo confirma o Pal.',
+    'Possible spawn area with an unconfirmed level. Times: {time}. Only the live reading confirms the Pal.',
+    'Zona posible de aparición con nivel sin confirmar. Horarios: {time}. Solo la lectura en vivo confirma el Pal.',
+  ],
   // Oil-rig objective chest
-  ['Baú de objetivo da plataforma de petróleo', 'Oil rig objective chest', 'Cofre de objetivo de la plataforma petrolífera'],
-  ['Aparece ao cumprir o objetivo da plataforma.', 'Appears when the rig objective is completed.', 'Aparece al cumplir el objetivo de la plataforma.'],
+  [
+    'Baú de objetivo da plataforma de petróleo',
+    'Oil rig objective chest',
+    'Cofre de objetivo de la plataforma petrolífera',
+  ],
+  [
+    'Aparece ao cumprir o objetivo da plataforma.',
+    'Appears when the rig objective is completed.',
+    'Aparece al cumplir el objetivo de la plataforma.',
+  ],
   // Towers and special battles
   ['Torres hackeáveis', 'Hackable towers', 'Torres hackeables'],
   ['Ruínas hackeáveis', 'Hackable ruins', 'Ruinas hackeables'],
   ['Recompensas', 'Rewards', 'Recompensas'],
   ['Recompensas das torres', 'Tower rewards', 'Recompensas de las torres'],
   ['Recompensas das batalhas especiais', 'Special battle rewards', 'Recompensas de las batallas especiales'],
-  ['Recompensas por modo de batalha e por torre.', 'Rewards by battle mode and by tower.', 'Recompensas por modo de batalla y por torre.'],
+  [
+    'Recompensas por modo de batalha e por torre.',
+    'Rewards by battle mode and by tower.',
+    'Recompensas por modo de batalla y por torre.',
+  ],
   ['Buscar torre ou item', 'Search tower or item', 'Buscar torre u objeto'],
   ['Buscar batalha ou item', 'Search battle or item', 'Buscar batalla u objeto'],
   ['Modo de batalha', 'Battle mode', 'Modo de batalla'],
@@ -55,7 +79,11 @@ export const RELEASE_ROWS: readonly PhraseRow[] = [
   ['Fogo', 'Fire', 'Fuego'],
   ['Água', 'Water', 'Agua'],
   ['Tranca elemental', 'Elemental lock', 'Cerradura elemental'],
-  ['O grau do baú segue a raridade do conteúdo.', 'The chest grade follows the rarity of its contents.', 'El grado del cofre sigue la rareza de su contenido.'],
+  [
+    'O grau do baú segue a raridade do conteúdo.',
+    'The chest grade follows the rarity of its contents.',
+    'El grado del cofre sigue la rareza de su contenido.',
+  ],
   ['Raridade', 'Rarity', 'Rareza'],
   // Progress counter
   ['concluídos', 'completed', 'completados'],

@@ -24,8 +24,15 @@ export function altitudeOf(pointZ: unknown, playerZ: unknown, toleranceSetting: 
 
 const ALTITUDE_GROUPS = new Set(['Ovos', 'Baús', 'Estátuas']);
 const ALTITUDE_CATEGORIES = new Set([
-  'Diários e Notas', 'Torres', 'Torres de observação', 'Dungeons', 'Dungeon de Terraria', 'Acampamentos',
-  'Entradas de cavernas', 'Ruínas antigas', 'Viagem rápida',
+  'Diários e Notas',
+  'Torres',
+  'Torres de observação',
+  'Dungeons',
+  'Dungeon de Terraria',
+  'Acampamentos',
+  'Entradas de cavernas',
+  'Ruínas antigas',
+  'Viagem rápida',
 ]);
 
 export function showsAltitude(category: string, group: string): boolean {

@@ -88,9 +88,11 @@ export function createFilterPanel(page: FilterPage) {
   }
 
   function wireGlobalButtons(): void {
-    document.getElementById('filters-all')?.addEventListener('click', () =>
-      apply(() => Object.keys(page.categories.table).forEach((category) => state.enabled.add(category))),
-    );
+    document
+      .getElementById('filters-all')
+      ?.addEventListener('click', () =>
+        apply(() => Object.keys(page.categories.table).forEach((category) => state.enabled.add(category))),
+      );
     document.getElementById('filters-none')?.addEventListener('click', () => apply(() => state.enabled.clear()));
   }
 

@@ -50,8 +50,18 @@ export interface IconContext {
 }
 
 export const EGG_ICON_KINDS = [
-  'egg', 'eggDark', 'eggDragon', 'eggEarth', 'eggElectric', 'eggFire', 'eggIce', 'eggLeaf',
-  'eggMutation', 'eggWater', 'eggWorldTree', 'eggUnknown',
+  'egg',
+  'eggDark',
+  'eggDragon',
+  'eggEarth',
+  'eggElectric',
+  'eggFire',
+  'eggIce',
+  'eggLeaf',
+  'eggMutation',
+  'eggWater',
+  'eggWorldTree',
+  'eggUnknown',
 ] as const;
 
 const FIXED_ICONS: Readonly<Record<string, string>> = {
@@ -65,7 +75,8 @@ const FIXED_ICONS: Readonly<Record<string, string>> = {
 
 export const MARKER_TYPES = ['pin', 'home', 'ore', 'chest', 'pal', 'danger', 'food', 'star'] as const;
 
-const ALLOWED_ICON_PATH = /^(?:assets\/pals\/[A-Za-z0-9_-]+\.webp|assets\/icons\/(?:chests\/)?[A-Za-z0-9_-]+\.(?:png|svg))$/;
+const ALLOWED_ICON_PATH =
+  /^(?:assets\/pals\/[A-Za-z0-9_-]+\.webp|assets\/icons\/(?:chests\/)?[A-Za-z0-9_-]+\.(?:png|svg))$/;
 const CHEST_ICON = /^assets\/icons\/chests\/[A-Za-z0-9_-]+\.png$/;
 const ICON_KEY = /^assets\/icons\/([A-Za-z]+)\.png$/;
 const CROP_KEY = /^assets\/icons\/([^/]+)\.png$/;
@@ -132,7 +143,12 @@ const isFishingSpot = (category: string) => category === 'Pontos de pesca';
 function correctedIcon(point: IconPoint, ctx: IconContext): string | undefined {
   let icon = typeof point.icon === 'string' ? point.icon : undefined;
   const fixed = Object.hasOwn(FIXED_ICONS, point.category) ? FIXED_ICONS[point.category] : undefined;
-  const detectedChest = point.category === 'Baús detectados' ? (point.kind === 'elemental' ? 'elementalKelmo' : 'treasureKelmo') : undefined;
+  const detectedChest =
+    point.category === 'Baús detectados'
+      ? point.kind === 'elemental'
+        ? 'elementalKelmo'
+        : 'treasureKelmo'
+      : undefined;
   const key = fixed ?? detectedChest;
   if (key && !(icon && CHEST_ICON.test(icon))) icon = `assets/icons/${key}.png`;
   if (icon === 'assets/pals/PlantSlime_Flower.webp') icon = 'assets/pals/PlantSlime.webp';
@@ -149,9 +165,19 @@ function rememberedEggKind(point: IconPoint, ctx: IconContext): string | undefin
 
 const eggKindIcon = (kind: string) => `assets/icons/${kind}${kind === 'eggUnknown' ? '.svg' : '.png'}`;
 
-function imagePath(point: IconPoint, icon: string | undefined, entry: IconCategory, ctx: IconContext): string | undefined {
+function imagePath(
+  point: IconPoint,
+  icon: string | undefined,
+  entry: IconCategory,
+  ctx: IconContext,
+): string | undefined {
   if (isFishingSpot(point.category)) {
-    const portrait = ctx.fishingPointIcon() === 'pal' && typeof point.palCode === 'string' && point.palCode !== '' && !!icon && PORTRAIT_PATH.test(icon);
+    const portrait =
+      ctx.fishingPointIcon() === 'pal' &&
+      typeof point.palCode === 'string' &&
+      point.palCode !== '' &&
+      !!icon &&
+      PORTRAIT_PATH.test(icon);
     if (!portrait) return 'assets/icons/fishingRod.png';
   }
   const kind = rememberedEggKind(point, ctx);
@@ -187,12 +213,15 @@ export function baseIconFor(point: IconPoint, entry: IconCategory, ctx: IconCont
 
   const path = imagePath(point, icon, entry, ctx);
   if (!isAllowedIconPath(path) || !ctx.shipped(path)) {
-    return point.eggSize ? `<span class="asset-icon object-asset egg-asset">${ctx.glyph('egg') ?? glyph}</span>` : glyph;
+    return point.eggSize
+      ? `<span class="asset-icon object-asset egg-asset">${ctx.glyph('egg') ?? glyph}</span>`
+      : glyph;
   }
   const portrait = point.portrait === true || path.startsWith('assets/pals/');
   const cropKey = CROP_KEY.exec(path)?.[1];
   const crop = cropKey ? ctx.crop(cropKey) : undefined;
-  const fallback = isFishingSpot(point.category) && path !== 'assets/icons/fishingRod.png' ? 'assets/icons/fishingRod.png' : undefined;
+  const fallback =
+    isFishingSpot(point.category) && path !== 'assets/icons/fishingRod.png' ? 'assets/icons/fishingRod.png' : undefined;
   const spanClass = `asset-icon ${portrait ? 'pal-asset' : 'object-asset'}${crop ? ' native-crop' : ''}`;
   let attributes = '';
   if (crop) {
@@ -229,7 +258,8 @@ export function iconFor(point: IconPoint, entry: IconCategory, ctx: IconContext)
   if (point.eggSize) html += '<span class="egg-size-ring" aria-hidden="true"></span>';
   const badgeShipped = ctx.shipped(LUCKY_BADGE);
   if (ctx.isRainbowPal(point)) {
-    if (badgeShipped) html += `<img class="rainbow-passive-badge" src="${LUCKY_BADGE}" alt="${escapeHtml(ctx.rainbowText())}">`;
+    if (badgeShipped)
+      html += `<img class="rainbow-passive-badge" src="${LUCKY_BADGE}" alt="${escapeHtml(ctx.rainbowText())}">`;
   } else if (point.lucky === true && badgeShipped) {
     html += `<img class="lucky-badge" src="${LUCKY_BADGE}" alt="Pal da Sorte">`;
   }

@@ -19,7 +19,9 @@ const KEYED_TEXTS: ReadonlyArray<readonly [selector: string, key: string]> = [
 ];
 
 /** Labels whose first text is a pack text; a value shown after it inside the label stays. */
-const FIELD_LABELS: ReadonlyArray<readonly [selector: string, key: string]> = [['#setting-language-label', 'languagePack']];
+const FIELD_LABELS: ReadonlyArray<readonly [selector: string, key: string]> = [
+  ['#setting-language-label', 'languagePack'],
+];
 
 export interface PageTranslatorLike {
   phrase(text: unknown, language: string): unknown;

@@ -64,7 +64,13 @@ class Grid {
   overlaps(box: Box): boolean {
     for (const key of this.keys(box)) {
       for (const other of this.cells.get(key) ?? []) {
-        if (box.x < other.x + other.w && box.x + box.w > other.x && box.y < other.y + other.h && box.y + box.h > other.y) return true;
+        if (
+          box.x < other.x + other.w &&
+          box.x + box.w > other.x &&
+          box.y < other.y + other.h &&
+          box.y + box.h > other.y
+        )
+          return true;
       }
     }
     return false;
@@ -77,7 +83,8 @@ class Grid {
   }
 }
 
-const personalNote = (point: LabelInput) => point.category === PERSONAL && typeof point.note === 'string' && point.note.trim() !== '';
+const personalNote = (point: LabelInput) =>
+  point.category === PERSONAL && typeof point.note === 'string' && point.note.trim() !== '';
 
 /** Which labels to show and where, in host pixels. */
 export function placeLabels(
@@ -119,11 +126,12 @@ export function placeLabels(
   });
   const ordered = screen
     .map((entry) => ({ entry, rank: rank(entry) }))
-    .sort((p, q) =>
-      p.rank.personal - q.rank.personal ||
-      p.rank.before - q.rank.before ||
-      p.rank.distance - q.rank.distance ||
-      (p.entry.point.id < q.entry.point.id ? -1 : p.entry.point.id > q.entry.point.id ? 1 : 0),
+    .sort(
+      (p, q) =>
+        p.rank.personal - q.rank.personal ||
+        p.rank.before - q.rank.before ||
+        p.rank.distance - q.rank.distance ||
+        (p.entry.point.id < q.entry.point.id ? -1 : p.entry.point.id > q.entry.point.id ? 1 : 0),
     );
 
   const placed: PlacedLabel[] = [];
@@ -132,9 +140,17 @@ export function placeLabels(
     if (placed.length >= MAX_LABELS) break;
     const { point, sx, sy } = entry;
     if (!point.name || taken.has(point.id)) continue;
-    const covered = grid.at(sx, sy).some(
-      (box) => box.index !== undefined && box.index > entry.index && sx >= box.x && sx <= box.x + box.w && sy >= box.y && sy <= box.y + box.h,
-    );
+    const covered = grid
+      .at(sx, sy)
+      .some(
+        (box) =>
+          box.index !== undefined &&
+          box.index > entry.index &&
+          sx >= box.x &&
+          sx <= box.x + box.w &&
+          sy >= box.y &&
+          sy <= box.y + box.h,
+      );
     if (covered) continue;
     const note = personalNote(point);
     const text = note ? String(point.note) : point.name;
@@ -188,7 +204,14 @@ export class MapLabels {
     if (this.layer.parentElement !== host) host.appendChild(this.layer);
     const hostBox: LabelHost = { width: host.clientWidth, height: host.clientHeight };
     if (minimap) {
-      hostBox.rotation = { a: minimap.a, b: minimap.b, c: minimap.c, d: minimap.d, viewportWidth: this.viewport.clientWidth, viewportHeight: this.viewport.clientHeight };
+      hostBox.rotation = {
+        a: minimap.a,
+        b: minimap.b,
+        c: minimap.c,
+        d: minimap.d,
+        viewportWidth: this.viewport.clientWidth,
+        viewportHeight: this.viewport.clientHeight,
+      };
     }
     const placed = placeLabels(points, view, showLabels, hostBox, new Set(this.nodes.keys()), this.env.measure);
     this.layer.hidden = !showLabels && placed.length === 0;

@@ -3,7 +3,12 @@
 // page works on its own: the waiting texts stay, no player ever appears.
 import type { MapPoint } from '../world/map-point.ts';
 import { renderRewardSections } from '../map/rewards/popup-rewards.ts';
-import { loadProfiles, persistProfile as writeProfile, progressFromProfile, type ProfileBook } from '../map/settings/profiles.ts';
+import {
+  loadProfiles,
+  persistProfile as writeProfile,
+  progressFromProfile,
+  type ProfileBook,
+} from '../map/settings/profiles.ts';
 import { t as packText } from '../map/settings/language-pack.ts';
 import { loadSettings, persistSettings as writeSettings } from '../map/settings/settings-record.ts';
 import { loadViewMode, storeViewMode, type ViewMode } from '../map/settings/view-mode.ts';
@@ -34,7 +39,11 @@ import { createViewController } from './view-controller.ts';
 /** What the page's other modules give the start-up: category table, point set, presentation. */
 export interface PageModules {
   categories(rules: KelmoRulesModule | undefined): CategoryServices;
-  pointSet(context: { state: MapPageState; categories: CategoryServices; rules: KelmoRulesModule | undefined }): PointSetServices & LivePointSetLinks;
+  pointSet(context: {
+    state: MapPageState;
+    categories: CategoryServices;
+    rules: KelmoRulesModule | undefined;
+  }): PointSetServices & LivePointSetLinks;
   presentation(context: { state: MapPageState }): PresentationServices;
   sections(categories: CategoryServices): { sections: readonly string[]; sectionOf(category: string): string };
   markerLayer?(map: HTMLElement, viewport: HTMLElement): MarkerLayer | null;
@@ -57,13 +66,15 @@ const WAITING_TEXTS = { status: 'Aguardando Palworld' };
 export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const { window, document, storage } = env;
   const rules = pageGlobals.KelmoRules as KelmoRulesModule | undefined;
-  const controls = pageGlobals.KelmoControls as { defaults?: Record<string, string>; markerTypes?: Record<string, string> } | undefined;
+  const controls = pageGlobals.KelmoControls as
+    { defaults?: Record<string, string>; markerTypes?: Record<string, string> } | undefined;
   let language = 'pt-BR';
   const translate = (text: string) => {
     const answer = pageGlobals.KelmoI18n?.phrase(text, language);
     return typeof answer === 'string' ? answer : text;
   };
-  const keyed = (key: string, values?: Readonly<Record<string, string | number>>) => packText(pageGlobals.KELMO_LANGUAGE_PACKS, language, key, values);
+  const keyed = (key: string, values?: Readonly<Record<string, string | number>>) =>
+    packText(pageGlobals.KELMO_LANGUAGE_PACKS, language, key, values);
   const timers = {
     now: () => Date.now(),
     setTimeout: (callback: () => void, ms: number) => window.setTimeout(callback, ms),
@@ -130,13 +141,16 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     glyph: (key) => categories.glyph(key),
     crop: (key) => {
       const crop = pageGlobals.KelmoWorldDetails?.crops?.[key];
-      return Array.isArray(crop) && crop.length === 5 ? (crop as unknown as [number, number, number, number, number]) : undefined;
+      return Array.isArray(crop) && crop.length === 5
+        ? (crop as unknown as [number, number, number, number, number])
+        : undefined;
     },
     isMineralCategory: (category) => categories.isMineral(category),
     isMineralIconKey: (key) => categories.isMineralIconKey(key),
     isDungeon: (point) => presentation.isDungeon(point as MapPoint),
     eggDiscovery: (id) => (Object.hasOwn(state.eggDiscoveries, id) ? state.eggDiscoveries[id] : undefined),
-    liveEggKind: (id) => (state.liveObjects.length > 0 ? (state.liveEggByStatic?.get(id)?.kind as string | undefined) : undefined),
+    liveEggKind: (id) =>
+      state.liveObjects.length > 0 ? (state.liveEggByStatic?.get(id)?.kind as string | undefined) : undefined,
     dungeonState: (point) => dungeonState(point as MapPoint),
     fishingPointIcon: () => String(state.settings.fishingPointIcon),
     isRainbowPal: () => false,
@@ -148,9 +162,15 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const icon = (point: MapPoint) => iconFor(point, categories.meta(point.category), iconContext);
 
   // 8: labels, marker layer, terrain.
-  const mapLabels = new MapLabels(viewport, { devicePixelRatio: () => window.devicePixelRatio, measure: canvasTextMeasure(document) });
+  const mapLabels = new MapLabels(viewport, {
+    devicePixelRatio: () => window.devicePixelRatio,
+    measure: canvasTextMeasure(document),
+  });
   const canvasMarkers = modules.markerLayer?.(map, viewport) ?? null;
-  const terrain = new TerrainRenderer(viewport, browserTerrainEnvironment(() => pageGlobals.KelmoDungeonInteriors?.maps ?? null));
+  const terrain = new TerrainRenderer(
+    viewport,
+    browserTerrainEnvironment(() => pageGlobals.KelmoDungeonInteriors?.maps ?? null),
+  );
 
   let labelFrame = 0;
   const scheduleLabels = () => {
@@ -159,7 +179,11 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
       labelFrame = 0;
       const layout = state.missionLayout;
       const points = (state.visibleStatic ?? [])
-        .filter((point) => state.settings.showLabels || (point.category === 'Pessoal' && typeof point.note === 'string' && point.note !== ''))
+        .filter(
+          (point) =>
+            state.settings.showLabels ||
+            (point.category === 'Pessoal' && typeof point.note === 'string' && point.note !== ''),
+        )
         .map((point) => ({
           ...point,
           x: layout?.get(point.id)?.x ?? point.x,
@@ -178,14 +202,30 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   let live: ReturnType<typeof installLiveRoad> = null;
   const resetActorObservation = () => live?.resetActorObservation();
   const popup = createPopup({
-    state, document, viewport, popup: popupElement, categories, presentation, completion, icon,
+    state,
+    document,
+    viewport,
+    popup: popupElement,
+    categories,
+    presentation,
+    completion,
+    icon,
     gameCoordinates: (point) =>
-      Number.isFinite(point.worldX) && Number.isFinite(point.worldY) ? pageGlobals.KelmoCoordinates?.worldToGame(point.worldX, point.worldY) ?? null : null,
+      Number.isFinite(point.worldX) && Number.isFinite(point.worldY)
+        ? (pageGlobals.KelmoCoordinates?.worldToGame(point.worldX, point.worldY) ?? null)
+        : null,
     altitudeLabel: (point) => labelOfAltitude(point.worldZ, state.player?.z, state.settings.altitudeTolerance),
     dungeonState,
-    markerTypes: () => Object.entries(controls?.markerTypes ?? { pin: 'Local' }).map(([key, name]) => ({ key, name: translate(name) })),
+    markerTypes: () =>
+      Object.entries(controls?.markerTypes ?? { pin: 'Local' }).map(([key, name]) => ({ key, name: translate(name) })),
     setCollected: (point, collected) => {
-      const result = markCollected({ storage, book, state }, point, collected, { canMarkCollected: completion.canMarkCollected }, Date.now());
+      const result = markCollected(
+        { storage, book, state },
+        point,
+        collected,
+        { canMarkCollected: completion.canMarkCollected },
+        Date.now(),
+      );
       pointSet.dropCache();
       if (result.changed) reportWrite(result.write);
     },
@@ -197,13 +237,20 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     t: keyed,
     translateTree: (root) => pageGlobals.KelmoI18n?.tree(root, language),
     extendPopup: (point, element) => renderRewardSections(pageGlobals, point, element, String(state.settings.language)),
-    inspecting: (flag) => (flag ? pageGlobals.KelmoMinimap?.openInspection?.() : pageGlobals.KelmoMinimap?.closeInspection?.()),
+    inspecting: (flag) =>
+      flag ? pageGlobals.KelmoMinimap?.openInspection?.() : pageGlobals.KelmoMinimap?.closeInspection?.(),
   });
 
   const view = createViewController({
-    state, window, document, map, viewport, scheduler,
+    state,
+    window,
+    document,
+    map,
+    viewport,
+    scheduler,
     areaBoxes: () => pageGlobals.KelmoCoordinates?.bounds ?? { MainMap: {}, Tree: {} },
-    areaTitle: (area) => pageGlobals.KelmoDungeonInteriors?.maps?.[area]?.title ?? AREA_TITLES[area] ?? AREA_TITLES.MainMap,
+    areaTitle: (area) =>
+      pageGlobals.KelmoDungeonInteriors?.maps?.[area]?.title ?? AREA_TITLES[area] ?? AREA_TITLES.MainMap,
     terrain,
     render: () => renderNow(),
     hidePopup: popup.hidePopup,
@@ -227,15 +274,30 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const staticFishingVisible = (point: MapPoint) => {
     if (state.viewMode === 'map' && !minimapActive(state)) return true;
     if (point.category !== 'Pontos de pesca') return true;
-    return !state.liveFishing.some((live) => live.area === point.area && (live.staticId === point.id || live.id === point.liveId));
+    return !state.liveFishing.some(
+      (live) => live.area === point.area && (live.staticId === point.id || live.id === point.liveId),
+    );
   };
   const searchField = document.getElementById('search') as HTMLInputElement | null;
   const markerRenderer = createMarkerRenderer({
-    state, document, map, viewport, markers, categories, pointSet, presentation, completion, icon, dungeonState,
+    state,
+    document,
+    map,
+    viewport,
+    markers,
+    categories,
+    pointSet,
+    presentation,
+    completion,
+    icon,
+    dungeonState,
     searchText: () => searchField?.value ?? '',
     canvasView: view.canvasView,
     markerLayer: canvasMarkers,
-    missionLayout: (points) => presentation.missionLayout(points, state.zoom, view.dynamicIconScale(), (category) => categories.markerSize(category)),
+    missionLayout: (points) =>
+      presentation.missionLayout(points, state.zoom, view.dynamicIconScale(), (category) =>
+        categories.markerSize(category),
+      ),
     staticFishingVisible,
     onRenderStart: view.noteRender,
     renderLiveMarkers: () => live?.renderLiveMarkers() ?? 0,
@@ -248,7 +310,14 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const render = markerRenderer.render;
 
   const filters = createFilterPanel({
-    state, document, categories, all: () => pointSet.all(), icon, persistProfile, render, translate,
+    state,
+    document,
+    categories,
+    all: () => pointSet.all(),
+    icon,
+    persistProfile,
+    render,
+    translate,
     sections: () => filterSections.sections,
     sectionOf: (category) => filterSections.sectionOf(category),
   });
@@ -352,19 +421,22 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   // 12: profile selector, filters, settings application (no render).
   const profileSelect = byId('profile-select') as HTMLSelectElement | null;
   if (profileSelect) {
-    profileSelect.replaceChildren(...[...book.profiles.keys()].map((name) => {
-      const option = document.createElement('option');
-      option.value = name;
-      option.textContent = name;
-      return option;
-    }));
+    profileSelect.replaceChildren(
+      ...[...book.profiles.keys()].map((name) => {
+        const option = document.createElement('option');
+        option.value = name;
+        option.textContent = name;
+        return option;
+      }),
+    );
     profileSelect.value = book.activeProfile;
   }
   filters.build();
   state.follow = state.settings.trailFollow !== false;
   let started = false;
   const { applyLanguage } = createLanguageApplication({
-    window, document,
+    window,
+    document,
     language: () => (language = String(state.settings.language)),
     packs: () => pageGlobals.KELMO_LANGUAGE_PACKS,
     translator: () => pageGlobals.KelmoI18n,
@@ -428,7 +500,10 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   started = true;
 
   // 16, 17: one-time additions to the active profile's categories.
-  for (const addition of [addStaticFishingCategories(storage, state.enabled), addTraderCategories(storage, state.enabled)]) {
+  for (const addition of [
+    addStaticFishingCategories(storage, state.enabled),
+    addTraderCategories(storage, state.enabled),
+  ]) {
     if (!addition.ran) continue;
     reportWrite(addition.write);
     persistProfile();
@@ -439,7 +514,9 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   // 19: icon warm-up in idle time; it only fills the marker layer's image cache.
   const warmIcons = Object.keys(categories.table);
   const idle = (callback: () => void) =>
-    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(callback) : window.setTimeout(callback, 50);
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(callback)
+      : window.setTimeout(callback, 50);
   const warmSlot = () => {
     for (const category of warmIcons.splice(0, WARM_SLOT)) {
       const entry = categories.meta(category);
@@ -450,11 +527,33 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   if (modules.warmIcon) idle(warmSlot);
 
   const page = {
-    state, book, currentBindings, categories, pointSet, terrain, mapLabels, canvasMarkers, dungeonStates,
-    presenceObserver, collectionStateObserver,
-    toast, escapeHtml, setLiveText, resetActorObservation, persistProfile, persistSettings,
-    render, scheduleLabels, setMarkerMode, applyLanguage, ...popup, ...view, scheduleRender: scheduler.scheduleRender,
-    scheduleRangeRender: scheduler.scheduleRangeRender, buildFilters: filters.build, iconFor: icon,
+    state,
+    book,
+    currentBindings,
+    categories,
+    pointSet,
+    terrain,
+    mapLabels,
+    canvasMarkers,
+    dungeonStates,
+    presenceObserver,
+    collectionStateObserver,
+    toast,
+    escapeHtml,
+    setLiveText,
+    resetActorObservation,
+    persistProfile,
+    persistSettings,
+    render,
+    scheduleLabels,
+    setMarkerMode,
+    applyLanguage,
+    ...popup,
+    ...view,
+    scheduleRender: scheduler.scheduleRender,
+    scheduleRangeRender: scheduler.scheduleRangeRender,
+    buildFilters: filters.build,
+    iconFor: icon,
     isCollected: completion.isCollected,
     // The live road's player controls, for the minimap; they reach it once it is installed.
     paintPlayer: () => live?.repaintPlayer(),
@@ -465,7 +564,9 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   // The live road last, over the finished page: tracker intake, player, trail, live markers and
   // the follow easing (started here, every frame for the life of the page).
   live = installLiveRoad(page, {
-    window, document, translate,
+    window,
+    document,
+    translate,
     present: (point) => presentation.present(point) as typeof point,
     npcData: () => (pageGlobals.KELMO_NATIVE_NPCS as NpcData | undefined) ?? null,
     staticDiscoveryMatch: pointSet.staticDiscoveryMatch,

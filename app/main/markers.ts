@@ -81,7 +81,8 @@ export function insideRange(state: MapPageState, point: MapPoint): boolean {
   const player = state.player;
   if (!player || !Number.isFinite(point.worldX) || !Number.isFinite(point.worldY)) return false;
   const setting = state.settings.detailRange;
-  const range = typeof setting === 'number' && setting !== 0 && Number.isFinite(setting) ? setting : DEFAULT_DETAIL_RANGE;
+  const range =
+    typeof setting === 'number' && setting !== 0 && Number.isFinite(setting) ? setting : DEFAULT_DETAIL_RANGE;
   return Math.hypot(point.worldX - player.x, point.worldY - player.y) <= 100 * range;
 }
 
@@ -104,8 +105,13 @@ export function detailVisible(page: MarkerPage, point: MapPoint, q: string): boo
   const entry = page.categories.meta(point.category);
   const group = entry.group ?? 'Outros';
   if (
-    q === '' && entry.dense && point.category !== 'Habitats de Pals' && point.category !== 'Pals próximos' &&
-    group !== 'Estátuas' && group !== 'Pesca' && group !== 'Ovos'
+    q === '' &&
+    entry.dense &&
+    point.category !== 'Habitats de Pals' &&
+    point.category !== 'Pals próximos' &&
+    group !== 'Estátuas' &&
+    group !== 'Pesca' &&
+    group !== 'Ovos'
   ) {
     return !state.player || !state.settings.proximityEnabled || insideRange(state, point);
   }
@@ -203,11 +209,23 @@ export function createMarkerRenderer(page: MarkerPage) {
     ];
     for (const { x, y, point } of groups) {
       const altitude = markerAltitude(page, point);
-      const egg = point.eggSpawn ? `${point.icon ?? ''}:${point.eggSize ?? ''}` : (state.eggDiscoveries[point.id] ?? '');
-      parts.push([
-        point.id, x, y, point.category, point.icon ?? '', point.name, page.completion.isCollected(point) ? 1 : 0,
-        page.dungeonState(point) ?? 'unknown', altitude ? `${altitude.direction}${altitude.glyph}` : 'level', egg,
-      ].join(':'));
+      const egg = point.eggSpawn
+        ? `${point.icon ?? ''}:${point.eggSize ?? ''}`
+        : (state.eggDiscoveries[point.id] ?? '');
+      parts.push(
+        [
+          point.id,
+          x,
+          y,
+          point.category,
+          point.icon ?? '',
+          point.name,
+          page.completion.isCollected(point) ? 1 : 0,
+          page.dungeonState(point) ?? 'unknown',
+          altitude ? `${altitude.direction}${altitude.glyph}` : 'level',
+          egg,
+        ].join(':'),
+      );
     }
     return parts.join('|');
   };
@@ -276,7 +294,10 @@ export function createMarkerRenderer(page: MarkerPage) {
     const layer = page.markerLayer;
     if (layer && groups.length > (layer.visible() ? ELEMENT_LIMIT_WHILE_LAYER : ELEMENT_LIMIT)) {
       state.staticRenderSignature = '';
-      layer.set(groups.map(({ x, y, point }) => entryOf(point, x, y)), page.canvasView());
+      layer.set(
+        groups.map(({ x, y, point }) => entryOf(point, x, y)),
+        page.canvasView(),
+      );
       for (const button of elements.values()) button.remove();
       elements.clear();
       writeProgress(groups.length + page.renderLiveMarkers());

@@ -24,7 +24,13 @@ export interface InteriorMapInfo {
 
 export interface PageGlobals {
   kelmoDesktop?: DesktopBridge;
-  KelmoControls?: { DEFAULT_BINDINGS?: unknown; defaultBindings?: unknown; MARKER_TYPES?: unknown; markerTypes?: unknown; [key: string]: unknown };
+  KelmoControls?: {
+    DEFAULT_BINDINGS?: unknown;
+    defaultBindings?: unknown;
+    MARKER_TYPES?: unknown;
+    markerTypes?: unknown;
+    [key: string]: unknown;
+  };
   KelmoDungeonInteriors?: { maps: Record<string, InteriorMapInfo> };
   KelmoCoordinates?: {
     bounds: Record<string, unknown>;
@@ -40,7 +46,10 @@ export interface PageGlobals {
   };
   KelmoPointPresentation?: Record<string, unknown>;
   KelmoWorldDetails?: { crops?: Record<string, readonly number[]> };
-  KelmoI18n?: { phrase(text: unknown, language: string): unknown; tree(root: Element | null | undefined, language: string): void };
+  KelmoI18n?: {
+    phrase(text: unknown, language: string): unknown;
+    tree(root: Element | null | undefined, language: string): void;
+  };
   KelmoTranslations?: { phrase(text: unknown, language: string): unknown; has(language: string): boolean };
   KELMO_LANGUAGE_PACKS?: LanguagePacks;
   KelmoReleaseCopy?: unknown;

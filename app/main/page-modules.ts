@@ -24,7 +24,10 @@ export function pageModules(): PageModules {
   const importedList = () => (list ??= buildImportedList(pageGlobals as Record<string, unknown>));
 
   const categories = (rules: KelmoRulesModule | undefined): CategoryServices => {
-    const table = buildCategoryTable({ nativeNpcs: pageGlobals.KELMO_NATIVE_NPCS, addedCategories: importedList().addedCategories });
+    const table = buildCategoryTable({
+      nativeNpcs: pageGlobals.KELMO_NATIVE_NPCS,
+      addedCategories: importedList().addedCategories,
+    });
     return {
       table: table.META,
       meta: table.meta,
@@ -41,7 +44,9 @@ export function pageModules(): PageModules {
     categories,
     pointSet: ({ state, categories: table }) => {
       current = state;
-      const set = createPointSet(importedList(), pageGlobals as Record<string, unknown>, { groupOf: (category) => table.meta(category).group ?? 'Outros' });
+      const set = createPointSet(importedList(), pageGlobals as Record<string, unknown>, {
+        groupOf: (category) => table.meta(category).group ?? 'Outros',
+      });
       const view = () => ({ viewMode: state.viewMode, minimapShown: minimapActive(state) });
       return {
         all: () => set.all(state),
@@ -72,7 +77,9 @@ export function pageModules(): PageModules {
     }),
     markerLayer: (map, viewport): MarkerLayer => {
       // A layer script loaded before the main script (the GPU factory) takes precedence.
-      const Layer = (pageGlobals.KelmoCanvasMarkers as typeof KelmoCanvasMarkers<MarkerEntry> | undefined) ?? KelmoCanvasMarkers<MarkerEntry>;
+      const Layer =
+        (pageGlobals.KelmoCanvasMarkers as typeof KelmoCanvasMarkers<MarkerEntry> | undefined) ??
+        KelmoCanvasMarkers<MarkerEntry>;
       layer = new Layer(map, viewport);
       return layer;
     },
@@ -87,7 +94,8 @@ export function pageModules(): PageModules {
       const layout = pageGlobals.KelmoFilterLayout;
       return {
         sections: layout?.sections ?? [],
-        sectionOf: (category) => layout?.section?.(category, table.meta(category)) ?? table.meta(category).group ?? 'Outros',
+        sectionOf: (category) =>
+          layout?.section?.(category, table.meta(category)) ?? table.meta(category).group ?? 'Outros',
       };
     },
   };

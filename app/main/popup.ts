@@ -198,33 +198,60 @@ export function createPopup(page: PopupPage) {
 
     const dungeon = page.dungeonState(point);
     if (dungeon) {
-      popup.append(el('p', 'popup-note', dungeon === 'closed'
-        ? '🔒 Fechamento confirmado pelo jogo. O cadeado sai após a leitura confirmar a abertura.'
-        : 'Abertura confirmada pelo jogo.'));
+      popup.append(
+        el(
+          'p',
+          'popup-note',
+          dungeon === 'closed'
+            ? '🔒 Fechamento confirmado pelo jogo. O cadeado sai após a leitura confirmar a abertura.'
+            : 'Abertura confirmada pelo jogo.',
+        ),
+      );
     }
-    if (entry.potential) popup.append(el('p', 'popup-note', 'Ponto possível de surgimento. A disponibilidade é confirmada pela leitura ao vivo.'));
+    if (entry.potential)
+      popup.append(
+        el('p', 'popup-note', 'Ponto possível de surgimento. A disponibilidade é confirmada pela leitura ao vivo.'),
+      );
     if (typeof point.spawnCount === 'number') {
       popup.append(el('p', 'popup-note', `${point.spawnCount} registros de surgimento agrupados nesta área.`));
     }
     const game = page.gameCoordinates(point);
     if (game) {
       const coords = el('p', 'popup-coords');
-      coords.append(el('b', undefined, 'X'), ` ${Math.round(game.x)} `, el('span', 'sep', '•'), ' ', el('b', undefined, 'Y'), ` ${Math.round(game.y)}`);
+      coords.append(
+        el('b', undefined, 'X'),
+        ` ${Math.round(game.x)} `,
+        el('span', 'sep', '•'),
+        ' ',
+        el('b', undefined, 'Y'),
+        ` ${Math.round(game.y)}`,
+      );
       popup.append(coords);
     }
     popup.append(el('p', 'popup-altitude', page.altitudeLabel(point)));
 
     const done = completion.isCollected(point);
     let completionButton: HTMLButtonElement | null = null;
-    if (!entry.live && !LIVE_GROUP_HIDDEN.has(group) && completion.canMarkCollected(point) && point.category !== 'Pessoal') {
-      completionButton = el('button', `popup-complete${done ? ' done' : ''}`, completionLabel(done, !!entry.potential, group, null));
+    if (
+      !entry.live &&
+      !LIVE_GROUP_HIDDEN.has(group) &&
+      completion.canMarkCollected(point) &&
+      point.category !== 'Pessoal'
+    ) {
+      completionButton = el(
+        'button',
+        `popup-complete${done ? ' done' : ''}`,
+        completionLabel(done, !!entry.potential, group, null),
+      );
       completionButton.type = 'button';
       completionButton.addEventListener('click', () => {
         const next = !completion.isCollected(point);
         page.setCollected(point, next);
         hidePopup();
         page.render();
-        page.toast(next ? (entry.potential ? 'Ponto possível ocultado' : 'Marcado como coletado') : 'Ponto exibido novamente');
+        page.toast(
+          next ? (entry.potential ? 'Ponto possível ocultado' : 'Marcado como coletado') : 'Ponto exibido novamente',
+        );
       });
       popup.append(completionButton);
     }

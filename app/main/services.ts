@@ -45,7 +45,12 @@ export interface PresentationServices {
   present(point: MapPoint): MapPoint;
   isDungeon(point: MapPoint): boolean;
   /** Shifted drawing positions for mission markers that would cover other markers. */
-  missionLayout(points: MapPoint[], zoom: number, iconScale: number, sizeOf: (category: string) => number): Map<string, { x: number; y: number }>;
+  missionLayout(
+    points: MapPoint[],
+    zoom: number,
+    iconScale: number,
+    sizeOf: (category: string) => number,
+  ): Map<string, { x: number; y: number }>;
 }
 
 export interface CompletionServices {

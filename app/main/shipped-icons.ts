@@ -240,5 +240,5 @@ export const SHIPPED_ICONS: readonly string[] = [
   'assets/pals/WhiteTiger_Ground.webp',
   'assets/pals/WingGolem.webp',
   'assets/pals/Yeti.webp',
-  'assets/pals/Yeti_Grass.webp'
+  'assets/pals/Yeti_Grass.webp',
 ];

@@ -26,7 +26,17 @@ export interface TerrainContext {
   imageSmoothingEnabled: boolean;
   imageSmoothingQuality: ImageSmoothingQuality;
   fillRect(x: number, y: number, w: number, h: number): void;
-  drawImage(image: any, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
+  drawImage(
+    image: any,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
 }
 
 export interface TerrainEnvironment {
@@ -67,7 +77,13 @@ export interface TileRange {
 }
 
 /** The tiles a view needs, with one extra tile on every side. */
-export function tileRange(view: TerrainView, width: number, height: number, dpr: number, interior: InteriorTiles | null): TileRange {
+export function tileRange(
+  view: TerrainView,
+  width: number,
+  height: number,
+  dpr: number,
+  interior: InteriorTiles | null,
+): TileRange {
   const surface = isSurface(view.area);
   const level = surface ? surfaceLevel(view.zoom, dpr) : INTERIOR_LEVEL;
   const size = surface ? MAP_SIDE / 2 ** level : INTERIOR_TILE;
@@ -122,7 +138,15 @@ export class TerrainRenderer {
   }
 
   update(view: TerrainView, immediate = false): void {
-    const key = [view.area, view.x, view.y, view.zoom, this.viewport.clientWidth, this.viewport.clientHeight, this.dpr()].join('|');
+    const key = [
+      view.area,
+      view.x,
+      view.y,
+      view.zoom,
+      this.viewport.clientWidth,
+      this.viewport.clientHeight,
+      this.dpr(),
+    ].join('|');
     if (key === this.lastKey && this.frame === 0) return;
     this.lastKey = key;
     this.view = { area: view.area, x: view.x, y: view.y, zoom: view.zoom };
@@ -200,7 +224,13 @@ export class TerrainRenderer {
   }
 
   /** Draws the already loaded tiles of the other level that overlap a missing tile's square. */
-  private drawStandIns(view: TerrainView, level: number, missing: { x: number; y: number; size: number }, used: Set<string>, dpr: number): void {
+  private drawStandIns(
+    view: TerrainView,
+    level: number,
+    missing: { x: number; y: number; size: number },
+    used: Set<string>,
+    dpr: number,
+  ): void {
     const size = MAP_SIDE / 2 ** level;
     const firstColumn = Math.floor(missing.x / size);
     const lastColumn = Math.floor((missing.x + missing.size - 1e-9) / size);
@@ -222,8 +252,19 @@ export class TerrainRenderer {
     }
   }
 
-  private drawTile(image: TileImage, tile: { x: number; y: number; size: number }, view: TerrainView, dpr: number): void {
-    this.drawPart(image, tile, { left: tile.x, top: tile.y, right: tile.x + tile.size, bottom: tile.y + tile.size }, view, dpr);
+  private drawTile(
+    image: TileImage,
+    tile: { x: number; y: number; size: number },
+    view: TerrainView,
+    dpr: number,
+  ): void {
+    this.drawPart(
+      image,
+      tile,
+      { left: tile.x, top: tile.y, right: tile.x + tile.size, bottom: tile.y + tile.size },
+      view,
+      dpr,
+    );
   }
 
   /** Draws the part of a tile's image that covers a map rectangle, edges rounded to device pixels. */

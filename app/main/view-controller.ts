@@ -5,7 +5,16 @@ import type { RenderScheduler } from './render-scheduler.ts';
 import { minimapActive, type MapPageState } from './state.ts';
 import type { TerrainView } from './terrain-renderer.ts';
 import {
-  dynamicIconScale, fitView, focusCenter, holdAt, movedPastThreshold, needsRender, nextZoom, snap, wheelZoomFactor, zoomAbout,
+  dynamicIconScale,
+  fitView,
+  focusCenter,
+  holdAt,
+  movedPastThreshold,
+  needsRender,
+  nextZoom,
+  snap,
+  wheelZoomFactor,
+  zoomAbout,
   type ViewRecord,
 } from './view.ts';
 
@@ -66,7 +75,17 @@ export function createViewController(page: ViewPage) {
     transformFrame = 0;
     const ratio = dpr();
     const scale = iconScale();
-    const signature = [state.area, state.x, state.y, state.zoom, ratio, viewport.clientWidth, viewport.clientHeight, scale, minimapActive(state)].join('|');
+    const signature = [
+      state.area,
+      state.x,
+      state.y,
+      state.zoom,
+      ratio,
+      viewport.clientWidth,
+      viewport.clientHeight,
+      scale,
+      minimapActive(state),
+    ].join('|');
     if (signature === lastAppliedTransform) {
       page.repaintPlayer();
       return;
@@ -109,7 +128,12 @@ export function createViewController(page: ViewPage) {
     return typeof mapX === 'number' && typeof mapY === 'number' ? { x: mapX, y: mapY } : null;
   }
 
-  function setZoom(requested: unknown, anchorX = viewport.clientWidth / 2, anchorY = viewport.clientHeight / 2, delay = 85): void {
+  function setZoom(
+    requested: unknown,
+    anchorX = viewport.clientWidth / 2,
+    anchorY = viewport.clientHeight / 2,
+    delay = 85,
+  ): void {
     page.hidePopup();
     const zoom = nextZoom(requested, state.zoom);
     if (zoom === null) return;
@@ -213,7 +237,16 @@ export function createViewController(page: ViewPage) {
   }
 
   return {
-    applyTransform, noteRender, setZoom, switchArea, renderTiles, canvasView, mapFocusCenter, followedPlayerPoint,
-    dynamicIconScale: iconScale, wirePointerInput, areaViews,
+    applyTransform,
+    noteRender,
+    setZoom,
+    switchArea,
+    renderTiles,
+    canvasView,
+    mapFocusCenter,
+    followedPlayerPoint,
+    dynamicIconScale: iconScale,
+    wirePointerInput,
+    areaViews,
   };
 }

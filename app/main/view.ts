@@ -83,11 +83,7 @@ export function snap(value: number, dpr: number): number {
 }
 
 /** Whether the view moved far enough since the last render to rebuild the markers. */
-export function needsRender(
-  view: ViewOffset,
-  last: ViewOffset & { at: number },
-  now: number,
-): boolean {
+export function needsRender(view: ViewOffset, last: ViewOffset & { at: number }, now: number): boolean {
   if (now - last.at <= 120) return false;
   if (view.zoom !== last.zoom) return true;
   // A first render leaves NaN offsets: any view differs from it.

@@ -38,9 +38,7 @@ export interface ImportedList {
 
 type Row = Record<string, unknown>;
 
-
-const records = (value: unknown): MapPoint[] =>
-  Array.isArray(value) ? (value.filter(isRecord) as MapPoint[]) : [];
+const records = (value: unknown): MapPoint[] => (Array.isArray(value) ? (value.filter(isRecord) as MapPoint[]) : []);
 
 function withheldIds(fixedResources: unknown): Set<string> {
   const ids = isRecord<Row>(fixedResources) ? fixedResources.withheldIds : undefined;
@@ -106,10 +104,7 @@ export function buildImportedList(state: WorldDataState, options: ListBuildingOp
 }
 
 /** Marks the given categories not live in a category table, for the rows it has. */
-export function markCategoriesNotLive(
-  table: Record<string, { live?: boolean }>,
-  categories: readonly string[],
-): void {
+export function markCategoriesNotLive(table: Record<string, { live?: boolean }>, categories: readonly string[]): void {
   for (const category of categories) {
     if (Object.hasOwn(table, category)) table[category].live = false;
   }

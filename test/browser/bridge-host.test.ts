@@ -38,7 +38,9 @@ after(async () => {
 });
 
 /** The map page as its window would show it; without a display no app window opens, so the test hands the token. */
-async function openMapPage(token = host.tokens.issue(shell.ctx.state.view!.id)): Promise<{ page: Page; token: string }> {
+async function openMapPage(
+  token = host.tokens.issue(shell.ctx.state.view!.id),
+): Promise<{ page: Page; token: string }> {
   const page = await browser.newPage();
   await page.goto(`${host.pageUrl('index.html')}#token=${token}`);
   return { page, token };
@@ -48,7 +50,13 @@ async function openMapPage(token = host.tokens.issue(shell.ctx.state.view!.id)):
  * One request over a socket of its own, as a page that writes its own hello would send it: the
  * answer, or the close code when the host refuses the hello.
  */
-function forged(where: Page | Frame, hello: Record<string, unknown>, bridge: string, op: string, args: unknown[] = []): Promise<unknown> {
+function forged(
+  where: Page | Frame,
+  hello: Record<string, unknown>,
+  bridge: string,
+  op: string,
+  args: unknown[] = [],
+): Promise<unknown> {
   return where.evaluate(
     ([hello, call]) =>
       new Promise((resolve) => {
@@ -75,7 +83,9 @@ describe('bridge through the browser host', () => {
     assert.equal(await page.evaluate(() => location.hash), '');
     assert.deepEqual(
       await page.evaluate(() =>
-        ['kelmoDesktop', 'kelmoLab', 'kelmoGenerator', 'kelmoAppearance', 'kelmoGeneratorWindow'].filter((name) => name in globalThis),
+        ['kelmoDesktop', 'kelmoLab', 'kelmoGenerator', 'kelmoAppearance', 'kelmoGeneratorWindow'].filter(
+          (name) => name in globalThis,
+        ),
       ),
       ['kelmoDesktop', 'kelmoLab', 'kelmoGenerator', 'kelmoAppearance'],
     );
@@ -103,7 +113,10 @@ describe('bridge through the browser host', () => {
     );
     const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
     assert.ok(frame);
-    assert.deepEqual(await frame.evaluate(() => ['kelmoDesktop', 'kelmoAppearance'].filter((name) => name in globalThis)), []);
+    assert.deepEqual(
+      await frame.evaluate(() => ['kelmoDesktop', 'kelmoAppearance'].filter((name) => name in globalThis)),
+      [],
+    );
     const hello = { type: 'hello', token, page: 'index.html', topFrame: false };
     assert.deepEqual(await forged(frame, hello, 'kelmoDesktop', 'trackerStatus'), { closed: REFUSED_CLOSE_CODE });
     await page.close();

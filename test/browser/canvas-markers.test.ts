@@ -38,7 +38,8 @@ describe('the canvas marker layer on the map page', () => {
     await page.waitForFunction(() => (globalThis as any).state?.visibleStatic?.length > 0);
     await page.evaluate(() => {
       const g = globalThis as any;
-      for (const row of document.querySelectorAll<HTMLElement>('.filter-row')) g.state.enabled.add(row.dataset.category);
+      for (const row of document.querySelectorAll<HTMLElement>('.filter-row'))
+        g.state.enabled.add(row.dataset.category);
       g.state.staticRenderSignature = '';
       g.render();
     });
@@ -68,7 +69,9 @@ describe('the canvas marker layer on the map page', () => {
       const box = canvas.getBoundingClientRect();
       const ratio = canvas.width / box.width;
       const side = Math.round(16 * ratio);
-      const pixels = canvas.getContext('2d')!.getImageData(Math.round((x - box.left - 8) * ratio), Math.round((y - box.top - 8) * ratio), side, side).data;
+      const pixels = canvas
+        .getContext('2d')!
+        .getImageData(Math.round((x - box.left - 8) * ratio), Math.round((y - box.top - 8) * ratio), side, side).data;
       return pixels.some((value, index) => index % 4 === 3 && value > 0);
     }, spot);
     await page.mouse.move(spot.x, spot.y);
@@ -84,7 +87,9 @@ describe('the canvas marker layer on the map page', () => {
     try {
       const dense = await context.newPage();
       await dense.goto(server.url);
-      await dense.waitForFunction(() => !(document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement | null)?.hidden);
+      await dense.waitForFunction(
+        () => !(document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement | null)?.hidden,
+      );
       const size = await dense.evaluate(() => {
         const canvas = document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement;
         const viewport = document.getElementById('viewport')!;
@@ -108,7 +113,11 @@ describe('the canvas marker layer on the map page', () => {
       });
       for (let y = box.top + 100; y < box.bottom - 60; y += 20) {
         for (let x = box.left + 40; x < box.right - 80; x += 20) {
-          if (spots.every((spot) => Math.hypot(spot.x - x, spot.y - y) > 80) && document.elementFromPoint(x, y) === canvas) return { x, y };
+          if (
+            spots.every((spot) => Math.hypot(spot.x - x, spot.y - y) > 80) &&
+            document.elementFromPoint(x, y) === canvas
+          )
+            return { x, y };
         }
       }
       return null;

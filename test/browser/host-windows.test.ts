@@ -77,13 +77,19 @@ test('window actions reach the browser window', async () => {
   await until(async () => (await app().read()).state === 'normal', 'restored');
 });
 
-test('minimap mode moves the page into the minimap window\'s place and back', async () => {
+test("minimap mode moves the page into the minimap window's place and back", async () => {
   shell.minimap.setMinimap(true);
   const mini = shell.ctx.state.miniWindow!;
-  await until(async () => JSON.stringify((await app().read()).bounds) === JSON.stringify(mini.getBounds()), 'the minimap place');
+  await until(
+    async () => JSON.stringify((await app().read()).bounds) === JSON.stringify(mini.getBounds()),
+    'the minimap place',
+  );
   shell.minimap.setMinimap(false);
   const full = shell.ctx.state.fullWindow!;
-  await until(async () => JSON.stringify((await app().read()).bounds) === JSON.stringify(full.getBounds()), 'the full place');
+  await until(
+    async () => JSON.stringify((await app().read()).bounds) === JSON.stringify(full.getBounds()),
+    'the full place',
+  );
 });
 
 test('a crashed page is reloaded with its token and connects again', async () => {

@@ -7,14 +7,37 @@ import { emptyLiveLists } from '../../app/map/live/live-state.ts';
 import type { LivePoint } from '../../app/map/rules/records.ts';
 import type { MapPoint } from '../../app/world/map-point.ts';
 
-const livePoint = (id: string, extra: Partial<LivePoint> = {}): LivePoint =>
-  ({ id, name: id, category: 'Baús detectados', area: 'MainMap', x: 100, y: 100, worldX: 0, worldY: 0, ...extra });
+const livePoint = (id: string, extra: Partial<LivePoint> = {}): LivePoint => ({
+  id,
+  name: id,
+  category: 'Baús detectados',
+  area: 'MainMap',
+  x: 100,
+  y: 100,
+  worldX: 0,
+  worldY: 0,
+  ...extra,
+});
 
 function sourceContext(points: LivePoint[], extra: Partial<LiveSourceContext> = {}): LiveSourceContext {
   return {
-    state: { viewMode: 'combined', area: 'MainMap', enabled: new Set(['Baús detectados', 'Jogadores próximos', 'Baús comuns']), ...emptyLiveLists(), liveObjects: points },
-    visibleStatic: [], staticFishingVisible: () => true, isCollected: () => false, keepsCompletedVisible: () => false,
-    isRespawnable: () => false, eggAllowed: () => true, present: (p) => p, staticById: () => undefined, search: '', ...extra,
+    state: {
+      viewMode: 'combined',
+      area: 'MainMap',
+      enabled: new Set(['Baús detectados', 'Jogadores próximos', 'Baús comuns']),
+      ...emptyLiveLists(),
+      liveObjects: points,
+    },
+    visibleStatic: [],
+    staticFishingVisible: () => true,
+    isCollected: () => false,
+    keepsCompletedVisible: () => false,
+    isRespawnable: () => false,
+    eggAllowed: () => true,
+    present: (p) => p,
+    staticById: () => undefined,
+    search: '',
+    ...extra,
   };
 }
 
@@ -37,7 +60,10 @@ describe('live marker selection', () => {
 
   it('keeps a point whose detail alone matches the search', () => {
     const points = [livePoint('a', { detail: 'Brilho azul' }), livePoint('b')];
-    assert.deepEqual(liveSource(sourceContext(points, { search: '  AZUL ' })).map((p) => p.id), ['a']);
+    assert.deepEqual(
+      liveSource(sourceContext(points, { search: '  AZUL ' })).map((p) => p.id),
+      ['a'],
+    );
   });
 });
 
@@ -51,13 +77,21 @@ describe('live marker layer', () => {
     const host = document.createElement('div');
     let icons = 0;
     const live = createLiveMarkerLayer({
-      document, layer: host, viewport, view: () => ({ x: 0, y: 0, zoom: 2 }), source: points,
+      document,
+      layer: host,
+      viewport,
+      view: () => ({ x: 0, y: 0, zoom: 2 }),
+      source: points,
       look: () => ({ tracked: false, altitude: null, rainbow: false, fishingPointIcon: 'rod' }),
       icon: (point) => {
         icons++;
         return point.livePlayer ? '<svg class="nearby-player-arrow"></svg>' : '<span>chest</span>';
       },
-      color: () => '#fff', markerSize: () => 24, altitudeLabel: () => 'nível', showPopup: () => {}, scheduleLabels: () => {},
+      color: () => '#fff',
+      markerSize: () => 24,
+      altitudeLabel: () => 'nível',
+      showPopup: () => {},
+      scheduleLabels: () => {},
     });
     return { live, host, icons: () => icons };
   }

@@ -81,7 +81,9 @@ before(async () => {
   page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'pt-BR' });
   // No display, so no app window: the test hands the page the token its window would carry.
   await page.goto(`${host.pageUrl('index.html')}#token=${host.tokens.issue(shell.ctx.state.view!.id)}`);
-  await page.waitForFunction(() => (window as any).KelmoBridge?.connected() === true && typeof (window as any).trackerEvent === 'function');
+  await page.waitForFunction(
+    () => (window as any).KelmoBridge?.connected() === true && typeof (window as any).trackerEvent === 'function',
+  );
   // A trail point every quarter second, so the short walk leaves a trail worth drawing.
   await page.evaluate(() => {
     (window as any).state.settings.trailFrequency = 0.25;
@@ -134,7 +136,8 @@ describe('live road from the reader to the map page', () => {
   it('completes the statue seen collected, in the active profile in local storage', async () => {
     await until(`window.state.done.has(${JSON.stringify(STATUE)})`);
     const done = await page.evaluate(
-      ([profiles, active]) => JSON.parse(localStorage.getItem(profiles) ?? '{}')[localStorage.getItem(active) ?? '']?.done,
+      ([profiles, active]) =>
+        JSON.parse(localStorage.getItem(profiles) ?? '{}')[localStorage.getItem(active) ?? '']?.done,
       [PROFILE_KEY, ACTIVE_PROFILE_KEY] as const,
     );
     assert.ok(done?.includes(STATUE));
@@ -160,7 +163,9 @@ describe('live road from the reader to the map page', () => {
     await until(`window.state.player.x === 15600`);
     await until(arrowOnPlayer(65));
     const drawn = await page.evaluate(() =>
-      [...document.querySelectorAll('#trail-layer polyline')].map((line) => line.getAttribute('points')!.split(' ').length),
+      [...document.querySelectorAll('#trail-layer polyline')].map(
+        (line) => line.getAttribute('points')!.split(' ').length,
+      ),
     );
     assert.equal(drawn.length, 1, 'one stretch before the fast travel');
     assert.ok(drawn[0] >= 4, `a trail of ${drawn[0]} points`);
@@ -194,8 +199,13 @@ describe('live road from the reader to the map page', () => {
     const nickname = '<b>Walker</b>';
     // The identity sample must be fresh by the page's clock, so it is pushed now rather than walked.
     shell.ctx.pushes.tracker({
-      type: 'local_player', protocolVersion: 1, reader: 'kelmo-native', sampledUtc: new Date().toISOString(),
-      nickname, level: 23, levelConfirmed: true,
+      type: 'local_player',
+      protocolVersion: 1,
+      reader: 'kelmo-native',
+      sampledUtc: new Date().toISOString(),
+      nickname,
+      level: 23,
+      levelConfirmed: true,
     });
     await until(`document.getElementById('player-identity').textContent === ${JSON.stringify(`${nickname} · Nv. 23`)}`);
     assert.equal(await page.locator('#player-identity b').count(), 0);

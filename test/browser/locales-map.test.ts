@@ -15,16 +15,26 @@ const FIXTURE = path.join(repoRoot, 'test/fixtures/locales/map-fixture.html');
 function serve(): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const file = url.pathname === '/' ? FIXTURE : [path.join(repoRoot, 'build/app', url.pathname), path.join(repoRoot, 'app', url.pathname)]
-      .find((candidate) => url.pathname.startsWith('/locales/') && existsSync(candidate));
+    const file =
+      url.pathname === '/'
+        ? FIXTURE
+        : [path.join(repoRoot, 'build/app', url.pathname), path.join(repoRoot, 'app', url.pathname)].find(
+            (candidate) => url.pathname.startsWith('/locales/') && existsSync(candidate),
+          );
     if (!file) {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'content-type': file.endsWith('.html') ? 'text/html; charset=utf-8' : 'text/javascript; charset=utf-8' });
+    response.writeHead(200, {
+      'content-type': file.endsWith('.html') ? 'text/html; charset=utf-8' : 'text/javascript; charset=utf-8',
+    });
     response.end(readFileSync(file));
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server })));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }),
+    ),
+  );
 }
 
 interface Shown {
@@ -68,7 +78,15 @@ describe('the translator on a map page', () => {
   let server: Server;
   const errors: string[] = [];
   // The same scripts in Node give the expected texts of every language.
-  const node = loadPageScripts(['locales/languages.js', 'locales/native-names.js', 'locales/release-copy.js', 'locales/public-ui.js', 'locales/ui-catalog.js', 'locales/translation-engine.js', 'locales/extended-ui.js']);
+  const node = loadPageScripts([
+    'locales/languages.js',
+    'locales/native-names.js',
+    'locales/release-copy.js',
+    'locales/public-ui.js',
+    'locales/ui-catalog.js',
+    'locales/translation-engine.js',
+    'locales/extended-ui.js',
+  ]);
   const phrase = (text: string, language: string) => node.global.KelmoI18n.phrase(text, language) as string;
   const names = node.global.KELMO_NATIVE_NAMES as Record<string, Record<string, string>>;
 
@@ -106,8 +124,16 @@ describe('the translator on a map page', () => {
       assert.equal(now.zoom, phrase('Aproximar', language), language);
       assert.equal(now.close, phrase('Fechar', language), language);
       assert.equal(now.live, phrase('Aguardando Palworld', language), language);
-      assert.deepEqual(now.categories, ['Enxofre', 'Estátuas — Lifmunk', 'Cromita no chão', 'Baús comuns'].map((text) => phrase(text, language)), language);
-      assert.deepEqual(now.popup, [phrase('Chapéu de Katress', language), phrase('Marcar como coletado', language), 'Fechar'], language);
+      assert.deepEqual(
+        now.categories,
+        ['Enxofre', 'Estátuas — Lifmunk', 'Cromita no chão', 'Baús comuns'].map((text) => phrase(text, language)),
+        language,
+      );
+      assert.deepEqual(
+        now.popup,
+        [phrase('Chapéu de Katress', language), phrase('Marcar como coletado', language), 'Fechar'],
+        language,
+      );
       // User and game-provided names, the profile list and the language names stay as written.
       assert.equal(now.nickname, 'Mapa');
       assert.equal(now.nicknameTitle, 'Mapa');

@@ -8,8 +8,13 @@ import { loadPageScripts } from '../support/page-loader.ts';
 
 const SETTINGS_KEY = 'palworld-kelmo-settings-v1';
 const LOCALE_SCRIPTS = [
-  'locales/languages.js', 'locales/native-names.js', 'locales/release-copy.js', 'locales/public-ui.js',
-  'locales/ui-catalog.js', 'locales/translation-engine.js', 'locales/extended-ui.js',
+  'locales/languages.js',
+  'locales/native-names.js',
+  'locales/release-copy.js',
+  'locales/public-ui.js',
+  'locales/ui-catalog.js',
+  'locales/translation-engine.js',
+  'locales/extended-ui.js',
 ];
 // One point of each kind whose name comes from the game's tables.
 const GAME_POINTS = {
@@ -64,7 +69,9 @@ const shown = (page: Page): Promise<Shown> =>
       area: text('#map-area option'),
       title: text('#visible-title'),
       progress: text('#progress'),
-      categories: ['Viagem rápida', 'Dungeons', 'Estátuas — Lifmunk', 'Enxofre'].map((category) => text(`.filter-row[data-category="${category}"] .filter-name`)),
+      categories: ['Viagem rápida', 'Dungeons', 'Estátuas — Lifmunk', 'Enxofre'].map((category) =>
+        text(`.filter-row[data-category="${category}"] .filter-name`),
+      ),
       languageLabel: document.getElementById('setting-language-label')!.firstChild!.nodeValue!,
       firstOption: text('#setting-language option'),
       popup: { name: names.statue, category: text('#popup .popup-category'), complete: text('#popup .popup-complete') },
@@ -136,18 +143,27 @@ describe('the map page in every language', () => {
       assert.equal(now.area, phrase('Palpagos e expansões', language), language);
       assert.equal(now.title, phrase('Palpagos e expansões', language), language);
       assert.equal(now.progress, phrase(original.progress, language), language);
-      assert.deepEqual(now.categories, original.categories.map((name) => phrase(name, language)), language);
-      assert.deepEqual(now.popup, {
-        name: phrase('Estátua de Lifmunk', language),
-        category: phrase(original.popup.category, language),
-        complete: phrase('Marcar como coletado', language),
-      }, language);
+      assert.deepEqual(
+        now.categories,
+        original.categories.map((name) => phrase(name, language)),
+        language,
+      );
+      assert.deepEqual(
+        now.popup,
+        {
+          name: phrase('Estátua de Lifmunk', language),
+          category: phrase(original.popup.category, language),
+          complete: phrase('Marcar como coletado', language),
+        },
+        language,
+      );
       for (const [kind, point] of Object.entries(GAME_POINTS)) {
         assert.equal(now.names[kind as keyof typeof GAME_POINTS], gameName(point, language), `${kind} in ${language}`);
       }
       assert.equal(now.firstOption, 'Português (Brasil)');
       if (language !== 'pt-BR') {
-        for (const field of ['zoom', 'search', 'area', 'progress'] as const) assert.notEqual(now[field], original[field], `${field} in ${language}`);
+        for (const field of ['zoom', 'search', 'area', 'progress'] as const)
+          assert.notEqual(now[field], original[field], `${field} in ${language}`);
         assert.notEqual(now.popup.complete, original.popup.complete, language);
         assert.notEqual(now.names.statue, original.names.statue, language);
       }
@@ -164,7 +180,10 @@ describe('the map page in every language', () => {
 
   test('the stored choice is the settings language at the next start', async () => {
     await choose('de-DE');
-    assert.equal(JSON.parse((await page.evaluate((key) => localStorage.getItem(key), SETTINGS_KEY))!).language, 'de-DE');
+    assert.equal(
+      JSON.parse((await page.evaluate((key) => localStorage.getItem(key), SETTINGS_KEY))!).language,
+      'de-DE',
+    );
     await page.reload();
     await page.waitForFunction(() => document.querySelectorAll('.filter-row').length > 0);
     const now = await shown(page);
@@ -180,11 +199,29 @@ describe('the map page in every language', () => {
     await page.evaluate(() => {
       const page = globalThis as unknown as { showPopup(point: unknown, event: unknown): void };
       // "Enxofre" is also a game word: as a user's name it stays as written.
-      page.showPopup({ id: 'custom-1', category: 'Pessoal', name: 'Enxofre', note: '', markerType: 'pin', area: 'MainMap', x: 10, y: 10 }, { clientX: 700, clientY: 400 });
+      page.showPopup(
+        {
+          id: 'custom-1',
+          category: 'Pessoal',
+          name: 'Enxofre',
+          note: '',
+          markerType: 'pin',
+          area: 'MainMap',
+          x: 10,
+          y: 10,
+        },
+        { clientX: 700, clientY: 400 },
+      );
     });
     // Read in a later turn, after the page translator's observer has run over the new popup.
     assert.equal(await page.locator('#popup .popup-name').textContent(), 'Enxofre');
-    assert.equal(await page.locator('#popup .personal-editor label').first().evaluate((label) => label.firstChild!.nodeValue), phrase('Ícone', 'en-US'));
+    assert.equal(
+      await page
+        .locator('#popup .personal-editor label')
+        .first()
+        .evaluate((label) => label.firstChild!.nodeValue),
+      phrase('Ícone', 'en-US'),
+    );
     assert.notEqual(phrase('Enxofre', 'en-US'), 'Enxofre');
   });
 });

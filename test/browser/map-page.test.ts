@@ -11,9 +11,13 @@ import { repoRoot } from '../support/page-loader.ts';
 // Scripts the page lists and images its scripts show that are not in the tree yet (or never ship):
 // their failed loads are the only console errors allowed.
 const listed = [
-  ...[...readFileSync(path.join(repoRoot, 'app/index.html'), 'utf8').matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
+  ...[...readFileSync(path.join(repoRoot, 'app/index.html'), 'utf8').matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+    (m) => m[1],
+  ),
 ];
-const absent = listed.filter((src) => !existsSync(path.join(repoRoot, 'build/app', src)) && !existsSync(path.join(repoRoot, 'app', src)));
+const absent = listed.filter(
+  (src) => !existsSync(path.join(repoRoot, 'build/app', src)) && !existsSync(path.join(repoRoot, 'app', src)),
+);
 const expectedFailure = (text: string, url: string) =>
   absent.some((src) => url.endsWith(`/${src}`) || text.includes(`/${src}'`));
 
@@ -36,7 +40,8 @@ describe('the map page', () => {
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: VIEWPORT, locale: 'pt-BR' });
     page.on('console', (message) => {
-      if (message.type() === 'error' && !expectedFailure(message.text(), message.location().url)) errors.push(message.text());
+      if (message.type() === 'error' && !expectedFailure(message.text(), message.location().url))
+        errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(error.message));
     // The tile checks read resource timing, and the page fetches more files than its default buffer (250) keeps.
@@ -50,24 +55,34 @@ describe('the map page', () => {
     await server?.close();
   });
 
-  const view = () => page.evaluate(() => {
-    const state = (globalThis as any).state;
-    return { area: state.area, zoom: state.zoom, x: state.x, y: state.y };
-  });
+  const view = () =>
+    page.evaluate(() => {
+      const state = (globalThis as any).state;
+      return { area: state.area, zoom: state.zoom, x: state.x, y: state.y };
+    });
   const visibleCategories = () =>
-    page.evaluate(() => [...new Set(((globalThis as any).state.visibleStatic as Array<{ category: string }>).map((p) => p.category))]);
+    page.evaluate(() => [
+      ...new Set(((globalThis as any).state.visibleStatic as Array<{ category: string }>).map((p) => p.category)),
+    ]);
   const progress = () => page.locator('#progress').textContent();
 
   test('opens fitted on the main map and draws its terrain tiles', async () => {
-    const size = await page.evaluate(() => ({ w: document.getElementById('viewport')!.clientWidth, h: document.getElementById('viewport')!.clientHeight }));
+    const size = await page.evaluate(() => ({
+      w: document.getElementById('viewport')!.clientWidth,
+      h: document.getElementById('viewport')!.clientHeight,
+    }));
     assert.deepEqual(await view(), { area: 'MainMap', ...fitView(size.w, size.h) });
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/assets/map/mainmap/3/')).length >= 16,
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/assets/map/mainmap/3/'))
+          .length >= 16,
     );
     // The terrain draws once its tiles arrive: the map's centre stops showing the background colour.
     await page.waitForFunction(() => {
       const canvas = document.getElementById('terrain-canvas') as HTMLCanvasElement;
-      const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.round(canvas.width / 2), Math.round(canvas.height / 2), 1, 1).data;
+      const [r, g, b] = canvas
+        .getContext('2d')!
+        .getImageData(Math.round(canvas.width / 2), Math.round(canvas.height / 2), 1, 1).data;
       return canvas.width > 0 && !(r === 7 && g === 17 && b === 23);
     });
     assert.equal(await page.locator('#live-text').textContent(), 'Aguardando Palworld');
@@ -77,7 +92,8 @@ describe('the map page', () => {
   test('default-on categories show their markers and default-off ones do not', async () => {
     const shown = await visibleCategories();
     for (const category of ['Viagem rápida', 'Dungeons', 'Pals Alfa']) assert.ok(shown.includes(category), category);
-    for (const category of ['Estátuas — Lamball', 'Estátuas — Lifmunk', 'Habitats de Pals']) assert.ok(!shown.includes(category), category);
+    for (const category of ['Estátuas — Lamball', 'Estátuas — Lifmunk', 'Habitats de Pals'])
+      assert.ok(!shown.includes(category), category);
     assert.equal(await page.locator('.filter-row[data-category="Viagem rápida"] input').isChecked(), true);
     assert.equal(await page.locator('.filter-row[data-category="Estátuas — Lamball"] input').isChecked(), false);
   });
@@ -91,7 +107,9 @@ describe('the map page', () => {
     const tree = await view();
     assert.equal(tree.area, 'Tree');
     assert.notEqual(tree.zoom, zoomed.zoom);
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/assets/map/tree/')));
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/assets/map/tree/')),
+    );
     await page.mouse.move(900, 500);
     await page.mouse.down();
     await page.mouse.move(960, 540, { steps: 4 });
@@ -117,7 +135,10 @@ describe('the map page', () => {
           if (point.category !== 'Viagem rápida') continue;
           const clientX = box.left + record.x;
           const clientY = box.top + record.y;
-          if (layer.hit({ clientX, clientY }) === record.entry && document.elementFromPoint(clientX, clientY) === layer.canvas) {
+          if (
+            layer.hit({ clientX, clientY }) === record.entry &&
+            document.elementFromPoint(clientX, clientY) === layer.canvas
+          ) {
             return { id: point.id as string, clientX, clientY };
           }
         }
@@ -126,10 +147,17 @@ describe('the map page', () => {
     });
     assert.ok(target, 'an uncovered fast travel marker is on the marker canvas');
     const id = target.id;
-    const point = await page.evaluate((pointId) => (globalThis as any).state.visibleStatic.find((p: any) => p.id === pointId), id);
+    const point = await page.evaluate(
+      (pointId) => (globalThis as any).state.visibleStatic.find((p: any) => p.id === pointId),
+      id,
+    );
     await page.mouse.move(target.clientX, target.clientY);
     await page.mouse.down();
-    assert.equal(await page.evaluate(() => (globalThis as any).state.drag), false, 'a press on a canvas marker starts no drag');
+    assert.equal(
+      await page.evaluate(() => (globalThis as any).state.drag),
+      false,
+      'a press on a canvas marker starts no drag',
+    );
     await page.mouse.up();
     const popup = page.locator('#popup');
     await popup.waitFor({ state: 'visible' });
@@ -157,7 +185,9 @@ describe('the map page', () => {
   test('a personal marker can be placed, named, saved and deleted', async () => {
     // Zoomed in below the canvas threshold, so the markers are page elements.
     await page.evaluate(() => (globalThis as any).setZoom(2.5));
-    await page.waitForFunction(() => !(globalThis as any).canvasMarkers.visible() && document.querySelectorAll('#markers .marker').length > 0);
+    await page.waitForFunction(
+      () => !(globalThis as any).canvasMarkers.visible() && document.querySelectorAll('#markers .marker').length > 0,
+    );
     await page.click('#add-personal-marker');
     assert.equal(await page.locator('#add-personal-marker').textContent(), '× Cancelar marcador');
     await page.mouse.click(1000, 600);
@@ -172,7 +202,10 @@ describe('the map page', () => {
     await page.waitForFunction(() => document.getElementById('toast')!.textContent === 'Marcador salvo');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kelmo-profiles-v1')!).Principal.custom);
     assert.equal(stored.length, 1);
-    assert.deepEqual([stored[0].name, stored[0].note, stored[0].markerType], ['Base <b>norte</b>', 'voltar aqui', 'home']);
+    assert.deepEqual(
+      [stored[0].name, stored[0].note, stored[0].markerType],
+      ['Base <b>norte</b>', 'voltar aqui', 'home'],
+    );
     const marker = page.locator(`#markers .marker[data-point-id="${stored[0].id}"]`);
     assert.equal(await marker.count(), 1);
     assert.equal(await marker.locator('b').count(), 0, 'the name is text, not markup');
@@ -183,7 +216,10 @@ describe('the map page', () => {
     await popup.getByRole('button', { name: 'Excluir' }).click();
     await page.waitForFunction(() => document.getElementById('toast')!.textContent === 'Marcador excluído');
     assert.equal(await marker.count(), 0);
-    assert.deepEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('kelmo-profiles-v1')!).Principal.custom), []);
+    assert.deepEqual(
+      await page.evaluate(() => JSON.parse(localStorage.getItem('kelmo-profiles-v1')!).Principal.custom),
+      [],
+    );
   });
 
   test("a nearby player's name is kept from the translator, the rest of its tooltip is not", async () => {
@@ -191,14 +227,19 @@ describe('the map page', () => {
     const at = await page.evaluate(() => {
       const state = (globalThis as any).state;
       const viewport = document.getElementById('viewport')!;
-      const point = (state.visibleStatic as Array<{ x: number; y: number; worldX?: number; worldY?: number }>).find((p) =>
-        Number.isFinite(p.worldX) &&
-        Math.abs(state.x + p.x * state.zoom - viewport.clientWidth / 2) < 300 &&
-        Math.abs(state.y + p.y * state.zoom - viewport.clientHeight / 2) < 200);
+      const point = (state.visibleStatic as Array<{ x: number; y: number; worldX?: number; worldY?: number }>).find(
+        (p) =>
+          Number.isFinite(p.worldX) &&
+          Math.abs(state.x + p.x * state.zoom - viewport.clientWidth / 2) < 300 &&
+          Math.abs(state.y + p.y * state.zoom - viewport.clientHeight / 2) < 200,
+      );
       if (!point) return null;
       const where = { x: point.worldX, y: point.worldY, z: 1000 };
       (globalThis as any).trackerEvent({ type: 'position', heading: 30, ...where });
-      (globalThis as any).trackerEvent({ type: 'actors', players: [{ id: '00000000000000a1', name: 'Enxofre', ...where }] });
+      (globalThis as any).trackerEvent({
+        type: 'actors',
+        players: [{ id: '00000000000000a1', name: 'Enxofre', ...where }],
+      });
       return point;
     });
     assert.ok(at, 'a catalogued point with world coordinates');

@@ -48,7 +48,10 @@ async function start(): Promise<Run> {
   const shell = await startShell({ platform: host, env: testShellEnv(profile) });
   assert.ok(shell);
   await host.start();
-  await until(() => shell.ctx.state.firstLoadDone && host.socket.connected(shell.ctx.state.view!.id) > 0, 'the page and its bridge');
+  await until(
+    () => shell.ctx.state.firstLoadDone && host.socket.connected(shell.ctx.state.view!.id) > 0,
+    'the page and its bridge',
+  );
   const app = () => (host.view as any).surface.app as ChromiumApp;
   const page = <T>(expression: string) => (app() as any).evaluate(expression) as Promise<T>;
   await until(() => page<boolean>('!!globalThis.KelmoMinimap && !!globalThis.KelmoCompassUI'), 'the minimap scripts');
@@ -86,7 +89,10 @@ test('the page switches into the round minimap, is moved and resized, and comes 
   const { shell } = first;
   const answer = await first.request<{ active: boolean; editing: boolean }>('kelmoDesktop.toggleMinimap()');
   assert.deepEqual([answer.active, answer.editing], [true, true]);
-  await until(() => first.page<boolean>("document.documentElement.classList.contains('minimap-mode')"), 'minimap mode in the page');
+  await until(
+    () => first.page<boolean>("document.documentElement.classList.contains('minimap-mode')"),
+    'minimap mode in the page',
+  );
 
   const look = await first.page<{ radius: string; classic: string; letters: number; tools: string }>(`({
     radius: getComputedStyle(document.querySelector('.kelmo-minimap-aperture')).borderRadius,
@@ -99,11 +105,20 @@ test('the page switches into the round minimap, is moved and resized, and comes 
   const display = shell.minimap.display();
   const square = () => {
     const layout = shell.ctx.services.minimapStore.layout(display, true);
-    return { x: layout.window.x + layout.map.x, y: layout.window.y + layout.map.y, width: layout.map.size, height: layout.map.size };
+    return {
+      x: layout.window.x + layout.map.x,
+      y: layout.window.y + layout.map.y,
+      width: layout.map.size,
+      height: layout.map.size,
+    };
   };
   const before = square();
   await first.page(drag('.kelmo-minimap-move', [1000, 500], [700, 620]));
-  const afterMove = placedSettings(shell.ctx.services.minimapStore.settings(), moved(before, { x: -300, y: 120 }, display), display);
+  const afterMove = placedSettings(
+    shell.ctx.services.minimapStore.settings(),
+    moved(before, { x: -300, y: 120 }, display),
+    display,
+  );
   await until(() => shell.ctx.services.minimapStore.settings().x === afterMove.x, 'the move');
   assert.equal(shell.ctx.services.minimapStore.settings().y, afterMove.y);
 
@@ -127,8 +142,10 @@ test('the page switches into the round minimap, is moved and resized, and comes 
   second.shell.minimap.setEditing(false);
   assert.deepEqual(second.shell.ctx.state.miniWindow!.getBounds(), place);
   const layout = await until(
-    () => second.page<{ x: string; size: string } | null>(
-      "document.documentElement.classList.contains('minimap-mode') ? { x: getComputedStyle(document.documentElement).getPropertyValue('--mini-x'), size: getComputedStyle(document.documentElement).getPropertyValue('--mini-size') } : null"),
+    () =>
+      second.page<{ x: string; size: string } | null>(
+        "document.documentElement.classList.contains('minimap-mode') ? { x: getComputedStyle(document.documentElement).getPropertyValue('--mini-x'), size: getComputedStyle(document.documentElement).getPropertyValue('--mini-size') } : null",
+      ),
     'the page in minimap mode',
   );
   assert.deepEqual(layout, { x: '0px', size: `${place.width}px` });

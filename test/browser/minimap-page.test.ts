@@ -10,9 +10,26 @@ import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts'
 const VIEWPORT = { width: 1920, height: 1040 };
 const COLLAPSED = { map: { x: 1566, y: 29, size: 322 }, panel: null };
 const EXPANDED = { map: { x: 372, y: 29, size: 322 }, panel: { x: 0, y: 0, width: 360, height: 680 } };
-const settings = { size: 0.31, x: 0.98, y: 0.04, opacity: 0.96, zoom: 2.6, displayId: 1, theme: 'kelmo', shape: 'circle', orientation: 'north' };
+const settings = {
+  size: 0.31,
+  x: 0.98,
+  y: 0.04,
+  opacity: 0.96,
+  zoom: 2.6,
+  displayId: 1,
+  theme: 'kelmo',
+  shape: 'circle',
+  orientation: 'north',
+};
 const minimapState = (extra: Record<string, unknown> = {}) => ({
-  active: true, editing: false, inspecting: false, settings, shortcuts: {}, dimensions: { reference: 1040 }, layout: COLLAPSED, ...extra,
+  active: true,
+  editing: false,
+  inspecting: false,
+  settings,
+  shortcuts: {},
+  dimensions: { reference: 1040 },
+  layout: COLLAPSED,
+  ...extra,
 });
 
 // Installed before the page's own scripts: a bridge whose calls are recorded. Written as page
@@ -55,8 +72,10 @@ describe('the minimap on the map page', () => {
     await server?.close();
   });
 
-  const push = (value: unknown) => page.evaluate((state) => (globalThis as any).testBridge.push('minimap', state), value);
-  const calls = (name: string) => page.evaluate((n) => (globalThis as any).testBridge.calls.filter((call: unknown[]) => call[0] === n), name);
+  const push = (value: unknown) =>
+    page.evaluate((state) => (globalThis as any).testBridge.push('minimap', state), value);
+  const calls = (name: string) =>
+    page.evaluate((n) => (globalThis as any).testBridge.calls.filter((call: unknown[]) => call[0] === n), name);
   const box = (selector: string) => page.locator(selector).boundingBox();
 
   test('a minimap state turns the page into the round minimap with its compass at the layout square', async () => {
@@ -66,7 +85,10 @@ describe('the minimap on the map page', () => {
     assert.deepEqual(square, { x: 1566, y: 29, width: 322, height: 322 });
     const aperture = await box('.kelmo-minimap-aperture');
     assert.deepEqual(aperture, { x: 1582, y: 45, width: 290, height: 290 });
-    assert.equal(await page.locator('.kelmo-minimap-aperture').evaluate((element) => getComputedStyle(element).borderRadius), '50%');
+    assert.equal(
+      await page.locator('.kelmo-minimap-aperture').evaluate((element) => getComputedStyle(element).borderRadius),
+      '50%',
+    );
     assert.equal(await page.locator('.titlebar').isVisible(), false);
     assert.equal(await page.locator('.sidebar').isVisible(), false);
     assert.equal(await page.locator('.kelmo-minimap-art.classic').isVisible(), true);
@@ -82,12 +104,18 @@ describe('the minimap on the map page', () => {
   test('the compass style and a square turning with the player', async () => {
     await push(minimapState({ settings: { ...settings, theme: 'compass', shape: 'square', orientation: 'heading' } }));
     // The page's player painter turns the compass: a player heading east.
-    await page.evaluate(() => (globalThis as any).trackerEvent({ type: 'position', x: -383183, y: -210790, z: 1000, heading: 90 }));
+    await page.evaluate(() =>
+      (globalThis as any).trackerEvent({ type: 'position', x: -383183, y: -210790, z: 1000, heading: 90 }),
+    );
     assert.equal(await page.locator('.kelmo-minimap-art.animated').isVisible(), true);
     assert.equal(await page.locator('.kelmo-minimap-art.classic').isVisible(), false);
     const aperture = (await box('.kelmo-minimap-aperture'))!;
     // The compass style opens the central 70 % of the square.
-    for (const [actual, expected] of [[aperture.x, 1566 + 48.3], [aperture.y, 29 + 48.3], [aperture.width, 225.4]]) {
+    for (const [actual, expected] of [
+      [aperture.x, 1566 + 48.3],
+      [aperture.y, 29 + 48.3],
+      [aperture.width, 225.4],
+    ]) {
       assert.ok(Math.abs(actual - expected) < 0.2, `${actual} ≈ ${expected}`);
     }
     // The camera turns to -90°: the turn may animate, so wait for it to settle.
@@ -95,7 +123,9 @@ describe('the minimap on the map page', () => {
       const matrix = new DOMMatrix(getComputedStyle(document.getElementById('viewport')!).transform);
       return Math.abs(matrix.a) < 1e-6 && Math.abs(matrix.b + 1) < 1e-6;
     });
-    const turned = { width: await page.locator('#viewport').evaluate((element) => element.getBoundingClientRect().width) };
+    const turned = {
+      width: await page.locator('#viewport').evaluate((element) => element.getBoundingClientRect().width),
+    };
     // A square that turns shows a viewport √2 times the aperture.
     assert.ok(Math.abs(turned.width - aperture.width * Math.SQRT2) < 1);
     await page.screenshot({ path: '/tmp/minimap-compass.png', clip: { x: 1540, y: 0, width: 380, height: 380 } });
@@ -111,7 +141,9 @@ describe('the minimap on the map page', () => {
     await page.mouse.down();
     await page.mouse.move(handle!.x + 40, handle!.y + 30, { steps: 3 });
     await page.mouse.up();
-    const steps = (await calls('minimapGesture')).map(([, phase, detail]: unknown[]) => (typeof detail === 'string' ? `${phase} ${detail}` : phase));
+    const steps = (await calls('minimapGesture')).map(([, phase, detail]: unknown[]) =>
+      typeof detail === 'string' ? `${phase} ${detail}` : phase,
+    );
     assert.equal(steps[0], 'begin se');
     assert.deepEqual(steps.slice(-2), ['change', 'end']);
     assert.ok(steps.length >= 4);
@@ -130,7 +162,10 @@ describe('the minimap on the map page', () => {
     assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), 'rgb(8, 18, 25)');
     // The minimap is drawn where the layout puts it, round as ever.
     assert.deepEqual(await box('.kelmo-minimap-square'), { x: 372, y: 29, width: 322, height: 322 });
-    assert.equal(await page.locator('.kelmo-minimap-aperture').evaluate((element) => getComputedStyle(element).borderRadius), '50%');
+    assert.equal(
+      await page.locator('.kelmo-minimap-aperture').evaluate((element) => getComputedStyle(element).borderRadius),
+      '50%',
+    );
     await page.screenshot({ path: '/tmp/minimap-opaque.png', clip: { x: 0, y: 0, width: 720, height: 700 } });
 
     await push(minimapState({ editing: true, layout: EXPANDED, unsupported: [] }));
@@ -141,7 +176,9 @@ describe('the minimap on the map page', () => {
   test('pointer samples over the aperture ask for the clicks, and a null sample gives them back', async () => {
     await push(minimapState());
     await page.evaluate(() => (globalThis as any).testBridge.push('pointer', { clientX: 1727, clientY: 190 }));
-    await page.waitForFunction(() => (globalThis as any).testBridge.calls.some((call: unknown[]) => call[0] === 'hoverMinimap' && call[1] === true));
+    await page.waitForFunction(() =>
+      (globalThis as any).testBridge.calls.some((call: unknown[]) => call[0] === 'hoverMinimap' && call[1] === true),
+    );
     await page.evaluate(() => (globalThis as any).testBridge.push('pointer', null));
     const last = (await calls('hoverMinimap')).at(-1);
     assert.deepEqual(last, ['hoverMinimap', false]);
@@ -152,7 +189,16 @@ describe('the minimap on the map page', () => {
     const last = async (name: string) => (await calls(name)).at(-1);
     await page.evaluate(() => {
       const g = globalThis as any;
-      const point = { id: 'custom-probe', category: 'Pessoal', name: 'Marca', note: '', markerType: 'pin', area: 'MainMap', x: 1000, y: 1000 };
+      const point = {
+        id: 'custom-probe',
+        category: 'Pessoal',
+        name: 'Marca',
+        note: '',
+        markerType: 'pin',
+        area: 'MainMap',
+        x: 1000,
+        y: 1000,
+      };
       g.showPopup(point, new MouseEvent('click', { clientX: 1727, clientY: 190 }));
     });
     assert.deepEqual(await last('inspectMinimap'), ['inspectMinimap', true]);
@@ -165,7 +211,12 @@ describe('the minimap on the map page', () => {
       for (let y = 120; y <= 260; y += 10) {
         for (let x = 1660; x <= 1800; x += 10) {
           const hit = document.elementFromPoint(x, y);
-          if (hit?.closest('#viewport') && !hit.closest('.marker, .live-marker, #popup') && !layer?.hit({ clientX: x, clientY: y })) return { x, y };
+          if (
+            hit?.closest('#viewport') &&
+            !hit.closest('.marker, .live-marker, #popup') &&
+            !layer?.hit({ clientX: x, clientY: y })
+          )
+            return { x, y };
         }
       }
       return null;
@@ -176,7 +227,10 @@ describe('the minimap on the map page', () => {
     await page.mouse.down();
     await page.mouse.move(free.x + 30, free.y + 20, { steps: 3 });
     await page.mouse.up();
-    assert.deepEqual((await calls('panMinimap')).slice(before), [['panMinimap', true], ['panMinimap', false]]);
+    assert.deepEqual((await calls('panMinimap')).slice(before), [
+      ['panMinimap', true],
+      ['panMinimap', false],
+    ]);
 
     const done = page.locator('.kelmo-minimap-tools [data-copy="miniDone"]');
     const original = await page.evaluate(() => String((globalThis as any).state.settings.language));

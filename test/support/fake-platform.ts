@@ -1,11 +1,6 @@
 // A ShellPlatform for tests: it records every call in `calls` (in order), keeps window and view
 // state in memory, and lets the test fire the platform's events. Timers run on the virtual clock.
-import type {
-  BridgeHandler,
-  BridgeName,
-  BridgeSender,
-  BridgeTransport,
-} from '../../app/desktop/bridge/wire.ts';
+import type { BridgeHandler, BridgeName, BridgeSender, BridgeTransport } from '../../app/desktop/bridge/wire.ts';
 import type {
   AlwaysOnTopLevel,
   AppPaths,

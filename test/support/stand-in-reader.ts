@@ -64,7 +64,14 @@ interface Options {
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { scenario: null, echo: null, echoStderr: false, runCounter: null, linger: null, readerArgs: [] };
+  const options: Options = {
+    scenario: null,
+    echo: null,
+    echoStderr: false,
+    runCounter: null,
+    linger: null,
+    readerArgs: [],
+  };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--scenario') options.scenario = argv[++i];
@@ -95,7 +102,10 @@ class Player {
   private configures = 0;
   private waiters: Array<() => void> = [];
 
-  constructor(private readonly options: Options, private readonly run: number) {}
+  constructor(
+    private readonly options: Options,
+    private readonly run: number,
+  ) {}
 
   received(line: string): void {
     if (this.options.echo) appendFileSync(this.options.echo, `${JSON.stringify({ run: this.run, stdin: line })}\n`);

@@ -58,7 +58,10 @@ describe('assist wiring', () => {
   it('creates fishing, work and chest in order with the profile folder', () => {
     const { log, hooks } = doubles();
     assert.deepEqual(log, ['create fishing', 'create work', 'create chest']);
-    assert.deepEqual([hooks.fishing.profileDirectory, hooks.work.profileDirectory, hooks.chest.profileDirectory], ['/data', '/data', '/data']);
+    assert.deepEqual(
+      [hooks.fishing.profileDirectory, hooks.work.profileDirectory, hooks.chest.profileDirectory],
+      ['/data', '/data', '/data'],
+    );
     assert.equal(hooks.work.beforeInput, undefined);
   });
 
@@ -77,13 +80,14 @@ describe('assist wiring', () => {
       hooks.fishing.emit({ enabled: true, supported: true, code, reel: 'MouseLeft', interact: 'F' });
     }
     hooks.fishing.emit({ enabled: false, supported: true, code: 'hooking', reel: 'MouseLeft', interact: 'F' });
-    assert.deepEqual(log, busy.map(() => `work.pause ${OTHER_ASSISTANCE}`));
-    assert.deepEqual(published.map(([name, state]) => `${name} ${state.code}`), [
-      ...busy.map((code) => `fishing ${code}`),
-      'fishing casting',
-      'fishing off',
-      'fishing hooking',
-    ]);
+    assert.deepEqual(
+      log,
+      busy.map(() => `work.pause ${OTHER_ASSISTANCE}`),
+    );
+    assert.deepEqual(
+      published.map(([name, state]) => `${name} ${state.code}`),
+      [...busy.map((code) => `fishing ${code}`), 'fishing casting', 'fishing off', 'fishing hooking'],
+    );
   });
 
   it('pauses work before each chest input and publishes work and chest states', () => {
@@ -116,7 +120,9 @@ describe('assist wiring', () => {
   it('tells busy states by enabled and code alone', () => {
     const state = (enabled: boolean, code: string): AssistState => ({ enabled, supported: true, code });
     assert.deepEqual(
-      ['waiting-bite', 'hooking', 'normal', 'magnetic', 'aligning', 'other-assistance'].map((code) => fishingBusy(state(true, code))),
+      ['waiting-bite', 'hooking', 'normal', 'magnetic', 'aligning', 'other-assistance'].map((code) =>
+        fishingBusy(state(true, code)),
+      ),
       [true, true, true, true, false, false],
     );
     assert.deepEqual(

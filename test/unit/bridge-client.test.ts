@@ -87,7 +87,10 @@ describe('bridge client: where it runs', () => {
   it('publishes the bridges of each page and only those', () => {
     assert.deepEqual(Object.keys(setup().target), ['kelmoDesktop', 'kelmoLab', 'kelmoGenerator', 'kelmoAppearance']);
     assert.deepEqual(Object.keys(setup({ page: '/labs/index.html' }).target), ['kelmoLab', 'kelmoAppearance']);
-    assert.deepEqual(Object.keys(setup({ page: '/generator/index.html' }).target), ['kelmoGeneratorWindow', 'kelmoAppearance']);
+    assert.deepEqual(Object.keys(setup({ page: '/generator/index.html' }).target), [
+      'kelmoGeneratorWindow',
+      'kelmoAppearance',
+    ]);
     assert.deepEqual(Object.keys(setup({ page: '/other.html' }).target), ['kelmoAppearance']);
   });
 
@@ -140,7 +143,9 @@ describe('bridge client: calls', () => {
     target.kelmoDesktop.minimapGesture('begin', 'se', 'extra');
     target.kelmoDesktop.quit('ignored');
     assert.deepEqual(
-      socket().sent.slice(1).map((message: any) => [message.kind, message.op, message.args]),
+      socket()
+        .sent.slice(1)
+        .map((message: any) => [message.kind, message.op, message.args]),
       [
         ['notice', 'hoverMinimap', [false]],
         ['notice', 'captureShortcut', [true]],
@@ -173,7 +178,10 @@ describe('bridge client: calls', () => {
     clock.advance(1);
     assert.equal(sockets.length, 2);
     socket().accept();
-    assert.deepEqual(socket().sent.map((message: any) => message.type === 'hello' ? 'hello' : message.op), ['hello', 'monitors']);
+    assert.deepEqual(
+      socket().sent.map((message: any) => (message.type === 'hello' ? 'hello' : message.op)),
+      ['hello', 'monitors'],
+    );
     socket().reply(2, { selectedId: 1, displays: [] });
     assert.deepEqual(await later, { selectedId: 1, displays: [] });
   });
@@ -226,8 +234,14 @@ describe('bridge client: subscriptions', () => {
     const { target, socket } = setup();
     socket().accept();
     const events: unknown[] = [];
-    assert.equal(target.kelmoDesktop.onTracker((event: unknown) => events.push(event)), undefined);
-    assert.equal(target.kelmoDesktop.onFullscreen(() => {}), undefined);
+    assert.equal(
+      target.kelmoDesktop.onTracker((event: unknown) => events.push(event)),
+      undefined,
+    );
+    assert.equal(
+      target.kelmoDesktop.onFullscreen(() => {}),
+      undefined,
+    );
     assert.equal(typeof target.kelmoDesktop.onUpdates(() => {}), 'function');
     socket().push('kelmoDesktop', 'onTracker', { type: 'ready' });
     assert.deepEqual(events, [{ type: 'ready' }]);

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { SERVICE_UNAVAILABLE, createBridgeDispatcher, type BridgeDispatcherDeps } from '../../app/desktop/bridge/dispatch.ts';
+import {
+  SERVICE_UNAVAILABLE,
+  createBridgeDispatcher,
+  type BridgeDispatcherDeps,
+} from '../../app/desktop/bridge/dispatch.ts';
 import type { BridgeServices } from '../../app/desktop/bridge/services.ts';
 import type { BridgeWindows } from '../../app/desktop/bridge/trust.ts';
 import type { BridgeSender } from '../../app/desktop/bridge/wire.ts';
@@ -19,10 +23,12 @@ function recordingServices(calls: Call[], names: Array<keyof BridgeServices>): P
     services[name] = new Proxy(
       {},
       {
-        get: (_target, method) => (...args: unknown[]) => {
-          calls.push([`${name}.${String(method)}`, ...args]);
-          return `${name}.${String(method)}`;
-        },
+        get:
+          (_target, method) =>
+          (...args: unknown[]) => {
+            calls.push([`${name}.${String(method)}`, ...args]);
+            return `${name}.${String(method)}`;
+          },
       },
     );
   }
@@ -45,8 +51,19 @@ function setup(names: Array<keyof BridgeServices>, overrides: Partial<BridgeDisp
 }
 
 const ALL: Array<keyof BridgeServices> = [
-  'window', 'system', 'tracker', 'monitors', 'minimap', 'shortcuts', 'updater',
-  'fishing', 'work', 'chest', 'lab', 'generator', 'theme',
+  'window',
+  'system',
+  'tracker',
+  'monitors',
+  'minimap',
+  'shortcuts',
+  'updater',
+  'fishing',
+  'work',
+  'chest',
+  'lab',
+  'generator',
+  'theme',
 ];
 
 describe('dispatcher: arguments', () => {
@@ -224,6 +241,9 @@ describe('dispatcher: handlers', () => {
     handler.notice(MAP, 'kelmoDesktop', 'setCaptureRange', [300]);
     handler.notice(MAP, 'kelmoDesktop', 'configureMinimap', [{}]);
     await new Promise((resolve) => setImmediate(resolve));
-    assert.deepEqual(errors.map((error) => (error as Error).message), ['bad range', 'later']);
+    assert.deepEqual(
+      errors.map((error) => (error as Error).message),
+      ['bad range', 'later'],
+    );
   });
 });

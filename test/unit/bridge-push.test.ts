@@ -94,16 +94,59 @@ describe('operation table', () => {
       for (const [op, operation] of Object.entries(table.operations)) {
         if (operation.kind !== 'subscription') continue;
         if (operation.fetchedBy === null) pushOnly.push(`${bridge}.${op}`);
-        else assert.equal(table.operations[operation.fetchedBy]?.kind, 'request', `${bridge}.${op} fetched by ${operation.fetchedBy}`);
+        else
+          assert.equal(
+            table.operations[operation.fetchedBy]?.kind,
+            'request',
+            `${bridge}.${op} fetched by ${operation.fetchedBy}`,
+          );
       }
     }
-    assert.deepEqual(pushOnly, ['kelmoDesktop.onFullscreen', 'kelmoDesktop.onMinimapPointer', 'kelmoDesktop.onControl']);
+    assert.deepEqual(pushOnly, [
+      'kelmoDesktop.onFullscreen',
+      'kelmoDesktop.onMinimapPointer',
+      'kelmoDesktop.onControl',
+    ]);
   });
 
   it('offers the Generator window its own operations and the map page the language choice', () => {
     const ops = (bridge: keyof typeof BRIDGES) => Object.keys(BRIDGES[bridge].operations).sort();
-    assert.deepEqual(ops('kelmoGeneratorWindow'), ['close', 'draft', 'give', 'history', 'init', 'onContext', 'overlay', 'palHistory', 'palImport', 'palStatus', 'palVerify', 'status']);
-    assert.deepEqual(ops('kelmoGenerator'), ['draft', 'give', 'history', 'language', 'onContext', 'overlay', 'palHistory', 'palImport', 'palStatus', 'palVerify', 'status']);
-    assert.deepEqual(ops('kelmoLab'), ['init', 'language', 'layout', 'onContext', 'onState', 'overlay', 'start', 'stop']);
+    assert.deepEqual(ops('kelmoGeneratorWindow'), [
+      'close',
+      'draft',
+      'give',
+      'history',
+      'init',
+      'onContext',
+      'overlay',
+      'palHistory',
+      'palImport',
+      'palStatus',
+      'palVerify',
+      'status',
+    ]);
+    assert.deepEqual(ops('kelmoGenerator'), [
+      'draft',
+      'give',
+      'history',
+      'language',
+      'onContext',
+      'overlay',
+      'palHistory',
+      'palImport',
+      'palStatus',
+      'palVerify',
+      'status',
+    ]);
+    assert.deepEqual(ops('kelmoLab'), [
+      'init',
+      'language',
+      'layout',
+      'onContext',
+      'onState',
+      'overlay',
+      'start',
+      'stop',
+    ]);
   });
 });

@@ -23,7 +23,13 @@ function recorder() {
       if (typeof name !== 'string') return undefined;
       if (name in target) return target[name];
       return (...args: unknown[]) =>
-        calls.push({ op: name, args, alpha: target.globalAlpha as number, filter: target.filter as string, shadow: target.shadowColor as string });
+        calls.push({
+          op: name,
+          args,
+          alpha: target.globalAlpha as number,
+          filter: target.filter as string,
+          shadow: target.shadowColor as string,
+        });
     },
     set(target, name, value) {
       target[name as string] = value;
@@ -34,7 +40,13 @@ function recorder() {
 }
 
 const entry = (over: Partial<CanvasMarkerEntry> & { name: string }): CanvasMarkerEntry & { name: string } => ({
-  x: 100, y: 100, size: 30, color: '#fff', html: over.name, done: false, ...over,
+  x: 100,
+  y: 100,
+  size: 30,
+  color: '#fff',
+  html: over.name,
+  done: false,
+  ...over,
 });
 const VIEW = { x: 0, y: 0, zoom: 1, iconScale: 1 };
 
@@ -61,11 +73,22 @@ describe('hit grid', () => {
 
 describe('repaint', () => {
   const sprite = (extent: number): Sprite<CanvasImageSource> => ({ canvas: {} as CanvasImageSource, extent, pad: 16 });
-  const paint = (entries: Array<CanvasMarkerEntry & { name: string }>, view = VIEW, spriteFor = (e: { name: string }, size: number) => ({ ...sprite(size + 32), canvas: e.name as unknown as CanvasImageSource })) => {
+  const paint = (
+    entries: Array<CanvasMarkerEntry & { name: string }>,
+    view = VIEW,
+    spriteFor = (e: { name: string }, size: number) => ({
+      ...sprite(size + 32),
+      canvas: e.name as unknown as CanvasImageSource,
+    }),
+  ) => {
     const { calls, context } = recorder();
     const requested: Array<[string, number, number]> = [];
     const hits = paintMarkers(context as PaintContext, {
-      entries, view, width: 800, height: 600, ratio: 2,
+      entries,
+      view,
+      width: 800,
+      height: 600,
+      ratio: 2,
       sprite: (e, size, ratio) => {
         requested.push([e.name, size, ratio]);
         return spriteFor(e, size);
@@ -75,16 +98,36 @@ describe('repaint', () => {
   };
 
   test('sprites are drawn in entry order at the scaled icon size, centred on the marker', () => {
-    const { drawn, requested } = paint([entry({ name: 'a', x: 50, y: 40 }), entry({ name: 'b', x: 60, y: 40 })], { x: 10, y: 20, zoom: 2, iconScale: 0.9 });
-    assert.deepEqual(requested, [['a', 27, 2], ['b', 27, 2]]);
+    const { drawn, requested } = paint([entry({ name: 'a', x: 50, y: 40 }), entry({ name: 'b', x: 60, y: 40 })], {
+      x: 10,
+      y: 20,
+      zoom: 2,
+      iconScale: 0.9,
+    });
+    assert.deepEqual(requested, [
+      ['a', 27, 2],
+      ['b', 27, 2],
+    ]);
     // X = 10 + 50 × 2 = 110, icon 27 px: top-left at 110 − 13.5 − 16.
-    assert.deepEqual(drawn.map((c) => c.args), [['a', 80.5, 70.5, 59, 59], ['b', 100.5, 70.5, 59, 59]]);
+    assert.deepEqual(
+      drawn.map((c) => c.args),
+      [
+        ['a', 80.5, 70.5, 59, 59],
+        ['b', 100.5, 70.5, 59, 59],
+      ],
+    );
   });
 
   test('the culling margin: a marker 59 px left of the viewport is drawn and clickable at its edge, at 61 px it is skipped', () => {
     // Icons of 130 px, so their right halves reach into the viewport.
-    const { drawn, hits } = paint([entry({ name: 'near', x: -59, y: 300, size: 130 }), entry({ name: 'far', x: -61, y: 200, size: 130 })]);
-    assert.deepEqual(drawn.map((c) => c.args[0]), ['near']);
+    const { drawn, hits } = paint([
+      entry({ name: 'near', x: -59, y: 300, size: 130 }),
+      entry({ name: 'far', x: -61, y: 200, size: 130 }),
+    ]);
+    assert.deepEqual(
+      drawn.map((c) => c.args[0]),
+      ['near'],
+    );
     assert.equal(findHit(hits, 0, 300)?.html, 'near');
     assert.equal(findHit(hits, 0, 200), null);
   });
@@ -105,9 +148,15 @@ describe('repaint', () => {
       entry({ name: 'down', x: 300, altitude: { direction: 'below', glyph: '›' } }),
     ]);
     const pick = (op: string) => calls.filter((c) => c.op === op).map((c) => c.args);
-    assert.deepEqual(pick('translate'), [[118, 100], [318, 100]]);
+    assert.deepEqual(pick('translate'), [
+      [118, 100],
+      [318, 100],
+    ]);
     assert.deepEqual(pick('rotate'), [[-Math.PI / 2], [Math.PI / 2]]);
-    assert.deepEqual(pick('fillText'), [['»', 0, 0], ['›', 0, 0]]);
+    assert.deepEqual(pick('fillText'), [
+      ['»', 0, 0],
+      ['›', 0, 0],
+    ]);
   });
 
   test('a marker without a sprite draws nothing but is still clickable', () => {
@@ -125,18 +174,39 @@ describe('repaint', () => {
 });
 
 describe('sprite', () => {
-  const picture = (name: string, width = 64, height = 64) => ({ name, naturalWidth: width, naturalHeight: height }) as unknown as LoadedImage & CanvasImageSource;
+  const picture = (name: string, width = 64, height = 64) =>
+    ({ name, naturalWidth: width, naturalHeight: height }) as unknown as LoadedImage & CanvasImageSource;
   const recipe = (over: Partial<SpriteRecipe>): SpriteRecipe => ({
-    main: 'main.png', fallback: null, pal: false, crop: null, elemental: false, outline: null,
-    lucky: null, rainbow: null, locked: false, lockSource: null, ...over,
+    main: 'main.png',
+    fallback: null,
+    pal: false,
+    crop: null,
+    elemental: false,
+    outline: null,
+    lucky: null,
+    rainbow: null,
+    locked: false,
+    lockSource: null,
+    ...over,
   });
-  const build = (r: SpriteRecipe, loaded: Record<string, LoadedImage & CanvasImageSource>, { size = 30, ratio = 2, egg = null as string | null } = {}) => {
+  const build = (
+    r: SpriteRecipe,
+    loaded: Record<string, LoadedImage & CanvasImageSource>,
+    { size = 30, ratio = 2, egg = null as string | null } = {},
+  ) => {
     const { calls, context } = recorder();
     let pixels = 0;
-    const sprite = buildSprite(r, egg, size, ratio, (source) => (source && loaded[source]) || null, (side) => {
-      pixels = side;
-      return { canvas: 'bitmap', context: context as SpriteContext };
-    });
+    const sprite = buildSprite(
+      r,
+      egg,
+      size,
+      ratio,
+      (source) => (source && loaded[source]) || null,
+      (side) => {
+        pixels = side;
+        return { canvas: 'bitmap', context: context as SpriteContext };
+      },
+    );
     const images = calls.filter((c) => c.op === 'drawImage');
     return { sprite, pixels, calls, images, names: images.map((c) => (c.args[0] as { name: string }).name) };
   };
@@ -155,17 +225,24 @@ describe('sprite', () => {
     const cropped = build(recipe({ crop: [10, 0, 40, 20] }), { 'main.png': picture('main') });
     // 40 × 20 scaled by 30 ÷ 40 and centred in the square at (16, 16).
     assert.deepEqual(cropped.images[0].args.slice(1), [10, 0, 40, 20, 16, 23.5, 30, 15]);
-    const fallback = build(recipe({ crop: [10, 0, 40, 20], fallback: 'rod.png' }), { 'rod.png': picture('rod', 32, 64) });
+    const fallback = build(recipe({ crop: [10, 0, 40, 20], fallback: 'rod.png' }), {
+      'rod.png': picture('rod', 32, 64),
+    });
     assert.deepEqual(fallback.images[0].args.slice(1), [0, 0, 32, 64, 23.5, 16, 15, 30]);
   });
 
   test('a portrait still loading draws its fallback plainly; once loaded it is clipped into a ring', () => {
     const pal = recipe({ pal: true, fallback: 'rod.png', outline: '#f4cc62' });
     const loading = build(pal, { 'rod.png': picture('rod') });
-    assert.deepEqual([loading.names, loading.calls.some((c) => c.op === 'clip')], [['rod', 'rod', 'rod', 'rod'], false]);
+    assert.deepEqual(
+      [loading.names, loading.calls.some((c) => c.op === 'clip')],
+      [['rod', 'rod', 'rod', 'rod'], false],
+    );
     const arrived = build(pal, { 'main.png': picture('main'), 'rod.png': picture('rod') });
     const ops = arrived.calls.map((c) => c.op);
-    assert.ok(ops.indexOf('clip') < ops.indexOf('drawImage') && ops.lastIndexOf('drawImage') < ops.lastIndexOf('stroke'));
+    assert.ok(
+      ops.indexOf('clip') < ops.indexOf('drawImage') && ops.lastIndexOf('drawImage') < ops.lastIndexOf('stroke'),
+    );
     assert.ok(arrived.names.every((name) => name === 'main'));
   });
 
@@ -180,12 +257,20 @@ describe('sprite', () => {
 
   test('badges are placed in the margin only once their images have loaded', () => {
     const full = recipe({ lucky: 'lucky.png', rainbow: 'rainbow.png', locked: true, lockSource: 'lock.svg' });
-    const all = build(full, { 'main.png': picture('main'), 'lucky.png': picture('lucky'), 'rainbow.png': picture('rainbow'), 'lock.svg': picture('lock') });
-    assert.deepEqual(all.images.slice(1).map((c) => [(c.args[0] as { name: string }).name, ...c.args.slice(1)]), [
-      ['lucky', 40, 9, 15, 15],
-      ['rainbow', 6, 5, 20, 20],
-      ['lock', 23, 2, 16, 18],
-    ]);
+    const all = build(full, {
+      'main.png': picture('main'),
+      'lucky.png': picture('lucky'),
+      'rainbow.png': picture('rainbow'),
+      'lock.svg': picture('lock'),
+    });
+    assert.deepEqual(
+      all.images.slice(1).map((c) => [(c.args[0] as { name: string }).name, ...c.args.slice(1)]),
+      [
+        ['lucky', 40, 9, 15, 15],
+        ['rainbow', 6, 5, 20, 20],
+        ['lock', 23, 2, 16, 18],
+      ],
+    );
     assert.equal(all.images[2].filter, 'brightness(1.6) contrast(1.15)');
     assert.deepEqual(build(full, { 'main.png': picture('main') }).names, ['main']);
   });
@@ -202,8 +287,16 @@ describe('sprite recipe', () => {
       '<img class="lucky-badge" src="assets/icons/lucky.png">';
     const recipe = parseRecipe(document, fragment, '#abc');
     assert.deepEqual(recipe, {
-      main: 'assets/pals/Kitsun.webp', fallback: 'assets/icons/fishingRod.png', pal: true, crop: [1, 2, 30, 40],
-      elemental: false, outline: '#f4cc62', lucky: 'assets/icons/lucky.png', rainbow: null, locked: false, lockSource: null,
+      main: 'assets/pals/Kitsun.webp',
+      fallback: 'assets/icons/fishingRod.png',
+      pal: true,
+      crop: [1, 2, 30, 40],
+      elemental: false,
+      outline: '#f4cc62',
+      lucky: 'assets/icons/lucky.png',
+      rainbow: null,
+      locked: false,
+      lockSource: null,
     });
   });
 
@@ -223,19 +316,28 @@ describe('sprite recipe', () => {
   }
 
   test('without an image fallback the first vector drawing becomes a well-formed 64-pixel image stroked in the colour', () => {
-    const recipe = parseRecipe(document, `<span class="kelmo-cave-icon">${GLYPH}</span><span class="dungeon-lock"><svg viewBox="0 0 18 20"><rect width="4" height="4"/></svg></span>`, '#ff0000" onload="x');
+    const recipe = parseRecipe(
+      document,
+      `<span class="kelmo-cave-icon">${GLYPH}</span><span class="dungeon-lock"><svg viewBox="0 0 18 20"><rect width="4" height="4"/></svg></span>`,
+      '#ff0000" onload="x',
+    );
     assert.equal(recipe.main, null);
     assert.equal(recipe.locked, true);
     const decode = (address: string | null) => {
       const prefix = 'data:image/svg+xml;charset=utf-8,';
       if (!address?.startsWith(prefix)) assert.fail(`not a vector image address: ${address}`);
-      const xml = new (new Window().DOMParser)().parseFromString(decodeURIComponent(address.slice(prefix.length)), 'image/svg+xml');
+      const xml = new new Window().DOMParser().parseFromString(
+        decodeURIComponent(address.slice(prefix.length)),
+        'image/svg+xml',
+      );
       assert.equal(xml.querySelector('parsererror'), null);
       return xml.documentElement;
     };
     const vector = decode(recipe.fallback);
     assert.deepEqual(
-      ['width', 'height', 'fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin'].map((name) => vector.getAttribute(name)),
+      ['width', 'height', 'fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin'].map((name) =>
+        vector.getAttribute(name),
+      ),
       ['64', '64', 'none', '#ff0000" onload="x', '1.7', 'round', 'round'],
     );
     assert.equal(vector.getAttribute('onload'), null);
@@ -244,6 +346,12 @@ describe('sprite recipe', () => {
   });
 
   test('a fragment with neither image nor vector drawing has no source at all', () => {
-    assert.deepEqual([parseRecipe(document, '<span class="x"></span>', '#fff').main, parseRecipe(document, '<span class="x"></span>', '#fff').fallback], [null, null]);
+    assert.deepEqual(
+      [
+        parseRecipe(document, '<span class="x"></span>', '#fff').main,
+        parseRecipe(document, '<span class="x"></span>', '#fff').fallback,
+      ],
+      [null, null],
+    );
   });
 });

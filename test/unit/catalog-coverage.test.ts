@@ -49,12 +49,16 @@ const KEYED_TABLE_FILES = ['app/main/minimap/minimap-copy.ts'];
 const TRIPLE_TABLES: ReadonlyArray<{ file: string; translations: ReadonlySet<string> }> = [
   {
     file: 'app/map/schematics/schematic-panel.ts',
-    translations: new Set(Object.values(PANEL_TEXTS).flatMap(([ptBR, ...others]) => others.filter((text) => text !== ptBR))),
+    translations: new Set(
+      Object.values(PANEL_TEXTS).flatMap(([ptBR, ...others]) => others.filter((text) => text !== ptBR)),
+    ),
   },
 ];
 
 /** Texts written from constants the finder does not reach. */
-const CONSTANT_TEXTS: ReadonlyArray<readonly [text: string, where: string]> = [[STORAGE_WRITE_FAILED_TEXT, 'storage write failure toast']];
+const CONSTANT_TEXTS: ReadonlyArray<readonly [text: string, where: string]> = [
+  [STORAGE_WRITE_FAILED_TEXT, 'storage write failure toast'],
+];
 
 const gameNames = readGameNames();
 const catalog = buildCatalog(readCatalogSource(), gameNames);
@@ -63,7 +67,16 @@ const byText = new Map<string, PhraseRow>(catalog.rows.map((row) => [row[0].trim
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const templates = catalog.rows
   .filter((row) => row[0].includes('{'))
-  .map((row) => ({ row, pattern: new RegExp(`^${row[0].split(/\{[A-Za-z0-9_]+\}/).map(literal).join('(.+?)')}$`, 'u') }));
+  .map((row) => ({
+    row,
+    pattern: new RegExp(
+      `^${row[0]
+        .split(/\{[A-Za-z0-9_]+\}/)
+        .map(literal)
+        .join('(.+?)')}$`,
+      'u',
+    ),
+  }));
 const targets = supported.filter((language) => language !== 'pt-BR');
 
 /** Why the text is not covered in the language, or null when it is. */
@@ -90,16 +103,23 @@ test('the finder takes display texts and leaves codes, keys and markup', () => {
     [
       "import x from './a.ts';",
       "const a = { position: 'Mapa', kind: 'elemental', icon: 'assets/icons/x.png' };",
-      "toast(`${n} registros de surgimento agrupados nesta área.`);",
+      'toast(`${n} registros de surgimento agrupados nesta área.`);',
       "el('p', 'popup-note', 'Abertura confirmada pelo jogo.');",
       "const css = '#popup .note';",
       "type T = 'Não é texto';",
     ].join('\n'),
     'fixture.ts',
   ).map((entry) => entry.text);
-  assert.deepEqual(found, ['Mapa', '7 registros de surgimento agrupados nesta área.', 'Abertura confirmada pelo jogo.']);
+  assert.deepEqual(found, [
+    'Mapa',
+    '7 registros de surgimento agrupados nesta área.',
+    'Abertura confirmada pelo jogo.',
+  ]);
   assert.deepEqual(
-    markupTexts('<body><p>Olá <b>mundo</b></p><i data-no-translate title="Meu">Nome</i><input placeholder="Buscar"></body>', 'page').map((entry) => entry.text),
+    markupTexts(
+      '<body><p>Olá <b>mundo</b></p><i data-no-translate title="Meu">Nome</i><input placeholder="Buscar"></body>',
+      'page',
+    ).map((entry) => entry.text),
     ['Olá', 'mundo', 'Buscar'],
   );
   assert.equal(readsAsText('setting-language'), false);
@@ -111,11 +131,13 @@ test('every display text of the map page translates into every language', () => 
   const texts = new Map<string, string>();
   for (const { text, where } of mapPageTexts(repoRoot)) {
     if (KEYED_TABLE_FILES.some((file) => where.startsWith(`${file}:`))) continue;
-    if (TRIPLE_TABLES.some(({ file, translations }) => where.startsWith(`${file}:`) && translations.has(text))) continue;
+    if (TRIPLE_TABLES.some(({ file, translations }) => where.startsWith(`${file}:`) && translations.has(text)))
+      continue;
     if (!texts.has(text)) texts.set(text, where);
   }
   for (const [category, entry] of CATEGORY_ROWS) {
-    for (const text of [category, entry.group, entry.label]) if (text && !texts.has(text)) texts.set(text, 'category table');
+    for (const text of [category, entry.group, entry.label])
+      if (text && !texts.has(text)) texts.set(text, 'category table');
   }
   for (const relic of Object.values(RELIC_META)) texts.set(relic.category, 'statue table');
   texts.set(UNSIZED_EGG_CATEGORY, 'category table');
@@ -126,7 +148,8 @@ test('every display text of the map page translates into every language', () => 
   for (const [text, where] of texts) {
     if (NOT_DISPLAY_TEXT.has(text)) continue;
     const lacking = targets.filter((language) => uncovered(text, language) !== null);
-    if (lacking.length > 0) missing.push(`${JSON.stringify(text)} (${where}): ${lacking.join(' ')} — ${uncovered(text, lacking[0])}`);
+    if (lacking.length > 0)
+      missing.push(`${JSON.stringify(text)} (${where}): ${lacking.join(' ')} — ${uncovered(text, lacking[0])}`);
   }
   assert.deepEqual(missing, [], `texts without a translation:\n${missing.join('\n')}`);
 });

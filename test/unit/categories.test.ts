@@ -14,15 +14,32 @@ describe('category table rows', () => {
   it('holds the 117 categories in table order, without the retired ones', () => {
     assert.equal(keys.length, 117);
     const at = (n: number) => keys[n - 1];
-    assert.deepEqual([at(1), at(2), at(36), at(57), at(70), at(91), at(108), at(117)], [
-      'Jogadores próximos', 'Viagem rápida', 'Pessoal', 'Pontos de pesca', 'Alimentos e sementes',
-      'Frutos de Técnica Neutra', 'Esferas antigas detectadas', 'Baús de Objetivos da Plataforma de Petróleo',
-    ]);
+    assert.deepEqual(
+      [at(1), at(2), at(36), at(57), at(70), at(91), at(108), at(117)],
+      [
+        'Jogadores próximos',
+        'Viagem rápida',
+        'Pessoal',
+        'Pontos de pesca',
+        'Alimentos e sementes',
+        'Frutos de Técnica Neutra',
+        'Esferas antigas detectadas',
+        'Baús de Objetivos da Plataforma de Petróleo',
+      ],
+    );
     assert.deepEqual(keys.slice(57, 69), STATUE_CATEGORIES, 'rows 58 to 69 are the statues in relic order');
     for (const retired of [
-      'Colecionáveis', 'Dungeons seladas', 'Dungeon de Terraria', 'Ovos detectados', 'Áreas de mineração',
-      'Árvores frutíferas', 'Depósitos de Areia', 'Cogumelos', 'Rocha de magma',
-    ]) assert.ok(!keys.includes(retired), retired);
+      'Colecionáveis',
+      'Dungeons seladas',
+      'Dungeon de Terraria',
+      'Ovos detectados',
+      'Áreas de mineração',
+      'Árvores frutíferas',
+      'Depósitos de Areia',
+      'Cogumelos',
+      'Rocha de magma',
+    ])
+      assert.ok(!keys.includes(retired), retired);
   });
 
   it('gives every row a group, a colour and a glyph the icon table draws', () => {
@@ -31,13 +48,18 @@ describe('category table rows', () => {
       assert.match(entry.color!, /^#[0-9a-f]{6}$/, category);
       assert.ok(entry.icon === 'player' || entry.icon === 'journal' || Object.hasOwn(SVG, entry.icon!), category);
     }
-    for (const [key, markup] of Object.entries(SVG)) assert.match(markup, /^<svg viewBox="0 0 24 24"[^>]*>.*<\/svg>$/, key);
+    for (const [key, markup] of Object.entries(SVG))
+      assert.match(markup, /^<svg viewBox="0 0 24 24"[^>]*>.*<\/svg>$/, key);
   });
 
   it('takes the statue rows from the relic table', () => {
     const lamball = table.META['Estátuas — Lamball'];
     assert.deepEqual(lamball, {
-      group: 'Estátuas', color: RELIC_META.hunger_reduction.color, icon: 'collectible', asset: 'assets/icons/relic01.png', dense: true,
+      group: 'Estátuas',
+      color: RELIC_META.hunger_reduction.color,
+      icon: 'collectible',
+      asset: 'assets/icons/relic01.png',
+      dense: true,
     });
   });
 
@@ -67,13 +89,40 @@ describe('category lookup', () => {
 describe('categories switched off at start', () => {
   it('are the dense categories that are not live, and the potential ones', () => {
     const expected = [
-      'Mercadores', 'Comerciantes de Pals', 'Mercado Negro', 'Informantes de recompensa', 'NPCs e aldeões',
-      'Spawns de ovos', 'Minério Metálico', 'Carvão', 'Enxofre', 'Quartzo', 'Quartzo de Hexolita', 'Soralita',
-      'Areia de Estrela Noturna', 'Óleo cru', 'Habitats de Pals', 'Paloxita',
-      'Lótus de Ataque', 'Lótus de Vida', 'Lótus de Vigor', 'Lótus de Carga', 'Lótus de Trabalho',
-      'Pesca magnética comum', 'Pesca magnética dourada', 'Pontos de pesca', ...STATUE_CATEGORIES,
-      'Rocha de Lava Antiga', 'Baús comuns', 'Baús elementais', 'Cogumelos de caverna', 'Depósitos de Pedra',
-      'Depósitos de Cromita', 'Casca de Árvore Antiga', 'Depósitos de Palúdio', 'Baús de Objetivos da Plataforma de Petróleo',
+      'Mercadores',
+      'Comerciantes de Pals',
+      'Mercado Negro',
+      'Informantes de recompensa',
+      'NPCs e aldeões',
+      'Spawns de ovos',
+      'Minério Metálico',
+      'Carvão',
+      'Enxofre',
+      'Quartzo',
+      'Quartzo de Hexolita',
+      'Soralita',
+      'Areia de Estrela Noturna',
+      'Óleo cru',
+      'Habitats de Pals',
+      'Paloxita',
+      'Lótus de Ataque',
+      'Lótus de Vida',
+      'Lótus de Vigor',
+      'Lótus de Carga',
+      'Lótus de Trabalho',
+      'Pesca magnética comum',
+      'Pesca magnética dourada',
+      'Pontos de pesca',
+      ...STATUE_CATEGORIES,
+      'Rocha de Lava Antiga',
+      'Baús comuns',
+      'Baús elementais',
+      'Cogumelos de caverna',
+      'Depósitos de Pedra',
+      'Depósitos de Cromita',
+      'Casca de Árvore Antiga',
+      'Depósitos de Palúdio',
+      'Baús de Objetivos da Plataforma de Petróleo',
     ];
     assert.deepEqual([...table.defaultOff], expected);
     const enabled = table.defaultEnabled();
@@ -82,7 +131,9 @@ describe('categories switched off at start', () => {
   });
 
   it('gain a dense category that the added point set carries; a sparse one only stops being live', () => {
-    const built = buildCategoryTable({ addedCategories: ['Cogumelos comuns', 'Vendedores lendários', 'Rocha de magma'] });
+    const built = buildCategoryTable({
+      addedCategories: ['Cogumelos comuns', 'Vendedores lendários', 'Rocha de magma'],
+    });
     assert.equal(built.META['Cogumelos comuns'].live, false);
     assert.ok(built.defaultOff.has('Cogumelos comuns'));
     assert.equal(built.META['Vendedores lendários'].live, false);
@@ -126,11 +177,23 @@ describe('pictures from the NPC data', () => {
 
 describe('stored category lists', () => {
   it('widen all eggs, resolve aliases once each and drop what the table lacks', () => {
-    assert.deepEqual(table.normalizedCategories(['Ovos', 'Cogumelos detectados', 'Baús de tesouro', 'Colecionáveis', 'abc']), [
-      'Ovos comuns', 'Ovos grandes', 'Ovos enormes', 'Cogumelos comuns', 'Cogumelos de caverna', 'Cogumelos misteriosos', 'Baús comuns',
-    ]);
+    assert.deepEqual(
+      table.normalizedCategories(['Ovos', 'Cogumelos detectados', 'Baús de tesouro', 'Colecionáveis', 'abc']),
+      [
+        'Ovos comuns',
+        'Ovos grandes',
+        'Ovos enormes',
+        'Cogumelos comuns',
+        'Cogumelos de caverna',
+        'Cogumelos misteriosos',
+        'Baús comuns',
+      ],
+    );
     assert.deepEqual(table.normalizedCategories(['Rocha de magma', 'Rocha de Lava Antiga', 7, 'Ovos comuns', 'Ovos']), [
-      'Rocha de Lava Antiga', 'Ovos comuns', 'Ovos grandes', 'Ovos enormes',
+      'Rocha de Lava Antiga',
+      'Ovos comuns',
+      'Ovos grandes',
+      'Ovos enormes',
     ]);
     assert.deepEqual(table.normalizedCategories([]), []);
     assert.equal(table.normalizedCategories('Ovos'), null);
@@ -141,8 +204,14 @@ describe('stored category lists', () => {
 describe('icon sizes', () => {
   it('never fall below the floor of the category', () => {
     const cases: Array<[string, number]> = [
-      ['Jogadores próximos', 28], ['Ovos enormes', 25], ['Ovos comuns', 22], ['Minério Metálico', 30],
-      ['Plataformas petrolíferas', 34], ['Viagem rápida', 25], ['abc', 25], ['Rocha de magma', 30],
+      ['Jogadores próximos', 28],
+      ['Ovos enormes', 25],
+      ['Ovos comuns', 22],
+      ['Minério Metálico', 30],
+      ['Plataformas petrolíferas', 34],
+      ['Viagem rápida', 25],
+      ['abc', 25],
+      ['Rocha de magma', 30],
     ];
     for (const [category, size] of cases) assert.equal(table.categoryIconDefault(category), size, category);
   });

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { bearing, bearingLabel, cardinal, cardinalLetter, delta, norm, tickPoint } from '../../app/main/minimap/compass-math.ts';
+import {
+  bearing,
+  bearingLabel,
+  cardinal,
+  cardinalLetter,
+  delta,
+  norm,
+  tickPoint,
+} from '../../app/main/minimap/compass-math.ts';
 
 const close = (actual: { x: number; y: number }, expected: [number, number], digits = 1) => {
   assert.equal(Number(actual.x.toFixed(digits)), expected[0]);
@@ -53,7 +61,11 @@ describe('bearing label and cardinal letters', () => {
   }
 
   test('the art relabels east for Portuguese and west for Portuguese and Spanish', () => {
-    const letters = (language: string) => [0, 90, 180, 270].map((direction) => cardinalLetter(direction, language)).join('');
-    assert.deepEqual([letters('pt-BR'), letters('es-ES'), letters('en-US'), letters('ja-JP')], ['NLSO', 'NESO', 'NESW', 'NESW']);
+    const letters = (language: string) =>
+      [0, 90, 180, 270].map((direction) => cardinalLetter(direction, language)).join('');
+    assert.deepEqual(
+      [letters('pt-BR'), letters('es-ES'), letters('en-US'), letters('ja-JP')],
+      ['NLSO', 'NESO', 'NESW', 'NESW'],
+    );
   });
 });

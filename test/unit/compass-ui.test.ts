@@ -28,8 +28,10 @@ describe('compass mount', () => {
     const instruments = hud.square.querySelectorAll('.kelmo-compass-round, .kelmo-compass-square');
     assert.equal(instruments.length, 4);
     for (const instrument of instruments) {
-      assert.deepEqual([...instrument.querySelectorAll('.kelmo-compass-tick')].map((tick) => tick.textContent),
-        ['30°', '60°', '120°', '150°', '210°', '240°', '300°', '330°']);
+      assert.deepEqual(
+        [...instrument.querySelectorAll('.kelmo-compass-tick')].map((tick) => tick.textContent),
+        ['30°', '60°', '120°', '150°', '210°', '240°', '300°', '330°'],
+      );
     }
   });
 });
@@ -69,7 +71,9 @@ describe('compass update', () => {
   test('the art relabels its marks by language', () => {
     const { compass, hud, label } = mounted();
     const letters = () =>
-      [...hud.square.querySelectorAll('.animated .kelmo-compass-round .kelmo-compass-mark text')].map((text) => text.textContent).join('');
+      [...hud.square.querySelectorAll('.animated .kelmo-compass-round .kelmo-compass-mark text')]
+        .map((text) => text.textContent)
+        .join('');
     compass.language('pt-BR');
     assert.equal(letters(), 'NLSO');
     compass.language('es-ES');

@@ -144,7 +144,11 @@ describe('eventKey', () => {
   const cases: Array<[string, Record<string, unknown>, string | null]> = [
     ['physical letter counts over the typed one', { code: 'KeyB', key: 'x', ctrlKey: true }, 'CommandOrControl+B'],
     ['physical digit', { code: 'Digit2', key: '@', ctrlKey: true, shiftKey: true }, 'CommandOrControl+Shift+2'],
-    ['meta reads as CommandOrControl', { code: 'KeyK', key: 'k', metaKey: true, altKey: true }, 'CommandOrControl+Alt+K'],
+    [
+      'meta reads as CommandOrControl',
+      { code: 'KeyK', key: 'k', metaKey: true, altKey: true },
+      'CommandOrControl+Alt+K',
+    ],
     ['function key alone', { code: 'F7', key: 'F7' }, 'F7'],
     ['arrow', { code: 'ArrowUp', key: 'ArrowUp', shiftKey: true }, 'Shift+Up'],
     ['space', { code: 'Space', key: ' ', ctrlKey: true }, 'CommandOrControl+Space'],

@@ -21,7 +21,11 @@ const close = (actual: number, expected: number, what: string, tolerance = 1e-6)
 describe('KelmoCoordinates', () => {
   it('lists the surface boxes first, then every interior by its fit bounds', () => {
     assert.deepEqual(Object.keys(coordinates.bounds), [
-      'MainMap', 'Tree', 'dg_fixed_grass_1', 'dg_fixed_grass_2', 'dg_bossbattle_worldtreemiddle1',
+      'MainMap',
+      'Tree',
+      'dg_fixed_grass_1',
+      'dg_fixed_grass_2',
+      'dg_bossbattle_worldtreemiddle1',
     ]);
     assert.deepEqual(coordinates.bounds.dg_fixed_grass_2, { minX: 1000, minY: 0, maxX: 12000, maxY: 9000 });
     assert.ok(Object.isFrozen(coordinates.bounds) && Object.isFrozen(coordinates.bounds.MainMap));
@@ -59,8 +63,13 @@ describe('KelmoCoordinates', () => {
 
   it('gives null for an unknown area or a coordinate that is not a finite number', () => {
     const inputs: Array<[unknown, unknown, unknown]> = [
-      [0, 0, 'Moon'], [0, 0, undefined], [0, 0, 'toString'], [Number.NaN, 0, 'MainMap'],
-      [0, Number.POSITIVE_INFINITY, 'Tree'], [undefined, 0, 'MainMap'], ['1', 0, 'MainMap'],
+      [0, 0, 'Moon'],
+      [0, 0, undefined],
+      [0, 0, 'toString'],
+      [Number.NaN, 0, 'MainMap'],
+      [0, Number.POSITIVE_INFINITY, 'Tree'],
+      [undefined, 0, 'MainMap'],
+      ['1', 0, 'MainMap'],
     ];
     for (const [x, y, area] of inputs) {
       assert.equal(coordinates.worldToMap(x, y, area), null, `worldToMap(${String(x)}, ${String(y)}, ${String(area)})`);
@@ -131,7 +140,9 @@ describe('KelmoNavigation', () => {
   const player = { x: 0, y: 0, z: 1000, area: 'MainMap' };
 
   it('measures distance, height and the bearing on the map drawing', () => {
-    const cases: Array<[string, { worldX: number; worldY: number; worldZ?: number }, number, number | null, number | null]> = [
+    const cases: Array<
+      [string, { worldX: number; worldY: number; worldZ?: number }, number, number | null, number | null]
+    > = [
       ['up the map (world +X)', { worldX: 10000, worldY: 0, worldZ: 1500 }, 100, 5, 0],
       ['right (world +Y)', { worldX: 0, worldY: 10000, worldZ: 500 }, 100, -5, 90],
       ['down', { worldX: -10000, worldY: 0 }, 100, null, 180],

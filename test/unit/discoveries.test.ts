@@ -6,11 +6,28 @@ import type { LivePoint } from '../../app/map/rules/records.ts';
 import type { ProgressState } from '../../app/map/settings/profiles.ts';
 import type { MapPoint } from '../../app/world/map-point.ts';
 
-type Records = Pick<ProgressState, 'eggDiscoveries' | 'chestDiscoveries' | 'fishingDiscoveries' | 'resourceDiscoveries'>;
-const empty = (): Records => ({ eggDiscoveries: {}, chestDiscoveries: {}, fishingDiscoveries: {}, resourceDiscoveries: {} });
+type Records = Pick<
+  ProgressState,
+  'eggDiscoveries' | 'chestDiscoveries' | 'fishingDiscoveries' | 'resourceDiscoveries'
+>;
+const empty = (): Records => ({
+  eggDiscoveries: {},
+  chestDiscoveries: {},
+  fishingDiscoveries: {},
+  resourceDiscoveries: {},
+});
 
-const live = (id: string, worldX: number, worldY: number, extra: Partial<LivePoint> = {}): LivePoint =>
-  ({ id, name: id, category: 'Pontos de pesca', area: 'MainMap', x: 0, y: 0, worldX, worldY, ...extra });
+const live = (id: string, worldX: number, worldY: number, extra: Partial<LivePoint> = {}): LivePoint => ({
+  id,
+  name: id,
+  category: 'Pontos de pesca',
+  area: 'MainMap',
+  x: 0,
+  y: 0,
+  worldX,
+  worldY,
+  ...extra,
+});
 
 function memory(catalogue: MapPoint[] = []) {
   const state = empty();
@@ -48,7 +65,16 @@ describe('fishing memory', () => {
   });
 
   it('anchors on a catalogued fishing point within 250 and binds by id until the session root changes', () => {
-    const catalogued = { id: 'fish-1', category: 'Pontos de pesca', name: '', area: 'MainMap', x: 1, y: 1, worldX: 200, worldY: 0 } as MapPoint;
+    const catalogued = {
+      id: 'fish-1',
+      category: 'Pontos de pesca',
+      name: '',
+      area: 'MainMap',
+      x: 1,
+      y: 1,
+      worldX: 200,
+      worldY: 0,
+    } as MapPoint;
     const { state, memory: m } = memory([catalogued]);
     m.checkSession('S1');
     const point = live('a', 0, 0);
@@ -89,10 +115,15 @@ describe('deposit, chest and egg memory', () => {
     const chromite = (id: string, extra: Partial<LivePoint>) =>
       deposit(id, { category: 'Depósitos de Cromita', mineable: true, className: CHROMITE_ROCK_CLASS, ...extra });
     m.deposits([
-      chromite('a', { className: 'BP_Other_C' }), chromite('b', { worldZ: undefined }), chromite('c', {}),
+      chromite('a', { className: 'BP_Other_C' }),
+      chromite('b', { worldZ: undefined }),
+      chromite('c', {}),
       chromite('d', { worldZ: 2300 }),
     ]);
-    assert.deepEqual(Object.keys(state.resourceDiscoveries), ['chromite:MainMap:10:20:20', 'chromite:MainMap:10:20:23']);
+    assert.deepEqual(Object.keys(state.resourceDiscoveries), [
+      'chromite:MainMap:10:20:20',
+      'chromite:MainMap:10:20:23',
+    ]);
   });
 
   it('marks a chest elemental for good and keeps the last egg kind seen', () => {

@@ -16,21 +16,28 @@ const dungeons: TimedDungeonPoint[] = [
   { id: 'd3', worldX: 5150, worldY: 0, worldZ: 0 },
 ];
 const record = (extra: Record<string, unknown>) => ({
-  kind: 'dungeon', className: 'PalDungeonInstanceModel', stateConfirmed: true,
-  confirmationSource: 'replicated-dungeon-deadline', state: 'closed', ...extra,
+  kind: 'dungeon',
+  className: 'PalDungeonInstanceModel',
+  stateConfirmed: true,
+  confirmationSource: 'replicated-dungeon-deadline',
+  state: 'closed',
+  ...extra,
 });
 
 describe('dungeon states', () => {
   it('matches by guid, else the one entrance within 100 units (inclusive), else ignores', () => {
     const states = new DungeonStates();
-    const changed = states.observe({
-      dungeonSessionId: 'S',
-      dungeons: [
-        record({ nativeGuid: 'unknown', x: 1100, y: 0, z: 0, dungeonLevel: 7.5 }),
-        record({ x: 5075, y: 0, z: 0 }),
-        record({ nativeGuid: 'G1', state: 'open', confirmationSource: 'guess' }),
-      ],
-    }, dungeons);
+    const changed = states.observe(
+      {
+        dungeonSessionId: 'S',
+        dungeons: [
+          record({ nativeGuid: 'unknown', x: 1100, y: 0, z: 0, dungeonLevel: 7.5 }),
+          record({ x: 5075, y: 0, z: 0 }),
+          record({ nativeGuid: 'G1', state: 'open', confirmationSource: 'guess' }),
+        ],
+      },
+      dungeons,
+    );
     assert.equal(changed, true);
     assert.deepEqual([...states.states], [['d1', { state: 'closed' }]]);
     states.observe({ dungeonSessionId: 'S', dungeons: [record({ x: 1100.5, y: 0, z: 0, state: 'open' })] }, dungeons);
@@ -49,21 +56,38 @@ describe('dungeon states', () => {
   });
 });
 
-const GROUPS: Record<string, string> = { 'Baús comuns': 'Baús', 'Estátuas — Lifmunk': 'Estátuas', 'Ruínas antigas': 'Locais' };
+const GROUPS: Record<string, string> = {
+  'Baús comuns': 'Baús',
+  'Estátuas — Lifmunk': 'Estátuas',
+  'Ruínas antigas': 'Locais',
+};
 
 function completion(points: MapPoint[], links: Record<string, { id: string; className: string }> | null = null) {
   const clock = new VirtualClock(Date.parse('2030-01-01T00:00:00Z'));
   const state = {
-    done: new Set<string>(), collectedAt: {} as Record<string, number>, manualCollection: {} as Record<string, boolean>,
-    settings: defaultSettings('pt-BR'), player: { x: 0, y: 0, z: 0, area: 'MainMap' }, lastPositionAt: clock.now(),
+    done: new Set<string>(),
+    collectedAt: {} as Record<string, number>,
+    manualCollection: {} as Record<string, boolean>,
+    settings: defaultSettings('pt-BR'),
+    player: { x: 0, y: 0, z: 0, area: 'MainMap' },
+    lastPositionAt: clock.now(),
   };
   const coordinates = createMapCoordinates(null);
-  const match = createStaticActorMatch(() => points, (category) => GROUPS[category] ?? 'Outros');
+  const match = createStaticActorMatch(
+    () => points,
+    (category) => GROUPS[category] ?? 'Outros',
+  );
   const observer = new PresenceCompletion({
-    state, clock, presence: new PresenceObserver(clock), collection: new CollectionStateObserver(clock),
-    matchingStaticActor: (actor) => match(actor), all: () => points,
-    isRespawnable: (point) => point.category === 'Baús comuns', isCollected: (point) => state.done.has(point.id),
-    areaOf: coordinates.areaOf, towerLinks: () => links,
+    state,
+    clock,
+    presence: new PresenceObserver(clock),
+    collection: new CollectionStateObserver(clock),
+    matchingStaticActor: (actor) => match(actor),
+    all: () => points,
+    isRespawnable: (point) => point.category === 'Baús comuns',
+    isCollected: (point) => state.done.has(point.id),
+    areaOf: coordinates.areaOf,
+    towerLinks: () => links,
   });
   let scan = 0;
   const read = (extra: Record<string, unknown>) => {
@@ -71,21 +95,43 @@ function completion(points: MapPoint[], links: Record<string, { id: string; clas
     clock.advance(200);
     state.lastPositionAt = clock.now();
     return observer.observe({
-      type: 'actors', sessionId: 'S', scanId: scan, scanComplete: true,
-      sampledUtc: new Date(clock.now()).toISOString(), ...extra,
+      type: 'actors',
+      sessionId: 'S',
+      scanId: scan,
+      scanComplete: true,
+      sampledUtc: new Date(clock.now()).toISOString(),
+      ...extra,
     });
   };
   return { state, read, observer, clock };
 }
 
-const base = (id: string, category: string, extra: Partial<MapPoint> = {}): MapPoint =>
-  ({ id, category, name: id, area: 'MainMap', x: 0, y: 0, worldX: 100, worldY: 0, worldZ: 0, ...extra });
+const base = (id: string, category: string, extra: Partial<MapPoint> = {}): MapPoint => ({
+  id,
+  category,
+  name: id,
+  area: 'MainMap',
+  x: 0,
+  y: 0,
+  worldX: 100,
+  worldY: 0,
+  worldZ: 0,
+  ...extra,
+});
 
 describe('presence completion', () => {
   const statuePoint = base('st', 'Estátuas — Lifmunk', { relicType: 'capture_power' });
   const statueActor = (collected: boolean) => ({
-    id: 'a', x: 100, y: 0, z: 0, kind: 'statue', confirmedCollectible: true, className: 'BP_LevelObject_Relic_C',
-    relicType: 'capture_power', collectionConfirmed: true, collected,
+    id: 'a',
+    x: 100,
+    y: 0,
+    z: 0,
+    kind: 'statue',
+    confirmedCollectible: true,
+    className: 'BP_LevelObject_Relic_C',
+    relicType: 'capture_power',
+    collectionConfirmed: true,
+    collected,
   });
 
   it('completes a statue the game shows collected, unless the user marked it not done; reopens after two scans', () => {
@@ -103,7 +149,14 @@ describe('presence completion', () => {
 
   it('completes a tower only through a link naming its class', () => {
     const tower = base('t', 'Ruínas antigas');
-    const actor = { kind: 'tower', nativeGuid: 'TG', className: 'BP_Tower_C', id: 'x', collectionConfirmed: true, collected: true };
+    const actor = {
+      kind: 'tower',
+      nativeGuid: 'TG',
+      className: 'BP_Tower_C',
+      id: 'x',
+      collectionConfirmed: true,
+      collected: true,
+    };
     const wrong = completion([tower], { TG: { id: 't', className: 'BP_Other_C' } });
     wrong.read({ towers: [actor] });
     assert.equal(wrong.state.done.size, 0);

@@ -40,10 +40,12 @@ function connect(options: { host?: string; origin?: string } = {}): Promise<Clie
     });
     const messages: any[] = [];
     const waiting: ((message: any) => void)[] = [];
-    const closed = new Promise<number>((done) => socket.once('close', (code) => {
-      for (const waiter of waiting.splice(0)) waiter(null);
-      done(code);
-    }));
+    const closed = new Promise<number>((done) =>
+      socket.once('close', (code) => {
+        for (const waiter of waiting.splice(0)) waiter(null);
+        done(code);
+      }),
+    );
     socket.on('message', (data) => {
       const message = JSON.parse(data.toString());
       const waiter = waiting.shift();
@@ -84,7 +86,7 @@ test('a socket from another Host or Origin is refused at the upgrade', async () 
   await assert.rejects(connect({ host: `localhost:${fixture.port}` }), /refused 403/);
 });
 
-test('a hello with a wrong token, no token, another window\'s revoked token or from a frame gets nothing', async () => {
+test("a hello with a wrong token, no token, another window's revoked token or from a frame gets nothing", async () => {
   const token = fixture.host.tokens.issue('window-frames');
   const revoked = fixture.host.tokens.issue('window-gone');
   fixture.host.tokens.revoke('window-gone');
@@ -109,13 +111,18 @@ test('a hello with a wrong token, no token, another window\'s revoked token or f
   assert.equal(served.length, before, 'no call reached the handler');
 });
 
-test('a live window\'s top frame is served: requests, notices, errors and pushes', async () => {
+test("a live window's top frame is served: requests, notices, errors and pushes", async () => {
   const token = fixture.host.tokens.issue('window-live');
   // Pushed before the page connected: kept for it.
   fixture.host.bridge.push('window-live', 'kelmoDesktop', 'onTracker', { type: 'waiting' });
   const client = await connect();
   client.send({ type: 'hello', token, page: '/index.html', topFrame: true });
-  assert.deepEqual(await client.next(), { type: 'push', bridge: 'kelmoDesktop', channel: 'onTracker', value: { type: 'waiting' } });
+  assert.deepEqual(await client.next(), {
+    type: 'push',
+    bridge: 'kelmoDesktop',
+    channel: 'onTracker',
+    value: { type: 'waiting' },
+  });
 
   client.send(call(1));
   assert.deepEqual(await client.next(), {
@@ -137,7 +144,12 @@ test('a live window\'s top frame is served: requests, notices, errors and pushes
 
   fixture.host.bridge.push('window-live', 'kelmoAppearance', 'onChange', 'ancestral');
   fixture.host.bridge.push('window-other', 'kelmoAppearance', 'onChange', 'original');
-  assert.deepEqual(await client.next(), { type: 'push', bridge: 'kelmoAppearance', channel: 'onChange', value: 'ancestral' });
+  assert.deepEqual(await client.next(), {
+    type: 'push',
+    bridge: 'kelmoAppearance',
+    channel: 'onChange',
+    value: 'ancestral',
+  });
 
   // The window goes away: its page is cut off for good.
   fixture.host.tokens.revoke('window-live');

@@ -21,7 +21,11 @@ function startShellProcess(profile: string): Run {
   const env: NodeJS.ProcessEnv = { ...process.env, KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: profile };
   delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const output: string[] = [];
   const waiters: { pattern: RegExp; resolve: (line: string) => void }[] = [];
   let buffered = '';

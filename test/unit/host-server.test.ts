@@ -31,7 +31,12 @@ function get(rawPath: string, options: { host?: string; method?: string } = {}):
         let body = '';
         response.setEncoding('utf8').on('data', (chunk) => (body += chunk));
         response.on('end', () =>
-          resolve({ status: response.statusCode!, type: response.headers['content-type'], body, headers: response.headers }),
+          resolve({
+            status: response.statusCode!,
+            type: response.headers['content-type'],
+            body,
+            headers: response.headers,
+          }),
         );
       },
     );
@@ -88,7 +93,7 @@ test('nothing outside the two folders is served', async () => {
   assert.equal((await get('/missing.js')).status, 404);
 });
 
-test('only the host\'s own Host header and only GET and HEAD are served', async () => {
+test("only the host's own Host header and only GET and HEAD are served", async () => {
   for (const host of [`localhost:${fixture.port}`, 'evil.example', `127.0.0.1:${fixture.port + 1}`, '127.0.0.1']) {
     const answer = await get('/index.html', { host });
     assert.equal(answer.status, 421, host);

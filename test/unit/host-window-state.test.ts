@@ -73,7 +73,7 @@ class StandInBrowser {
 
   /** Lets the replies through, in order, until the host has nothing more to say. */
   async settle(): Promise<void> {
-    for (let quiet = 0; quiet < 10; ) {
+    for (let quiet = 0; quiet < 10;) {
       const reply = this.replies.shift();
       if (reply) {
         reply();
@@ -191,7 +191,7 @@ test('commands given one after another leave the browser window in the last stat
   assert.equal(window.isFullScreen(), false);
 });
 
-test('a page view moved to another window while its browser starts takes that window\'s place', async () => {
+test("a page view moved to another window while its browser starts takes that window's place", async () => {
   const full = host.createWindow({ title: 'full', width: 1200, height: 800, x: 0, y: 0 });
   const mini = host.createWindow({ title: 'mini', width: 300, height: 300, x: 900, y: 40 });
   const view = host.createPageView();

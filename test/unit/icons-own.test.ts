@@ -20,9 +20,15 @@ const pngSize = (file: string) => {
 
 test('every own drawing is rendered at twice its drawn size', async () => {
   const pictures = await ownPictures();
-  assert.ok(pictures.some((picture) => picture.target === BRAND_IMAGE), 'the brand picture has a drawing');
+  assert.ok(
+    pictures.some((picture) => picture.target === BRAND_IMAGE),
+    'the brand picture has a drawing',
+  );
   for (const picture of pictures) {
-    assert.ok(existsSync(path.join(repoRoot, 'app', picture.target)), `${picture.target} (run tools/icons/render-own-icons.ts)`);
+    assert.ok(
+      existsSync(path.join(repoRoot, 'app', picture.target)),
+      `${picture.target} (run tools/icons/render-own-icons.ts)`,
+    );
     assert.deepEqual(pngSize(picture.target), [picture.size * SCALE, picture.size * SCALE], picture.target);
   }
 });
@@ -46,5 +52,8 @@ test('the pictures the category table, statues, pickups and eggs name all ship',
   for (const item of Object.values(ITEMS)) named.add(`assets/icons/${item.icon}.png`);
   for (const key of MINERAL_ICONS) named.add(`assets/icons/mined${key[0].toUpperCase()}${key.slice(1)}.png`);
   for (const kind of EGG_ICON_KINDS) if (kind !== 'eggUnknown') named.add(`assets/icons/${kind}.png`);
-  assert.deepEqual([...named].filter((file) => !shipped.has(file)), []);
+  assert.deepEqual(
+    [...named].filter((file) => !shipped.has(file)),
+    [],
+  );
 });

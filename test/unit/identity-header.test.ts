@@ -13,7 +13,11 @@ import { VirtualClock } from '../support/virtual-clock.ts';
 
 const gameNames = readGameNames();
 const engine = create(buildCatalog(readCatalogSource(), gameNames), gameNames);
-const translator = createPageTranslator({ legacy: buildLegacyTable([], [], {}), engine: () => engine, names: () => gameNames });
+const translator = createPageTranslator({
+  legacy: buildLegacyTable([], [], {}),
+  engine: () => engine,
+  names: () => gameNames,
+});
 
 const START = Date.parse('2030-06-01T12:00:00.000Z');
 
@@ -23,13 +27,20 @@ function setUp() {
   document.body.innerHTML = '<header class="titlebar"><div id="player-identity">Aguardando jogador…</div></header>';
   document.documentElement.lang = 'pt-BR';
   const clock = new VirtualClock(START);
-  const header = createIdentityHeader({ document, clock, phrase: (text, language) => translator.phrase(text, language) });
+  const header = createIdentityHeader({
+    document,
+    clock,
+    phrase: (text, language) => translator.phrase(text, language),
+  });
   const line = document.getElementById('player-identity')!;
   return { document, clock, header, line, titlebar: document.querySelector('.titlebar')! };
 }
 
 const sample = (fields: Record<string, unknown>, agoMs = 0) => ({
-  type: 'local_player', reader: 'kelmo-native', sampledUtc: new Date(START - agoMs).toISOString(), ...fields,
+  type: 'local_player',
+  reader: 'kelmo-native',
+  sampledUtc: new Date(START - agoMs).toISOString(),
+  ...fields,
 });
 
 describe('identity line in the title bar', () => {
@@ -46,7 +57,7 @@ describe('identity line in the title bar', () => {
     assert.equal(line.textContent, 'Mapa · Lv. 12');
     document.documentElement.lang = 'pt-BR';
     translator.tree(titlebar, 'pt-BR');
-    assert.equal(line.textContent, 'Mapa · Nv. 12', 'back to pt-BR from the words\' own source');
+    assert.equal(line.textContent, 'Mapa · Nv. 12', "back to pt-BR from the words' own source");
 
     const name = '<img src=x onerror="alert(1)"><b>Ana</b>';
     header.ingest(sample({ nickname: name, level: 300, levelConfirmed: true }));

@@ -16,8 +16,12 @@ import type { MapPoint } from '../../app/world/map-point.ts';
 import type { ReaderRunScript } from '../support/stand-in-reader.ts';
 import { VirtualClock } from '../support/virtual-clock.ts';
 
-const walk = JSON.parse(readFileSync(new URL('../fixtures/reader/walk.json', import.meta.url), 'utf8')) as ReaderRunScript;
-const data = new Function(`${readFileSync(new URL('../../app/data/world-data.js', import.meta.url), 'utf8')}; return globalThis.PALWORLD_WORLD_DATA;`)() as MapPoint[];
+const walk = JSON.parse(
+  readFileSync(new URL('../fixtures/reader/walk.json', import.meta.url), 'utf8'),
+) as ReaderRunScript;
+const data = new Function(
+  `${readFileSync(new URL('../../app/data/world-data.js', import.meta.url), 'utf8')}; return globalThis.PALWORLD_WORLD_DATA;`,
+)() as MapPoint[];
 const coordinates = createMapCoordinates(null);
 const STATUE = 'Estátuas — Lifmunk-AEF1BB4C4BB9E48AA2A9FEA81710642D';
 
@@ -25,11 +29,32 @@ describe('scripted walk', () => {
   it('follows the player over real points, completes the statue, shows the alpha and the chest, and enters the World Tree', () => {
     const clock = new VirtualClock(Date.parse('2030-06-01T12:00:00Z'));
     const state: LiveRoadState = {
-      area: 'MainMap', x: 0, y: 0, zoom: 1, drag: false, viewMode: 'live', player: null, follow: true, followTarget: null,
-      lastPositionAt: 0, lastActorsAt: 0, settings: defaultSettings('pt-BR'), trails: { MainMap: [], Tree: [] },
-      lastTrailAt: 0, lastTrailWorld: null, staticRenderSignature: '',
-      enabled: new Set(), done: new Set(), custom: [], collectedAt: {}, manualCollection: {}, eggDiscoveries: {},
-      fishingDiscoveries: {}, resourceDiscoveries: {}, chestDiscoveries: {}, ...emptyLiveLists(),
+      area: 'MainMap',
+      x: 0,
+      y: 0,
+      zoom: 1,
+      drag: false,
+      viewMode: 'live',
+      player: null,
+      follow: true,
+      followTarget: null,
+      lastPositionAt: 0,
+      lastActorsAt: 0,
+      settings: defaultSettings('pt-BR'),
+      trails: { MainMap: [], Tree: [] },
+      lastTrailAt: 0,
+      lastTrailWorld: null,
+      staticRenderSignature: '',
+      enabled: new Set(),
+      done: new Set(),
+      custom: [],
+      collectedAt: {},
+      manualCollection: {},
+      eggDiscoveries: {},
+      fishingDiscoveries: {},
+      resourceDiscoveries: {},
+      chestDiscoveries: {},
+      ...emptyLiveLists(),
     };
     state.settings.trailFrequency = 0.25;
     const shown = () => data.filter((point) => (point.area ?? 'MainMap') === state.area);
@@ -37,20 +62,38 @@ describe('scripted walk', () => {
     const statuses: string[] = [];
     let saves = 0;
     const player = createPlayerRoad({
-      state, now: () => clock.now(), coordinates, resetActorObservation: () => road.intake.resetActorObservation(),
+      state,
+      now: () => clock.now(),
+      coordinates,
+      resetActorObservation: () => road.intake.resetActorObservation(),
       switchArea: (area) => {
         state.area = area;
         list = shown();
       },
-      focusCenter: () => ({ x: 640, y: 360 }), applyTransform: () => {}, scheduleRangeRender: () => {}, scheduleRender: () => {},
-      renderTrail: () => {}, setCoordinates: () => {}, setLiveMark: () => {}, setLiveText: (text) => statuses.push(text),
-      toast: () => {}, persistSettings: () => {}, followButton: () => {},
+      focusCenter: () => ({ x: 640, y: 360 }),
+      applyTransform: () => {},
+      scheduleRangeRender: () => {},
+      scheduleRender: () => {},
+      renderTrail: () => {},
+      setCoordinates: () => {},
+      setLiveMark: () => {},
+      setLiveText: (text) => statuses.push(text),
+      toast: () => {},
+      persistSettings: () => {},
+      followButton: () => {},
     });
     const road = createLiveRoad({
-      state, clock, coordinates, all: () => list, staticDiscoveryMatch: buildDiscoveryGrid(data).match,
-      groupOf: (category) => (category.startsWith('Estátuas') ? 'Estátuas' : category.startsWith('Baús') ? 'Baús' : 'Outros'),
-      isRespawnable: () => false, isCollected: (point) => state.done.has(point.id),
-      presence: new PresenceObserver(clock), collection: new CollectionStateObserver(clock),
+      state,
+      clock,
+      coordinates,
+      all: () => list,
+      staticDiscoveryMatch: buildDiscoveryGrid(data).match,
+      groupOf: (category) =>
+        category.startsWith('Estátuas') ? 'Estátuas' : category.startsWith('Baús') ? 'Baús' : 'Outros',
+      isRespawnable: () => false,
+      isCollected: (point) => state.done.has(point.id),
+      presence: new PresenceObserver(clock),
+      collection: new CollectionStateObserver(clock),
       view: { updatePlayer: player.updatePlayer, persistProfile: () => saves++ },
     });
 
@@ -79,7 +122,10 @@ describe('scripted walk', () => {
     assert.equal(state.area, 'Tree', 'entering the World Tree switches the area');
     assert.equal(state.player?.area, 'Tree');
     assert.ok(state.trails.MainMap.length > 3, 'the walk left a trail');
-    assert.ok(state.trails.MainMap.some((p, i) => i > 0 && p.break), 'the fast travel started a new stretch');
+    assert.ok(
+      state.trails.MainMap.some((p, i) => i > 0 && p.break),
+      'the fast travel started a new stretch',
+    );
     assert.equal(state.trails.Tree[0]?.break, true);
     assert.equal(state.liveObjects.length, 0, 'the chest is gone from the last readings');
     clock.advance(5000);

@@ -35,7 +35,10 @@ describe('interior lookup: areaOf', () => {
 
 describe('interior lookup: conversions and cells', () => {
   it('maps by the transformation and back', () => {
-    assert.deepEqual(interiors.worldToMap(-2000, 3000, 'dg_fixed_grass_1'), { x: 8 * (0.01 * 3000 + 10), y: 8 * (-0.01 * -2000 + 120) });
+    assert.deepEqual(interiors.worldToMap(-2000, 3000, 'dg_fixed_grass_1'), {
+      x: 8 * (0.01 * 3000 + 10),
+      y: 8 * (-0.01 * -2000 + 120),
+    });
     for (const id of Object.keys(fixture.maps)) {
       const map = interiors.worldToMap(1234.5, -6789.25, id)!;
       const world = interiors.mapToWorld(map.x, map.y, id)!;

@@ -45,7 +45,10 @@ test('after load every language has a pack of the same 100 keys', () => {
   assert.equal(t(packs, 'ja-JP', 'pointsMarked', { count: 12 }), 'このプロフィールで 12 地点を記録済み。');
   // Every generated pack text is a translation, not the pt-BR text left over.
   for (const code of supported.filter((language) => !['pt-BR', 'es-ES', 'es-419'].includes(language))) {
-    const untranslated = keys.filter((key) => packs[code].strings[key] === packs['pt-BR'].strings[key] && !/^(Kelmo|Ctrl)/.test(packs['pt-BR'].strings[key]));
+    const untranslated = keys.filter(
+      (key) =>
+        packs[code].strings[key] === packs['pt-BR'].strings[key] && !/^(Kelmo|Ctrl)/.test(packs['pt-BR'].strings[key]),
+    );
     assert.ok(untranslated.length <= 6, `${code}: ${untranslated.join(', ')}`);
   }
 });
@@ -63,11 +66,16 @@ test('the legacy table takes the packs as they stood before the minimap keys', (
 });
 
 test('the language select lists the 17 languages by their own names, untranslated', async () => {
-  const { document, page } = loadOn('<label>Idioma <select id="setting-language"><option>velho</option></select></label>');
+  const { document, page } = loadOn(
+    '<label>Idioma <select id="setting-language"><option>velho</option></select></label>',
+  );
   const select = document.getElementById('setting-language')!;
   assert.equal(select.getAttribute('data-no-translate'), 'true');
   const options = [...select.querySelectorAll('option')];
-  assert.deepEqual(options.map((option) => option.value), [...supported]);
+  assert.deepEqual(
+    options.map((option) => option.value),
+    [...supported],
+  );
   assert.equal(options[7].textContent, '日本語');
   document.documentElement.setAttribute('lang', 'de-DE');
   page.global.KelmoI18n.tree(document.body, 'de-DE');

@@ -6,7 +6,25 @@ describe('language list', () => {
   it('holds the 17 codes in their fixed order', () => {
     assert.deepEqual(
       [...supported],
-      ['pt-BR', 'en-US', 'es-ES', 'es-419', 'de-DE', 'fr-FR', 'it-IT', 'ja-JP', 'ko-KR', 'zh-CN', 'zh-TW', 'ru-RU', 'pl-PL', 'tr-TR', 'vi-VN', 'th-TH', 'id-ID'],
+      [
+        'pt-BR',
+        'en-US',
+        'es-ES',
+        'es-419',
+        'de-DE',
+        'fr-FR',
+        'it-IT',
+        'ja-JP',
+        'ko-KR',
+        'zh-CN',
+        'zh-TW',
+        'ru-RU',
+        'pl-PL',
+        'tr-TR',
+        'vi-VN',
+        'th-TH',
+        'id-ID',
+      ],
     );
     assert.ok(Object.isFrozen(KelmoLocale.supported));
   });

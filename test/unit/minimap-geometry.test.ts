@@ -28,8 +28,14 @@ test('normalize keeps every field in its range and of its kind', () => {
     [{ size: 0.01 }, { size: 0.14 }],
     [{ size: '0.5' }, { size: 0.31 }],
     [{ size: NaN }, { size: 0.31 }],
-    [{ x: -1, y: 1.5 }, { x: 0, y: 1 }],
-    [{ x: Infinity, y: null }, { x: 0.98, y: 0.04 }],
+    [
+      { x: -1, y: 1.5 },
+      { x: 0, y: 1 },
+    ],
+    [
+      { x: Infinity, y: null },
+      { x: 0.98, y: 0.04 },
+    ],
     [{ opacity: 0.1 }, { opacity: 0.4 }],
     [{ opacity: 0.7 }, { opacity: 0.7 }],
     [{ zoom: 0 }, { zoom: 0.18 }],
@@ -69,7 +75,11 @@ test('the square sits on the work area, never below 220 unless the area is small
 });
 
 test('the expanded layout opens the panel beside the square, on the side with room', () => {
-  assert.deepEqual(layout(settings(), HD, false), { window: rect(1566, 29, 322), map: { x: 0, y: 0, size: 322 }, panel: null });
+  assert.deepEqual(layout(settings(), HD, false), {
+    window: rect(1566, 29, 322),
+    map: { x: 0, y: 0, size: 322 },
+    panel: null,
+  });
   assert.deepEqual(layout(settings(), HD, true), {
     window: { x: 1194, y: 0, width: 694, height: 680 },
     map: { x: 372, y: 29, size: 322 },

@@ -1,15 +1,29 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import {
-  apertureRect, coordinatesLine, insideAperture, minimapButtonTitle, needsRecentre, resumeFollowText, shortcutLine, signalKey, sizeLabel,
-  sliderMinimum, sliderValue, zoomOnAccept, zoomText,
+  apertureRect,
+  coordinatesLine,
+  insideAperture,
+  minimapButtonTitle,
+  needsRecentre,
+  resumeFollowText,
+  shortcutLine,
+  signalKey,
+  sizeLabel,
+  sliderMinimum,
+  sliderValue,
+  zoomOnAccept,
+  zoomText,
 } from '../../app/main/minimap/minimap-rules.ts';
 import { MINIMAP_COPY, MINIMAP_COPY_KEYS, minimapCopy } from '../../app/main/minimap/minimap-copy.ts';
 import { readPointer, readState } from '../../app/main/minimap/minimap-state.ts';
 
 describe('size slider and label', () => {
   test('the minimum is where the minimap is 220 pixels, rounded up to a tenth, at least 14', () => {
-    assert.deepEqual([sliderMinimum(1080), sliderMinimum(2160), sliderMinimum(1100), sliderMinimum(undefined), sliderMinimum(0)], [20.4, 14, 20, 14, 14]);
+    assert.deepEqual(
+      [sliderMinimum(1080), sliderMinimum(2160), sliderMinimum(1100), sliderMinimum(undefined), sliderMinimum(0)],
+      [20.4, 14, 20, 14, 14],
+    );
     assert.equal(sliderValue(0.31, 20.4), 31);
     assert.equal(sliderValue(0.14, 20.4), 20.4);
   });
@@ -35,7 +49,10 @@ describe('status lines', () => {
     const toGame = (x: number, y: number) => ({ x: x / 1000 + 0.4, y: -y / 1000 });
     assert.equal(coordinatesLine({ x: 123_000, y: 45_600, z: 1249 }, toGame), '123 / -46 · 12 m');
     assert.equal(coordinatesLine(null, toGame), 'PALWORLD KELMO');
-    assert.equal(coordinatesLine({ x: 1, y: 1 }, () => null), 'PALWORLD KELMO');
+    assert.equal(
+      coordinatesLine({ x: 1, y: 1 }, () => null),
+      'PALWORLD KELMO',
+    );
   });
 
   test('zoom value in the language with at most two decimals', () => {
@@ -47,12 +64,22 @@ describe('status lines', () => {
 describe('shortcut texts', () => {
   test('resume-follow adds the follow binding, written for the system', () => {
     assert.equal(resumeFollowText('Voltar a seguir', '', false), 'Voltar a seguir');
-    assert.equal(resumeFollowText('Voltar a seguir', 'CommandOrControl+Shift+F', false), 'Voltar a seguir · Ctrl+Shift+F');
-    assert.equal(resumeFollowText('Resume following', 'CommandOrControl+Shift+F', true), 'Resume following · Cmd+Shift+F');
+    assert.equal(
+      resumeFollowText('Voltar a seguir', 'CommandOrControl+Shift+F', false),
+      'Voltar a seguir · Ctrl+Shift+F',
+    );
+    assert.equal(
+      resumeFollowText('Resume following', 'CommandOrControl+Shift+F', true),
+      'Resume following · Cmd+Shift+F',
+    );
   });
 
   test('the shortcut line lists five actions in order, unbound as a dash', () => {
-    const line = shortcutLine({ visibility: 'CommandOrControl+M', minimap: 'CommandOrControl+Shift+M', edit: '', zoomIn: 'F7', zoomOut: 'F8' }, (a) => a.toUpperCase(), false);
+    const line = shortcutLine(
+      { visibility: 'CommandOrControl+M', minimap: 'CommandOrControl+Shift+M', edit: '', zoomIn: 'F7', zoomOut: 'F8' },
+      (a) => a.toUpperCase(),
+      false,
+    );
     assert.equal(line, 'VISIBILITY: Ctrl+M · MINIMAP: Ctrl+Shift+M · EDIT: — · ZOOMIN: F7 · ZOOMOUT: F8');
     assert.equal(minimapButtonTitle('Minimapa', '', false), 'Minimapa (Ctrl+Shift+M)');
     assert.equal(minimapButtonTitle('Minimapa', 'Alt+F2', false), 'Minimapa (Alt+F2)');
@@ -60,7 +87,10 @@ describe('shortcut texts', () => {
 });
 
 describe('state changes', () => {
-  const active = (displayId: number, zoom: number, extra = {}) => ({ active: true, settings: { displayId, zoom, size: 0.31, ...extra } });
+  const active = (displayId: number, zoom: number, extra = {}) => ({
+    active: true,
+    settings: { displayId, zoom, size: 0.31, ...extra },
+  });
 
   test('the page zoom wins on the same display; another display brings its own zoom', () => {
     assert.deepEqual(zoomOnAccept(active(1, 2.6), active(1, 2.6), 3.1), { keep: 3.1 });

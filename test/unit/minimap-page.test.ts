@@ -3,7 +3,12 @@ import { describe, test } from 'node:test';
 import { Window } from 'happy-dom';
 import { art, classicArt } from '../../app/main/minimap/compass-art.ts';
 import { mountCompass } from '../../app/main/minimap/compass.ts';
-import { createMinimap, type MinimapBridge, type MinimapPage, type MinimapPageState } from '../../app/main/minimap/minimap.ts';
+import {
+  createMinimap,
+  type MinimapBridge,
+  type MinimapPage,
+  type MinimapPageState,
+} from '../../app/main/minimap/minimap.ts';
 import { minimapCopy } from '../../app/main/minimap/minimap-copy.ts';
 import { VirtualClock } from '../support/virtual-clock.ts';
 
@@ -38,14 +43,26 @@ function fixture(options: { desktop?: boolean; follow?: string } = {}) {
     inspectMinimap: (on) => void calls.push(['inspectMinimap', on]),
   };
   const state: MinimapPageState = {
-    area: 'MainMap', x: 30, y: 20, zoom: 0.55, drag: false, follow: false, followTarget: null, manualArea: true, viewMode: 'map',
-    player: null, lastPositionAt: 0, lastActorsAt: 0, staticRenderSignature: 'x', settings: { language: 'pt-BR' },
+    area: 'MainMap',
+    x: 30,
+    y: 20,
+    zoom: 0.55,
+    drag: false,
+    follow: false,
+    followTarget: null,
+    manualArea: true,
+    viewMode: 'map',
+    player: null,
+    lastPositionAt: 0,
+    lastActorsAt: 0,
+    staticRenderSignature: 'x',
+    settings: { language: 'pt-BR' },
   };
   const toasts: string[] = [];
   const areas: string[] = [];
   let minimap: ReturnType<typeof createMinimap>;
   const page: MinimapPage = {
-    window: window as unknown as MinimapPage["window"],
+    window: window as unknown as MinimapPage['window'],
     document,
     state,
     clock: {
@@ -82,11 +99,43 @@ function fixture(options: { desktop?: boolean; follow?: string } = {}) {
   const layout = { map: { x: 1566, y: 29, size: 322 }, panel: null };
   const expandedLayout = { map: { x: 372, y: 29, size: 322 }, panel: { x: 0, y: 0, width: 360, height: 680 } };
   const minimapState = (extra: Record<string, unknown> = {}, settings: Record<string, unknown> = {}) => ({
-    active: true, editing: false, inspecting: false,
-    settings: { size: 0.31, x: 0.98, y: 0.04, opacity: 0.96, zoom: 2.6, displayId: 1, theme: 'kelmo', shape: 'circle', orientation: 'north', ...settings },
-    shortcuts: {}, dimensions: { reference: 1080 }, layout, ...extra,
+    active: true,
+    editing: false,
+    inspecting: false,
+    settings: {
+      size: 0.31,
+      x: 0.98,
+      y: 0.04,
+      opacity: 0.96,
+      zoom: 2.6,
+      displayId: 1,
+      theme: 'kelmo',
+      shape: 'circle',
+      orientation: 'north',
+      ...settings,
+    },
+    shortcuts: {},
+    dimensions: { reference: 1080 },
+    layout,
+    ...extra,
   });
-  return { window, document, clock, frames, calls, sent, state, toasts, areas, minimap, search, pushed, minimapState, layout, expandedLayout };
+  return {
+    window,
+    document,
+    clock,
+    frames,
+    calls,
+    sent,
+    state,
+    toasts,
+    areas,
+    minimap,
+    search,
+    pushed,
+    minimapState,
+    layout,
+    expandedLayout,
+  };
 }
 
 describe('entering and leaving the minimap', () => {
@@ -95,7 +144,10 @@ describe('entering and leaving the minimap', () => {
     f.search.value = 'ovo';
     f.state.player = { x: 0, y: 0, area: 'Tree' };
     f.minimap.accept(f.minimapState());
-    assert.deepEqual([f.state.viewMode, f.state.follow, f.search.value, f.state.zoom, f.state.area], ['combined', true, '', 2.6, 'Tree']);
+    assert.deepEqual(
+      [f.state.viewMode, f.state.follow, f.search.value, f.state.zoom, f.state.area],
+      ['combined', true, '', 2.6, 'Tree'],
+    );
     assert.equal(f.state.manualArea, false);
     assert.ok(f.document.documentElement.classList.contains('minimap-mode'));
     assert.equal(f.document.querySelector('[data-view-mode="combined"]')!.classList.contains('active'), true);
@@ -105,7 +157,16 @@ describe('entering and leaving the minimap', () => {
     f.state.x = 999;
     f.minimap.accept({ ...f.minimapState(), active: false });
     assert.deepEqual(
-      [f.state.viewMode, f.search.value, f.state.area, f.state.x, f.state.y, f.state.zoom, f.state.follow, f.state.manualArea],
+      [
+        f.state.viewMode,
+        f.search.value,
+        f.state.area,
+        f.state.x,
+        f.state.y,
+        f.state.zoom,
+        f.state.follow,
+        f.state.manualArea,
+      ],
       ['map', 'ovo', 'MainMap', 30, 20, 0.55, false, true],
     );
     assert.equal(f.document.querySelector('[data-view-mode="map"]')!.classList.contains('active'), true);
@@ -141,7 +202,9 @@ describe('zoom', () => {
     const f = fixture();
     f.minimap.accept(f.minimapState({ editing: true, layout: f.expandedLayout }));
     const wheel = (deltaY: number) =>
-      f.document.getElementById('viewport')!.dispatchEvent(new f.window.WheelEvent('wheel', { deltaY, bubbles: true, cancelable: true }) as never);
+      f.document
+        .getElementById('viewport')!
+        .dispatchEvent(new f.window.WheelEvent('wheel', { deltaY, bubbles: true, cancelable: true }) as never);
     wheel(-100);
     f.clock.advance(200);
     wheel(-100);
@@ -158,7 +221,9 @@ describe('zoom', () => {
   test('a wheel over the adjustment tools does not zoom', () => {
     const f = fixture();
     f.minimap.accept(f.minimapState({ editing: true, layout: f.expandedLayout }));
-    f.minimap.hud.adjustPanel.dispatchEvent(new f.window.WheelEvent('wheel', { deltaY: -100, bubbles: true, cancelable: true }) as never);
+    f.minimap.hud.adjustPanel.dispatchEvent(
+      new f.window.WheelEvent('wheel', { deltaY: -100, bubbles: true, cancelable: true }) as never,
+    );
     assert.equal(f.state.zoom, 2.6);
   });
 
@@ -214,35 +279,45 @@ describe('adjustment tools', () => {
     hud.opacitySlider.dispatchEvent(new f.window.Event('input') as never);
     hud.expand.click();
     hud.done.click();
-    assert.deepEqual(f.calls.filter((call) => call[0] !== 'hoverMinimap'), [
-      ['configureMinimap', { shape: 'square' }],
-      ['configureMinimap', { size: 0.22 }],
-      ['configureMinimap', { x: 1, y: 1 }],
-      ['configureMinimap', { opacity: 0.55 }],
-      ['expandMap'],
-      ['editMinimap', false],
-    ]);
+    assert.deepEqual(
+      f.calls.filter((call) => call[0] !== 'hoverMinimap'),
+      [
+        ['configureMinimap', { shape: 'square' }],
+        ['configureMinimap', { size: 0.22 }],
+        ['configureMinimap', { x: 1, y: 1 }],
+        ['configureMinimap', { opacity: 0.55 }],
+        ['expandMap'],
+        ['editMinimap', false],
+      ],
+    );
   });
 
   test('a resize gesture sends begin with its kind, changes, then change and end once when capture is lost', () => {
     const f = fixture();
     f.minimap.accept(f.minimapState({ editing: true }));
     const handle = f.minimap.hud.handles.find((element) => element.dataset.gesture === 'se')!;
-    const pointer = (type: string) => handle.dispatchEvent(new f.window.PointerEvent(type, { pointerId: 7, button: 0, bubbles: true, cancelable: true }) as never);
+    const pointer = (type: string) =>
+      handle.dispatchEvent(
+        new f.window.PointerEvent(type, { pointerId: 7, button: 0, bubbles: true, cancelable: true }) as never,
+      );
     pointer('pointerdown');
     pointer('pointermove');
     pointer('pointermove');
     pointer('lostpointercapture');
     pointer('pointerup');
     pointer('pointermove');
-    const steps = f.sent('minimapGesture').map(([, phase, detail]) => (typeof detail === 'string' ? `${phase} ${detail}` : phase));
+    const steps = f
+      .sent('minimapGesture')
+      .map(([, phase, detail]) => (typeof detail === 'string' ? `${phase} ${detail}` : phase));
     assert.deepEqual(steps, ['begin se', 'change', 'change', 'change', 'end']);
   });
 
   test('gestures start only while adjusting', () => {
     const f = fixture();
     f.minimap.accept(f.minimapState());
-    f.minimap.hud.moveBar.dispatchEvent(new f.window.PointerEvent('pointerdown', { pointerId: 1, button: 0, bubbles: true }) as never);
+    f.minimap.hud.moveBar.dispatchEvent(
+      new f.window.PointerEvent('pointerdown', { pointerId: 1, button: 0, bubbles: true }) as never,
+    );
     assert.deepEqual(f.sent('minimapGesture'), []);
   });
 });
@@ -259,14 +334,27 @@ describe('what the host cannot give the overlay', () => {
     f.minimap.accept(f.minimapState({ editing: true, layout: f.expandedLayout, unsupported: [] }));
     assert.deepEqual(notice(f), { shown: false, lines: [], opaque: false });
 
-    f.minimap.accept(f.minimapState({ editing: true, layout: f.expandedLayout, unsupported: ['alwaysOnTop', 'clickThrough', 'transparency'] }));
+    f.minimap.accept(
+      f.minimapState({
+        editing: true,
+        layout: f.expandedLayout,
+        unsupported: ['alwaysOnTop', 'clickThrough', 'transparency'],
+      }),
+    );
     assert.deepEqual(notice(f), {
       shown: true,
-      lines: ['Cliques no minimapa não chegam ao jogo.', 'A janela do minimapa tem fundo sólido.', 'O minimapa pode ficar atrás da janela do jogo.'],
+      lines: [
+        'Cliques no minimapa não chegam ao jogo.',
+        'A janela do minimapa tem fundo sólido.',
+        'O minimapa pode ficar atrás da janela do jogo.',
+      ],
       opaque: true,
     });
     assert.equal(f.minimap.hud.overlayNotice.parentElement, f.minimap.hud.adjustPanel);
-    assert.equal(f.minimap.hud.overlayNotice.querySelector('strong')!.textContent, 'O minimapa sobre o jogo funciona no aplicativo instalado.');
+    assert.equal(
+      f.minimap.hud.overlayNotice.querySelector('strong')!.textContent,
+      'O minimapa sobre o jogo funciona no aplicativo instalado.',
+    );
     // The minimap itself is drawn as ever.
     assert.equal(f.document.documentElement.style.getPropertyValue('--mini-size'), '322px');
 
@@ -296,10 +384,20 @@ describe('status lines and texts', () => {
     const f = fixture();
     f.minimap.accept(f.minimapState());
     const { signal, coords, zoomValue } = f.minimap.hud;
-    assert.deepEqual([signal.textContent, coords.textContent, zoomValue.textContent], ['Aguardando posição do jogo', 'PALWORLD KELMO', '2,6×']);
-    Object.assign(f.state, { player: { x: 12_340, y: -5_060, z: 2_550, area: 'MainMap' }, lastPositionAt: f.clock.now(), lastActorsAt: f.clock.now() });
+    assert.deepEqual(
+      [signal.textContent, coords.textContent, zoomValue.textContent],
+      ['Aguardando posição do jogo', 'PALWORLD KELMO', '2,6×'],
+    );
+    Object.assign(f.state, {
+      player: { x: 12_340, y: -5_060, z: 2_550, area: 'MainMap' },
+      lastPositionAt: f.clock.now(),
+      lastActorsAt: f.clock.now(),
+    });
     f.clock.advance(1000);
-    assert.deepEqual([signal.textContent, signal.classList.contains('live'), coords.textContent], ['Ao vivo', true, '123 / -51 · 26 m']);
+    assert.deepEqual(
+      [signal.textContent, signal.classList.contains('live'), coords.textContent],
+      ['Ao vivo', true, '123 / -51 · 26 m'],
+    );
     f.clock.advance(4500);
     assert.equal(signal.textContent, 'Aguardando posição do jogo');
   });
@@ -309,7 +407,10 @@ describe('status lines and texts', () => {
     unbound.minimap.accept(unbound.minimapState());
     unbound.state.follow = false;
     unbound.minimap.updateFollow();
-    assert.deepEqual([unbound.minimap.hud.resume.hidden, unbound.minimap.hud.resume.textContent], [false, 'Voltar a seguir']);
+    assert.deepEqual(
+      [unbound.minimap.hud.resume.hidden, unbound.minimap.hud.resume.textContent],
+      [false, 'Voltar a seguir'],
+    );
     unbound.minimap.hud.resume.click();
     assert.equal(unbound.state.follow, true);
     assert.equal(unbound.minimap.hud.resume.hidden, true);
@@ -332,7 +433,10 @@ describe('status lines and texts', () => {
     assert.equal(hud.handles[0].getAttribute('aria-label'), 'Drag the edge to resize n');
     assert.equal(hud.corners[0].getAttribute('aria-label'), 'Move to corner ↖');
     assert.equal(f.document.getElementById('minimap-toggle')!.title, 'Minimap (Ctrl+Shift+M)');
-    assert.equal(block.shortcuts.textContent, 'visibility: — · minimap: Ctrl+Shift+M · edit: — · zoomIn: — · zoomOut: —');
+    assert.equal(
+      block.shortcuts.textContent,
+      'visibility: — · minimap: Ctrl+Shift+M · edit: — · zoomIn: — · zoomOut: —',
+    );
   });
 
   test('without the shell the minimap button tells that it needs the installed app', () => {
@@ -363,7 +467,10 @@ describe('hover and click-through', () => {
     assert.deepEqual(f.sent('hoverMinimap').at(-1), ['hoverMinimap', false]);
     f.pushed.pointer!({ clientX: 1727, clientY: 190 });
     f.pushed.pointer!(null);
-    assert.deepEqual(f.sent('hoverMinimap').map((call) => call[1]), [true, false, true, false]);
+    assert.deepEqual(
+      f.sent('hoverMinimap').map((call) => call[1]),
+      [true, false, true, false],
+    );
     f.clock.advance(480);
     assert.equal(f.sent('hoverMinimap').length, 4, 'no pointer, no check');
   });
@@ -377,7 +484,10 @@ describe('hover and click-through', () => {
     f.document.getElementById('map')!.appendChild(marker);
     f.document.elementFromPoint = () => marker;
     f.minimap.pointer({ clientX: 1700, clientY: 100 });
-    assert.deepEqual([f.minimap.hud.tip.hidden, f.minimap.hud.tip.textContent], [false, 'Baú — 3 m · Clique para ver detalhes']);
+    assert.deepEqual(
+      [f.minimap.hud.tip.hidden, f.minimap.hud.tip.textContent],
+      [false, 'Baú — 3 m · Clique para ver detalhes'],
+    );
     f.document.getElementById('popup')!.hidden = false;
     f.minimap.hoverCheck();
     assert.equal(f.minimap.hud.tip.hidden, true);
@@ -391,7 +501,14 @@ describe('hover and click-through', () => {
     f.minimap.openInspection();
     f.minimap.closeInspection();
     f.minimap.panState(true);
-    assert.deepEqual(f.calls.filter((call) => call[0] !== 'hoverMinimap'), [['inspectMinimap', true], ['inspectMinimap', false], ['panMinimap', true]]);
+    assert.deepEqual(
+      f.calls.filter((call) => call[0] !== 'hoverMinimap'),
+      [
+        ['inspectMinimap', true],
+        ['inspectMinimap', false],
+        ['panMinimap', true],
+      ],
+    );
   });
 
   test('Escape closes an open popup in the minimap', () => {

@@ -23,11 +23,24 @@ test('remember keeps the settings as their display profile and leaves the given 
   const kept = remember(none, onTwo);
   assert.deepEqual([...kept], [[2, onTwo]]);
   assert.equal(none.size, 0);
-  assert.deepEqual([...remember(kept, settings({ displayId: 2, size: 0.2 }))], [[2, settings({ displayId: 2, size: 0.2 })]]);
+  assert.deepEqual(
+    [...remember(kept, settings({ displayId: 2, size: 0.2 }))],
+    [[2, settings({ displayId: 2, size: 0.2 })]],
+  );
 });
 
 test('select takes the display profile, or keeps everything but the display for a new display', () => {
-  const onOne = settings({ displayId: 1, size: 0.5, x: 0.1, y: 0.9, opacity: 0.6, zoom: 9, theme: 'compass', shape: 'square', orientation: 'heading' });
+  const onOne = settings({
+    displayId: 1,
+    size: 0.5,
+    x: 0.1,
+    y: 0.9,
+    opacity: 0.6,
+    zoom: 9,
+    theme: 'compass',
+    shape: 'square',
+    orientation: 'heading',
+  });
   const fresh = select(none, onOne, 7);
   assert.deepEqual(fresh.settings, { ...onOne, displayId: 7 });
   assert.deepEqual([...fresh.profiles.keys()], [1]);
@@ -125,7 +138,10 @@ test('writeNow writes at once and cancels the pending save; a failed write is ig
   store.select(5);
   store.writeNow();
   assert.equal(clock.pending(), 0);
-  assert.deepEqual(onDisk().displays, { '3': settings({ displayId: 3, size: 0.6 }), '5': settings({ displayId: 5, size: 0.6 }) });
+  assert.deepEqual(onDisk().displays, {
+    '3': settings({ displayId: 3, size: 0.6 }),
+    '5': settings({ displayId: 5, size: 0.6 }),
+  });
 
   const blocked = mkdtempSync(path.join(os.tmpdir(), 'kelmo-minimap-'));
   const inTheWay = path.join(blocked, 'user-data');

@@ -8,13 +8,21 @@ import { VirtualClock } from '../support/virtual-clock.ts';
 import { bootToPage, startHarness, tempFolder } from '../support/shell-harness.ts';
 
 type MiniState = {
-  active: boolean; editing: boolean; inspecting: boolean;
-  settings: Record<string, any>; layout: { window: any; map: any; panel: any }; unsupported: string[];
+  active: boolean;
+  editing: boolean;
+  inspecting: boolean;
+  settings: Record<string, any>;
+  layout: { window: any; map: any; panel: any };
+  unsupported: string[];
 };
 
 const SECOND = {
-  id: 2, label: '', primary: false, scaleFactor: 1.5,
-  bounds: { x: 1920, y: 0, width: 2560, height: 1440 }, workArea: { x: 1920, y: 0, width: 2560, height: 1400 },
+  id: 2,
+  label: '',
+  primary: false,
+  scaleFactor: 1.5,
+  bounds: { x: 1920, y: 0, width: 2560, height: 1440 },
+  workArea: { x: 1920, y: 0, width: 2560, height: 1400 },
 };
 
 async function booted(options: Parameters<typeof startHarness>[0] = {}) {
@@ -70,7 +78,15 @@ describe('what the platform cannot give the overlay', () => {
 
     // Tray and shortcuts are missing too, but they are not the overlay's to report.
     const lacking = await booted({
-      platform: { capabilities: { clickThrough: false, transparency: false, alwaysOnTop: false, tray: false, globalShortcuts: false } },
+      platform: {
+        capabilities: {
+          clickThrough: false,
+          transparency: false,
+          alwaysOnTop: false,
+          tray: false,
+          globalShortcuts: false,
+        },
+      },
     });
     assert.deepEqual(lacking.mode.miniState().unsupported, ['clickThrough', 'transparency', 'alwaysOnTop']);
     lacking.mode.setMinimap(true);
@@ -200,7 +216,10 @@ describe('displays', () => {
     mode.configure({ size: 0.5 });
     const answer = mode.selectMonitor(2);
     assert.equal(answer.selectedId, 2);
-    assert.deepEqual(answer.displays.map((entry) => entry.label), ['Primary', '2']);
+    assert.deepEqual(
+      answer.displays.map((entry) => entry.label),
+      ['Primary', '2'],
+    );
     assert.equal(last().settings.displayId, 2);
     assert.equal((platform.bridge.pushed('onMonitors').at(-1) as { selectedId: number }).selectedId, 2);
     mode.configure({ size: 0.2 });

@@ -12,8 +12,17 @@ const fixture = (name: string) =>
 const coordinates = createMapCoordinates(createDungeonInteriors(fixture('interiors.json')));
 const { apply, migrateProfile } = KelmoNativeMapApi;
 
-const at = (id: string, worldX: number, worldY: number, worldZ: number, area = 'MainMap'): MapPoint =>
-  ({ id, category: id.slice(0, id.indexOf('-')), name: id, area, x: 0, y: 0, worldX, worldY, worldZ });
+const at = (id: string, worldX: number, worldY: number, worldZ: number, area = 'MainMap'): MapPoint => ({
+  id,
+  category: id.slice(0, id.indexOf('-')),
+  name: id,
+  area,
+  x: 0,
+  y: 0,
+  worldX,
+  worldY,
+  worldZ,
+});
 
 function sets() {
   const base: MapPoint[] = [
@@ -99,10 +108,20 @@ describe('native placement', () => {
     const created = added.find((point) => point.id === 'egg-spawn-new')!;
     assert.ok(created, 'a new spawn point is appended to the added list');
     assert.deepEqual(created.possiblePalElements, ['Fire', 'Ice', 'Water']);
-    assert.equal(created.detail,
-      'Spawn variável. Elementos dos Pals possíveis: Fogo, Gelo, Água. O tipo e o tamanho do ovo ativo precisam de confirmação ao vivo.');
+    assert.equal(
+      created.detail,
+      'Spawn variável. Elementos dos Pals possíveis: Fogo, Gelo, Água. O tipo e o tamanho do ovo ativo precisam de confirmação ao vivo.',
+    );
     assert.deepEqual(
-      [created.category, created.name, created.eggSpawn, created.eggSize, created.eggGrade, created.icon, created.eggProfile],
+      [
+        created.category,
+        created.name,
+        created.eggSpawn,
+        created.eggSize,
+        created.eggGrade,
+        created.icon,
+        created.eggProfile,
+      ],
       ['Spawns de ovos', 'Ponto de spawn de ovo', true, null, null, 'assets/icons/eggUnknown.svg', 'FireWater'],
     );
     const { x, y } = mapOf(-200000, 10000, 'MainMap');
@@ -142,7 +161,13 @@ describe('native placement', () => {
   });
 
   it('changes nothing without a table and survives malformed ones', () => {
-    for (const data of [undefined, null, 'table', [], { coordinates: { a: null, b: 5 }, eggSpawns: 'x', eggProfiles: null }]) {
+    for (const data of [
+      undefined,
+      null,
+      'table',
+      [],
+      { coordinates: { a: null, b: 5 }, eggSpawns: 'x', eggProfiles: null },
+    ]) {
       const lists = sets();
       const consistent = lists.base.map((point) => {
         const position = coordinates.worldToMap(point.worldX, point.worldY, point.area);
@@ -155,7 +180,10 @@ describe('native placement', () => {
     }
     const empty = apply(undefined, undefined, undefined, undefined, fixture('native-data.json'));
     assert.deepEqual(empty.base, []);
-    assert.deepEqual(empty.added.map((point) => (point as MapPoint).id), ['egg-spawn-new', 'Ovos comuns-KNOWN']);
+    assert.deepEqual(
+      empty.added.map((point) => (point as MapPoint).id),
+      ['egg-spawn-new', 'Ovos comuns-KNOWN'],
+    );
   });
 
   it('publishes the page object with what the step reported', () => {
@@ -181,8 +209,16 @@ describe('migrateProfile', () => {
     assert.equal(migrateProfile(profile), profile);
     assert.equal(profile.enabled, list, 'the list is upgraded in place');
     const expected = {
-      enabled: ['Baús comuns', 'Pals Alfa', 'Ovos comuns', 'Ovos grandes', 'Ovos enormes', 'Baús elementais',
-        'Pals lendários', 'Pals predadores'],
+      enabled: [
+        'Baús comuns',
+        'Pals Alfa',
+        'Ovos comuns',
+        'Ovos grandes',
+        'Ovos enormes',
+        'Baús elementais',
+        'Pals lendários',
+        'Pals predadores',
+      ],
       nativeFilterVersion: 3,
       presentationVersion: 1,
     };
@@ -193,17 +229,25 @@ describe('migrateProfile', () => {
 
   it('applies only the steps a version still needs', () => {
     const cases: Array<[object, object]> = [
-      [{ enabled: ['Baús comuns', 'Spawns de ovos'], nativeFilterVersion: 2, presentationVersion: 1 },
-        { enabled: ['Baús comuns', 'Ovos comuns', 'Ovos grandes', 'Ovos enormes'], nativeFilterVersion: 2 }],
-      [{ enabled: ['Dungeons seladas', 'Depósitos de Areia', 'Carvão', 'Carvão'], nativeFilterVersion: 3 },
-        { enabled: ['Carvão', 'Pals Alfa', 'Pals lendários'] }],
+      [
+        { enabled: ['Baús comuns', 'Spawns de ovos'], nativeFilterVersion: 2, presentationVersion: 1 },
+        { enabled: ['Baús comuns', 'Ovos comuns', 'Ovos grandes', 'Ovos enormes'], nativeFilterVersion: 2 },
+      ],
+      [
+        { enabled: ['Dungeons seladas', 'Depósitos de Areia', 'Carvão', 'Carvão'], nativeFilterVersion: 3 },
+        { enabled: ['Carvão', 'Pals Alfa', 'Pals lendários'] },
+      ],
       [{ enabled: ['Ovos', 'Ovos'], nativeFilterVersion: 3, presentationVersion: 1 }, { enabled: ['Ovos', 'Ovos'] }],
       [{ nativeFilterVersion: 'x' }, { nativeFilterVersion: 3, presentationVersion: 1 }],
     ];
     for (const [profile, expected] of cases) {
       const input = JSON.stringify(profile);
       migrateProfile(profile);
-      assert.deepEqual(profile, { ...JSON.parse(input), ...expected, nativeFilterVersion: 3, presentationVersion: 1 }, input);
+      assert.deepEqual(
+        profile,
+        { ...JSON.parse(input), ...expected, nativeFilterVersion: 3, presentationVersion: 1 },
+        input,
+      );
     }
     assert.equal(migrateProfile(null), null);
   });

@@ -8,8 +8,18 @@ const npcData = () => JSON.parse(readFileSync(new URL('../fixtures/native/npc-da
 const details = { oilNames: { REGION_Oilrig_1: 'Plataforma de teste' }, terrariaName: 'Chefe de teste' };
 const { apply, npc, npcCategory, npcDetail } = KelmoWorldDetailsApi;
 
-const point = (id: string, category: string, extra: Partial<MapPoint> = {}): MapPoint =>
-  ({ id, category, name: id, area: 'MainMap', x: 0, y: 0, worldX: 0, worldY: 0, worldZ: 0, ...extra });
+const point = (id: string, category: string, extra: Partial<MapPoint> = {}): MapPoint => ({
+  id,
+  category,
+  name: id,
+  area: 'MainMap',
+  x: 0,
+  y: 0,
+  worldX: 0,
+  worldY: 0,
+  worldZ: 0,
+  ...extra,
+});
 
 describe('world details step', () => {
   it('removes the two phantom crude oil fields and nothing else', () => {
@@ -22,8 +32,14 @@ describe('world details step', () => {
     ];
     const added = [oil('d', 'CC19BE3E4A4E2DF64BF588B4A5C05E81')];
     apply(base, added, {}, npcData(), details);
-    assert.deepEqual(base.map((p) => p.id), ['b', 'c']);
-    assert.equal(added.some((p) => p.id === 'd'), false);
+    assert.deepEqual(
+      base.map((p) => p.id),
+      ['b', 'c'],
+    );
+    assert.equal(
+      added.some((p) => p.id === 'd'),
+      false,
+    );
   });
 
   it('replaces the NPC points by those of the NPC data, naming trader categories', () => {
@@ -31,13 +47,22 @@ describe('world details step', () => {
     const added = [point('old-villager', 'NPCs e aldeões')];
     const data = npcData();
     apply(base, added, {}, data, details);
-    assert.deepEqual(base.map((p) => p.id), ['chest']);
-    assert.deepEqual(added.map((p) => [p.id, p.category]), [
-      ['npc-visiting', 'Vendedores lendários'],
-      ['npc-other-visit', 'NPCs e aldeões'],
-      ['npc-medals', 'Comerciantes de Medalhas'],
-    ]);
-    assert.equal(added[0].detail, 'Vendedor visitante. O marcador acompanha a posição identificada pela leitura ao vivo.');
+    assert.deepEqual(
+      base.map((p) => p.id),
+      ['chest'],
+    );
+    assert.deepEqual(
+      added.map((p) => [p.id, p.category]),
+      [
+        ['npc-visiting', 'Vendedores lendários'],
+        ['npc-other-visit', 'NPCs e aldeões'],
+        ['npc-medals', 'Comerciantes de Medalhas'],
+      ],
+    );
+    assert.equal(
+      added[0].detail,
+      'Vendedor visitante. O marcador acompanha a posição identificada pela leitura ao vivo.',
+    );
     assert.equal(added[1].detail, 'Outro');
     assert.notEqual(added[0], data.points[0], 'copies of the NPC data');
     assert.equal(data.points[0].category, 'NPCs e aldeões');
@@ -47,7 +72,11 @@ describe('world details step', () => {
     for (const data of [undefined, {}, { points: [] }, { points: 'none' }]) {
       const base = [point('old-merchant', 'Mercadores')];
       apply(base, [], {}, data as never, details);
-      assert.deepEqual(base.map((p) => p.id), ['old-merchant'], JSON.stringify(data));
+      assert.deepEqual(
+        base.map((p) => p.id),
+        ['old-merchant'],
+        JSON.stringify(data),
+      );
     }
   });
 
@@ -60,20 +89,35 @@ describe('world details step', () => {
       point('coin', 'Moedas de Cão'),
       point('tower', 'Torres de observação'),
       point('mine', 'Pessoal'),
-      point('portal', 'Dungeons', { nativeClass: 'BP_DungeonPortalMarker_Yakushima_C', icon: 'assets/icons/dungeon.png' }),
+      point('portal', 'Dungeons', {
+        nativeClass: 'BP_DungeonPortalMarker_Yakushima_C',
+        icon: 'assets/icons/dungeon.png',
+      }),
     ];
     apply(base, [], {}, undefined, details);
     const by = Object.fromEntries(base.map((p) => [p.id, p]));
     assert.equal(by.m.category, 'Cogumelos misteriosos');
     assert.deepEqual([by.spring.name, by.spring.icon], ['Fonte de cura', 'assets/icons/healSpring.png']);
     assert.equal(by.spring.detail, 'Fonte de cura da Árvore do Mundo. Posição confirmada nos arquivos do jogo.');
-    assert.deepEqual([by.rig.name, by.rig.icon, by.rig2.name], ['Plataforma de teste', 'assets/icons/oilRigNative.png', 'rig2']);
-    assert.deepEqual([by.coin.name, by.coin.detail],
-      ['Moeda Cachorro', 'Ponto fixo de Moeda Cachorro. A leitura ao vivo confirma se o item está disponível.']);
+    assert.deepEqual(
+      [by.rig.name, by.rig.icon, by.rig2.name],
+      ['Plataforma de teste', 'assets/icons/oilRigNative.png', 'rig2'],
+    );
+    assert.deepEqual(
+      [by.coin.name, by.coin.detail],
+      ['Moeda Cachorro', 'Ponto fixo de Moeda Cachorro. A leitura ao vivo confirma se o item está disponível.'],
+    );
     assert.equal(by.tower.icon, 'assets/icons/watchtowerNative.png');
     assert.equal(by.mine.icon, 'assets/icons/personalNative.png');
     assert.deepEqual(
-      [by.portal.category, by.portal.name, by.portal.icon, by.portal.portrait, by.portal.representativeBoss, by.portal.palCode],
+      [
+        by.portal.category,
+        by.portal.name,
+        by.portal.icon,
+        by.portal.portrait,
+        by.portal.representativeBoss,
+        by.portal.palCode,
+      ],
       ['Pals Alfa', 'Chefe de teste', 'assets/icons/terrariaEye.png', true, true, 'YakushimaBoss001'],
     );
     assert.match(by.portal.detail!, /^Entrada dos Domínios de Terraria\./);
@@ -84,14 +128,20 @@ describe('world details step', () => {
   });
 
   it('writes only the changed fields into overrides, so an override keeps its own', () => {
-    const base = [point('Baús comuns-8187', 'Baús comuns'), point('spring', 'Fontes de cura', { icon: 'assets/icons/healSpring.png' })];
+    const base = [
+      point('Baús comuns-8187', 'Baús comuns'),
+      point('spring', 'Fontes de cura', { icon: 'assets/icons/healSpring.png' }),
+    ];
     const added = [point('spring', 'Fontes de cura')];
     const overrides: OverrideMap = {
       'Baús comuns-8187': { category: 'Baús elementais', icon: 'assets/icons/elementChest.png' },
       spring: { detail: 'Velho' },
     };
     apply(base, added, overrides, undefined, details);
-    assert.deepEqual(overrides['Baús comuns-8187'], { category: 'Baús elementais', icon: 'assets/icons/elementChest.png' });
+    assert.deepEqual(overrides['Baús comuns-8187'], {
+      category: 'Baús elementais',
+      icon: 'assets/icons/elementChest.png',
+    });
     assert.deepEqual(overrides.spring, {
       detail: 'Fonte de cura da Árvore do Mundo. Posição confirmada nos arquivos do jogo.',
       name: 'Fonte de cura',
@@ -103,19 +153,34 @@ describe('world details step', () => {
     const tower = (id: string, worldX: number, extra: Partial<MapPoint> = {}) =>
       point(id, 'Torres de observação', { worldX, ...extra });
     const base = [
-      travel('t499'), tower('w499', 100499),
-      travel('t500', { worldX: 200000 }), tower('w500', 200500),
-      travel('two', { worldX: 300000 }), tower('wa', 300100), tower('wb', 299900),
-      travel('flat', { worldX: 400000, worldZ: undefined }), tower('wflat', 400000, { worldZ: 400 }),
-      travel('tree', { worldX: 500000, area: 'Tree' }), tower('wmain', 500010),
+      travel('t499'),
+      tower('w499', 100499),
+      travel('t500', { worldX: 200000 }),
+      tower('w500', 200500),
+      travel('two', { worldX: 300000 }),
+      tower('wa', 300100),
+      tower('wb', 299900),
+      travel('flat', { worldX: 400000, worldZ: undefined }),
+      tower('wflat', 400000, { worldZ: 400 }),
+      travel('tree', { worldX: 500000, area: 'Tree' }),
+      tower('wmain', 500010),
     ];
     base[0].worldX = 100000;
     const overrides: OverrideMap = { t499: {} };
     apply(base, [], overrides, undefined, details);
     const by = Object.fromEntries(base.map((p) => [p.id, p.observationTowerId]));
     assert.deepEqual(by, {
-      t499: 'w499', w499: undefined, t500: undefined, w500: undefined, two: undefined, wa: undefined, wb: undefined,
-      flat: 'wflat', wflat: undefined, tree: undefined, wmain: undefined,
+      t499: 'w499',
+      w499: undefined,
+      t500: undefined,
+      w500: undefined,
+      two: undefined,
+      wa: undefined,
+      wb: undefined,
+      flat: 'wflat',
+      wflat: undefined,
+      tree: undefined,
+      wmain: undefined,
     });
     assert.deepEqual(overrides.t499, { observationTowerId: 'w499' });
   });
@@ -161,16 +226,25 @@ describe('NPC identity', () => {
   it('identifies a confirmed NPC by id or code, else by its class', () => {
     const data = npcData();
     const byId = npc({ npcIdentityConfirmed: true, npcId: 'medaltrader' }, data);
-    assert.deepEqual([byId.code, byId.npcCategory, byId.identityConfirmed], ['MedalTrader', 'Comerciantes de Medalhas', true]);
+    assert.deepEqual(
+      [byId.code, byId.npcCategory, byId.identityConfirmed],
+      ['MedalTrader', 'Comerciantes de Medalhas', true],
+    );
     const byCode = npc({ npcIdentityConfirmed: true, npcId: 'MedalTrader', npcCode: 'BOUNTYTRADER' }, data);
     assert.equal(byCode.code, 'BountyTrader', 'the code wins when the two disagree');
     const codeOnly = npc({ npcIdentityConfirmed: true, npcCode: 'male_trader01_v19' }, data);
     assert.equal(codeOnly.npcCategory, 'Vendedores lendários');
 
-    const byClass = npc({ npcIdentityConfirmed: false, npcId: 'MedalTrader', className: 'BP_Fixture_Villager_C' }, data);
+    const byClass = npc(
+      { npcIdentityConfirmed: false, npcId: 'MedalTrader', className: 'BP_Fixture_Villager_C' },
+      data,
+    );
     assert.deepEqual([byClass.code, byClass.identityConfirmed], ['Villager_A', true]);
     assert.deepEqual(npc({ className: 'BP_Unknown_C' }, data), {
-      name: 'NPC próximo', icon: 'assets/icons/npc_T_CommonHuman_icon_normal.png', portrait: true, identityConfirmed: false,
+      name: 'NPC próximo',
+      icon: 'assets/icons/npc_T_CommonHuman_icon_normal.png',
+      portrait: true,
+      identityConfirmed: false,
     });
     assert.equal(npc({ npcIdentityConfirmed: true, npcId: 'MedalTrader' }, undefined).identityConfirmed, false);
     assert.notEqual(npc({ npcIdentityConfirmed: true, npcId: 'MedalTrader' }, data), data.catalogue.MedalTrader);

@@ -22,7 +22,12 @@ describe('PresenceObserver', () => {
   const read = (scan: number, present: ActorRecord[], extra: Partial<PresenceSnapshot> = {}) => {
     clock.advance(100);
     return observer.observe({
-      objects: present, player: { x: 0, y: 0, z: 0, area: 'MainMap' }, session: 'S', scan, complete: true, ...extra,
+      objects: present,
+      player: { x: 0, y: 0, z: 0, area: 'MainMap' },
+      session: 'S',
+      scan,
+      complete: true,
+      ...extra,
     });
   };
   const sighted = (times: number) => {
@@ -109,8 +114,14 @@ describe('PresenceObserver', () => {
 
   it('sees a statue only within 1200 units', () => {
     const relic: ActorRecord = {
-      id: 's', kind: 'statue', confirmedCollectible: true, className: 'BP_LevelObject_Relic_C',
-      relicType: 'capture_power', x: 1201, y: 0, z: 0,
+      id: 's',
+      kind: 'statue',
+      confirmedCollectible: true,
+      className: 'BP_LevelObject_Relic_C',
+      relicType: 'capture_power',
+      x: 1201,
+      y: 0,
+      z: 0,
     };
     for (let scan = 1; scan <= 3; scan++) read(scan, [relic]);
     assert.equal(observer.records.get('s')?.seen, 0);
@@ -121,7 +132,13 @@ describe('PresenceObserver', () => {
     const triggers: Array<[string, () => void]> = [
       ['session', () => read(4, [], { session: 'T' })],
       ['older scan', () => read(2, [])],
-      ['gap', () => { clock.advance(4001); read(4, []); }],
+      [
+        'gap',
+        () => {
+          clock.advance(4001);
+          read(4, []);
+        },
+      ],
       ['area', () => read(4, [], { player: { x: 0, y: 0, z: 0, area: 'Tree' } })],
       ['jump', () => read(4, [], { player: { x: 12001, y: 0, z: 0, area: 'MainMap' } })],
       ['no session', () => read(4, [], { session: '' })],
@@ -146,8 +163,13 @@ describe('PresenceObserver', () => {
 
 describe('CollectionStateObserver', () => {
   const tower = { id: 'Ruínas antigas-1', category: 'Ruínas antigas' };
-  const actor = (collected: unknown, id = 'a1', extra: Partial<ActorRecord> = {}): ActorRecord =>
-    ({ id, className: 'BP_Tower_C', collectionConfirmed: true, collected, ...extra });
+  const actor = (collected: unknown, id = 'a1', extra: Partial<ActorRecord> = {}): ActorRecord => ({
+    id,
+    className: 'BP_Tower_C',
+    collectionConfirmed: true,
+    collected,
+    ...extra,
+  });
   let clock: VirtualClock;
   let observer: InstanceType<typeof CollectionStateObserver>;
   let second = 0;
@@ -180,12 +202,19 @@ describe('CollectionStateObserver', () => {
     sample(1, [{ point: tower, actor: actor(false) }]);
     assert.deepEqual(sample(2, [{ point: tower, actor: actor(false, 'a2') }]), []);
     sample(3, []);
-    assert.deepEqual(sample(4, [{ point: tower, actor: actor(false, 'a2') }]), [], 'a point not reported loses its record');
+    assert.deepEqual(
+      sample(4, [{ point: tower, actor: actor(false, 'a2') }]),
+      [],
+      'a point not reported loses its record',
+    );
   });
 
   it('gives nothing for a point whose actors disagree', () => {
     sample(1, [{ point: tower, actor: actor(false) }]);
-    const pairs = [{ point: tower, actor: actor(false) }, { point: tower, actor: actor(true, 'a2') }];
+    const pairs = [
+      { point: tower, actor: actor(false) },
+      { point: tower, actor: actor(true, 'a2') },
+    ];
     assert.deepEqual(sample(2, pairs), []);
     assert.equal(observer.records.size, 0);
   });
@@ -213,7 +242,13 @@ describe('CollectionStateObserver', () => {
   it('starts over after a long gap, a new session, an older scan or an unusable event', () => {
     const pairs = [{ point: tower, actor: actor(false) }];
     const triggers: Array<[string, () => unknown]> = [
-      ['gap', () => { clock.advance(4001); return sample(2, pairs); }],
+      [
+        'gap',
+        () => {
+          clock.advance(4001);
+          return sample(2, pairs);
+        },
+      ],
       ['session', () => sample(2, pairs, { collectionSessionId: 'other' })],
       ['older scan', () => sample(0, pairs)],
     ];

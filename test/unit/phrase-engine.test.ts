@@ -25,15 +25,36 @@ const rows: PhraseRow[] = [
 const catalog: PhraseCatalog = {
   rows,
   translations: {
-    'de-DE': { Close: 'Schließen', ' or ': 'oder', Alpha: 'Alpha', All: 'Alle', Towers: 'Türme', 'Slot {n}': 'Platz {n}', 'Remove {name}': '{name} entfernen' },
+    'de-DE': {
+      Close: 'Schließen',
+      ' or ': 'oder',
+      Alpha: 'Alpha',
+      All: 'Alle',
+      Towers: 'Türme',
+      'Slot {n}': 'Platz {n}',
+      'Remove {name}': '{name} entfernen',
+    },
     'tr-TR': { 'Iron ore': 'demir cevheri', Close: 'Kapat' },
     'pl-PL': {},
   },
 };
 
 const names = {
-  'pt-BR': { 'Chapéu de Katress': 'Chapéu de Katress', 'Fortalece o pulo.': 'Fortalece o pulo.', 'Pulo melhorado': 'Pulo melhorado', Lifmunk: 'Lifmunk', Fechar: 'Fechar', Sozinho: 'Sozinho' },
-  'en-US': { 'Chapéu de Katress': 'Katress Cap', 'Fortalece o pulo.': 'Jump Power Boost', 'Pulo melhorado': 'Jump Power Boost', Lifmunk: 'Lifmunk', Sozinho: 'Alone' },
+  'pt-BR': {
+    'Chapéu de Katress': 'Chapéu de Katress',
+    'Fortalece o pulo.': 'Fortalece o pulo.',
+    'Pulo melhorado': 'Pulo melhorado',
+    Lifmunk: 'Lifmunk',
+    Fechar: 'Fechar',
+    Sozinho: 'Sozinho',
+  },
+  'en-US': {
+    'Chapéu de Katress': 'Katress Cap',
+    'Fortalece o pulo.': 'Jump Power Boost',
+    'Pulo melhorado': 'Jump Power Boost',
+    Lifmunk: 'Lifmunk',
+    Sozinho: 'Alone',
+  },
   'es-ES': { 'Chapéu de Katress': 'Gorro de Katress', Lifmunk: 'Lifmunk' },
   'de-DE': { 'Chapéu de Katress': 'Katress-Mütze', Sozinho: 'Fechar' },
 };
@@ -67,7 +88,9 @@ test('exact lookups, outer spaces and the pt-BR stop', async (t) => {
     ['Iron ore', 'pl-PL', 'Iron ore'],
   ];
   for (const [input, language, expected] of cases) {
-    await t.test(`${JSON.stringify(input)} in ${language}`, () => assert.equal(engine.phrase(input, language), expected));
+    await t.test(`${JSON.stringify(input)} in ${language}`, () =>
+      assert.equal(engine.phrase(input, language), expected),
+    );
   }
 });
 

@@ -12,7 +12,8 @@ import { loadPageScripts, resolvePageScript } from '../support/page-loader.ts';
 
 // The alpha pal data splits into three categories when identities are completed.
 const PAL_FAMILY = new Set(['Pals Alfa', 'Pals lendários', 'Pals predadores']);
-const countKey = (area: unknown, category: string) => `${PAL_FAMILY.has(category) ? 'Pals Alfa*' : category} @ ${area ?? 'MainMap'}`;
+const countKey = (area: unknown, category: string) =>
+  `${PAL_FAMILY.has(category) ? 'Pals Alfa*' : category} @ ${area ?? 'MainMap'}`;
 
 function tally(points: Iterable<{ area?: unknown; category: string }>): Record<string, number> {
   const counts: Record<string, number> = {};
@@ -32,7 +33,10 @@ const globals = page.global;
 const withheld = new Set<string>(globals.PALWORLD_FIXED_RESOURCES?.withheldIds ?? []);
 const overrides: Record<string, Partial<MapPoint>> = globals.PALWORLD_POINT_OVERRIDES ?? {};
 const written = [
-  ...Array.from(globals.PALWORLD_WORLD_DATA as MapPoint[], (point) => ({ ...point, ...(Object.hasOwn(overrides, point.id) ? overrides[point.id] : {}) })),
+  ...Array.from(globals.PALWORLD_WORLD_DATA as MapPoint[], (point) => ({
+    ...point,
+    ...(Object.hasOwn(overrides, point.id) ? overrides[point.id] : {}),
+  })),
   ...Array.from((globals.PALWORLD_SUPPLEMENT ?? []) as MapPoint[], (point) => ({ ...point })),
 ].filter((point) => !withheld.has(point.id));
 
@@ -47,7 +51,9 @@ describe('catalogue of the committed world data', () => {
     assert.ok(set.imported.length > 0);
     assert.deepEqual(list.duplicates, []);
     assert.equal(new Set(set.imported.map((point) => point.id)).size, set.imported.length);
-    const expected = tally(written.map((point) => ({ area: point.area, category: aliasTarget(point.category) ?? point.category })));
+    const expected = tally(
+      written.map((point) => ({ area: point.area, category: aliasTarget(point.category) ?? point.category })),
+    );
     assert.deepEqual(tally(set.imported), expected);
   });
 
@@ -60,12 +66,23 @@ describe('catalogue of the committed world data', () => {
 
   it('presents every point of every area with a name and a category of the table', () => {
     const context = {
-      language: 'pt-BR', viewMode: 'combined', minimapActive: false, fishingPointIcon: 'rod',
+      language: 'pt-BR',
+      viewMode: 'combined',
+      minimapActive: false,
+      fishingPointIcon: 'rod',
       dungeonNames: globals.KELMO_DISPLAY_NAMES?.dungeons ?? null,
-      translate: (text: string) => text, nearbyPlayerName: () => 'Jogador próximo', guildRelationText: () => '',
+      translate: (text: string) => text,
+      nearbyPlayerName: () => 'Jogador próximo',
+      guildRelationText: () => '',
     };
     for (const area of set.importedByArea.keys()) {
-      const points = set.all({ area, fishingDiscoveries: {}, resourceDiscoveries: {}, chestDiscoveries: {}, custom: [] });
+      const points = set.all({
+        area,
+        fishingDiscoveries: {},
+        resourceDiscoveries: {},
+        chestDiscoveries: {},
+        custom: [],
+      });
       assert.equal(points.length, set.byArea(area).length);
       for (const point of points) {
         const shown = presentPoint(point, context);

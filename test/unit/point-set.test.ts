@@ -28,9 +28,20 @@ describe('catalogue assembly', () => {
 
   it('lists the drawn points per area and leaves out withheld, undrawn and linked-away points', () => {
     assert.deepEqual(ids(main), [
-      'Baús comuns-8187', 'Baús comuns-1', 'Viagem rápida-A', 'Pals Alfa-3', 'Pals Alfa-4', 'Pals Alfa-5', 'Pals Alfa-6',
-      'Dungeons-1', 'Minério de cobre-1', 'Pontos de pesca-1', 'native-cave-access-North',
-      'native-habitat-Foxparks-0000000000000001', 'native-habitat-Cattiva-0000000000000002', 'native-habitat-Foxparks-0000000000000003',
+      'Baús comuns-8187',
+      'Baús comuns-1',
+      'Viagem rápida-A',
+      'Pals Alfa-3',
+      'Pals Alfa-4',
+      'Pals Alfa-5',
+      'Pals Alfa-6',
+      'Dungeons-1',
+      'Minério de cobre-1',
+      'Pontos de pesca-1',
+      'native-cave-access-North',
+      'native-habitat-Foxparks-0000000000000001',
+      'native-habitat-Cattiva-0000000000000002',
+      'native-habitat-Foxparks-0000000000000003',
     ]);
     assert.deepEqual(ids(set.byArea('Tree')), ['Estátuas — Lamball-1']);
     assert.deepEqual(set.byArea('Nowhere'), []);
@@ -47,7 +58,8 @@ describe('catalogue assembly', () => {
 
   it('withholds alpha pals without a usable identity and sorts out legendary and predator pals', () => {
     const imported = set.imported;
-    for (const id of ['Pals Alfa-1', 'Pals Alfa-2', 'Pals Alfa-7']) assert.equal(byId(imported, id)!.withheldIdentity, true, id);
+    for (const id of ['Pals Alfa-1', 'Pals Alfa-2', 'Pals Alfa-7'])
+      assert.equal(byId(imported, id)!.withheldIdentity, true, id);
     assert.equal(byId(main, 'Pals Alfa-3')!.category, 'Pals lendários', 'code from the portrait path');
     assert.equal(byId(main, 'Pals Alfa-4')!.category, 'Pals Alfa', 'a representative boss without a code stays');
     assert.equal(byId(main, 'Pals Alfa-6')!.category, 'Pals Alfa');
@@ -56,7 +68,10 @@ describe('catalogue assembly', () => {
       [predator.category, predator.name, predator.palCode, predator.level, predator.identity, predator.icon],
       ['Pals predadores', 'Foxparks — Predador', 'Kitsunebi', 20, 'PREDATOR_Kitsunebi', 'assets/pals/Kitsunebi.webp'],
     );
-    assert.equal(predator.detail, 'Pal predador • nível 20. Ponto de surgimento identificado nos arquivos do jogo; a presença atual depende da leitura ao vivo.');
+    assert.equal(
+      predator.detail,
+      'Pal predador • nível 20. Ponto de surgimento identificado nos arquivos do jogo; a presença atual depende da leitura ao vivo.',
+    );
   });
 
   it('links a sealed dungeon to its boss and changes nothing when the boss is missing', () => {
@@ -69,7 +84,10 @@ describe('catalogue assembly', () => {
 
   it('names dungeons and cave entrances and keeps the dungeon points for the live states', () => {
     const entrance = byId(main, 'Dungeons-1')!;
-    assert.deepEqual([entrance.name, entrance.dungeonName, entrance.icon], ['Caverna Esquecida', 'Caverna Esquecida', 'assets/icons/dungeon.png']);
+    assert.deepEqual(
+      [entrance.name, entrance.dungeonName, entrance.icon],
+      ['Caverna Esquecida', 'Caverna Esquecida', 'assets/icons/dungeon.png'],
+    );
     assert.deepEqual(ids(set.timedDungeonPoints), ['Dungeons-1']);
     const cave = byId(main, 'native-cave-access-North')!;
     assert.deepEqual([cave.name, cave.caveName], ['Entrada — Caverna do Norte', 'Caverna do Norte']);
@@ -78,7 +96,11 @@ describe('catalogue assembly', () => {
   it('links habitats under 2 units from an entrance to it and lists their pals there once, sorted', () => {
     const linked = byId(main, 'native-habitat-Foxparks-0000000000000001')!;
     assert.deepEqual(linked.dungeonHabitat, { id: 'Dungeons-1', category: 'Dungeons' });
-    assert.equal(byId(main, 'native-habitat-Cattiva-0000000000000002')!.dungeonHabitat, undefined, 'exactly 2 units away');
+    assert.equal(
+      byId(main, 'native-habitat-Cattiva-0000000000000002')!.dungeonHabitat,
+      undefined,
+      'exactly 2 units away',
+    );
     assert.deepEqual(byId(main, 'Dungeons-1')!.habitatNames, ['Foxparks', 'Lamball']);
   });
 });
@@ -98,8 +120,13 @@ describe('without a base point set', () => {
 
 describe('discovery match', () => {
   const set = assemble();
-  const near = (dx: number, fields: Record<string, unknown> = {}) =>
-    ({ area: 'MainMap', category: 'Pontos de pesca', worldX: 30000 + dx, worldY: 30000, ...fields });
+  const near = (dx: number, fields: Record<string, unknown> = {}) => ({
+    area: 'MainMap',
+    category: 'Pontos de pesca',
+    worldX: 30000 + dx,
+    worldY: 30000,
+    ...fields,
+  });
 
   it('finds the catalogued point of the same area and category within 250 units', () => {
     assert.equal(set.staticDiscoveryMatch(near(249.9))?.id, 'Pontos de pesca-1');
@@ -111,21 +138,35 @@ describe('discovery match', () => {
   });
 
   it('takes the nearest point, and the first scanned on a tie', () => {
-    const point = (id: string, worldX: number): MapPoint =>
-      ({ id, category: 'Depósitos de Palúdio', name: id, area: 'MainMap', x: 0, y: 0, worldX, worldY: 0 });
+    const point = (id: string, worldX: number): MapPoint => ({
+      id,
+      category: 'Depósitos de Palúdio',
+      name: id,
+      area: 'MainMap',
+      x: 0,
+      y: 0,
+      worldX,
+      worldY: 0,
+    });
     const matcher = (...points: MapPoint[]) => {
       const grid = createPointSet(buildImportedList({ PALWORLD_WORLD_DATA: points }), {}, { groupOf });
-      return (worldX: number) => grid.staticDiscoveryMatch({ area: 'MainMap', category: 'Depósitos de Palúdio', worldX, worldY: 0 })?.id;
+      return (worldX: number) =>
+        grid.staticDiscoveryMatch({ area: 'MainMap', category: 'Depósitos de Palúdio', worldX, worldY: 0 })?.id;
     };
     assert.equal(matcher(point('far', 200), point('west', -100), point('near', 60))(50), 'near');
-    assert.equal(matcher(point('east', 100), point('west', -100))(0), 'west', 'equal distances: the lower column is scanned first');
+    assert.equal(
+      matcher(point('east', 100), point('west', -100))(0),
+      'west',
+      'equal distances: the lower column is scanned first',
+    );
   });
 
   it('keeps areas and categories apart by value, a point without area being on the main map', () => {
     const at = (id: string, fields: Record<string, unknown>) =>
       ({ id, name: id, category: 'Carvão', x: 0, y: 0, worldX: 0, worldY: 0, ...fields }) as MapPoint;
     const grid = buildDiscoveryGrid([
-      at('unplaced', { area: undefined }), at('uncategorised', { area: 'MainMap', category: undefined }),
+      at('unplaced', { area: undefined }),
+      at('uncategorised', { area: 'MainMap', category: undefined }),
       at('numbered', { area: 'Tree', category: 7 }),
     ]);
     const cases: Array<[Record<string, unknown>, string | undefined]> = [
@@ -144,10 +185,26 @@ describe('discovery match', () => {
 
 describe('points of the area shown', () => {
   const progress = (fields: Partial<AreaProgress> = {}): AreaProgress => ({
-    area: 'MainMap', fishingDiscoveries: {}, resourceDiscoveries: {}, chestDiscoveries: {}, custom: [], ...fields,
+    area: 'MainMap',
+    fishingDiscoveries: {},
+    resourceDiscoveries: {},
+    chestDiscoveries: {},
+    custom: [],
+    ...fields,
   });
   const spot = (key: string, dx: number, fields: Record<string, unknown> = {}) => ({
-    [key]: { id: key, category: 'Pontos de pesca', name: 'Dumud', area: 'MainMap', worldX: 30000 + dx, worldY: 30000, x: 9, y: 9, liveId: `live-${key}`, ...fields },
+    [key]: {
+      id: key,
+      category: 'Pontos de pesca',
+      name: 'Dumud',
+      area: 'MainMap',
+      worldX: 30000 + dx,
+      worldY: 30000,
+      x: 9,
+      y: 9,
+      liveId: `live-${key}`,
+      ...fields,
+    },
   });
 
   it('binds a remembered fishing spot to its static spot and lists a distant one as its own point', () => {
@@ -158,33 +215,47 @@ describe('points of the area shown', () => {
     };
     const points = set.all(progress({ fishingDiscoveries }));
     const bound = byId(points, 'Pontos de pesca-1')!;
-    assert.deepEqual([bound.liveId, bound.palCode, bound.icon, bound.name], ['live-known-fishing-1', 'Dumud', 'assets/pals/Dumud.webp', 'Dumud']);
+    assert.deepEqual(
+      [bound.liveId, bound.palCode, bound.icon, bound.name],
+      ['live-known-fishing-1', 'Dumud', 'assets/pals/Dumud.webp', 'Dumud'],
+    );
     assert.equal(byId(set.imported, 'Pontos de pesca-1')!.liveId, undefined, 'the catalogued point is not changed');
     assert.ok(!ids(points).includes('known-fishing-1'));
     assert.equal(byId(points, 'known-fishing-2'), fishingDiscoveries['known-fishing-2']);
 
     const unnamed = set.all(progress({ fishingDiscoveries: spot('known-fishing-3', 10) }));
-    assert.equal(byId(unnamed, 'Pontos de pesca-1')!.name, 'Ponto de pesca', 'without a pal code the spot keeps its name');
+    assert.equal(
+      byId(unnamed, 'Pontos de pesca-1')!.name,
+      'Ponto de pesca',
+      'without a pal code the spot keeps its name',
+    );
   });
 
   it('never folds in transient spots, or discoveries of another area', () => {
     const set = assemble();
-    const points = set.all(progress({
-      fishingDiscoveries: spot('known-gold', 5000, { category: 'Pesca magnética dourada' }),
-      resourceDiscoveries: spot('known-paldium-1', 9000, { category: 'Depósitos de Palúdio', area: 'Tree' }),
-    }));
+    const points = set.all(
+      progress({
+        fishingDiscoveries: spot('known-gold', 5000, { category: 'Pesca magnética dourada' }),
+        resourceDiscoveries: spot('known-paldium-1', 9000, { category: 'Depósitos de Palúdio', area: 'Tree' }),
+      }),
+    );
     assert.deepEqual(ids(points), ids(set.byArea('MainMap')));
   });
 
   it('shows a remembered chest kind only on chest points', () => {
     const set = assemble();
-    const points = set.all(progress({ chestDiscoveries: { 'Baús comuns-1': 'Baús elementais', 'Viagem rápida-A': 'Baús elementais' } }));
+    const points = set.all(
+      progress({ chestDiscoveries: { 'Baús comuns-1': 'Baús elementais', 'Viagem rápida-A': 'Baús elementais' } }),
+    );
     const chest = byId(points, 'Baús comuns-1')!;
     assert.deepEqual([chest.category, chest.icon], ['Baús elementais', 'assets/icons/elementChest.png']);
     assert.equal(byId(set.imported, 'Baús comuns-1')!.category, 'Baús comuns');
     assert.equal(byId(points, 'Viagem rápida-A'), byId(set.imported, 'Viagem rápida-A'));
     const back = set.all(progress({ chestDiscoveries: { 'Baús comuns-8187': 'Baús comuns' } }));
-    assert.deepEqual([byId(back, 'Baús comuns-8187')!.category, byId(back, 'Baús comuns-8187')!.icon], ['Baús comuns', 'assets/icons/chest.png']);
+    assert.deepEqual(
+      [byId(back, 'Baús comuns-8187')!.category, byId(back, 'Baús comuns-8187')!.icon],
+      ['Baús comuns', 'assets/icons/chest.png'],
+    );
   });
 
   it('ends with the personal markers of the area', () => {
@@ -242,7 +313,8 @@ describe('completion rules', () => {
       assert.equal(set.keepsCompletedVisible(point, plainMap), onMap, `${label} on the map`);
       assert.equal(set.keepsCompletedVisible(point, live), elsewhere, `${label} live`);
       assert.equal(set.keepsCompletedVisible(point, minimap), elsewhere, `${label} minimap`);
-      for (const view of [plainMap, live, minimap]) assert.equal(set.isRespawnable(point, view), respawnable, `${label} respawnable`);
+      for (const view of [plainMap, live, minimap])
+        assert.equal(set.isRespawnable(point, view), respawnable, `${label} respawnable`);
     }
   });
 });

@@ -2,12 +2,25 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import {
-  ACTIVE_PROFILE_KEY, activateProfile, FILTER_MIGRATION_KEY, LEGACY_CUSTOM_KEY, LEGACY_DONE_KEY, loadProfiles,
-  persistProfile, PROFILE_KEY, progressFromProfile, type ProfileCatalog, type ProgressContext, type ProgressProfile,
+  ACTIVE_PROFILE_KEY,
+  activateProfile,
+  FILTER_MIGRATION_KEY,
+  LEGACY_CUSTOM_KEY,
+  LEGACY_DONE_KEY,
+  loadProfiles,
+  persistProfile,
+  PROFILE_KEY,
+  progressFromProfile,
+  type ProfileCatalog,
+  type ProgressContext,
+  type ProgressProfile,
 } from '../../app/map/settings/profiles.ts';
 import { isCollected, setCollected, type CollectionRules } from '../../app/map/settings/collection.ts';
 import {
-  addStaticFishingCategories, addTraderCategories, NPC_FILTERS_FLAG_KEY, STATIC_FISHING_FLAG_KEY,
+  addStaticFishingCategories,
+  addTraderCategories,
+  NPC_FILTERS_FLAG_KEY,
+  STATIC_FISHING_FLAG_KEY,
 } from '../../app/map/settings/profile-additions.ts';
 import { loadViewMode, storeViewMode, VIEW_MODE_KEY } from '../../app/map/settings/view-mode.ts';
 import { STORAGE_WRITE_FAILED_CODE } from '../../app/map/settings/storage.ts';
@@ -17,9 +30,19 @@ import { MemoryStorage } from '../fixtures/settings/memory-storage.ts';
 const fixture = (name: string) => readFileSync(new URL(`../fixtures/settings/${name}`, import.meta.url), 'utf8');
 
 const TABLE = [
-  'Viagem rápida', 'Torres', 'Baús comuns', 'Ovos comuns', 'Jogadores próximos', 'Pontos de pesca',
-  'Pesca magnética comum', 'Pesca magnética dourada', 'Mercadores', 'Comerciantes de Medalhas',
-  'Pagadores de recompensas', 'Vendedores lendários', 'Minério possível',
+  'Viagem rápida',
+  'Torres',
+  'Baús comuns',
+  'Ovos comuns',
+  'Jogadores próximos',
+  'Pontos de pesca',
+  'Pesca magnética comum',
+  'Pesca magnética dourada',
+  'Mercadores',
+  'Comerciantes de Medalhas',
+  'Pagadores de recompensas',
+  'Vendedores lendários',
+  'Minério possível',
 ];
 const DEFAULT_ON = ['Viagem rápida', 'Torres', 'Jogadores próximos'];
 
@@ -33,7 +56,7 @@ function catalog(): ProfileCatalog & { migrated: ProgressProfile[] } {
       profile.presentationVersion = 1;
     },
     normalizedCategories: (list) =>
-      (Array.isArray(list) ? [...new Set(list)].filter((category) => TABLE.includes(category)) : null),
+      Array.isArray(list) ? [...new Set(list)].filter((category) => TABLE.includes(category)) : null,
     isPotential: (category) => category === 'Minério possível',
     defaultEnabled: () => DEFAULT_ON,
   };
@@ -60,7 +83,9 @@ describe('loading the profiles', () => {
     assert.deepEqual([...state.enabled], DEFAULT_ON);
     assert.deepEqual([...state.done], []);
     assert.deepEqual(state.custom, []);
-    assert.deepEqual(stored(storage), { Principal: { done: [], custom: [], nativeFilterVersion: 3, presentationVersion: 1, nearbyPlayersV1: true } });
+    assert.deepEqual(stored(storage), {
+      Principal: { done: [], custom: [], nativeFilterVersion: 3, presentationVersion: 1, nearbyPlayersV1: true },
+    });
     assert.equal(storage.entries.get(FILTER_MIGRATION_KEY), 'done');
   });
 
@@ -82,7 +107,10 @@ describe('loading the profiles', () => {
   });
 
   test('a corrupt record falls back field by field and a "__proto__" name stays an ordinary profile', () => {
-    const storage = new MemoryStorage({ [PROFILE_KEY]: fixture('profiles-corrupt.json'), [ACTIVE_PROFILE_KEY]: 'Principal' });
+    const storage = new MemoryStorage({
+      [PROFILE_KEY]: fixture('profiles-corrupt.json'),
+      [ACTIVE_PROFILE_KEY]: 'Principal',
+    });
     const cat = catalog();
     const { book } = loadProfiles(storage, cat);
     assert.deepEqual([...book.profiles.keys()], ['__proto__', 'Principal', 'Vazio']);
@@ -99,7 +127,11 @@ describe('loading the profiles', () => {
     assert.deepEqual(principal.chestDiscoveries, { c1: 'Baús elementais' });
     assert.deepEqual(Object.keys(principal.fishingDiscoveries ?? {}), ['MainMap:Pontos de pesca:1:2']);
     assert.equal(principal.resourceDiscoveries, undefined);
-    assert.deepEqual(book.profiles.get('Vazio'), { nativeFilterVersion: 3, presentationVersion: 1, nearbyPlayersV1: true });
+    assert.deepEqual(book.profiles.get('Vazio'), {
+      nativeFilterVersion: 3,
+      presentationVersion: 1,
+      nearbyPlayersV1: true,
+    });
 
     const state = progressFromProfile(principal, cat);
     assert.deepEqual([...state.done], []);
@@ -111,7 +143,11 @@ describe('loading the profiles', () => {
   test('"Jogadores próximos" is added once: a user who hides it keeps it hidden', () => {
     const storage = new MemoryStorage({ [PROFILE_KEY]: JSON.stringify({ A: { enabled: ['Torres'] }, B: {} }) });
     const first = context(storage);
-    assert.deepEqual(first.book.profiles.get('B')?.enabled, undefined, 'a profile without a list keeps the default set');
+    assert.deepEqual(
+      first.book.profiles.get('B')?.enabled,
+      undefined,
+      'a profile without a list keeps the default set',
+    );
     assert.deepEqual([...first.state.enabled], ['Torres', 'Jogadores próximos']);
     first.state.enabled.delete('Jogadores próximos');
     persistProfile(first);
@@ -119,7 +155,9 @@ describe('loading the profiles', () => {
   });
 
   test('the filter clean-up runs once and only after its lists are stored', () => {
-    const record = JSON.stringify({ A: { nearbyPlayersV1: true, enabled: ['Torres', 'Minério possível', 'Ovos', 'Torres'] } });
+    const record = JSON.stringify({
+      A: { nearbyPlayersV1: true, enabled: ['Torres', 'Minério possível', 'Ovos', 'Torres'] },
+    });
     const refusing = new MemoryStorage({ [PROFILE_KEY]: record });
     refusing.refuseWrites = true;
     const failed = loadProfiles(refusing, catalog());
@@ -150,8 +188,18 @@ describe('saving and switching profiles', () => {
     ctx.state.done.add('p1');
     assert.deepEqual(persistProfile(ctx), { ok: true });
     assert.deepEqual(Object.keys(stored(storage).Principal), [
-      'nativeFilterVersion', 'presentationVersion', 'nearbyPlayersV1', 'done', 'custom', 'enabled', 'collectedAt',
-      'manualCollection', 'eggDiscoveries', 'fishingDiscoveries', 'resourceDiscoveries', 'chestDiscoveries',
+      'nativeFilterVersion',
+      'presentationVersion',
+      'nearbyPlayersV1',
+      'done',
+      'custom',
+      'enabled',
+      'collectedAt',
+      'manualCollection',
+      'eggDiscoveries',
+      'fishingDiscoveries',
+      'resourceDiscoveries',
+      'chestDiscoveries',
     ]);
     assert.deepEqual(stored(storage).Principal.done, ['p1']);
     assert.equal(storage.entries.get(ACTIVE_PROFILE_KEY), 'Principal');
@@ -173,7 +221,9 @@ describe('saving and switching profiles', () => {
   });
 
   test('profiles switch and keep their own completed ids', () => {
-    const storage = new MemoryStorage({ [PROFILE_KEY]: JSON.stringify({ Main: { done: ['a'] }, Alt: { done: ['b'], enabled: ['Torres'] } }) });
+    const storage = new MemoryStorage({
+      [PROFILE_KEY]: JSON.stringify({ Main: { done: ['a'] }, Alt: { done: ['b'], enabled: ['Torres'] } }),
+    });
     const cat = catalog();
     const ctx = context(storage, cat);
     const state = ctx.state;
@@ -201,9 +251,11 @@ describe('saving and switching profiles', () => {
 
 describe('marking points by hand', () => {
   const rules: CollectionRules = {
-    canMarkCollected: (point) => !!point && point.category !== 'Habitats de Pals' && !/^Pals(\s|$)/.test(point.category),
+    canMarkCollected: (point) =>
+      !!point && point.category !== 'Habitats de Pals' && !/^Pals(\s|$)/.test(point.category),
   };
-  const point = (id: string, category: string) => ({ id, category, name: id, x: 0, y: 0, worldX: 0, worldY: 0 }) as MapPoint;
+  const point = (id: string, category: string) =>
+    ({ id, category, name: id, x: 0, y: 0, worldX: 0, worldY: 0 }) as MapPoint;
 
   test('marking and unmarking record the hand mark and the time, and save', () => {
     const storage = new MemoryStorage();
@@ -240,12 +292,21 @@ describe('marking points by hand', () => {
 
 describe('one-time additions and the view mode', () => {
   test('the fishing categories go to the profile active at the first run only', () => {
-    const storage = new MemoryStorage({ [PROFILE_KEY]: JSON.stringify({ A: { enabled: ['Torres'] }, B: { enabled: ['Torres'] } }), [ACTIVE_PROFILE_KEY]: 'B' });
+    const storage = new MemoryStorage({
+      [PROFILE_KEY]: JSON.stringify({ A: { enabled: ['Torres'] }, B: { enabled: ['Torres'] } }),
+      [ACTIVE_PROFILE_KEY]: 'B',
+    });
     const ctx = context(storage);
     const run = addStaticFishingCategories(storage, ctx.state.enabled);
     assert.deepEqual(run, { ran: true, write: { ok: true } });
     persistProfile(ctx);
-    assert.deepEqual(stored(storage).B.enabled, ['Torres', 'Jogadores próximos', 'Pontos de pesca', 'Pesca magnética comum', 'Pesca magnética dourada']);
+    assert.deepEqual(stored(storage).B.enabled, [
+      'Torres',
+      'Jogadores próximos',
+      'Pontos de pesca',
+      'Pesca magnética comum',
+      'Pesca magnética dourada',
+    ]);
     assert.deepEqual(stored(storage).A.enabled, ['Torres', 'Jogadores próximos']);
     assert.equal(storage.entries.get(STATIC_FISHING_FLAG_KEY), '1');
     assert.deepEqual(addStaticFishingCategories(storage, new Set()), { ran: false });
@@ -260,7 +321,10 @@ describe('one-time additions and the view mode', () => {
 
     const shown = new Set(['Mercadores']);
     addTraderCategories(new MemoryStorage(), shown);
-    assert.deepEqual([...shown], ['Mercadores', 'Comerciantes de Medalhas', 'Pagadores de recompensas', 'Vendedores lendários']);
+    assert.deepEqual(
+      [...shown],
+      ['Mercadores', 'Comerciantes de Medalhas', 'Pagadores de recompensas', 'Vendedores lendários'],
+    );
   });
 
   test('a view mode other than the three gives and stores "combined"', () => {

@@ -10,11 +10,15 @@ import { repoRoot } from '../support/page-loader.ts';
 const read = (name: string) => JSON.parse(readFileSync(`${repoRoot}/test/fixtures/rewards/${name}`, 'utf8'));
 const BATTLE = { id: 'Torres-BOSS_BATTLE_NAME_TestBoss', category: 'Torres', name: 'Torre de Teste' };
 
-const EN: Record<string, string> = { 'Recompensas desta batalha': 'Rewards of this battle', Difícil: 'Hard', 'Nv. ': 'Lv. ' };
+const EN: Record<string, string> = {
+  'Recompensas desta batalha': 'Rewards of this battle',
+  Difícil: 'Hard',
+  'Nv. ': 'Lv. ',
+};
 const scopeWith = (data: unknown) => ({
   KELMO_BOSS_REWARDS: data,
   KELMO_NATIVE_NAMES: {},
-  KelmoI18n: { phrase: (text: string, language: string) => (language === 'en-US' ? EN[text] ?? text : text) },
+  KelmoI18n: { phrase: (text: string, language: string) => (language === 'en-US' ? (EN[text] ?? text) : text) },
 });
 
 function popup() {
@@ -27,7 +31,9 @@ function popup() {
 /** The section as lines: heading, mode subheadings, notes and captions, with each row's pictures. */
 const lines = (element: HTMLElement) =>
   [...(element.querySelector('.boss-rewards')?.children ?? [])].map((child) => {
-    const pictures = [...child.querySelectorAll('img')].map((image) => `${image.getAttribute('src')}|${image.getAttribute('alt')}`);
+    const pictures = [...child.querySelectorAll('img')].map(
+      (image) => `${image.getAttribute('src')}|${image.getAttribute('alt')}`,
+    );
     return pictures.length ? `${child.textContent} [${pictures.join(' ')}]` : child.textContent;
   });
 
@@ -56,18 +62,29 @@ describe('boss reward section', () => {
     it(`captions the rewards for ${language} with its name, else the English one, and its number format`, () => {
       const element = popup();
       bossRewardsModule(scopeWith(read('boss-rewards.json'))).render(BATTLE, element, language);
-      assert.deepEqual([...element.querySelectorAll('.popup-reward-caption')].map((node) => node.textContent), expected);
+      assert.deepEqual(
+        [...element.querySelectorAll('.popup-reward-caption')].map((node) => node.textContent),
+        expected,
+      );
     });
   }
 
   it('translates the heading and the mode parts', () => {
     const element = popup();
     bossRewardsModule(scopeWith(read('boss-rewards.json'))).render(BATTLE, element, 'en-US');
-    assert.deepEqual(lines(element).slice(0, 4), ['Rewards of this battle', 'Normal · Lv. 30', 'Este modo não tem esquema como recompensa de conclusão.', 'Hard · Lv. 50']);
+    assert.deepEqual(lines(element).slice(0, 4), [
+      'Rewards of this battle',
+      'Normal · Lv. 30',
+      'Este modo não tem esquema como recompensa de conclusão.',
+      'Hard · Lv. 50',
+    ]);
   });
 
   it('adds nothing for a point no encounter names, nor on empty data', () => {
-    for (const [point, data] of [[{ id: 'Torres-Outra', category: 'Torres' }, read('boss-rewards.json')], [BATTLE, { encounters: [], items: [] }]] as const) {
+    for (const [point, data] of [
+      [{ id: 'Torres-Outra', category: 'Torres' }, read('boss-rewards.json')],
+      [BATTLE, { encounters: [], items: [] }],
+    ] as const) {
       const element = popup();
       const before = element.innerHTML;
       assert.equal(bossRewardsModule(scopeWith(data)).render(point, element, 'pt-BR'), false);
@@ -77,7 +94,7 @@ describe('boss reward section', () => {
 });
 
 describe('reward sections of a popup', () => {
-  it('puts a ruin\'s fixed reward before the battle\'s rewards, both before the done button', () => {
+  it("puts a ruin's fixed reward before the battle's rewards, both before the done button", () => {
     const towers = read('tower-rewards.json');
     const bosses = read('boss-rewards.json');
     const point = { id: towers.towers[0].pointId, category: 'Ruínas antigas', nativeGuid: towers.towers[0].nativeGuid };
@@ -88,14 +105,20 @@ describe('reward sections of a popup', () => {
     };
     const element = popup();
     renderRewardSections(scope, point, element, 'pt-BR');
-    assert.deepEqual([...element.children].map((child) => child.className), [
-      'popup-name', 'popup-rewards tower-rewards', 'popup-rewards boss-rewards', 'popup-complete',
-    ]);
+    assert.deepEqual(
+      [...element.children].map((child) => child.className),
+      ['popup-name', 'popup-rewards tower-rewards', 'popup-rewards boss-rewards', 'popup-complete'],
+    );
   });
 
   it('leaves out a section whose module is missing', () => {
     const element = popup();
-    renderRewardSections({ KelmoBossRewards: bossRewardsModule({ KELMO_BOSS_REWARDS: read('boss-rewards.json') }) }, BATTLE, element, 'pt-BR');
+    renderRewardSections(
+      { KelmoBossRewards: bossRewardsModule({ KELMO_BOSS_REWARDS: read('boss-rewards.json') }) },
+      BATTLE,
+      element,
+      'pt-BR',
+    );
     assert.equal(element.querySelectorAll('.popup-rewards').length, 1);
   });
 });
@@ -113,20 +136,36 @@ describe('reward names taught at load', () => {
     assert.equal(tables['en-US'], enUS, 'the existing table is written in place');
     assert.deepEqual(tables, {
       'en-US': {
-        'Moeda de Teste': 'Test Coin', Kitsun: 'Kitsun',
-        'Esquema de Teste B': 'Test Schematic B', 'Esquema de Teste C': 'Test Schematic C', 'Torre de Teste': 'Test Tower',
+        'Moeda de Teste': 'Test Coin',
+        Kitsun: 'Kitsun',
+        'Esquema de Teste B': 'Test Schematic B',
+        'Esquema de Teste C': 'Test Schematic C',
+        'Torre de Teste': 'Test Tower',
       },
       'fr-FR': { 'Moeda de Teste': 'Pièce de test' },
       'es-ES': {
         'Moeda de Teste': 'Test Coin',
-        'Esquema de Teste B': 'Esquema de prueba B', 'Esquema de Teste C': 'Esquema de prueba C', 'Torre de Teste': 'Torre de prueba',
+        'Esquema de Teste B': 'Esquema de prueba B',
+        'Esquema de Teste C': 'Esquema de prueba C',
+        'Torre de Teste': 'Torre de prueba',
       },
     });
-    assert.deepEqual(Object.keys(tables['es-ES']), ['Moeda de Teste', 'Esquema de Teste B', 'Esquema de Teste C', 'Torre de Teste']);
+    assert.deepEqual(Object.keys(tables['es-ES']), [
+      'Moeda de Teste',
+      'Esquema de Teste B',
+      'Esquema de Teste C',
+      'Torre de Teste',
+    ]);
   });
 
   it('keys by the pt-BR name exactly as the data holds it, whatever it is', () => {
-    const data = { items: [{ id: 'A', names: { 'pt-BR': '__proto__', en: 'Proto' } }, { id: 'B', names: { 'pt-BR': '<b>Chave</b>', en: 'Key' } }], encounters: [] };
+    const data = {
+      items: [
+        { id: 'A', names: { 'pt-BR': '__proto__', en: 'Proto' } },
+        { id: 'B', names: { 'pt-BR': '<b>Chave</b>', en: 'Key' } },
+      ],
+      encounters: [],
+    };
     const scope: { KELMO_NATIVE_NAMES?: unknown } = {};
     teachRewardNames(scope, data);
     const enUS = (scope.KELMO_NATIVE_NAMES as Record<string, Record<string, string>>)['en-US'];
@@ -136,7 +175,10 @@ describe('reward names taught at load', () => {
   });
 
   it('runs once as the module loads', () => {
-    const scope = { KELMO_BOSS_REWARDS: read('boss-rewards.json'), KELMO_NATIVE_NAMES: {} as Record<string, Record<string, string>> };
+    const scope = {
+      KELMO_BOSS_REWARDS: read('boss-rewards.json'),
+      KELMO_NATIVE_NAMES: {} as Record<string, Record<string, string>>,
+    };
     bossRewardsModule(scope);
     assert.equal(scope.KELMO_NATIVE_NAMES['es-ES']['Torre de Teste'], 'Torre de prueba');
   });

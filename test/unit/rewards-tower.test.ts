@@ -8,7 +8,12 @@ import { repoRoot } from '../support/page-loader.ts';
 const fixture = () => JSON.parse(readFileSync(`${repoRoot}/test/fixtures/rewards/tower-rewards.json`, 'utf8'));
 const TOWER = 'Ruínas antigas-00000000000000000000000000000001';
 const GUID = '00000000000000000000000000000001';
-const tower = (fields: Record<string, unknown> = {}) => ({ id: TOWER, category: 'Ruínas antigas', nativeGuid: GUID, ...fields });
+const tower = (fields: Record<string, unknown> = {}) => ({
+  id: TOWER,
+  category: 'Ruínas antigas',
+  nativeGuid: GUID,
+  ...fields,
+});
 
 // A stand-in translator with a few en-US rows.
 const PHRASES: Record<string, string> = {
@@ -18,13 +23,14 @@ const PHRASES: Record<string, string> = {
 };
 const scopeWith = (data: unknown) => ({
   KELMO_TOWER_REWARDS: data,
-  KelmoI18n: { phrase: (text: string, language: string) => (language === 'en-US' ? PHRASES[text] ?? text : text) },
+  KelmoI18n: { phrase: (text: string, language: string) => (language === 'en-US' ? (PHRASES[text] ?? text) : text) },
 });
 
 function popupWithDoneButton() {
   const { document } = new Window();
   const popup = document.createElement('div') as unknown as HTMLElement;
-  popup.innerHTML = '<h3 class="popup-name">Ruína</h3><button class="popup-complete">Marcar</button><p class="popup-note">nota</p>';
+  popup.innerHTML =
+    '<h3 class="popup-name">Ruína</h3><button class="popup-complete">Marcar</button><p class="popup-note">nota</p>';
   return popup;
 }
 
@@ -34,7 +40,13 @@ describe('tower reward lookup', () => {
   it('pairs each reward with its item in list order', () => {
     const data = fixture();
     const rewards = rewardsFor(tower(), data);
-    assert.deepEqual(rewards?.map(({ item, quantity }) => [item.id, quantity]), [['Test_Blueprint_A', 1], ['Test_Coin', 35]]);
+    assert.deepEqual(
+      rewards?.map(({ item, quantity }) => [item.id, quantity]),
+      [
+        ['Test_Blueprint_A', 1],
+        ['Test_Coin', 35],
+      ],
+    );
     assert.equal(rewards?.[0].item, data.items[0]);
   });
 
@@ -69,7 +81,10 @@ describe('tower reward lookup', () => {
     second.towers.push({ pointId: TOWER, nativeGuid: GUID, rewards: [{ itemId: 'Test_Coin', quantity: 50 }] });
     second.items.push({ ...second.items[1], names: { 'pt-BR': 'Moeda de Teste nova' } });
     const rewards = rewardsFor(tower(), second);
-    assert.deepEqual(rewards?.map(({ item, quantity }) => [item.names?.['pt-BR'], quantity]), [['Moeda de Teste nova', 50]]);
+    assert.deepEqual(
+      rewards?.map(({ item, quantity }) => [item.names?.['pt-BR'], quantity]),
+      [['Moeda de Teste nova', 50]],
+    );
     assert.equal(rewardsFor(tower(), first)?.length, 2);
   });
 
@@ -85,16 +100,29 @@ describe('tower reward section', () => {
   it('stands before the done button with its heading, rows and closing note', () => {
     const popup = popupWithDoneButton();
     assert.equal(towerRewardsModule(scopeWith(fixture())).render(tower(), popup), true);
-    assert.deepEqual([...popup.children].map((child) => child.className), ['popup-name', 'popup-rewards tower-rewards', 'popup-complete', 'popup-note']);
+    assert.deepEqual(
+      [...popup.children].map((child) => child.className),
+      ['popup-name', 'popup-rewards tower-rewards', 'popup-complete', 'popup-note'],
+    );
     const section = sectionOf(popup);
     assert.equal(section.querySelector('.popup-rewards-heading')?.textContent, 'Recompensa desta torre hackeável');
     assert.equal(section.lastElementChild?.textContent, 'Recompensa fixa ao concluir esta ruína.');
     const [schematic, coin] = rowsOf(popup);
     assert.equal(schematic.textContent, 'Esquema de Teste A ×1');
-    const pictures = [...schematic.querySelectorAll('img')].map((image) => [image.getAttribute('src'), image.getAttribute('alt'), image.width]);
-    assert.deepEqual(pictures, [['assets/icons/testProductA.png', '', 42], ['assets/icons/testBlueprint.png', 'Esquema', 18]]);
+    const pictures = [...schematic.querySelectorAll('img')].map((image) => [
+      image.getAttribute('src'),
+      image.getAttribute('alt'),
+      image.width,
+    ]);
+    assert.deepEqual(pictures, [
+      ['assets/icons/testProductA.png', '', 42],
+      ['assets/icons/testBlueprint.png', 'Esquema', 18],
+    ]);
     assert.equal(coin.textContent, 'Moeda de Teste ×35');
-    assert.deepEqual([...coin.querySelectorAll('img')].map((image) => image.getAttribute('src')), ['assets/icons/testCoin.png']);
+    assert.deepEqual(
+      [...coin.querySelectorAll('img')].map((image) => image.getAttribute('src')),
+      ['assets/icons/testCoin.png'],
+    );
   });
 
   it('goes at the popup end when it has no done button', () => {
@@ -113,7 +141,10 @@ describe('tower reward section', () => {
     it(`names the items for ${language}: its own name, else the translated pt-BR name`, () => {
       const popup = popupWithDoneButton();
       towerRewardsModule(scopeWith(fixture())).render(tower(), popup, language);
-      assert.deepEqual(rowsOf(popup).map((row) => row.textContent), captions);
+      assert.deepEqual(
+        rowsOf(popup).map((row) => row.textContent),
+        captions,
+      );
       assert.equal(sectionOf(popup).querySelector('.popup-reward-badge')?.getAttribute('alt'), badge);
       assert.equal(sectionOf(popup).querySelector('.popup-rewards-heading')?.textContent, heading);
     });
@@ -129,7 +160,10 @@ describe('tower reward section', () => {
 
   it('writes data texts as text and shows no picture outside the allowed icon paths', () => {
     const popup = popupWithDoneButton();
-    towerRewardsModule(scopeWith(fixture())).render(tower({ id: 'Ruínas antigas-00000000000000000000000000000002', nativeGuid: undefined }), popup);
+    towerRewardsModule(scopeWith(fixture())).render(
+      tower({ id: 'Ruínas antigas-00000000000000000000000000000002', nativeGuid: undefined }),
+      popup,
+    );
     const [row] = rowsOf(popup);
     assert.equal(row.textContent, '<img src=x onerror="alert(1)"> ×1');
     assert.equal(row.querySelectorAll('img').length, 0);

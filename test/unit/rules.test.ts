@@ -7,8 +7,21 @@ import { buildCategoryTable } from '../../app/map/categories/category-table.ts';
 import { STATUE_RELIC_TYPES } from '../../app/world/map-point.ts';
 
 const {
-  availabilityReference, canMarkCollected, collected, collectionActors, createMatcher, distance, eggSize, finite,
-  freshPresence, itemCategory, match, normalize, note, referenceVisible, statue,
+  availabilityReference,
+  canMarkCollected,
+  collected,
+  collectionActors,
+  createMatcher,
+  distance,
+  eggSize,
+  finite,
+  freshPresence,
+  itemCategory,
+  match,
+  normalize,
+  note,
+  referenceVisible,
+  statue,
 } = KelmoRules;
 
 const GROUPS: Record<string, string> = {
@@ -23,24 +36,54 @@ const GROUPS: Record<string, string> = {
 };
 const groupOf = (category: string) => GROUPS[category] ?? 'Outros';
 
-const point = (id: string, category: string, worldX: number, worldY = 0, extra: Partial<RulePoint> = {}): RulePoint =>
-  ({ id, category, area: 'MainMap', worldX, worldY, worldZ: 0, ...extra });
+const point = (
+  id: string,
+  category: string,
+  worldX: number,
+  worldY = 0,
+  extra: Partial<RulePoint> = {},
+): RulePoint => ({ id, category, area: 'MainMap', worldX, worldY, worldZ: 0, ...extra });
 
 const chest: ActorRecord = { id: 'c1', kind: 'chest', x: 0, y: 0, z: 0, group: 'Baús', area: 'MainMap' };
 const liveStatue: ActorRecord = {
-  id: 's1', kind: 'statue', confirmedCollectible: true, className: 'BP_LevelObject_Relic_C',
-  relicType: 'capture_power', x: 0, y: 0, z: 0, area: 'MainMap',
+  id: 's1',
+  kind: 'statue',
+  confirmedCollectible: true,
+  className: 'BP_LevelObject_Relic_C',
+  relicType: 'capture_power',
+  x: 0,
+  y: 0,
+  z: 0,
+  area: 'MainMap',
 };
 const liveNote: ActorRecord = {
-  id: 'n1', kind: 'note', confirmedCollectible: true, verifiedBaseClass: 'PalLevelObjectNote',
-  category: 'Diários e Notas', x: 0, y: 0, z: 0, area: 'MainMap',
+  id: 'n1',
+  kind: 'note',
+  confirmedCollectible: true,
+  verifiedBaseClass: 'PalLevelObjectNote',
+  category: 'Diários e Notas',
+  x: 0,
+  y: 0,
+  z: 0,
+  area: 'MainMap',
 };
 
 describe('numbers and distance', () => {
   it('reads finite values, numeric text included', () => {
     const cases: Array<[unknown, boolean]> = [
-      [0, true], [-12.5, true], ['42', true], [' 7 ', true], ['', false], ['  ', false], ['4a', false],
-      [NaN, false], [Infinity, false], [null, false], [undefined, false], [true, false], [[3], false],
+      [0, true],
+      [-12.5, true],
+      ['42', true],
+      [' 7 ', true],
+      ['', false],
+      ['  ', false],
+      ['4a', false],
+      [NaN, false],
+      [Infinity, false],
+      [null, false],
+      [undefined, false],
+      [true, false],
+      [[3], false],
     ];
     for (const [value, expected] of cases) assert.equal(finite(value), expected, String(value));
   });
@@ -67,7 +110,10 @@ describe('statue and note tests', () => {
     assert.equal(statue({ ...liveStatue, className: 'BP_Unknown_C' }), false);
     assert.equal(statue({ ...liveStatue, confirmedCollectible: undefined }), false);
     assert.equal(statue({ ...liveStatue, z: undefined }), false);
-    assert.equal(statue({ ...liveStatue, x: undefined, y: undefined, z: undefined, worldX: 1, worldY: 2, worldZ: 3 }), true);
+    assert.equal(
+      statue({ ...liveStatue, x: undefined, y: undefined, z: undefined, worldX: 1, worldY: 2, worldZ: 3 }),
+      true,
+    );
   });
 
   it('takes a note only with the verified base class and a full position', () => {
@@ -77,10 +123,7 @@ describe('statue and note tests', () => {
   });
 
   it('maps every relic class onto a statue category of the catalogue', () => {
-    assert.deepEqual(
-      new Set(Object.values(KelmoRules.RELIC_CLASSES)),
-      new Set(Object.values(STATUE_RELIC_TYPES)),
-    );
+    assert.deepEqual(new Set(Object.values(KelmoRules.RELIC_CLASSES)), new Set(Object.values(STATUE_RELIC_TYPES)));
   });
 });
 
@@ -123,7 +166,10 @@ describe('match', () => {
     const egg: ActorRecord = { id: 'e', kind: 'eggFire', x: 0, y: 0, group: 'Ovos' };
     const spawn = point('sp', 'Spawns de ovos', 200);
     assert.equal(match(egg, [spawn, point('ch', 'Baús comuns', 150)], groupOf), spawn);
-    assert.equal(match({ ...chest, group: undefined, category: 'Baús elementais' }, [point('c', 'Baús comuns', 10)], groupOf)?.id, 'c');
+    assert.equal(
+      match({ ...chest, group: undefined, category: 'Baús elementais' }, [point('c', 'Baús comuns', 10)], groupOf)?.id,
+      'c',
+    );
 
     const ore: ActorRecord = { id: 'o', x: 0, y: 0, category: 'Minério Metálico' };
     assert.equal(match(ore, [point('other', 'Carvão', 10)], groupOf), null);
@@ -178,21 +224,29 @@ describe('createMatcher', () => {
     assert.equal(matcher({ ...chest, x: 100, y: 100 }), edge);
     assert.equal(matcher({ ...chest, x: 100, y: 100, area: 'Tree' }), null);
     assert.equal(matcher({ ...chest, x: undefined }), null);
-    assert.equal(matcher({ ...chest, x: 100, y: 100 }, (candidate) => candidate.id !== 'edge'), null);
+    assert.equal(
+      matcher({ ...chest, x: 100, y: 100 }, (candidate) => candidate.id !== 'edge'),
+      null,
+    );
   });
 
   it('agrees with a full scan of the catalogue, negative coordinates included', () => {
     let seed = 7;
-    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     const categories = ['Baús comuns', 'Ovos comuns', 'Minério Metálico', 'Carvão'];
     const points = Array.from({ length: 400 }, (_, i) =>
-      point(`p${i}`, categories[i % 4], (random() - 0.5) * 20000, (random() - 0.5) * 20000, { worldZ: random() * 800 }));
+      point(`p${i}`, categories[i % 4], (random() - 0.5) * 20000, (random() - 0.5) * 20000, { worldZ: random() * 800 }),
+    );
     const matcher = createMatcher(points, groupOf);
     let matched = 0;
     for (let i = 0; i < 400; i++) {
       const actor: ActorRecord = {
-        id: `a${i}`, x: (random() - 0.5) * 20000, y: (random() - 0.5) * 20000, z: random() * 800,
-        category: categories[i % 4], group: i % 4 === 0 ? 'Baús' : undefined,
+        id: `a${i}`,
+        x: (random() - 0.5) * 20000,
+        y: (random() - 0.5) * 20000,
+        z: random() * 800,
+        category: categories[i % 4],
+        group: i % 4 === 0 ? 'Baús' : undefined,
       };
       const expected = match(actor, points, groupOf);
       if (expected) matched++;
@@ -203,12 +257,21 @@ describe('createMatcher', () => {
 
   it('reads tags over the actor as a spread copy would, a tag set to undefined included', () => {
     const points = [
-      point('chest', 'Baús comuns', 200), point('ore', 'Minério Metálico', 200),
+      point('chest', 'Baús comuns', 200),
+      point('ore', 'Minério Metálico', 200),
       point('tree', 'Minério Metálico', 200, 0, { area: 'Tree' }),
     ];
     const plain = createMatcher(points, groupOf);
     const tagged = createTaggedMatcher(points, groupOf);
-    const actor: ActorRecord = { id: 'a', x: 0, y: 0, z: 0, group: 'Baús', category: 'Minério Metálico', area: 'MainMap' };
+    const actor: ActorRecord = {
+      id: 'a',
+      x: 0,
+      y: 0,
+      z: 0,
+      group: 'Baús',
+      category: 'Minério Metálico',
+      area: 'MainMap',
+    };
     const cases: Array<[MatchTags | undefined, string | undefined]> = [
       [undefined, 'chest'],
       [{ group: undefined }, 'ore'],
@@ -251,11 +314,17 @@ describe('eggSize', () => {
 
 describe('category rules', () => {
   it('normalizes stored category lists through the aliases without repeats', () => {
-    assert.deepEqual(normalize(['Cogumelos detectados', 'Cogumelos comuns']),
-      ['Cogumelos comuns', 'Cogumelos de caverna', 'Cogumelos misteriosos']);
+    assert.deepEqual(normalize(['Cogumelos detectados', 'Cogumelos comuns']), [
+      'Cogumelos comuns',
+      'Cogumelos de caverna',
+      'Cogumelos misteriosos',
+    ]);
     assert.deepEqual(normalize(['Colecionáveis']), []);
-    assert.deepEqual(normalize(['Baús comuns', 'Baús de tesouro', 'Dungeons seladas', 'Pals Alfa']),
-      ['Baús comuns', 'Pals Alfa', 'Pals lendários']);
+    assert.deepEqual(normalize(['Baús comuns', 'Baús de tesouro', 'Dungeons seladas', 'Pals Alfa']), [
+      'Baús comuns',
+      'Pals Alfa',
+      'Pals lendários',
+    ]);
     assert.deepEqual(normalize('Baús comuns'), []);
   });
 
@@ -293,7 +362,8 @@ describe('category rules', () => {
       [{ id: 'x', category: 'Palsy' }, true],
       [{ id: 'c', category: 'Baús comuns' }, true],
     ];
-    for (const [candidate, expected] of cases) assert.equal(canMarkCollected(candidate), expected, JSON.stringify(candidate));
+    for (const [candidate, expected] of cases)
+      assert.equal(canMarkCollected(candidate), expected, JSON.stringify(candidate));
     const done = new Set(['c', 'a']);
     assert.equal(collected({ id: 'c', category: 'Baús comuns' }, done), true);
     assert.equal(collected({ id: 'a', category: 'Pals Alfa' }, done), false);
@@ -305,7 +375,10 @@ describe('collectionActors', () => {
   it('tags chests, pickups and resources as copies for matching', () => {
     const event = {
       chests: [{ id: 'c', group: 'x', category: 'Baús detectados' }],
-      pickups: [{ id: 'e', kind: 'eggDark', category: 'stale' }, { id: 'p', kind: 'junk', group: 'stale' }],
+      pickups: [
+        { id: 'e', kind: 'eggDark', category: 'stale' },
+        { id: 'p', kind: 'junk', group: 'stale' },
+      ],
       resources: [{ id: 'r', kind: 'coalOre' }, 'not a record'],
     };
     const actors = collectionActors(event as never, 'Tree');

@@ -1,8 +1,15 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  describeGuildRelation, fallbackPlayerName, fishingPalDetails, fishingSite, identityText, identityUpdate,
-  normalizeNearbyPlayers, wildPalDetails, type IdentityUpdate,
+  describeGuildRelation,
+  fallbackPlayerName,
+  fishingPalDetails,
+  fishingSite,
+  identityText,
+  identityUpdate,
+  normalizeNearbyPlayers,
+  wildPalDetails,
+  type IdentityUpdate,
 } from '../../app/map/live/sanitisers.ts';
 import { createIdentityLine } from '../../app/map/live/sanitisers-identity-line.ts';
 import { VirtualClock } from '../support/virtual-clock.ts';
@@ -12,7 +19,8 @@ const player = (fields: Record<string, unknown> = {}) => ({ id: 'a1b2c3d4e5f6071
 
 describe('nearby players', () => {
   test('only lists are read, and only their first 1024 entries', () => {
-    for (const value of [undefined, null, 'players', { 0: player() }]) assert.deepEqual(normalizeNearbyPlayers(value), []);
+    for (const value of [undefined, null, 'players', { 0: player() }])
+      assert.deepEqual(normalizeNearbyPlayers(value), []);
     const many = Array.from({ length: 1500 }, (_, index) => player({ id: hexId(index) }));
     const kept = normalizeNearbyPlayers(many);
     assert.equal(kept.length, 1024);
@@ -38,7 +46,10 @@ describe('nearby players', () => {
 
   test('the first valid entry of an id wins; one rejected for its position does not take the id', () => {
     const list = [player({ x: 2_000_000, name: 'bad' }), player({ name: 'second' }), player({ name: 'third' })];
-    assert.deepEqual(normalizeNearbyPlayers(list).map((entry) => entry.name), ['second']);
+    assert.deepEqual(
+      normalizeNearbyPlayers(list).map((entry) => entry.name),
+      ['second'],
+    );
   });
 
   test('names, headings and guild relations', () => {
@@ -62,10 +73,14 @@ describe('nearby players', () => {
     ];
     for (const [name, fields, expected] of cases) {
       const [kept] = normalizeNearbyPlayers([player(fields)]);
-      for (const [field, value] of Object.entries(expected)) assert.deepEqual(kept[field as keyof typeof kept], value, name);
+      for (const [field, value] of Object.entries(expected))
+        assert.deepEqual(kept[field as keyof typeof kept], value, name);
     }
-    assert.deepEqual(Object.keys(normalizeNearbyPlayers([player({ extra: '<b>', name: 'Ana', heading: 5 })])[0]).sort(),
-      ['guildRelation', 'heading', 'id', 'name', 'x', 'y', 'z'], 'only checked fields pass');
+    assert.deepEqual(
+      Object.keys(normalizeNearbyPlayers([player({ extra: '<b>', name: 'Ana', heading: 5 })])[0]).sort(),
+      ['guildRelation', 'heading', 'id', 'name', 'x', 'y', 'z'],
+      'only checked fields pass',
+    );
   });
 
   test('relation texts per language; languages without a row read en-US', () => {
@@ -87,7 +102,13 @@ describe('local player identity', () => {
   const now = Date.parse('2025-01-01T12:00:00.000Z');
   const sampled = (offsetMs: number) => new Date(now + offsetMs).toISOString();
   const local = (fields: Record<string, unknown> = {}) => ({
-    type: 'local_player', reader: 'kelmo-native', sampledUtc: sampled(-10_000), nickname: 'Lia', levelConfirmed: true, level: 12, ...fields,
+    type: 'local_player',
+    reader: 'kelmo-native',
+    sampledUtc: sampled(-10_000),
+    nickname: 'Lia',
+    levelConfirmed: true,
+    level: 12,
+    ...fields,
   });
 
   test('what each event does to the identity', () => {
@@ -99,18 +120,42 @@ describe('local player identity', () => {
       ['another reader', local({ reader: 'other' }), { action: 'keep' }],
       ['sampled 16 s ago', local({ sampledUtc: sampled(-16_000) }), { action: 'keep' }],
       ['sampled 6 s ahead', local({ sampledUtc: sampled(6_000) }), { action: 'keep' }],
-      ['sampled 5 s ahead', local({ sampledUtc: sampled(5_000) }), { action: 'set', identity: { nickname: 'Lia', level: 12 }, expiresInMs: 20_000 }],
-      ['sampled exactly 15 s ago', local({ sampledUtc: sampled(-15_000) }), { action: 'set', identity: { nickname: 'Lia', level: 12 }, expiresInMs: 1 }],
+      [
+        'sampled 5 s ahead',
+        local({ sampledUtc: sampled(5_000) }),
+        { action: 'set', identity: { nickname: 'Lia', level: 12 }, expiresInMs: 20_000 },
+      ],
+      [
+        'sampled exactly 15 s ago',
+        local({ sampledUtc: sampled(-15_000) }),
+        { action: 'set', identity: { nickname: 'Lia', level: 12 }, expiresInMs: 1 },
+      ],
       ['unparsable time', local({ sampledUtc: 'yesterday' }), { action: 'keep' }],
       ['no name', local({ nickname: ' \t ' }), { action: 'set', identity: null, expiresInMs: 5000 }],
-      ['level not confirmed', local({ levelConfirmed: false }), { action: 'set', identity: { nickname: 'Lia', level: null }, expiresInMs: 5000 }],
-      ['level out of range', local({ level: 256 }), { action: 'set', identity: { nickname: 'Lia', level: null }, expiresInMs: 5000 }],
-      ['level as a text', local({ level: '12' }), { action: 'set', identity: { nickname: 'Lia', level: null }, expiresInMs: 5000 }],
+      [
+        'level not confirmed',
+        local({ levelConfirmed: false }),
+        { action: 'set', identity: { nickname: 'Lia', level: null }, expiresInMs: 5000 },
+      ],
+      [
+        'level out of range',
+        local({ level: 256 }),
+        { action: 'set', identity: { nickname: 'Lia', level: null }, expiresInMs: 5000 },
+      ],
+      [
+        'level as a text',
+        local({ level: '12' }),
+        { action: 'set', identity: { nickname: 'Lia', level: null }, expiresInMs: 5000 },
+      ],
       ['not an object', 'local_player', { action: 'keep' }],
     ];
     for (const [name, event, expected] of cases) assert.deepEqual(identityUpdate(event, now), expected, name);
     const long = identityUpdate(local({ nickname: ` ${'x'.repeat(70)}` }), now);
-    assert.equal(long.action === 'set' && long.identity?.nickname, ` ${'x'.repeat(63)}`, 'first 64 characters, untrimmed');
+    assert.equal(
+      long.action === 'set' && long.identity?.nickname,
+      ` ${'x'.repeat(63)}`,
+      'first 64 characters, untrimmed',
+    );
   });
 
   test('the line shows a sample until 15 s after its sample time, and a reading end clears it at once', () => {
@@ -158,17 +203,44 @@ describe('local player identity', () => {
 describe('live pals', () => {
   const tracking = '0123456789abcdefABCDEF01';
   const wild = (fields: Record<string, unknown> = {}) => ({
-    wildConfirmed: true, trackingId: tracking, characterId: 'SheepBall', level: 12, passiveStatus: 'known',
-    passives: ['Legend', 'Swift'], alpha: false, ...fields,
+    wildConfirmed: true,
+    trackingId: tracking,
+    characterId: 'SheepBall',
+    level: 12,
+    passiveStatus: 'known',
+    passives: ['Legend', 'Swift'],
+    alpha: false,
+    ...fields,
   });
 
   test('wild pal details: whole results', () => {
     const unconfirmed = { wildConfirmed: false, passiveStatus: 'unavailable', alpha: false, level: 12 };
     const cases: Array<[string, unknown, Record<string, unknown>]> = [
-      ['confirmed with known passives', wild(),
-        { wildConfirmed: true, trackingId: tracking, characterId: 'SheepBall', level: 12, passiveStatus: 'known', passives: ['Legend', 'Swift'], alpha: false }],
-      ['33 passives keep the tracking id', wild({ passives: Array.from({ length: 33 }, (_, i) => `P${i}`) }),
-        { wildConfirmed: true, trackingId: tracking, characterId: 'SheepBall', level: 12, passiveStatus: 'unavailable', alpha: false }],
+      [
+        'confirmed with known passives',
+        wild(),
+        {
+          wildConfirmed: true,
+          trackingId: tracking,
+          characterId: 'SheepBall',
+          level: 12,
+          passiveStatus: 'known',
+          passives: ['Legend', 'Swift'],
+          alpha: false,
+        },
+      ],
+      [
+        '33 passives keep the tracking id',
+        wild({ passives: Array.from({ length: 33 }, (_, i) => `P${i}`) }),
+        {
+          wildConfirmed: true,
+          trackingId: tracking,
+          characterId: 'SheepBall',
+          level: 12,
+          passiveStatus: 'unavailable',
+          alpha: false,
+        },
+      ],
       ['carried', wild({ carried: true }), unconfirmed],
       ['in the party (any true value)', wild({ party: 1 }), unconfirmed],
       ['not confirmed by the reader', wild({ wildConfirmed: 'true' }), unconfirmed],
@@ -181,13 +253,29 @@ describe('live pals', () => {
 
   test('wild pal details: single fields', () => {
     const cases: Array<[string, unknown, Record<string, unknown>]> = [
-      ['a passive twice', wild({ passives: ['Legend', 'Legend'] }), { passiveStatus: 'unavailable', trackingId: tracking }],
-      ['a passive starting with a digit', wild({ passives: ['9Lives'] }), { passiveStatus: 'unavailable', trackingId: tracking }],
+      [
+        'a passive twice',
+        wild({ passives: ['Legend', 'Legend'] }),
+        { passiveStatus: 'unavailable', trackingId: tracking },
+      ],
+      [
+        'a passive starting with a digit',
+        wild({ passives: ['9Lives'] }),
+        { passiveStatus: 'unavailable', trackingId: tracking },
+      ],
       ['an empty passive list', wild({ passives: [] }), { passiveStatus: 'unavailable' }],
-      ['passives not said to be known', wild({ passiveStatus: 'partial' }), { passiveStatus: 'unavailable', passives: undefined }],
+      [
+        'passives not said to be known',
+        wild({ passiveStatus: 'partial' }),
+        { passiveStatus: 'unavailable', passives: undefined },
+      ],
       ['invalid character id', wild({ characterId: 'Sheep Ball' }), { wildConfirmed: true, characterId: undefined }],
       ['character id of 92 characters', wild({ characterId: `A${'b'.repeat(91)}` }), { characterId: undefined }],
-      ['character id of 91 characters', wild({ characterId: `A${'b'.repeat(90)}` }), { characterId: `A${'b'.repeat(90)}` }],
+      [
+        'character id of 91 characters',
+        wild({ characterId: `A${'b'.repeat(90)}` }),
+        { characterId: `A${'b'.repeat(90)}` },
+      ],
       ['level 0', wild({ level: 0 }), { level: undefined }],
       ['level 256', wild({ level: 256 }), { level: undefined }],
       ['level 3.5', wild({ level: 3.5 }), { level: undefined }],
@@ -196,11 +284,12 @@ describe('live pals', () => {
     ];
     for (const [name, record, expected] of cases) {
       const details = wildPalDetails(record) as unknown as Record<string, unknown>;
-      for (const [field, value] of Object.entries(expected)) assert.deepEqual(details[field], value, `${name}: ${field}`);
+      for (const [field, value] of Object.entries(expected))
+        assert.deepEqual(details[field], value, `${name}: ${field}`);
     }
   });
 
-  test('passives are a copy of the record\'s list', () => {
+  test("passives are a copy of the record's list", () => {
     const record = wild();
     const details = wildPalDetails(record);
     record.passives.push('Injected');
@@ -208,12 +297,28 @@ describe('live pals', () => {
   });
 
   test('fishing pal details: confirmed only with a valid character id', () => {
-    const fishing = (fields: Record<string, unknown> = {}) => ({ ...wild({ wildConfirmed: false, alpha: true }), fishingConfirmed: true, ...fields });
-    assert.deepEqual(fishingPalDetails(fishing()), {
-      wildConfirmed: true, fishingConfirmed: true, liveFishing: true, passiveStatus: 'known', alpha: true,
-      characterId: 'SheepBall', level: 12, passives: ['Legend', 'Swift'],
+    const fishing = (fields: Record<string, unknown> = {}) => ({
+      ...wild({ wildConfirmed: false, alpha: true }),
+      fishingConfirmed: true,
+      ...fields,
     });
-    const unconfirmed = { wildConfirmed: false, fishingConfirmed: false, liveFishing: true, passiveStatus: 'unavailable', alpha: false };
+    assert.deepEqual(fishingPalDetails(fishing()), {
+      wildConfirmed: true,
+      fishingConfirmed: true,
+      liveFishing: true,
+      passiveStatus: 'known',
+      alpha: true,
+      characterId: 'SheepBall',
+      level: 12,
+      passives: ['Legend', 'Swift'],
+    });
+    const unconfirmed = {
+      wildConfirmed: false,
+      fishingConfirmed: false,
+      liveFishing: true,
+      passiveStatus: 'unavailable',
+      alpha: false,
+    };
     assert.deepEqual(fishingPalDetails(fishing({ characterId: '' })), unconfirmed);
     assert.deepEqual(fishingPalDetails(fishing({ fishingConfirmed: 'yes' })), unconfirmed);
     assert.deepEqual(fishingPalDetails(undefined), unconfirmed);
@@ -221,13 +326,33 @@ describe('live pals', () => {
 
   test('a fishing site keeps the spot and drops the pal', () => {
     const point = {
-      id: 'live-fishing-1', name: 'Sombra', category: 'Pontos de pesca', area: 'MainMap', x: 1, y: 2, worldX: 3, worldY: 4,
-      icon: 'assets/pals/Carp.webp', palCode: 'Carp', rareFishing: true, ...fishingPalDetails(wild({ fishingConfirmed: true })), lucky: true,
+      id: 'live-fishing-1',
+      name: 'Sombra',
+      category: 'Pontos de pesca',
+      area: 'MainMap',
+      x: 1,
+      y: 2,
+      worldX: 3,
+      worldY: 4,
+      icon: 'assets/pals/Carp.webp',
+      palCode: 'Carp',
+      rareFishing: true,
+      ...fishingPalDetails(wild({ fishingConfirmed: true })),
+      lucky: true,
     };
     const site = fishingSite(point);
     assert.deepEqual(site, {
-      id: 'live-fishing-1', name: 'Sombra', category: 'Pontos de pesca', area: 'MainMap', x: 1, y: 2, worldX: 3, worldY: 4,
-      icon: 'assets/pals/Carp.webp', palCode: 'Carp', rareFishing: true,
+      id: 'live-fishing-1',
+      name: 'Sombra',
+      category: 'Pontos de pesca',
+      area: 'MainMap',
+      x: 1,
+      y: 2,
+      worldX: 3,
+      worldY: 4,
+      icon: 'assets/pals/Carp.webp',
+      palCode: 'Carp',
+      rareFishing: true,
     });
     assert.equal(point.liveFishing, true, 'the live point itself is left as it was');
   });

@@ -5,13 +5,20 @@ import { build, normalize, search, type SchematicEntry } from '../../app/map/sch
 import { repoRoot } from '../support/page-loader.ts';
 
 const read = (name: string) => JSON.parse(readFileSync(`${repoRoot}/test/fixtures/rewards/${name}`, 'utf8'));
-const fixtureIndex = () => build(read('schematic-catalogue.json'), read('tower-rewards.json'), read('schematic-points.json'));
-const sourceIds = (index: SchematicEntry[]) => Object.fromEntries(index.map((entry) => [entry.id, entry.sources.map(({ point }) => point.id)]));
+const fixtureIndex = () =>
+  build(read('schematic-catalogue.json'), read('tower-rewards.json'), read('schematic-points.json'));
+const sourceIds = (index: SchematicEntry[]) =>
+  Object.fromEntries(index.map((entry) => [entry.id, entry.sources.map(({ point }) => point.id)]));
 
 describe('schematic index', () => {
   it('folds accents and case, without the locale', () => {
     const cases: Array<[unknown, string]> = [
-      [undefined, ''], [null, ''], ['Lança-Foguetes', 'lanca-foguetes'], ['ÁRVORE Ñandú', 'arvore nandu'], ['İstanbul', 'istanbul'], [42, '42'],
+      [undefined, ''],
+      [null, ''],
+      ['Lança-Foguetes', 'lanca-foguetes'],
+      ['ÁRVORE Ñandú', 'arvore nandu'],
+      ['İstanbul', 'istanbul'],
+      [42, '42'],
     ];
     for (const [input, expected] of cases) assert.equal(normalize(input), expected, String(input));
   });
@@ -34,9 +41,15 @@ describe('schematic index', () => {
     assert.deepEqual(shared?.names, towers.items[0].names);
     assert.deepEqual(shared?.products, towers.items[0].products);
     assert.deepEqual(index.find((entry) => entry.id === 'Blueprint_Test_Rocket')?.names, {
-      'pt-BR': 'Esquema de Lança-Foguetes de Teste 4', en: 'Test Rocket Launcher Schematic 4', 'es-ES': 'Esquema de Lanzacohetes de prueba 4',
+      'pt-BR': 'Esquema de Lança-Foguetes de Teste 4',
+      en: 'Test Rocket Launcher Schematic 4',
+      'es-ES': 'Esquema de Lanzacohetes de prueba 4',
     });
-    assert.equal(index.some((entry) => entry.id === 'Test_Coin'), false, 'a reward that is no schematic is not indexed');
+    assert.equal(
+      index.some((entry) => entry.id === 'Test_Coin'),
+      false,
+      'a reward that is no schematic is not indexed',
+    );
   });
 
   it('takes the catalogue points themselves as sources', () => {
@@ -60,7 +73,10 @@ describe('schematic index', () => {
   ];
   for (const [query, expected] of searches) {
     it(`finds ${JSON.stringify(query)} in index order by every word`, () => {
-      assert.deepEqual(search(fixtureIndex(), query).map((entry) => entry.id), expected);
+      assert.deepEqual(
+        search(fixtureIndex(), query).map((entry) => entry.id),
+        expected,
+      );
     });
   }
 

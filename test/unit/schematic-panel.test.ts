@@ -2,12 +2,24 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { Window } from 'happy-dom';
 import type { SchematicEntry } from '../../app/map/schematics/schematic-index.ts';
-import { renderSchematicPanel, schematicQueryActive, type SchematicPanelOptions } from '../../app/map/schematics/schematic-panel.ts';
+import {
+  renderSchematicPanel,
+  schematicQueryActive,
+  type SchematicPanelOptions,
+} from '../../app/map/schematics/schematic-panel.ts';
 
 const point = (id: string, name: string, area?: string) => ({ id, name, area, category: 'Baús comuns' });
-const entry = (id: string, sources: ReturnType<typeof point>[] = [], names: Record<string, string> = { 'pt-BR': `Esquema ${id}`, en: `${id} Schematic` }): SchematicEntry => ({
-  id, names, search: id.toLowerCase(), sources: sources.map((p) => ({ point: p })),
-  icon: { path: 'assets/icons/testBlueprint.png' }, products: [{ icon: { path: 'assets/icons/testProduct.png' } }],
+const entry = (
+  id: string,
+  sources: ReturnType<typeof point>[] = [],
+  names: Record<string, string> = { 'pt-BR': `Esquema ${id}`, en: `${id} Schematic` },
+): SchematicEntry => ({
+  id,
+  names,
+  search: id.toLowerCase(),
+  sources: sources.map((p) => ({ point: p })),
+  icon: { path: 'assets/icons/testBlueprint.png' },
+  products: [{ icon: { path: 'assets/icons/testProduct.png' } }],
 });
 
 function render(results: SchematicEntry[], overrides: Partial<SchematicPanelOptions> = {}) {
@@ -15,7 +27,9 @@ function render(results: SchematicEntry[], overrides: Partial<SchematicPanelOpti
   const panel = document.createElement('div') as unknown as HTMLElement;
   const calls: Array<[string, boolean] | 'more'> = [];
   renderSchematicPanel(panel, results, {
-    language: 'pt-BR', area: 'MainMap', limit: 12,
+    language: 'pt-BR',
+    area: 'MainMap',
+    limit: 12,
     phrase: (text, language) => (language === 'en-US' ? `${text} (en)` : text),
     interiorTitle: (area) => (area === 'Cave_1' ? 'Caverna de Teste' : undefined),
     moreSchematics: () => calls.push('more'),
@@ -24,12 +38,20 @@ function render(results: SchematicEntry[], overrides: Partial<SchematicPanelOpti
   });
   return { panel, calls };
 }
-const texts = (root: HTMLElement, selector: string) => [...root.querySelectorAll(selector)].map((node) => node.textContent);
+const texts = (root: HTMLElement, selector: string) =>
+  [...root.querySelectorAll(selector)].map((node) => node.textContent);
 
 describe('schematic results panel', () => {
   it('answers two characters or more in the all and schematics kinds only', () => {
-    const cases: Array<[string, string, boolean]> = [['a', 'all', false], [' a ', 'schematics', false], ['ab', 'all', true], ['ab', 'schematics', true], ['ab', 'pals', false]];
-    for (const [query, kind, expected] of cases) assert.equal(schematicQueryActive(query, kind), expected, `${query}/${kind}`);
+    const cases: Array<[string, string, boolean]> = [
+      ['a', 'all', false],
+      [' a ', 'schematics', false],
+      ['ab', 'all', true],
+      ['ab', 'schematics', true],
+      ['ab', 'pals', false],
+    ];
+    for (const [query, kind, expected] of cases)
+      assert.equal(schematicQueryActive(query, kind), expected, `${query}/${kind}`);
   });
 
   it('shows the first twelve results under the count and offers more', () => {
@@ -50,10 +72,20 @@ describe('schematic results panel', () => {
   });
 
   it('lists the places of the shown area first, by name, four at a time', () => {
-    const places = [point('c', 'Cedro', 'Tree'), point('b', 'Bétula'), point('z', 'Zimbro'), point('a', 'Álamo', 'Tree'), point('d', 'Damasco', 'Cave_1'), point('e', 'Ébano')];
+    const places = [
+      point('c', 'Cedro', 'Tree'),
+      point('b', 'Bétula'),
+      point('z', 'Zimbro'),
+      point('a', 'Álamo', 'Tree'),
+      point('d', 'Damasco', 'Cave_1'),
+      point('e', 'Ébano'),
+    ];
     const { panel } = render([entry('S', places)], { area: 'Tree' });
     assert.deepEqual(texts(panel, '.schematic-place span'), [
-      'Álamo · Árvore do Mundo', 'Cedro · Árvore do Mundo', 'Bétula · Palpagos', 'Damasco · Caverna de Teste',
+      'Álamo · Árvore do Mundo',
+      'Cedro · Árvore do Mundo',
+      'Bétula · Palpagos',
+      'Damasco · Caverna de Teste',
     ]);
     const more = panel.querySelector('.schematic-more-places') as HTMLElement;
     assert.equal(more.textContent, 'Mais locais (6)');
@@ -65,16 +97,43 @@ describe('schematic results panel', () => {
   it('calls the place buttons with their point and whether a route is wanted', () => {
     const { panel, calls } = render([entry('S', [point('p-1', 'Ponto')])]);
     const buttons = [...panel.querySelectorAll('.schematic-location')] as HTMLElement[];
-    assert.deepEqual(buttons.map((button) => [button.dataset.action, button.dataset.pointId]), [['show', 'p-1'], ['route', 'p-1']]);
+    assert.deepEqual(
+      buttons.map((button) => [button.dataset.action, button.dataset.pointId]),
+      [
+        ['show', 'p-1'],
+        ['route', 'p-1'],
+      ],
+    );
     buttons[1].click();
     buttons[0].click();
-    assert.deepEqual(calls, [['p-1', true], ['p-1', false]]);
+    assert.deepEqual(calls, [
+      ['p-1', true],
+      ['p-1', false],
+    ]);
   });
 
   const languages: Array<[string, string, string, string, string]> = [
-    ['en-US', 'Schematics · 2', 'S Schematic', 'Ponto (en) · World Tree', 'Source catalogued; exact location not linked yet. See Kelmo Lab.'],
-    ['es-ES', 'Esquemas · 2', 'Esquema de prueba S', 'Ponto · Árbol del Mundo', 'Fuente catalogada; ubicación exacta aún sin asociar. Consulta Kelmo Lab.'],
-    ['fr-FR', 'Esquemas · 2', 'S Schematic', 'Ponto · Árvore do Mundo', 'Fonte catalogada; localização exata ainda não associada. Consulte o Kelmo Lab.'],
+    [
+      'en-US',
+      'Schematics · 2',
+      'S Schematic',
+      'Ponto (en) · World Tree',
+      'Source catalogued; exact location not linked yet. See Kelmo Lab.',
+    ],
+    [
+      'es-ES',
+      'Esquemas · 2',
+      'Esquema de prueba S',
+      'Ponto · Árbol del Mundo',
+      'Fuente catalogada; ubicación exacta aún sin asociar. Consulta Kelmo Lab.',
+    ],
+    [
+      'fr-FR',
+      'Esquemas · 2',
+      'S Schematic',
+      'Ponto · Árvore do Mundo',
+      'Fonte catalogada; localização exata ainda não associada. Consulte o Kelmo Lab.',
+    ],
   ];
   for (const [language, heading, name, place, note] of languages) {
     it(`writes its texts and names for ${language}`, () => {
@@ -87,14 +146,24 @@ describe('schematic results panel', () => {
     });
   }
 
-  it('shows the crafted item\'s picture and writes data texts as text', () => {
+  it("shows the crafted item's picture and writes data texts as text", () => {
     const hostile = entry('S', [point('p', '<img src=x onerror=alert(1)>')], { en: '<b>x</b>' });
     const { panel } = render([hostile, { ...entry('T'), products: [], icon: { path: 'javascript:alert(1)' } }]);
     const cards = [...panel.querySelectorAll('.schematic-result')];
-    assert.deepEqual([...cards[0].querySelectorAll('img')].map((image) => [image.getAttribute('src'), image.getAttribute('alt'), image.width]), [['assets/icons/testProduct.png', '', 36]]);
+    assert.deepEqual(
+      [...cards[0].querySelectorAll('img')].map((image) => [
+        image.getAttribute('src'),
+        image.getAttribute('alt'),
+        image.width,
+      ]),
+      [['assets/icons/testProduct.png', '', 36]],
+    );
     assert.equal(cards[0].querySelector('strong')?.textContent, '<b>x</b>');
     assert.equal(cards[0].querySelectorAll('b').length, 0);
-    assert.equal(cards[0].querySelector('.schematic-place span')?.textContent, '<img src=x onerror=alert(1)> · Palpagos');
+    assert.equal(
+      cards[0].querySelector('.schematic-place span')?.textContent,
+      '<img src=x onerror=alert(1)> · Palpagos',
+    );
     assert.equal(cards[1].querySelectorAll('img').length, 0);
   });
 });

@@ -2,7 +2,12 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import {
-  defaultSettings, loadSettings, persistSettings, restoredSettings, SETTINGS_KEY, type SettingsEnvironment,
+  defaultSettings,
+  loadSettings,
+  persistSettings,
+  restoredSettings,
+  SETTINGS_KEY,
+  type SettingsEnvironment,
 } from '../../app/map/settings/settings-record.ts';
 import { STORAGE_WRITE_FAILED_CODE } from '../../app/map/settings/storage.ts';
 import { t, type LanguagePacks } from '../../app/map/settings/language-pack.ts';
@@ -51,24 +56,53 @@ describe('loading the settings record', () => {
 
   test('migration steps by stored version', () => {
     const cases: Array<[string, Record<string, unknown>, Record<string, unknown>]> = [
-      ['language only', { language: 'de-DE' },
-        { languageMode: 'manual', language: 'de-DE', detailRange: 5000, hideDone: true, trailLength: 300, schemaVersion: 5 }],
+      [
+        'language only',
+        { language: 'de-DE' },
+        {
+          languageMode: 'manual',
+          language: 'de-DE',
+          detailRange: 5000,
+          hideDone: true,
+          trailLength: 300,
+          schemaVersion: 5,
+        },
+      ],
       ['v1 trail length not a number', { schemaVersion: 1, trailLength: 'abc' }, { trailLength: 200 }],
       ['v1 long trail kept', { schemaVersion: 1, trailLength: 450 }, { trailLength: 450 }],
-      ['v3 keeps proximity, range reset', { schemaVersion: 3, proximityEnabled: true, detailRange: 1200, hideDone: false },
-        { proximityEnabled: true, detailRange: 5000, hideDone: false, schemaVersion: 5 }],
+      [
+        'v3 keeps proximity, range reset',
+        { schemaVersion: 3, proximityEnabled: true, detailRange: 1200, hideDone: false },
+        { proximityEnabled: true, detailRange: 5000, hideDone: false, schemaVersion: 5 },
+      ],
       ['v4 range reset', { schemaVersion: 4, detailRange: 300 }, { detailRange: 5000 }],
-      ['version not a number counts as 0', { schemaVersion: 'new', proximityEnabled: true }, { proximityEnabled: false, schemaVersion: 5 }],
-      ['a later version is not lowered', { schemaVersion: 6, detailRange: 1200 }, { schemaVersion: 6, detailRange: 1200 }],
+      [
+        'version not a number counts as 0',
+        { schemaVersion: 'new', proximityEnabled: true },
+        { proximityEnabled: false, schemaVersion: 5 },
+      ],
+      [
+        'a later version is not lowered',
+        { schemaVersion: 6, detailRange: 1200 },
+        { schemaVersion: 6, detailRange: 1200 },
+      ],
     ];
     for (const [name, stored, expected] of cases) {
       const settings = load(stored);
-      for (const [field, value] of Object.entries(expected)) assert.deepEqual(settings[field], value, `${name}: ${field}`);
+      for (const [field, value] of Object.entries(expected))
+        assert.deepEqual(settings[field], value, `${name}: ${field}`);
     }
   });
 
   test('a current record clamps its range; not a number or 0 gives 600', () => {
-    const cases: Array<[unknown, number]> = [[0, 600], [9000, 5000], [50, 100], ['far', 600], [1200, 1200], ['2000', 2000]];
+    const cases: Array<[unknown, number]> = [
+      [0, 600],
+      [9000, 5000],
+      [50, 100],
+      ['far', 600],
+      [1200, 1200],
+      ['2000', 2000],
+    ];
     for (const [stored, expected] of cases) {
       assert.equal(load({ schemaVersion: 5, detailRange: stored }).detailRange, expected, String(stored));
     }
@@ -88,11 +122,26 @@ describe('loading the settings record', () => {
     const settings = load(fixture('settings-corrupt.json'));
     const defaults = defaultSettings('fr-FR');
     const expected: Record<string, unknown> = {
-      languageMode: 'system', hideDone: defaults.hideDone, autoDiscover: defaults.autoDiscover, colorblind: 'none',
-      colorblindStrength: 100, iconSize: 25, playerSize: defaults.playerSize, mapOpacity: 55, mapBrightness: 120,
-      mapSaturation: defaults.mapSaturation, detailRange: 600, routeColor: '#AABBCC', trailColor: defaults.trailColor,
-      routeWidth: 1, trailLength: 500, trailExpiry: 0, trailFrequency: defaults.trailFrequency, trailStyle: 'line',
-      fishingRodMode: 'complete', eggElements: { 'Ovos comuns': ['eggFire', 'eggIce'] },
+      languageMode: 'system',
+      hideDone: defaults.hideDone,
+      autoDiscover: defaults.autoDiscover,
+      colorblind: 'none',
+      colorblindStrength: 100,
+      iconSize: 25,
+      playerSize: defaults.playerSize,
+      mapOpacity: 55,
+      mapBrightness: 120,
+      mapSaturation: defaults.mapSaturation,
+      detailRange: 600,
+      routeColor: '#AABBCC',
+      trailColor: defaults.trailColor,
+      routeWidth: 1,
+      trailLength: 500,
+      trailExpiry: 0,
+      trailFrequency: defaults.trailFrequency,
+      trailStyle: 'line',
+      fishingRodMode: 'complete',
+      eggElements: { 'Ovos comuns': ['eggFire', 'eggIce'] },
       categorySizes: { 'Viagem rápida': 90, 'Baús comuns': 12.5, 'Ovos enormes': 40 },
       customPanelField: { kept: true },
     };
@@ -109,9 +158,20 @@ describe('loading the settings record', () => {
     assert.equal(load({ schemaVersion: 5, languageMode: 'system', language: 'ja-JP' }, env).language, 'fr-FR');
     assert.equal(load({ schemaVersion: 5, languageMode: 'manual', language: 'ja-JP' }, env).language, 'ja-JP');
     assert.deepEqual(env.manualChoices, [undefined, 'ja-JP']);
-    assert.equal(load({ schemaVersion: 5, languageMode: 'manual', language: 'xx' }, environment(['fr-FR'])).language, 'fr-FR');
-    assert.equal(load({ schemaVersion: 5, languageMode: 'manual', language: 'xx' }, environment(['nl'])).language, 'en-US');
-    const broken: SettingsEnvironment = { preferredLanguages: [], resolveLanguage: () => { throw new Error('boom'); } };
+    assert.equal(
+      load({ schemaVersion: 5, languageMode: 'manual', language: 'xx' }, environment(['fr-FR'])).language,
+      'fr-FR',
+    );
+    assert.equal(
+      load({ schemaVersion: 5, languageMode: 'manual', language: 'xx' }, environment(['nl'])).language,
+      'en-US',
+    );
+    const broken: SettingsEnvironment = {
+      preferredLanguages: [],
+      resolveLanguage: () => {
+        throw new Error('boom');
+      },
+    };
     assert.equal(loadSettings(new MemoryStorage(), broken).language, 'en-US');
   });
 });
@@ -119,7 +179,12 @@ describe('loading the settings record', () => {
 describe('writing and restoring settings', () => {
   test('a written record loads back unchanged, extra fields included', () => {
     const storage = new MemoryStorage();
-    const settings = { ...defaultSettings('de-DE'), languageMode: 'manual' as const, altitudeToleranceVersion: 1, mapTheme: 'clean' as const };
+    const settings = {
+      ...defaultSettings('de-DE'),
+      languageMode: 'manual' as const,
+      altitudeToleranceVersion: 1,
+      mapTheme: 'clean' as const,
+    };
     settings.passiveFilter = { enabled: false };
     assert.deepEqual(persistSettings(storage, settings), { ok: true });
     assert.deepEqual(loadSettings(storage, environment()), settings);
@@ -135,9 +200,12 @@ describe('writing and restoring settings', () => {
     assert.equal((storage.json(SETTINGS_KEY) as { iconSize: number }).iconSize, 40);
   });
 
-  test('a backup\'s settings are checked but not migrated', () => {
+  test("a backup's settings are checked but not migrated", () => {
     const env = environment();
-    const restored = restoredSettings({ schemaVersion: 3, proximityEnabled: true, detailRange: 1200, iconSize: 900 }, env);
+    const restored = restoredSettings(
+      { schemaVersion: 3, proximityEnabled: true, detailRange: 1200, iconSize: 900 },
+      env,
+    );
     assert.equal(restored.schemaVersion, 3);
     assert.equal(restored.proximityEnabled, true);
     assert.equal(restored.detailRange, 1200);
@@ -148,12 +216,21 @@ describe('writing and restoring settings', () => {
 
 describe('keyed language-pack texts', () => {
   const packs: LanguagePacks = {
-    'pt-BR': { name: 'Português (Brasil)', strings: { pointsMarked: '{count} pontos marcados neste perfil.', onlyHere: 'Só aqui' } },
-    'en-US': { name: 'English (United States)', strings: { pointsMarked: '{count} points marked in this profile.', blank: '', pair: '{a} and {a}, {b}' } },
+    'pt-BR': {
+      name: 'Português (Brasil)',
+      strings: { pointsMarked: '{count} pontos marcados neste perfil.', onlyHere: 'Só aqui' },
+    },
+    'en-US': {
+      name: 'English (United States)',
+      strings: { pointsMarked: '{count} points marked in this profile.', blank: '', pair: '{a} and {a}, {b}' },
+    },
   };
 
   test('placeholders are filled with the values as they are, every occurrence', () => {
-    assert.equal(t(packs, 'en-US', 'pointsMarked', { count: '<strong>3</strong>' }), '<strong>3</strong> points marked in this profile.');
+    assert.equal(
+      t(packs, 'en-US', 'pointsMarked', { count: '<strong>3</strong>' }),
+      '<strong>3</strong> points marked in this profile.',
+    );
     assert.equal(t(packs, 'en-US', 'pair', { a: '$&', b: 2 }), '$& and $&, 2');
     assert.equal(t(packs, 'en-US', 'pair', { a: 1 }), '1 and 1, {b}');
   });
@@ -166,7 +243,8 @@ describe('keyed language-pack texts', () => {
       ['en-US', 'constructor', 'constructor'],
       ['constructor', 'onlyHere', 'Só aqui'],
     ];
-    for (const [language, key, expected] of cases) assert.equal(t(packs, language, key), expected, `${language} ${key}`);
+    for (const [language, key, expected] of cases)
+      assert.equal(t(packs, language, key), expected, `${language} ${key}`);
     assert.equal(t(undefined, 'en-US', 'settings'), 'settings');
   });
 });

@@ -2,7 +2,11 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { createChestService, createFishingService, createWorkService } from '../../app/desktop/services/assist-stand-ins.ts';
+import {
+  createChestService,
+  createFishingService,
+  createWorkService,
+} from '../../app/desktop/services/assist-stand-ins.ts';
 import { itemGiveStandIn, palImportStandIn } from '../../app/desktop/services/generator-stand-ins.ts';
 import { labStandIn } from '../../app/desktop/services/lab-stand-in.ts';
 import { VirtualClock } from '../support/virtual-clock.ts';
@@ -53,9 +57,19 @@ test('the Lab stand-in publishes every second, cannot start a reader, and stops 
 
 test('assist stand-ins: never supported, switching on publishes unsupported-platform and stays off', async () => {
   const published: unknown[] = [];
-  const fishing = createFishingService({ profileDirectory: tempFolder(), emit: (s) => published.push(s), beforeInput() {} });
+  const fishing = createFishingService({
+    profileDirectory: tempFolder(),
+    emit: (s) => published.push(s),
+    beforeInput() {},
+  });
   const state = fishing.configure({ enabled: true, reel: 'MouseRight', interact: 'E' });
-  assert.deepEqual(state, { enabled: false, supported: false, code: 'unsupported-platform', reel: 'MouseRight', interact: 'E' });
+  assert.deepEqual(state, {
+    enabled: false,
+    supported: false,
+    code: 'unsupported-platform',
+    reel: 'MouseRight',
+    interact: 'E',
+  });
   fishing.dispose();
   assert.equal(fishing.state().code, 'off');
   assert.equal(fishing.configure({ enabled: true }).code, 'off', 'nothing is configured after dispose');
@@ -70,7 +84,10 @@ test('chest and work stand-ins keep the stored choice whole, restore it, and ref
   const stored = await chest.configure({ enabled: true, key: 'E' });
   assert.equal(stored.enabled, false);
   assert.equal(stored.code, 'unsupported-platform');
-  assert.deepEqual(JSON.parse(readFileSync(path.join(folder, 'chest-assistance.json'), 'utf8')), { enabled: true, key: 'E' });
+  assert.deepEqual(JSON.parse(readFileSync(path.join(folder, 'chest-assistance.json'), 'utf8')), {
+    enabled: true,
+    key: 'E',
+  });
   assert.deepEqual(readdirSync(folder), ['chest-assistance.json'], 'no temporary file is left');
 
   const again = createChestService({ ...options, emit: (s: any) => published.push(s) });

@@ -65,7 +65,11 @@ test('second phase and the first page load run their steps in order', async () =
 
   log.length = 0;
   view.finishLoad();
-  assert.deepEqual(only(log, /^(work|chest|tracker|lab)/), ['work.restore', 'chest.restore'], 'first-load steps run once');
+  assert.deepEqual(
+    only(log, /^(work|chest|tracker|lab)/),
+    ['work.restore', 'chest.restore'],
+    'first-load steps run once',
+  );
 });
 
 test('every load replays the last tracker event, position and actors, then the minimap state', async () => {
@@ -111,7 +115,10 @@ test('the quit sequence runs its steps in the registered order, then the final q
     'tray.destroy',
   ]);
   assert.equal(harness.shell!.ctx.state.quitting, true);
-  assert.ok(platform.windows.every((window) => window.destroyed), 'windows close normally while quitting');
+  assert.ok(
+    platform.windows.every((window) => window.destroyed),
+    'windows close normally while quitting',
+  );
   assert.equal(platform.exitCode, 0);
 });
 
@@ -140,15 +147,18 @@ test('a second start while the minimap is shown brings back the full window, res
 });
 
 test('development switches: test mode, its profile and the test-version folder', async (t) => {
-  await t.test('test mode skips the Lab unless KELMO_LAB_MODE, and moves the folder to KELMO_TEST_PROFILE', async () => {
-    const profile = path.join('/tmp', 'kelmo-profile');
-    const off = await startHarness({ env: { KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: profile } });
-    assert.equal(off.userData, profile);
-    assert.ok(!off.log.some((entry) => entry.startsWith('lab.create')));
-    assert.ok(off.log.includes('tracker.create testMode=true'));
-    const on = await startHarness({ env: { KELMO_TEST_MODE: '1', KELMO_LAB_MODE: '1' } });
-    assert.ok(on.log.includes('lab.create lab'));
-  });
+  await t.test(
+    'test mode skips the Lab unless KELMO_LAB_MODE, and moves the folder to KELMO_TEST_PROFILE',
+    async () => {
+      const profile = path.join('/tmp', 'kelmo-profile');
+      const off = await startHarness({ env: { KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: profile } });
+      assert.equal(off.userData, profile);
+      assert.ok(!off.log.some((entry) => entry.startsWith('lab.create')));
+      assert.ok(off.log.includes('tracker.create testMode=true'));
+      const on = await startHarness({ env: { KELMO_TEST_MODE: '1', KELMO_LAB_MODE: '1' } });
+      assert.ok(on.log.includes('lab.create lab'));
+    },
+  );
   await t.test('an installed build ignores the switches', async () => {
     const installed = await startHarness({ platform: { installed: true }, env: { KELMO_TEST_MODE: '1' } });
     assert.ok(installed.log.includes('tracker.create testMode=false'));

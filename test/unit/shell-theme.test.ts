@@ -68,7 +68,9 @@ test('two sets in a row end with the second theme on disk and on every page', as
   const harness = await startHarness({ platform: { appData } });
   const { shell, platform } = harness;
   bootToPage(harness);
-  const answers = await Promise.all(['ancestral', 'sakurajima', 'original', 'sakurajima'].map((theme) => shell!.appearance.set(theme)));
+  const answers = await Promise.all(
+    ['ancestral', 'sakurajima', 'original', 'sakurajima'].map((theme) => shell!.appearance.set(theme)),
+  );
   assert.deepEqual(answers, ['ancestral', 'sakurajima', 'original', 'sakurajima']);
   assert.equal(shell!.appearance.get(), 'sakurajima');
   assert.deepEqual(platform.bridge.pushed('onChange'), ['ancestral', 'sakurajima', 'original', 'sakurajima']);

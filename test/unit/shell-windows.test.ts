@@ -84,7 +84,10 @@ test('toggleVisible hides a visible owner and shows the minimap without activati
   assert.equal(mini.visible, false);
   log.length = 0;
   shell!.ctx.toggleVisible();
-  assert.deepEqual(log.filter((entry) => entry.startsWith(mini.id)), [`${mini.id}.showInactive`]);
+  assert.deepEqual(
+    log.filter((entry) => entry.startsWith(mini.id)),
+    [`${mini.id}.showInactive`],
+  );
 });
 
 test('full screen changes refit the view and reach the page', async () => {
@@ -191,7 +194,11 @@ test('the bridge serves the map page through the operation table and nobody else
   assert.equal(full.fullScreen, true, 'a notice from a frame is dropped');
 
   platform.quit();
-  assert.equal(await platform.bridge.request(view(), 'kelmoAppearance', 'get'), null, 'nothing is served while quitting');
+  assert.equal(
+    await platform.bridge.request(view(), 'kelmoAppearance', 'get'),
+    null,
+    'nothing is served while quitting',
+  );
 });
 
 test('item gives and pal imports share one lock: a second one meanwhile answers busy', async () => {
@@ -215,7 +222,10 @@ test('item gives and pal imports share one lock: a second one meanwhile answers 
   assert.deepEqual(await platform.bridge.request(view, 'kelmoGenerator', 'palImport', {}), { ok: false, code: 'busy' });
   release({ ok: true, code: 'delivered' });
   assert.deepEqual(await first, { ok: true, code: 'delivered' });
-  assert.notDeepEqual(await platform.bridge.request(view, 'kelmoGenerator', 'palImport', {}), { ok: false, code: 'busy' });
+  assert.notDeepEqual(await platform.bridge.request(view, 'kelmoGenerator', 'palImport', {}), {
+    ok: false,
+    code: 'busy',
+  });
 });
 
 test('display changes reach the page as monitor and minimap states; the full window opens within the work area', async () => {

@@ -2,10 +2,19 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Window } from 'happy-dom';
 import {
-  surfaceLevel, TerrainRenderer, tileRange, TILE_CACHE_LIMIT, type TerrainContext, type TerrainEnvironment, type TileImage, type InteriorTiles,
+  surfaceLevel,
+  TerrainRenderer,
+  tileRange,
+  TILE_CACHE_LIMIT,
+  type TerrainContext,
+  type TerrainEnvironment,
+  type TileImage,
+  type InteriorTiles,
 } from '../../app/main/terrain-renderer.ts';
 
-interface FakeImage extends TileImage { loaded(): void }
+interface FakeImage extends TileImage {
+  loaded(): void;
+}
 
 function setup(options: { width?: number; height?: number; dpr?: number; interior?: InteriorTiles } = {}) {
   const window = new Window();
@@ -28,12 +37,16 @@ function setup(options: { width?: number; height?: number; dpr?: number; interio
     imageSize: () => ({ width: 512, height: 512 }),
   };
   const context: TerrainContext = {
-    fillStyle: '', imageSmoothingEnabled: false, imageSmoothingQuality: 'low',
+    fillStyle: '',
+    imageSmoothingEnabled: false,
+    imageSmoothingQuality: 'low',
     fillRect: () => {},
     drawImage: (image: TileImage, _sx, _sy, _sw, _sh, dx, dy, dw, dh) => draws.push({ src: image.src, dx, dy, dw, dh }),
   };
   const terrain = new TerrainRenderer(viewport as any, env, context);
-  const runFrames = () => { while (frames.length) frames.shift()!(); };
+  const runFrames = () => {
+    while (frames.length) frames.shift()!();
+  };
   return { viewport, terrain, requested, draws, runFrames, canvas: terrain.canvas };
 }
 
@@ -58,10 +71,22 @@ describe('terrain levels and ranges', () => {
 
 describe('terrain drawing', () => {
   test('an interior lists its tiles; a missing one is never requested', () => {
-    const { terrain, requested } = setup({ interior: { tileColumns: 2, tileRows: 2, tiles: [[0, 0], [0, 1], [1, 0]] } });
+    const { terrain, requested } = setup({
+      interior: {
+        tileColumns: 2,
+        tileRows: 2,
+        tiles: [
+          [0, 0],
+          [0, 1],
+          [1, 0],
+        ],
+      },
+    });
     terrain.update({ area: 'd-7', x: 0, y: 0, zoom: 0.4 }, true);
     assert.deepEqual(requested.map((image) => image.src).sort(), [
-      'assets/map/dungeons/d-7/0/0.webp', 'assets/map/dungeons/d-7/0/1.webp', 'assets/map/dungeons/d-7/1/0.webp',
+      'assets/map/dungeons/d-7/0/0.webp',
+      'assets/map/dungeons/d-7/0/1.webp',
+      'assets/map/dungeons/d-7/1/0.webp',
     ]);
   });
 
@@ -73,7 +98,10 @@ describe('terrain drawing', () => {
     const before = requested.length;
     draws.length = 0;
     terrain.update({ area: 'MainMap', x: 0, y: 0, zoom: 2 }, true);
-    assert.ok(requested.slice(before).every((image) => image.src.includes('/4/')), 'no level-3 tile requested for stand-ins');
+    assert.ok(
+      requested.slice(before).every((image) => image.src.includes('/4/')),
+      'no level-3 tile requested for stand-ins',
+    );
     // The level-4 tile (0,0) covers map 0..128: drawn from the level-3 tile at 2x.
     assert.deepEqual(draws[0], { src: 'assets/map/mainmap/3/0/0.webp', dx: 0, dy: 0, dw: 256, dh: 256 });
   });

@@ -165,7 +165,10 @@ test('lines a replaced reader still delivers are ignored', async (t) => {
   await raw.until('the first exit', (seen) => seen.some((s) => s.launch === 1 && s.kind === 'exit'));
   clock.advance(3000);
   await events.until('the second run', has({ run: 2 }));
-  await raw.until('both stale lines', (seen) => seen.filter((s) => s.launch === 1 && s.text?.includes('stale')).length === 2);
+  await raw.until(
+    'both stale lines',
+    (seen) => seen.filter((s) => s.launch === 1 && s.text?.includes('stale')).length === 2,
+  );
 
   assert.deepEqual(events.seen, [
     { type: 'ready', run: 1 },
@@ -192,7 +195,7 @@ test('a reader program that is missing is reported once and not started again', 
   const link = createTrackerLink({
     userDataDir: dir,
     appRoot: dir,
-    launcher: { launch: (...args) => (launches += 1, nodeProcessLauncher.launch(...args)) },
+    launcher: { launch: (...args) => ((launches += 1), nodeProcessLauncher.launch(...args)) },
     clock,
     onEvent: (event) => events.add(event),
     isWindows: () => true,

@@ -70,7 +70,9 @@ test('the reader starts with the live switches and gets the current range as soo
   assert.ok(statSync(path.join(userDataDir, 'offset-profiles')).isDirectory());
   assert.deepEqual(launches[0].written, [], 'nothing is written before the process runs');
   launches[0].handlers.spawn();
-  assert.deepEqual(launches[0].written, ['{"type":"configure","protocolVersion":1,"captureRangeMeters":251,"diagnostics":false}\n']);
+  assert.deepEqual(launches[0].written, [
+    '{"type":"configure","protocolVersion":1,"captureRangeMeters":251,"diagnostics":false}\n',
+  ]);
 
   const lab = setup({ readerDir: path.join('/opt', 'lab', 'reader') });
   lab.link.startTracker();
@@ -80,7 +82,10 @@ test('the reader starts with the live switches and gets the current range as soo
 
 test('the remembered events follow what the reader says', () => {
   const { link, events } = setup();
-  assert.deepEqual([link.lastEvent, link.lastPosition, link.lastActors], [{ type: 'waiting', message: 'Procurando o Palworld…' }, null, null]);
+  assert.deepEqual(
+    [link.lastEvent, link.lastPosition, link.lastActors],
+    [{ type: 'waiting', message: 'Procurando o Palworld…' }, null, null],
+  );
 
   const position = { type: 'position', x: 1, y: 2, z: 3 };
   const actors = { type: 'actors', pals: [] };

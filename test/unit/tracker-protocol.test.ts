@@ -31,7 +31,10 @@ test('configuration rounds halves upwards, clamps to 100..5000 and falls back to
 });
 
 test('the configure line is compact JSON in field order, ended by a line feed', () => {
-  assert.equal(configureLine(250.5), '{"type":"configure","protocolVersion":1,"captureRangeMeters":251,"diagnostics":false}\n');
+  assert.equal(
+    configureLine(250.5),
+    '{"type":"configure","protocolVersion":1,"captureRangeMeters":251,"diagnostics":false}\n',
+  );
 });
 
 test('decode accepts lines that pass the checks and returns them unchanged', () => {

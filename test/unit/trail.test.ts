@@ -12,11 +12,32 @@ const coordinates = createMapCoordinates(null);
 
 function newState(): LiveRoadState {
   return {
-    area: 'MainMap', x: 0, y: 0, zoom: 1, drag: false, viewMode: 'combined', player: null, follow: true, followTarget: null,
-    lastPositionAt: 0, lastActorsAt: 0, settings: defaultSettings('pt-BR'), trails: { MainMap: [], Tree: [] },
-    lastTrailAt: 0, lastTrailWorld: null, staticRenderSignature: '',
-    enabled: new Set(), done: new Set(), custom: [], collectedAt: {}, manualCollection: {}, eggDiscoveries: {},
-    fishingDiscoveries: {}, resourceDiscoveries: {}, chestDiscoveries: {}, ...emptyLiveLists(),
+    area: 'MainMap',
+    x: 0,
+    y: 0,
+    zoom: 1,
+    drag: false,
+    viewMode: 'combined',
+    player: null,
+    follow: true,
+    followTarget: null,
+    lastPositionAt: 0,
+    lastActorsAt: 0,
+    settings: defaultSettings('pt-BR'),
+    trails: { MainMap: [], Tree: [] },
+    lastTrailAt: 0,
+    lastTrailWorld: null,
+    staticRenderSignature: '',
+    enabled: new Set(),
+    done: new Set(),
+    custom: [],
+    collectedAt: {},
+    manualCollection: {},
+    eggDiscoveries: {},
+    fishingDiscoveries: {},
+    resourceDiscoveries: {},
+    chestDiscoveries: {},
+    ...emptyLiveLists(),
   };
 }
 
@@ -29,7 +50,10 @@ describe('trail recording', () => {
     assert.equal(recordTrail(state, 'MainMap', m, { x: 500, y: 0 }, 1500), false, 'within the second');
     assert.equal(recordTrail(state, 'MainMap', m, { x: 99, y: 0 }, 2000), false, '99 units is no step');
     assert.equal(recordTrail(state, 'MainMap', m, { x: 100, y: 0 }, 2000), true);
-    assert.deepEqual(state.trails.MainMap.map((p) => p.break), [true, false]);
+    assert.deepEqual(
+      state.trails.MainMap.map((p) => p.break),
+      [true, false],
+    );
   });
 
   it('starts a stretch after a long jump and in a newly entered area, keeping the old trail', () => {
@@ -38,14 +62,25 @@ describe('trail recording', () => {
     recordTrail(state, 'MainMap', m, { x: 50_000, y: 0 }, 2000);
     recordTrail(state, 'MainMap', m, { x: 100_001, y: 0 }, 3000);
     recordTrail(state, 'Tree', m, { x: 100_101, y: 0 }, 4000);
-    assert.deepEqual(state.trails.MainMap.map((p) => p.break), [true, false, true]);
-    assert.deepEqual(state.trails.Tree.map((p) => p.break), [true]);
+    assert.deepEqual(
+      state.trails.MainMap.map((p) => p.break),
+      [true, false, true],
+    );
+    assert.deepEqual(
+      state.trails.Tree.map((p) => p.break),
+      [true],
+    );
   });
 
   it('keeps at most trailLength points, bounded to the settings range even when the record holds nonsense', () => {
     const state = newState();
     state.settings.trailFrequency = 0 as number;
-    for (const [length, kept] of [[300, 300], [0, 10], [1e9, 500], [Number.NaN, 300]] as const) {
+    for (const [length, kept] of [
+      [300, 300],
+      [0, 10],
+      [1e9, 500],
+      [Number.NaN, 300],
+    ] as const) {
       state.trails.MainMap = [];
       state.lastTrailWorld = null;
       state.lastTrailAt = 0;
@@ -72,10 +107,16 @@ describe('trail recording', () => {
 
   it('draws lines per stretch of two points or more, dashed or as dots', () => {
     const list = [
-      { x: 0, y: 0, at: 0, break: true }, { x: 1, y: 1, at: 0, break: false },
-      { x: 5, y: 5, at: 0, break: true }, { x: 9, y: 9, at: 0, break: true }, { x: 8, y: 8, at: 0, break: false },
+      { x: 0, y: 0, at: 0, break: true },
+      { x: 1, y: 1, at: 0, break: false },
+      { x: 5, y: 5, at: 0, break: true },
+      { x: 9, y: 9, at: 0, break: true },
+      { x: 8, y: 8, at: 0, break: false },
     ];
-    assert.deepEqual(trailShapes(list, 'line').lines.map((line) => line.length), [2, 2]);
+    assert.deepEqual(
+      trailShapes(list, 'line').lines.map((line) => line.length),
+      [2, 2],
+    );
     assert.equal(trailShapes(list, 'dash').dashed, true);
     assert.equal(trailShapes(list, 'dots').dots.length, 5);
     assert.deepEqual(trailShapes(list.slice(0, 1), 'dots').dots, []);
@@ -87,7 +128,9 @@ function playerHarness() {
   const state = newState();
   const calls: string[] = [];
   const road = createPlayerRoad({
-    state, now: () => clock.now(), coordinates,
+    state,
+    now: () => clock.now(),
+    coordinates,
     resetActorObservation: () => calls.push('reset'),
     switchArea: (area) => {
       calls.push(`switch:${area}`);
@@ -122,7 +165,10 @@ describe('player and follow', () => {
     road.updatePlayer({ type: 'position', x: 0, y: 0, z: 1234, heading: 90 });
     assert.equal(state.player?.area, 'MainMap');
     assert.ok(calls.includes('Posição ao vivo'));
-    assert.ok(calls.some((c) => /^X: -?\d+ {2}Y: -?\d+ {2}Alt: 12 m$/.test(c)), calls.join(','));
+    assert.ok(
+      calls.some((c) => /^X: -?\d+ {2}Y: -?\d+ {2}Alt: 12 m$/.test(c)),
+      calls.join(','),
+    );
     road.updatePlayer({ type: 'position', x: 12_001, y: 0, z: 1234 });
     assert.equal(calls.filter((c) => c === 'reset').length, 1);
   });
@@ -142,7 +188,10 @@ describe('player and follow', () => {
   });
 
   it('eases the follow: 40 frames from 500 pixels, 32 from 100', () => {
-    for (const [distanceAway, frames] of [[500, 40], [100, 32]]) {
+    for (const [distanceAway, frames] of [
+      [500, 40],
+      [100, 32],
+    ]) {
       const { state, road } = playerHarness();
       state.followTarget = { x: distanceAway, y: 0 };
       let count = 0;

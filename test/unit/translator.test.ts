@@ -6,8 +6,17 @@ import { buildLegacyTable } from '../../app/locales/legacy-table.ts';
 import { createPageTranslator, type EngineLike } from '../../app/locales/page-translator.ts';
 
 const legacy = buildLegacyTable(
-  [['Perfil de atores validado', 'Actor profile validated', 'Perfil de actores validado'], ['Padrão', 'Standard', 'Estándar'], ['{n} modos de batalha', '{n} battle modes', '{n} modos de batalla']],
-  [['Perfil de atores validado', 'Local reader ready', 'Lector local listo'], ['Baú de tesouro', 'Treasure chest', 'Cofre del tesoro'], ['Estátuas', 'Statues', 'Estatuas'], ['Entrada', 'Entrance', 'Entrada']],
+  [
+    ['Perfil de atores validado', 'Actor profile validated', 'Perfil de actores validado'],
+    ['Padrão', 'Standard', 'Estándar'],
+    ['{n} modos de batalha', '{n} battle modes', '{n} modos de batalla'],
+  ],
+  [
+    ['Perfil de atores validado', 'Local reader ready', 'Lector local listo'],
+    ['Baú de tesouro', 'Treasure chest', 'Cofre del tesoro'],
+    ['Estátuas', 'Statues', 'Estatuas'],
+    ['Entrada', 'Entrance', 'Entrada'],
+  ],
   {
     'pt-BR': { strings: { default: 'Padrão', miniShape: 'Formato' } },
     'en-US': { strings: { default: 'Default' } },
@@ -59,7 +68,9 @@ test('phrase: engine first, then the legacy table, game names and pattern rules'
     [undefined, 'es-ES', undefined],
   ];
   for (const [input, language, expected] of cases) {
-    await t.test(`${JSON.stringify(input)} in ${language}`, () => assert.equal(translator.phrase(input, language), expected));
+    await t.test(`${JSON.stringify(input)} in ${language}`, () =>
+      assert.equal(translator.phrase(input, language), expected),
+    );
   }
   // Without an engine, or for a code it does not know, the rules use their Spanish wording and
   // the prefix stays in pt-BR.
@@ -107,7 +118,11 @@ test('tree remembers pt-BR sources across languages and writes only changes', ()
 
   translator2.tree(root, 'en-US');
   assert.equal(root.querySelector('p')!.textContent, 'Map');
-  assert.equal(root.querySelectorAll('span')[0].textContent, ' Local reader ready ', 'folded white space, outer spaces kept');
+  assert.equal(
+    root.querySelectorAll('span')[0].textContent,
+    ' Local reader ready ',
+    'folded white space, outer spaces kept',
+  );
   assert.equal(root.querySelector('#live')!.textContent, 'Local reader ready');
 
   const writes = countingWrites(document);

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import {
-  dynamicIconScale, fitView, MAX_ZOOM, movedPastThreshold, needsRender, nextZoom, renderRect, wheelZoomFactor, zoomAbout,
+  dynamicIconScale,
+  fitView,
+  MAX_ZOOM,
+  movedPastThreshold,
+  needsRender,
+  nextZoom,
+  renderRect,
+  wheelZoomFactor,
+  zoomAbout,
 } from '../../app/main/view.ts';
 import { createRenderScheduler } from '../../app/main/render-scheduler.ts';
 import { VirtualClock } from '../support/virtual-clock.ts';

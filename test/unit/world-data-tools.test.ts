@@ -56,7 +56,10 @@ describe('world data tool', () => {
 
   it('stores points in field order with rounded map positions and the kind fields', () => {
     const [statue] = base.filter((point) => point.category === 'Estátuas — Lifmunk');
-    assert.deepEqual(Object.keys(statue).slice(0, 10), BASE_POINT_FIELDS.filter((field) => field !== 'icon'));
+    assert.deepEqual(
+      Object.keys(statue).slice(0, 10),
+      BASE_POINT_FIELDS.filter((field) => field !== 'icon'),
+    );
     assert.equal(statue.relicType, 'capture_power');
     assert.equal(statue.detail, 'Fortalece o poder de captura das esferas utilizadas.');
     const lamball = base.find((point) => point.id === 'Pals Alfa-10')!;
@@ -77,9 +80,10 @@ describe('world data tool', () => {
 
   it('writes the legacy list, an empty added set and override map, and the interior catalogue with its twin', () => {
     const legacy = published(built.files['locations.js']).PALWORLD_LOCATIONS;
-    assert.deepEqual(legacy.map((point: { id: string }) => point.id), [
-      'fast-1', 'alpha-1', 'ore-1', 'coal-1', 'coal-2', 'sulfur-1', 'legend-1', 'dungeon-1', 'tower-1', 'oil-1',
-    ]);
+    assert.deepEqual(
+      legacy.map((point: { id: string }) => point.id),
+      ['fast-1', 'alpha-1', 'ore-1', 'coal-1', 'coal-2', 'sulfur-1', 'legend-1', 'dungeon-1', 'tower-1', 'oil-1'],
+    );
     assert.ok(legacy.every((point: object) => Object.keys(point).join() === LEGACY_POINT_FIELDS.join()));
     const supplement = published(built.files['supplement-data.js']);
     assert.deepEqual(supplement, { PALWORLD_SUPPLEMENT: [], PALWORLD_POINT_OVERRIDES: {} });

@@ -5,10 +5,27 @@ import type { MapPoint } from '../../app/world/map-point.ts';
 import { changePoint, writeOverrideChanges } from '../../app/world/overrides.ts';
 
 const point = (id: string, category: string, fields: Partial<MapPoint> = {}): MapPoint => ({
-  id, name: id, category, area: 'MainMap', x: 1, y: 2, worldX: 3, worldY: 4, ...fields,
+  id,
+  name: id,
+  category,
+  area: 'MainMap',
+  x: 1,
+  y: 2,
+  worldX: 3,
+  worldY: 4,
+  ...fields,
 });
 
-const legacyPoint = { id: 'fast-1', name: 'Platô dos Começos', category: 'Viagem rápida', x: 240, y: 190, gameX: 0, gameY: 0, detail: 'd' };
+const legacyPoint = {
+  id: 'fast-1',
+  name: 'Platô dos Começos',
+  category: 'Viagem rápida',
+  x: 240,
+  y: 190,
+  gameX: 0,
+  gameY: 0,
+  detail: 'd',
+};
 
 function state(fields: WorldDataState): WorldDataState {
   return { PALWORLD_LOCATIONS: [legacyPoint], ...fields };
@@ -21,7 +38,9 @@ describe('list building', () => {
     const base = [point('Baús comuns-8187', 'Baús comuns'), point('Viagem rápida-A', 'Viagem rápida')];
     const added = [point('static-000000000000000001', 'Pontos de pesca')];
     const overrides = { 'Baús comuns-8187': { category: 'Baús elementais', icon: 'assets/icons/elementChest.png' } };
-    const result = buildImportedList(state({ PALWORLD_WORLD_DATA: base, PALWORLD_SUPPLEMENT: added, PALWORLD_POINT_OVERRIDES: overrides }));
+    const result = buildImportedList(
+      state({ PALWORLD_WORLD_DATA: base, PALWORLD_SUPPLEMENT: added, PALWORLD_POINT_OVERRIDES: overrides }),
+    );
 
     assert.deepEqual(ids(result.imported), ['Baús comuns-8187', 'Viagem rápida-A', 'static-000000000000000001']);
     assert.equal(result.imported[0].category, 'Baús elementais');
@@ -37,40 +56,70 @@ describe('list building', () => {
 
   it('lays an override only over a base point, never over an added point or a missing id', () => {
     const added = [point('Carvão-1', 'Carvão')];
-    const result = buildImportedList(state({
-      PALWORLD_WORLD_DATA: [point('Carvão-2', 'Carvão')],
-      PALWORLD_SUPPLEMENT: added,
-      PALWORLD_POINT_OVERRIDES: { 'Carvão-1': { name: 'changed' }, 'Carvão-9': { name: 'changed' } },
-    }));
-    assert.deepEqual(result.imported.map((entry) => entry.name), ['Carvão-2', 'Carvão-1']);
+    const result = buildImportedList(
+      state({
+        PALWORLD_WORLD_DATA: [point('Carvão-2', 'Carvão')],
+        PALWORLD_SUPPLEMENT: added,
+        PALWORLD_POINT_OVERRIDES: { 'Carvão-1': { name: 'changed' }, 'Carvão-9': { name: 'changed' } },
+      }),
+    );
+    assert.deepEqual(
+      result.imported.map((entry) => entry.name),
+      ['Carvão-2', 'Carvão-1'],
+    );
   });
 
   it('lists a base and an added point with one id twice and reports the id', () => {
-    const result = buildImportedList(state({
-      PALWORLD_WORLD_DATA: [point('Carvão-1', 'Carvão')],
-      PALWORLD_SUPPLEMENT: [point('Carvão-1', 'Carvão', { name: 'added' })],
-      PALWORLD_POINT_OVERRIDES: { 'Carvão-1': { name: 'overridden' } },
-    }));
-    assert.deepEqual(result.imported.map((entry) => entry.name), ['overridden', 'added']);
+    const result = buildImportedList(
+      state({
+        PALWORLD_WORLD_DATA: [point('Carvão-1', 'Carvão')],
+        PALWORLD_SUPPLEMENT: [point('Carvão-1', 'Carvão', { name: 'added' })],
+        PALWORLD_POINT_OVERRIDES: { 'Carvão-1': { name: 'overridden' } },
+      }),
+    );
+    assert.deepEqual(
+      result.imported.map((entry) => entry.name),
+      ['overridden', 'added'],
+    );
     assert.deepEqual(result.duplicates, [{ id: 'Carvão-1', count: 2 }]);
   });
 
   it('drops a withheld id from either set', () => {
-    const result = buildImportedList(state({
-      PALWORLD_WORLD_DATA: [point('Carvão-1', 'Carvão'), point('Carvão-2', 'Carvão')],
-      PALWORLD_SUPPLEMENT: [point('fixed-000000000000000000000001', 'Depósitos de Pedra'), point('static-000000000000000002', 'Sucata')],
-      PALWORLD_FIXED_RESOURCES: { points: [], withheldIds: ['Carvão-1', 'fixed-000000000000000000000001'] },
-    }));
+    const result = buildImportedList(
+      state({
+        PALWORLD_WORLD_DATA: [point('Carvão-1', 'Carvão'), point('Carvão-2', 'Carvão')],
+        PALWORLD_SUPPLEMENT: [
+          point('fixed-000000000000000000000001', 'Depósitos de Pedra'),
+          point('static-000000000000000002', 'Sucata'),
+        ],
+        PALWORLD_FIXED_RESOURCES: { points: [], withheldIds: ['Carvão-1', 'fixed-000000000000000000000001'] },
+      }),
+    );
     assert.deepEqual(ids(result.imported), ['Carvão-2', 'static-000000000000000002']);
   });
 
   it('shows the legacy list only when nothing is imported', () => {
     const cases: Array<[string, WorldDataState, string[], string[]]> = [
-      ['no base array ignores the added set', { PALWORLD_SUPPLEMENT: [point('static-000000000000000003', 'Sucata')] }, [], ['fast-1']],
+      [
+        'no base array ignores the added set',
+        { PALWORLD_SUPPLEMENT: [point('static-000000000000000003', 'Sucata')] },
+        [],
+        ['fast-1'],
+      ],
       ['a base set that is not an array', { PALWORLD_WORLD_DATA: { length: 1 } }, [], ['fast-1']],
-      ['an empty base set imports the added set', { PALWORLD_WORLD_DATA: [], PALWORLD_SUPPLEMENT: [point('static-000000000000000003', 'Sucata')] }, ['static-000000000000000003'], []],
+      [
+        'an empty base set imports the added set',
+        { PALWORLD_WORLD_DATA: [], PALWORLD_SUPPLEMENT: [point('static-000000000000000003', 'Sucata')] },
+        ['static-000000000000000003'],
+        [],
+      ],
       ['both sets empty', { PALWORLD_WORLD_DATA: [], PALWORLD_SUPPLEMENT: [] }, [], ['fast-1']],
-      ['every point withheld', { PALWORLD_WORLD_DATA: [point('Carvão-1', 'Carvão')], PALWORLD_FIXED_RESOURCES: { withheldIds: ['Carvão-1'] } }, [], ['fast-1']],
+      [
+        'every point withheld',
+        { PALWORLD_WORLD_DATA: [point('Carvão-1', 'Carvão')], PALWORLD_FIXED_RESOURCES: { withheldIds: ['Carvão-1'] } },
+        [],
+        ['fast-1'],
+      ],
       ['no added set and no override map', { PALWORLD_WORLD_DATA: [point('Carvão-1', 'Carvão')] }, ['Carvão-1'], []],
     ];
     for (const [name, input, imported, legacy] of cases) {
@@ -87,13 +136,20 @@ describe('list building', () => {
 
   it('gives a category with exactly one alias target that target, in place on added points', () => {
     const added = [point('static-000000000000000004', 'Rocha de magma')];
-    const result = buildImportedList(state({
-      PALWORLD_WORLD_DATA: [point('Minério de cobre-1', 'Minério de cobre'), point('Dungeons seladas-1', 'Dungeons seladas'), point('Colecionáveis-1', 'Colecionáveis')],
-      PALWORLD_SUPPLEMENT: added,
-    }));
-    assert.deepEqual(result.imported.map((entry) => entry.category), [
-      'Minério Metálico', 'Dungeons seladas', 'Colecionáveis', 'Rocha de Lava Antiga',
-    ]);
+    const result = buildImportedList(
+      state({
+        PALWORLD_WORLD_DATA: [
+          point('Minério de cobre-1', 'Minério de cobre'),
+          point('Dungeons seladas-1', 'Dungeons seladas'),
+          point('Colecionáveis-1', 'Colecionáveis'),
+        ],
+        PALWORLD_SUPPLEMENT: added,
+      }),
+    );
+    assert.deepEqual(
+      result.imported.map((entry) => entry.category),
+      ['Minério Metálico', 'Dungeons seladas', 'Colecionáveis', 'Rocha de Lava Antiga'],
+    );
     assert.equal(result.imported[0].id, 'Minério de cobre-1', 'the id keeps its generation prefix');
     assert.equal(added[0].category, 'Rocha de Lava Antiga');
     assert.deepEqual(result.addedCategories, ['Rocha de Lava Antiga']);
@@ -108,10 +164,12 @@ describe('list building', () => {
   });
 
   it('keeps inherited names out of the override lookup and skips entries that are not points', () => {
-    const result = buildImportedList(state({
-      PALWORLD_WORLD_DATA: [point('constructor', 'Carvão'), null, 7],
-      PALWORLD_POINT_OVERRIDES: {},
-    }));
+    const result = buildImportedList(
+      state({
+        PALWORLD_WORLD_DATA: [point('constructor', 'Carvão'), null, 7],
+        PALWORLD_POINT_OVERRIDES: {},
+      }),
+    );
     assert.deepEqual(ids(result.imported), ['constructor']);
     assert.equal(result.imported[0].category, 'Carvão');
   });
@@ -127,7 +185,10 @@ describe('override writes of a merge step', () => {
     });
     assert.deepEqual(changes, { x: 10, observationTowerId: 'Torres de observação-1' });
     assert.deepEqual(overrides['Baús comuns-8187'], {
-      category: 'Baús elementais', icon: 'assets/icons/elementChest.png', x: 10, observationTowerId: 'Torres de observação-1',
+      category: 'Baús elementais',
+      icon: 'assets/icons/elementChest.png',
+      x: 10,
+      observationTowerId: 'Torres de observação-1',
     });
     const listed = buildImportedList({ PALWORLD_WORLD_DATA: [chest], PALWORLD_POINT_OVERRIDES: overrides }).imported[0];
     assert.equal(listed.category, 'Baús elementais');

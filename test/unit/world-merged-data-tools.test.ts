@@ -26,8 +26,12 @@ describe('merged world data tool', () => {
   it('writes the same bytes on every run, each data set beside an equal JSON twin', () => {
     assert.deepEqual(build(fixtureDir).files, built.files);
     const globals: Record<string, string> = {
-      'oilrig-chests': 'KELMO_OILRIG_CHESTS', 'native-map-data': 'PALWORLD_NATIVE_DATA', 'native-landmarks': 'KELMO_NATIVE_LANDMARKS',
-      'pal-map-identities': 'KELMO_PAL_MAP_IDENTITIES', 'world-details': 'KELMO_WORLD_DETAILS', 'native-pal-data': 'KELMO_NATIVE_PAL_DATA',
+      'oilrig-chests': 'KELMO_OILRIG_CHESTS',
+      'native-map-data': 'PALWORLD_NATIVE_DATA',
+      'native-landmarks': 'KELMO_NATIVE_LANDMARKS',
+      'pal-map-identities': 'KELMO_PAL_MAP_IDENTITIES',
+      'world-details': 'KELMO_WORLD_DETAILS',
+      'native-pal-data': 'KELMO_NATIVE_PAL_DATA',
     };
     for (const [name, global] of Object.entries(globals)) {
       assert.match(built.files[`${name}.js`], new RegExp(`^globalThis\\.${global} = JSON\\.parse\\('`), name);
@@ -39,7 +43,13 @@ describe('merged world data tool', () => {
   it('makes alpha points from the boss spawners and predator spawners that the pal tables name', () => {
     const { KELMO_NATIVE_PAL_DATA: data } = published(built.files['native-pal-data.js'], { PALWORLD_WORLD_DATA: [] });
     assert.deepEqual(
-      data.points.map((point: Record<string, unknown>) => [point.name, point.palCode, point.level, point.worldZ, point.nativeClass]),
+      data.points.map((point: Record<string, unknown>) => [
+        point.name,
+        point.palCode,
+        point.level,
+        point.worldZ,
+        point.nativeClass,
+      ]),
       [
         ['Anubis', 'Anubis', 55, -1737.13, undefined],
         ['Lamball', 'SheepBall', 12, 300, undefined],
@@ -48,11 +58,29 @@ describe('merged world data tool', () => {
     );
     const [anubis] = data.points;
     assert.deepEqual(Object.keys(anubis), [
-      'id', 'name', 'category', 'palCode', 'icon', 'detail', 'worldX', 'worldY', 'worldZ', 'area', 'x', 'y',
-      'nativeBuild', 'nativeSpace', 'level', 'maxLevel', 'spawnIdentity',
+      'id',
+      'name',
+      'category',
+      'palCode',
+      'icon',
+      'detail',
+      'worldX',
+      'worldY',
+      'worldZ',
+      'area',
+      'x',
+      'y',
+      'nativeBuild',
+      'nativeSpace',
+      'level',
+      'maxLevel',
+      'spawnIdentity',
     ]);
     assert.match(anubis.id, /^native-alpha-[0-9a-f]{16}$/);
-    assert.equal(anubis.detail, 'Pal Alfa • nível 55. Local de surgimento; a presença atual depende da leitura ao vivo.');
+    assert.equal(
+      anubis.detail,
+      'Pal Alfa • nível 55. Local de surgimento; a presença atual depende da leitura ao vivo.',
+    );
     assert.deepEqual(data.references, {});
     assert.deepEqual(built.skipped, {
       'boss spawn without a pal': 1,
@@ -66,7 +94,12 @@ describe('merged world data tool', () => {
       build: '25246127',
       legendaryCodes: ['BlackCentaur'],
       predatorSpawners: {
-        BP_PalSpawner_Sheets_82_1_PreBOSS_8_C: { palCode: 'SifuDog', name: 'Dogen', level: 28, identity: 'PREDATOR_SifuDog' },
+        BP_PalSpawner_Sheets_82_1_PreBOSS_8_C: {
+          palCode: 'SifuDog',
+          name: 'Dogen',
+          level: 28,
+          identity: 'PREDATOR_SifuDog',
+        },
       },
     });
   });
@@ -81,7 +114,24 @@ describe('merged world data tool', () => {
     assert.equal(fresh.counts['legendary codes'], 7);
     const spawners = JSON.parse(fresh.files['pal-map-identities.json']).predatorSpawners;
     const numbers = Object.keys(spawners).map((key) => Number(/_(\d+)_C$/.exec(key)![1]));
-    assert.deepEqual(numbers, [1, ...Array.from({ length: 10 }, (_, i) => 10 + i), 2, ...Array.from({ length: 10 }, (_, i) => 20 + i), 3, 4, 5, 6, 7, 8, 9]);
-    assert.deepEqual(spawners.BP_PalSpawner_Sheets_82_1_PreBOSS_7_C, { palCode: 'Garm', name: 'Direhowl', level: 25, identity: 'PREDATOR_Garm' });
+    assert.deepEqual(numbers, [
+      1,
+      ...Array.from({ length: 10 }, (_, i) => 10 + i),
+      2,
+      ...Array.from({ length: 10 }, (_, i) => 20 + i),
+      3,
+      4,
+      5,
+      6,
+      7,
+      8,
+      9,
+    ]);
+    assert.deepEqual(spawners.BP_PalSpawner_Sheets_82_1_PreBOSS_7_C, {
+      palCode: 'Garm',
+      name: 'Direhowl',
+      level: 25,
+      identity: 'PREDATOR_Garm',
+    });
   });
 });

@@ -63,7 +63,9 @@ async function main(gamedata: string): Promise<void> {
     else missing.push(code);
   }
   const shipped = await writeShippedList();
-  console.log(`copied ${shipped.filter((file) => file.startsWith('assets/pals/')).length} portraits; ${shipped.length} pictures listed`);
+  console.log(
+    `copied ${shipped.filter((file) => file.startsWith('assets/pals/')).length} portraits; ${shipped.length} pictures listed`,
+  );
   if (missing.length > 0) console.log(`no portrait in the game data for: ${missing.join(', ')}`);
 }
 

@@ -43,7 +43,10 @@ async function main(): Promise<void> {
   const pictures = await ownPictures();
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ deviceScaleFactor: SCALE, viewport: { width: BRAND_SIZE, height: BRAND_SIZE } });
+    const page = await browser.newPage({
+      deviceScaleFactor: SCALE,
+      viewport: { width: BRAND_SIZE, height: BRAND_SIZE },
+    });
     for (const picture of pictures) {
       const markup = await readFile(path.join(OWN_DIR, picture.source), 'utf8');
       const url = `data:image/svg+xml;base64,${Buffer.from(markup).toString('base64')}`;

@@ -5,7 +5,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { supported } from '../../app/locale.ts';
 import { dataScript } from '../world/data-script.ts';
-import { buildGameNameTables, readJapaneseRows, SOURCE_FILES, type LanguageTexts, type GameNameTables } from './native-names.ts';
+import {
+  buildGameNameTables,
+  readJapaneseRows,
+  SOURCE_FILES,
+  type LanguageTexts,
+  type GameNameTables,
+} from './native-names.ts';
 
 const JAPANESE_FOLDER = 'l10n-extra/ja-JP-partial-2024-03';
 const JAPANESE_NAMES = ['DT_PalNameText', 'DT_ItemNameText', 'DT_SkillNameText'];

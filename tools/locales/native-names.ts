@@ -22,13 +22,21 @@ export interface JapaneseTexts {
 export type GameNameTables = Record<string, Record<string, string>>;
 
 /** Which texts the pages show: names of every kind the world and Lab data name, and skill texts. */
-export const SOURCES: ReadonlyArray<{ file: string; field: 'localized_name' | 'description'; japanese?: (id: string) => string }> = [
+export const SOURCES: ReadonlyArray<{
+  file: string;
+  field: 'localized_name' | 'description';
+  japanese?: (id: string) => string;
+}> = [
   { file: 'pals', field: 'localized_name', japanese: (id) => `PAL_NAME_${id}` },
   { file: 'items', field: 'localized_name', japanese: (id) => `ITEM_NAME_${id}` },
   { file: 'elements', field: 'localized_name' },
   { file: 'fast_travel_points', field: 'localized_name' },
   { file: 'relics', field: 'localized_name' },
-  { file: 'active_skills', field: 'localized_name', japanese: (id) => `ACTION_SKILL_${id.replace(/^EPalWazaID::/, '')}` },
+  {
+    file: 'active_skills',
+    field: 'localized_name',
+    japanese: (id) => `ACTION_SKILL_${id.replace(/^EPalWazaID::/, '')}`,
+  },
   { file: 'passive_skills', field: 'localized_name', japanese: (id) => `PASSIVE_${id}` },
   { file: 'active_skills', field: 'description', japanese: (id) => `ACTION_SKILL_${id.replace(/^EPalWazaID::/, '')}` },
   { file: 'passive_skills', field: 'description', japanese: (id) => `PASSIVE_${id}` },
@@ -49,7 +57,12 @@ function markupNames(texts: LanguageTexts): MarkupNames {
   };
 }
 
-function textOf(table: TextTable | undefined, id: string, field: 'localized_name' | 'description', names: MarkupNames): string {
+function textOf(
+  table: TextTable | undefined,
+  id: string,
+  field: 'localized_name' | 'description',
+  names: MarkupNames,
+): string {
   const raw = table && Object.hasOwn(table, id) ? table[id][field] : undefined;
   const clean = typeof raw === 'string' ? cleanGameText(raw, names) : '';
   return isUnfilledGameText(clean) ? '' : clean;
@@ -72,7 +85,13 @@ export function buildGameNameTables(
   const source = byLanguage['pt-BR'];
   if (!source) throw new Error('The game texts lack the pt-BR tables that key every name');
   const sourceNames = markupNames(source);
-  const keyed: Array<{ key: string; file: string; id: string; field: 'localized_name' | 'description'; japanese?: string }> = [];
+  const keyed: Array<{
+    key: string;
+    file: string;
+    id: string;
+    field: 'localized_name' | 'description';
+    japanese?: string;
+  }> = [];
   for (const entry of SOURCES) {
     for (const id of sortedIds(source[entry.file])) {
       const key = textOf(source[entry.file], id, entry.field, sourceNames);

@@ -12,7 +12,10 @@ export interface CatalogSource {
 const PLACEHOLDERS = /\{([A-Za-z0-9_]+)\}/g;
 
 function placeholders(text: string): string {
-  return [...text.matchAll(PLACEHOLDERS)].map((match) => match[1]).sort().join(',');
+  return [...text.matchAll(PLACEHOLDERS)]
+    .map((match) => match[1])
+    .sort()
+    .join(',');
 }
 
 /** Builds the catalog; throws with every problem found, so a broken source never ships. */
@@ -20,11 +23,14 @@ export function buildCatalog(source: CatalogSource, gameNames: GameNameTables): 
   const problems: string[] = [];
   const columns = ['en-US', 'es-ES', ...source.languages];
   const rows: PhraseRow[] = [];
-  const translations: Record<string, Record<string, string>> = Object.fromEntries(source.languages.map((language) => [language, {}]));
+  const translations: Record<string, Record<string, string>> = Object.fromEntries(
+    source.languages.map((language) => [language, {}]),
+  );
   const seen = new Set<string>();
   source.rows.forEach((cells, index) => {
     const where = `row ${index + 1} ${JSON.stringify(cells[0])}`;
-    if (cells.length !== columns.length + 1) problems.push(`${where}: ${cells.length} columns, expected ${columns.length + 1}`);
+    if (cells.length !== columns.length + 1)
+      problems.push(`${where}: ${cells.length} columns, expected ${columns.length + 1}`);
     const ptBR = cells[0] ?? '';
     const game = (language: string) => {
       const table = gameNames[language];
@@ -48,7 +54,9 @@ export function buildCatalog(source: CatalogSource, gameNames: GameNameTables): 
       const map = translations[language];
       // Rows that share an en-US text share its entry: the first row that words it decides.
       if (Object.hasOwn(map, english) && map[english] !== value) {
-        problems.push(`${where}: ${language} differs from an earlier row with the en-US text ${JSON.stringify(english)}`);
+        problems.push(
+          `${where}: ${language} differs from an earlier row with the en-US text ${JSON.stringify(english)}`,
+        );
       } else if (!Object.hasOwn(map, english)) map[english] = value;
     });
   });

@@ -92,13 +92,22 @@ export function buildBasePoints(data: GameData, coordinates: MapCoordinates): Ba
     else if (!name) skip(`${category} without a pt-BR name`);
     else {
       seeds.push({
-        category, key: guid, name, detail: DETAILS[category], worldX: record.x, worldY: record.y, worldZ: record.z,
-        icon: ICONS[category], extra: { nativeClass: record.class, nativeGuid: guid },
+        category,
+        key: guid,
+        name,
+        detail: DETAILS[category],
+        worldX: record.x,
+        worldY: record.y,
+        worldZ: record.z,
+        icon: ICONS[category],
+        extra: { nativeClass: record.class, nativeGuid: guid },
       });
     }
   }
 
-  const relicCategory = new Map(Object.entries(STATUE_RELIC_TYPES).map(([category, type]) => [type as string, category]));
+  const relicCategory = new Map(
+    Object.entries(STATUE_RELIC_TYPES).map(([category, type]) => [type as string, category]),
+  );
   const statueName = statueNames(data.texts.items);
   for (const [guid, record] of Object.entries(data.relics)) {
     const category = relicCategory.get(record.relic_type) as StatueCategory | undefined;
@@ -108,9 +117,13 @@ export function buildBasePoints(data: GameData, coordinates: MapCoordinates): Ba
     }
     const description = data.texts.relics[record.relic_type]?.description;
     seeds.push({
-      category, key: guid, name: statueName.get(category) ?? category,
+      category,
+      key: guid,
+      name: statueName.get(category) ?? category,
       detail: typeof description === 'string' && description !== '' ? description : undefined,
-      worldX: record.x, worldY: record.y, worldZ: record.z,
+      worldX: record.x,
+      worldY: record.y,
+      worldZ: record.z,
       extra: { relicType: record.relic_type, nativeClass: record.class, nativeGuid: guid },
     });
   }
@@ -129,24 +142,40 @@ export function buildBasePoints(data: GameData, coordinates: MapCoordinates): Ba
       continue;
     }
     seeds.push({
-      category: 'Pals Alfa', key: serial, name: found.name, detail: `Pal Alfa • nível ${record.level}`,
-      worldX: record.x, worldY: record.y, worldZ: record.z, icon: `assets/pals/${found.code}.webp`,
+      category: 'Pals Alfa',
+      key: serial,
+      name: found.name,
+      detail: `Pal Alfa • nível ${record.level}`,
+      worldX: record.x,
+      worldY: record.y,
+      worldZ: record.z,
+      icon: `assets/pals/${found.code}.webp`,
       extra: { palCode: found.code, portrait: true, level: record.level },
     });
   }
 
   data.mapObjects.forEach((record, serial) => {
     if (record.type === 'dungeon') {
-      seeds.push({ category: 'Dungeons', key: String(serial), name: DUNGEON_ENTRANCE_NAME, worldX: record.x, worldY: record.y });
+      seeds.push({
+        category: 'Dungeons',
+        key: String(serial),
+        name: DUNGEON_ENTRANCE_NAME,
+        worldX: record.x,
+        worldY: record.y,
+      });
     } else if (record.type === 'predator_pal') {
       const found = pal(record.pal ?? '');
       if (!found) skip('predator pal without a pt-BR name');
       else {
         const level = predatorLevel.get(found.code.toLowerCase());
         seeds.push({
-          category: 'Pals predadores', key: String(serial), name: found.name,
+          category: 'Pals predadores',
+          key: String(serial),
+          name: found.name,
           detail: level === undefined ? 'Pal predador' : `Pal predador • nível ${level}`,
-          worldX: record.x, worldY: record.y, icon: `assets/pals/${found.code}.webp`,
+          worldX: record.x,
+          worldY: record.y,
+          icon: `assets/pals/${found.code}.webp`,
           extra: { palCode: found.code, portrait: true, ...(level === undefined ? {} : { level }) },
         });
       }
@@ -164,8 +193,13 @@ export function buildBasePoints(data: GameData, coordinates: MapCoordinates): Ba
     else if (!name) skip(`${category} without a pt-BR name`);
     else {
       seeds.push({
-        category, key: questId, name, detail: DETAILS[category],
-        worldX: record.location.x, worldY: record.location.y, worldZ: record.location.z,
+        category,
+        key: questId,
+        name,
+        detail: DETAILS[category],
+        worldX: record.location.x,
+        worldY: record.location.y,
+        worldZ: record.location.z,
       });
     }
   }
@@ -199,8 +233,14 @@ export function buildBasePoints(data: GameData, coordinates: MapCoordinates): Ba
 
 /** Fast travel first, then the categories in vocabulary order; ids ascending, serials by number. */
 export const BASE_SET_ORDER = [
-  'Viagem rápida', 'Torres de observação', 'Dungeons', 'Pals Alfa', 'Pals predadores',
-  ...Object.keys(STATUE_RELIC_TYPES), 'Missões principais', 'Missões secundárias',
+  'Viagem rápida',
+  'Torres de observação',
+  'Dungeons',
+  'Pals Alfa',
+  'Pals predadores',
+  ...Object.keys(STATUE_RELIC_TYPES),
+  'Missões principais',
+  'Missões secundárias',
 ];
 
 function orderBasePoints(points: MapPoint[]): MapPoint[] {

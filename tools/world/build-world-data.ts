@@ -30,7 +30,10 @@ for (const [reason, count] of Object.entries(skipped)) console.log(`skipped ${co
 const catalogues = buildCatalogueFiles(readGameTables(path.resolve(gameDataDir)));
 for (const [name, content] of Object.entries(catalogues.files)) writeFileSync(path.join(outputDir, name), content);
 for (const [what, count] of Object.entries(catalogues.counts)) console.log(`${String(count).padStart(5)}  ${what}`);
-for (const [set, ids] of Object.entries(catalogues.left)) if (ids.length > 0) console.log(`${set}: left out ${ids.join(', ')}`);
+for (const [set, ids] of Object.entries(catalogues.left))
+  if (ids.length > 0) console.log(`${set}: left out ${ids.join(', ')}`);
 for (const [set, count] of Object.entries(merged.counts)) console.log(`${String(count).padStart(5)}  ${set}`);
 for (const [reason, count] of Object.entries(merged.skipped)) console.log(`skipped ${count}: ${reason}`);
-console.log(`wrote ${Object.keys(files).length + Object.keys(catalogues.files).length} files to ${path.relative(process.cwd(), outputDir) || '.'}`);
+console.log(
+  `wrote ${Object.keys(files).length + Object.keys(catalogues.files).length} files to ${path.relative(process.cwd(), outputDir) || '.'}`,
+);

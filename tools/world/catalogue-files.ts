@@ -48,8 +48,10 @@ export function buildCatalogueFiles(tables: GameTables): CatalogueFiles {
     files,
     counts: {
       'NPC kinds': Object.keys(npcs.data.catalogue).length,
-      'NPC kinds with their own portrait': Object.values(npcs.data.catalogue).filter((entry) => entry.portraitExact).length,
-      'NPC kinds with a ja-JP name': Object.values(npcs.data.catalogue).filter((entry) => 'ja-JP' in entry.npcNames).length,
+      'NPC kinds with their own portrait': Object.values(npcs.data.catalogue).filter((entry) => entry.portraitExact)
+        .length,
+      'NPC kinds with a ja-JP name': Object.values(npcs.data.catalogue).filter((entry) => 'ja-JP' in entry.npcNames)
+        .length,
       schematics: schematics.items.length,
       'schematics with a product': schematics.items.filter((item) => item.products.length > 0).length,
       'schematic es-ES names': Object.keys(schematics.spanishNames).length,

@@ -11,7 +11,9 @@ function quoted(json: string): string {
 }
 
 export function dataScript(globals: ReadonlyArray<readonly [name: string, value: unknown]>): string {
-  return globals.map(([name, value]) => `globalThis.${name} = JSON.parse('${quoted(JSON.stringify(value))}');\n`).join('');
+  return globals
+    .map(([name, value]) => `globalThis.${name} = JSON.parse('${quoted(JSON.stringify(value))}');\n`)
+    .join('');
 }
 
 export function jsonTwin(value: unknown): string {

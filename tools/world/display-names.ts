@@ -26,9 +26,17 @@ export interface DisplayNames {
 
 /** Egg family to its kind, in catalogue order. */
 export const EGG_FAMILIES: ReadonlyArray<readonly [family: string, kind: string]> = [
-  ['Dark', 'eggDark'], ['Dragon', 'eggDragon'], ['Earth', 'eggEarth'], ['Electricity', 'eggElectric'],
-  ['Fire', 'eggFire'], ['Ice', 'eggIce'], ['Leaf', 'eggLeaf'], ['Normal', 'egg'], ['Water', 'eggWater'],
-  ['MutationPal', 'eggMutation'], ['WorldTree', 'eggWorldTree'],
+  ['Dark', 'eggDark'],
+  ['Dragon', 'eggDragon'],
+  ['Earth', 'eggEarth'],
+  ['Electricity', 'eggElectric'],
+  ['Fire', 'eggFire'],
+  ['Ice', 'eggIce'],
+  ['Leaf', 'eggLeaf'],
+  ['Normal', 'egg'],
+  ['Water', 'eggWater'],
+  ['MutationPal', 'eggMutation'],
+  ['WorldTree', 'eggWorldTree'],
 ];
 const GRADE_SIZES: readonly EggSize[] = ['common', 'common', 'large', 'large', 'huge'];
 
@@ -50,9 +58,17 @@ export const DUNGEON_AREAS: Readonly<Record<string, string>> = {
 };
 
 const MARKER_AREAS: ReadonlyArray<readonly [marker: string, spawnAreaId: string]> = [
-  ['Desert', 'Dessert001'], ['Forest', 'Forest001'], ['Grass1', 'Grass001'], ['Sakura', 'Sakura001'],
-  ['Skyland', 'Skyland001'], ['Snow', 'Snow001'], ['Viking', 'Viking001'], ['Viking_B', 'Viking001'],
-  ['Viking_C', 'Viking001'], ['Volcano', 'Volcano001'], ['Yakushima', 'Yakushima001'],
+  ['Desert', 'Dessert001'],
+  ['Forest', 'Forest001'],
+  ['Grass1', 'Grass001'],
+  ['Sakura', 'Sakura001'],
+  ['Skyland', 'Skyland001'],
+  ['Snow', 'Snow001'],
+  ['Viking', 'Viking001'],
+  ['Viking_B', 'Viking001'],
+  ['Viking_C', 'Viking001'],
+  ['Volcano', 'Volcano001'],
+  ['Yakushima', 'Yakushima001'],
 ];
 
 export interface DisplayNamesResult {
@@ -76,5 +92,8 @@ export function buildDisplayNames(itemTexts: TextTable): DisplayNamesResult {
       else eggs[id] = { name, kind, size };
     });
   }
-  return { data: { build: DISPLAY_NAMES_BUILD, dungeons: { names: {}, areas: { ...DUNGEON_AREAS }, markers }, eggs }, missingEggs };
+  return {
+    data: { build: DISPLAY_NAMES_BUILD, dungeons: { names: {}, areas: { ...DUNGEON_AREAS }, markers }, eggs },
+    missingEggs,
+  };
 }

@@ -7,8 +7,23 @@ import { isUnfilledGameText } from '../game-text.ts';
 
 /** The system's 17 language codes in their fixed order. */
 export const LANGUAGE_ORDER = [
-  'pt-BR', 'en-US', 'es-ES', 'es-419', 'de-DE', 'fr-FR', 'it-IT', 'ja-JP', 'ko-KR', 'zh-CN', 'zh-TW', 'ru-RU',
-  'pl-PL', 'tr-TR', 'vi-VN', 'th-TH', 'id-ID',
+  'pt-BR',
+  'en-US',
+  'es-ES',
+  'es-419',
+  'de-DE',
+  'fr-FR',
+  'it-IT',
+  'ja-JP',
+  'ko-KR',
+  'zh-CN',
+  'zh-TW',
+  'ru-RU',
+  'pl-PL',
+  'tr-TR',
+  'vi-VN',
+  'th-TH',
+  'id-ID',
 ] as const;
 export type LanguageCode = (typeof LANGUAGE_ORDER)[number];
 
@@ -105,9 +120,10 @@ export function languageNames(
 ): Record<string, string> | undefined {
   const names: Record<string, string> = {};
   for (const code of LANGUAGE_ORDER) {
-    const text = code === PARTIAL_LANGUAGE
-      ? gameText(tables.partialJapanese[partialKey])
-      : gameText(tables.texts[code]?.[table][id]?.localized_name);
+    const text =
+      code === PARTIAL_LANGUAGE
+        ? gameText(tables.partialJapanese[partialKey])
+        : gameText(tables.texts[code]?.[table][id]?.localized_name);
     if (text !== undefined) names[code] = text;
   }
   return names['pt-BR'] !== undefined && names['en-US'] !== undefined ? names : undefined;

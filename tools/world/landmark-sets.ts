@@ -17,8 +17,9 @@ export interface OilrigChests {
   points: MapPoint[];
 }
 
-export const CAVE_PRECISION = 'A cave position is the region trigger at its access, not a surveyed opening; '
-  + 'an unnamed cave is not yet verified.';
+export const CAVE_PRECISION =
+  'A cave position is the region trigger at its access, not a surveyed opening; ' +
+  'an unnamed cave is not yet verified.';
 
 export function buildNativeLandmarks(): NativeLandmarks {
   return {

@@ -21,8 +21,17 @@ export interface MergeStep {
 }
 
 export const MERGE_STEPS = {
-  'antiair-towers.js': { module: 'antiair-towers.ts', step: 'applyAntiAirTowers', data: 'KELMO_ANTIAIR_TOWERS', keeps: 'kelmoAntiAirCamps' },
-  'fixed-resource-points.js': { module: 'fixed-resources.ts', step: 'applyFixedResources', data: 'PALWORLD_FIXED_RESOURCES' },
+  'antiair-towers.js': {
+    module: 'antiair-towers.ts',
+    step: 'applyAntiAirTowers',
+    data: 'KELMO_ANTIAIR_TOWERS',
+    keeps: 'kelmoAntiAirCamps',
+  },
+  'fixed-resource-points.js': {
+    module: 'fixed-resources.ts',
+    step: 'applyFixedResources',
+    data: 'PALWORLD_FIXED_RESOURCES',
+  },
   'dungeon-details.js': { module: 'dungeon-details.ts', step: 'applyDungeonDetails', data: 'KELMO_DUNGEON_DETAILS' },
   'boss-rewards.js': { module: 'boss-rewards.ts', step: 'applyBossRewardPoints', data: 'KELMO_BOSS_REWARDS' },
 } as const satisfies Record<string, MergeStep>;
@@ -56,7 +65,10 @@ function stepCode(module: string, name: string, statement: string): string {
 
 /** Publishes `value` as `globalThis[global]`, then appends its `points` to the added set. */
 export function pushScript(global: string, value: unknown): string {
-  return dataScript([[global, value]]) + stepCode('tools/world/point-push.ts', 'pushPoints', `pushPoints(globalThis, '${global}');`);
+  return (
+    dataScript([[global, value]]) +
+    stepCode('tools/world/point-push.ts', 'pushPoints', `pushPoints(globalThis, '${global}');`)
+  );
 }
 
 /** Publishes `value` as `globalThis[global]`, then runs `step(globalThis)` from `module` of tools/world. */

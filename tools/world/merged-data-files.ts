@@ -36,7 +36,9 @@ export function buildMergedDataFiles(data: GameData, pals: PalTables): MergedDat
   const { data: palData, skipped } = buildNativePalData(data, pals, coordinates);
   if (missing.length > 0) skipped['pal identity without a pal table code or pt-BR name'] = missing.length;
 
-  const verifiedPositions = Object.values(verified).flat().reduce((sum, group) => sum + group.spawns.length, 0);
+  const verifiedPositions = Object.values(verified)
+    .flat()
+    .reduce((sum, group) => sum + group.spawns.length, 0);
   return {
     files: {
       'oilrig-chests.js': pushScript('KELMO_OILRIG_CHESTS', oilrig),
@@ -50,7 +52,12 @@ export function buildMergedDataFiles(data: GameData, pals: PalTables): MergedDat
       'pal-map-identities.json': jsonTwin(identities),
       'world-details.js': dataScript([['KELMO_WORLD_DETAILS', details]]),
       'world-details.json': jsonTwin(details),
-      'native-pal-data.js': publishAndRunScript('KELMO_NATIVE_PAL_DATA', palData, 'native-pal-merge.ts', 'applyNativePalData'),
+      'native-pal-data.js': publishAndRunScript(
+        'KELMO_NATIVE_PAL_DATA',
+        palData,
+        'native-pal-merge.ts',
+        'applyNativePalData',
+      ),
       'native-pal-data.json': jsonTwin(palData),
     },
     counts: {

@@ -12,8 +12,9 @@ import type { PalTables } from './pal-tables.ts';
 import type { SkipCounts } from './base-points.ts';
 
 export const PAL_DATA_BUILD = '25246127';
-export const PAL_DATA_SOURCE = 'world/bosses.json (alpha spawners and levels), world/map_objects.json '
-  + '(predator spawners), tables/pals.json (pal codes), l10n/pt-BR/pals.json (names)';
+export const PAL_DATA_SOURCE =
+  'world/bosses.json (alpha spawners and levels), world/map_objects.json ' +
+  '(predator spawners), tables/pals.json (pal codes), l10n/pt-BR/pals.json (names)';
 
 export interface NativePalDataResult {
   data: NativePalData;
@@ -57,8 +58,13 @@ export function buildNativePalData(data: GameData, pals: PalTables, coordinates:
       continue;
     }
     seeds.push({
-      key: ['boss', boss.spawner_id, boss.character_id, boss.x, boss.y, boss.z], code: found.code, name: found.name,
-      level: boss.level, worldX: boss.x, worldY: boss.y, worldZ: boss.z,
+      key: ['boss', boss.spawner_id, boss.character_id, boss.x, boss.y, boss.z],
+      code: found.code,
+      name: found.name,
+      level: boss.level,
+      worldX: boss.x,
+      worldY: boss.y,
+      worldZ: boss.z,
     });
   }
 
@@ -72,8 +78,13 @@ export function buildNativePalData(data: GameData, pals: PalTables, coordinates:
       continue;
     }
     seeds.push({
-      key: ['predator', found.code, object.x, object.y], code: found.code, name: found.name, level: spawner.level,
-      worldX: object.x, worldY: object.y, nativeClass: predatorSpawnerClass(spawner.n),
+      key: ['predator', found.code, object.x, object.y],
+      code: found.code,
+      name: found.name,
+      level: spawner.level,
+      worldX: object.x,
+      worldY: object.y,
+      nativeClass: predatorSpawnerClass(spawner.n),
     });
   }
 

@@ -23,9 +23,10 @@ export interface NativePalData {
 
 type Scope = Record<string, unknown>;
 
-
 const withoutPalSpawns = (list: unknown): unknown[] =>
-  Array.isArray(list) ? list.filter((entry) => !(isRecord(entry) && PAL_SPAWN_CATEGORIES.includes(entry.category as string))) : [];
+  Array.isArray(list)
+    ? list.filter((entry) => !(isRecord(entry) && PAL_SPAWN_CATEGORIES.includes(entry.category as string)))
+    : [];
 
 /**
  * Runs the step on the page globals. A broken data set stops the step before either array is
@@ -42,7 +43,10 @@ export function applyNativePalData(scope: Scope): void {
   for (const point of data.points) added.push(point);
 
   const name = (list: unknown[]) => list.map((reference) => (isRecord(reference) ? reference.name : undefined));
-  for (const [list, overrideMap] of [[base, overrides], [added, null]] as const) {
+  for (const [list, overrideMap] of [
+    [base, overrides],
+    [added, null],
+  ] as const) {
     for (const point of list) {
       if (!isRecord(point) || typeof point.id !== 'string' || !Object.hasOwn(references, point.id)) continue;
       const entry = references[point.id];

@@ -6,18 +6,46 @@ import type { PalTables } from './pal-tables.ts';
 export const IDENTITIES_BUILD = '25246127';
 
 export const LEGENDARY_CODES = [
-  'BlackCentaur', 'IceHorse', 'IceHorse_Dark', 'JetDragon', 'KingWhale', 'PoseidonOrca', 'SaintCentaur',
+  'BlackCentaur',
+  'IceHorse',
+  'IceHorse_Dark',
+  'JetDragon',
+  'KingWhale',
+  'PoseidonOrca',
+  'SaintCentaur',
 ] as const;
 
 /** Predator spawner n places this pal at this level. */
 export const PREDATOR_SPAWNERS: ReadonlyArray<readonly [n: number, palCode: string, level: number]> = [
-  [1, 'FairyDragon', 55], [2, 'ThunderDog', 30], [3, 'LazyDragon', 30], [4, 'BirdDragon', 25],
-  [5, 'GrassPanda', 30], [6, 'PinkLizard', 26], [7, 'Garm', 25], [8, 'SifuDog', 28], [9, 'Gorilla', 30],
-  [10, 'RedArmorBird', 32], [11, 'GhostBeast', 38], [12, 'FlowerDinosaur', 31], [13, 'VolcanicMonster_Ice', 40],
-  [14, 'DrillGame', 45], [15, 'Umihebi_Fire', 48], [16, 'FeatherOstrich', 47], [17, 'ScorpionMan', 45],
-  [18, 'AmaterasuWolf', 47], [19, 'Yeti', 50], [20, 'Manticore_Dark', 50], [21, 'MushroomDragon', 55],
-  [22, 'WhiteTiger_Ground', 48], [23, 'Horus_Water', 50], [24, 'Werewolf_Ice', 49], [25, 'PurpleSpider', 30],
-  [26, 'MysteryMask', 31], [27, 'NightBlueHorse', 34], [28, 'GoldenHorse', 48], [29, 'GrimGirl', 55],
+  [1, 'FairyDragon', 55],
+  [2, 'ThunderDog', 30],
+  [3, 'LazyDragon', 30],
+  [4, 'BirdDragon', 25],
+  [5, 'GrassPanda', 30],
+  [6, 'PinkLizard', 26],
+  [7, 'Garm', 25],
+  [8, 'SifuDog', 28],
+  [9, 'Gorilla', 30],
+  [10, 'RedArmorBird', 32],
+  [11, 'GhostBeast', 38],
+  [12, 'FlowerDinosaur', 31],
+  [13, 'VolcanicMonster_Ice', 40],
+  [14, 'DrillGame', 45],
+  [15, 'Umihebi_Fire', 48],
+  [16, 'FeatherOstrich', 47],
+  [17, 'ScorpionMan', 45],
+  [18, 'AmaterasuWolf', 47],
+  [19, 'Yeti', 50],
+  [20, 'Manticore_Dark', 50],
+  [21, 'MushroomDragon', 55],
+  [22, 'WhiteTiger_Ground', 48],
+  [23, 'Horus_Water', 50],
+  [24, 'Werewolf_Ice', 49],
+  [25, 'PurpleSpider', 30],
+  [26, 'MysteryMask', 31],
+  [27, 'NightBlueHorse', 34],
+  [28, 'GoldenHorse', 48],
+  [29, 'GrimGirl', 55],
 ];
 
 export const predatorSpawnerClass = (n: number) => `BP_PalSpawner_Sheets_82_1_PreBOSS_${n}_C`;
@@ -60,7 +88,10 @@ export function buildPalMapIdentities(pals: PalTables): PalMapIdentitiesResult {
       missing.push(code);
       continue;
     }
-    entries.push([predatorSpawnerClass(n), { palCode: found.code, name: found.name, level, identity: `PREDATOR_${found.code}` }]);
+    entries.push([
+      predatorSpawnerClass(n),
+      { palCode: found.code, name: found.name, level, identity: `PREDATOR_${found.code}` },
+    ]);
   }
   return {
     identities: { build: IDENTITIES_BUILD, legendaryCodes, predatorSpawners: Object.fromEntries(entries) },

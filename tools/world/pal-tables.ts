@@ -10,7 +10,11 @@ export interface PalTables {
 export function readPalTables(gameDataDir: string): PalTables {
   const pals = readJson<Record<string, { is_pal?: boolean }>>(gameDataDir, 'tables/pals.json');
   const texts = readJson<TextTable>(gameDataDir, 'l10n/pt-BR/pals.json');
-  const codes = new Map(Object.keys(pals).filter((code) => pals[code]?.is_pal === true).map((code) => [code.toLowerCase(), code]));
+  const codes = new Map(
+    Object.keys(pals)
+      .filter((code) => pals[code]?.is_pal === true)
+      .map((code) => [code.toLowerCase(), code]),
+  );
   const names = new Map<string, string>();
   for (const [code, text] of Object.entries(texts)) {
     const name = text?.localized_name;

@@ -4,7 +4,6 @@ import { isRecord } from '../../app/common/guards.ts';
 
 type Scope = Record<string, unknown>;
 
-
 /** Appends the `points` of the data set published as `setName` to `PALWORLD_SUPPLEMENT`. */
 export function pushPoints(scope: Scope, setName: string): void {
   const added = scope.PALWORLD_SUPPLEMENT;

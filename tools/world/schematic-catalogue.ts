@@ -32,7 +32,8 @@ export interface SchematicSearch {
 
 export function buildSchematicSearch(tables: GameTables): SchematicSearch {
   const { items } = tables;
-  const text = (code: 'pt-BR' | 'en-US' | 'es-ES', id: string) => gameText(tables.texts[code]?.items[id]?.localized_name);
+  const text = (code: 'pt-BR' | 'en-US' | 'es-ES', id: string) =>
+    gameText(tables.texts[code]?.items[id]?.localized_name);
   const schematics: SchematicItem[] = [];
   const spanishNames: Record<string, string> = {};
   for (const [id, row] of Object.entries(items)) {

@@ -27,7 +27,11 @@ export type CatalogueSnapshot = Partial<Record<(typeof CATALOGUE_SCRIPTS)[keyof 
 export function loadCatalogueScripts(dataDir: string): CatalogueSnapshot {
   const snapshot: Record<string, unknown> = {};
   for (const [script, global] of Object.entries(CATALOGUE_SCRIPTS)) {
-    const context = vm.createContext({ PALWORLD_WORLD_DATA: [], PALWORLD_SUPPLEMENT: [], PALWORLD_POINT_OVERRIDES: {} });
+    const context = vm.createContext({
+      PALWORLD_WORLD_DATA: [],
+      PALWORLD_SUPPLEMENT: [],
+      PALWORLD_POINT_OVERRIDES: {},
+    });
     vm.runInContext(readFileSync(path.join(dataDir, script), 'utf8'), context, { filename: script });
     snapshot[global] = JSON.parse(vm.runInContext(`JSON.stringify(globalThis.${global})`, context));
   }
@@ -60,7 +64,8 @@ function namesProblem(names: unknown, required: readonly string[]): string | und
 
 function iconProblem(icon: unknown): string | undefined {
   if (!isRecord<Row>(icon) || !sameKeys(icon, ['path', 'nativePath'])) return 'icon is not {path, nativePath}';
-  if (!LAB_ITEM_ICON.test(icon.path) || !TEXTURE_PATH.test(icon.nativePath)) return 'icon paths are not item texture paths';
+  if (!LAB_ITEM_ICON.test(icon.path) || !TEXTURE_PATH.test(icon.nativePath))
+    return 'icon paths are not item texture paths';
   if (icon.path !== `assets/lab-items/${icon.nativePath.split('/').at(-1)}.png`) return 'icon path and texture differ';
   return undefined;
 }
@@ -68,7 +73,8 @@ function iconProblem(icon: unknown): string | undefined {
 function productsProblem(products: unknown): string | undefined {
   if (!isList(products)) return 'products is not a list';
   for (const product of products) {
-    if (!isRecord<Row>(product) || !sameKeys(product, ['id', 'recipeId', 'icon'])) return 'a product is not {id, recipeId, icon}';
+    if (!isRecord<Row>(product) || !sameKeys(product, ['id', 'recipeId', 'icon']))
+      return 'a product is not {id, recipeId, icon}';
     if (product.recipeId !== product.id) return `product ${product.id}: recipeId differs from id`;
     const icon = iconProblem(product.icon);
     if (icon) return `product ${product.id}: ${icon}`;
@@ -77,13 +83,16 @@ function productsProblem(products: unknown): string | undefined {
 }
 
 function npcProblems(data: unknown, tables?: GameTables): string[] {
-  if (!isRecord<Row>(data) || !sameKeys(data, ['build', 'catalogue', 'byClass', 'points'])) return ['fields are not build, catalogue, byClass, points'];
+  if (!isRecord<Row>(data) || !sameKeys(data, ['build', 'catalogue', 'byClass', 'points']))
+    return ['fields are not build, catalogue, byClass, points'];
   const problems: string[] = [];
   if (!BUILD.test(data.build)) problems.push('build is not digits');
-  if (!isRecord<Row>(data.catalogue) || !isRecord<Row>(data.byClass) || !isList(data.points)) return ['catalogue, byClass or points has the wrong type'];
+  if (!isRecord<Row>(data.catalogue) || !isRecord<Row>(data.byClass) || !isList(data.points))
+    return ['catalogue, byClass or points has the wrong type'];
   const codes = Object.keys(data.catalogue);
   const leading = LEADING_NPC_CODES.filter((code) => codes.includes(code));
-  if (codes.slice(0, leading.length).join() !== leading.join()) problems.push('the leading NPC codes are not first, in order');
+  if (codes.slice(0, leading.length).join() !== leading.join())
+    problems.push('the leading NPC codes are not first, in order');
   const check = (where: string, entry: unknown) => {
     if (!isRecord<Row>(entry)) return problems.push(`${where}: not a record`);
     const names = namesProblem(entry.npcNames, ['pt-BR', 'en-US']);
@@ -118,10 +127,16 @@ function schematicProblems(data: unknown, tables?: GameTables): string[] {
     if (!/^Blueprint_/.test(item.id)) problems.push(`${where}: id is not "Blueprint_"…`);
     if (ids.has(item.id)) problems.push(`${where}: id occurs twice`);
     ids.add(item.id);
-    if (!isRecord<Row>(item.names) || !sameKeys(item.names, ['pt-BR', 'en']) || !isText(item.names['pt-BR']) || !isText(item.names.en)) {
+    if (
+      !isRecord<Row>(item.names) ||
+      !sameKeys(item.names, ['pt-BR', 'en']) ||
+      !isText(item.names['pt-BR']) ||
+      !isText(item.names.en)
+    ) {
       problems.push(`${where}: names are not pt-BR and en`);
     }
-    for (const problem of [iconProblem(item.icon), productsProblem(item.products)]) if (problem) problems.push(`${where}: ${problem}`);
+    for (const problem of [iconProblem(item.icon), productsProblem(item.products)])
+      if (problem) problems.push(`${where}: ${problem}`);
     if (isList(item.products) && item.products.length > 1) problems.push(`${where}: more than one product`);
     if (!isList(item.drops) || item.drops.some((drop: Row) => drop?.variant === 'alpha' && !isText(drop.characterId))) {
       problems.push(`${where}: an alpha drop without characterId`);
@@ -130,12 +145,14 @@ function schematicProblems(data: unknown, tables?: GameTables): string[] {
       const row = tables.items[item.id];
       if (!row || row.type_a !== 'Blueprint') problems.push(`${where}: not a schematic of the items table`);
       for (const product of isList(item.products) ? item.products : []) {
-        if (!Object.hasOwn(tables.items, product?.id)) problems.push(`${where}: product ${product?.id} is not in the items table`);
+        if (!Object.hasOwn(tables.items, product?.id))
+          problems.push(`${where}: product ${product?.id} is not in the items table`);
       }
     }
   }
   const sources = [...data.chests, ...(isList(data.bosses) ? data.bosses : [])];
-  for (const source of sources) if (!ids.has(source?.itemId)) problems.push(`source of ${source?.itemId}: no such schematic`);
+  for (const source of sources)
+    if (!ids.has(source?.itemId)) problems.push(`source of ${source?.itemId}: no such schematic`);
   for (const id of Object.keys(isRecord<Row>(data.spanishNames) ? data.spanishNames : {})) {
     if (!ids.has(id)) problems.push(`Spanish name of ${id}: no such schematic`);
   }
@@ -152,8 +169,10 @@ function rewardItemProblems(items: unknown, where: string): { ids: Set<string>; 
       continue;
     }
     ids.add(item.id);
-    if (!isRecord<Row>(item.names) || !['pt-BR', 'en', 'es-ES'].every((key) => isText(item.names[key]))) problems.push(`${at}: names`);
-    for (const problem of [iconProblem(item.icon), productsProblem(item.products)]) if (problem) problems.push(`${at}: ${problem}`);
+    if (!isRecord<Row>(item.names) || !['pt-BR', 'en', 'es-ES'].every((key) => isText(item.names[key])))
+      problems.push(`${at}: names`);
+    for (const problem of [iconProblem(item.icon), productsProblem(item.products)])
+      if (problem) problems.push(`${at}: ${problem}`);
     if (isList(item.products) && item.products.length !== (item.isSchematic === true ? 1 : 0)) {
       problems.push(`${at}: a schematic has one product, any other item none`);
     }
@@ -162,12 +181,17 @@ function rewardItemProblems(items: unknown, where: string): { ids: Set<string>; 
 }
 
 function towerRewardProblems(data: unknown): string[] {
-  if (!isRecord<Row>(data) || data.schemaVersion !== 1 || !isList(data.items) || !isList(data.towers)) return ['lacks schemaVersion 1, items or towers'];
+  if (!isRecord<Row>(data) || data.schemaVersion !== 1 || !isList(data.items) || !isList(data.towers))
+    return ['lacks schemaVersion 1, items or towers'];
   const { ids, problems } = rewardItemProblems(data.items, 'tower reward');
   const points = new Set<string>();
   for (const tower of data.towers) {
     const where = `tower ${tower?.pointId}`;
-    if (!isRecord<Row>(tower) || !HEX32.test(tower.nativeGuid) || tower.pointId !== `Ruínas antigas-${tower.nativeGuid}`) {
+    if (
+      !isRecord<Row>(tower) ||
+      !HEX32.test(tower.nativeGuid) ||
+      tower.pointId !== `Ruínas antigas-${tower.nativeGuid}`
+    ) {
       problems.push(`${where}: pointId is not "Ruínas antigas-" and its nativeGuid`);
       continue;
     }
@@ -188,7 +212,12 @@ function wildPalProblems(data: unknown, tables?: GameTables): string[] {
   const skills = new Set<string>();
   for (const skill of data.skills) {
     const where = `passive ${skill?.id}`;
-    if (!isRecord<Row>(skill) || !sameKeys(skill, ['id', 'rank', 'names']) || !PASSIVE_ID.test(skill.id) || skills.has(skill.id)) {
+    if (
+      !isRecord<Row>(skill) ||
+      !sameKeys(skill, ['id', 'rank', 'names']) ||
+      !PASSIVE_ID.test(skill.id) ||
+      skills.has(skill.id)
+    ) {
       problems.push(`${where}: not {id, rank, names} with a unique passive id`);
       continue;
     }
@@ -196,35 +225,52 @@ function wildPalProblems(data: unknown, tables?: GameTables): string[] {
     if (!Number.isInteger(skill.rank)) problems.push(`${where}: rank is not a whole number`);
     const names = namesProblem(skill.names, ['pt-BR', 'en-US']);
     if (names) problems.push(`${where}: ${names}`);
-    if (tables && tables.passives[skill.id]?.rank !== skill.rank) problems.push(`${where}: rank differs from the passives table`);
+    if (tables && tables.passives[skill.id]?.rank !== skill.rank)
+      problems.push(`${where}: rank differs from the passives table`);
   }
   const items = new Set<string>();
   for (const item of data.items) {
-    if (!isRecord<Row>(item) || !isText(item.id) || namesProblem(item.names, ['pt-BR', 'en-US']) || !LAB_ITEM_ICON.test(item.icon)) {
+    if (
+      !isRecord<Row>(item) ||
+      !isText(item.id) ||
+      namesProblem(item.names, ['pt-BR', 'en-US']) ||
+      !LAB_ITEM_ICON.test(item.icon)
+    ) {
       problems.push(`wild pal item ${item?.id}: not {id, names, icon, nativePath}`);
     } else items.add(item.id);
   }
   for (const row of isList(data.alphas) ? data.alphas : []) {
-    if (!isText(row?.characterId) || !Number.isInteger(row?.level)) problems.push('alpha row without characterId or level');
+    if (!isText(row?.characterId) || !Number.isInteger(row?.level))
+      problems.push('alpha row without characterId or level');
     for (const reward of isList(row?.rewards) ? row.rewards : []) {
-      if (!items.has(reward?.itemId)) problems.push(`alpha row ${row?.characterId}: reward ${reward?.itemId} is not an item`);
+      if (!items.has(reward?.itemId))
+        problems.push(`alpha row ${row?.characterId}: reward ${reward?.itemId} is not an item`);
     }
   }
   return problems;
 }
 
 function displayNameProblems(data: unknown): string[] {
-  if (!isRecord<Row>(data) || !isRecord<Row>(data.dungeons) || !isRecord<Row>(data.eggs)) return ['lacks dungeons or eggs'];
+  if (!isRecord<Row>(data) || !isRecord<Row>(data.dungeons) || !isRecord<Row>(data.eggs))
+    return ['lacks dungeons or eggs'];
   const problems: string[] = [];
   const { names, areas, markers } = data.dungeons;
-  if (!isRecord<Row>(names) || !isRecord<Row>(areas) || !isRecord<Row>(markers)) return ['dungeons lack names, areas or markers'];
+  if (!isRecord<Row>(names) || !isRecord<Row>(areas) || !isRecord<Row>(markers))
+    return ['dungeons lack names, areas or markers'];
   for (const [marker, entry] of Object.entries(markers)) {
-    if (!isRecord<Row>(entry) || areas[entry.spawnAreaId] !== entry.nameTextId) problems.push(`marker ${marker}: its area names another text id`);
+    if (!isRecord<Row>(entry) || areas[entry.spawnAreaId] !== entry.nameTextId)
+      problems.push(`marker ${marker}: its area names another text id`);
   }
   for (const [id, egg] of Object.entries(data.eggs)) {
     if (!/^PalEgg_[A-Za-z]+_0[1-5]$/.test(id)) problems.push(`egg ${id}: id is not an egg item id`);
-    if (!isRecord<Row>(egg) || !sameKeys(egg, ['name', 'kind', 'size']) || !isText(egg.name) || !/^egg[A-Za-z]*$/.test(egg.kind)
-      || !['common', 'large', 'huge'].includes(egg.size)) problems.push(`egg ${id}: not {name, kind, size}`);
+    if (
+      !isRecord<Row>(egg) ||
+      !sameKeys(egg, ['name', 'kind', 'size']) ||
+      !isText(egg.name) ||
+      !/^egg[A-Za-z]*$/.test(egg.kind) ||
+      !['common', 'large', 'huge'].includes(egg.size)
+    )
+      problems.push(`egg ${id}: not {name, kind, size}`);
   }
   return problems;
 }
@@ -235,8 +281,16 @@ function pointSetProblems(snapshot: CatalogueSnapshot): string[] {
   const forms: Array<[string, unknown, RegExp]> = [
     ['anti-air tower', (snapshot.KELMO_ANTIAIR_TOWERS as Row)?.points, /^antiair-[0-9A-F]{8}(?:-[0-9A-F]{8}){3}$/],
     ['fixed resource', (snapshot.PALWORLD_FIXED_RESOURCES as Row)?.points, /^fixed-[0-9a-f]{24}$/],
-    ['sealed dungeon', (snapshot.KELMO_DUNGEON_DETAILS as Row)?.points, /^(?:native-sealed-[0-9A-F]{32}|verified-MainMap-dungeon_sealed-.+)$/],
-    ['boss entrance', (snapshot.KELMO_BOSS_REWARDS as Row)?.points, /^(?:Torres-BOSS_BATTLE_NAME_|boss-entrance-)[A-Za-z0-9_]+$/],
+    [
+      'sealed dungeon',
+      (snapshot.KELMO_DUNGEON_DETAILS as Row)?.points,
+      /^(?:native-sealed-[0-9A-F]{32}|verified-MainMap-dungeon_sealed-.+)$/,
+    ],
+    [
+      'boss entrance',
+      (snapshot.KELMO_BOSS_REWARDS as Row)?.points,
+      /^(?:Torres-BOSS_BATTLE_NAME_|boss-entrance-)[A-Za-z0-9_]+$/,
+    ],
   ];
   for (const [set, points, form] of forms) {
     if (!isList(points)) {
@@ -245,7 +299,8 @@ function pointSetProblems(snapshot: CatalogueSnapshot): string[] {
     }
     const seen = new Set<string>();
     for (const point of points) {
-      if (!isRecord<Row>(point) || !form.test(point.id) || seen.has(point.id)) problems.push(`${set} point ${point?.id}: id form or repeated id`);
+      if (!isRecord<Row>(point) || !form.test(point.id) || seen.has(point.id))
+        problems.push(`${set} point ${point?.id}: id form or repeated id`);
       else seen.add(point.id);
     }
   }
@@ -257,9 +312,12 @@ function pointSetProblems(snapshot: CatalogueSnapshot): string[] {
   }
   const patches = (snapshot.KELMO_DUNGEON_DETAILS as Row)?.patches;
   if (!isRecord<Row>(patches)) problems.push('dungeon patches are not a map');
-  else for (const key of Object.keys(patches)) if (!/^Dungeons-[0-9A-F]{32}$/.test(key)) problems.push(`dungeon patch ${key}: not a dungeon id`);
+  else
+    for (const key of Object.keys(patches))
+      if (!/^Dungeons-[0-9A-F]{32}$/.test(key)) problems.push(`dungeon patch ${key}: not a dungeon id`);
   const fixed = snapshot.PALWORLD_FIXED_RESOURCES as Row;
-  if (fixed?.withheldIds !== undefined && !(isList(fixed.withheldIds) && fixed.withheldIds.every(isText))) problems.push('withheldIds is not a list of ids');
+  if (fixed?.withheldIds !== undefined && !(isList(fixed.withheldIds) && fixed.withheldIds.every(isText)))
+    problems.push('withheldIds is not a list of ids');
   const boss = snapshot.KELMO_BOSS_REWARDS as Row;
   const { ids, problems: itemProblems } = rewardItemProblems(boss?.items, 'boss reward');
   problems.push(...itemProblems);

@@ -37,7 +37,11 @@ export type MergedSnapshots = Partial<Record<MergedSetName, MergedSetSnapshot>>;
 export function loadMergedDataSets(dataDir: string): MergedSnapshots {
   const snapshots: MergedSnapshots = {};
   for (const [name, global] of Object.entries(MERGED_SETS) as Array<[MergedSetName, string | null]>) {
-    const context = vm.createContext({ PALWORLD_WORLD_DATA: [], PALWORLD_SUPPLEMENT: [], PALWORLD_POINT_OVERRIDES: {} });
+    const context = vm.createContext({
+      PALWORLD_WORLD_DATA: [],
+      PALWORLD_SUPPLEMENT: [],
+      PALWORLD_POINT_OVERRIDES: {},
+    });
     vm.runInContext(readFileSync(path.join(dataDir, `${name}.js`), 'utf8'), context, { filename: `${name}.js` });
     const scope = JSON.parse(vm.runInContext('JSON.stringify(globalThis)', context));
     const twinFile = path.join(dataDir, `${name}.json`);
@@ -64,25 +68,103 @@ const PREDATOR_CLASS = /^BP_PalSpawner_Sheets_82_1_PreBOSS_\d+_C$/;
 const NATIVE_SPACES = ['world', 'unresolved-interior', 'dungeon-interior'];
 
 const OILRIG_FIELDS = [
-  'id', 'category', 'name', 'detail', 'icon', 'area', 'worldX', 'worldY', 'worldZ', 'x', 'y', 'nativeClass',
-  'nativeSource', 'nativeActor', 'nativeGuid', 'nativeSpace', 'nativeBuild',
+  'id',
+  'category',
+  'name',
+  'detail',
+  'icon',
+  'area',
+  'worldX',
+  'worldY',
+  'worldZ',
+  'x',
+  'y',
+  'nativeClass',
+  'nativeSource',
+  'nativeActor',
+  'nativeGuid',
+  'nativeSpace',
+  'nativeBuild',
 ];
 const WARP_FIELDS = [
-  'id', 'category', 'name', 'detail', 'area', 'worldX', 'worldY', 'worldZ', 'nativeClass', 'nativeSource', 'nativeSpace',
-  'icon', 'x', 'y',
+  'id',
+  'category',
+  'name',
+  'detail',
+  'area',
+  'worldX',
+  'worldY',
+  'worldZ',
+  'nativeClass',
+  'nativeSource',
+  'nativeSpace',
+  'icon',
+  'x',
+  'y',
 ];
 const CAVE_FIELDS = [
-  'id', 'category', 'name', 'detail', 'area', 'worldX', 'worldY', 'worldZ', 'nativeClass', 'nativeSource',
-  'nativeAreaId', 'nativeSpace', 'positionPrecision', 'x', 'y',
+  'id',
+  'category',
+  'name',
+  'detail',
+  'area',
+  'worldX',
+  'worldY',
+  'worldZ',
+  'nativeClass',
+  'nativeSource',
+  'nativeAreaId',
+  'nativeSpace',
+  'positionPrecision',
+  'x',
+  'y',
 ];
 const ALPHA_FIELDS = [
-  'id', 'name', 'category', 'palCode', 'icon', 'detail', 'worldX', 'worldY', 'worldZ', 'area', 'x', 'y', 'nativeBuild',
-  'nativeClass', 'nativeActor', 'nativeSource', 'nativePlacementRow', 'nativeSpace', 'level', 'maxLevel', 'spawnIdentity',
+  'id',
+  'name',
+  'category',
+  'palCode',
+  'icon',
+  'detail',
+  'worldX',
+  'worldY',
+  'worldZ',
+  'area',
+  'x',
+  'y',
+  'nativeBuild',
+  'nativeClass',
+  'nativeActor',
+  'nativeSource',
+  'nativePlacementRow',
+  'nativeSpace',
+  'level',
+  'maxLevel',
+  'spawnIdentity',
 ];
 const HABITAT_FIELDS = [
-  'id', 'name', 'category', 'palCode', 'icon', 'worldX', 'worldY', 'worldZ', 'area', 'x', 'y', 'nativeBuild',
-  'nativeClass', 'nativeActor', 'nativeSource', 'nativePlacementRow', 'nativeSpace', 'spawnCount', 'minLevel',
-  'maxLevel', 'spawnTimes', 'detail',
+  'id',
+  'name',
+  'category',
+  'palCode',
+  'icon',
+  'worldX',
+  'worldY',
+  'worldZ',
+  'area',
+  'x',
+  'y',
+  'nativeBuild',
+  'nativeClass',
+  'nativeActor',
+  'nativeSource',
+  'nativePlacementRow',
+  'nativeSpace',
+  'spawnCount',
+  'minLevel',
+  'maxLevel',
+  'spawnTimes',
+  'detail',
 ];
 
 const keysAre = (value: Row, order: readonly string[]) => Object.keys(value).join() === order.join();
@@ -99,11 +181,13 @@ const keysWithin = (value: Row, order: readonly string[]) => {
 
 /** The point's stored map position is the full-precision projection of its world position. */
 function positionProblem(point: Row): string | undefined {
-  if (!finite(point.worldX) || !finite(point.worldY) || !finite(point.x) || !finite(point.y)) return 'position is not numeric';
+  if (!finite(point.worldX) || !finite(point.worldY) || !finite(point.x) || !finite(point.y))
+    return 'position is not numeric';
   const area = typeof point.area === 'string' ? point.area : 'MainMap';
   if (coordinates.areaOf(point.worldX, point.worldY, point.worldZ) !== area) return `world position is not on ${area}`;
   const expected = coordinates.worldToMap(point.worldX, point.worldY, area);
-  if (!expected || expected.x !== point.x || expected.y !== point.y) return 'map position is not the projection of its world position';
+  if (!expected || expected.x !== point.x || expected.y !== point.y)
+    return 'map position is not the projection of its world position';
   return undefined;
 }
 
@@ -126,24 +210,33 @@ function pointList(where: string, set: Row, problems: string[], check: (point: R
 }
 
 function oilrigProblems(set: Row, problems: string[]): void {
-  if (!keysAre(set, ['gameBuild', 'sources', 'points'])) problems.push('KELMO_OILRIG_CHESTS: fields are not gameBuild, sources, points');
+  if (!keysAre(set, ['gameBuild', 'sources', 'points']))
+    problems.push('KELMO_OILRIG_CHESTS: fields are not gameBuild, sources, points');
   if (!digits(set.gameBuild)) problems.push('KELMO_OILRIG_CHESTS: gameBuild is not digits');
   const sources = Array.isArray(set.sources) ? set.sources : [];
-  if (!sources.every((source) => isRecord<Row>(source) && text(source.path) && /^[0-9a-f]{64}$/.test(String(source.sha256)))) {
+  if (
+    !sources.every(
+      (source) => isRecord<Row>(source) && text(source.path) && /^[0-9a-f]{64}$/.test(String(source.sha256)),
+    )
+  ) {
     problems.push('KELMO_OILRIG_CHESTS: a source lacks a path or a SHA-256 digest');
   }
   const paths = sources.filter(isRecord).map((source) => source.path);
   pointList('KELMO_OILRIG_CHESTS', set, problems, (point) => [
     ...(keysAre(point, OILRIG_FIELDS) ? [] : ['fields out of order']),
-    ...(typeof point.nativeGuid === 'string' && GUID4.test(point.nativeGuid) && point.id === `oilrig-goal-${point.nativeGuid}`
-      ? [] : ['id is not "oilrig-goal-" and its four-group GUID']),
+    ...(typeof point.nativeGuid === 'string' &&
+    GUID4.test(point.nativeGuid) &&
+    point.id === `oilrig-goal-${point.nativeGuid}`
+      ? []
+      : ['id is not "oilrig-goal-" and its four-group GUID']),
     ...(point.nativeBuild === set.gameBuild ? [] : ['nativeBuild differs from gameBuild']),
     ...(paths.includes(point.nativeSource) ? [] : ['nativeSource is not one of the sources']),
   ]);
 }
 
 function landmarkProblems(set: Row, problems: string[]): void {
-  if (!keysAre(set, ['build', 'points', 'coverage'])) problems.push('KELMO_NATIVE_LANDMARKS: fields are not build, points, coverage');
+  if (!keysAre(set, ['build', 'points', 'coverage']))
+    problems.push('KELMO_NATIVE_LANDMARKS: fields are not build, points, coverage');
   if (!digits(set.build)) problems.push('KELMO_NATIVE_LANDMARKS: build is not digits');
   const points = pointList('KELMO_NATIVE_LANDMARKS', set, problems, (point) => {
     if (point.category === 'Redemoinhos das ilhas flutuantes') {
@@ -155,14 +248,19 @@ function landmarkProblems(set: Row, problems: string[]): void {
     if (point.category === 'Entradas de cavernas') {
       return [
         ...(keysAre(point, CAVE_FIELDS) ? [] : ['fields out of order']),
-        ...(point.id === `native-cave-access-${point.nativeAreaId}` ? [] : ['id is not "native-cave-access-" and its region id']),
+        ...(point.id === `native-cave-access-${point.nativeAreaId}`
+          ? []
+          : ['id is not "native-cave-access-" and its region id']),
       ];
     }
     return [`category ${JSON.stringify(point.category)} is no landmark category`];
   });
   const count = (category: string) => points.filter((point) => point.category === category).length;
   const coverage = isRecord<Row>(set.coverage) ? set.coverage : {};
-  if (coverage.naturalCaveAccessRegions !== count('Entradas de cavernas') || coverage.warpPoints !== count('Redemoinhos das ilhas flutuantes')) {
+  if (
+    coverage.naturalCaveAccessRegions !== count('Entradas de cavernas') ||
+    coverage.warpPoints !== count('Redemoinhos das ilhas flutuantes')
+  ) {
     problems.push('KELMO_NATIVE_LANDMARKS: coverage counts differ from its points');
   }
   const warps = points.findIndex((point) => point.category === 'Redemoinhos das ilhas flutuantes');
@@ -183,7 +281,8 @@ function nativeMapProblems(table: Row, knownIds: ReadonlySet<string>, problems: 
       continue;
     }
     if (!knownIds.has(id)) problems.push(`${where}: no point has this id`);
-    if (!NATIVE_SPACES.includes(record.nativeSpace as string)) problems.push(`${where}: nativeSpace ${JSON.stringify(record.nativeSpace)}`);
+    if (!NATIVE_SPACES.includes(record.nativeSpace as string))
+      problems.push(`${where}: nativeSpace ${JSON.stringify(record.nativeSpace)}`);
     if (record.nativeBuild !== table.build) problems.push(`${where}: nativeBuild differs from build`);
     if (!GUID32.test(String(record.nativeGuid))) problems.push(`${where}: nativeGuid is not 32 hexadecimal digits`);
     if (!String(record.nativeSource).endsWith('.json')) problems.push(`${where}: nativeSource is not a level file`);
@@ -196,11 +295,15 @@ function nativeMapProblems(table: Row, knownIds: ReadonlySet<string>, problems: 
     if (eggIds.has(spawn.id)) problems.push(`${where}: id ${spawn.id} occurs again`);
     eggIds.add(spawn.id);
     // The native map step stops at the first spawn whose profile is missing.
-    if (!Object.hasOwn(profiles, String(spawn.eggProfile))) problems.push(`${where}: no egg profile ${JSON.stringify(spawn.eggProfile)}`);
+    if (!Object.hasOwn(profiles, String(spawn.eggProfile)))
+      problems.push(`${where}: no egg profile ${JSON.stringify(spawn.eggProfile)}`);
   });
   for (const [name, profile] of Object.entries(profiles)) {
     const choices = isRecord<Row>(profile) ? profile.choices : undefined;
-    if (!Array.isArray(choices) || !choices.every((choice) => isRecord<Row>(choice) && Array.isArray(choice.elements))) {
+    if (
+      !Array.isArray(choices) ||
+      !choices.every((choice) => isRecord<Row>(choice) && Array.isArray(choice.elements))
+    ) {
       problems.push(`PALWORLD_NATIVE_DATA egg profile ${JSON.stringify(name)}: choices lack element lists`);
     }
   }
@@ -211,7 +314,8 @@ function identityProblems(set: Row, problems: string[]): Set<string> {
     problems.push('KELMO_PAL_MAP_IDENTITIES: fields are not build, legendaryCodes, predatorSpawners');
   }
   const codes = Array.isArray(set.legendaryCodes) ? set.legendaryCodes : [];
-  if (!codes.every(text) || new Set(codes).size !== codes.length) problems.push('KELMO_PAL_MAP_IDENTITIES: legendary codes are not distinct texts');
+  if (!codes.every(text) || new Set(codes).size !== codes.length)
+    problems.push('KELMO_PAL_MAP_IDENTITIES: legendary codes are not distinct texts');
   const spawners = isRecord<Row>(set.predatorSpawners) ? set.predatorSpawners : {};
   const keys = Object.keys(spawners);
   const number = (key: string) => /_PreBOSS_(\d+)_C$/.exec(key)?.[1] ?? key;
@@ -238,34 +342,50 @@ function worldDetailsProblems(set: Row, problems: string[]): void {
     if (!text(icons[stem])) problems.push(`KELMO_WORLD_DETAILS: no game texture for the icon ${stem}`);
   }
   const oilNames = isRecord<Row>(set.oilNames) ? set.oilNames : {};
-  if (Object.keys(oilNames).join() !== 'REGION_Oilrig_1,REGION_Oilrig_2,REGION_Oilrig_3' || !Object.values(oilNames).every(text)) {
+  if (
+    Object.keys(oilNames).join() !== 'REGION_Oilrig_1,REGION_Oilrig_2,REGION_Oilrig_3' ||
+    !Object.values(oilNames).every(text)
+  ) {
     problems.push('KELMO_WORLD_DETAILS: oilNames do not name the three oil rigs');
   }
   if (!text(set.terrariaName)) problems.push('KELMO_WORLD_DETAILS: terrariaName is not a text');
   if (!Array.isArray(set.worldTreeLoot)) problems.push('KELMO_WORLD_DETAILS: worldTreeLoot is not a list');
 }
 
-function palDataProblems(set: Row, predators: ReadonlySet<string>, knownIds: ReadonlySet<string>, problems: string[]): void {
-  if (!keysAre(set, ['build', 'source', 'points', 'references'])) problems.push('KELMO_NATIVE_PAL_DATA: fields are not build, source, points, references');
+function palDataProblems(
+  set: Row,
+  predators: ReadonlySet<string>,
+  knownIds: ReadonlySet<string>,
+  problems: string[],
+): void {
+  if (!keysAre(set, ['build', 'source', 'points', 'references']))
+    problems.push('KELMO_NATIVE_PAL_DATA: fields are not build, source, points, references');
   const points = pointList('KELMO_NATIVE_PAL_DATA', set, problems, (point) => {
     const list: string[] = [];
-    if (!PAL_SPAWN_CATEGORIES.includes(point.category as string)) list.push(`category ${JSON.stringify(point.category)} is no pal spawn category`);
+    if (!PAL_SPAWN_CATEGORIES.includes(point.category as string))
+      list.push(`category ${JSON.stringify(point.category)} is no pal spawn category`);
     if (point.nativeBuild !== set.build) list.push('nativeBuild differs from build');
     if (point.representativeBoss === true) {
-      if (!/^Dungeons-[0-9A-F]{32}$/.test(String(point.id))) list.push('representative boss id is not "Dungeons-" and a GUID');
+      if (!/^Dungeons-[0-9A-F]{32}$/.test(String(point.id)))
+        list.push('representative boss id is not "Dungeons-" and a GUID');
       return list;
     }
     const icon = PAL_ICON.exec(String(point.icon));
     if (!icon || icon[1] !== point.palCode) list.push('icon is not the portrait of its pal code');
     if (point.category === 'Habitats de Pals') {
       if (!keysWithin(point, HABITAT_FIELDS)) list.push('fields out of order');
-      if (!POINT_ID_FORMS.nativeHabitat.test(String(point.id)) || !String(point.id).startsWith(`native-habitat-${point.palCode}-`)) {
+      if (
+        !POINT_ID_FORMS.nativeHabitat.test(String(point.id)) ||
+        !String(point.id).startsWith(`native-habitat-${point.palCode}-`)
+      ) {
         list.push('id is not "native-habitat-", its pal code and 16 hexadecimal digits');
       }
     } else {
       if (!keysWithin(point, ALPHA_FIELDS)) list.push('fields out of order');
-      if (!POINT_ID_FORMS.nativeAlpha.test(String(point.id))) list.push('id is not "native-alpha-" and 16 hexadecimal digits');
-      if (point.level !== point.maxLevel || !Number.isInteger(point.level)) list.push('level and maxLevel are not one whole number');
+      if (!POINT_ID_FORMS.nativeAlpha.test(String(point.id)))
+        list.push('id is not "native-alpha-" and 16 hexadecimal digits');
+      if (point.level !== point.maxLevel || !Number.isInteger(point.level))
+        list.push('level and maxLevel are not one whole number');
       if (point.spawnIdentity !== `BOSS_${point.palCode}`) list.push('spawnIdentity is not "BOSS_" and its pal code');
       if (PREDATOR_CLASS.test(String(point.nativeClass)) && !predators.has(String(point.nativeClass))) {
         list.push('predator spawner class the pal map identities do not know');
@@ -276,7 +396,10 @@ function palDataProblems(set: Row, predators: ReadonlySet<string>, knownIds: Rea
   const ids = new Set([...knownIds, ...points.map((point) => String(point.id))]);
   for (const [id, references] of Object.entries(isRecord<Row>(set.references) ? set.references : {})) {
     if (!ids.has(id)) problems.push(`KELMO_NATIVE_PAL_DATA references ${JSON.stringify(id)}: no point has this id`);
-    if (!Array.isArray(references) || !references.every((reference) => isRecord<Row>(reference) && text(reference.name))) {
+    if (
+      !Array.isArray(references) ||
+      !references.every((reference) => isRecord<Row>(reference) && text(reference.name))
+    ) {
       problems.push(`KELMO_NATIVE_PAL_DATA references ${JSON.stringify(id)}: not a list of named pals`);
     }
   }
@@ -287,13 +410,21 @@ function verifiedProblems(points: unknown[], problems: string[]): void {
   points.forEach((point, index) => {
     const where = `verified point ${index}`;
     if (!isRecord<Row>(point)) return problems.push(`${where}: not a record`);
-    if (!POINT_ID_FORMS.verified.test(String(point.id))) problems.push(`${where}: id ${JSON.stringify(point.id)} is not of the verified form`);
+    if (!POINT_ID_FORMS.verified.test(String(point.id)))
+      problems.push(`${where}: id ${JSON.stringify(point.id)} is not of the verified form`);
     if (seen.has(point.id)) problems.push(`${where}: id ${JSON.stringify(point.id)} occurs again`);
     seen.add(point.id);
     const area = String(point.area);
     const box = Object.hasOwn(coordinates.bounds, area) ? coordinates.bounds[area] : undefined;
-    if (!box || !finite(point.worldX) || !finite(point.worldY)
-      || point.worldX < box.minX || point.worldX > box.maxX || point.worldY < box.minY || point.worldY > box.maxY) {
+    if (
+      !box ||
+      !finite(point.worldX) ||
+      !finite(point.worldY) ||
+      point.worldX < box.minX ||
+      point.worldX > box.maxX ||
+      point.worldY < box.minY ||
+      point.worldY > box.maxY
+    ) {
       problems.push(`${where}: world position outside the bounds of ${area}`);
     }
   });
@@ -322,11 +453,12 @@ export function validateMergedSets(sets: MergedSnapshots, points: readonly MapPo
   verifiedProblems(sets['verified-points']?.appended ?? [], problems);
   for (const name of ['oilrig-chests', 'native-landmarks'] as const) {
     const list = value(name)?.points;
-    if (JSON.stringify(sets[name]?.appended) !== JSON.stringify(list)) problems.push(`${name}: appends other points than its own`);
+    if (JSON.stringify(sets[name]?.appended) !== JSON.stringify(list))
+      problems.push(`${name}: appends other points than its own`);
   }
-  const pushed = [
-    ...(sets['oilrig-chests']?.appended ?? []), ...(sets['verified-points']?.appended ?? []),
-  ].filter(isRecord).map((point) => String(point.id));
+  const pushed = [...(sets['oilrig-chests']?.appended ?? []), ...(sets['verified-points']?.appended ?? [])]
+    .filter(isRecord)
+    .map((point) => String(point.id));
   const nativeMap = value('native-map-data');
   if (nativeMap) nativeMapProblems(nativeMap, new Set([...knownIds, ...pushed]), problems);
   const identities = value('pal-map-identities');

@@ -10,8 +10,15 @@ import { createDungeonInteriors, type InteriorCatalogue } from '../../app/dungeo
 import { createMapCoordinates, type MapCoordinates } from '../../app/map-coordinates.ts';
 import { findDuplicateIds } from '../../app/world/list-building.ts';
 import {
-  ADDED_POINT_FIELDS, BASE_POINT_FIELDS, CORE_POINT_FIELDS, LEGACY_POINT_FIELDS, parseBaseId, POINT_CATEGORIES,
-  POINT_ID_FORMS, STATUE_RELIC_TYPES, type MapPoint,
+  ADDED_POINT_FIELDS,
+  BASE_POINT_FIELDS,
+  CORE_POINT_FIELDS,
+  LEGACY_POINT_FIELDS,
+  parseBaseId,
+  POINT_CATEGORIES,
+  POINT_ID_FORMS,
+  STATUE_RELIC_TYPES,
+  type MapPoint,
 } from '../../app/world/map-point.ts';
 import { storedMapPosition } from './positions.ts';
 import { loadMergedDataSets, validateMergedSets } from './validate-merged.ts';
@@ -20,7 +27,10 @@ import { loadCatalogueScripts, validateCatalogues } from './validate-catalogues.
 import { isRecord } from '../../app/common/guards.ts';
 
 export const VALIDATED_SCRIPTS = [
-  'locations.js', 'world-data.js', 'supplement-data.js', 'dungeon-interiors.js',
+  'locations.js',
+  'world-data.js',
+  'supplement-data.js',
+  'dungeon-interiors.js',
 ] as const;
 
 export interface WorldDataSnapshot {
@@ -41,8 +51,18 @@ const ADDED_FISHING_ICONS: Readonly<Record<string, string | undefined>> = {
   'Pontos de pesca': undefined,
 };
 const INTERIOR_FIELDS = [
-  'id', 'title', 'sourceLayer', 'sourceUrl', 'transformation', 'fitBounds', 'volumes', 'cells', 'mapBounds',
-  'tileColumns', 'tileRows', 'tiles',
+  'id',
+  'title',
+  'sourceLayer',
+  'sourceUrl',
+  'transformation',
+  'fitBounds',
+  'volumes',
+  'cells',
+  'mapBounds',
+  'tileColumns',
+  'tileRows',
+  'tiles',
 ];
 
 /** Runs the data scripts of a folder in one scope, as the page does, and returns what they published. */
@@ -61,7 +81,8 @@ function fieldOrderProblem(keys: string[], order: readonly string[], exact: bool
   const known = keys.filter((key) => order.includes(key));
   const leading = keys.slice(0, known.length);
   const sorted = [...known].sort((a, b) => order.indexOf(a) - order.indexOf(b));
-  if (known.join() !== sorted.join() || leading.join() !== known.join()) return `fields out of order: ${keys.join(', ')}`;
+  if (known.join() !== sorted.join() || leading.join() !== known.join())
+    return `fields out of order: ${keys.join(', ')}`;
   if (exact && keys.join() !== order.join()) return `fields are not ${order.join(', ')}`;
   return undefined;
 }
@@ -80,7 +101,8 @@ function pointProblems(point: MapPoint, coordinates: MapCoordinates, rounded: bo
   }
   if (Object.hasOwn(STATUE_RELIC_TYPES, point.category)) {
     const expected = STATUE_RELIC_TYPES[point.category as keyof typeof STATUE_RELIC_TYPES];
-    if (point.relicType !== expected) problems.push(`relicType ${JSON.stringify(point.relicType)}, expected ${expected}`);
+    if (point.relicType !== expected)
+      problems.push(`relicType ${JSON.stringify(point.relicType)}, expected ${expected}`);
   }
   if (point.worldZ !== undefined && !finite(point.worldZ)) problems.push('worldZ is not a number');
   if (!finite(point.worldX) || !finite(point.worldY) || !finite(point.x) || !finite(point.y)) {
@@ -167,7 +189,8 @@ export function validateWorldData(snapshot: WorldDataSnapshot): string[] {
     const list = pointProblems(point, coordinates, false);
     const order = fieldOrderProblem(Object.keys(point), ADDED_POINT_FIELDS, false);
     if (order) list.push(order);
-    if (typeof point.id !== 'string' || !POINT_ID_FORMS.added.test(point.id)) list.push('id is not "static-" and 18 hex digits');
+    if (typeof point.id !== 'string' || !POINT_ID_FORMS.added.test(point.id))
+      list.push('id is not "static-" and 18 hex digits');
     if (point.name !== point.category) list.push('name differs from its category');
     if (point.worldZ !== undefined) list.push('carries worldZ');
     if (point.mineable !== false) list.push('mineable is not false');
@@ -205,8 +228,10 @@ export function validateWorldData(snapshot: WorldDataSnapshot): string[] {
       const list: string[] = [];
       const order = fieldOrderProblem(Object.keys(point), LEGACY_POINT_FIELDS, true);
       if (order) list.push(order);
-      if (typeof point.id !== 'string' || !POINT_ID_FORMS.legacy.test(point.id)) list.push('id is not a word, "-" and a number');
-      if (!POINT_CATEGORIES.includes(point.category as string)) list.push(`unknown category ${JSON.stringify(point.category)}`);
+      if (typeof point.id !== 'string' || !POINT_ID_FORMS.legacy.test(point.id))
+        list.push('id is not a word, "-" and a number');
+      if (!POINT_CATEGORIES.includes(point.category as string))
+        list.push(`unknown category ${JSON.stringify(point.category)}`);
       report(where, list);
     });
     for (const { id, count } of findDuplicateIds(legacy.filter(isRecord) as MapPoint[])) {
@@ -220,7 +245,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
   const dataDir = path.resolve(process.argv[2] ?? path.join(root, 'app/data'));
   const snapshot = loadWorldDataScripts(dataDir);
-  const points = [snapshot.PALWORLD_WORLD_DATA, snapshot.PALWORLD_SUPPLEMENT].flatMap((list) => (Array.isArray(list) ? list : []));
+  const points = [snapshot.PALWORLD_WORLD_DATA, snapshot.PALWORLD_SUPPLEMENT].flatMap((list) =>
+    Array.isArray(list) ? list : [],
+  );
   const problems = [...validateWorldData(snapshot), ...validateMergedSets(loadMergedDataSets(dataDir), points)];
   const tables = process.argv[3] ? readGameTables(path.resolve(process.argv[3])) : undefined;
   problems.push(...validateCatalogues(loadCatalogueScripts(dataDir), tables));

@@ -47,7 +47,9 @@ const CLASSES: Record<VerifiedType, MatchClass> = {
   fishing_spot: { candidates: FISHING, category: 'Pontos de pesca', name: 'Ponto de pesca' },
   fishing_spot_rare: { candidates: FISHING, category: 'Pontos de pesca', name: 'Ponto de pesca raro' },
   dungeon_sealed: {
-    candidates: ['Dungeons', 'Dungeons seladas'], category: 'Dungeons seladas', name: 'Dungeon selada',
+    candidates: ['Dungeons', 'Dungeons seladas'],
+    category: 'Dungeons seladas',
+    name: 'Dungeon selada',
     icon: 'assets/icons/dungeon.png',
   },
 };
@@ -91,14 +93,18 @@ export function mergeVerifiedPoints(scope: Scope, table: VerifiedTable): void {
   const added = Array.isArray(scope.PALWORLD_SUPPLEMENT) ? scope.PALWORLD_SUPPLEMENT.filter(isRecord<MapPoint>) : [];
   const working: MapPoint[] = [...base, ...added];
   const baseMembers = new Set<MapPoint>(base);
-  const overrides = isRecord<MapPoint>(scope.PALWORLD_POINT_OVERRIDES) ? (scope.PALWORLD_POINT_OVERRIDES as OverrideMap) : null;
+  const overrides = isRecord<MapPoint>(scope.PALWORLD_POINT_OVERRIDES)
+    ? (scope.PALWORLD_POINT_OVERRIDES as OverrideMap)
+    : null;
 
   for (const [mapKey, groups] of Object.entries(table)) {
     const area = verifiedArea(mapKey);
     const box = BOUNDS[area];
     for (const group of groups) {
       const match = CLASSES[group.type];
-      for (const { p: [x, y, z] } of group.spawns) {
+      for (const {
+        p: [x, y, z],
+      } of group.spawns) {
         let point = nearest(working, area, match.candidates, x, y);
         if (!point) {
           const supplement = scope.PALWORLD_SUPPLEMENT;

@@ -19,12 +19,19 @@ export const SEALED_ENTRANCES: readonly VerifiedSpawn[] = [
 ];
 
 const group = (type: VerifiedGroup['type'], mapName: string, spawns: readonly VerifiedSpawn[]): VerifiedGroup => ({
-  type, mapName, spawns: spawns.map((spawn) => ({ ...spawn, p: [...spawn.p] })), static: true,
+  type,
+  mapName,
+  spawns: spawns.map((spawn) => ({ ...spawn, p: [...spawn.p] })),
+  static: true,
 });
 
 export function buildVerifiedTable(): VerifiedTable {
   return {
-    default: [group('fishing_spot', 'default', []), group('fishing_spot_rare', 'default', []), group('dungeon_sealed', 'default', SEALED_ENTRANCES)],
+    default: [
+      group('fishing_spot', 'default', []),
+      group('fishing_spot_rare', 'default', []),
+      group('dungeon_sealed', 'default', SEALED_ENTRANCES),
+    ],
     tree: [group('fishing_spot_rare', 'tree', []), group('fishing_spot', 'tree', [])],
   };
 }

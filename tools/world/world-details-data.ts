@@ -33,7 +33,8 @@ export function buildWorldDetails(): WorldDetails {
       REGION_Oilrig_3: 'Plataforma Petrolífera de Grande Porte dos Caçadores Clandestinos',
     },
     terrariaName: 'Olho de Cthulhu',
-    healingIconScope: 'The healing spring icon is the game\'s HP recovery skill symbol; no texture of the spring itself was found.',
+    healingIconScope:
+      "The healing spring icon is the game's HP recovery skill symbol; no texture of the spring itself was found.",
     worldTreeLoot: [],
   };
 }

@@ -70,7 +70,11 @@ function takeToken(env: ClientEnvironment): string | null {
   // Keep the token out of the address bar, bookmarks and anything copied from it.
   const rest = params.toString();
   try {
-    env.history?.replaceState(env.history.state, '', `${env.location.pathname}${env.location.search}${rest ? `#${rest}` : ''}`);
+    env.history?.replaceState(
+      env.history.state,
+      '',
+      `${env.location.pathname}${env.location.search}${rest ? `#${rest}` : ''}`,
+    );
   } catch (error) {
     env.reportError(error);
   }
@@ -210,7 +214,10 @@ export function startBridgeClient(env: ClientEnvironment): BridgeHandle {
       listeners.set(channelKey, [...(listeners.get(channelKey) ?? []), entry]);
       if (!operation.remover) return undefined;
       return () => {
-        listeners.set(channelKey, (listeners.get(channelKey) ?? []).filter((item) => item !== entry));
+        listeners.set(
+          channelKey,
+          (listeners.get(channelKey) ?? []).filter((item) => item !== entry),
+        );
       };
     }
     const id = nextId++;

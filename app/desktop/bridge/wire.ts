@@ -1,12 +1,7 @@
 // Messages between a page's bridge client and the shell, whatever carries them (the browser host
 // sends them as JSON over its WebSocket), and the two sides of the shell's bridge transport.
 
-export type BridgeName =
-  | 'kelmoDesktop'
-  | 'kelmoLab'
-  | 'kelmoGenerator'
-  | 'kelmoGeneratorWindow'
-  | 'kelmoAppearance';
+export type BridgeName = 'kelmoDesktop' | 'kelmoLab' | 'kelmoGenerator' | 'kelmoGeneratorWindow' | 'kelmoAppearance';
 
 export type CallKind = 'request' | 'notice';
 

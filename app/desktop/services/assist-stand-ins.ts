@@ -20,7 +20,6 @@ import { isRecord } from '../../common/guards.ts';
 const UNSUPPORTED = 'unsupported-platform';
 const KEY_NAME = /^[A-Z0-9]$/;
 
-
 export const createFishingService: FishingServiceFactory = (options) => {
   let disposed = false;
   let code = 'off';
@@ -71,7 +70,12 @@ function createGuardedStandIn<S extends AssistState>(
   const file = options.profileDirectory ? path.join(options.profileDirectory, kind.fileName) : null;
   const stored = file ? readJsonFileSync(file) : undefined;
   let profile: StoredProfile = { enabled: false, key: kind.defaultKey };
-  if (isRecord(stored) && typeof stored.enabled === 'boolean' && typeof stored.key === 'string' && KEY_NAME.test(stored.key)) {
+  if (
+    isRecord(stored) &&
+    typeof stored.enabled === 'boolean' &&
+    typeof stored.key === 'string' &&
+    KEY_NAME.test(stored.key)
+  ) {
     profile = { enabled: stored.enabled, key: stored.key };
   }
   let code = 'off';

@@ -137,13 +137,20 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     const cached = this.sprites.get(key);
     if (cached) return cached;
     const document = this.map.ownerDocument;
-    const sprite = buildSprite(this.recipe(entry.html, entry.color), entry.eggSize, size, ratio, (source) => this.image(source), (pixels) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = pixels;
-      canvas.height = pixels;
-      const context = canvas.getContext('2d');
-      return context ? { canvas, context } : null;
-    });
+    const sprite = buildSprite(
+      this.recipe(entry.html, entry.color),
+      entry.eggSize,
+      size,
+      ratio,
+      (source) => this.image(source),
+      (pixels) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = pixels;
+        canvas.height = pixels;
+        const context = canvas.getContext('2d');
+        return context ? { canvas, context } : null;
+      },
+    );
     if (!sprite) return null;
     if (this.sprites.size > SPRITE_LIMIT) this.sprites.clear();
     this.sprites.set(key, sprite);
@@ -167,7 +174,11 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     const context = canvas.getContext('2d');
     if (!context) return;
     this.hits = paintMarkers(context, {
-      entries: this.entries, view, width, height, ratio,
+      entries: this.entries,
+      view,
+      width,
+      height,
+      ratio,
       sprite: (entry, size, r) => this.sprite(entry, size, r),
     });
   }
@@ -179,7 +190,9 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     const matrix = new this.window.DOMMatrix(transform && transform !== 'none' ? transform : undefined);
     // The box already carries any translation; only the turn and scale about its centre remain.
     const linear = new this.window.DOMMatrix([matrix.a, matrix.b, matrix.c, matrix.d, 0, 0]).inverse();
-    const local = linear.transformPoint(new this.window.DOMPoint(event.clientX - (box.left + box.width / 2), event.clientY - (box.top + box.height / 2)));
+    const local = linear.transformPoint(
+      new this.window.DOMPoint(event.clientX - (box.left + box.width / 2), event.clientY - (box.top + box.height / 2)),
+    );
     return { x: local.x + this.viewport.clientWidth / 2, y: local.y + this.viewport.clientHeight / 2 };
   }
 

@@ -24,10 +24,29 @@ export interface CanvasView {
 
 export type PaintContext = Pick<
   CanvasRenderingContext2D,
-  | 'setTransform' | 'clearRect' | 'drawImage' | 'save' | 'restore' | 'translate' | 'rotate' | 'fillText'
-  | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'
-  | 'globalAlpha' | 'filter' | 'imageSmoothingEnabled' | 'textAlign' | 'textBaseline' | 'font' | 'fillStyle'
-  | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'lineJoin'
+  | 'setTransform'
+  | 'clearRect'
+  | 'drawImage'
+  | 'save'
+  | 'restore'
+  | 'translate'
+  | 'rotate'
+  | 'fillText'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'stroke'
+  | 'globalAlpha'
+  | 'filter'
+  | 'imageSmoothingEnabled'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'font'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'lineJoin'
 >;
 
 /** Markers this far outside the viewport are still drawn, so their edges show. */
@@ -87,7 +106,13 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
     if (sprite) {
       context.globalAlpha = entry.done ? DONE_OPACITY : 1;
       context.filter = entry.done ? 'grayscale(1)' : 'none';
-      context.drawImage(sprite.canvas, x - icon / 2 - SPRITE_PAD, y - icon / 2 - SPRITE_PAD, sprite.extent, sprite.extent);
+      context.drawImage(
+        sprite.canvas,
+        x - icon / 2 - SPRITE_PAD,
+        y - icon / 2 - SPRITE_PAD,
+        sprite.extent,
+        sprite.extent,
+      );
       context.globalAlpha = 1;
       context.filter = 'none';
     }

@@ -27,7 +27,13 @@ function readCrop(text: string | null): SpriteRecipe['crop'] {
 }
 
 /** A vector drawing of the fragment as an image address of its own, at the given pixel size. */
-function standaloneSvg(document: Document, svg: Element, width: number, height: number, defaults: Record<string, string> = {}): string {
+function standaloneSvg(
+  document: Document,
+  svg: Element,
+  width: number,
+  height: number,
+  defaults: Record<string, string> = {},
+): string {
   const copy = svg.cloneNode(true) as Element;
   copy.setAttribute('width', String(width));
   copy.setAttribute('height', String(height));
@@ -49,7 +55,11 @@ export function parseRecipe(document: Document, fragment: string, color: string)
   const fallbackVector = () =>
     glyph
       ? standaloneSvg(document, glyph, 64, 64, {
-          fill: 'none', stroke: color, 'stroke-width': '1.7', 'stroke-linecap': 'round', 'stroke-linejoin': 'round',
+          fill: 'none',
+          stroke: color,
+          'stroke-width': '1.7',
+          'stroke-linecap': 'round',
+          'stroke-linejoin': 'round',
         })
       : null;
   return {
@@ -58,7 +68,11 @@ export function parseRecipe(document: Document, fragment: string, color: string)
     pal: root.querySelector('.pal-portrait') !== null,
     crop: readCrop(image?.getAttribute('data-source-crop') ?? null),
     elemental: root.querySelector('.elemental-chest') !== null,
-    outline: root.querySelector('.fishing-gold') ? GOLD_OUTLINE : root.querySelector('.fishing-outline') ? PLAIN_OUTLINE : null,
+    outline: root.querySelector('.fishing-gold')
+      ? GOLD_OUTLINE
+      : root.querySelector('.fishing-outline')
+        ? PLAIN_OUTLINE
+        : null,
     lucky: root.querySelector('img.lucky-badge')?.getAttribute('src') ?? null,
     rainbow: root.querySelector('img.rainbow-passive-badge')?.getAttribute('src') ?? null,
     locked: lock !== null,

@@ -11,9 +11,24 @@ export interface LoadedImage {
 
 export type SpriteContext = Pick<
   CanvasRenderingContext2D,
-  | 'scale' | 'save' | 'restore' | 'drawImage' | 'beginPath' | 'arc' | 'fill' | 'clip' | 'stroke'
-  | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'filter' | 'imageSmoothingEnabled'
-  | 'shadowColor' | 'shadowOffsetX' | 'shadowOffsetY' | 'shadowBlur'
+  | 'scale'
+  | 'save'
+  | 'restore'
+  | 'drawImage'
+  | 'beginPath'
+  | 'arc'
+  | 'fill'
+  | 'clip'
+  | 'stroke'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'filter'
+  | 'imageSmoothingEnabled'
+  | 'shadowColor'
+  | 'shadowOffsetX'
+  | 'shadowOffsetY'
+  | 'shadowBlur'
 >;
 
 export interface SpriteBitmap<C> {
@@ -32,14 +47,30 @@ const ELEMENTAL_GLOW = '#5de6ed';
 const EGG_GLOW: Readonly<Record<string, string>> = { common: '#8ad8ff', large: '#b78cff', huge: '#f4cc62' };
 const PORTRAIT_BACKDROP = '#0b1a22';
 const PORTRAIT_RING = '#b9d9df';
-const HORIZONTAL = [[1, 0], [-1, 0]] as const;
-const ALL_SIDES = [[1, 0], [-1, 0], [0, 1], [0, -1]] as const;
+const HORIZONTAL = [
+  [1, 0],
+  [-1, 0],
+] as const;
+const ALL_SIDES = [
+  [1, 0],
+  [-1, 0],
+  [0, 1],
+  [0, -1],
+] as const;
 
-export const spriteKey = (fragment: string, color: string, eggSize: string | null | undefined, size: number, ratio: number) =>
-  [fragment, color, eggSize ?? '', size, ratio].join('|');
+export const spriteKey = (
+  fragment: string,
+  color: string,
+  eggSize: string | null | undefined,
+  size: number,
+  ratio: number,
+) => [fragment, color, eggSize ?? '', size, ratio].join('|');
 
 /** Shadow colour and offsets around the icon: an egg size wins over a fishing outline, which wins over the elemental glow. */
-function glowOf(recipe: SpriteRecipe, eggSize: string | null | undefined): { color: string; offsets: ReadonlyArray<readonly [number, number]> } | null {
+function glowOf(
+  recipe: SpriteRecipe,
+  eggSize: string | null | undefined,
+): { color: string; offsets: ReadonlyArray<readonly [number, number]> } | null {
   const egg = eggSize && Object.hasOwn(EGG_GLOW, eggSize) ? EGG_GLOW[eggSize] : null;
   if (egg) return { color: egg, offsets: ALL_SIDES };
   if (recipe.outline) return { color: recipe.outline, offsets: ALL_SIDES };

@@ -101,21 +101,25 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   const groupOf = (category: string) => page.categories.meta(category).group ?? 'Outros';
 
   const markers = createLiveMarkerLayer({
-    document, layer, viewport,
+    document,
+    layer,
+    viewport,
     view: () => state,
-    source: () => liveSource({
-      state,
-      visibleStatic: state.visibleStatic ?? [],
-      staticFishingVisible: (point) =>
-        point.category !== 'Pontos de pesca' || !state.liveFishing.some((live) => live.area === point.area && live.staticId === point.id),
-      isCollected: page.isCollected,
-      keepsCompletedVisible: page.pointSet.keepsCompletedVisible,
-      isRespawnable: page.pointSet.isRespawnable,
-      eggAllowed: (point) => presentation()?.eggAllowed?.(point, state.settings.eggElements) ?? true,
-      present: env.present ?? ((point) => point),
-      staticById: (id) => page.pointSet.all().find((point) => point.id === id),
-      search: (document.getElementById('search') as HTMLInputElement | null)?.value ?? '',
-    }),
+    source: () =>
+      liveSource({
+        state,
+        visibleStatic: state.visibleStatic ?? [],
+        staticFishingVisible: (point) =>
+          point.category !== 'Pontos de pesca' ||
+          !state.liveFishing.some((live) => live.area === point.area && live.staticId === point.id),
+        isCollected: page.isCollected,
+        keepsCompletedVisible: page.pointSet.keepsCompletedVisible,
+        isRespawnable: page.pointSet.isRespawnable,
+        eggAllowed: (point) => presentation()?.eggAllowed?.(point, state.settings.eggElements) ?? true,
+        present: env.present ?? ((point) => point),
+        staticById: (id) => page.pointSet.all().find((point) => point.id === id),
+        search: (document.getElementById('search') as HTMLInputElement | null)?.value ?? '',
+      }),
     look: (point) => ({
       tracked: false,
       altitude: state.player ? altitudeOf(point.worldZ, state.player.z, state.settings.altitudeTolerance) : null,
@@ -157,7 +161,10 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   // The start-up sets `follow` from the settings without touching the button.
   followButton(state.follow);
   const player = createPlayerRoad({
-    state, now: () => clock.now(), coordinates, resetActorObservation,
+    state,
+    now: () => clock.now(),
+    coordinates,
+    resetActorObservation,
     switchArea: (area, fit) => page.switchArea(area, fit),
     focusCenter: page.mapFocusCenter,
     applyTransform: page.applyTransform,
@@ -178,7 +185,10 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   });
 
   road = createLiveRoad({
-    state, clock, coordinates, groupOf,
+    state,
+    clock,
+    coordinates,
+    groupOf,
     all: () => page.pointSet.all(),
     isRespawnable: page.pointSet.isRespawnable,
     isCollected: page.isCollected,
@@ -207,12 +217,15 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   });
 
   // The compass gives the continuous bearing, and in heading-up mode the turn that cancels the map's.
-  const compassUI = () => pageGlobals.KelmoCompassUI as { update?(minimap: unknown, player: unknown): number } | null | undefined;
+  const compassUI = () =>
+    pageGlobals.KelmoCompassUI as { update?(minimap: unknown, player: unknown): number } | null | undefined;
   const repaintPlayer = () => {
     const compass = compassUI()?.update?.(state.minimap ?? null, state.player ?? null);
-    arrow.paint(state.viewMode === 'map' && state.minimap?.active !== true
-      ? null
-      : arrowPlacement(state, coordinates, window.devicePixelRatio || 1, compass));
+    arrow.paint(
+      state.viewMode === 'map' && state.minimap?.active !== true
+        ? null
+        : arrowPlacement(state, coordinates, window.devicePixelRatio || 1, compass),
+    );
   };
 
   // Follow easing and the arrow, every frame for the life of the page.
@@ -229,7 +242,8 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   window.requestAnimationFrame(frame);
   clock.setInterval(() => {
     const settings = trailSettings(state.settings);
-    if (settings.enabled && settings.expiryMs > 0 && Object.values(state.trails).some((list) => list.length > 0)) redrawTrail();
+    if (settings.enabled && settings.expiryMs > 0 && Object.values(state.trails).some((list) => list.length > 0))
+      redrawTrail();
   }, TRAIL_EXPIRY_TICK_MS);
 
   // The identity line phrases its own words, so it writes itself again in the new language.

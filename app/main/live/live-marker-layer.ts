@@ -2,7 +2,12 @@
 // only when the visual signature changes; position, colour, size and a player's heading always.
 import type { LivePoint } from '../../map/rules/records.ts';
 import {
-  headingOf, insideLiveRect, liveClasses, liveRect, liveSignature, type LiveLook,
+  headingOf,
+  insideLiveRect,
+  liveClasses,
+  liveRect,
+  liveSignature,
+  type LiveLook,
 } from '../../map/live/live-markers.ts';
 
 export interface LiveMarkerHost {
@@ -77,7 +82,9 @@ export function createLiveMarkerLayer(host: LiveMarkerHost) {
       // texts are translated here.
       button.toggleAttribute('data-no-translate', point.livePlayer === true);
       if (point.livePlayer) {
-        const arrow = button.querySelector<SVGElement | HTMLElement>('.nearby-player-arrow') ?? button.firstElementChild as HTMLElement | null;
+        const arrow =
+          button.querySelector<SVGElement | HTMLElement>('.nearby-player-arrow') ??
+          (button.firstElementChild as HTMLElement | null);
         if (arrow) arrow.style.transform = `rotate(${headingOf(point)}deg)`;
         button.title = `${point.name} — ${translate(point.detail ?? '')} — ${translate(host.altitudeLabel(point))}`;
       }

@@ -6,7 +6,12 @@ const mark = (direction: number, letter: string, className: string) =>
   `<g class="kelmo-compass-mark ${className}" data-direction="${direction}"><text text-anchor="middle" dominant-baseline="central">${letter}</text></g>`;
 
 const marks = (className: string) =>
-  [mark(0, 'N', `${className} north`), mark(90, 'E', className), mark(180, 'S', className), mark(270, 'W', className)].join('');
+  [
+    mark(0, 'N', `${className} north`),
+    mark(90, 'E', className),
+    mark(180, 'S', className),
+    mark(270, 'W', className),
+  ].join('');
 
 export const classicArt =
   '<svg class="kelmo-compass-art classic" viewBox="0 0 1000 1000" aria-hidden="true">' +

@@ -2,7 +2,13 @@
 // label, and on every paint of the player turns the camera (in heading orientation) and places the
 // art's cardinal marks, the HUD letters and the ticks where the directions now lie.
 import {
-  bearing as nextBearing, bearingLabel, cardinal, cardinalLetter, TICK_DEGREES, tickPoint, type BoxPoint,
+  bearing as nextBearing,
+  bearingLabel,
+  cardinal,
+  cardinalLetter,
+  TICK_DEGREES,
+  tickPoint,
+  type BoxPoint,
 } from './compass-math.ts';
 import type { MinimapState } from './minimap-state.ts';
 
@@ -50,7 +56,8 @@ export function mountCompass(hud: HTMLElement, viewport: HTMLElement): CompassHa
   let lastSignature: string | null = null;
 
   const inSquare = (element: Element) => element.closest('.kelmo-compass-square') !== null;
-  const place = (element: Element, point: BoxPoint) => element.setAttribute('transform', `translate(${px(point.x)} ${px(point.y)})`);
+  const place = (element: Element, point: BoxPoint) =>
+    element.setAttribute('transform', `translate(${px(point.x)} ${px(point.y)})`);
 
   function relabel(): void {
     for (const mark of hud.querySelectorAll<SVGGElement>('.kelmo-compass-mark')) {
@@ -66,7 +73,16 @@ export function mountCompass(hud: HTMLElement, viewport: HTMLElement): CompassHa
     const finite = typeof heading === 'number' && Number.isFinite(heading);
     kept = nextBearing(kept, heading);
     const modeKey = `${active}:${settings.orientation}`;
-    const signature = [active, settings.theme, settings.shape, settings.orientation, kept, language, finite, active && modeKey === lastModeKey].join('|');
+    const signature = [
+      active,
+      settings.theme,
+      settings.shape,
+      settings.orientation,
+      kept,
+      language,
+      finite,
+      active && modeKey === lastModeKey,
+    ].join('|');
     if (signature === lastSignature) return kept;
     lastSignature = signature;
 

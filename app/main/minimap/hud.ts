@@ -2,7 +2,16 @@
 // handles, the adjustment tools for the side panel, and the minimap block of the settings dialog.
 // Elements that show a keyed text carry the key in `data-copy`; the language step fills them.
 import { CARDINAL_DEGREES } from './compass-math.ts';
-import { CORNERS, OPACITY_SLIDER, ORIENTATIONS, OVERLAY_NOTICES, SHAPES, SIZE_PRESETS, SIZE_SLIDER, THEMES } from './minimap-rules.ts';
+import {
+  CORNERS,
+  OPACITY_SLIDER,
+  ORIENTATIONS,
+  OVERLAY_NOTICES,
+  SHAPES,
+  SIZE_PRESETS,
+  SIZE_SLIDER,
+  THEMES,
+} from './minimap-rules.ts';
 import { RESIZE_KINDS } from './minimap-state.ts';
 
 export const BRAND_IMAGE = 'assets/brand/kelmo-bussola.png';
@@ -80,9 +89,14 @@ export function buildHud(document: Document, artwork: HudArt): Hud {
   const el = maker(document);
   const copy = (key: string, tag: 'span' | 'p' | 'strong' = 'span', className = '') =>
     el(tag, { 'data-copy': key, ...(className ? { class: className } : {}) });
-  const button = (attributes: Attributes, children: Array<Node | string> = []) => el('button', { type: 'button', ...attributes }, children);
+  const button = (attributes: Attributes, children: Array<Node | string> = []) =>
+    el('button', { type: 'button', ...attributes }, children);
   const list = (name: string, options: ReadonlyArray<{ value: string; key: string }>) =>
-    el('select', { class: 'kelmo-minimap-list', name }, options.map((option) => el('option', { value: option.value, 'data-copy': option.key })));
+    el(
+      'select',
+      { class: 'kelmo-minimap-list', name },
+      options.map((option) => el('option', { value: option.value, 'data-copy': option.key })),
+    );
   const field = (key: string, control: HTMLElement, ...extra: HTMLElement[]) =>
     el('label', { class: 'kelmo-minimap-field' }, [copy(key, 'span', 'kelmo-minimap-field-label'), control, ...extra]);
 
@@ -95,14 +109,30 @@ export function buildHud(document: Document, artwork: HudArt): Hud {
   animated.innerHTML = artwork.art ?? '';
   bezel.append(classic, animated);
   const letters = CARDINAL_DEGREES.map((direction, index) =>
-    el('span', { class: 'kelmo-minimap-letter', 'data-direction': String(direction), 'aria-hidden': 'true' }, ['NESW'[index]]));
+    el('span', { class: 'kelmo-minimap-letter', 'data-direction': String(direction), 'aria-hidden': 'true' }, [
+      'NESW'[index],
+    ]),
+  );
   const signal = el('div', { class: 'kelmo-minimap-signal' });
   const coords = el('div', { class: 'kelmo-minimap-coords' });
-  const handles = RESIZE_KINDS.map((kind) => el('div', { class: `kelmo-minimap-handle ${kind}`, 'data-gesture': kind }));
-  const square = el('div', { class: 'kelmo-minimap-square' }, [bezel, ...letters, signal, coords, tip, resume, ...handles]);
+  const handles = RESIZE_KINDS.map((kind) =>
+    el('div', { class: `kelmo-minimap-handle ${kind}`, 'data-gesture': kind }),
+  );
+  const square = el('div', { class: 'kelmo-minimap-square' }, [
+    bezel,
+    ...letters,
+    signal,
+    coords,
+    tip,
+    resume,
+    ...handles,
+  ]);
 
   const moveLabel = el('span', { class: 'kelmo-minimap-move-label' });
-  const moveBar = el('div', { class: 'kelmo-minimap-move', 'data-gesture': 'move' }, [el('span', { class: 'kelmo-minimap-grip', 'aria-hidden': 'true' }, ['⠿']), moveLabel]);
+  const moveBar = el('div', { class: 'kelmo-minimap-move', 'data-gesture': 'move' }, [
+    el('span', { class: 'kelmo-minimap-grip', 'aria-hidden': 'true' }, ['⠿']),
+    moveLabel,
+  ]);
   const brandImage = el('img', { src: BRAND_IMAGE, alt: '', class: 'kelmo-minimap-brand-image' });
   brandImage.addEventListener('error', () => (brandImage.hidden = true));
   const head = el('div', { class: 'kelmo-minimap-brand' }, [
@@ -121,17 +151,33 @@ export function buildHud(document: Document, artwork: HudArt): Hud {
     copy('miniDesktopOnly', 'strong'),
     el('ul', {}, overlayLines),
   ]);
-  const sizeSlider = el('input', { type: 'range', class: 'kelmo-minimap-size', min: String(SIZE_SLIDER.min), max: String(SIZE_SLIDER.max), step: String(SIZE_SLIDER.step) });
+  const sizeSlider = el('input', {
+    type: 'range',
+    class: 'kelmo-minimap-size',
+    min: String(SIZE_SLIDER.min),
+    max: String(SIZE_SLIDER.max),
+    step: String(SIZE_SLIDER.step),
+  });
   const sizeValue = el('span', { class: 'kelmo-minimap-size-value' });
-  const opacitySlider = el('input', { type: 'range', class: 'kelmo-minimap-opacity', min: String(OPACITY_SLIDER.min), max: String(OPACITY_SLIDER.max), step: String(OPACITY_SLIDER.step) });
+  const opacitySlider = el('input', {
+    type: 'range',
+    class: 'kelmo-minimap-opacity',
+    min: String(OPACITY_SLIDER.min),
+    max: String(OPACITY_SLIDER.max),
+    step: String(OPACITY_SLIDER.step),
+  });
   const shapeList = list('shape', SHAPES);
   const orientationList = list('orientation', ORIENTATIONS);
   const styleList = list('theme', THEMES);
-  const presets = SIZE_PRESETS.map((preset) => button({ class: 'kelmo-minimap-preset', 'data-size': String(preset.size), 'data-copy': preset.key }));
+  const presets = SIZE_PRESETS.map((preset) =>
+    button({ class: 'kelmo-minimap-preset', 'data-size': String(preset.size), 'data-copy': preset.key }),
+  );
   const zoomOut = button({ class: 'kelmo-minimap-zoom-out' }, ['−']);
   const zoomValue = button({ class: 'kelmo-minimap-zoom-value' });
   const zoomIn = button({ class: 'kelmo-minimap-zoom-in' }, ['+']);
-  const corners = CORNERS.map((corner) => button({ class: 'kelmo-minimap-corner', 'data-x': String(corner.x), 'data-y': String(corner.y) }, [corner.arrow]));
+  const corners = CORNERS.map((corner) =>
+    button({ class: 'kelmo-minimap-corner', 'data-x': String(corner.x), 'data-y': String(corner.y) }, [corner.arrow]),
+  );
   const adjustPanel = el('div', { class: 'kelmo-minimap-panel adjust', 'data-panel': 'adjust' }, [
     overlayNotice,
     inspectHelp,
@@ -165,9 +211,39 @@ export function buildHud(document: Document, artwork: HudArt): Hud {
 
   const root = el('div', { id: 'kelmo-minimap', class: 'kelmo-minimap' }, [square, tools]);
   return {
-    root, square, tools, tip, resume, signal, coords, handles, moveBar, moveLabel, inspectHelp, overlayNotice, overlayLines, tabs, adjustPanel, filterPanel,
-    filterSlot, settingsButton, sizeSlider, sizeValue, opacitySlider, shapeList, orientationList, styleList, presets, zoomOut,
-    zoomValue, zoomIn, corners, showAll, hideAll, expand, done,
+    root,
+    square,
+    tools,
+    tip,
+    resume,
+    signal,
+    coords,
+    handles,
+    moveBar,
+    moveLabel,
+    inspectHelp,
+    overlayNotice,
+    overlayLines,
+    tabs,
+    adjustPanel,
+    filterPanel,
+    filterSlot,
+    settingsButton,
+    sizeSlider,
+    sizeValue,
+    opacitySlider,
+    shapeList,
+    orientationList,
+    styleList,
+    presets,
+    zoomOut,
+    zoomValue,
+    zoomIn,
+    corners,
+    showAll,
+    hideAll,
+    expand,
+    done,
   };
 }
 

@@ -4,16 +4,59 @@
 // copy table; the page asks that table first and this one only when it is missing.
 
 export const MINIMAP_COPY_KEYS = [
-  'miniTitle', 'miniHelp', 'miniStart', 'miniAdjust', 'miniWindowed', 'miniDesktopOnly', 'miniNoClickThrough',
-  'miniNoTransparency', 'miniNoAlwaysOnTop', 'miniAppearance', 'filters', 'settings',
-  'miniSize', 'miniSizeHelp', 'miniOpacity', 'miniShape', 'miniCircle', 'miniSquare', 'miniOrientation', 'miniNorthFixed',
-  'miniPlayerHeading', 'miniOrientationHelp', 'miniStyle', 'miniThemed', 'miniAnimated', 'miniClean', 'miniSmall', 'miniMedium',
-  'miniLarge', 'miniResetZoom', 'miniResize', 'miniCorner', 'miniFilterHelp', 'showAll', 'hideAll', 'miniExpand', 'miniDone',
-  'miniLive', 'miniWaitingActors', 'miniWaiting', 'inspect', 'miniInspect', 'miniDragHere', 'miniResumeFollow',
+  'miniTitle',
+  'miniHelp',
+  'miniStart',
+  'miniAdjust',
+  'miniWindowed',
+  'miniDesktopOnly',
+  'miniNoClickThrough',
+  'miniNoTransparency',
+  'miniNoAlwaysOnTop',
+  'miniAppearance',
+  'filters',
+  'settings',
+  'miniSize',
+  'miniSizeHelp',
+  'miniOpacity',
+  'miniShape',
+  'miniCircle',
+  'miniSquare',
+  'miniOrientation',
+  'miniNorthFixed',
+  'miniPlayerHeading',
+  'miniOrientationHelp',
+  'miniStyle',
+  'miniThemed',
+  'miniAnimated',
+  'miniClean',
+  'miniSmall',
+  'miniMedium',
+  'miniLarge',
+  'miniResetZoom',
+  'miniResize',
+  'miniCorner',
+  'miniFilterHelp',
+  'showAll',
+  'hideAll',
+  'miniExpand',
+  'miniDone',
+  'miniLive',
+  'miniWaitingActors',
+  'miniWaiting',
+  'inspect',
+  'miniInspect',
+  'miniDragHere',
+  'miniResumeFollow',
 ] as const;
 
 export type MinimapCopyKey = (typeof MINIMAP_COPY_KEYS)[number];
-export const WILD_COPY_KEYS: ReadonlySet<string> = new Set(['inspect', 'miniInspect', 'miniDragHere', 'miniResumeFollow']);
+export const WILD_COPY_KEYS: ReadonlySet<string> = new Set([
+  'inspect',
+  'miniInspect',
+  'miniDragHere',
+  'miniResumeFollow',
+]);
 
 type Row = Readonly<Record<MinimapCopyKey, string>>;
 
@@ -39,7 +82,8 @@ const ptBR: Row = {
   miniOrientation: 'Orientação',
   miniNorthFixed: 'Fixa · norte no topo',
   miniPlayerHeading: 'Girar com o jogador',
-  miniOrientationHelp: 'Fixa: a seta acompanha sua direção. Ao girar: a seta aponta para cima e o mapa acompanha seus movimentos.',
+  miniOrientationHelp:
+    'Fixa: a seta acompanha sua direção. Ao girar: a seta aponta para cima e o mapa acompanha seus movimentos.',
   miniStyle: 'Visual',
   miniThemed: 'Kelmo · temático',
   miniAnimated: 'Bússola animada',
@@ -59,7 +103,8 @@ const ptBR: Row = {
   miniWaitingActors: 'Posição ativa · aguardando objetos',
   miniWaiting: 'Aguardando posição do jogo',
   inspect: 'Clique para ver detalhes',
-  miniInspect: 'Passe o mouse e clique nos ícones para consultar passivas, drops e rotas. Arraste pela barra acima para mover o minimapa.',
+  miniInspect:
+    'Passe o mouse e clique nos ícones para consultar passivas, drops e rotas. Arraste pela barra acima para mover o minimapa.',
   miniDragHere: 'Arraste aqui para mover',
   miniResumeFollow: 'Voltar a seguir',
 };
@@ -86,7 +131,8 @@ const enUS: Row = {
   miniOrientation: 'Orientation',
   miniNorthFixed: 'Fixed · north up',
   miniPlayerHeading: 'Turn with the player',
-  miniOrientationHelp: 'Fixed: the arrow follows your heading. Turning: the arrow points up and the map follows your movements.',
+  miniOrientationHelp:
+    'Fixed: the arrow follows your heading. Turning: the arrow points up and the map follows your movements.',
   miniStyle: 'Look',
   miniThemed: 'Kelmo · themed',
   miniAnimated: 'Animated compass',
@@ -133,7 +179,8 @@ const esES: Row = {
   miniOrientation: 'Orientación',
   miniNorthFixed: 'Fija · norte arriba',
   miniPlayerHeading: 'Girar con el jugador',
-  miniOrientationHelp: 'Fija: la flecha sigue tu dirección. Al girar: la flecha apunta hacia arriba y el mapa sigue tus movimientos.',
+  miniOrientationHelp:
+    'Fija: la flecha sigue tu dirección. Al girar: la flecha apunta hacia arriba y el mapa sigue tus movimientos.',
   miniStyle: 'Aspecto',
   miniThemed: 'Kelmo · temático',
   miniAnimated: 'Brújula animada',
@@ -153,7 +200,8 @@ const esES: Row = {
   miniWaitingActors: 'Posición activa · esperando objetos',
   miniWaiting: 'Esperando la posición del juego',
   inspect: 'Haz clic para ver detalles',
-  miniInspect: 'Pasa el ratón y haz clic en los iconos para consultar pasivas, botín y rutas. Arrastra la barra de arriba para mover el minimapa.',
+  miniInspect:
+    'Pasa el ratón y haz clic en los iconos para consultar pasivas, botín y rutas. Arrastra la barra de arriba para mover el minimapa.',
   miniDragHere: 'Arrastra aquí para mover',
   miniResumeFollow: 'Volver a seguir',
 };
@@ -180,7 +228,8 @@ const deDE: Row = {
   miniOrientation: 'Ausrichtung',
   miniNorthFixed: 'Fest · Norden oben',
   miniPlayerHeading: 'Mit dem Spieler drehen',
-  miniOrientationHelp: 'Fest: Der Pfeil folgt deiner Blickrichtung. Drehend: Der Pfeil zeigt nach oben und die Karte folgt deinen Bewegungen.',
+  miniOrientationHelp:
+    'Fest: Der Pfeil folgt deiner Blickrichtung. Drehend: Der Pfeil zeigt nach oben und die Karte folgt deinen Bewegungen.',
   miniStyle: 'Aussehen',
   miniThemed: 'Kelmo · thematisch',
   miniAnimated: 'Animierter Kompass',
@@ -200,14 +249,16 @@ const deDE: Row = {
   miniWaitingActors: 'Position aktiv · warte auf Objekte',
   miniWaiting: 'Warte auf die Spielposition',
   inspect: 'Klicken für Details',
-  miniInspect: 'Fahre mit der Maus über Symbole und klicke sie an, um Passive, Beute und Routen anzusehen. Ziehe die Leiste oben, um die Minikarte zu verschieben.',
+  miniInspect:
+    'Fahre mit der Maus über Symbole und klicke sie an, um Passive, Beute und Routen anzusehen. Ziehe die Leiste oben, um die Minikarte zu verschieben.',
   miniDragHere: 'Hier ziehen zum Verschieben',
   miniResumeFollow: 'Wieder folgen',
 };
 
 const frFR: Row = {
   miniTitle: 'Mini-carte',
-  miniHelp: 'Ta carte, tes filtres et ta progression par-dessus le jeu. Choisis la forme, la boussole et l’orientation.',
+  miniHelp:
+    'Ta carte, tes filtres et ta progression par-dessus le jeu. Choisis la forme, la boussole et l’orientation.',
   miniStart: 'Ouvrir la mini-carte',
   miniAdjust: 'Ajuster la mini-carte',
   miniWindowed: 'Dans le jeu, utilise le mode fenêtré sans bordure pour afficher la mini-carte par-dessus.',
@@ -227,7 +278,8 @@ const frFR: Row = {
   miniOrientation: 'Orientation',
   miniNorthFixed: 'Fixe · nord en haut',
   miniPlayerHeading: 'Tourner avec le joueur',
-  miniOrientationHelp: 'Fixe : la flèche suit ta direction. En rotation : la flèche pointe vers le haut et la carte suit tes mouvements.',
+  miniOrientationHelp:
+    'Fixe : la flèche suit ta direction. En rotation : la flèche pointe vers le haut et la carte suit tes mouvements.',
   miniStyle: 'Apparence',
   miniThemed: 'Kelmo · thématique',
   miniAnimated: 'Boussole animée',
@@ -247,7 +299,8 @@ const frFR: Row = {
   miniWaitingActors: 'Position active · en attente des objets',
   miniWaiting: 'En attente de la position du jeu',
   inspect: 'Clique pour voir les détails',
-  miniInspect: 'Survole et clique sur les icônes pour consulter passifs, butins et itinéraires. Fais glisser la barre ci-dessus pour déplacer la mini-carte.',
+  miniInspect:
+    'Survole et clique sur les icônes pour consulter passifs, butins et itinéraires. Fais glisser la barre ci-dessus pour déplacer la mini-carte.',
   miniDragHere: 'Glisser ici pour déplacer',
   miniResumeFollow: 'Reprendre le suivi',
 };
@@ -274,7 +327,8 @@ const itIT: Row = {
   miniOrientation: 'Orientamento',
   miniNorthFixed: 'Fisso · nord in alto',
   miniPlayerHeading: 'Ruota con il giocatore',
-  miniOrientationHelp: 'Fisso: la freccia segue la tua direzione. In rotazione: la freccia punta in alto e la mappa segue i tuoi movimenti.',
+  miniOrientationHelp:
+    'Fisso: la freccia segue la tua direzione. In rotazione: la freccia punta in alto e la mappa segue i tuoi movimenti.',
   miniStyle: 'Aspetto',
   miniThemed: 'Kelmo · a tema',
   miniAnimated: 'Bussola animata',
@@ -294,7 +348,8 @@ const itIT: Row = {
   miniWaitingActors: 'Posizione attiva · in attesa degli oggetti',
   miniWaiting: 'In attesa della posizione di gioco',
   inspect: 'Clicca per i dettagli',
-  miniInspect: 'Passa il mouse e clicca sulle icone per vedere passive, drop e percorsi. Trascina la barra sopra per spostare la minimappa.',
+  miniInspect:
+    'Passa il mouse e clicca sulle icone per vedere passive, drop e percorsi. Trascina la barra sopra per spostare la minimappa.',
   miniDragHere: 'Trascina qui per spostare',
   miniResumeFollow: 'Torna a seguire',
 };
@@ -321,7 +376,8 @@ const jaJP: Row = {
   miniOrientation: '向き',
   miniNorthFixed: '固定 · 北が上',
   miniPlayerHeading: 'プレイヤーと回転',
-  miniOrientationHelp: '固定：矢印があなたの向きに合わせて回ります。回転：矢印は上を向き、マップがあなたの動きに合わせて回ります。',
+  miniOrientationHelp:
+    '固定：矢印があなたの向きに合わせて回ります。回転：矢印は上を向き、マップがあなたの動きに合わせて回ります。',
   miniStyle: '見た目',
   miniThemed: 'Kelmo · テーマ',
   miniAnimated: 'アニメーションコンパス',
@@ -341,7 +397,8 @@ const jaJP: Row = {
   miniWaitingActors: '位置取得中 · オブジェクト待ち',
   miniWaiting: 'ゲームの位置を待機中',
   inspect: 'クリックで詳細',
-  miniInspect: 'アイコンにカーソルを合わせてクリックすると、パッシブ、ドロップ、ルートを確認できます。上のバーをドラッグするとミニマップを移動できます。',
+  miniInspect:
+    'アイコンにカーソルを合わせてクリックすると、パッシブ、ドロップ、ルートを確認できます。上のバーをドラッグするとミニマップを移動できます。',
   miniDragHere: 'ここをドラッグして移動',
   miniResumeFollow: '追従を再開',
 };
@@ -368,7 +425,8 @@ const koKR: Row = {
   miniOrientation: '방향',
   miniNorthFixed: '고정 · 북쪽이 위',
   miniPlayerHeading: '플레이어와 함께 회전',
-  miniOrientationHelp: '고정: 화살표가 당신의 방향을 따라갑니다. 회전: 화살표는 위를 가리키고 지도가 당신의 움직임을 따라갑니다.',
+  miniOrientationHelp:
+    '고정: 화살표가 당신의 방향을 따라갑니다. 회전: 화살표는 위를 가리키고 지도가 당신의 움직임을 따라갑니다.',
   miniStyle: '스타일',
   miniThemed: 'Kelmo · 테마',
   miniAnimated: '움직이는 나침반',
@@ -388,7 +446,8 @@ const koKR: Row = {
   miniWaitingActors: '위치 활성 · 오브젝트 대기 중',
   miniWaiting: '게임 위치 대기 중',
   inspect: '클릭하여 자세히 보기',
-  miniInspect: '아이콘에 마우스를 올리고 클릭하면 패시브, 드롭, 경로를 볼 수 있습니다. 위의 막대를 끌어 미니맵을 옮기세요.',
+  miniInspect:
+    '아이콘에 마우스를 올리고 클릭하면 패시브, 드롭, 경로를 볼 수 있습니다. 위의 막대를 끌어 미니맵을 옮기세요.',
   miniDragHere: '여기를 끌어 이동',
   miniResumeFollow: '다시 따라가기',
 };
@@ -509,7 +568,8 @@ const ruRU: Row = {
   miniOrientation: 'Ориентация',
   miniNorthFixed: 'Фиксированная · север сверху',
   miniPlayerHeading: 'Вращать с игроком',
-  miniOrientationHelp: 'Фиксированная: стрелка следует за вашим направлением. Вращение: стрелка смотрит вверх, а карта следует за вашими движениями.',
+  miniOrientationHelp:
+    'Фиксированная: стрелка следует за вашим направлением. Вращение: стрелка смотрит вверх, а карта следует за вашими движениями.',
   miniStyle: 'Вид',
   miniThemed: 'Kelmo · тематический',
   miniAnimated: 'Анимированный компас',
@@ -529,7 +589,8 @@ const ruRU: Row = {
   miniWaitingActors: 'Позиция активна · ожидание объектов',
   miniWaiting: 'Ожидание позиции в игре',
   inspect: 'Нажмите, чтобы узнать подробности',
-  miniInspect: 'Наведите курсор и нажмите на значки, чтобы посмотреть пассивки, добычу и маршруты. Перетащите полосу сверху, чтобы передвинуть мини-карту.',
+  miniInspect:
+    'Наведите курсор и нажмите на значки, чтобы посмотреть пассивки, добычу и маршруты. Перетащите полосу сверху, чтобы передвинуть мини-карту.',
   miniDragHere: 'Тяните здесь, чтобы переместить',
   miniResumeFollow: 'Снова следовать',
 };
@@ -556,7 +617,8 @@ const plPL: Row = {
   miniOrientation: 'Orientacja',
   miniNorthFixed: 'Stała · północ u góry',
   miniPlayerHeading: 'Obracaj z graczem',
-  miniOrientationHelp: 'Stała: strzałka podąża za twoim kierunkiem. Obrót: strzałka wskazuje w górę, a mapa podąża za twoimi ruchami.',
+  miniOrientationHelp:
+    'Stała: strzałka podąża za twoim kierunkiem. Obrót: strzałka wskazuje w górę, a mapa podąża za twoimi ruchami.',
   miniStyle: 'Wygląd',
   miniThemed: 'Kelmo · tematyczny',
   miniAnimated: 'Animowany kompas',
@@ -576,7 +638,8 @@ const plPL: Row = {
   miniWaitingActors: 'Pozycja aktywna · czekam na obiekty',
   miniWaiting: 'Czekam na pozycję w grze',
   inspect: 'Kliknij, aby zobaczyć szczegóły',
-  miniInspect: 'Najedź i kliknij ikony, aby sprawdzić pasywki, łupy i trasy. Przeciągnij pasek powyżej, aby przesunąć minimapę.',
+  miniInspect:
+    'Najedź i kliknij ikony, aby sprawdzić pasywki, łupy i trasy. Przeciągnij pasek powyżej, aby przesunąć minimapę.',
   miniDragHere: 'Przeciągnij tutaj, aby przesunąć',
   miniResumeFollow: 'Wróć do śledzenia',
 };
@@ -623,7 +686,8 @@ const trTR: Row = {
   miniWaitingActors: 'Konum etkin · nesneler bekleniyor',
   miniWaiting: 'Oyun konumu bekleniyor',
   inspect: 'Ayrıntılar için tıkla',
-  miniInspect: 'Pasifleri, ganimetleri ve rotaları görmek için simgelerin üzerine gel ve tıkla. Mini haritayı taşımak için yukarıdaki çubuğu sürükle.',
+  miniInspect:
+    'Pasifleri, ganimetleri ve rotaları görmek için simgelerin üzerine gel ve tıkla. Mini haritayı taşımak için yukarıdaki çubuğu sürükle.',
   miniDragHere: 'Taşımak için buradan sürükle',
   miniResumeFollow: 'Takibe devam et',
 };
@@ -650,7 +714,8 @@ const viVN: Row = {
   miniOrientation: 'Hướng',
   miniNorthFixed: 'Cố định · hướng bắc ở trên',
   miniPlayerHeading: 'Xoay theo người chơi',
-  miniOrientationHelp: 'Cố định: mũi tên theo hướng của bạn. Xoay: mũi tên luôn hướng lên và bản đồ theo chuyển động của bạn.',
+  miniOrientationHelp:
+    'Cố định: mũi tên theo hướng của bạn. Xoay: mũi tên luôn hướng lên và bản đồ theo chuyển động của bạn.',
   miniStyle: 'Giao diện',
   miniThemed: 'Kelmo · theo chủ đề',
   miniAnimated: 'La bàn động',
@@ -670,7 +735,8 @@ const viVN: Row = {
   miniWaitingActors: 'Đã có vị trí · đang chờ đối tượng',
   miniWaiting: 'Đang chờ vị trí trong trò chơi',
   inspect: 'Nhấp để xem chi tiết',
-  miniInspect: 'Di chuột và nhấp vào biểu tượng để xem kỹ năng bị động, vật phẩm rơi và lộ trình. Kéo thanh phía trên để di chuyển bản đồ nhỏ.',
+  miniInspect:
+    'Di chuột và nhấp vào biểu tượng để xem kỹ năng bị động, vật phẩm rơi và lộ trình. Kéo thanh phía trên để di chuyển bản đồ nhỏ.',
   miniDragHere: 'Kéo ở đây để di chuyển',
   miniResumeFollow: 'Tiếp tục theo dõi',
 };
@@ -764,7 +830,8 @@ const idID: Row = {
   miniWaitingActors: 'Posisi aktif · menunggu objek',
   miniWaiting: 'Menunggu posisi game',
   inspect: 'Klik untuk detail',
-  miniInspect: 'Arahkan dan klik ikon untuk melihat pasif, drop, dan rute. Seret bilah di atas untuk memindahkan minimap.',
+  miniInspect:
+    'Arahkan dan klik ikon untuk melihat pasif, drop, dan rute. Seret bilah di atas untuk memindahkan minimap.',
   miniDragHere: 'Seret di sini untuk memindahkan',
   miniResumeFollow: 'Ikuti lagi',
 };
@@ -791,6 +858,11 @@ export const MINIMAP_COPY: Readonly<Record<string, Partial<Row>>> = {
 
 /** The text of a key in a language; a text the language lacks falls back to en-US, then to the key. */
 export function minimapCopy(key: string, language: string): string {
-  const text = (row: Partial<Row> | undefined) => (row && Object.hasOwn(row, key) ? row[key as MinimapCopyKey] : undefined);
-  return text(Object.hasOwn(MINIMAP_COPY, language) ? MINIMAP_COPY[language] : undefined) || text(MINIMAP_COPY['en-US']) || key;
+  const text = (row: Partial<Row> | undefined) =>
+    row && Object.hasOwn(row, key) ? row[key as MinimapCopyKey] : undefined;
+  return (
+    text(Object.hasOwn(MINIMAP_COPY, language) ? MINIMAP_COPY[language] : undefined) ||
+    text(MINIMAP_COPY['en-US']) ||
+    key
+  );
 }

@@ -2,7 +2,13 @@
 // is optional: a script that failed leaves its part out and the minimap goes on without it.
 import type { CompassHandle } from './compass.ts';
 import type { HudArt } from './hud.ts';
-import { createMinimap, type KelmoMinimapApi, type MinimapBridge, type MinimapPage, type MinimapPageState } from './minimap.ts';
+import {
+  createMinimap,
+  type KelmoMinimapApi,
+  type MinimapBridge,
+  type MinimapPage,
+  type MinimapPageState,
+} from './minimap.ts';
 import { minimapCopy, WILD_COPY_KEYS } from './minimap-copy.ts';
 import type { GamePoint } from './minimap-rules.ts';
 
@@ -65,9 +71,12 @@ export function startMinimap(globals: Globals, window: Window, scriptUrl: string
       return minimapCopy(key, language);
     },
     phrase,
-    actionLabel: (action) => phrase(globals.KelmoControls?.labels?.[action] ?? action, String(state.settings.language ?? 'pt-BR')),
+    actionLabel: (action) =>
+      phrase(globals.KelmoControls?.labels?.[action] ?? action, String(state.settings.language ?? 'pt-BR')),
     bindings: () => globals.currentBindings ?? {},
-    worldToGame: globals.KelmoCoordinates?.worldToGame ? (x, y) => globals.KelmoCoordinates!.worldToGame!(x, y) : undefined,
+    worldToGame: globals.KelmoCoordinates?.worldToGame
+      ? (x, y) => globals.KelmoCoordinates!.worldToGame!(x, y)
+      : undefined,
     render: fn('render'),
     scheduleRender: fn('scheduleRender'),
     scheduleLabels: fn('scheduleLabels'),

@@ -143,7 +143,11 @@ export function minimapButtonTitle(title: string, binding: string | undefined, m
  * What a new state does to the zoom: on the same display the page's zoom wins (the shell's copy
  * lags by the notice delay); on another display the page takes the display's own zoom.
  */
-export function zoomOnAccept(previous: MinimapState | undefined, next: MinimapState, pageZoom: number): { keep?: number; take?: number } {
+export function zoomOnAccept(
+  previous: MinimapState | undefined,
+  next: MinimapState,
+  pageZoom: number,
+): { keep?: number; take?: number } {
   if (previous?.active !== true || next.active !== true) return {};
   if (previous.settings?.displayId === next.settings?.displayId) return { keep: pageZoom };
   const zoom = next.settings?.zoom;
@@ -155,7 +159,12 @@ export function needsRecentre(previous: MinimapState | undefined, next: MinimapS
   if ((previous?.active === true) !== (next.active === true)) return true;
   const before = previous?.settings ?? {};
   const after = next.settings ?? {};
-  return before.size !== after.size || before.shape !== after.shape || before.orientation !== after.orientation || before.displayId !== after.displayId;
+  return (
+    before.size !== after.size ||
+    before.shape !== after.shape ||
+    before.orientation !== after.orientation ||
+    before.displayId !== after.displayId
+  );
 }
 
 export interface SquareRect {
@@ -171,7 +180,11 @@ export function apertureRect(square: SquareRect, theme: unknown): SquareRect {
 }
 
 /** Whether a page point lies in the aperture: the round mask for "circle", the square otherwise. */
-export function insideAperture(point: { clientX: number; clientY: number }, aperture: SquareRect, shape: unknown): boolean {
+export function insideAperture(
+  point: { clientX: number; clientY: number },
+  aperture: SquareRect,
+  shape: unknown,
+): boolean {
   const dx = point.clientX - aperture.x;
   const dy = point.clientY - aperture.y;
   if (dx < 0 || dy < 0 || dx > aperture.size || dy > aperture.size) return false;

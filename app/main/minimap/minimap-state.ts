@@ -46,13 +46,15 @@ export interface PointerSample {
 export const RESIZE_KINDS = ['n', 'ne', 'e', 'se', 's', 'sw', 'w', 'nw'] as const;
 export type GestureKind = 'move' | (typeof RESIZE_KINDS)[number];
 
-
 /** A pushed state, or null when the push is not a record at all. */
 export function readState(value: unknown): MinimapState | null {
   if (!isRecord(value)) return null;
   const state = { ...value } as MinimapState;
   if (!isRecord(state.settings)) state.settings = {};
-  if ('unsupported' in state) state.unsupported = Array.isArray(state.unsupported) ? state.unsupported.filter((name) => typeof name === 'string') : [];
+  if ('unsupported' in state)
+    state.unsupported = Array.isArray(state.unsupported)
+      ? state.unsupported.filter((name) => typeof name === 'string')
+      : [];
   return state;
 }
 
@@ -60,7 +62,10 @@ export function readState(value: unknown): MinimapState | null {
 export function readPointer(value: unknown): PointerSample | null {
   if (!isRecord(value)) return null;
   const { clientX, clientY } = value;
-  return typeof clientX === 'number' && Number.isFinite(clientX) && typeof clientY === 'number' && Number.isFinite(clientY)
+  return typeof clientX === 'number' &&
+    Number.isFinite(clientX) &&
+    typeof clientY === 'number' &&
+    Number.isFinite(clientY)
     ? { clientX, clientY }
     : null;
 }

@@ -4,11 +4,36 @@
 import type { CompassHandle } from './compass.ts';
 import { buildHud, buildSettingsBlock, type Hud, type HudArt, type SettingsBlock } from './hud.ts';
 import {
-  apertureRect, coordinatesLine, HOVER_INTERVAL_MS, insideAperture, minimapButtonTitle, needsRecentre, overlayNoticeKeys, RECENTRE_RENDER_DELAY_MS,
-  RESET_ZOOM, resumeFollowText, shortcutLine, signalKey, sizeLabel, sliderMinimum, sliderValue, STATUS_INTERVAL_MS, ZOOM_NOTICE_DELAY_MS,
-  ZOOM_STEP, zoomOnAccept, zoomText, type GamePoint,
+  apertureRect,
+  coordinatesLine,
+  HOVER_INTERVAL_MS,
+  insideAperture,
+  minimapButtonTitle,
+  needsRecentre,
+  overlayNoticeKeys,
+  RECENTRE_RENDER_DELAY_MS,
+  RESET_ZOOM,
+  resumeFollowText,
+  shortcutLine,
+  signalKey,
+  sizeLabel,
+  sliderMinimum,
+  sliderValue,
+  STATUS_INTERVAL_MS,
+  ZOOM_NOTICE_DELAY_MS,
+  ZOOM_STEP,
+  zoomOnAccept,
+  zoomText,
+  type GamePoint,
 } from './minimap-rules.ts';
-import { readPointer, readState, type GestureKind, type MinimapSettings, type MinimapState, type PointerSample } from './minimap-state.ts';
+import {
+  readPointer,
+  readState,
+  type GestureKind,
+  type MinimapSettings,
+  type MinimapState,
+  type PointerSample,
+} from './minimap-state.ts';
 import { wheelZoomFactor } from '../view.ts';
 
 export interface ScreenPoint {
@@ -111,7 +136,8 @@ interface Place {
 }
 
 const MARKERS = '.marker, .live-marker';
-const INTERACTIVE = '#popup, .kelmo-minimap-tools, #settings, .settings-dialog, .kelmo-minimap-handle, .kelmo-minimap-resume';
+const INTERACTIVE =
+  '#popup, .kelmo-minimap-tools, #settings, .settings-dialog, .kelmo-minimap-handle, .kelmo-minimap-resume';
 const PAN_BLOCKERS = '.marker, .live-marker, #popup, .map-toolbar, .zoom-controls';
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -154,7 +180,8 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
   const popupHome = placeOf(popup);
   const filtersHome = placeOf(filterPanel);
   const putBack = (element: HTMLElement | null, home: Place | null) => {
-    if (element && home && element.parentNode !== home.parent) home.parent.insertBefore(element, home.next?.parentNode === home.parent ? home.next : null);
+    if (element && home && element.parentNode !== home.parent)
+      home.parent.insertBefore(element, home.next?.parentNode === home.parent ? home.next : null);
   };
 
   let saved: SavedView | null = null;
@@ -209,7 +236,10 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     updateFollow();
     hud.moveLabel.textContent = copy('miniDragHere');
     hud.inspectHelp.textContent = copy('miniInspect');
-    for (const element of [...hud.root.querySelectorAll<HTMLElement>('[data-copy]'), ...block.root.querySelectorAll<HTMLElement>('[data-copy]')]) {
+    for (const element of [
+      ...hud.root.querySelectorAll<HTMLElement>('[data-copy]'),
+      ...block.root.querySelectorAll<HTMLElement>('[data-copy]'),
+    ]) {
       element.textContent = copy(element.dataset.copy!);
     }
     const bindings = page.bindings();
@@ -259,7 +289,10 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     const square = squareRect();
     const settings = minimap()?.settings ?? {};
     const interactive = Boolean(
-      marker || hit || element?.closest(INTERACTIVE) || (square && insideAperture(pointer, apertureRect(square, settings.theme), settings.shape)),
+      marker ||
+      hit ||
+      element?.closest(INTERACTIVE) ||
+      (square && insideAperture(pointer, apertureRect(square, settings.theme), settings.shape)),
     );
     if (interactive !== toldInteractive) {
       toldInteractive = interactive;
@@ -298,8 +331,14 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
 
   function enter(next: MinimapState): void {
     saved = {
-      area: state.area, x: state.x, y: state.y, zoom: state.zoom, follow: state.follow, manualArea: state.manualArea,
-      viewMode: state.viewMode, search: searchField?.value ?? '',
+      area: state.area,
+      x: state.x,
+      y: state.y,
+      zoom: state.zoom,
+      follow: state.follow,
+      manualArea: state.manualArea,
+      viewMode: state.viewMode,
+      search: searchField?.value ?? '',
     };
     state.minimap = next;
     state.manualArea = false;
@@ -329,7 +368,8 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     state.manualArea = view.manualArea;
     markViewMode(view.viewMode);
     if (searchField) searchField.value = view.search;
-    const followChoseArea = view.follow && (view.viewMode === 'combined' || view.viewMode === 'live') && !view.manualArea;
+    const followChoseArea =
+      view.follow && (view.viewMode === 'combined' || view.viewMode === 'live') && !view.manualArea;
     if (!followChoseArea) page.switchArea?.(view.area, false);
     state.x = view.x;
     state.y = view.y;
@@ -367,7 +407,8 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     const wasActive = previous?.active === true;
     const isActive = next.active === true;
     // 1: the dialog would cover the map; it gives the focus back only in the full window.
-    if (wasActive !== isActive || (isActive && next.editing !== true)) page.closeSettings?.({ focus: false, layout: false });
+    if (wasActive !== isActive || (isActive && next.editing !== true))
+      page.closeSettings?.({ focus: false, layout: false });
     // 2
     const zoom = zoomOnAccept(previous, next, state.zoom);
     if (zoom.keep !== undefined) next.settings = { ...next.settings, zoom: zoom.keep };
@@ -380,7 +421,11 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     const subMode = (s: MinimapState | undefined) => s?.editing === true || s?.inspecting === true;
     if (isActive && !subMode(next) && subMode(previous)) page.hidePopup?.();
     const flag = (s: MinimapState | undefined, name: 'editing' | 'inspecting') => s?.[name] === true;
-    if (flag(previous, 'editing') !== flag(next, 'editing') || flag(previous, 'inspecting') !== flag(next, 'inspecting')) releaseHover();
+    if (
+      flag(previous, 'editing') !== flag(next, 'editing') ||
+      flag(previous, 'inspecting') !== flag(next, 'inspecting')
+    )
+      releaseHover();
     // 6
     root.classList.toggle('minimap-mode', isActive);
     root.classList.toggle('minimap-inspecting', isActive && next.inspecting === true);
@@ -489,9 +534,12 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     toggle?.addEventListener('click', () => void toggleMinimap());
     block.start.addEventListener('click', () => void toggleMinimap());
     block.adjust.addEventListener('click', () => {
-      void toggleMinimap()?.then((answer) => {
-        if (answer) desktop?.editMinimap?.(true);
-      }, () => undefined);
+      void toggleMinimap()?.then(
+        (answer) => {
+          if (answer) desktop?.editMinimap?.(true);
+        },
+        () => undefined,
+      );
     });
     for (const tab of hud.tabs) {
       tab.addEventListener('click', () => {
@@ -522,7 +570,8 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     hud.styleList.addEventListener('change', () => configure({ theme: hud.styleList.value }));
     hud.shapeList.addEventListener('change', () => configure({ shape: hud.shapeList.value }));
     hud.orientationList.addEventListener('change', () => configure({ orientation: hud.orientationList.value }));
-    for (const preset of hud.presets) preset.addEventListener('click', () => configure({ size: Number(preset.dataset.size) }));
+    for (const preset of hud.presets)
+      preset.addEventListener('click', () => configure({ size: Number(preset.dataset.size) }));
     for (const corner of hud.corners) {
       corner.addEventListener('click', () => configure({ x: Number(corner.dataset.x), y: Number(corner.dataset.y) }));
     }
@@ -563,9 +612,11 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
       desktop?.minimapGesture?.('begin', target.dataset.gesture as GestureKind);
     });
     hud.root.addEventListener('pointermove', (event) => {
-      if (gesturePointer !== null && event.pointerId === gesturePointer) desktop?.minimapGesture?.('change', screenPoint(event));
+      if (gesturePointer !== null && event.pointerId === gesturePointer)
+        desktop?.minimapGesture?.('change', screenPoint(event));
     });
-    for (const type of ['pointerup', 'pointercancel', 'lostpointercapture'] as const) hud.root.addEventListener(type, finish);
+    for (const type of ['pointerup', 'pointercancel', 'lostpointercapture'] as const)
+      hud.root.addEventListener(type, finish);
   }
 
   function wirePointer(): void {
@@ -645,4 +696,3 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     pointer: takePointer,
   };
 }
-

@@ -2,8 +2,19 @@
 // and live matching test.
 
 export const CATEGORY_GROUPS = [
-  'Jogadores', 'Locais', 'Pals', 'NPCs', 'Ovos', 'Missões', 'Colecionáveis', 'Recursos', 'Itens', 'Baús',
-  'Pesca', 'Estátuas', 'Pessoal',
+  'Jogadores',
+  'Locais',
+  'Pals',
+  'NPCs',
+  'Ovos',
+  'Missões',
+  'Colecionáveis',
+  'Recursos',
+  'Itens',
+  'Baús',
+  'Pesca',
+  'Estátuas',
+  'Pessoal',
 ] as const;
 
 /** The group of a category outside the table. */

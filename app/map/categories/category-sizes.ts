@@ -29,14 +29,19 @@ export function categoryIconDefault(category: string, entry: CategoryEntry | und
  * The size in CSS pixels of a category's markers: the stored per-category size when there is one,
  * else the default, scaled by the general icon size (25 leaves it as it is).
  */
-export function markerSize(category: string, entry: CategoryEntry | undefined, settings?: MarkerSizeSettings | null): number {
+export function markerSize(
+  category: string,
+  entry: CategoryEntry | undefined,
+  settings?: MarkerSizeSettings | null,
+): number {
   const sizes = settings?.categorySizes;
   const stored = sizes && Object.hasOwn(sizes, category) ? sizes[category] : undefined;
   const base = positive(stored) ? stored : categoryIconDefault(category, entry);
   const general = settings?.iconSize;
   const [low, high] = ICON_SIZE_RANGE;
-  const scale = typeof general === 'number' && Number.isFinite(general)
-    ? Math.min(high, Math.max(low, general)) / BASE_ICON_SIZE
-    : 1;
+  const scale =
+    typeof general === 'number' && Number.isFinite(general)
+      ? Math.min(high, Math.max(low, general)) / BASE_ICON_SIZE
+      : 1;
   return Math.round(base * scale);
 }

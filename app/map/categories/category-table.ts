@@ -4,7 +4,12 @@
 import { markCategoriesNotLive } from '../../world/list-building.ts';
 import { normalize } from '../rules/categories.ts';
 import { OTHER_GROUP, type CategoryEntry, type CategoryGroup } from './category-entry.ts';
-import { CATEGORY_ROWS, NPC_PORTRAIT_CATEGORIES, TRADER_PORTRAIT_CODES, UNSIZED_EGG_CATEGORY } from './category-rows.ts';
+import {
+  CATEGORY_ROWS,
+  NPC_PORTRAIT_CATEGORIES,
+  TRADER_PORTRAIT_CODES,
+  UNSIZED_EGG_CATEGORY,
+} from './category-rows.ts';
 import { categoryIconDefault, markerSize, type MarkerSizeSettings } from './category-sizes.ts';
 import { isRecord } from '../../common/guards.ts';
 
@@ -52,7 +57,9 @@ function traderPortrait(nativeNpcs: unknown, code: string): string | undefined {
 
 function npcPortrait(nativeNpcs: unknown, category: string): string | undefined {
   const points = isRecord<Row>(nativeNpcs) && Array.isArray(nativeNpcs.points) ? nativeNpcs.points : [];
-  const point = points.find((entry) => isRecord<Row>(entry) && entry.category === category && entry.portraitExact === true);
+  const point = points.find(
+    (entry) => isRecord<Row>(entry) && entry.category === category && entry.portraitExact === true,
+  );
   return isRecord<Row>(point) ? text(point.icon) : undefined;
 }
 

@@ -17,11 +17,16 @@ export const CHROMITE_ROCK_CLASS = 'BP_MapObject_DamagableRock0018_C';
 export const FISHING_REUSE_DISTANCE = 1500;
 
 export const FISHING_SPOT_DETAIL = 'Local confirmado anteriormente pela leitura ao vivo';
-export const DEPOSIT_DETAIL = 'Local fixo registrado pela leitura do jogo. A disponibilidade atual depende de uma nova leitura.';
+export const DEPOSIT_DETAIL =
+  'Local fixo registrado pela leitura do jogo. A disponibilidade atual depende de uma nova leitura.';
 
-type DiscoveryState = Pick<ProgressState, 'eggDiscoveries' | 'chestDiscoveries' | 'fishingDiscoveries' | 'resourceDiscoveries'>;
+type DiscoveryState = Pick<
+  ProgressState,
+  'eggDiscoveries' | 'chestDiscoveries' | 'fishingDiscoveries' | 'resourceDiscoveries'
+>;
 
-const areaOf = (point: { area?: unknown }) => (typeof point.area === 'string' && point.area !== '' ? point.area : 'MainMap');
+const areaOf = (point: { area?: unknown }) =>
+  typeof point.area === 'string' && point.area !== '' ? point.area : 'MainMap';
 
 /** World units to the key's whole hundreds, halves upward (−2.5 gives −2). */
 export function keyPart(value: number): string {
@@ -39,8 +44,14 @@ export function depositKey(point: Pick<LivePoint, 'category' | 'area' | 'worldX'
 
 function rememberedDeposit(point: LivePoint): boolean {
   if (point.category === PALDIUM_DEPOSITS) return true;
-  return point.category === CHROMITE_DEPOSITS && point.mineable === true && point.className === CHROMITE_ROCK_CLASS
-    && finite(point.worldX) && finite(point.worldY) && finite(point.worldZ);
+  return (
+    point.category === CHROMITE_DEPOSITS &&
+    point.mineable === true &&
+    point.className === CHROMITE_ROCK_CLASS &&
+    finite(point.worldX) &&
+    finite(point.worldY) &&
+    finite(point.worldZ)
+  );
 }
 
 export class DiscoveryMemory {
@@ -48,7 +59,10 @@ export class DiscoveryMemory {
   bindings = new Map<string, string>();
   bindingSession: string | null = null;
 
-  constructor(private readonly state: DiscoveryState, private readonly discoveryMatch: DiscoveryMatch) {}
+  constructor(
+    private readonly state: DiscoveryState,
+    private readonly discoveryMatch: DiscoveryMatch,
+  ) {}
 
   /** Bindings belong to one session root; a new root looks spots up by distance again. */
   checkSession(root: string): void {
@@ -119,8 +133,11 @@ export class DiscoveryMemory {
     live.staticId = this.discoveryMatch(spot as unknown as LivePoint)?.id ?? String(spot.id);
     live.staticCategory = live.category;
     if (typeof spot.liveId === 'string' && spot.liveId !== live.id && present.has(spot.liveId)) return false;
-    const changed = spot.liveId !== live.id || spot.icon !== live.icon || spot.palCode !== live.palCode
-      || spot.rareFishing !== live.rareFishing;
+    const changed =
+      spot.liveId !== live.id ||
+      spot.icon !== live.icon ||
+      spot.palCode !== live.palCode ||
+      spot.rareFishing !== live.rareFishing;
     if (changed) {
       spot.liveId = live.id;
       spot.icon = live.icon;

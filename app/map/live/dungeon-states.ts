@@ -28,7 +28,9 @@ export interface TimedDungeonPoint {
 }
 
 const filled = (value: unknown): string | number | undefined =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
 
 function stateRecord(record: Record<string, unknown>): DungeonStateRecord {
   const result: DungeonStateRecord = { state: record.state as 'open' | 'closed' };
@@ -42,8 +44,12 @@ function stateRecord(record: Record<string, unknown>): DungeonStateRecord {
 }
 
 const sameRecord = (a: DungeonStateRecord | undefined, b: DungeonStateRecord) =>
-  !!a && a.state === b.state && a.instanceId === b.instanceId && a.spawnAreaId === b.spawnAreaId
-  && a.nameTextId === b.nameTextId && a.level === b.level;
+  !!a &&
+  a.state === b.state &&
+  a.instanceId === b.instanceId &&
+  a.spawnAreaId === b.spawnAreaId &&
+  a.nameTextId === b.nameTextId &&
+  a.level === b.level;
 
 function entrance(point: TimedDungeonPoint) {
   const warp = point.dungeonWarpPoint;
@@ -80,8 +86,10 @@ export class DungeonStates {
       this.session = session;
     }
     for (const record of records(event.dungeons)) {
-      if (record.kind !== DUNGEON_KIND || record.className !== DUNGEON_CLASS || record.stateConfirmed !== true) continue;
-      if (record.confirmationSource !== DUNGEON_CONFIRMATION || (record.state !== 'open' && record.state !== 'closed')) continue;
+      if (record.kind !== DUNGEON_KIND || record.className !== DUNGEON_CLASS || record.stateConfirmed !== true)
+        continue;
+      if (record.confirmationSource !== DUNGEON_CONFIRMATION || (record.state !== 'open' && record.state !== 'closed'))
+        continue;
       const point = pointOf(record, points);
       if (!point) continue;
       const next = stateRecord(record);

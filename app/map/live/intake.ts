@@ -14,8 +14,21 @@ import { EGG_KINDS, type EggKind } from '../settings/profiles.ts';
 import type { DiscoveryMemory } from './discoveries.ts';
 import type { DungeonStates, TimedDungeonPoint } from './dungeon-states.ts';
 import {
-  DETECTED_CHESTS, FISHING_SPOTS, isEggKind, liveChest, liveEgg, liveFishingPoints, liveNpcPoints, livePalPoints,
-  livePickup, liveResourcePoints, liveStatue, nearbyPlayerPoints, records, type DiscoveryMatch, type PlacementContext,
+  DETECTED_CHESTS,
+  FISHING_SPOTS,
+  isEggKind,
+  liveChest,
+  liveEgg,
+  liveFishingPoints,
+  liveNpcPoints,
+  livePalPoints,
+  livePickup,
+  liveResourcePoints,
+  liveStatue,
+  nearbyPlayerPoints,
+  records,
+  type DiscoveryMatch,
+  type PlacementContext,
 } from './live-points.ts';
 import { emptyLiveLists, type LiveLists, type LiveRoadState } from './live-state.ts';
 import type { PresenceCompletion } from './presence-completion.ts';
@@ -23,7 +36,11 @@ import type { StaticActorMatch } from './static-matcher.ts';
 import { cardUpdate, HANDLED_TYPES, READING_ENDS, type CardUpdate } from './tracker-status.ts';
 
 export const LIVE_EXPIRY_MS = 5000;
-const FISHING_MEMORY_CATEGORIES: ReadonlySet<string> = new Set(['Pesca magnética comum', 'Pesca magnética dourada', FISHING_SPOTS]);
+const FISHING_MEMORY_CATEGORIES: ReadonlySet<string> = new Set([
+  'Pesca magnética comum',
+  'Pesca magnética dourada',
+  FISHING_SPOTS,
+]);
 
 /** What the intake draws and tells the rest of the page; every member may do nothing. */
 export interface IntakeView {
@@ -134,7 +151,10 @@ export function createTrackerIntake(deps: IntakeDeps): TrackerIntake {
   }
 
   const link = (point: LivePoint, extra?: { group?: string; area?: string }) =>
-    deps.matchingStaticActor(point, { group: extra?.group ?? deps.groupOf(point.category), ...(extra?.area ? { area: extra.area } : {}) });
+    deps.matchingStaticActor(point, {
+      group: extra?.group ?? deps.groupOf(point.category),
+      ...(extra?.area ? { area: extra.area } : {}),
+    });
 
   /** Builds every list of the event; nothing of the page changes here but remembered egg kinds. */
   function buildLists(event: ActorsEvent): { lists: LiveLists; eggChanged: boolean } {
@@ -195,7 +215,9 @@ export function createTrackerIntake(deps: IntakeDeps): TrackerIntake {
 
     const { lists, eggChanged } = buildLists(event);
     Object.assign(state, lists);
-    view.updateWildPals(typeof event.palSessionId === 'string' && event.palSessionId !== '' ? event.palSessionId : root);
+    view.updateWildPals(
+      typeof event.palSessionId === 'string' && event.palSessionId !== '' ? event.palSessionId : root,
+    );
 
     state.liveResourceByStatic = byStatic(state.liveResources);
 
@@ -215,7 +237,9 @@ export function createTrackerIntake(deps: IntakeDeps): TrackerIntake {
     state.liveEggByStatic = byStatic(state.liveObjects, (p) => EGG_KINDS.includes(p.kind as EggKind));
 
     const chests = state.liveObjects.filter((p) => p.category === DETECTED_CHESTS);
-    const chestSignature = json(chests.filter((p) => p.staticId).map((p) => [p.staticId, p.name, p.chestGrade, p.icon]));
+    const chestSignature = json(
+      chests.filter((p) => p.staticId).map((p) => [p.staticId, p.name, p.chestGrade, p.icon]),
+    );
     const references: string[] = [];
     for (const list of [state.liveObjects, state.liveResources]) {
       for (const p of list) if (availabilityReference(p)) references.push(json([p.id, p.category, p.area]));
@@ -234,7 +258,8 @@ export function createTrackerIntake(deps: IntakeDeps): TrackerIntake {
     let fishingChanged = false;
     for (const list of [state.liveObjects, state.liveFishing]) {
       for (const point of list) {
-        if (FISHING_MEMORY_CATEGORIES.has(point.category) && deps.discoveries.fishing(point, present)) fishingChanged = true;
+        if (FISHING_MEMORY_CATEGORIES.has(point.category) && deps.discoveries.fishing(point, present))
+          fishingChanged = true;
       }
     }
     const coverage = json([...new Set(state.liveFishing.map((p) => `${p.area}|${p.staticId}`))].sort());
@@ -264,7 +289,15 @@ export function createTrackerIntake(deps: IntakeDeps): TrackerIntake {
       }
     }
 
-    if (availabilityChanged || chestAppearanceChanged || chestChanged || fishingChanged || coverageChanged || depositChanged || eggChanged) {
+    if (
+      availabilityChanged ||
+      chestAppearanceChanged ||
+      chestChanged ||
+      fishingChanged ||
+      coverageChanged ||
+      depositChanged ||
+      eggChanged
+    ) {
       renderWhole();
     } else {
       view.renderLiveMarkers();
@@ -274,7 +307,13 @@ export function createTrackerIntake(deps: IntakeDeps): TrackerIntake {
 
   function trackerEvent(event: unknown): void {
     // The shell refuses other protocol versions already; a page fed by anything else does too.
-    if (isEvent(event) && event.protocolVersion !== undefined && event.protocolVersion !== null && event.protocolVersion !== 1) return;
+    if (
+      isEvent(event) &&
+      event.protocolVersion !== undefined &&
+      event.protocolVersion !== null &&
+      event.protocolVersion !== 1
+    )
+      return;
     deps.identity.ingest(event);
     if (!isEvent(event) || typeof event.type !== 'string' || !HANDLED_TYPES.has(event.type)) return;
     const { type } = event;

@@ -43,7 +43,8 @@ export function liveSource(ctx: LiveSourceContext): LivePoint[] {
     for (const point of state[list]) {
       if (point.area !== state.area) continue;
       const palPanel = (point.category === NEARBY_PALS || point.liveFishing === true) && ctx.wildPalVisible;
-      const visible = palPanel ? ctx.wildPalVisible!(point)
+      const visible = palPanel
+        ? ctx.wildPalVisible!(point)
         : state.enabled.has(point.category) || (point.liveNpc === true && state.enabled.has(NEARBY_NPCS));
       if (!visible || !ctx.eggAllowed(point)) continue;
       if (point.category === UNKNOWN_RESOURCES || point.category === OTHER_ITEMS) continue;
@@ -99,9 +100,18 @@ const part = (value: unknown) => (value === undefined || value === null ? '' : S
 export function liveSignature(point: LivePoint, look: LiveLook): string {
   const altitude = look.altitude ? `${look.altitude.direction}${look.altitude.glyph}` : 'level';
   return [
-    liveClasses(point, look), point.guildRelation, point.icon, point.name, altitude, point.mineable, point.lucky,
-    look.rainbow, look.fishingPointIcon,
-  ].map(part).join('|');
+    liveClasses(point, look),
+    point.guildRelation,
+    point.icon,
+    point.name,
+    altitude,
+    point.mineable,
+    point.lucky,
+    look.rainbow,
+    look.fishingPointIcon,
+  ]
+    .map(part)
+    .join('|');
 }
 
 /** A nearby player's arrow turn in degrees; 0 without a finite heading. */

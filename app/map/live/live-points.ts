@@ -24,7 +24,9 @@ export const DETECTED_EGGS = 'Ovos detectados';
 export const OTHER_ITEMS = 'Outros itens detectados';
 
 export const EGG_CATEGORIES: Readonly<Record<string, string>> = {
-  common: 'Ovos comuns', large: 'Ovos grandes', huge: 'Ovos enormes',
+  common: 'Ovos comuns',
+  large: 'Ovos grandes',
+  huge: 'Ovos enormes',
 };
 export const UNSIZED_EGGS = 'Ovo sem tamanho confirmado';
 
@@ -48,13 +50,31 @@ export const NPC_LINK_DISTANCE = 2500;
 export const RESOURCE_LINK_DISTANCE = 250;
 
 const PICKUP_ICONS: Readonly<Record<string, string>> = {
-  palSoul: 'palSoulSmall', dogCoin: 'dogcoin', magneticFishing: 'fishingMagnet', magneticFishingGold: 'fishingMagnetGold',
-  skillFruit: 'skillFruit', junk: 'junk', seed: 'seed', food: 'food', berries: 'berries', lotusAttack: 'lotusAttack',
-  lotusHp: 'lotusHp', lotusStamina: 'lotusStamina', lotusWeight: 'lotusWeight', lotusWork: 'lotusWork',
+  palSoul: 'palSoulSmall',
+  dogCoin: 'dogcoin',
+  magneticFishing: 'fishingMagnet',
+  magneticFishingGold: 'fishingMagnetGold',
+  skillFruit: 'skillFruit',
+  junk: 'junk',
+  seed: 'seed',
+  food: 'food',
+  berries: 'berries',
+  lotusAttack: 'lotusAttack',
+  lotusHp: 'lotusHp',
+  lotusStamina: 'lotusStamina',
+  lotusWeight: 'lotusWeight',
+  lotusWork: 'lotusWork',
 };
 
 /** Chest record fields the chest presentation reads beyond the common ones. */
-const CHEST_FIELDS = ['elemental', 'visualClass', 'appearanceConfirmed', 'chestGrade', 'presenceConfirmed', 'active'] as const;
+const CHEST_FIELDS = [
+  'elemental',
+  'visualClass',
+  'appearanceConfirmed',
+  'chestGrade',
+  'presenceConfirmed',
+  'active',
+] as const;
 
 export interface PlacementContext {
   /** The area shown: where a record outside every area is placed. */
@@ -71,7 +91,6 @@ export interface Placement {
   worldY: number;
   worldZ?: number;
 }
-
 
 /** The records of a list; an absent list counts as empty. */
 export const records = (list: unknown): ActorRecord[] => (Array.isArray(list) ? list.filter(isRecord) : []);
@@ -106,9 +125,14 @@ export function nearbyPlayerPoints(list: unknown, ctx: PlacementContext): LivePo
   for (const player of normalizeNearbyPlayers(list)) {
     const at = place(player as unknown as ActorRecord, ctx);
     if (!at) continue;
-    points.push(spreadCopy<LivePoint>(player, { name: player.name ?? fallbackPlayerName('pt-BR') }, at, {
-      worldZ: player.z, id: `live-player-${player.id}`, livePlayer: true, category: NEARBY_PLAYERS,
-    }));
+    points.push(
+      spreadCopy<LivePoint>(player, { name: player.name ?? fallbackPlayerName('pt-BR') }, at, {
+        worldZ: player.z,
+        id: `live-player-${player.id}`,
+        livePlayer: true,
+        category: NEARBY_PLAYERS,
+      }),
+    );
   }
   return points;
 }
@@ -121,12 +145,21 @@ export function livePalPoints(list: unknown, ctx: PlacementContext): LivePoint[]
     if (!at) return;
     const palCode = cleanPalCode(record.palCode);
     const details = wildPalDetails(record);
-    points.push(spreadCopy<LivePoint>({
-      id: `live-pal-${idText(record.id) || index}`,
-      name: text(record.name) ?? (palCode || TEXTS.pal),
-      category: NEARBY_PALS,
-      detail: details.level !== undefined ? `${TEXTS.palDetail} • nível ${details.level}` : TEXTS.palDetail,
-    }, at, { palCode }, details, { lucky: record.lucky === true || record.rare === true }, portrait(palCode)));
+    points.push(
+      spreadCopy<LivePoint>(
+        {
+          id: `live-pal-${idText(record.id) || index}`,
+          name: text(record.name) ?? (palCode || TEXTS.pal),
+          category: NEARBY_PALS,
+          detail: details.level !== undefined ? `${TEXTS.palDetail} • nível ${details.level}` : TEXTS.palDetail,
+        },
+        at,
+        { palCode },
+        details,
+        { lucky: record.lucky === true || record.rare === true },
+        portrait(palCode),
+      ),
+    );
   });
   return points;
 }
@@ -137,12 +170,20 @@ export function liveFishingPoints(list: unknown, ctx: PlacementContext): LivePoi
     const at = place(record, ctx);
     if (!at) return;
     const palCode = cleanPalCode(record.palCode);
-    points.push(spreadCopy<LivePoint>({
-      id: `live-fishing-${idText(record.id) || index}`,
-      name: palCode ? (text(record.name) ?? palCode) : TEXTS.fishing,
-      category: FISHING_SPOTS,
-      detail: TEXTS.fishingDetail,
-    }, at, fishingPalDetails(record), { lucky: record.lucky === true, palCode }, portrait(palCode)));
+    points.push(
+      spreadCopy<LivePoint>(
+        {
+          id: `live-fishing-${idText(record.id) || index}`,
+          name: palCode ? (text(record.name) ?? palCode) : TEXTS.fishing,
+          category: FISHING_SPOTS,
+          detail: TEXTS.fishingDetail,
+        },
+        at,
+        fishingPalDetails(record),
+        { lucky: record.lucky === true, palCode },
+        portrait(palCode),
+      ),
+    );
   });
   return points;
 }
@@ -160,8 +201,12 @@ export function liveNpcPoints(list: unknown, ctx: NpcLinkContext): LivePoint[] {
     if (!at) return;
     const identity = npc(record, ctx.npcData);
     const link = identity.identityConfirmed
-      ? candidates.find((point) =>
-        point.code === identity.code && (text(point.area) ?? 'MainMap') === at.area && distance(point, record) < NPC_LINK_DISTANCE)
+      ? candidates.find(
+          (point) =>
+            point.code === identity.code &&
+            (text(point.area) ?? 'MainMap') === at.area &&
+            distance(point, record) < NPC_LINK_DISTANCE,
+        )
       : undefined;
     const category = identity.npcCategory ?? NEARBY_NPCS;
     const point: LivePoint = {
@@ -257,8 +302,12 @@ export function liveObject(
 export function liveChest(record: ActorRecord, index: number, ctx: PlacementContext): LivePoint | null {
   const elemental = record.elemental === true;
   const point = liveObject(
-    record, index, DETECTED_CHESTS, elemental ? TEXTS.elementalChest : TEXTS.chest,
-    record.kind === 'elemental' || elemental ? 'elementChest' : 'chest', ctx,
+    record,
+    index,
+    DETECTED_CHESTS,
+    elemental ? TEXTS.elementalChest : TEXTS.chest,
+    record.kind === 'elemental' || elemental ? 'elementChest' : 'chest',
+    ctx,
   );
   if (!point) return null;
   for (const field of CHEST_FIELDS) if (record[field] !== undefined) point[field] = record[field];
@@ -291,9 +340,16 @@ export function livePickup(record: ActorRecord, index: number, ctx: PlacementCon
 /** A live statue of a relic type the statue table knows, or null. */
 export function liveStatue(record: ActorRecord, index: number, ctx: PlacementContext): LivePoint | null {
   if (!statue(record)) return null;
-  const relic = Object.hasOwn(RELIC_META, record.relicType as string) ? RELIC_META[record.relicType as RelicType] : undefined;
+  const relic = Object.hasOwn(RELIC_META, record.relicType as string)
+    ? RELIC_META[record.relicType as RelicType]
+    : undefined;
   if (!relic) return null;
   return liveObject(
-    record, index, relic.category, `${TEXTS.statuePrefix}${relic.category.replace(/^Estátuas — /, '')}`, relic.file, ctx,
+    record,
+    index,
+    relic.category,
+    `${TEXTS.statuePrefix}${relic.category.replace(/^Estátuas — /, '')}`,
+    relic.file,
+    ctx,
   );
 }

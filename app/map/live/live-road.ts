@@ -68,9 +68,18 @@ export function createLiveRoad(options: LiveRoadOptions): LiveRoad {
     towerLinks: options.towerLinks ?? (() => null),
   });
   const view: IntakeView = {
-    card: nothing, liveMarkOff: nothing, setLiveText: nothing, updatePlayer: nothing, refreshFilterCounts: nothing,
-    render: nothing, renderLiveMarkers: nothing, updateMinimapPosition: nothing, updateWildPals: nothing,
-    persistProfile: nothing, dropPointCache: nothing, ...options.view,
+    card: nothing,
+    liveMarkOff: nothing,
+    setLiveText: nothing,
+    updatePlayer: nothing,
+    refreshFilterCounts: nothing,
+    render: nothing,
+    renderLiveMarkers: nothing,
+    updateMinimapPosition: nothing,
+    updateWildPals: nothing,
+    persistProfile: nothing,
+    dropPointCache: nothing,
+    ...options.view,
   };
   const intake = createTrackerIntake({
     state,

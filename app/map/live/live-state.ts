@@ -22,11 +22,18 @@ export interface TrailPoint {
   break: boolean;
 }
 
-export type LiveListName = 'livePlayers' | 'livePals' | 'liveResources' | 'liveObjects' | 'liveFishing' | 'liveNpcs' | 'liveStatues';
+export type LiveListName =
+  'livePlayers' | 'livePals' | 'liveResources' | 'liveObjects' | 'liveFishing' | 'liveNpcs' | 'liveStatues';
 
 /** Drawing order of the live lists. */
 export const LIVE_LIST_ORDER: readonly LiveListName[] = [
-  'livePlayers', 'livePals', 'liveResources', 'liveObjects', 'liveFishing', 'liveNpcs', 'liveStatues',
+  'livePlayers',
+  'livePals',
+  'liveResources',
+  'liveObjects',
+  'liveFishing',
+  'liveNpcs',
+  'liveStatues',
 ];
 
 export type LiveLists = Record<LiveListName, LivePoint[]>;
@@ -59,7 +66,13 @@ export interface LiveRoadState extends ProgressState, LiveLists {
 }
 
 export const emptyLiveLists = (): LiveLists => ({
-  livePlayers: [], livePals: [], liveResources: [], liveObjects: [], liveFishing: [], liveNpcs: [], liveStatues: [],
+  livePlayers: [],
+  livePals: [],
+  liveResources: [],
+  liveObjects: [],
+  liveFishing: [],
+  liveNpcs: [],
+  liveStatues: [],
 });
 
 export const minimapOn = (state: Pick<LiveRoadState, 'minimap'>) => state.minimap?.active === true;

@@ -159,7 +159,11 @@ export function arrowPlacement(
   if (!m) return null;
   const dpr = devicePixelRatio > 0 && Number.isFinite(devicePixelRatio) ? devicePixelRatio : 1;
   const snap = (value: number) => Math.round(value * dpr) / dpr;
-  const heading = typeof compassRotation === 'number' && Number.isFinite(compassRotation) ? compassRotation
-    : typeof player.heading === 'number' && Number.isFinite(player.heading) ? player.heading : 0;
+  const heading =
+    typeof compassRotation === 'number' && Number.isFinite(compassRotation)
+      ? compassRotation
+      : typeof player.heading === 'number' && Number.isFinite(player.heading)
+        ? player.heading
+        : 0;
   return { left: snap(state.x + m.x * state.zoom), top: snap(state.y + m.y * state.zoom), rotation: heading };
 }

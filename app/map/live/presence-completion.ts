@@ -44,7 +44,9 @@ export class PresenceCompletion {
   constructor(private readonly ctx: CompletionContext) {}
 
   private areaFor(record: ActorRecord, playerArea: string | null): string | null {
-    return this.ctx.areaOf(Number(record.x), Number(record.y), finite(record.z) ? Number(record.z) : undefined) ?? playerArea;
+    return (
+      this.ctx.areaOf(Number(record.x), Number(record.y), finite(record.z) ? Number(record.z) : undefined) ?? playerArea
+    );
   }
 
   private pairs(event: ActorsEvent, playerArea: string | null): CollectionPair<MapPoint>[] {
@@ -60,11 +62,17 @@ export class PresenceCompletion {
     }
     for (const record of records(event.statues)) {
       if (!statue(record)) continue;
-      pairs.push({ point: ctx.matchingStaticActor(spreadCopy(record, { area: this.areaFor(record, playerArea) })), actor: record });
+      pairs.push({
+        point: ctx.matchingStaticActor(spreadCopy(record, { area: this.areaFor(record, playerArea) })),
+        actor: record,
+      });
     }
     for (const record of records(event.notes)) {
       if (!note(record)) continue;
-      const actor = spreadCopy<ActorRecord>(record, { category: NOTE_CATEGORY, area: this.areaFor(record, playerArea) });
+      const actor = spreadCopy<ActorRecord>(record, {
+        category: NOTE_CATEGORY,
+        area: this.areaFor(record, playerArea),
+      });
       pairs.push({ point: ctx.matchingStaticActor(actor), actor: record });
     }
     return pairs;
@@ -120,7 +128,11 @@ export class PresenceCompletion {
       unresolved: actors.filter((actor) => active(actor) && !confirmedActive(actor)),
       scan: event.scanId,
       complete: event.scanComplete === true && fresh,
-      completeLevels: Array.isArray(event.collectionCompleteLevels) ? (fresh ? event.collectionCompleteLevels : []) : undefined,
+      completeLevels: Array.isArray(event.collectionCompleteLevels)
+        ? fresh
+          ? event.collectionCompleteLevels
+          : []
+        : undefined,
       now,
     });
 

@@ -46,20 +46,35 @@ export const GUILD_COLORS: Readonly<Record<GuildRelation, string>> = Object.free
   unknown: '#c4d3df',
 });
 
-interface GuildTexts { fallback: string; relations: Record<GuildRelation, string> }
+interface GuildTexts {
+  fallback: string;
+  relations: Record<GuildRelation, string>;
+}
 
 const GUILD_TEXTS: Readonly<Record<'pt-BR' | 'en-US' | 'es-ES', GuildTexts>> = {
   'pt-BR': {
     fallback: 'Jogador próximo',
-    relations: { 'same-guild': 'Membro da sua guilda', 'other-guild': 'Fora da sua guilda', unknown: 'Guilda não confirmada' },
+    relations: {
+      'same-guild': 'Membro da sua guilda',
+      'other-guild': 'Fora da sua guilda',
+      unknown: 'Guilda não confirmada',
+    },
   },
   'en-US': {
     fallback: 'Nearby player',
-    relations: { 'same-guild': 'Member of your guild', 'other-guild': 'Outside your guild', unknown: 'Guild not confirmed' },
+    relations: {
+      'same-guild': 'Member of your guild',
+      'other-guild': 'Outside your guild',
+      unknown: 'Guild not confirmed',
+    },
   },
   'es-ES': {
     fallback: 'Jugador cercano',
-    relations: { 'same-guild': 'Miembro de tu gremio', 'other-guild': 'Fuera de tu gremio', unknown: 'Gremio sin confirmar' },
+    relations: {
+      'same-guild': 'Miembro de tu gremio',
+      'other-guild': 'Fuera de tu gremio',
+      unknown: 'Gremio sin confirmar',
+    },
   },
 };
 
@@ -147,12 +162,13 @@ export function identityUpdate(event: unknown, now: number): IdentityUpdate {
   if (record.type !== 'local_player' || record.reader !== IDENTITY_READER) return { action: 'keep' };
   const sampled = typeof record.sampledUtc === 'string' ? Date.parse(record.sampledUtc) : Number.NaN;
   const age = now - sampled;
-  if (!Number.isFinite(age) || age < -IDENTITY_FUTURE_TOLERANCE_MS || age > IDENTITY_LIFETIME_MS) return { action: 'keep' };
+  if (!Number.isFinite(age) || age < -IDENTITY_FUTURE_TOLERANCE_MS || age > IDENTITY_LIFETIME_MS)
+    return { action: 'keep' };
 
   const expiresInMs = Math.max(1, IDENTITY_LIFETIME_MS - age);
   const { nickname } = record;
   if (typeof nickname !== 'string' || !/\S/.test(nickname)) return { action: 'set', identity: null, expiresInMs };
-  const level = record.levelConfirmed === true ? wholeNumberIn(record.level, 1, 255) ?? null : null;
+  const level = record.levelConfirmed === true ? (wholeNumberIn(record.level, 1, 255) ?? null) : null;
   return { action: 'set', identity: { nickname: nickname.slice(0, PLAYER_NAME_LIMIT), level }, expiresInMs };
 }
 
@@ -212,8 +228,12 @@ function withPassives<T extends WildPalDetails>(details: T, passives: string[] |
 /** The trusted details of a live pal; an unconfirmed pal keeps its level and no identity. */
 export function wildPalDetails(record: unknown): WildPalDetails {
   const pal = fieldsOf(record) ?? {};
-  const confirmed = !pal.party && !pal.carried && pal.wildConfirmed === true
-    && typeof pal.trackingId === 'string' && TRACKING_ID.test(pal.trackingId);
+  const confirmed =
+    !pal.party &&
+    !pal.carried &&
+    pal.wildConfirmed === true &&
+    typeof pal.trackingId === 'string' &&
+    TRACKING_ID.test(pal.trackingId);
   const details: WildPalDetails = { wildConfirmed: confirmed, passiveStatus: 'unavailable', alpha: pal.alpha === true };
   const level = wholeNumberIn(pal.level, 1, 255);
   if (level !== undefined) details.level = level;
@@ -228,7 +248,11 @@ export function fishingPalDetails(record: unknown): FishingPalDetails {
   const pal = fieldsOf(record) ?? {};
   const confirmed = pal.fishingConfirmed === true && isValidId(pal.characterId);
   const details: FishingPalDetails = {
-    wildConfirmed: confirmed, fishingConfirmed: confirmed, liveFishing: true, passiveStatus: 'unavailable', alpha: false,
+    wildConfirmed: confirmed,
+    fishingConfirmed: confirmed,
+    liveFishing: true,
+    passiveStatus: 'unavailable',
+    alpha: false,
   };
   if (!confirmed) return details;
   details.characterId = pal.characterId as string;
@@ -239,8 +263,16 @@ export function fishingPalDetails(record: unknown): FishingPalDetails {
 }
 
 const FISHING_PAL_FIELDS = new Set([
-  'passives', 'passiveStatus', 'wildConfirmed', 'trackingId', 'fishingConfirmed', 'liveFishing', 'characterId', 'level',
-  'alpha', 'lucky',
+  'passives',
+  'passiveStatus',
+  'wildConfirmed',
+  'trackingId',
+  'fishingConfirmed',
+  'liveFishing',
+  'characterId',
+  'level',
+  'alpha',
+  'lucky',
 ]);
 
 /** A live fishing point without its pal fields: what a remembered fishing spot keeps. */

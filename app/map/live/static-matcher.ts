@@ -4,7 +4,10 @@ import type { MapPoint } from '../../world/map-point.ts';
 import { createTaggedMatcher, type TaggedMatcher } from '../rules/matching.ts';
 import type { ActorRecord, GroupOf } from '../rules/records.ts';
 
-export type StaticActorMatch = (actor: ActorRecord, extra?: Pick<ActorRecord, 'group' | 'category' | 'area'>) => MapPoint | null;
+export type StaticActorMatch = (
+  actor: ActorRecord,
+  extra?: Pick<ActorRecord, 'group' | 'category' | 'area'>,
+) => MapPoint | null;
 
 export function createStaticActorMatch(all: () => readonly MapPoint[], groupOf: GroupOf): StaticActorMatch {
   let source: readonly MapPoint[] | null = null;

@@ -3,7 +3,15 @@
 
 /** Kinds the intake handles; any other type only reaches the player identity line. */
 export const HANDLED_TYPES: ReadonlySet<string> = new Set([
-  'position', 'actors', 'profile', 'ready', 'scanning', 'loading', 'unsupported', 'error', 'waiting',
+  'position',
+  'actors',
+  'profile',
+  'ready',
+  'scanning',
+  'loading',
+  'unsupported',
+  'error',
+  'waiting',
 ]);
 
 /** Kinds that mean no valid reading exists: the live state is cleared first. */

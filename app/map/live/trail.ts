@@ -105,7 +105,9 @@ export function trailShapes(list: readonly TrailPoint[], style: TrailStyle): Tra
   if (list.length < 2) return empty;
   if (style === 'dots') return { ...empty, dots: list.map(({ x, y }) => ({ x, y })) };
   return {
-    lines: trailStretches(list).filter((stretch) => stretch.length >= 2).map((stretch) => stretch.map(({ x, y }) => ({ x, y }))),
+    lines: trailStretches(list)
+      .filter((stretch) => stretch.length >= 2)
+      .map((stretch) => stretch.map(({ x, y }) => ({ x, y }))),
     dashed: style === 'dash',
     dots: [],
   };

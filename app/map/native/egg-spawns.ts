@@ -43,7 +43,8 @@ export function eggSpawnFields(elements: string[]) {
     eggGrade: null,
     icon: EGG_SPAWN_ICON,
     possiblePalElements: elements,
-    detail: `Spawn variável. Elementos dos Pals possíveis: ${elements.map(elementName).join(', ')}. `
-      + 'O tipo e o tamanho do ovo ativo precisam de confirmação ao vivo.',
+    detail:
+      `Spawn variável. Elementos dos Pals possíveis: ${elements.map(elementName).join(', ')}. ` +
+      'O tipo e o tamanho do ovo ativo precisam de confirmação ao vivo.',
   };
 }

@@ -38,7 +38,10 @@ export function nativeMapPageObject(scope: NativeMapScope, warn: Warn = console.
 function reportProblems(result: NativeMapResult, warn: Warn): void {
   for (const problem of result.problems) warn(problem);
   if (result.duplicates.length > 0) {
-    const shown = result.duplicates.slice(0, 5).map(({ id, count }) => `${id} (${count})`).join(', ');
+    const shown = result.duplicates
+      .slice(0, 5)
+      .map(({ id, count }) => `${id} (${count})`)
+      .join(', ');
     warn(`${result.duplicates.length} point ids are carried by several points and share one marker: ${shown}`);
   }
 }

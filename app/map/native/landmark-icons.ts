@@ -6,7 +6,7 @@ export const landmarkIcons: Readonly<Record<string, string>> = Object.freeze({
   'Plataformas petrolíferas': 'oilRigNative',
   'Torres de observação': 'watchtowerNative',
   'Fendas dimensionais': 'rift',
-  'Pessoal': 'personalNative',
+  Pessoal: 'personalNative',
 });
 
 /** Left, top, width and height of the part to show, then the side of the square source, in source pixels. */

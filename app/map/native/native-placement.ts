@@ -40,7 +40,7 @@ function workingRecords(coordinates: unknown, lookup: Coordinates['interiors']):
   if (!isRecord(coordinates)) return working;
   for (const [id, record] of Object.entries(coordinates)) {
     if (!isRecord(record)) continue;
-    const area = record.nativeSpace === UNRESOLVED ? lookup?.areaForSource(record.nativeSource) ?? null : null;
+    const area = record.nativeSpace === UNRESOLVED ? (lookup?.areaForSource(record.nativeSource) ?? null) : null;
     working.set(id, area ? { ...record, area, nativeSpace: INTERIOR } : record);
   }
   return working;
@@ -57,14 +57,20 @@ export function duplicateIds(points: MapPoint[]): DuplicateId[] {
 }
 
 /** Gives every copy of a shared interior id that lies away from its record an id and record of its own. */
-function separateInteriorCopies(sets: PointSets, working: Map<string, NativeCoordinateRecord>, lookup: Coordinates['interiors']) {
+function separateInteriorCopies(
+  sets: PointSets,
+  working: Map<string, NativeCoordinateRecord>,
+  lookup: Coordinates['interiors'],
+) {
   const counts = idCounts(sets.all());
   for (const point of sets.all()) {
     const record = working.get(point.id);
     if ((counts.get(point.id) ?? 0) < 2 || record?.nativeSpace !== INTERIOR) continue;
     if (distance3(point, record) < SAME_PLACE) continue;
     const area = lookup?.areaOf(point.worldX, point.worldY, point.worldZ) ?? null;
-    const id = area ? interiorCopyId(point.id, area) : `${point.id}@${[point.worldX, point.worldY, point.worldZ].join(',')}`;
+    const id = area
+      ? interiorCopyId(point.id, area)
+      : `${point.id}@${[point.worldX, point.worldY, point.worldZ].join(',')}`;
     point.id = id;
     working.set(id, {
       worldX: point.worldX,
@@ -89,8 +95,10 @@ function placeEggSpawns(sets: PointSets, data: Row, carriers: Map<string, MapPoi
   const profiles = isRecord(data.eggProfiles) ? data.eggProfiles : {};
   for (const spawn of Array.isArray(data.eggSpawns) ? data.eggSpawns : []) {
     if (!isRecord(spawn)) continue;
-    const profile = typeof spawn.eggProfile === 'string' && Object.hasOwn(profiles, spawn.eggProfile)
-      ? profiles[spawn.eggProfile] : undefined;
+    const profile =
+      typeof spawn.eggProfile === 'string' && Object.hasOwn(profiles, spawn.eggProfile)
+        ? profiles[spawn.eggProfile]
+        : undefined;
     // One bad spawn must not cost the others, nor the map positions computed after them.
     if (!isRecord(profile)) {
       problems.push(MISSING_EGG_PROFILE + String(spawn.eggProfile));

@@ -7,8 +7,15 @@ export const VISITING_TRADERS = 'Vendedores lendários';
 
 /** The nine categories of NPC points; the NPC data's points replace every point of them. */
 export const NPC_CATEGORIES: ReadonlySet<string> = new Set([
-  'Alvos de recompensa', 'Mercadores', 'Comerciantes de Pals', 'Mercado Negro', 'Informantes de recompensa',
-  'NPCs e aldeões', MEDAL_TRADERS, BOUNTY_PAYERS, VISITING_TRADERS,
+  'Alvos de recompensa',
+  'Mercadores',
+  'Comerciantes de Pals',
+  'Mercado Negro',
+  'Informantes de recompensa',
+  'NPCs e aldeões',
+  MEDAL_TRADERS,
+  BOUNTY_PAYERS,
+  VISITING_TRADERS,
 ]);
 
 const VISITING_TRADER_CODE = /^Male_Trader01_v(?:12|15|17|19|22|25)$/;
@@ -90,8 +97,13 @@ export function npc(actor: Row | null | undefined, data: NpcData | null | undefi
     const byCode = catalogue.get(lower(actor.npcCode) ?? '');
     entry = !byId || (byCode && lower(byId.code) !== lower(byCode.code)) ? byCode : byId;
   }
-  if (!entry && actor && typeof actor.className === 'string' && isRecord(data?.byClass)
-    && Object.hasOwn(data!.byClass, actor.className)) {
+  if (
+    !entry &&
+    actor &&
+    typeof actor.className === 'string' &&
+    isRecord(data?.byClass) &&
+    Object.hasOwn(data!.byClass, actor.className)
+  ) {
     const byClass = data!.byClass[actor.className];
     if (isRecord(byClass)) entry = byClass;
   }

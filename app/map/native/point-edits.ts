@@ -7,7 +7,6 @@ export { isRecord };
 
 export type Row = Record<string, unknown>;
 
-
 /** The map points of a list, skipping entries that are not records. */
 export const pointsOf = (list: unknown[]): MapPoint[] => list.filter(isRecord) as MapPoint[];
 
@@ -17,7 +16,11 @@ export class PointSets {
   readonly added: unknown[];
   private readonly baseMembers: Set<object>;
 
-  constructor(base: unknown, added: unknown, readonly overrides: OverrideMap | null) {
+  constructor(
+    base: unknown,
+    added: unknown,
+    readonly overrides: OverrideMap | null,
+  ) {
     this.base = Array.isArray(base) ? base : [];
     this.added = Array.isArray(added) ? added : [];
     this.baseMembers = new Set(pointsOf(this.base));

@@ -39,8 +39,12 @@ function categoryFixes(point: MapPoint, details: WorldDetailsData): Row {
     fields.detail = 'Fonte de cura da Árvore do Mundo. Posição confirmada nos arquivos do jogo.';
   }
   const oilNames = isRecord(details.oilNames) ? details.oilNames : {};
-  if (category === 'Plataformas petrolíferas' && text(point.sourceId) && Object.hasOwn(oilNames, point.sourceId)
-    && text(oilNames[point.sourceId])) {
+  if (
+    category === 'Plataformas petrolíferas' &&
+    text(point.sourceId) &&
+    Object.hasOwn(oilNames, point.sourceId) &&
+    text(oilNames[point.sourceId])
+  ) {
     fields.name = oilNames[point.sourceId];
   }
   if (category === 'Moedas de Cão') {
@@ -54,8 +58,9 @@ function categoryFixes(point: MapPoint, details: WorldDetailsData): Row {
     fields.portrait = true;
     fields.representativeBoss = true;
     fields.palCode = 'YakushimaBoss001';
-    fields.detail = 'Entrada dos Domínios de Terraria. Olho de Cthulhu é o chefe representante; '
-      + 'o ícone não confirma a presença atual do chefe.';
+    fields.detail =
+      'Entrada dos Domínios de Terraria. Olho de Cthulhu é o chefe representante; ' +
+      'o ícone não confirma a presença atual do chefe.';
   }
   return fields;
 }
@@ -74,7 +79,9 @@ function pairWatchtowers(sets: PointSets): void {
   for (const travel of points) {
     if (travel.category !== 'Viagem rápida') continue;
     const area = travel.area ?? 'MainMap';
-    const beside = towers.filter((tower) => (tower.area ?? 'MainMap') === area && distance3(travel, tower) < WATCHTOWER_REACH);
+    const beside = towers.filter(
+      (tower) => (tower.area ?? 'MainMap') === area && distance3(travel, tower) < WATCHTOWER_REACH,
+    );
     if (beside.length === 1) sets.assign(travel, { observationTowerId: beside[0].id });
   }
 }
@@ -94,8 +101,12 @@ export function applyWorldDetails(
   const details = isRecord(worldDetails) ? worldDetails : {};
   const npcPoints = isRecord(npcData) && Array.isArray(npcData.points) ? npcData.points.filter(isRecord) : [];
 
-  sets.remove((point) => point.category === 'Óleo cru' && point.nativeClass === OIL_FIELD_CLASS
-    && PHANTOM_OIL_FIELDS.has(point.nativeGuid as string));
+  sets.remove(
+    (point) =>
+      point.category === 'Óleo cru' &&
+      point.nativeClass === OIL_FIELD_CLASS &&
+      PHANTOM_OIL_FIELDS.has(point.nativeGuid as string),
+  );
   if (npcPoints.length > 0) {
     sets.remove((point) => NPC_CATEGORIES.has(point.category));
     for (const npcPoint of npcPoints) {

@@ -32,7 +32,11 @@ function discoveries(records: Readonly<Record<string, unknown>> | null | undefin
   return isRecord<Row>(records) ? (Object.values(records).filter(isRecord) as MapPoint[]) : [];
 }
 
-function withChestKind(point: MapPoint, chests: AreaProgress['chestDiscoveries'], groupOf: (category: string) => string): MapPoint {
+function withChestKind(
+  point: MapPoint,
+  chests: AreaProgress['chestDiscoveries'],
+  groupOf: (category: string) => string,
+): MapPoint {
   const kind = isRecord<Row>(chests) && Object.hasOwn(chests, point.id) ? chests[point.id] : undefined;
   if (!nonEmpty(kind) || groupOf(kind) !== CHEST_GROUP || groupOf(point.category) !== CHEST_GROUP) return point;
   return { ...point, category: kind, icon: kind === ELEMENTAL_CHESTS ? ELEMENTAL_ICON : CHEST_ICON };
@@ -62,10 +66,15 @@ export function areaPoints(
     else unbound.push(discovery);
   }
 
-  const markers = (Array.isArray(progress.custom) ? progress.custom : [])
-    .filter((marker): marker is MapPoint => isRecord<Row>(marker) && areaOf(marker) === progress.area);
+  const markers = (Array.isArray(progress.custom) ? progress.custom : []).filter(
+    (marker): marker is MapPoint => isRecord<Row>(marker) && areaOf(marker) === progress.area,
+  );
 
-  const list = [...shown.map((point) => withChestKind(point, progress.chestDiscoveries, groupOf)), ...unbound, ...markers];
+  const list = [
+    ...shown.map((point) => withChestKind(point, progress.chestDiscoveries, groupOf)),
+    ...unbound,
+    ...markers,
+  ];
   return list.map((point) => {
     const discovery = bound.get(point.id);
     return discovery ? withReading(point, discovery) : point;

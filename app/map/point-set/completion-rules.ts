@@ -4,14 +4,33 @@ import { MINERALS } from '../rules/tables.ts';
 
 /** Categories whose completion comes back: traders, camps, fruits and other revisited places. */
 export const REPEATABLE_CATEGORIES: ReadonlySet<string> = new Set([
-  'Acampamentos', 'Alvos de recompensa', 'Frutas da Amizade', 'Frutas de Habilidade', 'Redemoinhos das ilhas flutuantes',
-  'Fendas dimensionais', 'Fontes de cura', 'Plataformas petrolíferas', 'Mapas de tesouro', 'Mercadores',
-  'Comerciantes de Pals', 'Mercado Negro', 'Informantes de recompensa', 'NPCs e aldeões', 'Comerciantes de Medalhas',
-  'Pagadores de recompensas', 'Vendedores lendários',
+  'Acampamentos',
+  'Alvos de recompensa',
+  'Frutas da Amizade',
+  'Frutas de Habilidade',
+  'Redemoinhos das ilhas flutuantes',
+  'Fendas dimensionais',
+  'Fontes de cura',
+  'Plataformas petrolíferas',
+  'Mapas de tesouro',
+  'Mercadores',
+  'Comerciantes de Pals',
+  'Mercado Negro',
+  'Informantes de recompensa',
+  'NPCs e aldeões',
+  'Comerciantes de Medalhas',
+  'Pagadores de recompensas',
+  'Vendedores lendários',
 ]);
 
 export const LANDMARK_CATEGORIES: ReadonlySet<string> = new Set([
-  'Diários e Notas', 'Viagem rápida', 'Torres', 'Torres de observação', 'Ruínas antigas', 'Dungeons', 'Dungeon de Terraria',
+  'Diários e Notas',
+  'Viagem rápida',
+  'Torres',
+  'Torres de observação',
+  'Ruínas antigas',
+  'Dungeons',
+  'Dungeon de Terraria',
   'Entradas de cavernas',
 ]);
 
@@ -46,6 +65,10 @@ export function keepsCompletedVisible(point: CompletionPoint, groupOf: GroupOf, 
 
 export function isRespawnable(point: CompletionPoint, groupOf: GroupOf, view: CompletionView): boolean {
   const category = categoryOf(point);
-  return REPEATABLE_CATEGORIES.has(category) || plainMapOnly(point) || RESPAWNING_GROUPS.has(groupOf(category))
-    || !keepsCompletedVisible(point, groupOf, view);
+  return (
+    REPEATABLE_CATEGORIES.has(category) ||
+    plainMapOnly(point) ||
+    RESPAWNING_GROUPS.has(groupOf(category)) ||
+    !keepsCompletedVisible(point, groupOf, view)
+  );
 }

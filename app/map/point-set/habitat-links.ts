@@ -25,9 +25,12 @@ export function linkHabitats(catalogue: readonly MapPoint[], entrances: readonly
   }
   for (const habitat of catalogue) {
     if (habitat.category !== HABITAT_CATEGORY || !finite(habitat.worldX) || !finite(habitat.worldY)) continue;
-    const entrance = byArea.get(areaOf(habitat))?.find(
-      (candidate) => Math.hypot(candidate.worldX - habitat.worldX, candidate.worldY - habitat.worldY) < HABITAT_LINK_DISTANCE,
-    );
+    const entrance = byArea
+      .get(areaOf(habitat))
+      ?.find(
+        (candidate) =>
+          Math.hypot(candidate.worldX - habitat.worldX, candidate.worldY - habitat.worldY) < HABITAT_LINK_DISTANCE,
+      );
     if (!entrance) continue;
     habitat.dungeonHabitat = { id: entrance.id, category: entrance.category };
     const names = new Set(Array.isArray(entrance.habitatNames) ? entrance.habitatNames : []);

@@ -36,9 +36,13 @@ const nonEmpty = (value: unknown): value is string => typeof value === 'string' 
 
 const portrait = (code: unknown) => `assets/pals/${String(code)}.webp`;
 
-function predatorOf(identities: PalMapIdentities | null | undefined, nativeClass: unknown): PredatorIdentity | undefined {
+function predatorOf(
+  identities: PalMapIdentities | null | undefined,
+  nativeClass: unknown,
+): PredatorIdentity | undefined {
   const spawners = identities?.predatorSpawners;
-  if (!isRecord<Row>(spawners) || typeof nativeClass !== 'string' || !Object.hasOwn(spawners, nativeClass)) return undefined;
+  if (!isRecord<Row>(spawners) || typeof nativeClass !== 'string' || !Object.hasOwn(spawners, nativeClass))
+    return undefined;
   const entry = spawners[nativeClass];
   return isRecord<Row>(entry) ? (entry as PredatorIdentity) : undefined;
 }
@@ -48,7 +52,11 @@ function palCodeOf(point: MapPoint): string | undefined {
   return typeof point.icon === 'string' ? PORTRAIT.exec(point.icon)?.[1] : undefined;
 }
 
-function identifyAlpha(point: MapPoint, identities: PalMapIdentities | null | undefined, legendary: ReadonlySet<string>): void {
+function identifyAlpha(
+  point: MapPoint,
+  identities: PalMapIdentities | null | undefined,
+  legendary: ReadonlySet<string>,
+): void {
   const predator = predatorOf(identities, point.nativeClass);
   if (predator) {
     Object.assign(point, predator);

@@ -8,7 +8,11 @@ import type { DungeonNameTables } from '../presentation/dungeon.ts';
 import { isDungeon } from '../presentation/dungeon.ts';
 import { areaPoints, type AreaProgress } from './area-points.ts';
 import {
-  isRespawnable, keepsCompletedVisible, type CompletionPoint, type CompletionView, type GroupOf,
+  isRespawnable,
+  keepsCompletedVisible,
+  type CompletionPoint,
+  type CompletionView,
+  type GroupOf,
 } from './completion-rules.ts';
 import { buildDiscoveryGrid, type DiscoveryPosition } from './discovery-grid.ts';
 import { habitatEntrances, linkHabitats } from './habitat-links.ts';
@@ -17,7 +21,10 @@ import { isRecord } from '../../common/guards.ts';
 
 /** Categories kept in the catalogue for links and matching but never drawn. */
 export const UNDRAWN_CATEGORIES: ReadonlySet<string> = new Set([
-  'Áreas de mineração', 'Colecionáveis', SEALED_DUNGEON_CATEGORY, 'Árvores frutíferas',
+  'Áreas de mineração',
+  'Colecionáveis',
+  SEALED_DUNGEON_CATEGORY,
+  'Árvores frutíferas',
 ]);
 
 /** The page globals read besides the point lists. */
@@ -51,9 +58,10 @@ export interface PointSetOptions {
   groupOf: GroupOf;
 }
 
-
 function dungeonNamesOf(displayNames: unknown): DungeonNameTables | null {
-  return isRecord(displayNames) && isRecord(displayNames.dungeons) ? (displayNames.dungeons as DungeonNameTables) : null;
+  return isRecord(displayNames) && isRecord(displayNames.dungeons)
+    ? (displayNames.dungeons as DungeonNameTables)
+    : null;
 }
 
 const drawn = (point: MapPoint) =>
@@ -75,7 +83,9 @@ interface CachedList {
  */
 export function createPointSet(list: ImportedList, sources: PointSetSources, options: PointSetOptions): PointSet {
   const { imported, legacy } = list;
-  const identities = isRecord(sources.KELMO_PAL_MAP_IDENTITIES) ? (sources.KELMO_PAL_MAP_IDENTITIES as PalMapIdentities) : null;
+  const identities = isRecord(sources.KELMO_PAL_MAP_IDENTITIES)
+    ? (sources.KELMO_PAL_MAP_IDENTITIES as PalMapIdentities)
+    : null;
   completeIdentities(imported, { identities, dungeonNames: dungeonNamesOf(sources.KELMO_DISPLAY_NAMES) });
 
   const timedDungeonPoints = imported.filter(isDungeon);
@@ -105,10 +115,15 @@ export function createPointSet(list: ImportedList, sources: PointSetSources, opt
       const custom = progress.custom;
       const customLength = Array.isArray(custom) ? custom.length : 0;
       if (
-        cache && cache.area === progress.area && cache.fishing === progress.fishingDiscoveries
-        && cache.resource === progress.resourceDiscoveries && cache.chest === progress.chestDiscoveries
-        && cache.custom === custom && cache.customLength === customLength
-      ) return cache.list;
+        cache &&
+        cache.area === progress.area &&
+        cache.fishing === progress.fishingDiscoveries &&
+        cache.resource === progress.resourceDiscoveries &&
+        cache.chest === progress.chestDiscoveries &&
+        cache.custom === custom &&
+        cache.customLength === customLength
+      )
+        return cache.list;
       const points = areaPoints(progress, importedByArea.get(progress.area) ?? [], grid, groupOf);
       cache = {
         area: progress.area,

@@ -11,7 +11,8 @@ const SPECIAL_VISUALS: Readonly<Record<string, { name: string; icon: string }>> 
   BP_TreasureBoxVisual_Yakushima02_C: { name: 'Baú de Terraria', icon: 'TChest' },
 };
 
-const GRADED_DETAIL = 'Grau visual identificado no baú próximo. O conteúdo é sorteado; este grau não garante um esquema lendário.';
+const GRADED_DETAIL =
+  'Grau visual identificado no baú próximo. O conteúdo é sorteado; este grau não garante um esquema lendário.';
 const ELEMENTAL_DETAIL = 'Baú com trava elemental.';
 const PLAIN_DETAIL = 'Baú próximo. Raridade ainda não identificada.';
 
@@ -26,13 +27,16 @@ function gradeOf(point: PresentablePoint): number | undefined {
 
 export function chest<T extends PresentablePoint>(point: T): T {
   const confirmed = point.appearanceConfirmed === true;
-  const elemental = point.elemental === true || point.kind === 'elemental'
-    || (typeof point.className === 'string' && point.className.includes('ElementalLock'));
+  const elemental =
+    point.elemental === true ||
+    point.kind === 'elemental' ||
+    (typeof point.className === 'string' && point.className.includes('ElementalLock'));
   const element = elementOf(point.className) ?? (confirmed ? elementOf(point.visualClass) : undefined);
   const grade = gradeOf(point);
-  const special = confirmed && typeof point.visualClass === 'string' && Object.hasOwn(SPECIAL_VISUALS, point.visualClass)
-    ? SPECIAL_VISUALS[point.visualClass]
-    : undefined;
+  const special =
+    confirmed && typeof point.visualClass === 'string' && Object.hasOwn(SPECIAL_VISUALS, point.visualClass)
+      ? SPECIAL_VISUALS[point.visualClass]
+      : undefined;
 
   let name: string;
   let iconKey: string | undefined;
@@ -47,9 +51,12 @@ export function chest<T extends PresentablePoint>(point: T): T {
   const copy: T = {
     ...point,
     name,
-    icon: iconKey !== undefined
-      ? `assets/icons/chests/${iconKey}.png`
-      : elemental ? 'assets/icons/elementChest.png' : 'assets/icons/chest.png',
+    icon:
+      iconKey !== undefined
+        ? `assets/icons/chests/${iconKey}.png`
+        : elemental
+          ? 'assets/icons/elementChest.png'
+          : 'assets/icons/chest.png',
     detail: grade !== undefined ? GRADED_DETAIL : elemental ? ELEMENTAL_DETAIL : PLAIN_DETAIL,
   };
   if (grade !== undefined) copy.chestGrade = grade;

@@ -33,10 +33,16 @@ export function isDungeon(point: { category?: unknown } | null | undefined): boo
   return typeof point?.category === 'string' && DUNGEON_CATEGORIES.includes(point.category);
 }
 
-function textId(point: PresentablePoint, state: DungeonState | null | undefined, tables: DungeonNameTables | null | undefined) {
-  return text(state?.nameTextId)
-    ?? text(ownEntry(tables?.areas, state?.spawnAreaId))
-    ?? text((ownEntry(tables?.markers, point.nativeClass) as { nameTextId?: unknown } | undefined)?.nameTextId);
+function textId(
+  point: PresentablePoint,
+  state: DungeonState | null | undefined,
+  tables: DungeonNameTables | null | undefined,
+) {
+  return (
+    text(state?.nameTextId) ??
+    text(ownEntry(tables?.areas, state?.spawnAreaId)) ??
+    text((ownEntry(tables?.markers, point.nativeClass) as { nameTextId?: unknown } | undefined)?.nameTextId)
+  );
 }
 
 export function dungeon<T extends PresentablePoint>(

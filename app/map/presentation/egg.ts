@@ -27,7 +27,8 @@ const UNKNOWN_KIND = 'eggUnknown';
 
 const eggIcon = (kind: string) => `assets/icons/${kind}.png`;
 
-const isSize = (value: unknown): value is EggSize => typeof value === 'string' && Object.hasOwn(EGG_SIZE_CATEGORIES, value);
+const isSize = (value: unknown): value is EggSize =>
+  typeof value === 'string' && Object.hasOwn(EGG_SIZE_CATEGORIES, value);
 
 function records(catalogue: unknown): EggRecord[] {
   if (!isRecord(catalogue)) return [];
@@ -38,7 +39,9 @@ function records(catalogue: unknown): EggRecord[] {
 
 function catalogueEntry(catalogue: unknown, itemId: unknown): EggRecord | undefined {
   const entry = ownEntry(catalogue, itemId);
-  return isRecord(entry) && text(entry.name) !== undefined && text(entry.kind) !== undefined ? (entry as unknown as EggRecord) : undefined;
+  return isRecord(entry) && text(entry.name) !== undefined && text(entry.kind) !== undefined
+    ? (entry as unknown as EggRecord)
+    : undefined;
 }
 
 /** The one name that every record of a kind and size shares. */
@@ -49,13 +52,15 @@ function sharedEntry(all: EggRecord[], kind: unknown, size: unknown): EggRecord 
 
 export function egg<T extends PresentablePoint>(point: T, catalogue: EggCatalogue | null | undefined): T {
   let entry = catalogueEntry(catalogue, point.itemId);
-  const plain = point.kind === PLAIN_EGG_KIND && !(typeof point.className === 'string' && NORMAL_EGG_CLASS.test(point.className));
+  const plain =
+    point.kind === PLAIN_EGG_KIND && !(typeof point.className === 'string' && NORMAL_EGG_CLASS.test(point.className));
   if (entry === undefined && !plain) {
     const all = records(catalogue);
     entry = sharedEntry(all, point.kind, point.eggSize);
     if (entry === undefined && !point.eggSize) {
       const common = all.find((record) => record.kind === point.kind && record.size === 'common');
-      if (common !== undefined) return { ...point, name: `${common.name}${UNSIZED_SUFFIX}`, icon: eggIcon(common.kind) };
+      if (common !== undefined)
+        return { ...point, name: `${common.name}${UNSIZED_SUFFIX}`, icon: eggIcon(common.kind) };
     }
   }
   if (entry === undefined) return { ...point, name: UNKNOWN_NAME, kind: UNKNOWN_KIND };
@@ -65,7 +70,10 @@ export function egg<T extends PresentablePoint>(point: T, catalogue: EggCatalogu
 }
 
 /** False only for a sized egg whose category has a kind list in the filter that lacks its kind. */
-export function eggAllowed(point: PresentablePoint, filter: Readonly<Record<string, readonly string[]>> | null | undefined): boolean {
+export function eggAllowed(
+  point: PresentablePoint,
+  filter: Readonly<Record<string, readonly string[]>> | null | undefined,
+): boolean {
   if (!isSize(point.eggSize)) return true;
   const allowed = ownEntry(filter, point.category);
   return !Array.isArray(allowed) || allowed.includes(point.kind);

@@ -16,9 +16,19 @@ export type SizeOf = (category: string) => number;
 
 const SPREAD_CATEGORIES = new Set(['Pals Alfa', 'Pals lendários']);
 const RELEVANT_CATEGORIES = new Set([
-  'Pals Alfa', 'Pals lendários', 'Pals próximos', 'Alvos de recompensa', 'Mercadores', 'Comerciantes de Pals',
-  'Mercado Negro', 'Informantes de recompensa', 'NPCs e aldeões', 'NPCs próximos', 'Comerciantes de Medalhas',
-  'Pagadores de recompensas', 'Vendedores lendários',
+  'Pals Alfa',
+  'Pals lendários',
+  'Pals próximos',
+  'Alvos de recompensa',
+  'Mercadores',
+  'Comerciantes de Pals',
+  'Mercado Negro',
+  'Informantes de recompensa',
+  'NPCs e aldeões',
+  'NPCs próximos',
+  'Comerciantes de Medalhas',
+  'Pagadores de recompensas',
+  'Vendedores lendários',
 ]);
 const ROW_GAP = 8;
 const CLEARANCE = 6;
@@ -41,12 +51,25 @@ function relevant(point: PresentablePoint): boolean {
   return isMissionPoint(point) || point.liveNpc === true || RELEVANT_CATEGORIES.has(point.category);
 }
 
-function spreadAlphaPals(points: readonly PresentablePoint[], z: number, diameter: (point: PresentablePoint) => number, layout: LayoutMap) {
+function spreadAlphaPals(
+  points: readonly PresentablePoint[],
+  z: number,
+  diameter: (point: PresentablePoint) => number,
+  layout: LayoutMap,
+) {
   const groups = new Map<string, PresentablePoint[]>();
   for (const point of points) {
     if (!SPREAD_CATEGORIES.has(point.category) || !point.nativeActor || !point.palCode) continue;
     if (![point.worldX, point.worldY, point.worldZ, point.x, point.y].every(finite)) continue;
-    const key = JSON.stringify([point.area ?? 'MainMap', point.nativeActor, point.worldX, point.worldY, point.worldZ, point.x, point.y]);
+    const key = JSON.stringify([
+      point.area ?? 'MainMap',
+      point.nativeActor,
+      point.worldX,
+      point.worldY,
+      point.worldZ,
+      point.x,
+      point.y,
+    ]);
     const group = groups.get(key);
     if (group) group.push(point);
     else groups.set(key, [point]);
@@ -69,7 +92,14 @@ const clear = (x: number, y: number, r: number, obstacles: readonly Disc[]) =>
   obstacles.every((disc) => Math.hypot(x - disc.x, y - disc.y) >= r + disc.r + CLEARANCE);
 
 /** The six tries of step k, in order: right, left, then the same one row below and one above. */
-const OFFSETS: ReadonlyArray<readonly [number, number]> = [[1, 0], [-1, 0], [1, 1], [-1, 1], [1, -1], [-1, -1]];
+const OFFSETS: ReadonlyArray<readonly [number, number]> = [
+  [1, 0],
+  [-1, 0],
+  [1, 1],
+  [-1, 1],
+  [1, -1],
+  [-1, -1],
+];
 
 function placeMission(x: number, y: number, r: number, obstacles: readonly Disc[]): LayoutPosition {
   if (clear(x, y, r, obstacles)) return { x, y };

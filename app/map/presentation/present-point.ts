@@ -57,7 +57,10 @@ export function presentPoint<T extends PresentablePoint>(point: T, context: Pres
   const liveChest = context.liveChest?.(shown.id);
   if (liveChest) {
     Object.assign(shown, {
-      name: liveChest.name, icon: liveChest.icon, detail: liveChest.detail, chestGrade: liveChest.chestGrade,
+      name: liveChest.name,
+      icon: liveChest.icon,
+      detail: liveChest.detail,
+      chestGrade: liveChest.chestGrade,
     });
   }
   shown = dungeon(shown, context.dungeonState?.(shown) ?? null, context.dungeonNames, context.translate);

@@ -25,7 +25,6 @@ export interface PresentablePoint extends MapPoint {
 export const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-
 /** An own entry of a record read from data; never something the prototype holds. */
 export function ownEntry(table: unknown, key: unknown): unknown {
   return isRecord(table) && typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;

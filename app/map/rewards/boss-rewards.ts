@@ -1,8 +1,18 @@
 // The schematic rewards of a boss battle per difficulty mode, and the load step that teaches the
 // game-name tables the English and Spanish names of the battles and their reward items.
 import {
-  firstProductIcon, hasProduct, iconPath, isRecord, itemsById, listOf, nameOf, nonEmptyText,
-  type NameTables, type Phrase, type RewardItem, type RewardScope,
+  firstProductIcon,
+  hasProduct,
+  iconPath,
+  isRecord,
+  itemsById,
+  listOf,
+  nameOf,
+  nonEmptyText,
+  type NameTables,
+  type Phrase,
+  type RewardItem,
+  type RewardScope,
 } from './reward-data.ts';
 import { phraseOr, placeSection, rewardRow, rewardSection, rewardText } from './reward-section.ts';
 
@@ -10,7 +20,10 @@ export const BOSS_HEADING = 'Recompensas desta batalha';
 export const NO_SCHEMATIC_NOTE = 'Este modo não tem esquema como recompensa de conclusão.';
 const SEPARATOR = ' · ';
 /** The languages the reward records carry names for, with the record tag each takes its name from. */
-const TAUGHT_LANGUAGES: ReadonlyArray<readonly [language: string, tag: string]> = [['en-US', 'en'], ['es-ES', 'es-ES']];
+const TAUGHT_LANGUAGES: ReadonlyArray<readonly [language: string, tag: string]> = [
+  ['en-US', 'en'],
+  ['es-ES', 'es-ES'],
+];
 
 interface Indexes {
   encounters: Map<unknown, Record<string, unknown>>;
@@ -80,12 +93,17 @@ export function renderBossRewards(
     for (const { item, chance } of rows) {
       const product = hasProduct(item);
       const name = bossItemName(item, language);
-      const shownChance = typeof chance === 'number' && Number.isFinite(chance) ? `${SEPARATOR}${formatChance(chance, language)}%` : '';
-      section.appendChild(rewardRow(document, {
-        picture: product ? firstProductIcon(item) : iconPath(item.icon),
-        badge: product ? { picture: iconPath(item.icon), alt: language === 'pt-BR' ? 'Esquema' : 'Schematic' } : undefined,
-        caption: `${name}${shownChance}`,
-      }));
+      const shownChance =
+        typeof chance === 'number' && Number.isFinite(chance) ? `${SEPARATOR}${formatChance(chance, language)}%` : '';
+      section.appendChild(
+        rewardRow(document, {
+          picture: product ? firstProductIcon(item) : iconPath(item.icon),
+          badge: product
+            ? { picture: iconPath(item.icon), alt: language === 'pt-BR' ? 'Esquema' : 'Schematic' }
+            : undefined,
+          caption: `${name}${shownChance}`,
+        }),
+      );
     }
   }
   placeSection(popup, section);

@@ -22,7 +22,6 @@ export type NameTables = Record<string, Record<string, string>>;
 
 export type Phrase = (text: string, language: string) => string;
 
-
 export const listOf = (data: unknown, field: string): unknown[] => {
   const list = isRecord(data) ? data[field] : undefined;
   return Array.isArray(list) ? list : [];

@@ -13,7 +13,13 @@ export interface RewardRow {
   caption: string;
 }
 
-function picture(document: Document, path: unknown, className: string, size: number, alt: string): HTMLImageElement | null {
+function picture(
+  document: Document,
+  path: unknown,
+  className: string,
+  size: number,
+  alt: string,
+): HTMLImageElement | null {
   if (!isAllowedIconPath(path)) return null;
   const image = document.createElement('img');
   image.className = className;
@@ -54,7 +60,9 @@ export function rewardRow(document: Document, row: RewardRow): HTMLElement {
   frame.style.height = `${PICTURE_SIZE}px`;
   const main = picture(document, row.picture, 'popup-reward-icon', PICTURE_SIZE, '');
   if (main) frame.appendChild(main);
-  const badge = row.badge ? picture(document, row.badge.picture, 'popup-reward-badge', BADGE_SIZE, row.badge.alt) : null;
+  const badge = row.badge
+    ? picture(document, row.badge.picture, 'popup-reward-badge', BADGE_SIZE, row.badge.alt)
+    : null;
   if (badge) {
     badge.style.position = 'absolute';
     badge.style.right = '0';

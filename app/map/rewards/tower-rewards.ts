@@ -1,6 +1,15 @@
 // The fixed reward of a hackable ruin: the lookup of a point's tower reward and its popup section.
 import {
-  firstProductIcon, hasProduct, iconPath, isRecord, itemsById, listOf, nameOf, type Phrase, type RewardItem, type RewardScope,
+  firstProductIcon,
+  hasProduct,
+  iconPath,
+  isRecord,
+  itemsById,
+  listOf,
+  nameOf,
+  type Phrase,
+  type RewardItem,
+  type RewardScope,
 } from './reward-data.ts';
 import { phraseOr, placeSection, rewardRow, rewardSection, rewardText } from './reward-section.ts';
 
@@ -41,7 +50,8 @@ export function createTowerLookup() {
     const { towers, items } = indexesOf(data);
     const tower = towers.get(point.id);
     if (!tower) return null;
-    if (point.nativeGuid !== undefined && point.nativeGuid !== null && point.nativeGuid !== tower.nativeGuid) return null;
+    if (point.nativeGuid !== undefined && point.nativeGuid !== null && point.nativeGuid !== tower.nativeGuid)
+      return null;
     if (!Array.isArray(tower.rewards)) return null;
     const result: TowerReward[] = [];
     for (const reward of tower.rewards) {
@@ -77,11 +87,13 @@ export function renderTowerRewards(
   for (const { item, quantity } of rewards) {
     const product = firstProductIcon(item);
     const schematic = item.isSchematic === true && hasProduct(item);
-    section.appendChild(rewardRow(document, {
-      picture: hasProduct(item) ? product : iconPath(item.icon),
-      badge: schematic ? { picture: iconPath(item.icon), alt: badgeAlt } : undefined,
-      caption: `${towerItemName(item, language, phrase)} ×${quantity}`,
-    }));
+    section.appendChild(
+      rewardRow(document, {
+        picture: hasProduct(item) ? product : iconPath(item.icon),
+        badge: schematic ? { picture: iconPath(item.icon), alt: badgeAlt } : undefined,
+        caption: `${towerItemName(item, language, phrase)} ×${quantity}`,
+      }),
+    );
   }
   section.appendChild(rewardText(document, 'p', 'popup-rewards-note', phrase(TOWER_NOTE, language)));
   placeSection(popup, section);
@@ -93,7 +105,12 @@ export function towerRewardsModule(scope: RewardScope) {
   const rewardsFor = createTowerLookup();
   return Object.freeze({
     rewardsFor,
-    render(point: unknown, popup: HTMLElement, language: string = 'pt-BR', data: unknown = scope.KELMO_TOWER_REWARDS): boolean {
+    render(
+      point: unknown,
+      popup: HTMLElement,
+      language: string = 'pt-BR',
+      data: unknown = scope.KELMO_TOWER_REWARDS,
+    ): boolean {
       const translate = phraseOr(scope.KelmoI18n?.phrase?.bind(scope.KelmoI18n));
       return renderTowerRewards(rewardsFor(point, data), popup, String(language), translate);
     },

@@ -23,7 +23,11 @@ export function availabilityReference(point: RulePoint | null | undefined): bool
 }
 
 /** Availability references are drawn as catalogued markers only on the plain map; minerals always. */
-export function referenceVisible(point: RulePoint | null | undefined, viewMode: unknown, minimapActive: unknown): boolean {
+export function referenceVisible(
+  point: RulePoint | null | undefined,
+  viewMode: unknown,
+  minimapActive: unknown,
+): boolean {
   const category = categoryOf(point);
   if (category !== undefined && MINERALS.has(category)) return true;
   return !availabilityReference(point) || (viewMode === 'map' && !minimapActive);
@@ -57,6 +61,9 @@ export function canMarkCollected(point: RulePoint | null | undefined): boolean {
   return category !== 'Habitats de Pals' && !(category !== undefined && PAL_CATEGORY.test(category));
 }
 
-export function collected(point: RulePoint | null | undefined, done: { has(id: string): boolean } | null | undefined): boolean {
+export function collected(
+  point: RulePoint | null | undefined,
+  done: { has(id: string): boolean } | null | undefined,
+): boolean {
   return canMarkCollected(point) && typeof point!.id === 'string' && !!done?.has(point!.id);
 }

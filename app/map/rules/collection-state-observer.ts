@@ -66,9 +66,9 @@ export class CollectionStateObserver {
     }
     const scan = Number(event!.scanId);
     if (
-      session !== this.session
-      || (this.scan !== null && scan < this.scan)
-      || (this.at !== null && now - this.at > COLLECTION_GAP_MS)
+      session !== this.session ||
+      (this.scan !== null && scan < this.scan) ||
+      (this.at !== null && now - this.at > COLLECTION_GAP_MS)
     ) {
       this.reset();
     }
@@ -95,11 +95,13 @@ export class CollectionStateObserver {
     for (const [id, { point, actors }] of byPoint) {
       const value = actors[0].collected as boolean;
       if (actors.some((actor) => actor.collected !== value)) continue;
-      const identity = actors.map((actor) => `${actor.className ?? ''}:${actor.id}`).sort().join('|');
+      const identity = actors
+        .map((actor) => `${actor.className ?? ''}:${actor.id}`)
+        .sort()
+        .join('|');
       const kept = this.records.get(id);
-      const seen = kept && kept.value === value && kept.identity === identity
-        ? kept.seen + (kept.scan !== scan ? 1 : 0)
-        : 1;
+      const seen =
+        kept && kept.value === value && kept.identity === identity ? kept.seen + (kept.scan !== scan ? 1 : 0) : 1;
       records.set(id, { value, identity, seen: Math.min(seen, COLLECTION_CONFIRMATIONS), scan });
       if (value || seen >= COLLECTION_CONFIRMATIONS) states.push({ point, collected: value });
     }

@@ -7,7 +7,6 @@ import type { ActorRecord, ActorsEvent } from './records.ts';
 import { CHEST_GROUP, EGG_GROUP } from './tables.ts';
 import { isRecord } from '../../common/guards.ts';
 
-
 const list = (value: unknown): ActorRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 /** The fields the matching sets afresh on each copy. */
@@ -21,7 +20,10 @@ export function parseTime(value: unknown): number | null {
 }
 
 /** Chests, then pickups, then resources of the event, as copies tagged for matching. */
-export function collectionActors(event: ActorsEvent | null | undefined, area: string | null | undefined): ActorRecord[] {
+export function collectionActors(
+  event: ActorsEvent | null | undefined,
+  area: string | null | undefined,
+): ActorRecord[] {
   if (!event) return [];
   const chests = list(event.chests).map((chest) => {
     const copy = copyRecord(chest);
@@ -61,5 +63,8 @@ export function freshPresence(
   const sampled = parseTime(event.sampledUtc);
   if (sampled !== null) return sampled > (finite(completionTime) ? Number(completionTime) : 0);
   if (!completing) return false;
-  return event.sessionId !== completing.session || (finite(completing.scan) && Number(event.scanId) > Number(completing.scan));
+  return (
+    event.sessionId !== completing.session ||
+    (finite(completing.scan) && Number(event.scanId) > Number(completing.scan))
+  );
 }

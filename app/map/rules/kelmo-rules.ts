@@ -1,7 +1,13 @@
 // The rules object the map page reads as `KelmoRules`: tables, tests, the matcher and the two
 // observer classes. It holds no page state; the page creates one instance of each observer.
 import {
-  availabilityReference, canMarkCollected, collected, itemCategory, normalize, referenceVisible, transientSite,
+  availabilityReference,
+  canMarkCollected,
+  collected,
+  itemCategory,
+  normalize,
+  referenceVisible,
+  transientSite,
   trustedDiscovery,
 } from './categories.ts';
 import { eggSize, note, statue } from './collectibles.ts';

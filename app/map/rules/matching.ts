@@ -5,14 +5,19 @@ import { note, statue } from './collectibles.ts';
 import { distance, finite, horizontal, worldPosition } from './position.ts';
 import type { ActorRecord, GroupOf, RulePoint } from './records.ts';
 import {
-  AMBIGUITY_MARGIN, CHEST_GROUP, COLLECTIBLE_MATCH_RADIUS, DROPPED_ITEM_CLASS, EGG_GROUP, MATCH_CELL,
-  MATCH_RADIUS, STATUE_GROUP,
+  AMBIGUITY_MARGIN,
+  CHEST_GROUP,
+  COLLECTIBLE_MATCH_RADIUS,
+  DROPPED_ITEM_CLASS,
+  EGG_GROUP,
+  MATCH_CELL,
+  MATCH_RADIUS,
+  STATUE_GROUP,
 } from './tables.ts';
 
 const DEFAULT_AREA = 'MainMap';
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 function groupOfPoint(point: RulePoint, groupOf: GroupOf): string | undefined {
   const category = text(point.category);

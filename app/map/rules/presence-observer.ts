@@ -92,18 +92,19 @@ export class PresenceObserver {
     }
     const scan = Number(snapshot.scan);
     if (
-      session !== this.session
-      || (this.scan !== null && scan < this.scan)
-      || (this.at !== null && now - this.at > PRESENCE_GAP_MS)
-      || (this.player !== null && (player.area ?? null) !== (this.player.area ?? null))
-      || (this.player !== null && distance(player, this.player) > PRESENCE_JUMP)
+      session !== this.session ||
+      (this.scan !== null && scan < this.scan) ||
+      (this.at !== null && now - this.at > PRESENCE_GAP_MS) ||
+      (this.player !== null && (player.area ?? null) !== (this.player.area ?? null)) ||
+      (this.player !== null && distance(player, this.player) > PRESENCE_JUMP)
     ) {
       this.reset();
     }
 
     const levels = Array.isArray(snapshot.completeLevels) ? new Set(snapshot.completeLevels.map(String)) : null;
     const scanned = (actor: ActorRecord) =>
-      levels ? actor.levelId !== undefined && actor.levelId !== null && levels.has(String(actor.levelId))
+      levels
+        ? actor.levelId !== undefined && actor.levelId !== null && levels.has(String(actor.levelId))
         : snapshot.complete === true;
 
     for (const record of this.records.values()) if (!scanned(record.actor)) record.missing = 0;
@@ -123,8 +124,8 @@ export class PresenceObserver {
       present.add(id);
       const near = distance(actor, player) <= (statue(actor) ? PRESENCE_STATUE_NEAR : PRESENCE_NEAR);
       const kept = this.records.get(id);
-      const continues = !!kept && near
-        && kept.actor.className === actor.className && kept.actor.levelId === actor.levelId;
+      const continues =
+        !!kept && near && kept.actor.className === actor.className && kept.actor.levelId === actor.levelId;
       let seen = 0;
       let firstSeen = now;
       if (continues && kept.missing === 0) {
@@ -158,10 +159,10 @@ export class PresenceObserver {
       }
       record.missing = absent ? PRESENCE_MISSING_SCANS : record.missing + 1;
       if (
-        !record.reported
-        && record.seen >= (absent ? 1 : PRESENCE_SIGHTINGS)
-        && (absent || now - record.firstSeen >= PRESENCE_MIN_RUN_MS)
-        && record.missing === PRESENCE_MISSING_SCANS
+        !record.reported &&
+        record.seen >= (absent ? 1 : PRESENCE_SIGHTINGS) &&
+        (absent || now - record.firstSeen >= PRESENCE_MIN_RUN_MS) &&
+        record.missing === PRESENCE_MISSING_SCANS
       ) {
         record.reported = true;
         gone.push(record.actor);

@@ -5,7 +5,8 @@
 // copied key by key.
 
 const put = (copy: Record<string, unknown>, key: string, value: unknown) => {
-  if (key === '__proto__') Object.defineProperty(copy, key, { value, enumerable: true, writable: true, configurable: true });
+  if (key === '__proto__')
+    Object.defineProperty(copy, key, { value, enumerable: true, writable: true, configurable: true });
   else copy[key] = value;
 };
 

@@ -19,15 +19,36 @@ export const RELIC_CLASSES: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export const MINERALS: ReadonlySet<string> = new Set([
-  'Minério Metálico', 'Carvão', 'Enxofre', 'Quartzo', 'Quartzo de Hexolita', 'Soralita', 'Rocha de magma',
-  'Paloxita', 'Depósitos de Palúdio', 'Depósitos de Pedra', 'Depósitos de Areia', 'Depósitos de Cromita',
-  'Rocha de Lava Antiga', 'Casca de Árvore Antiga',
+  'Minério Metálico',
+  'Carvão',
+  'Enxofre',
+  'Quartzo',
+  'Quartzo de Hexolita',
+  'Soralita',
+  'Rocha de magma',
+  'Paloxita',
+  'Depósitos de Palúdio',
+  'Depósitos de Pedra',
+  'Depósitos de Areia',
+  'Depósitos de Cromita',
+  'Rocha de Lava Antiga',
+  'Casca de Árvore Antiga',
 ]);
 
 /** Icon keys that have a variant for a mineable deposit. */
 export const MINERAL_ICONS: ReadonlySet<string> = new Set([
-  'stone', 'copper', 'quartz', 'coal', 'paldium', 'sulfur', 'chromite', 'hexolite', 'soralite', 'paloxite',
-  'ancientLava', 'ancientBark',
+  'stone',
+  'copper',
+  'quartz',
+  'coal',
+  'paldium',
+  'sulfur',
+  'chromite',
+  'hexolite',
+  'soralite',
+  'paloxite',
+  'ancientLava',
+  'ancientBark',
 ]);
 
 export interface ItemEntry {
@@ -113,7 +134,10 @@ export const ALIASES: Readonly<Record<string, readonly string[]>> = CATEGORY_ALI
 
 /** Categories of places where something may appear, not of fixed objects. */
 export const TRANSIENT_SITE_CATEGORIES: ReadonlySet<string> = new Set([
-  'Pesca magnética comum', 'Pesca magnética dourada', 'Sucata', 'Sucata detectada',
+  'Pesca magnética comum',
+  'Pesca magnética dourada',
+  'Sucata',
+  'Sucata detectada',
 ]);
 
 /** Groups the rules name. */

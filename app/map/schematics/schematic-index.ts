@@ -35,7 +35,10 @@ const listOf = (data: unknown, field: string): unknown[] => {
 
 export function normalize(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return String(value).normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return String(value)
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
@@ -45,9 +48,13 @@ function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
 }
 
 export function build(catalogue: unknown, towerRewards: unknown, points: unknown): SchematicEntry[] {
-  if (!isRecord(catalogue) || !Array.isArray(catalogue.chests)) throw new TypeError('The schematic catalogue has no chests list');
+  if (!isRecord(catalogue) || !Array.isArray(catalogue.chests))
+    throw new TypeError('The schematic catalogue has no chests list');
   const records = new Map<string, Record<string, unknown>>();
-  const items = [...listOf(catalogue, 'items'), ...listOf(towerRewards, 'items').filter((item) => isRecord(item) && item.isSchematic === true)];
+  const items = [
+    ...listOf(catalogue, 'items'),
+    ...listOf(towerRewards, 'items').filter((item) => isRecord(item) && item.isSchematic === true),
+  ];
   // A later record of an id replaces the earlier one and keeps its place in the order.
   for (const item of items) if (isRecord(item) && typeof item.id === 'string') records.set(item.id, item);
 
@@ -57,7 +64,12 @@ export function build(catalogue: unknown, towerRewards: unknown, points: unknown
   const byLottery = new Map<string, IndexPoint[]>();
   for (const point of allPoints) {
     if (typeof point.id === 'string' && !byId.has(point.id)) byId.set(point.id, point);
-    if (ALPHA_CATEGORIES.has(point.category as string) && typeof point.palCode === 'string' && !point.withheldIdentity && !point.duplicateOf) {
+    if (
+      ALPHA_CATEGORIES.has(point.category as string) &&
+      typeof point.palCode === 'string' &&
+      !point.withheldIdentity &&
+      !point.duplicateOf
+    ) {
       pushTo(alphasByCode, point.palCode, point);
     }
     const choices = Array.isArray(point.nativeChestChoices) ? point.nativeChestChoices.filter(isRecord) : [];
@@ -90,9 +102,17 @@ export function build(catalogue: unknown, towerRewards: unknown, points: unknown
   const spanishNames = isRecord(catalogue.spanishNames) ? catalogue.spanishNames : {};
   return [...records].map(([id, record]) => {
     const recordNames = isRecord(record.names) ? record.names : {};
-    const spanish = Object.hasOwn(spanishNames, id) && typeof spanishNames[id] === 'string' ? spanishNames[id] : undefined;
+    const spanish =
+      Object.hasOwn(spanishNames, id) && typeof spanishNames[id] === 'string' ? spanishNames[id] : undefined;
     const linked = sources.get(id) ?? [];
-    const search = normalize([id, ...Object.values(recordNames).filter((name) => typeof name === 'string'), spanish ?? '', ...linked.map((point) => point.name)].join(' '));
+    const search = normalize(
+      [
+        id,
+        ...Object.values(recordNames).filter((name) => typeof name === 'string'),
+        spanish ?? '',
+        ...linked.map((point) => point.name),
+      ].join(' '),
+    );
     return {
       ...record,
       id,
@@ -104,7 +124,10 @@ export function build(catalogue: unknown, towerRewards: unknown, points: unknown
 }
 
 export function search(index: readonly SchematicEntry[], query: unknown): SchematicEntry[] {
-  const words = normalize(query).trim().split(/\s+/).filter((word) => word !== '');
+  const words = normalize(query)
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
   if (words.length === 0 || !Array.isArray(index)) return [];
   return index.filter((entry) => words.every((word) => entry.search.includes(word)));
 }

@@ -53,10 +53,16 @@ export function sortedPlaces(entry: SchematicEntry, area: string, language: stri
   }
   return entry.sources
     .map(({ point }) => point)
-    .sort((a, b) => Number(areaOf(b) === area) - Number(areaOf(a) === area) || collator.compare(text(a.name), text(b.name)));
+    .sort(
+      (a, b) => Number(areaOf(b) === area) - Number(areaOf(a) === area) || collator.compare(text(a.name), text(b.name)),
+    );
 }
 
-export function areaName(point: IndexPoint, language: string, interiorTitle: (area: string) => string | undefined): string {
+export function areaName(
+  point: IndexPoint,
+  language: string,
+  interiorTitle: (area: string) => string | undefined,
+): string {
   const area = text(point.area) || 'MainMap';
   if (area === 'Tree') return panelText('tree', language);
   return interiorTitle(area) ?? 'Palpagos';
@@ -76,7 +82,8 @@ export interface SchematicPanelOptions {
 
 function picturePath(entry: SchematicEntry): unknown {
   const product = Array.isArray(entry.products) ? entry.products[0] : undefined;
-  const productIcon = product && typeof product === 'object' ? (product as { icon?: { path?: unknown } }).icon?.path : undefined;
+  const productIcon =
+    product && typeof product === 'object' ? (product as { icon?: { path?: unknown } }).icon?.path : undefined;
   return productIcon ?? (entry.icon as { path?: unknown } | undefined)?.path;
 }
 
@@ -143,7 +150,11 @@ function card(document: Document, entry: SchematicEntry, options: SchematicPanel
 }
 
 /** Fills the panel with the results; an empty result list hides it. */
-export function renderSchematicPanel(panel: HTMLElement, results: readonly SchematicEntry[], options: SchematicPanelOptions): void {
+export function renderSchematicPanel(
+  panel: HTMLElement,
+  results: readonly SchematicEntry[],
+  options: SchematicPanelOptions,
+): void {
   const document = panel.ownerDocument;
   panel.replaceChildren();
   panel.hidden = results.length === 0;

@@ -10,7 +10,11 @@ export interface CollectionRules {
   canMarkCollected(point: MapPoint | null | undefined): boolean;
 }
 
-export function isCollected(point: MapPoint | null | undefined, done: ReadonlySet<string>, rules: CollectionRules): boolean {
+export function isCollected(
+  point: MapPoint | null | undefined,
+  done: ReadonlySet<string>,
+  rules: CollectionRules,
+): boolean {
   return rules.canMarkCollected(point) && done.has((point as MapPoint).id);
 }
 

@@ -7,9 +7,17 @@ export const STATIC_FISHING_FLAG_KEY = 'kelmo-static-fishing-v1';
 export const NPC_FILTERS_FLAG_KEY = 'kelmo-npc-filters-v25';
 const FLAG_SET = '1';
 
-export const STATIC_FISHING_CATEGORIES = ['Pontos de pesca', 'Pesca magnética comum', 'Pesca magnética dourada'] as const;
+export const STATIC_FISHING_CATEGORIES = [
+  'Pontos de pesca',
+  'Pesca magnética comum',
+  'Pesca magnética dourada',
+] as const;
 export const MERCHANTS_CATEGORY = 'Mercadores';
-export const TRADER_CATEGORIES = ['Comerciantes de Medalhas', 'Pagadores de recompensas', 'Vendedores lendários'] as const;
+export const TRADER_CATEGORIES = [
+  'Comerciantes de Medalhas',
+  'Pagadores de recompensas',
+  'Vendedores lendários',
+] as const;
 
 /** Whether the addition ran; when it did, the caller saves the profile, rebuilds the filters and renders. */
 export type OneTimeAddition = { ran: false } | { ran: true; write: StorageWrite };

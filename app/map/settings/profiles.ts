@@ -5,7 +5,14 @@
 
 import { filteredRecord, finiteNumber, isRecord, putOwn, textList, type PlainRecord } from './records.ts';
 import {
-  combineWrites, readJson, readText, writeJson, writeText, WRITE_OK, type KeyValueStorage, type StorageWrite,
+  combineWrites,
+  readJson,
+  readText,
+  writeJson,
+  writeText,
+  WRITE_OK,
+  type KeyValueStorage,
+  type StorageWrite,
 } from './storage.ts';
 
 export const PROFILE_KEY = 'kelmo-profiles-v1';
@@ -22,15 +29,29 @@ export const NATIVE_FILTER_VERSION = 3;
 export const PRESENTATION_VERSION = 1;
 
 export const EGG_KINDS = [
-  'egg', 'eggDark', 'eggDragon', 'eggEarth', 'eggElectric', 'eggFire', 'eggIce', 'eggLeaf', 'eggMutation',
-  'eggWater', 'eggWorldTree', 'eggUnknown',
+  'egg',
+  'eggDark',
+  'eggDragon',
+  'eggEarth',
+  'eggElectric',
+  'eggFire',
+  'eggIce',
+  'eggLeaf',
+  'eggMutation',
+  'eggWater',
+  'eggWorldTree',
+  'eggUnknown',
 ] as const;
 export type EggKind = (typeof EGG_KINDS)[number];
 
 export const CHEST_DISCOVERY_CATEGORIES = ['Baús comuns', 'Baús elementais'] as const;
 export type ChestDiscoveryCategory = (typeof CHEST_DISCOVERY_CATEGORIES)[number];
 
-export const FISHING_DISCOVERY_CATEGORIES = ['Pesca magnética comum', 'Pesca magnética dourada', 'Pontos de pesca'] as const;
+export const FISHING_DISCOVERY_CATEGORIES = [
+  'Pesca magnética comum',
+  'Pesca magnética dourada',
+  'Pontos de pesca',
+] as const;
 export const RESOURCE_DISCOVERY_CATEGORIES = ['Depósitos de Palúdio', 'Depósitos de Cromita'] as const;
 
 /** A fishing spot or deposit that the live reading confirmed: a map point kept in the profile. */
@@ -136,14 +157,18 @@ export function sanitizeProfile(value: unknown): ProgressProfile {
   if (isRecord(stored.collectedAt)) profile.collectedAt = filteredRecord(stored.collectedAt, finiteNumber);
   if (isRecord(stored.manualCollection)) {
     profile.manualCollection = filteredRecord(stored.manualCollection, (entry) =>
-      (typeof entry === 'boolean' ? entry : undefined));
+      typeof entry === 'boolean' ? entry : undefined,
+    );
   }
   if (isRecord(stored.eggDiscoveries)) profile.eggDiscoveries = filteredRecord(stored.eggDiscoveries, oneOf(EGG_KINDS));
   if (isRecord(stored.fishingDiscoveries)) {
     profile.fishingDiscoveries = filteredRecord(stored.fishingDiscoveries, discoveryOf(FISHING_DISCOVERY_CATEGORIES));
   }
   if (isRecord(stored.resourceDiscoveries)) {
-    profile.resourceDiscoveries = filteredRecord(stored.resourceDiscoveries, discoveryOf(RESOURCE_DISCOVERY_CATEGORIES));
+    profile.resourceDiscoveries = filteredRecord(
+      stored.resourceDiscoveries,
+      discoveryOf(RESOURCE_DISCOVERY_CATEGORIES),
+    );
   }
   if (isRecord(stored.chestDiscoveries)) {
     profile.chestDiscoveries = filteredRecord(stored.chestDiscoveries, oneOf(CHEST_DISCOVERY_CATEGORIES));
@@ -168,10 +193,15 @@ export function profilesFromRecord(value: unknown): Map<string, ProgressProfile>
 
 function legacyProfiles(storage: KeyValueStorage): Map<string, ProgressProfile> {
   const custom = readJson(storage, LEGACY_CUSTOM_KEY);
-  return new Map([[DEFAULT_PROFILE_NAME, {
-    done: textList(readJson(storage, LEGACY_DONE_KEY)) ?? [],
-    custom: Array.isArray(custom) ? custom.filter(isRecord) : [],
-  }]]);
+  return new Map([
+    [
+      DEFAULT_PROFILE_NAME,
+      {
+        done: textList(readJson(storage, LEGACY_DONE_KEY)) ?? [],
+        custom: Array.isArray(custom) ? custom.filter(isRecord) : [],
+      },
+    ],
+  ]);
 }
 
 function migrateAll(profiles: Map<string, ProgressProfile>, catalog: ProfileCatalog): void {
@@ -186,11 +216,17 @@ function migrateAll(profiles: Map<string, ProgressProfile>, catalog: ProfileCata
 }
 
 /** One-time removal of aliases, unknown and potential-only categories from every stored list. */
-function cleanUpFilters(storage: KeyValueStorage, profiles: Map<string, ProgressProfile>, catalog: ProfileCatalog): StorageWrite {
+function cleanUpFilters(
+  storage: KeyValueStorage,
+  profiles: Map<string, ProgressProfile>,
+  catalog: ProfileCatalog,
+): StorageWrite {
   if (readText(storage, FILTER_MIGRATION_KEY) === FILTER_MIGRATION_DONE) return WRITE_OK;
   for (const profile of profiles.values()) {
     if (!Array.isArray(profile.enabled)) continue;
-    profile.enabled = (catalog.normalizedCategories(profile.enabled) ?? []).filter((category) => !catalog.isPotential(category));
+    profile.enabled = (catalog.normalizedCategories(profile.enabled) ?? []).filter(
+      (category) => !catalog.isPotential(category),
+    );
   }
   const written = writeJson(storage, PROFILE_KEY, profilesRecord(profiles));
   // The flag is set only once the cleaned lists are stored, so a refused write retries next start.
@@ -261,9 +297,7 @@ export function persistProfile({ storage, book, state }: ProgressContext): Stora
   );
 }
 
-export type ProfileSwitch =
-  | { ok: true; write: StorageWrite }
-  | { ok: false; code: 'unknown-profile' };
+export type ProfileSwitch = { ok: true; write: StorageWrite } | { ok: false; code: 'unknown-profile' };
 
 /**
  * Saves the current profile, makes the named one active and loads it into the state (which is

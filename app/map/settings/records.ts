@@ -6,7 +6,6 @@ export { isRecord };
 
 export type PlainRecord = Record<string, unknown>;
 
-
 export function putOwn<T>(target: Record<string, T>, key: string, value: T): void {
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }

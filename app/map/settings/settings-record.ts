@@ -4,7 +4,14 @@
 
 import { FALLBACK_LANGUAGE, type LanguageCode } from '../../locale.ts';
 import {
-  clamp, filteredRecord, finiteNumber, hasOwn, isRecord, putOwn, textList, type PlainRecord,
+  clamp,
+  filteredRecord,
+  finiteNumber,
+  hasOwn,
+  isRecord,
+  putOwn,
+  textList,
+  type PlainRecord,
 } from './records.ts';
 import { readJson, writeJson, type KeyValueStorage, type StorageWrite } from './storage.ts';
 
@@ -150,11 +157,12 @@ type FieldRule = (value: unknown, env: SettingsEnvironment) => unknown;
 
 const flag: FieldRule = (value) => (typeof value === 'boolean' ? value : undefined);
 
-const oneOf = (...choices: readonly string[]): FieldRule =>
-  (value) => (typeof value === 'string' && choices.includes(value) ? value : undefined);
+const oneOf =
+  (...choices: readonly string[]): FieldRule =>
+  (value) =>
+    typeof value === 'string' && choices.includes(value) ? value : undefined;
 
-const colour: FieldRule = (value) =>
-  (typeof value === 'string' && /^#[0-9a-fA-F]{6}$/.test(value) ? value : undefined);
+const colour: FieldRule = (value) => (typeof value === 'string' && /^#[0-9a-fA-F]{6}$/.test(value) ? value : undefined);
 
 /** A number clamped into its range; `unset` stands in for a value that is not a number or is 0. */
 function ranged(name: keyof typeof SETTING_RANGES, unset?: number): FieldRule {
@@ -261,7 +269,8 @@ function resolvedLanguage(env: SettingsEnvironment, manual: string | undefined):
  */
 function checkedSettings(stored: PlainRecord, env: SettingsEnvironment): KelmoSettingsRecord {
   const storedLanguage = typeof stored.language === 'string' ? stored.language : undefined;
-  const storedMode = stored.languageMode === 'system' || stored.languageMode === 'manual' ? stored.languageMode : undefined;
+  const storedMode =
+    stored.languageMode === 'system' || stored.languageMode === 'manual' ? stored.languageMode : undefined;
   const languageMode: LanguageMode = storedMode ?? (hasOwn(stored, 'language') ? 'manual' : 'system');
   const language = resolvedLanguage(env, languageMode === 'manual' ? storedLanguage : undefined);
 
@@ -270,7 +279,11 @@ function checkedSettings(stored: PlainRecord, env: SettingsEnvironment): KelmoSe
   const target = settings as Record<string, unknown>;
   for (const [field, value] of Object.entries(stored)) {
     if (LANGUAGE_FIELDS.has(field)) continue;
-    const rule = hasOwn(FIELD_RULES, field) ? FIELD_RULES[field] : hasOwn(OPTIONAL_RULES, field) ? OPTIONAL_RULES[field] : undefined;
+    const rule = hasOwn(FIELD_RULES, field)
+      ? FIELD_RULES[field]
+      : hasOwn(OPTIONAL_RULES, field)
+        ? OPTIONAL_RULES[field]
+        : undefined;
     if (!rule) {
       putOwn(target, field, value);
       continue;
@@ -288,7 +301,7 @@ function migratedFields(stored: PlainRecord): PlainRecord {
   const migrated: PlainRecord = {};
   for (const [field, value] of Object.entries(stored)) putOwn(migrated, field, value);
   if (version < 2) {
-    const length = hasOwn(stored, 'trailLength') ? finiteNumber(stored.trailLength) ?? 0 : DEFAULT_TRAIL_LENGTH;
+    const length = hasOwn(stored, 'trailLength') ? (finiteNumber(stored.trailLength) ?? 0) : DEFAULT_TRAIL_LENGTH;
     migrated.hideDone = true;
     migrated.trailFrequency = 1;
     migrated.trailLength = Math.max(200, length);

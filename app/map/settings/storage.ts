@@ -7,9 +7,7 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
 }
 
-export type StorageWrite =
-  | { ok: true }
-  | { ok: false; code: 'storage-write-failed'; keys: string[] };
+export type StorageWrite = { ok: true } | { ok: false; code: 'storage-write-failed'; keys: string[] };
 
 export const STORAGE_WRITE_FAILED_CODE = 'storage-write-failed';
 

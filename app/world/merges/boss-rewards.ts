@@ -4,7 +4,11 @@ import type { MapPoint } from '../map-point.ts';
 import { addedPoints, basePoints, isRecord, listOf, type MergeScope } from './scope.ts';
 
 export function applyBossRewardPoints(scope: MergeScope, data: unknown): MapPoint[] {
-  const baseIds = new Set(basePoints(scope).filter(isRecord).map((point) => point.id));
+  const baseIds = new Set(
+    basePoints(scope)
+      .filter(isRecord)
+      .map((point) => point.id),
+  );
   const appended = listOf<MapPoint>(data, 'points').filter((point) => !(isRecord(point) && baseIds.has(point.id)));
   addedPoints(scope).push(...appended);
   return appended;

@@ -13,7 +13,6 @@ export interface MergeScope {
   [global: string]: unknown;
 }
 
-
 /** The base array; a step that edits it fails at its first use when it is missing. */
 export function basePoints(scope: MergeScope): MapPoint[] {
   if (!Array.isArray(scope.PALWORLD_WORLD_DATA)) throw new TypeError('PALWORLD_WORLD_DATA is not an array');

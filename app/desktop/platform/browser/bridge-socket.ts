@@ -22,7 +22,13 @@ export { BRIDGE_PATH };
 const MAX_MESSAGE = 4 * 1024 * 1024;
 /** Pushes kept for a window while none of its pages is connected (a page between loads). */
 const MAX_QUEUED = 256;
-const BRIDGES = new Set<BridgeName>(['kelmoDesktop', 'kelmoLab', 'kelmoGenerator', 'kelmoGeneratorWindow', 'kelmoAppearance']);
+const BRIDGES = new Set<BridgeName>([
+  'kelmoDesktop',
+  'kelmoLab',
+  'kelmoGenerator',
+  'kelmoGeneratorWindow',
+  'kelmoAppearance',
+]);
 
 interface Connection {
   socket: WebSocket;
@@ -154,7 +160,11 @@ export function createBridgeSocket(tokens: WindowTokens): BridgeSocket {
       server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
         const expected = origin();
         const url = (request.url ?? '').split('?', 1)[0];
-        if (url !== BRIDGE_PATH || request.headers.host !== expected.host || request.headers.origin !== expected.origin) {
+        if (
+          url !== BRIDGE_PATH ||
+          request.headers.host !== expected.host ||
+          request.headers.origin !== expected.origin
+        ) {
           socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
           return;
         }

@@ -51,7 +51,10 @@ const CAPABILITIES: Capabilities = {
   cancelableClose: false,
 };
 
-export function appDataFolder(env: NodeJS.ProcessEnv = process.env, system: NodeJS.Platform = process.platform): string {
+export function appDataFolder(
+  env: NodeJS.ProcessEnv = process.env,
+  system: NodeJS.Platform = process.platform,
+): string {
   if (system === 'win32') return env.APPDATA || path.join(os.homedir(), 'AppData', 'Roaming');
   if (system === 'darwin') return path.join(os.homedir(), 'Library', 'Application Support');
   return env.XDG_CONFIG_HOME || path.join(os.homedir(), '.config');
@@ -663,9 +666,12 @@ export class BrowserHost implements ShellPlatform {
     const display = this.headlessWindows || hasDisplay(this.env, this.system);
     this.browser = display ? findChromium({ userData: this.userData, env: this.env, system: this.system }) : null;
     this.report(`Kelmo serves the map at ${this.origin}/`);
-    if (!display) this.report('No display: no window opens; open the address in a browser (the map runs on its own there).');
+    if (!display)
+      this.report('No display: no window opens; open the address in a browser (the map runs on its own there).');
     else if (!this.browser) {
-      this.report('No Chromium, Chrome or Edge found (set "chromiumPath" in browser.json or KELMO_CHROMIUM); open the address in a browser.');
+      this.report(
+        'No Chromium, Chrome or Edge found (set "chromiumPath" in browser.json or KELMO_CHROMIUM); open the address in a browser.',
+      );
     }
     if (this.options.signals !== false) {
       for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => this.quit());

@@ -148,7 +148,11 @@ export class ChromiumApp {
     private readonly events: AppEvents,
   ) {}
 
-  static async launch(options: LaunchOptions, events: AppEvents, start: StartBrowser = startBrowser): Promise<ChromiumApp> {
+  static async launch(
+    options: LaunchOptions,
+    events: AppEvents,
+    start: StartBrowser = startBrowser,
+  ): Promise<ChromiumApp> {
     const { child, cdp } = start(options);
     const guard = startupGuard(child);
     try {
@@ -158,7 +162,17 @@ export class ChromiumApp {
           const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: page, flatten: true });
           const { windowId } = await cdp.send('Browser.getWindowForTarget', { targetId: page });
           const { frameTree } = await cdp.send('Page.getFrameTree', {}, sessionId);
-          return new ChromiumApp(child, cdp, page, sessionId, windowId, frameTree.frame.id, options.url, options.profileDir, events);
+          return new ChromiumApp(
+            child,
+            cdp,
+            page,
+            sessionId,
+            windowId,
+            frameTree.frame.id,
+            options.url,
+            options.profileDir,
+            events,
+          );
         })(),
         guard.failed,
       ]);
@@ -212,7 +226,11 @@ export class ChromiumApp {
     this.child.once('exit', () => this.finish());
     await cdp.send('Target.setDiscoverTargets', { discover: true });
     await cdp.send('Page.enable', {}, session);
-    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }, session);
+    await cdp.send(
+      'Fetch.enable',
+      { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] },
+      session,
+    );
     await cdp.send('Page.navigate', { url: this.url }, session);
   }
 

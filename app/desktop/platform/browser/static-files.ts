@@ -47,7 +47,11 @@ export function urlSegments(urlPath: string): string[] | null {
   }
   if (!decoded.startsWith('/') || decoded.includes('\0') || decoded.includes('\\')) return null;
   const segments = decoded.split('/').slice(1);
-  if (segments.some((segment, index) => segment === '..' || segment === '.' || (segment === '' && index < segments.length - 1))) {
+  if (
+    segments.some(
+      (segment, index) => segment === '..' || segment === '.' || (segment === '' && index < segments.length - 1),
+    )
+  ) {
     return null;
   }
   if (segments.at(-1) === '') segments[segments.length - 1] = 'index.html';
