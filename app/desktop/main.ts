@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createBrowserHost } from './platform/browser/browser-host.ts';
 import { APP_FOLDER, startShell } from './shell.ts';
-import { trackerLinkFactory } from './tracker-link.ts';
+import { trackerLinkFactory } from './reader/tracker-link.ts';
 
 const repoFolder = path.dirname(APP_FOLDER);
 const { version } = JSON.parse(readFileSync(path.join(repoFolder, 'package.json'), 'utf8')) as { version: string };

@@ -17,7 +17,7 @@ import type {
   TrackerLink,
   Updater,
 } from './shell-ports.ts';
-import type { ShellTheme } from './theme.ts';
+import type { ShellTheme } from './theme/theme.ts';
 
 export interface ShellState {
   quitting: boolean;

@@ -4,9 +4,9 @@
 import type { UpdaterHandlers } from './bridge/services.ts';
 import type { Clock } from '../common/clock.ts';
 import type { Displays, ShellWindow } from './platform/shell-platform.ts';
-import type { TrackerEvent } from './tracker-protocol.ts';
+import type { TrackerEvent } from './reader/tracker-protocol.ts';
 
-export type { TrackerEvent } from './tracker-protocol.ts';
+export type { TrackerEvent } from './reader/tracker-protocol.ts';
 
 export interface TrackerLink {
   startTracker(): void;
@@ -83,7 +83,7 @@ export type PlacementFactory = (
 ) => PlacementControl;
 
 /** The minimap settings and display profiles with their file "minimap.json". */
-export type { MinimapStore } from './minimap-profiles.ts';
+export type { MinimapStore } from './minimap/profiles.ts';
 
 export interface PointerPolling {
   readonly inside: boolean;

@@ -4,12 +4,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolve as resolveLocale } from '../locale.ts';
-import { createAppearance, type Appearance } from './appearance.ts';
+import { createAppearance, type Appearance } from './theme/appearance.ts';
 import { createAssists } from './assist-wiring.ts';
 import type { BridgeHandler } from './bridge/wire.ts';
-import { createWindows, type WindowParts } from './create-windows.ts';
-import { createMinimapMode, type MinimapMode } from './minimap-mode.ts';
-import { createMinimapStore } from './minimap-profiles.ts';
+import { createWindows, type WindowParts } from './windows/create-windows.ts';
+import { createMinimapMode, type MinimapMode } from './minimap/mode.ts';
+import { createMinimapStore } from './minimap/profiles.ts';
 import { systemClock, type Clock } from '../common/clock.ts';
 import type { ShellPlatform } from './platform/shell-platform.ts';
 import { disposeGenerator, disposeLab, finalQuit, shellQuitStep } from './quit-sequence.ts';
@@ -30,10 +30,10 @@ import type {
   TrackerLinkFactory,
   UpdaterFactory,
 } from './shell-ports.ts';
-import { windowFunctions } from './shell-windows.ts';
+import { windowFunctions } from './windows/window-functions.ts';
 import { createBridgePush } from './bridge/push.ts';
-import { readTheme, DEFAULT_THEME } from './theme.ts';
-import { updateTray } from './tray.ts';
+import { readTheme, DEFAULT_THEME } from './theme/theme.ts';
+import { updateTray } from './tray/tray.ts';
 
 export const APP_FOLDER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

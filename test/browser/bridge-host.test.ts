@@ -9,7 +9,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { REFUSED_CLOSE_CODE } from '../../app/desktop/bridge/client.ts';
 import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
 import { startShell, type Shell } from '../../app/desktop/shell.ts';
-import { trackerLinkFactory } from '../../app/desktop/tracker-link.ts';
+import { trackerLinkFactory } from '../../app/desktop/reader/tracker-link.ts';
 import { launchBrowser } from '../support/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { repoRoot } from '../support/page-loader.ts';

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
 import { startShell, type Shell } from '../../app/desktop/shell.ts';
-import { trackerLinkFactory } from '../../app/desktop/tracker-link.ts';
+import { trackerLinkFactory } from '../../app/desktop/reader/tracker-link.ts';
 import { ACTIVE_PROFILE_KEY, PROFILE_KEY } from '../../app/map/settings/profiles.ts';
 import { launchBrowser } from '../support/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';

@@ -12,7 +12,7 @@ import {
   type MinimapSettings,
   type Rectangle,
   type WorkDisplay,
-} from '../../app/desktop/minimap-geometry.ts';
+} from '../../app/desktop/minimap/geometry.ts';
 
 const HD: WorkDisplay = { id: 1, workArea: { x: 0, y: 0, width: 1920, height: 1040 } };
 const SECOND: WorkDisplay = { id: 2, workArea: { x: 1920, y: -200, width: 1280, height: 1000 } };

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { defaults, normalize, type MinimapSettings } from '../../app/desktop/minimap-geometry.ts';
+import { defaults, normalize, type MinimapSettings } from '../../app/desktop/minimap/geometry.ts';
 import {
   createMinimapStore,
   decode,
@@ -11,7 +11,7 @@ import {
   remember,
   select,
   type DisplayProfiles,
-} from '../../app/desktop/minimap-profiles.ts';
+} from '../../app/desktop/minimap/profiles.ts';
 import { VirtualClock } from '../support/virtual-clock.ts';
 
 const settings = (fields: Partial<MinimapSettings> = {}): MinimapSettings => normalize({ ...defaults, ...fields });

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { MINI_TITLE } from '../../app/desktop/create-windows.ts';
-import { createPointerPolling, localPoint } from '../../app/desktop/minimap-input.ts';
+import { MINI_TITLE } from '../../app/desktop/windows/create-windows.ts';
+import { createPointerPolling, localPoint } from '../../app/desktop/minimap/input.ts';
 import { VirtualClock } from '../support/virtual-clock.ts';
 import { bootToPage, startHarness, tempFolder } from '../support/shell-harness.ts';
 

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { FULL_TITLE, MINI_TITLE } from '../../app/desktop/create-windows.ts';
+import { FULL_TITLE, MINI_TITLE } from '../../app/desktop/windows/create-windows.ts';
 import { bootToPage, startHarness } from '../support/shell-harness.ts';
 
 /** The entries of `log` that match, in order. */

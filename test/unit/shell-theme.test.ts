@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { readTheme, writeTheme } from '../../app/desktop/theme.ts';
+import { readTheme, writeTheme } from '../../app/desktop/theme/theme.ts';
 import { bootToPage, startHarness, tempFolder } from '../support/shell-harness.ts';
 
 test('the stored theme is read when valid; anything else falls back to "original"', () => {

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { FULL_TITLE, MINI_TITLE } from '../../app/desktop/create-windows.ts';
-import { trayTexts } from '../../app/desktop/tray-menu.ts';
+import { FULL_TITLE, MINI_TITLE } from '../../app/desktop/windows/create-windows.ts';
+import { trayTexts } from '../../app/desktop/tray/menu.ts';
 import { bootToPage, startHarness } from '../support/shell-harness.ts';
 
 test('closing the full window quits; closing the minimap window returns to the full map', async () => {

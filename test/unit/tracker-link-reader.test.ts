@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { nodeProcessLauncher, type ProcessLauncher } from '../../app/desktop/platform/process-launcher.ts';
-import { createTrackerLink, type TrackerEvent, type TrackerLink } from '../../app/desktop/tracker-link.ts';
+import { createTrackerLink, type TrackerEvent, type TrackerLink } from '../../app/desktop/reader/tracker-link.ts';
 import { repoRoot } from '../support/page-loader.ts';
 import { standInReaderCommand } from '../support/stand-in-reader.ts';
 import { VirtualClock } from '../support/virtual-clock.ts';

@@ -5,7 +5,11 @@ import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { LaunchedProcess, ProcessHandlers, ProcessLauncher } from '../../app/desktop/platform/process-launcher.ts';
-import { createTrackerLink, type TrackerEvent, type TrackerLinkOptions } from '../../app/desktop/tracker-link.ts';
+import {
+  createTrackerLink,
+  type TrackerEvent,
+  type TrackerLinkOptions,
+} from '../../app/desktop/reader/tracker-link.ts';
 import { VirtualClock } from '../support/virtual-clock.ts';
 
 interface Launch {

@@ -1,6 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { MAX_LINE_LENGTH, VERSION, configuration, configureLine, decode } from '../../app/desktop/tracker-protocol.ts';
+import {
+  MAX_LINE_LENGTH,
+  VERSION,
+  configuration,
+  configureLine,
+  decode,
+} from '../../app/desktop/reader/tracker-protocol.ts';
 
 test('configuration rounds halves upwards, clamps to 100..5000 and falls back to 600', () => {
   const cases: Array<[unknown, number]> = [

@@ -2,7 +2,7 @@
 // services' shapes and the users' stored choices, but they cannot act in the game: `supported` is
 // false, and switching one on publishes "unsupported-platform" and leaves it off.
 import path from 'node:path';
-import { readJsonFileSync, writeJsonFile } from '../json-file.ts';
+import { readJsonFileSync, writeJsonFile } from '../platform/json-file.ts';
 import type {
   AssistConfigure,
   AssistState,

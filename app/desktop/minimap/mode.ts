@@ -1,10 +1,10 @@
 // Minimap mode: moving the page view between the full window and the click-through minimap window,
 // the edit, inspect, hover and panning flags with the mouse rule, the move and resize gestures,
 // settings changes, the display choice, and the minimap and monitor state records.
-import { moved, placedSettings, position, RESIZE_HANDLES, resized, type Rectangle } from './minimap-geometry.ts';
-import { createPointerPolling, type PointerPolling } from './minimap-input.ts';
-import type { Capabilities, Display, Point } from './platform/shell-platform.ts';
-import type { MinimapControl, ShellContext } from './shell-context.ts';
+import { moved, placedSettings, position, RESIZE_HANDLES, resized, type Rectangle } from './geometry.ts';
+import { createPointerPolling, type PointerPolling } from './input.ts';
+import type { Capabilities, Display, Point } from '../platform/shell-platform.ts';
+import type { MinimapControl, ShellContext } from '../shell-context.ts';
 
 export interface MinimapMode extends MinimapControl {
   readonly inspecting: boolean;

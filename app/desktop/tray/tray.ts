@@ -1,6 +1,6 @@
 // The tray icon and its menu.
-import type { ShellContext } from './shell-context.ts';
-import { TRAY_TOOLTIP, trayMenu } from './tray-menu.ts';
+import type { ShellContext } from '../shell-context.ts';
+import { TRAY_TOOLTIP, trayMenu } from './menu.ts';
 
 export const APP_ICON = 'assets/brand/kelmo-bussola.png';
 

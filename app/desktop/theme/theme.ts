@@ -1,6 +1,6 @@
 // The shell theme every page applies, kept in "appearance.json" of the user-data folder.
 import path from 'node:path';
-import { readJsonFileSync, writeJsonFileSync } from './json-file.ts';
+import { readJsonFileSync, writeJsonFileSync } from '../platform/json-file.ts';
 
 export const THEMES = ['original', 'ancestral', 'sakurajima'] as const;
 export type ShellTheme = (typeof THEMES)[number];

@@ -1,7 +1,7 @@
 // The window-level functions of the shell: which windows live, who holds the page view, fitting the
 // view, bringing the full map back and the visibility toggle.
-import type { ShellContext } from './shell-context.ts';
-import type { ShellWindow } from './platform/shell-platform.ts';
+import type { ShellContext } from '../shell-context.ts';
+import type { ShellWindow } from '../platform/shell-platform.ts';
 
 type WindowFunctions = Pick<
   ShellContext,

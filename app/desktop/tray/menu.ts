@@ -1,5 +1,5 @@
 // The tray menu: rebuilt whole each time, in the language of the user-interface locale.
-import type { TrayMenuItem } from './platform/shell-platform.ts';
+import type { TrayMenuItem } from '../platform/shell-platform.ts';
 
 export interface TrayTexts {
   open: string;

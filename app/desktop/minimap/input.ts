@@ -1,8 +1,8 @@
 // Pointer polling over the click-through minimap: the window lets clicks through, so the page
 // cannot see the pointer itself; every 50 ms the shell reads the cursor and passes it on in page
 // coordinates, and says once when it has left.
-import type { Clock, TimerHandle } from '../common/clock.ts';
-import type { Point, Rect } from './platform/shell-platform.ts';
+import type { Clock, TimerHandle } from '../../common/clock.ts';
+import type { Point, Rect } from '../platform/shell-platform.ts';
 
 export const POLL_INTERVAL_MS = 50;
 

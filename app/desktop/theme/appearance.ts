@@ -1,5 +1,5 @@
 // The theme get and set operations.
-import type { ShellContext } from './shell-context.ts';
+import type { ShellContext } from '../shell-context.ts';
 import { isTheme, writeTheme, type ShellTheme } from './theme.ts';
 
 export interface Appearance {

@@ -33,9 +33,9 @@
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Clock, TimerHandle } from '../common/clock.ts';
-import { nodeProcessLauncher, type LaunchedProcess, type ProcessLauncher } from './platform/process-launcher.ts';
-import type { TrackerLink as ShellTrackerLink, TrackerLinkFactory } from './shell-ports.ts';
+import type { Clock, TimerHandle } from '../../common/clock.ts';
+import { nodeProcessLauncher, type LaunchedProcess, type ProcessLauncher } from '../platform/process-launcher.ts';
+import type { TrackerLink as ShellTrackerLink, TrackerLinkFactory } from '../shell-ports.ts';
 import {
   DEFAULT_CAPTURE_RANGE_METERS,
   DROPPED_TYPES,

@@ -1,8 +1,8 @@
 // The minimap settings last used on each display, and the file "minimap.json" that keeps them
 // with the current settings across runs.
 import path from 'node:path';
-import { readJsonFileSync, writeJsonFileSync } from './json-file.ts';
-import type { Clock, TimerHandle } from '../common/clock.ts';
+import { readJsonFileSync, writeJsonFileSync } from '../platform/json-file.ts';
+import type { Clock, TimerHandle } from '../../common/clock.ts';
 import {
   layout,
   normalize,
@@ -10,8 +10,8 @@ import {
   type MinimapSettings,
   type Rectangle,
   type WorkDisplay,
-} from './minimap-geometry.ts';
-import { isRecord } from '../common/guards.ts';
+} from './geometry.ts';
+import { isRecord } from '../../common/guards.ts';
 
 export const MINIMAP_FILE = 'minimap.json';
 /** Files without this revision come from an older layout: their minimap loads as a circle. */

@@ -1,10 +1,10 @@
 // The full window, the minimap window, the one page view and the tray, with their event handling.
-import type { MinimapMode } from './minimap-mode.ts';
+import type { MinimapMode } from '../minimap/mode.ts';
 import { installPageHandlers } from './page-lifecycle.ts';
-import type { Rect } from './platform/shell-platform.ts';
-import type { ShellContext } from './shell-context.ts';
-import type { PlacementFactory, PointerPolling } from './shell-ports.ts';
-import { APP_ICON, createTray } from './tray.ts';
+import type { Rect } from '../platform/shell-platform.ts';
+import type { ShellContext } from '../shell-context.ts';
+import type { PlacementFactory, PointerPolling } from '../shell-ports.ts';
+import { APP_ICON, createTray } from '../tray/tray.ts';
 
 export const MAP_PAGE = 'index.html';
 export const FULL_TITLE = 'Palworld Kelmo';

@@ -1,6 +1,6 @@
 // What happens around the map page's loads: the replay on every load, the first-load start of the
 // reader and the Lab, and the recovery from a lost renderer.
-import type { ShellContext } from './shell-context.ts';
+import type { ShellContext } from '../shell-context.ts';
 
 /** Every load: the assists restore themselves, the last tracker records and the minimap state are replayed. */
 export function replayOnLoad(ctx: ShellContext): void {
