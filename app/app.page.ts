@@ -1,8 +1,8 @@
 // The map page's main script: starts the page and publishes its page-wide names.
-import { startMapPage } from './main/map-page.ts';
-import { pageModules } from './main/page-modules.ts';
-import { MapLabels } from './main/map-labels.ts';
-import { TerrainRenderer } from './main/terrain-renderer.ts';
+import { startMapPage } from './page/map-page.ts';
+import { pageModules } from './page/page-modules.ts';
+import { MapLabels } from './page/map-labels.ts';
+import { TerrainRenderer } from './page/terrain-renderer.ts';
 
 const page = startMapPage({ window, document, storage: window.localStorage }, pageModules());
 

@@ -1,4 +1,2 @@
-// Publishes the shortcut table and its rules to the map page.
-import { KelmoControls as controls } from './controls.ts';
-
-export const KelmoControls = controls;
+// Publishes the shortcut action table, shared with the shell.
+export { KelmoControls } from './common/controls.ts';

@@ -1,4 +1,2 @@
-// Publishes the language list and resolver to every page.
-import { KelmoLocale as locale } from './locale.ts';
-
-export const KelmoLocale = locale;
+// Publishes the language resolver, shared with the shell.
+export { KelmoLocale } from './common/locale.ts';

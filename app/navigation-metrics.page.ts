@@ -1,4 +1,4 @@
 // Publishes the navigation metrics: distance, height and bearing from the player to a point.
-import { format, metrics } from './navigation-metrics.ts';
+import { format, metrics } from './common/navigation-metrics.ts';
 
 export const KelmoNavigation = { metrics, format };

@@ -1,8 +1,8 @@
 // Publishes the local player's identity line of the page header; the tracker intake hands it every
 // event first, and the page renders it again on a language change.
 import { systemClock } from './common/clock.ts';
-import { createIdentityHeader } from './main/live/identity-header.ts';
-import { pageGlobals } from './main/page-globals.ts';
+import { createIdentityHeader } from './page/live/identity-header.ts';
+import { pageGlobals } from './page/page-globals.ts';
 
 const header = createIdentityHeader({
   document,

@@ -1,4 +1,2 @@
-// Page module: publishes the point presentation module for the map page's scripts.
-import { pointPresentation } from './map/presentation/point-presentation.ts';
-
-export const KelmoPointPresentation = pointPresentation;
+// Publishes the point presentation for the map page's main script.
+export { pointPresentation as KelmoPointPresentation } from './map/presentation/point-presentation.ts';

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { systemClock } from '../app/common/clock.ts';
 import { MAX_CAPTURE_RANGE_METERS } from '../app/desktop/reader/tracker-protocol.ts';
-import { createMapCoordinates } from '../app/map-coordinates.ts';
+import { createMapCoordinates } from '../app/common/map-coordinates.ts';
 import { createLiveRoad } from '../app/map/live/live-road.ts';
 import { liveSource } from '../app/map/live/live-markers.ts';
 import { emptyLiveLists, type LiveRoadState } from '../app/map/live/live-state.ts';

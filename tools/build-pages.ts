@@ -2,14 +2,18 @@
 // module, each publishing its exported values on globalThis. Pages load these scripts with plain
 // <script> tags so a script that throws stops only itself.
 import { build } from 'esbuild';
-import { readdir, readFile, rm } from 'node:fs/promises';
+import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const buildRoot = path.join(root, 'build');
 
-const EXPORT_DECL = /^export\s+(?:declare\s+)?(?:const|let|var|class|(?:async\s+)?function\*?)\s+([A-Za-z_$][\w$]*)/gm;
+// Scripts the page has always loaded from these addresses, whatever folder their entry sits in.
+const KEPT_ADDRESSES: Readonly<Record<string, string>> = {
+  'app/compass.page.ts': 'app/main/minimap/compass.js',
+  'app/minimap.page.ts': 'app/main/minimap/minimap.js',
+};
 
 async function findPageEntries(dir: string): Promise<string[]> {
   const found: string[] = [];
@@ -21,23 +25,15 @@ async function findPageEntries(dir: string): Promise<string[]> {
   return found;
 }
 
-export function publishedNames(source: string): string[] {
-  return [...source.matchAll(EXPORT_DECL)].map((match) => match[1]);
-}
-
 export function outputFor(entry: string): string {
-  const relative = path.relative(root, entry).replace(/\.page\.ts$/, '.js');
-  return path.join(buildRoot, relative);
+  const relative = path.relative(root, entry).split(path.sep).join('/');
+  return path.join(buildRoot, KEPT_ADDRESSES[relative] ?? relative.replace(/\.page\.ts$/, '.js'));
 }
 
 async function buildEntry(entry: string): Promise<void> {
-  const names = publishedNames(await readFile(entry, 'utf8'));
-  if (names.length === 0) throw new Error(`${path.relative(root, entry)} exports no value to publish`);
   const importPath = JSON.stringify(entry.split(path.sep).join('/'));
-  const contents = [
-    `import * as published from ${importPath};`,
-    ...names.map((name) => `globalThis[${JSON.stringify(name)}] = published[${JSON.stringify(name)}];`),
-  ].join('\n');
+  // Every value the entry exports becomes a page global under its exported name.
+  const contents = `import * as published from ${importPath};\nObject.assign(globalThis, published);`;
   await build({
     // The stub must not carry the entry's own name, or its import would resolve to the stub itself.
     stdin: {

@@ -1,6 +1,6 @@
 // The handlers the bridge dispatcher serves the pages from, over the running shell. A service that
 // is not built yet is left out: the dispatcher then answers its requests with the empty result.
-import { isSupported } from '../locale.ts';
+import { isSupported } from '../common/locale.ts';
 import { createBridgeDispatcher } from './bridge/dispatch.ts';
 import type { BridgeServices, GeneratorHandlers, LabHandlers } from './bridge/services.ts';
 import type { BridgeHandler } from './bridge/wire.ts';

@@ -3,7 +3,7 @@
 // shell touches comes in through `ShellDeps`, so tests run it against a fake platform.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { resolve as resolveLocale } from '../locale.ts';
+import { resolve as resolveLocale } from '../common/locale.ts';
 import { createAppearance, type Appearance } from './theme/appearance.ts';
 import { createAssists } from './assist-wiring.ts';
 import type { BridgeHandler } from './bridge/wire.ts';

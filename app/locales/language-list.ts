@@ -1,5 +1,5 @@
 // The 17 interface languages in the resolver's order, each labelled with the name it gives itself.
-import { supported, type LanguageCode } from '../locale.ts';
+import { supported, type LanguageCode } from '../common/locale.ts';
 
 const LABELS: Readonly<Record<LanguageCode, string>> = {
   'pt-BR': 'Português (Brasil)',

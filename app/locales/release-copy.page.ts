@@ -1,4 +1,2 @@
 // Publishes the release rows for the page translators that load after it.
-import { RELEASE_ROWS } from './release-rows.ts';
-
-export const KelmoReleaseCopy = RELEASE_ROWS;
+export { RELEASE_ROWS as KelmoReleaseCopy } from './release-rows.ts';

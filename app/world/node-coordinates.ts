@@ -2,8 +2,8 @@
 // scripts publish, built from the interior catalogue's JSON twin instead of the page global.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { createDungeonInteriors, type DungeonInteriors, type InteriorCatalogue } from '../dungeon-interiors.ts';
-import { createMapCoordinates, type MapCoordinates } from '../map-coordinates.ts';
+import { createDungeonInteriors, type DungeonInteriors, type InteriorCatalogue } from '../common/dungeon-interiors.ts';
+import { createMapCoordinates, type MapCoordinates } from '../common/map-coordinates.ts';
 
 export const INTERIOR_CATALOGUE_FILE = fileURLToPath(new URL('../data/dungeon-interiors.json', import.meta.url));
 

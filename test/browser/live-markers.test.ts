@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { Window } from 'happy-dom';
-import { createLiveMarkerLayer } from '../../app/main/live/live-marker-layer.ts';
+import { createLiveMarkerLayer } from '../../app/page/live/live-marker-layer.ts';
 import { liveSource, type LiveSourceContext } from '../../app/map/live/live-markers.ts';
 import { emptyLiveLists } from '../../app/map/live/live-state.ts';
 import type { LivePoint } from '../../app/map/rules/records.ts';

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { supported } from '../../app/locale.ts';
+import { supported } from '../../app/common/locale.ts';
 import { launchBrowser } from '../support/chromium.ts';
 import { loadPageScripts, repoRoot } from '../support/page-loader.ts';
 

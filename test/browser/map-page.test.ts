@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { fitView } from '../../app/main/view.ts';
+import { fitView } from '../../app/page/view.ts';
 import { launchBrowser } from '../support/chromium.ts';
 import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
 import { repoRoot } from '../support/page-loader.ts';

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { minimapCopy } from '../../app/main/minimap/minimap-copy.ts';
+import { minimapCopy } from '../../app/page/minimap/minimap-copy.ts';
 import { launchBrowser } from '../support/chromium.ts';
 import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
 

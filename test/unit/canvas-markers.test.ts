@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Window } from 'happy-dom';
-import { addHit, findHit, type HitGrid } from '../../app/main/canvas/hit-grid.ts';
-import { paintMarkers, type CanvasMarkerEntry, type PaintContext } from '../../app/main/canvas/repaint.ts';
-import { buildSprite, type LoadedImage, type Sprite, type SpriteContext } from '../../app/main/canvas/sprite.ts';
-import { parseRecipe, type SpriteRecipe } from '../../app/main/canvas/sprite-recipe.ts';
+import { addHit, findHit, type HitGrid } from '../../app/page/canvas/hit-grid.ts';
+import { paintMarkers, type CanvasMarkerEntry, type PaintContext } from '../../app/page/canvas/repaint.ts';
+import { buildSprite, type LoadedImage, type Sprite, type SpriteContext } from '../../app/page/canvas/sprite.ts';
+import { parseRecipe, type SpriteRecipe } from '../../app/page/canvas/sprite-recipe.ts';
 
 interface Call {
   op: string;

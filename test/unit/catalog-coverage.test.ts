@@ -3,7 +3,7 @@
 // separator that are each covered. Texts found in the page's markup and code (see page-texts).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { supported } from '../../app/locale.ts';
+import { supported } from '../../app/common/locale.ts';
 import { create, SEPARATORS, type PhraseRow } from '../../app/locales/phrase-engine.ts';
 import { CATEGORY_ROWS, UNSIZED_EGG_CATEGORY } from '../../app/map/categories/category-rows.ts';
 import { RELIC_META } from '../../app/map/categories/relic-meta.ts';
@@ -40,7 +40,7 @@ const NOT_DISPLAY_TEXT = new Map<string, string>([
 ]);
 
 /** Keyed copy tables with a row per language: their texts are looked up by key, not translated. */
-const KEYED_TABLE_FILES = ['app/main/minimap/minimap-copy.ts'];
+const KEYED_TABLE_FILES = ['app/page/minimap/minimap-copy.ts'];
 
 /**
  * Tables of pt-BR, en-US and Spanish triples: the en-US and Spanish texts are already translations,

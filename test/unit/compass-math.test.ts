@@ -8,7 +8,7 @@ import {
   delta,
   norm,
   tickPoint,
-} from '../../app/main/minimap/compass-math.ts';
+} from '../../app/page/minimap/compass-math.ts';
 
 const close = (actual: { x: number; y: number }, expected: [number, number], digits = 1) => {
   assert.equal(Number(actual.x.toFixed(digits)), expected[0]);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Window } from 'happy-dom';
-import { art, classicArt } from '../../app/main/minimap/compass-art.ts';
-import { mountCompass } from '../../app/main/minimap/compass.ts';
-import { buildHud } from '../../app/main/minimap/hud.ts';
+import { art, classicArt } from '../../app/page/minimap/compass-art.ts';
+import { mountCompass } from '../../app/page/minimap/compass.ts';
+import { buildHud } from '../../app/page/minimap/hud.ts';
 
 function mounted() {
   const window = new Window();

@@ -15,7 +15,7 @@ import {
   normalizeKey,
   profileName,
   validate,
-} from '../../app/controls.ts';
+} from '../../app/common/controls.ts';
 
 describe('shortcut table', () => {
   it('lists the 13 actions in order with their defaults and labels', () => {

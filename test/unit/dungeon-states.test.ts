@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createMapCoordinates } from '../../app/map-coordinates.ts';
+import { createMapCoordinates } from '../../app/common/map-coordinates.ts';
 import { DungeonStates, type TimedDungeonPoint } from '../../app/map/live/dungeon-states.ts';
 import { PresenceCompletion } from '../../app/map/live/presence-completion.ts';
 import { createStaticActorMatch } from '../../app/map/live/static-matcher.ts';

@@ -3,8 +3,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { portraitSource, referencedPortraits } from '../../tools/icons/copy-icons.ts';
-import { SHIPPED_ICONS } from '../../app/main/shipped-icons.ts';
-import { isAllowedIconPath } from '../../app/main/icons.ts';
+import { SHIPPED_ICONS } from '../../app/page/shipped-icons.ts';
+import { isAllowedIconPath } from '../../app/page/icons.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
 test('portrait names are matched case-insensitively to the game files', () => {

@@ -7,7 +7,7 @@ import {
   personalIcon,
   type IconContext,
   type IconPoint,
-} from '../../app/main/icons.ts';
+} from '../../app/page/icons.ts';
 
 function context(overrides: Partial<IconContext> = {}): IconContext {
   return {

@@ -6,7 +6,7 @@ import { Window } from 'happy-dom';
 import { buildLegacyTable } from '../../app/locales/legacy-table.ts';
 import { createPageTranslator } from '../../app/locales/page-translator.ts';
 import { create } from '../../app/locales/phrase-engine.ts';
-import { createIdentityHeader } from '../../app/main/live/identity-header.ts';
+import { createIdentityHeader } from '../../app/page/live/identity-header.ts';
 import { readCatalogSource, readGameNames } from '../../tools/locales/build-ui-catalog.ts';
 import { buildCatalog } from '../../tools/locales/ui-catalog.ts';
 import { VirtualClock } from '../support/virtual-clock.ts';

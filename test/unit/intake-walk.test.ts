@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import { decode } from '../../app/desktop/reader/tracker-protocol.ts';
-import { createMapCoordinates } from '../../app/map-coordinates.ts';
+import { createMapCoordinates } from '../../app/common/map-coordinates.ts';
 import { createLiveRoad } from '../../app/map/live/live-road.ts';
 import { buildDiscoveryGrid } from '../../app/map/point-set/discovery-grid.ts';
 import { emptyLiveLists, type LiveRoadState } from '../../app/map/live/live-state.ts';

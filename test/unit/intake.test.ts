@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { createMapCoordinates } from '../../app/map-coordinates.ts';
+import { createMapCoordinates } from '../../app/common/map-coordinates.ts';
 import { LIVE_EXPIRY_MS } from '../../app/map/live/intake.ts';
 import { createLiveRoad, type LiveRoad } from '../../app/map/live/live-road.ts';
 import { emptyLiveLists, type LiveRoadState } from '../../app/map/live/live-state.ts';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
-import { createDungeonInteriors, type InteriorCatalogue } from '../../app/dungeon-interiors.ts';
+import { createDungeonInteriors, type InteriorCatalogue } from '../../app/common/dungeon-interiors.ts';
 import { loadPageScripts } from '../support/page-loader.ts';
 
 const fixture = JSON.parse(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Window } from 'happy-dom';
-import { MapLabels, placeLabels, type LabelInput } from '../../app/main/map-labels.ts';
+import { MapLabels, placeLabels, type LabelInput } from '../../app/page/map-labels.ts';
 
 const view = { x: 0, y: 0, zoom: 1, iconScale: 1 };
 const host = { width: 1000, height: 700 };

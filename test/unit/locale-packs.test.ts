@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Window } from 'happy-dom';
 import { loadPageScripts } from '../support/page-loader.ts';
-import { supported } from '../../app/locale.ts';
+import { supported } from '../../app/common/locale.ts';
 import { t } from '../../app/map/settings/language-pack.ts';
 
 /** The localization scripts in the order the map page loads them. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { KelmoLocale, isSupported, resolve, supported } from '../../app/locale.ts';
+import { KelmoLocale, isSupported, resolve, supported } from '../../app/common/locale.ts';
 
 describe('language list', () => {
   it('holds the 17 codes in their fixed order', () => {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { altitudeLabel, altitudeOf } from '../../app/main/altitude.ts';
-import { completionLabel, popupPlacement } from '../../app/main/popup.ts';
-import { insideRange, markerAltitude, selectStatic, type MarkerPage } from '../../app/main/markers.ts';
-import { createState } from '../../app/main/state.ts';
+import { altitudeLabel, altitudeOf } from '../../app/page/altitude.ts';
+import { completionLabel, popupPlacement } from '../../app/page/popup.ts';
+import { insideRange, markerAltitude, selectStatic, type MarkerPage } from '../../app/page/markers.ts';
+import { createState } from '../../app/page/state.ts';
 import type { MapPoint } from '../../app/world/map-point.ts';
 
 const point = (id: string, fields: Partial<MapPoint> = {}): MapPoint =>

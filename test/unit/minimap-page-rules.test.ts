@@ -14,9 +14,9 @@ import {
   sliderValue,
   zoomOnAccept,
   zoomText,
-} from '../../app/main/minimap/minimap-rules.ts';
-import { MINIMAP_COPY, MINIMAP_COPY_KEYS, minimapCopy } from '../../app/main/minimap/minimap-copy.ts';
-import { readPointer, readState } from '../../app/main/minimap/minimap-state.ts';
+} from '../../app/page/minimap/minimap-rules.ts';
+import { MINIMAP_COPY, MINIMAP_COPY_KEYS, minimapCopy } from '../../app/page/minimap/minimap-copy.ts';
+import { readPointer, readState } from '../../app/page/minimap/minimap-state.ts';
 
 describe('size slider and label', () => {
   test('the minimum is where the minimap is 220 pixels, rounded up to a tenth, at least 14', () => {

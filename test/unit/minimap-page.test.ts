@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Window } from 'happy-dom';
-import { art, classicArt } from '../../app/main/minimap/compass-art.ts';
-import { mountCompass } from '../../app/main/minimap/compass.ts';
+import { art, classicArt } from '../../app/page/minimap/compass-art.ts';
+import { mountCompass } from '../../app/page/minimap/compass.ts';
 import {
   createMinimap,
   type MinimapBridge,
   type MinimapPage,
   type MinimapPageState,
-} from '../../app/main/minimap/minimap.ts';
-import { minimapCopy } from '../../app/main/minimap/minimap-copy.ts';
+} from '../../app/page/minimap/minimap.ts';
+import { minimapCopy } from '../../app/page/minimap/minimap-copy.ts';
 import { VirtualClock } from '../support/virtual-clock.ts';
 
 const PAGE = `

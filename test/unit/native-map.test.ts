@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
-import { createDungeonInteriors } from '../../app/dungeon-interiors.ts';
-import { createMapCoordinates } from '../../app/map-coordinates.ts';
+import { createDungeonInteriors } from '../../app/common/dungeon-interiors.ts';
+import { createMapCoordinates } from '../../app/common/map-coordinates.ts';
 import { KelmoNativeMapApi, nativeMapPageObject } from '../../app/map/native/kelmo-native-map.ts';
 import type { MapPoint, OverrideMap } from '../../app/world/map-point.ts';
 

@@ -11,7 +11,7 @@ import {
 } from '../../app/map/settings/settings-record.ts';
 import { STORAGE_WRITE_FAILED_CODE } from '../../app/map/settings/storage.ts';
 import { t, type LanguagePacks } from '../../app/map/settings/language-pack.ts';
-import { resolve } from '../../app/locale.ts';
+import { resolve } from '../../app/common/locale.ts';
 import { MemoryStorage } from '../fixtures/settings/memory-storage.ts';
 
 const fixture = (name: string) => readFileSync(new URL(`../fixtures/settings/${name}`, import.meta.url), 'utf8');

@@ -10,7 +10,7 @@ import {
   type TerrainEnvironment,
   type TileImage,
   type InteriorTiles,
-} from '../../app/main/terrain-renderer.ts';
+} from '../../app/page/terrain-renderer.ts';
 
 interface FakeImage extends TileImage {
   loaded(): void;

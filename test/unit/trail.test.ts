@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createMapCoordinates } from '../../app/map-coordinates.ts';
+import { createMapCoordinates } from '../../app/common/map-coordinates.ts';
 import { emptyLiveLists, type LiveRoadState } from '../../app/map/live/live-state.ts';
 import { arrowPlacement, createPlayerRoad, NO_PLAYER_TEXT } from '../../app/map/live/player.ts';
 import { expireAllTrails, recordTrail, trailSettings, trailShapes } from '../../app/map/live/trail.ts';
 import { defaultSettings } from '../../app/map/settings/settings-record.ts';
-import { SURFACE_BOUNDS } from '../../app/map-coordinates.ts';
+import { SURFACE_BOUNDS } from '../../app/common/map-coordinates.ts';
 import { VirtualClock } from '../support/virtual-clock.ts';
 
 const coordinates = createMapCoordinates(null);

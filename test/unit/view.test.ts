@@ -10,8 +10,8 @@ import {
   renderRect,
   wheelZoomFactor,
   zoomAbout,
-} from '../../app/main/view.ts';
-import { createRenderScheduler } from '../../app/main/render-scheduler.ts';
+} from '../../app/page/view.ts';
+import { createRenderScheduler } from '../../app/page/render-scheduler.ts';
 import { VirtualClock } from '../support/virtual-clock.ts';
 
 const close = (actual: number, expected: number, digits = 5) =>

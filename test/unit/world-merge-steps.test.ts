@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
-import { createMapCoordinates } from '../../app/map-coordinates.ts';
+import { createMapCoordinates } from '../../app/common/map-coordinates.ts';
 import {
   ANTI_AIR_CAMP_DETAIL,
   ANTI_AIR_CAMP_NAME,

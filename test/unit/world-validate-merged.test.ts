@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { createMapCoordinates } from '../../app/map-coordinates.ts';
+import { createMapCoordinates } from '../../app/common/map-coordinates.ts';
 import type { MapPoint } from '../../app/world/map-point.ts';
 import { loadWorldDataScripts } from '../../tools/world/validate.ts';
 import { loadMergedDataSets, validateMergedSets, type MergedSnapshots } from '../../tools/world/validate-merged.ts';

@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { supported } from '../../app/locale.ts';
+import { supported } from '../../app/common/locale.ts';
 import { dataScript } from '../world/data-script.ts';
 import {
   buildGameNameTables,

@@ -127,7 +127,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** Every display text of the map page, under the repository root given. */
-export function mapPageTexts(root: string, codeDirs = ['app/main', 'app/map']): PageText[] {
+export function mapPageTexts(root: string, codeDirs = ['app/page', 'app/map']): PageText[] {
   const found = markupTexts(readFileSync(path.join(root, 'app/index.html'), 'utf8'), 'app/index.html');
   for (const dir of codeDirs) {
     for (const file of sourceFiles(path.join(root, dir))) {

@@ -1,7 +1,7 @@
 // Builds the base point set from the game's world tables: fast travel statues and watchtowers,
 // statues, alpha and predator pals, dungeon entrances and mission points. Points the tables cannot
 // place or name are skipped and counted, never made up.
-import type { MapCoordinates } from '../../app/map-coordinates.ts';
+import type { MapCoordinates } from '../../app/common/map-coordinates.ts';
 import { baseId, STATUE_RELIC_TYPES, type MapPoint, type StatueCategory } from '../../app/world/map-point.ts';
 import type { GameData, TextTable } from './gamedata.ts';
 import { PREDATOR_SPAWNERS } from './pal-map-identities.ts';

@@ -1,6 +1,6 @@
 // The legacy list: ten hand-placed points the map shows only when no point set was imported.
 // Their game units follow from the drawn map position on the main map.
-import type { MapCoordinates } from '../../app/map-coordinates.ts';
+import type { MapCoordinates } from '../../app/common/map-coordinates.ts';
 import type { LegacyPoint } from '../../app/world/map-point.ts';
 
 const LEGACY_SEEDS: ReadonlyArray<Omit<LegacyPoint, 'gameX' | 'gameY'>> = [

@@ -1,8 +1,8 @@
 // The world data scripts that carry a merge step or feed one: oil-rig chests, verified points,
 // native coordinate table, landmarks, pal map identities, world details and pal data, with their
 // JSON twins. Pure: same input, same bytes.
-import { createDungeonInteriors } from '../../app/dungeon-interiors.ts';
-import { createMapCoordinates } from '../../app/map-coordinates.ts';
+import { createDungeonInteriors } from '../../app/common/dungeon-interiors.ts';
+import { createMapCoordinates } from '../../app/common/map-coordinates.ts';
 import { buildBasePoints, type SkipCounts } from './base-points.ts';
 import { dataScript, jsonTwin } from './data-script.ts';
 import type { GameData } from './gamedata.ts';

@@ -3,7 +3,7 @@
 // predator. The game data names no spawner actors, placement rows, habitat areas or the Terraria
 // entrance, so the points carry only the provenance the tables give and the set has no habitats.
 import { createHash } from 'node:crypto';
-import type { MapCoordinates } from '../../app/map-coordinates.ts';
+import type { MapCoordinates } from '../../app/common/map-coordinates.ts';
 import type { MapPoint } from '../../app/world/map-point.ts';
 import type { GameData } from './gamedata.ts';
 import type { NativePalData } from './native-pal-merge.ts';

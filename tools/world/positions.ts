@@ -1,6 +1,6 @@
 // Map positions as the point sets store them: the base set rounds to two decimals, the added set
 // keeps the full projection.
-import type { MapCoordinates } from '../../app/map-coordinates.ts';
+import type { MapCoordinates } from '../../app/common/map-coordinates.ts';
 
 export const roundMapUnit = (value: number) => Math.round(value * 100) / 100;
 

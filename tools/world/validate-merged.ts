@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 import { landmarkIcons } from '../../app/map/native/landmark-icons.ts';
-import { createMapCoordinates } from '../../app/map-coordinates.ts';
+import { createMapCoordinates } from '../../app/common/map-coordinates.ts';
 import { POINT_ID_FORMS, type MapPoint } from '../../app/world/map-point.ts';
 import { PAL_SPAWN_CATEGORIES } from './native-pal-merge.ts';
 import { isRecord } from '../../app/common/guards.ts';

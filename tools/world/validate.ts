@@ -6,8 +6,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
-import { createDungeonInteriors, type InteriorCatalogue } from '../../app/dungeon-interiors.ts';
-import { createMapCoordinates, type MapCoordinates } from '../../app/map-coordinates.ts';
+import { createDungeonInteriors, type InteriorCatalogue } from '../../app/common/dungeon-interiors.ts';
+import { createMapCoordinates, type MapCoordinates } from '../../app/common/map-coordinates.ts';
 import { findDuplicateIds } from '../../app/world/list-building.ts';
 import {
   ADDED_POINT_FIELDS,

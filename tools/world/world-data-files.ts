@@ -1,7 +1,7 @@
 // The world data files made from the game data: legacy list, base set, added set with the override
 // map, and the interior catalogue with its JSON twin. Pure: same input, same bytes.
-import { createDungeonInteriors } from '../../app/dungeon-interiors.ts';
-import { createMapCoordinates } from '../../app/map-coordinates.ts';
+import { createDungeonInteriors } from '../../app/common/dungeon-interiors.ts';
+import { createMapCoordinates } from '../../app/common/map-coordinates.ts';
 import type { MapPoint, OverrideMap } from '../../app/world/map-point.ts';
 import { buildBasePoints, type SkipCounts } from './base-points.ts';
 import { dataScript, jsonTwin } from './data-script.ts';

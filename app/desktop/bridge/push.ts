@@ -5,7 +5,7 @@ import type { BridgeName, BridgeTransport } from './wire.ts';
 import { BRIDGES } from './operations.ts';
 import type { WindowRole } from './pages.ts';
 import type { BridgeWindows } from './trust.ts';
-import type { ShortcutAction } from '../../controls.ts';
+import type { ShortcutAction } from '../../common/controls.ts';
 
 export interface TrackerEvent {
   type: string;

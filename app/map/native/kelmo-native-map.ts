@@ -1,6 +1,6 @@
 // The native placement step as the page object `KelmoNativeMap`. On the page it runs once, on the
 // page globals, the moment its script loads; as a plain module it only offers the operations.
-import type { MapCoordinates } from '../../map-coordinates.ts';
+import type { MapCoordinates } from '../../common/map-coordinates.ts';
 import type { OverrideMap } from '../../world/map-point.ts';
 import { applyNativeMap, type NativeMapResult } from './native-placement.ts';
 import { migrateProfile } from './profile-migration.ts';

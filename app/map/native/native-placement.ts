@@ -3,7 +3,7 @@
 // cannot be told, turns egg spawners into points and recomputes every map position.
 import type { DuplicateId } from '../../world/list-building.ts';
 import { interiorCopyId, type MapPoint, type OverrideMap } from '../../world/map-point.ts';
-import type { MapCoordinates } from '../../map-coordinates.ts';
+import type { MapCoordinates } from '../../common/map-coordinates.ts';
 import { eggSpawnFields, MISSING_EGG_PROFILE, possibleElements } from './egg-spawns.ts';
 import { NATIVE_VOLUME_MATCH, type EggProfile, type NativeCoordinateRecord } from './native-data.ts';
 import { isRecord, PointSets, type Row } from './point-edits.ts';

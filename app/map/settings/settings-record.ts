@@ -2,7 +2,7 @@
 // migrations of older schema versions and the field-by-field check of what storage or a backup
 // file holds. Whatever is stored, loading gives a complete, usable record and never throws.
 
-import { FALLBACK_LANGUAGE, type LanguageCode } from '../../locale.ts';
+import { FALLBACK_LANGUAGE, type LanguageCode } from '../../common/locale.ts';
 import {
   clamp,
   filteredRecord,

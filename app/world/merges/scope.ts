@@ -1,6 +1,6 @@
 // The page globals the data scripts' merge steps read and edit. Every step reads them anew when it
 // runs: an earlier step may have replaced an array.
-import type { MapCoordinates } from '../../map-coordinates.ts';
+import type { MapCoordinates } from '../../common/map-coordinates.ts';
 import type { MapPoint, OverrideMap } from '../map-point.ts';
 import { isRecord } from '../../common/guards.ts';
 export { isRecord };

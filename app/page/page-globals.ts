@@ -1,6 +1,6 @@
 // The page modules and bridge objects that scripts before the main script publish. Each is
 // optional: a script that failed to load leaves its name absent, and the page goes on without it.
-import type { LanguageCode } from '../locale.ts';
+import type { LanguageCode } from '../common/locale.ts';
 import type { LanguagePacks } from '../map/settings/language-pack.ts';
 import type { MapPoint } from '../world/map-point.ts';
 

@@ -1,7 +1,7 @@
 // Shortcut actions and their accelerators, trail expiry, personal marker types and profile names.
 // The shell and the map page both use this module, so both accept and refuse exactly the same
 // accelerators.
-import { isRecord } from './common/guards.ts';
+import { isRecord } from './guards.ts';
 
 export const SHORTCUT_ACTIONS = [
   'visibility',

@@ -3,7 +3,7 @@
 // easing. The page calls `installLiveRoad` once after start-up and hands the returned functions
 // to its render and view hooks.
 import { systemClock, type Clock } from '../../common/clock.ts';
-import type { MapCoordinates } from '../../map-coordinates.ts';
+import type { MapCoordinates } from '../../common/map-coordinates.ts';
 import type { NpcData } from '../../map/native/npc-identity.ts';
 import { createLiveRoad } from '../../map/live/live-road.ts';
 import { liveSource } from '../../map/live/live-markers.ts';

@@ -30,19 +30,18 @@ interface Globals {
 
 const STYLESHEET = 'minimap.css';
 
-function linkStylesheet(document: Document, scriptUrl: string | null): void {
-  if (!scriptUrl) return;
+function linkStylesheet(document: Document): void {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
-  link.href = new URL(STYLESHEET, scriptUrl).href;
+  link.href = new URL(STYLESHEET, document.baseURI).href;
   document.head.appendChild(link);
 }
 
-export function startMinimap(globals: Globals, window: Window, scriptUrl: string | null): KelmoMinimapApi | null {
+export function startMinimap(globals: Globals, window: Window): KelmoMinimapApi | null {
   const state = globals.state;
   if (!state || !window.document?.body) return null;
   const document = window.document;
-  linkStylesheet(document, scriptUrl);
+  linkStylesheet(document);
   const fn = <T extends Fn>(name: string) => (typeof globals[name] === 'function' ? (globals[name] as T) : undefined);
   const phrase = (text: string, language: string) => {
     const i18n = globals.KelmoI18n;

@@ -1,6 +1,0 @@
-// Published as the page's compass module; the minimap mounts it on its HUD.
-import { art, classicArt } from './compass-art.ts';
-import { bearing, cardinal, delta, norm } from './compass-math.ts';
-import { mountCompass } from './compass.ts';
-
-export const KelmoCompass = Object.freeze({ mount: mountCompass, classicArt, art, norm, delta, bearing, cardinal });
