@@ -1,7 +1,7 @@
 // Shared parts of the map page benchmarks: the served page, a browser and the page's scripts.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { launchBrowser } from '../test/support/chromium.ts';
+import { launchBrowser } from '../tools/chromium.ts';
 import { serveMapPage } from '../test/support/map-page-server.ts';
 import { repoRoot } from '../test/support/page-loader.ts';
 

@@ -5,7 +5,18 @@ import { createBridgeDispatcher } from './bridge/dispatch.ts';
 import type { BridgeServices, GeneratorHandlers, LabHandlers } from './bridge/services.ts';
 import type { BridgeHandler } from './bridge/wire.ts';
 import type { GeneratorResult } from './services/generator-types.ts';
-import type { Shell } from './shell.ts';
+import type { ShellContext } from './shell-context.ts';
+import type { MinimapMode } from './minimap/mode.ts';
+import type { Appearance } from './theme/appearance.ts';
+
+/** What the bridge handler needs of the running shell. */
+export interface Shell {
+  ctx: ShellContext;
+  minimap: MinimapMode;
+  appearance: Appearance;
+  /** The system's preferred language tags, most preferred first. */
+  systemLanguages(): string[];
+}
 
 const BUSY: GeneratorResult = { ok: false, code: 'busy' };
 

@@ -19,7 +19,7 @@ import { createItemGiveService, createPalImportService } from './services/genera
 import type { ItemGiveServiceFactory, PalImportServiceFactory } from './services/generator-types.ts';
 import { createLabService } from './services/lab-stand-in.ts';
 import type { LabServiceFactory } from './services/lab-types.ts';
-import { createShellBridgeHandler } from './shell-bridge.ts';
+import { createShellBridgeHandler, type Shell } from './shell-bridge.ts';
 import type { ShellContext, ShellServices, ShellState } from './shell-context.ts';
 import { readSwitches, userDataOverride, type Environment } from './shell-env.ts';
 import type {
@@ -60,14 +60,6 @@ export interface ShellDeps {
   pointerPolling?: (ctx: ShellContext) => PointerPolling | null;
   /** Builds the bridge handler over the running shell (the operation table's dispatcher). */
   bridgeHandler?: (shell: Shell) => BridgeHandler;
-}
-
-export interface Shell {
-  ctx: ShellContext;
-  minimap: MinimapMode;
-  appearance: Appearance;
-  /** The system's preferred language tags, most preferred first. */
-  systemLanguages(): string[];
 }
 
 const DEFAULT_SERVICES: ServiceFactories = {

@@ -3,6 +3,7 @@
 // so equal inputs give equal text (markers compare it to skip rewrites, layers cache by it).
 // Image paths come from data, profiles and the live reader: only paths of the exact allowed forms
 // ever reach the markup, and every other outside text is escaped.
+import { isAllowedIconPath } from '../map/categories/icon-paths.ts';
 
 export interface IconCategory {
   icon?: string;
@@ -75,17 +76,10 @@ const FIXED_ICONS: Readonly<Record<string, string>> = {
 
 export const MARKER_TYPES = ['pin', 'home', 'ore', 'chest', 'pal', 'danger', 'food', 'star'] as const;
 
-const ALLOWED_ICON_PATH =
-  /^(?:assets\/pals\/[A-Za-z0-9_-]+\.webp|assets\/icons\/(?:chests\/)?[A-Za-z0-9_-]+\.(?:png|svg))$/;
 const CHEST_ICON = /^assets\/icons\/chests\/[A-Za-z0-9_-]+\.png$/;
 const ICON_KEY = /^assets\/icons\/([A-Za-z]+)\.png$/;
 const CROP_KEY = /^assets\/icons\/([^/]+)\.png$/;
 const PORTRAIT_PATH = /^assets\/pals\/[A-Za-z0-9_-]+\.webp$/;
-
-/** Exact full match of the allowed picture paths. */
-export function isAllowedIconPath(path: unknown): path is string {
-  return typeof path === 'string' && ALLOWED_ICON_PATH.test(path);
-}
 
 export function escapeHtml(value: unknown): string {
   if (value === null || value === undefined) return '';

@@ -8,9 +8,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { REFUSED_CLOSE_CODE } from '../../app/desktop/bridge/client.ts';
 import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
-import { startShell, type Shell } from '../../app/desktop/shell.ts';
+import { startShell } from '../../app/desktop/shell.ts';
+import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { trackerLinkFactory } from '../../app/desktop/reader/tracker-link.ts';
-import { launchBrowser } from '../support/chromium.ts';
+import { launchBrowser } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { repoRoot } from '../support/page-loader.ts';
 

@@ -7,8 +7,9 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
 import type { ChromiumApp } from '../../app/desktop/platform/browser/chromium-app.ts';
-import { APP_FOLDER, startShell, type Shell } from '../../app/desktop/shell.ts';
-import { chromiumPath } from '../support/chromium.ts';
+import { APP_FOLDER, startShell } from '../../app/desktop/shell.ts';
+import type { Shell } from '../../app/desktop/shell-bridge.ts';
+import { chromiumPath } from '../../tools/chromium.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
 let host: BrowserHost;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { supported } from '../../app/common/locale.ts';
-import { launchBrowser } from '../support/chromium.ts';
+import { launchBrowser } from '../../tools/chromium.ts';
 import { loadPageScripts, repoRoot } from '../support/page-loader.ts';
 
 const FIXTURE = path.join(repoRoot, 'test/fixtures/locales/map-fixture.html');

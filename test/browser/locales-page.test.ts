@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { supported } from '../../app/common/locale.ts';
-import { launchBrowser } from '../support/chromium.ts';
+import { launchBrowser } from '../../tools/chromium.ts';
 import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
 import { loadPageScripts } from '../support/page-loader.ts';
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { fitView } from '../../app/page/view.ts';
-import { launchBrowser } from '../support/chromium.ts';
+import { launchBrowser } from '../../tools/chromium.ts';
 import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
 import { repoRoot } from '../support/page-loader.ts';
 

@@ -9,8 +9,9 @@ import { after, test } from 'node:test';
 import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
 import type { ChromiumApp } from '../../app/desktop/platform/browser/chromium-app.ts';
 import { moved, placedSettings, resized } from '../../app/desktop/minimap/geometry.ts';
-import { startShell, type Shell } from '../../app/desktop/shell.ts';
-import { chromiumPath } from '../support/chromium.ts';
+import { startShell } from '../../app/desktop/shell.ts';
+import type { Shell } from '../../app/desktop/shell-bridge.ts';
+import { chromiumPath } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { repoRoot } from '../support/page-loader.ts';
 

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { minimapCopy } from '../../app/page/minimap/minimap-copy.ts';
-import { launchBrowser } from '../support/chromium.ts';
+import { launchBrowser } from '../../tools/chromium.ts';
 import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
 
 const VIEWPORT = { width: 1920, height: 1040 };

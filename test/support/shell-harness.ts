@@ -4,7 +4,8 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AssistState } from '../../app/desktop/services/assist-types.ts';
-import { startShell, type ServiceFactories, type Shell, type ShellDeps } from '../../app/desktop/shell.ts';
+import { startShell, type ServiceFactories, type ShellDeps } from '../../app/desktop/shell.ts';
+import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import type { ShortcutControl, TrackerEvent, TrackerLink } from '../../app/desktop/shell-ports.ts';
 import { FakePlatform, type FakePlatformOptions } from './fake-platform.ts';
 

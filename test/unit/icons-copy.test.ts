@@ -4,7 +4,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { portraitSource, referencedPortraits } from '../../tools/icons/copy-icons.ts';
 import { SHIPPED_ICONS } from '../../app/page/shipped-icons.ts';
-import { isAllowedIconPath } from '../../app/page/icons.ts';
+import { isAllowedIconPath } from '../../app/map/categories/icon-paths.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
 test('portrait names are matched case-insensitively to the game files', () => {

@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import {
-  baseIconFor,
-  iconFor,
-  isAllowedIconPath,
-  personalIcon,
-  type IconContext,
-  type IconPoint,
-} from '../../app/page/icons.ts';
+import { baseIconFor, iconFor, personalIcon, type IconContext, type IconPoint } from '../../app/page/icons.ts';
+import { isAllowedIconPath } from '../../app/map/categories/icon-paths.ts';
 
 function context(overrides: Partial<IconContext> = {}): IconContext {
   return {

@@ -5,7 +5,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser } from '../../test/support/chromium.ts';
+import { launchBrowser } from '../chromium.ts';
 import { listFiles, writeShippedList } from './copy-icons.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');

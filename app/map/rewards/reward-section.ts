@@ -1,7 +1,7 @@
 // The shared look of the popup's reward sections: a heading, item rows (a 42 × 42 picture, an
 // optional overlaid schematic badge, a caption) and notes. Every outside text is written as
 // text; a picture is shown only when its path is one of the page's allowed icon paths.
-import { isAllowedIconPath } from '../../page/icons.ts';
+import { isAllowedIconPath } from '../categories/icon-paths.ts';
 
 export const PICTURE_SIZE = 42;
 const BADGE_SIZE = 18;

@@ -2,7 +2,7 @@
 // picture, name and places, listed a few at a time. Texts are pt-BR, en-US and Spanish triples;
 // every other language gets the pt-BR text, which the page translator handles like any page text.
 // Data texts are written as text, pictures only from the allowed icon paths.
-import { isAllowedIconPath } from '../../page/icons.ts';
+import { isAllowedIconPath } from '../categories/icon-paths.ts';
 import type { IndexPoint, SchematicEntry } from './schematic-index.ts';
 
 export const SCHEMATIC_LIMIT = 12;

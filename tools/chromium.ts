@@ -1,4 +1,5 @@
-// Finds a Chromium for browser tests: CHROMIUM_PATH, then PATH, then the packaged headless build.
+// Finds a Chromium for the browser tests and the picture tools: CHROMIUM_PATH, then PATH, then
+// the packaged headless build.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
