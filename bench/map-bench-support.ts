@@ -1,9 +1,11 @@
 // Shared parts of the map page benchmarks: the served page, a browser and the page's scripts.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../tools/chromium.ts';
-import { serveMapPage } from '../test/support/map-page-server.ts';
-import { repoRoot } from '../test/support/page-loader.ts';
+import { serveMapPage } from '../tools/map-page-server.ts';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const VIEWPORT = { width: 1540, height: 940 };
 

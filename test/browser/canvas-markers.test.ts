@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../../tools/chromium.ts';
-import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
+import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
 const VIEWPORT = { width: 1540, height: 940 };
 

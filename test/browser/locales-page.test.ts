@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { supported } from '../../app/common/locale.ts';
 import { launchBrowser } from '../../tools/chromium.ts';
-import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
+import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { loadPageScripts } from '../support/page-loader.ts';
 
 const SETTINGS_KEY = 'palworld-kelmo-settings-v1';

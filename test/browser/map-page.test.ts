@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { fitView } from '../../app/page/view.ts';
 import { launchBrowser } from '../../tools/chromium.ts';
-import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
+import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
 // Scripts the page lists and images its scripts show that are not in the tree yet (or never ship):

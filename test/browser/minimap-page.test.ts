@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { minimapCopy } from '../../app/page/minimap/minimap-copy.ts';
 import { launchBrowser } from '../../tools/chromium.ts';
-import { serveMapPage, type MapPageServer } from '../support/map-page-server.ts';
+import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
 const VIEWPORT = { width: 1920, height: 1040 };
 const COLLAPSED = { map: { x: 1566, y: 29, size: 322 }, panel: null };

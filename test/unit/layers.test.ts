@@ -33,7 +33,9 @@ const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   tool: ['common', 'locales', 'platform'],
   desktop: ['common', 'bridge', 'platform', 'tool'],
   entry: ['common', 'world', 'map', 'page', 'locales', 'tool'],
-  tools: ['common', 'world', 'map', 'locales', 'tool'],
+  tools: ['common', 'world', 'map', 'locales', 'platform', 'tool'],
+  // Benchmarks measure the app and use the tools; never the tests' helpers.
+  bench: ['common', 'world', 'map', 'page', 'locales', 'bridge', 'platform', 'desktop', 'tool', 'entry', 'tools'],
 };
 
 const SPECIFIER =
@@ -65,7 +67,7 @@ function layerViolations(imports: readonly SourceImport[]): string[] {
   for (const { from, to } of imports) {
     const source = layerOf(from);
     const target = layerOf(to);
-    if (!source || source === 'test' || source === 'bench') continue;
+    if (!source || source === 'test') continue;
     if (target === source) continue;
     if (!target || !(ALLOWED[source] ?? []).includes(target)) wrong.push(`${from} → ${to}`);
   }
@@ -109,7 +111,7 @@ const repoImports = () =>
     .flatMap((file) => importsOf(file, readFileSync(path.join(repoRoot, file), 'utf8')));
 
 test('layers', async (t) => {
-  await t.test('no import in app/ or tools/ crosses a layer the wrong way', () => {
+  await t.test('no import in app/, tools/ or bench/ crosses a layer the wrong way', () => {
     assert.deepEqual(layerViolations(repoImports()), []);
   });
 

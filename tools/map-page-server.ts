@@ -3,8 +3,10 @@
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { staticFiles } from '../../app/desktop/platform/browser/static-files.ts';
-import { repoRoot } from './page-loader.ts';
+import { staticFiles } from '../app/desktop/platform/browser/static-files.ts';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface MapPageServer {
   url: string;
