@@ -1,0 +1,211 @@
+// The browser host's window state against a stand-in DevTools session whose replies arrive only when
+// the test lets them, so commands and readings can be made to overlap as they do with a busy browser.
+import assert from 'node:assert/strict';
+import type { ChildProcess } from 'node:child_process';
+import { EventEmitter } from 'node:events';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, mock, test } from 'node:test';
+import { BrowserHost } from '../../../../../app/desktop/platform/browser/browser-host.ts';
+import type { CdpClient } from '../../../../../app/desktop/platform/browser/cdp.ts';
+import type { LaunchOptions, WindowState } from '../../../../../app/desktop/platform/browser/chromium-app.ts';
+import type { Rect, ShellWindow } from '../../../../../app/desktop/platform/shell-platform.ts';
+
+const POLL_MS = 1000;
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** One browser window: it acts on each command as the command arrives and replies when released. */
+class StandInBrowser {
+  window = { left: 0, top: 0, width: 0, height: 0, windowState: 'normal' as WindowState };
+  readonly received: string[] = [];
+  private replies: (() => void)[] = [];
+  private closeListeners: (() => void)[] = [];
+  readonly child = Object.assign(new EventEmitter(), {
+    exitCode: null as number | null,
+    signalCode: null,
+    kill: () => {
+      this.child.exitCode = 0;
+      this.child.emit('exit', 0);
+      return true;
+    },
+  });
+  readonly cdp: CdpClient = {
+    send: (method: string, params: any = {}) =>
+      new Promise((resolve) => {
+        this.received.push(method);
+        const result = this.act(method, params);
+        this.replies.push(() => resolve(result));
+      }),
+    on: () => {},
+    onClose: (listener) => this.closeListeners.push(listener),
+    close: () => {},
+  };
+
+  constructor(launch: LaunchOptions) {
+    const { x, y, width, height } = launch.bounds;
+    this.window = { left: x, top: y, width, height, windowState: launch.minimized ? 'minimized' : 'normal' };
+  }
+
+  private act(method: string, params: any): any {
+    switch (method) {
+      case 'Target.getTargets':
+        return { targetInfos: [{ type: 'page', targetId: 'page-1' }] };
+      case 'Target.attachToTarget':
+        return { sessionId: 'session-1' };
+      case 'Browser.getWindowForTarget':
+        return { windowId: 1 };
+      case 'Page.getFrameTree':
+        return { frameTree: { frame: { id: 'frame-1' } } };
+      case 'Browser.getWindowBounds':
+        return { bounds: { ...this.window } };
+      case 'Browser.setWindowBounds':
+        Object.assign(this.window, params.bounds);
+        return {};
+      case 'Browser.close':
+        setImmediate(() => this.closeListeners.forEach((listener) => listener()));
+        return {};
+      default:
+        return {};
+    }
+  }
+
+  /** Lets the replies through, in order, until the host has nothing more to say. */
+  async settle(): Promise<void> {
+    for (let quiet = 0; quiet < 10;) {
+      const reply = this.replies.shift();
+      if (reply) {
+        reply();
+        quiet = 0;
+      } else quiet += 1;
+      await turn();
+    }
+  }
+
+  bounds(): Rect {
+    return { x: this.window.left, y: this.window.top, width: this.window.width, height: this.window.height };
+  }
+}
+
+let host: BrowserHost;
+let browsers: StandInBrowser[];
+let exits: number[];
+
+beforeEach(async () => {
+  mock.timers.enable({ apis: ['setInterval'] });
+  const root = mkdtempSync(path.join(os.tmpdir(), 'kelmo-window-state-'));
+  mkdirSync(path.join(root, 'app'));
+  browsers = [];
+  exits = [];
+  host = new BrowserHost({
+    appFolder: path.join(root, 'app'),
+    buildFolder: path.join(root, 'build'),
+    version: '0.1.0',
+    // Any executable will do: the stand-in is started in its place.
+    env: { KELMO_CHROMIUM: process.execPath, XDG_CONFIG_HOME: path.join(root, 'config') },
+    system: 'linux',
+    report: () => {},
+    exitProcess: (code) => exits.push(code),
+    signals: false,
+    headlessWindows: true,
+    startBrowser: (options) => {
+      const browser = new StandInBrowser(options);
+      browsers.push(browser);
+      return { child: browser.child as unknown as ChildProcess, cdp: browser.cdp };
+    },
+  });
+  await host.start();
+});
+
+afterEach(async () => {
+  host.quit();
+  while (exits.length === 0) await Promise.all([turn(), ...browsers.map((browser) => browser.settle())]);
+  mock.timers.reset();
+});
+
+/** Waits until the host has started a browser window and brought it in line. */
+async function launched(): Promise<StandInBrowser> {
+  while (browsers.length === 0) await turn();
+  const browser = browsers[0];
+  await browser.settle();
+  return browser;
+}
+
+function recordEvents(window: ShellWindow): string[] {
+  const events: string[] = [];
+  for (const name of ['minimize', 'restore', 'maximize', 'unmaximize', 'move', 'resize'] as const) {
+    window.on(name, () => events.push(name));
+  }
+  return events;
+}
+
+test('a reading of the browser window begun before the host changed the window does not undo the change', async () => {
+  const window = host.createWindow({ title: 'tool', width: 800, height: 600, x: 10, y: 20 });
+  window.loadPage('index.html');
+  const browser = await launched();
+  const events = recordEvents(window);
+
+  mock.timers.tick(POLL_MS);
+  await turn();
+  window.minimize();
+  await browser.settle();
+  assert.equal(window.isMinimized(), true);
+  assert.equal(browser.window.windowState, 'minimized');
+  assert.deepEqual(events, ['minimize']);
+
+  mock.timers.tick(POLL_MS);
+  await turn();
+  window.restore();
+  window.maximize();
+  await browser.settle();
+  assert.equal(window.isMinimized(), false);
+  assert.equal(window.isMaximized(), true);
+  assert.equal(browser.window.windowState, 'maximized');
+  assert.deepEqual(events, ['minimize', 'restore', 'maximize']);
+
+  // What the user does to the browser window is still taken over.
+  browser.window.windowState = 'minimized';
+  mock.timers.tick(POLL_MS);
+  await browser.settle();
+  assert.equal(window.isMinimized(), true);
+  assert.deepEqual(events, ['minimize', 'restore', 'maximize', 'minimize']);
+});
+
+test('commands given one after another leave the browser window in the last state asked for', async () => {
+  const window = host.createWindow({ title: 'tool', width: 800, height: 600 });
+  window.loadPage('index.html');
+  const browser = await launched();
+
+  window.minimize();
+  window.restore();
+  await browser.settle();
+  assert.equal(browser.window.windowState, 'normal');
+
+  window.setBounds({ x: 40, y: 30, width: 900, height: 640 });
+  window.setFullScreen(true);
+  window.setFullScreen(false);
+  await browser.settle();
+  assert.equal(browser.window.windowState, 'normal');
+  assert.deepEqual(browser.bounds(), { x: 40, y: 30, width: 900, height: 640 });
+  assert.equal(window.isFullScreen(), false);
+});
+
+test("a page view moved to another window while its browser starts takes that window's place", async () => {
+  const full = host.createWindow({ title: 'full', width: 1200, height: 800, x: 0, y: 0 });
+  const mini = host.createWindow({ title: 'mini', width: 300, height: 300, x: 900, y: 40 });
+  const view = host.createPageView();
+  view.attachTo(full);
+  view.loadPage('index.html');
+  view.attachTo(mini);
+  const browser = await launched();
+  assert.deepEqual(browser.bounds(), mini.getBounds());
+
+  // The new holder reads the browser window back.
+  const events = recordEvents(mini);
+  browser.window.left = 920;
+  mock.timers.tick(POLL_MS);
+  await browser.settle();
+  assert.equal(mini.getBounds().x, 920);
+  assert.deepEqual(events, ['move']);
+});

@@ -1,0 +1,175 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { FULL_TITLE, MINI_TITLE } from '../../../app/desktop/windows/create-windows.ts';
+import { bootToPage, startHarness } from '../../support/shell-harness.ts';
+
+/** The entries of `log` that match, in order. */
+const only = (log: string[], pattern: RegExp) => log.filter((entry) => pattern.test(entry));
+
+test('first phase creates the services in order and nothing of the windows before ready', async () => {
+  const { platform, log } = await startHarness();
+  assert.deepEqual(only(log, /\.create/), [
+    'fishing.create',
+    'work.create',
+    'chest.create',
+    'generator.create',
+    'palGenerator.create pal-import',
+    'lab.create lab',
+    'tracker.create testMode=false',
+  ]);
+  assert.equal(platform.windows.length, 0);
+  assert.ok(log.indexOf('requestSingleInstanceLock') < log.indexOf('fishing.create'));
+});
+
+test('second phase and the first page load run their steps in order', async () => {
+  const harness = await startHarness({ platform: { languages: ['fr-CA', 'en'] } });
+  const { platform, log, shell } = harness;
+  platform.fireReady();
+  assert.equal(shell!.ctx.state.labLanguage, 'fr-FR');
+  const full = platform.window(FULL_TITLE);
+  const mini = platform.window(MINI_TITLE);
+  const view = platform.views[0];
+  assert.equal(view.owner, full);
+  assert.ok(view.hardened);
+  assert.equal(view.page, 'index.html');
+  assert.equal(full.visible, false, 'the full window waits for the page');
+  assert.equal(mini.visible, false);
+  assert.deepEqual(full.options.minWidth, 720);
+  assert.equal(full.options.frame, false);
+  assert.equal(mini.options.transparent, true);
+  assert.deepEqual(only(log, /^(updater|shortcuts|placement|createWindow|createPageView|createTray)/), [
+    'updater.create enabled=false',
+    'shortcuts.load',
+    `createWindow ${full.id} ${FULL_TITLE}`,
+    'placement.attach',
+    'shortcuts.bindWindow',
+    `createWindow ${mini.id} ${MINI_TITLE}`,
+    `createPageView ${view.id}`,
+    'createTray assets/brand/kelmo-bussola.png',
+    'shortcuts.refresh true',
+  ]);
+
+  log.length = 0;
+  view.finishLoad();
+  assert.deepEqual(only(log, /^(work|chest|tracker|lab|shortcuts|tray|window-\d+\.show)/), [
+    'work.restore',
+    'chest.restore',
+    'tracker.start',
+    'lab.start',
+    `${full.id}.show`,
+    'shortcuts.refresh false',
+    'tray.setMenu',
+  ]);
+  assert.equal(full.visible, true);
+
+  log.length = 0;
+  view.finishLoad();
+  assert.deepEqual(
+    only(log, /^(work|chest|tracker|lab)/),
+    ['work.restore', 'chest.restore'],
+    'first-load steps run once',
+  );
+});
+
+test('every load replays the last tracker event, position and actors, then the minimap state', async () => {
+  const harness = await startHarness();
+  const { platform, tracker } = harness;
+  tracker.lastEvent = { type: 'actors', pals: [] };
+  tracker.lastPosition = { type: 'position', x: 1, y: 2, z: 3 };
+  tracker.lastActors = tracker.lastEvent;
+  bootToPage(harness);
+  const view = platform.views[0];
+  const pushes = platform.bridge.pushes.filter((entry) => entry.windowId === view.id).map((entry) => entry.channel);
+  assert.deepEqual(pushes.slice(0, 4), ['onTracker', 'onTracker', 'onTracker', 'onMinimap']);
+  assert.deepEqual(platform.bridge.pushed('onTracker'), [tracker.lastEvent, tracker.lastPosition, tracker.lastActors]);
+});
+
+test('the quit sequence runs its steps in the registered order, then the final quit', async () => {
+  const harness = await startHarness();
+  const { platform, log } = harness;
+  bootToPage(harness);
+  const view = platform.views[0];
+  log.length = 0;
+  platform.quit();
+  const steps = only(
+    log,
+    /^(generator|palGenerator|lab|fishing|work|chest|shortcuts|updater|tracker|placement|tray|view-\d+\.close|will-quit)/,
+  );
+  assert.deepEqual(steps, [
+    'generator.dispose',
+    'palGenerator.dispose',
+    'lab.dispose',
+    'fishing.dispose',
+    'work.dispose',
+    'chest.dispose',
+    'shortcuts.unregisterAll',
+    'updater.dispose',
+    'tracker.stop',
+    `${view.id}.close`,
+    'placement.flush',
+    'will-quit',
+    'updater.dispose',
+    'shortcuts.unregisterAll',
+    'shortcuts.dispose',
+    'tray.destroy',
+  ]);
+  assert.equal(harness.shell!.ctx.state.quitting, true);
+  assert.ok(
+    platform.windows.every((window) => window.destroyed),
+    'windows close normally while quitting',
+  );
+  assert.equal(platform.exitCode, 0);
+});
+
+test('a second start exits with code 0 before creating anything', async () => {
+  const { platform, shell, log } = await startHarness({ platform: { lockHeld: true } });
+  assert.equal(shell, null);
+  assert.equal(platform.exitCode, 0);
+  assert.deepEqual(only(log, /\.create/), []);
+});
+
+test('a second start while the minimap is shown brings back the full window, restored and focused', async () => {
+  const harness = await startHarness();
+  const { platform, shell } = harness;
+  bootToPage(harness);
+  const full = platform.window(FULL_TITLE);
+  shell!.minimap.setMinimap(true);
+  assert.equal(shell!.minimap.active, true);
+  assert.equal(full.visible, false);
+  full.minimized = true;
+  platform.fireSecondInstance();
+  assert.equal(shell!.minimap.active, false);
+  assert.equal(full.visible, true);
+  assert.equal(full.minimized, false);
+  assert.equal(full.focused, true);
+  assert.equal(platform.views[0].owner, full);
+});
+
+test('development switches: test mode, its profile and the test-version folder', async (t) => {
+  await t.test(
+    'test mode skips the Lab unless KELMO_LAB_MODE, and moves the folder to KELMO_TEST_PROFILE',
+    async () => {
+      const profile = path.join('/tmp', 'kelmo-profile');
+      const off = await startHarness({ env: { KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: profile } });
+      assert.equal(off.userData, profile);
+      assert.ok(!off.log.some((entry) => entry.startsWith('lab.create')));
+      assert.ok(off.log.includes('tracker.create testMode=true'));
+      const on = await startHarness({ env: { KELMO_TEST_MODE: '1', KELMO_LAB_MODE: '1' } });
+      assert.ok(on.log.includes('lab.create lab'));
+    },
+  );
+  await t.test('an installed build ignores the switches', async () => {
+    const installed = await startHarness({ platform: { installed: true }, env: { KELMO_TEST_MODE: '1' } });
+    assert.ok(installed.log.includes('tracker.create testMode=false'));
+    installed.platform.fireReady();
+    assert.ok(installed.log.includes('updater.create enabled=true'));
+  });
+  await t.test('version 1.4.0-test.2 moves every file under "Palworld Kelmo Tests"; 1.4.0-test does not', async () => {
+    const moved = await startHarness({ platform: { version: '1.4.0-test.2' } });
+    const appData = moved.platform.paths().appData;
+    assert.equal(moved.userData, path.join(appData, 'Palworld Kelmo Tests', '1.4.0-test.2'));
+    const kept = await startHarness({ platform: { version: '1.4.0-test' } });
+    assert.equal(kept.userData, `${kept.platform.paths().appData}/Palworld Kelmo`);
+  });
+});

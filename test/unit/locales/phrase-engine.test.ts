@@ -1,0 +1,177 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { create, type PhraseCatalog, type PhraseRow } from '../../../app/locales/phrase-engine.ts';
+
+const rows: PhraseRow[] = [
+  ['Fechar', 'Close', 'Cerrar'],
+  [' ou ', ' or ', ' o '],
+  ['Alfa', 'Alpha', 'Alfa'],
+  ['ALFA', 'ALPHA', 'ALFA'],
+  ['Todos', 'All', 'Todos'],
+  ['Tudo', 'All', 'Todo'],
+  ['Recompensas', 'Rewards', 'Recompensas'],
+  ['Torres', 'Towers', 'Torres'],
+  ['Entrada', 'Entrance', 'Entrada'],
+  ['Espaço {n} · nível {level}', 'Slot {n} · level {level}', 'Espacio {n} · nivel {level}'],
+  ['Espaço {n}', 'Slot {n}', 'Espacio {n}'],
+  ['{n} de {total} torres', '{n} of {total} towers', '{n} de {total} torres'],
+  ['Remover {name}', 'Remove {name}', 'Quitar {name}'],
+  ['Estátua de {pal}', 'Statue of {pal}', 'Estatua de {pal}'],
+  ['Baú {a}', 'Chest {a}', 'Cofre {a}'],
+  ['Minério de ferro', 'Iron ore', 'Mineral de hierro'],
+  ['Sem mapa', '', 'Sin mapa'],
+];
+
+const catalog: PhraseCatalog = {
+  rows,
+  translations: {
+    'de-DE': {
+      Close: 'Schließen',
+      ' or ': 'oder',
+      Alpha: 'Alpha',
+      All: 'Alle',
+      Towers: 'Türme',
+      'Slot {n}': 'Platz {n}',
+      'Remove {name}': '{name} entfernen',
+    },
+    'tr-TR': { 'Iron ore': 'demir cevheri', Close: 'Kapat' },
+    'pl-PL': {},
+  },
+};
+
+const names = {
+  'pt-BR': {
+    'Chapéu de Katress': 'Chapéu de Katress',
+    'Fortalece o pulo.': 'Fortalece o pulo.',
+    'Pulo melhorado': 'Pulo melhorado',
+    Lifmunk: 'Lifmunk',
+    Fechar: 'Fechar',
+    Sozinho: 'Sozinho',
+  },
+  'en-US': {
+    'Chapéu de Katress': 'Katress Cap',
+    'Fortalece o pulo.': 'Jump Power Boost',
+    'Pulo melhorado': 'Jump Power Boost',
+    Lifmunk: 'Lifmunk',
+    Sozinho: 'Alone',
+  },
+  'es-ES': { 'Chapéu de Katress': 'Gorro de Katress', Lifmunk: 'Lifmunk' },
+  'de-DE': { 'Chapéu de Katress': 'Katress-Mütze', Sozinho: 'Fechar' },
+};
+
+const engine = create(catalog, names);
+
+test('exact lookups, outer spaces and the pt-BR stop', async (t) => {
+  const cases: Array<[input: unknown, language: string, expected: unknown]> = [
+    ['  Fechar ', 'en-US', '  Close '],
+    ['Fechar', 'de-DE', 'Schließen'],
+    // The stored text goes in with its own spaces; a map value without them gets only the input's.
+    [' ou ', 'en-US', '  or  '],
+    [' ou ', 'de-DE', ' oder '],
+    ['Close', 'pt-BR', 'Fechar'],
+    ['Schließen', 'pt-BR', 'Fechar'],
+    ['Cerrar', 'en-US', 'Close'],
+    // Shared en-US text: the later row answers in pt-BR.
+    ['All', 'pt-BR', 'Tudo'],
+    ['Tudo', 'de-DE', 'Alle'],
+    ['Todos', 'es-ES', 'Todos'],
+    // A pt-BR text that fits a template stays unchanged in pt-BR.
+    ['Espaço 4', 'pt-BR', 'Espaço 4'],
+    ['Ninguém sabe', 'en-US', 'Ninguém sabe'],
+    ['', 'en-US', ''],
+    [undefined, 'en-US', undefined],
+    ['   ', 'en-US', '   '],
+    [42, 'en-US', 42],
+    // A row without text in the language goes on to the game-name tables.
+    ['Sem mapa', 'en-US', 'Sem mapa'],
+    ['Sem mapa', 'es-419', 'Sin mapa'],
+    ['Iron ore', 'pl-PL', 'Iron ore'],
+  ];
+  for (const [input, language, expected] of cases) {
+    await t.test(`${JSON.stringify(input)} in ${language}`, () =>
+      assert.equal(engine.phrase(input, language), expected),
+    );
+  }
+});
+
+test('game-name tables and the reverse name index', () => {
+  assert.equal(engine.phrase('Chapéu de Katress', 'pt-BR'), 'Chapéu de Katress');
+  assert.equal(engine.phrase('Katress Cap', 'pt-BR'), 'Chapéu de Katress');
+  assert.equal(engine.phrase('Katress Cap', 'es-ES'), 'Gorro de Katress');
+  assert.equal(engine.phrase('  Chapéu de Katress ', 'en-US'), '  Katress Cap ');
+  // Two keys give the same English text: no way back, while each key still translates.
+  assert.equal(engine.phrase('Jump Power Boost', 'pt-BR'), 'Jump Power Boost');
+  assert.equal(engine.phrase('Pulo melhorado', 'en-US'), 'Jump Power Boost');
+  // "Fechar" is a row and also another key's de-DE text: the row wins, the key is read as a key.
+  assert.equal(engine.phrase('Sozinho', 'en-US'), 'Alone');
+  assert.equal(engine.phrase('Fechar', 'pt-BR'), 'Fechar');
+  // Entries added after creation are found directly, never through the reverse index.
+  const late = { 'pt-BR': { Katana: 'Katana' }, 'en-US': {} as Record<string, string> };
+  const lateEngine = create({ rows: [] }, late);
+  late['en-US']['Espada Curta'] = 'Short Sword';
+  assert.equal(lateEngine.phrase('Espada Curta', 'en-US'), 'Short Sword');
+  assert.equal(lateEngine.phrase('Short Sword', 'pt-BR'), 'Short Sword');
+});
+
+test('templates in row order with translated values', async (t) => {
+  const cases: Array<[string, string, string]> = [
+    ['3 de 10 torres', 'en-US', '3 of 10 towers'],
+    ['Espaço 2 · nível 7', 'en-US', 'Slot 2 · level 7'],
+    ['Espaço 2', 'de-DE', 'Platz 2'],
+    ['Remover Fechar', 'de-DE', 'Schließen entfernen'],
+    ['Estátua de Chapéu de Katress', 'en-US', 'Statue of Katress Cap'],
+    // No de-DE text for this template: the next fitting template takes it.
+    ['Espaço 2 · nível 7', 'de-DE', 'Platz 2 · nível 7'],
+    // Placeholders take the shortest values from the left.
+    ['1 de 2 de 3 torres', 'en-US', '1 of 2 de 3 towers'],
+    // A value holding braces is inserted as it is, never filled again.
+    ['Baú {a}x', 'en-US', 'Chest {a}x'],
+  ];
+  for (const [input, language, expected] of cases) {
+    await t.test(`${input} in ${language}`, () => assert.equal(engine.phrase(input, language), expected));
+  }
+  const reversed = create({ rows: [rows[10], rows[9]] }, {});
+  assert.equal(reversed.phrase('Espaço 2 · nível 7', 'en-US'), 'Slot 2 · nível 7');
+  assert.equal(engine.phrase('Baú\nx', 'en-US'), 'Baú\nx');
+});
+
+test('separators, case-insensitive match and depth', async (t) => {
+  const cases: Array<[string, string, string]> = [
+    ['Recompensas · Torres', 'en-US', 'Rewards · Towers'],
+    ['Recompensas · Torres — Entrada', 'en-US', 'Rewards · Towers — Entrance'],
+    ['Torres • Lifmunk', 'es-ES', 'Torres • Lifmunk'],
+    ['Torres — Chapéu de Katress', 'de-DE', 'Türme — Katress-Mütze'],
+    ['Torres · desconhecido', 'en-US', 'Towers · desconhecido'],
+    ['FECHAR', 'en-US', 'CLOSE'],
+    ['fechar', 'en-US', 'Close'],
+    ['FECHAR', 'de-DE', 'SCHLIESSEN'],
+    ['ALFA', 'en-US', 'ALPHA'],
+    ['Alfa', 'en-US', 'Alpha'],
+    ['MINÉRIO DE FERRO', 'tr-TR', 'DEMİR CEVHERİ'],
+    ['minério de ferro', 'tr-TR', 'demir cevheri'],
+    ['FECHAR', 'pt-BR', 'FECHAR'],
+  ];
+  for (const [input, language, expected] of cases) {
+    await t.test(`${input} in ${language}`, () => assert.equal(engine.phrase(input, language), expected));
+  }
+  // Each separator level costs one depth: ten levels of nesting leave the deepest pieces alone.
+  const nested = (level: number): string => (level === 0 ? 'Torres' : `Remover ${nested(level - 1)}`);
+  assert.equal(engine.phrase(nested(3), 'en-US'), 'Remove Remove Remove Towers');
+  assert.equal(engine.phrase(nested(10), 'en-US'), `${'Remove '.repeat(9)}Remover Torres`);
+  assert.equal(engine.phrase('Torres', 'en-US', 9), 'Torres');
+});
+
+test('has and translated', () => {
+  const bare = create();
+  for (const language of ['pt-BR', 'en-US', 'es-ES', 'es-419']) assert.equal(bare.has(language), true);
+  assert.equal(bare.has('de-DE'), false);
+  assert.equal(bare.phrase('Fechar', 'en-US'), 'Fechar');
+  assert.equal(engine.has('pl-PL'), true);
+  assert.equal(engine.has('ja-JP'), false);
+  assert.equal(engine.translated(rows[1], 'de-DE'), 'oder');
+  assert.equal(engine.translated(rows[1], 'es-419'), ' o ');
+  assert.equal(engine.translated(rows[0], 'ja-JP'), undefined);
+  // A map keyed by the bare word never serves the row " ou ".
+  const bareKey = create({ rows: [rows[1]], translations: { 'de-DE': { or: 'oder' } } });
+  assert.equal(bareKey.phrase('ou', 'de-DE'), 'ou');
+});

@@ -1,0 +1,357 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { Window } from 'happy-dom';
+import { addHit, findHit, type HitGrid } from '../../../../app/page/canvas/hit-grid.ts';
+import { paintMarkers, type CanvasMarkerEntry, type PaintContext } from '../../../../app/page/canvas/repaint.ts';
+import { buildSprite, type LoadedImage, type Sprite, type SpriteContext } from '../../../../app/page/canvas/sprite.ts';
+import { parseRecipe, type SpriteRecipe } from '../../../../app/page/canvas/sprite-recipe.ts';
+
+interface Call {
+  op: string;
+  args: unknown[];
+  alpha: number;
+  filter: string;
+  shadow: string;
+}
+
+/** A 2D context that records every call with the drawing state it was made in. */
+function recorder() {
+  const calls: Call[] = [];
+  const state = { globalAlpha: 1, filter: 'none', shadowColor: 'transparent' } as Record<string, unknown>;
+  const context = new Proxy(state, {
+    get(target, name) {
+      if (typeof name !== 'string') return undefined;
+      if (name in target) return target[name];
+      return (...args: unknown[]) =>
+        calls.push({
+          op: name,
+          args,
+          alpha: target.globalAlpha as number,
+          filter: target.filter as string,
+          shadow: target.shadowColor as string,
+        });
+    },
+    set(target, name, value) {
+      target[name as string] = value;
+      return true;
+    },
+  });
+  return { calls, context: context as unknown };
+}
+
+const entry = (over: Partial<CanvasMarkerEntry> & { name: string }): CanvasMarkerEntry & { name: string } => ({
+  x: 100,
+  y: 100,
+  size: 30,
+  color: '#fff',
+  html: over.name,
+  done: false,
+  ...over,
+});
+const VIEW = { x: 0, y: 0, zoom: 1, iconScale: 1 };
+
+describe('hit grid', () => {
+  const grid = (): HitGrid<string> => {
+    const hits: HitGrid<string> = new Map();
+    addHit(hits, { entry: 'under', x: 100, y: 100, radius: 20 });
+    addHit(hits, { entry: 'over', x: 110, y: 100, radius: 20 });
+    // Reaches from cell 0:0 over the border into 1:0 and 0:1.
+    addHit(hits, { entry: 'corner', x: 40, y: 40, radius: 14 });
+    return hits;
+  };
+  for (const [name, x, y, expected] of [
+    ['the marker drawn later wins where two overlap', 105, 100, 'over'],
+    ['the one underneath still wins outside the upper one', 85, 100, 'under'],
+    ['a point exactly on the radius counts', 130, 100, 'over'],
+    ['a hair beyond every radius falls through', 130.01, 100, null],
+    ['a record is found from a neighbouring cell its reach touches', 49, 49, 'corner'],
+  ] as const) {
+    test(name, () => assert.equal(findHit(grid(), x, y), expected));
+  }
+  test('an empty cell gives nothing', () => assert.equal(findHit(grid(), 500, 500), null));
+});
+
+describe('repaint', () => {
+  const sprite = (extent: number): Sprite<CanvasImageSource> => ({ canvas: {} as CanvasImageSource, extent, pad: 16 });
+  const paint = (
+    entries: Array<CanvasMarkerEntry & { name: string }>,
+    view = VIEW,
+    spriteFor = (e: { name: string }, size: number) => ({
+      ...sprite(size + 32),
+      canvas: e.name as unknown as CanvasImageSource,
+    }),
+  ) => {
+    const { calls, context } = recorder();
+    const requested: Array<[string, number, number]> = [];
+    const hits = paintMarkers(context as PaintContext, {
+      entries,
+      view,
+      width: 800,
+      height: 600,
+      ratio: 2,
+      sprite: (e, size, ratio) => {
+        requested.push([e.name, size, ratio]);
+        return spriteFor(e, size);
+      },
+    });
+    return { calls, hits, requested, drawn: calls.filter((c) => c.op === 'drawImage') };
+  };
+
+  test('sprites are drawn in entry order at the scaled icon size, centred on the marker', () => {
+    const { drawn, requested } = paint([entry({ name: 'a', x: 50, y: 40 }), entry({ name: 'b', x: 60, y: 40 })], {
+      x: 10,
+      y: 20,
+      zoom: 2,
+      iconScale: 0.9,
+    });
+    assert.deepEqual(requested, [
+      ['a', 27, 2],
+      ['b', 27, 2],
+    ]);
+    // X = 10 + 50 × 2 = 110, icon 27 px: top-left at 110 − 13.5 − 16.
+    assert.deepEqual(
+      drawn.map((c) => c.args),
+      [
+        ['a', 80.5, 70.5, 59, 59],
+        ['b', 100.5, 70.5, 59, 59],
+      ],
+    );
+  });
+
+  test('the culling margin: a marker 59 px left of the viewport is drawn and clickable at its edge, at 61 px it is skipped', () => {
+    // Icons of 130 px, so their right halves reach into the viewport.
+    const { drawn, hits } = paint([
+      entry({ name: 'near', x: -59, y: 300, size: 130 }),
+      entry({ name: 'far', x: -61, y: 200, size: 130 }),
+    ]);
+    assert.deepEqual(
+      drawn.map((c) => c.args[0]),
+      ['near'],
+    );
+    assert.equal(findHit(hits, 0, 300)?.html, 'near');
+    assert.equal(findHit(hits, 0, 200), null);
+  });
+
+  test('a collected marker is dimmed and grey, then gets the check mark at full opacity on its top-right corner', () => {
+    const { calls } = paint([entry({ name: 'done', done: true })]);
+    const image = calls.find((c) => c.op === 'drawImage')!;
+    assert.deepEqual([image.alpha, image.filter], [0.42, 'grayscale(1)']);
+    const strokes = calls.filter((c) => c.op === 'stroke');
+    assert.equal(strokes.length, 2);
+    assert.ok(strokes.every((c) => c.alpha === 1 && c.filter === 'none'));
+    assert.deepEqual(calls.find((c) => c.op === 'moveTo')!.args, [115 - 4, 85]);
+  });
+
+  test('altitude glyphs turn up for above and down for below beside the icon', () => {
+    const { calls } = paint([
+      entry({ name: 'up', altitude: { direction: 'above', glyph: '»' } }),
+      entry({ name: 'down', x: 300, altitude: { direction: 'below', glyph: '›' } }),
+    ]);
+    const pick = (op: string) => calls.filter((c) => c.op === op).map((c) => c.args);
+    assert.deepEqual(pick('translate'), [
+      [118, 100],
+      [318, 100],
+    ]);
+    assert.deepEqual(pick('rotate'), [[-Math.PI / 2], [Math.PI / 2]]);
+    assert.deepEqual(pick('fillText'), [
+      ['»', 0, 0],
+      ['›', 0, 0],
+    ]);
+  });
+
+  test('a marker without a sprite draws nothing but is still clickable', () => {
+    const { drawn, hits } = paint([entry({ name: 'blank' })], VIEW, () => null as never);
+    assert.equal(drawn.length, 0);
+    assert.equal(findHit(hits, 100, 100)?.html, 'blank');
+  });
+
+  test('the hit reach is half the icon plus 5, and never under 14 pixels', () => {
+    const { hits } = paint([entry({ name: 'big', size: 40 }), entry({ name: 'tiny', x: 400, size: 4 })]);
+    assert.equal(findHit(hits, 125, 100)?.html, 'big');
+    assert.equal(findHit(hits, 125.5, 100), null);
+    assert.equal(findHit(hits, 414, 100)?.html, 'tiny');
+  });
+});
+
+describe('sprite', () => {
+  const picture = (name: string, width = 64, height = 64) =>
+    ({ name, naturalWidth: width, naturalHeight: height }) as unknown as LoadedImage & CanvasImageSource;
+  const recipe = (over: Partial<SpriteRecipe>): SpriteRecipe => ({
+    main: 'main.png',
+    fallback: null,
+    pal: false,
+    crop: null,
+    elemental: false,
+    outline: null,
+    lucky: null,
+    rainbow: null,
+    locked: false,
+    lockSource: null,
+    ...over,
+  });
+  const build = (
+    r: SpriteRecipe,
+    loaded: Record<string, LoadedImage & CanvasImageSource>,
+    { size = 30, ratio = 2, egg = null as string | null } = {},
+  ) => {
+    const { calls, context } = recorder();
+    let pixels = 0;
+    const sprite = buildSprite(
+      r,
+      egg,
+      size,
+      ratio,
+      (source) => (source && loaded[source]) || null,
+      (side) => {
+        pixels = side;
+        return { canvas: 'bitmap', context: context as SpriteContext };
+      },
+    );
+    const images = calls.filter((c) => c.op === 'drawImage');
+    return { sprite, pixels, calls, images, names: images.map((c) => (c.args[0] as { name: string }).name) };
+  };
+
+  test('no sprite until the main image or its fallback has loaded', () => {
+    assert.equal(build(recipe({ fallback: 'rod.png' }), {}).sprite, null);
+  });
+
+  test('the bitmap covers the icon and both 16-pixel margins at the pixel ratio', () => {
+    const { sprite, pixels, calls } = build(recipe({}), { 'main.png': picture('main') }, { size: 25, ratio: 1.5 });
+    assert.deepEqual([sprite?.extent, sprite?.pad, pixels], [57, 16, Math.ceil(57 * 1.5)]);
+    assert.deepEqual(calls[0], { op: 'scale', args: [1.5, 1.5], alpha: 1, filter: 'none', shadow: 'transparent' });
+  });
+
+  test('the crop applies to the main image only, never to the fallback it fell back to', () => {
+    const cropped = build(recipe({ crop: [10, 0, 40, 20] }), { 'main.png': picture('main') });
+    // 40 × 20 scaled by 30 ÷ 40 and centred in the square at (16, 16).
+    assert.deepEqual(cropped.images[0].args.slice(1), [10, 0, 40, 20, 16, 23.5, 30, 15]);
+    const fallback = build(recipe({ crop: [10, 0, 40, 20], fallback: 'rod.png' }), {
+      'rod.png': picture('rod', 32, 64),
+    });
+    assert.deepEqual(fallback.images[0].args.slice(1), [0, 0, 32, 64, 23.5, 16, 15, 30]);
+  });
+
+  test('a portrait still loading draws its fallback plainly; once loaded it is clipped into a ring', () => {
+    const pal = recipe({ pal: true, fallback: 'rod.png', outline: '#f4cc62' });
+    const loading = build(pal, { 'rod.png': picture('rod') });
+    assert.deepEqual(
+      [loading.names, loading.calls.some((c) => c.op === 'clip')],
+      [['rod', 'rod', 'rod', 'rod'], false],
+    );
+    const arrived = build(pal, { 'main.png': picture('main'), 'rod.png': picture('rod') });
+    const ops = arrived.calls.map((c) => c.op);
+    assert.ok(
+      ops.indexOf('clip') < ops.indexOf('drawImage') && ops.lastIndexOf('drawImage') < ops.lastIndexOf('stroke'),
+    );
+    assert.ok(arrived.names.every((name) => name === 'main'));
+  });
+
+  test('the glow: an egg size wins over a fishing outline, which wins over the elemental glow', () => {
+    const loaded = { 'main.png': picture('main') };
+    const glows = (r: SpriteRecipe, egg: string | null) => build(r, loaded, { egg }).images.map((c) => c.shadow);
+    assert.deepEqual(glows(recipe({ elemental: true }), null), ['#5de6ed', '#5de6ed']);
+    assert.deepEqual(glows(recipe({ elemental: true, outline: '#163344' }), null), Array(4).fill('#163344'));
+    assert.deepEqual(glows(recipe({ elemental: true, outline: '#163344' }), 'large'), Array(4).fill('#b78cff'));
+    assert.deepEqual(glows(recipe({}), null), ['transparent']);
+  });
+
+  test('badges are placed in the margin only once their images have loaded', () => {
+    const full = recipe({ lucky: 'lucky.png', rainbow: 'rainbow.png', locked: true, lockSource: 'lock.svg' });
+    const all = build(full, {
+      'main.png': picture('main'),
+      'lucky.png': picture('lucky'),
+      'rainbow.png': picture('rainbow'),
+      'lock.svg': picture('lock'),
+    });
+    assert.deepEqual(
+      all.images.slice(1).map((c) => [(c.args[0] as { name: string }).name, ...c.args.slice(1)]),
+      [
+        ['lucky', 40, 9, 15, 15],
+        ['rainbow', 6, 5, 20, 20],
+        ['lock', 23, 2, 16, 18],
+      ],
+    );
+    assert.equal(all.images[2].filter, 'brightness(1.6) contrast(1.15)');
+    assert.deepEqual(build(full, { 'main.png': picture('main') }).names, ['main']);
+  });
+});
+
+describe('sprite recipe', () => {
+  const document = new Window().document as unknown as Document;
+  const GLYPH = '<svg viewBox="0 0 24 24"><path d="M4 4h16"/></svg>';
+
+  test('reads the image, crop, fallback, portrait, outline and badges from an icon fragment', () => {
+    const fragment =
+      `<span class="asset-icon fishing-outline fishing-gold pal-asset">${GLYPH}` +
+      '<img class="game-icon pal-portrait" src="assets/pals/Kitsun.webp" data-source-crop="1,2,30,40" data-fallback-src="assets/icons/fishingRod.png"></span>' +
+      '<img class="lucky-badge" src="assets/icons/lucky.png">';
+    const recipe = parseRecipe(document, fragment, '#abc');
+    assert.deepEqual(recipe, {
+      main: 'assets/pals/Kitsun.webp',
+      fallback: 'assets/icons/fishingRod.png',
+      pal: true,
+      crop: [1, 2, 30, 40],
+      elemental: false,
+      outline: '#f4cc62',
+      lucky: 'assets/icons/lucky.png',
+      rainbow: null,
+      locked: false,
+      lockSource: null,
+    });
+  });
+
+  for (const [crop, expected] of [
+    ['0,0,10,10', [0, 0, 10, 10]],
+    ['0,0,10', null],
+    ['0,0,10,10,5', null],
+    ['-1,0,10,10', null],
+    ['0,0,0,10', null],
+    ['0,0,x,10', null],
+    ['0,,10,10', null],
+  ] as const) {
+    test(`a crop of "${crop}" is ${expected ? 'kept' : 'dropped'}`, () => {
+      const fragment = `<span class="asset-icon"><img class="game-icon object-icon" src="a.png" data-source-crop="${crop}"></span>`;
+      assert.deepEqual(parseRecipe(document, fragment, '#fff').crop, expected);
+    });
+  }
+
+  test('without an image fallback the first vector drawing becomes a well-formed 64-pixel image stroked in the colour', () => {
+    const recipe = parseRecipe(
+      document,
+      `<span class="kelmo-cave-icon">${GLYPH}</span><span class="dungeon-lock"><svg viewBox="0 0 18 20"><rect width="4" height="4"/></svg></span>`,
+      '#ff0000" onload="x',
+    );
+    assert.equal(recipe.main, null);
+    assert.equal(recipe.locked, true);
+    const decode = (address: string | null) => {
+      const prefix = 'data:image/svg+xml;charset=utf-8,';
+      if (!address?.startsWith(prefix)) assert.fail(`not a vector image address: ${address}`);
+      const xml = new new Window().DOMParser().parseFromString(
+        decodeURIComponent(address.slice(prefix.length)),
+        'image/svg+xml',
+      );
+      assert.equal(xml.querySelector('parsererror'), null);
+      return xml.documentElement;
+    };
+    const vector = decode(recipe.fallback);
+    assert.deepEqual(
+      ['width', 'height', 'fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin'].map((name) =>
+        vector.getAttribute(name),
+      ),
+      ['64', '64', 'none', '#ff0000" onload="x', '1.7', 'round', 'round'],
+    );
+    assert.equal(vector.getAttribute('onload'), null);
+    const lock = decode(recipe.lockSource);
+    assert.deepEqual([lock.getAttribute('width'), lock.getAttribute('height')], ['18', '20']);
+  });
+
+  test('a fragment with neither image nor vector drawing has no source at all', () => {
+    assert.deepEqual(
+      [
+        parseRecipe(document, '<span class="x"></span>', '#fff').main,
+        parseRecipe(document, '<span class="x"></span>', '#fff').fallback,
+      ],
+      [null, null],
+    );
+  });
+});

@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { Window } from 'happy-dom';
+import {
+  surfaceLevel,
+  TerrainRenderer,
+  tileRange,
+  TILE_CACHE_LIMIT,
+  type TerrainContext,
+  type TerrainEnvironment,
+  type TileImage,
+  type InteriorTiles,
+} from '../../../app/page/terrain-renderer.ts';
+
+interface FakeImage extends TileImage {
+  loaded(): void;
+}
+
+function setup(options: { width?: number; height?: number; dpr?: number; interior?: InteriorTiles } = {}) {
+  const window = new Window();
+  const viewport = window.document.createElement('div') as unknown as HTMLElement;
+  Object.defineProperty(viewport, 'clientWidth', { value: options.width ?? 1540 });
+  Object.defineProperty(viewport, 'clientHeight', { value: options.height ?? 940 });
+  const requested: FakeImage[] = [];
+  const frames: Array<() => void> = [];
+  const draws: Array<{ src: string; dx: number; dy: number; dw: number; dh: number }> = [];
+  const env: TerrainEnvironment = {
+    createImage: () => {
+      const image: FakeImage = { src: '', onload: null, onerror: null, loaded: () => image.onload?.() };
+      requested.push(image);
+      return image;
+    },
+    requestFrame: (callback) => frames.push(callback),
+    cancelFrame: () => {},
+    devicePixelRatio: () => options.dpr ?? 1,
+    interior: () => options.interior ?? null,
+    imageSize: () => ({ width: 512, height: 512 }),
+  };
+  const context: TerrainContext = {
+    fillStyle: '',
+    imageSmoothingEnabled: false,
+    imageSmoothingQuality: 'low',
+    fillRect: () => {},
+    drawImage: (image: TileImage, _sx, _sy, _sw, _sh, dx, dy, dw, dh) => draws.push({ src: image.src, dx, dy, dw, dh }),
+  };
+  const terrain = new TerrainRenderer(viewport as any, env, context);
+  const runFrames = () => {
+    while (frames.length) frames.shift()!();
+  };
+  return { viewport, terrain, requested, draws, runFrames, canvas: terrain.canvas };
+}
+
+describe('terrain levels and ranges', () => {
+  test('the detail level follows zoom times pixel ratio', () => {
+    assert.equal(surfaceLevel(1.15, 1), 3);
+    assert.equal(surfaceLevel(1.16, 1), 4);
+    assert.equal(surfaceLevel(0.6, 2), 4);
+  });
+
+  test('the fitted main map asks for all 64 level-3 tiles', () => {
+    const range = tileRange({ area: 'MainMap', x: 350, y: 86, zoom: 0.41015625 }, 1540, 940, 1, null);
+    assert.deepEqual(range, { level: 3, size: 256, first: { column: 0, row: 0 }, last: { column: 7, row: 7 } });
+    const { terrain, requested, canvas, viewport } = setup();
+    terrain.update({ area: 'MainMap', x: 350, y: 86, zoom: 0.41015625 }, true);
+    assert.equal(requested.length, 64);
+    assert.ok(requested.some((image) => image.src === 'assets/map/mainmap/3/7/7.webp'));
+    assert.equal(viewport.firstChild, canvas);
+    assert.equal(canvas.id, 'terrain-canvas');
+  });
+});
+
+describe('terrain drawing', () => {
+  test('an interior lists its tiles; a missing one is never requested', () => {
+    const { terrain, requested } = setup({
+      interior: {
+        tileColumns: 2,
+        tileRows: 2,
+        tiles: [
+          [0, 0],
+          [0, 1],
+          [1, 0],
+        ],
+      },
+    });
+    terrain.update({ area: 'd-7', x: 0, y: 0, zoom: 0.4 }, true);
+    assert.deepEqual(requested.map((image) => image.src).sort(), [
+      'assets/map/dungeons/d-7/0/0.webp',
+      'assets/map/dungeons/d-7/0/1.webp',
+      'assets/map/dungeons/d-7/1/0.webp',
+    ]);
+  });
+
+  test('a loaded level-3 tile stands in, scaled up, for missing level-4 tiles', () => {
+    const { terrain, requested, draws, runFrames } = setup({ width: 200, height: 200 });
+    terrain.update({ area: 'MainMap', x: 0, y: 0, zoom: 1 }, true);
+    requested.find((image) => image.src.endsWith('/3/0/0.webp'))!.loaded();
+    runFrames();
+    const before = requested.length;
+    draws.length = 0;
+    terrain.update({ area: 'MainMap', x: 0, y: 0, zoom: 2 }, true);
+    assert.ok(
+      requested.slice(before).every((image) => image.src.includes('/4/')),
+      'no level-3 tile requested for stand-ins',
+    );
+    // The level-4 tile (0,0) covers map 0..128: drawn from the level-3 tile at 2x.
+    assert.deepEqual(draws[0], { src: 'assets/map/mainmap/3/0/0.webp', dx: 0, dy: 0, dw: 256, dh: 256 });
+  });
+
+  test('neighbouring tiles share rounded edges: no gap, no overlap', () => {
+    const { terrain, requested, draws } = setup({ width: 300, height: 100 });
+    terrain.update({ area: 'MainMap', x: 0.3, y: 0, zoom: 0.333 }, true);
+    for (const image of requested) image.loaded();
+    draws.length = 0;
+    terrain.draw();
+    const row0 = draws.filter((draw) => draw.dy === 0).sort((a, b) => a.dx - b.dx);
+    for (let i = 1; i < row0.length; i += 1) assert.equal(row0[i].dx, row0[i - 1].dx + row0[i - 1].dw);
+  });
+
+  test('the cache is trimmed to its bound, keeping every tile of the view', () => {
+    const { terrain, requested } = setup({ width: 800, height: 600 });
+    for (const area of ['MainMap', 'Tree']) {
+      for (let x = 0; x < 4096; x += 700) {
+        for (let y = 0; y < 4096; y += 500) terrain.update({ area, x: -x, y: -y, zoom: 2 }, true);
+      }
+    }
+    assert.ok(requested.length > TILE_CACHE_LIMIT, 'the walk requests more tiles than the bound');
+    assert.equal(terrain.cacheSize, TILE_CACHE_LIMIT);
+    const count = requested.length;
+    terrain.draw();
+    assert.equal(requested.length, count, 'the tiles of the current view stayed cached');
+  });
+
+  test('an unchanged view does not draw again', () => {
+    const { terrain, draws, requested, runFrames } = setup({ width: 200, height: 200 });
+    terrain.update({ area: 'Tree', x: 0, y: 0, zoom: 1 }, true);
+    for (const image of requested) image.loaded();
+    runFrames();
+    const count = draws.length;
+    terrain.update({ area: 'Tree', x: 0, y: 0, zoom: 1 }, true);
+    assert.equal(draws.length, count);
+  });
+});

@@ -1,0 +1,77 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { cleanGameText } from '../../../../tools/locales/game-markup.ts';
+import { buildGameNameTables, readJapaneseRows, type LanguageTexts } from '../../../../tools/locales/native-names.ts';
+
+const names = {
+  element: (id: string) => (({ Fire: 'Fogo' }) as Record<string, string>)[id],
+  character: (id: string) => (id === 'Dandelion' ? 'Dandilord' : undefined),
+};
+
+test('game markup is resolved where a table names it and stripped elsewhere', async (t) => {
+  const cases: Array<[string, string]> = [
+    ['Ataque <NumBlue_13>+</>40.0%', 'Ataque +40.0%'],
+    [
+      'Dano de <uiCommon id=|COMMON ELEMENT NAME Fire| style=|Elem Fire|/><img id=|ElemIcon Fire|/> aumenta.',
+      'Dano de Fogo aumenta.',
+    ],
+    ['Pétala de <characterName id=|Dandelion|/>', 'Pétala de Dandilord'],
+    ['Pétala de <characterName id=|Unknown|/>', 'Pétala de'],
+    ['Use <MapObjectName id=|Wire Fence|/> aqui', 'Use  aqui'],
+    ['達克內西斯的<Power Converter>', '達克內西斯的<Power Converter>'],
+    ['  linha 1\nlinha 2\r\nlinha 3  ', 'linha 1\r\nlinha 2\r\nlinha 3'],
+  ];
+  for (const [input, expected] of cases) await t.test(input, () => assert.equal(cleanGameText(input, names), expected));
+});
+
+test('tables are keyed by the pt-BR text; each language keeps only its own texts', () => {
+  const texts = (items: Record<string, string | null>, pals: Record<string, string> = {}): LanguageTexts => ({
+    items: Object.fromEntries(Object.entries(items).map(([id, name]) => [id, { localized_name: name }])),
+    pals: Object.fromEntries(
+      Object.entries(pals).map(([id, name]) => [id, { localized_name: name, description: 'ignored' }]),
+    ),
+  });
+  const byLanguage = {
+    'pt-BR': texts(
+      {
+        Accessory_AT_2: 'Pingente de Ataque',
+        Accessory_AT_1: 'Pingente de Ataque',
+        Veggies: 'Verduras Salteadas',
+        Blank: '  ',
+      },
+      { Alpaca: 'Melpaca' },
+    ),
+    'en-US': texts(
+      { Accessory_AT_1: 'Attack Pendant', Accessory_AT_2: 'Attack Pendant II', Veggies: null },
+      { Alpaca: 'Melpaca' },
+    ),
+    'de-DE': texts({ Accessory_AT_1: '', Accessory_AT_2: 'Angriffsanhänger' }),
+  };
+  const japanese = readJapaneseRows(
+    [
+      {
+        ITEM_NAME_Accessory_AT_1: { TextData: { LocalizedString: '攻撃のペンダント' } },
+        PAL_NAME_ALPACA: { TextData: { LocalizedString: 'メルパカ' } },
+      },
+    ],
+    [],
+  );
+  const tables = buildGameNameTables(byLanguage, ['pt-BR', 'en-US', 'es-ES', 'de-DE', 'ja-JP'], japanese);
+  assert.deepEqual(Object.keys(tables), ['pt-BR', 'en-US', 'de-DE', 'ja-JP']);
+  assert.deepEqual(tables['pt-BR'], {
+    Melpaca: 'Melpaca',
+    'Pingente de Ataque': 'Pingente de Ataque',
+    'Verduras Salteadas': 'Verduras Salteadas',
+  });
+  // Shared pt-BR text: the first id in order that has a text in the language.
+  assert.equal(tables['en-US']['Pingente de Ataque'], 'Attack Pendant');
+  assert.equal(tables['de-DE']['Pingente de Ataque'], 'Angriffsanhänger');
+  assert.equal(Object.hasOwn(tables['en-US'], 'Verduras Salteadas'), false);
+  assert.equal(tables['ja-JP']['Pingente de Ataque'], '攻撃のペンダント');
+  assert.equal(tables['ja-JP'].Melpaca, 'メルパカ', 'Japanese ids match whatever their case');
+  assert.deepEqual(
+    buildGameNameTables(byLanguage, ['pt-BR', 'en-US'], japanese),
+    buildGameNameTables(byLanguage, ['pt-BR', 'en-US'], japanese),
+  );
+  assert.throws(() => buildGameNameTables({ 'en-US': byLanguage['en-US'] }, ['en-US']), /pt-BR/);
+});

@@ -1,0 +1,249 @@
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { buildCatalogueFiles } from '../../../../tools/world/catalogue-files.ts';
+import { buildDisplayNames } from '../../../../tools/world/display-names.ts';
+import { type GameTables, LANGUAGE_ORDER, readGameTables } from '../../../../tools/world/game-tables.ts';
+import { SHARED_GAME_DATA } from '../../../../tools/world/gamedata.ts';
+import { buildNativeNpcs } from '../../../../tools/world/npc-catalogue.ts';
+import { buildSchematicSearch } from '../../../../tools/world/schematic-catalogue.ts';
+import { loadCatalogueScripts, validateCatalogues } from '../../../../tools/world/validate-catalogues.ts';
+import { buildWildPalData } from '../../../../tools/world/wild-pal-data.ts';
+import { repoRoot } from '../../../support/page-loader.ts';
+
+const fixture = new URL('../../../fixtures/world/catalogue-tables.json', import.meta.url);
+const tables = (): GameTables => JSON.parse(readFileSync(fixture, 'utf8'));
+const realGameData = SHARED_GAME_DATA;
+const hasRealGameData = existsSync(path.join(realGameData, 'tables/pals.json'));
+const dataDir = path.join(repoRoot, 'app/data');
+
+describe('NPC catalogue tool', () => {
+  const { data, unnamed } = buildNativeNpcs(tables());
+
+  it('takes every human row with a name, the leading codes first, pals and nameless rows left out', () => {
+    assert.deepEqual(Object.keys(data.catalogue), ['Hunter_Rifle', 'PalDealer', 'SecurityDrone']);
+    assert.deepEqual(unnamed, ['Unnamed']);
+    assert.deepEqual(data.byClass, {});
+    assert.deepEqual(data.points, []);
+  });
+
+  it('names a kind in language order, ja-JP only from the old table and no language without a text', () => {
+    const dealer = data.catalogue.PalDealer;
+    assert.deepEqual(Object.keys(dealer.npcNames), LANGUAGE_ORDER);
+    assert.equal(dealer.npcNames['ja-JP'], 'パル商人');
+    assert.equal(dealer.name, 'Mercador de Pals');
+    assert.equal(dealer.npcNames['pt-BR'], dealer.name);
+    const rifle = data.catalogue.Hunter_Rifle.npcNames;
+    assert.deepEqual(
+      Object.keys(rifle),
+      LANGUAGE_ORDER.filter((code) => code !== 'ja-JP' && code !== 'id-ID'),
+    );
+  });
+
+  it('uses a kind’s own game portrait when there is one, else the generic one marked inexact', () => {
+    assert.deepEqual(
+      Object.values(data.catalogue).map((entry) => [entry.code, entry.icon, entry.portraitExact, entry.sourceIcon]),
+      [
+        [
+          'Hunter_Rifle',
+          'assets/icons/npc_T_CommonHuman_icon_normal.png',
+          false,
+          '/Game/Pal/Texture/PalIcon/Normal/T_CommonHuman_icon_normal.T_CommonHuman_icon_normal',
+        ],
+        [
+          'PalDealer',
+          'assets/icons/npc_T_PalDealer_icon_normal.png',
+          true,
+          '/Game/Pal/Texture/PalIcon/Normal/T_PalDealer_icon_normal.T_PalDealer_icon_normal',
+        ],
+        [
+          'SecurityDrone',
+          'assets/icons/npc_T_CommonHuman_icon_normal.png',
+          false,
+          '/Game/Pal/Texture/PalIcon/Normal/T_CommonHuman_icon_normal.T_CommonHuman_icon_normal',
+        ],
+      ],
+    );
+  });
+});
+
+describe('schematic catalogue tool', () => {
+  const search = buildSchematicSearch(tables());
+
+  it('lists the enabled schematic items with pt-BR and en names, products only where the id names one', () => {
+    assert.deepEqual(
+      search.items.map((item) => [item.id, item.names, item.products.map((product) => product.id)]),
+      [
+        [
+          'Blueprint_Accessory_CoolResist_1_2',
+          { 'pt-BR': 'Esquema de Pingente', en: 'Blueprint_Accessory_CoolResist_1_2 (en-US)' },
+          [],
+        ],
+        ['Blueprint_Musket_5', { 'pt-BR': 'Esquema de Mosquete 4', en: 'Blueprint_Musket_5 (en-US)' }, ['Musket_5']],
+      ],
+    );
+    assert.deepEqual(search.items[1].products[0], {
+      id: 'Musket_5',
+      recipeId: 'Musket_5',
+      icon: {
+        path: 'assets/lab-items/t_itemicon_weapon_musket.png',
+        nativePath: 'Pal/Content/Others/InventoryItemIcon/Texture/t_itemicon_weapon_musket',
+      },
+    });
+    assert.deepEqual(Object.keys(search.spanishNames), ['Blueprint_Accessory_CoolResist_1_2', 'Blueprint_Musket_5']);
+    assert.deepEqual([search.chests, search.bosses], [[], []]);
+  });
+});
+
+describe('wild pal data tool', () => {
+  const wild = buildWildPalData(tables());
+
+  it('keeps each enabled passive with its game rank and its names; markup never stands as a name', () => {
+    assert.deepEqual(
+      wild.skills.map((skill) => [skill.id, skill.rank, skill.names['ja-JP']]),
+      [
+        ['CraftSpeed_up3', 4, '匠の極み'],
+        ['Deffence_up1', 1, undefined],
+      ],
+    );
+    assert.equal(wild.skills[0].names['pt-BR'], 'Artesão Transcendental');
+    assert.deepEqual([wild.items, wild.alphas], [[], []]);
+  });
+});
+
+describe('display names tool', () => {
+  it('names eggs from their items, in family order with their kind and size, and links markers to areas', () => {
+    const { data, missingEggs } = buildDisplayNames(tables().texts['pt-BR']!.items);
+    assert.deepEqual(data.eggs, {
+      PalEgg_Dark_01: { name: 'Ovo Negro', kind: 'eggDark', size: 'common' },
+      PalEgg_Dark_03: { name: 'Ovo Negro Imenso', kind: 'eggDark', size: 'large' },
+    });
+    assert.equal(missingEggs.length, 53);
+    assert.deepEqual(data.dungeons.names, {});
+    assert.deepEqual(data.dungeons.markers.BP_DungeonPortalMarker_Viking_C_C, {
+      spawnAreaId: 'Viking001',
+      nameTextId: 'NAME_RandomDungeon_Viking01',
+    });
+    assert.equal(data.dungeons.areas.Dessert001, 'NAME_RandomDungeon_dessert01');
+  });
+});
+
+describe('catalogue files', () => {
+  it('writes the same bytes on every run', () => {
+    assert.deepEqual(buildCatalogueFiles(tables()).files, buildCatalogueFiles(tables()).files);
+  });
+
+  it('are the committed files, made from the game data', { skip: !hasRealGameData }, () => {
+    const { files } = buildCatalogueFiles(readGameTables(realGameData));
+    for (const [name, content] of Object.entries(files))
+      assert.equal(readFileSync(path.join(dataDir, name), 'utf8'), content, name);
+  });
+});
+
+describe('catalogue validator', () => {
+  it('passes the committed data sets, checked against the game tables when present', () => {
+    const gameTables = hasRealGameData ? readGameTables(realGameData) : undefined;
+    assert.deepEqual(validateCatalogues(loadCatalogueScripts(dataDir), gameTables), []);
+  });
+
+  const valid = () => loadCatalogueScripts(dataDir) as Record<string, any>;
+  const cases: Array<[string, (data: Record<string, any>) => void, RegExp]> = [
+    [
+      'a chest source of an unknown schematic',
+      (data) => data.KELMO_SCHEMATIC_SEARCH.chests.push({ itemId: 'Blueprint_None', pool: 'P', category: 'C' }),
+      /source of Blueprint_None: no such schematic/,
+    ],
+    [
+      'a Spanish name of an unknown schematic',
+      (data) => {
+        data.KELMO_SCHEMATIC_SEARCH.spanishNames.Blueprint_None = 'x';
+      },
+      /Spanish name of Blueprint_None/,
+    ],
+    [
+      'an NPC keyed under another code',
+      (data) => {
+        data.KELMO_NATIVE_NPCS.catalogue.Other = { ...data.KELMO_NATIVE_NPCS.catalogue.Hunter_Rifle };
+      },
+      /NPC Other: code differs/,
+    ],
+    [
+      'an NPC name record out of language order',
+      (data) => {
+        const entry = data.KELMO_NATIVE_NPCS.catalogue.Hunter_Rifle;
+        entry.npcNames = { 'en-US': entry.npcNames['en-US'], 'pt-BR': entry.name };
+      },
+      /out of order/,
+    ],
+    [
+      'a tower reward naming no item',
+      (data) =>
+        data.KELMO_TOWER_REWARDS.towers.push({
+          pointId: `Ruínas antigas-${'A'.repeat(32)}`,
+          nativeGuid: 'A'.repeat(32),
+          rewardRow: 'R',
+          rewards: [{ itemId: 'DogCoin', quantity: 35 }],
+          source: 's',
+        }),
+      /reward DogCoin × 35 names no item/,
+    ],
+    [
+      'a passive rank that is not whole',
+      (data) => {
+        data.KELMO_WILD_PAL_DATA.skills[0].rank = 1.5;
+      },
+      /rank is not a whole number/,
+    ],
+    [
+      'an alpha reward naming no item',
+      (data) =>
+        data.KELMO_WILD_PAL_DATA.alphas.push({
+          characterId: 'BOSS_Lamb',
+          level: 1,
+          rewards: [{ itemId: 'Wool', min: 1, max: 1, chance: 3 }],
+        }),
+      /reward Wool is not an item/,
+    ],
+    [
+      'a marker whose area names another text',
+      (data) => {
+        data.KELMO_DISPLAY_NAMES.dungeons.markers.BP_DungeonPortalMarker_Snow_C.spawnAreaId = 'Grass001';
+      },
+      /marker BP_DungeonPortalMarker_Snow_C/,
+    ],
+    [
+      'a fixed resource point of another id form',
+      (data) => data.PALWORLD_FIXED_RESOURCES.points.push({ id: 'fixed-1' }),
+      /fixed resource point fixed-1/,
+    ],
+    [
+      'a dungeon patch of a point that is no dungeon',
+      (data) => {
+        data.KELMO_DUNGEON_DETAILS.patches['Torres-1'] = { name: 'x' };
+      },
+      /dungeon patch Torres-1/,
+    ],
+  ];
+  for (const [what, spoil, expected] of cases) {
+    it(`reports ${what}`, () => {
+      const data = valid();
+      spoil(data);
+      const problems = validateCatalogues(data);
+      assert.ok(
+        problems.some((problem) => expected.test(problem)),
+        problems.join('\n'),
+      );
+    });
+  }
+
+  it('reports a code that is not a human row of the tables', () => {
+    const data = valid();
+    const gameTables = tables();
+    const problems = validateCatalogues(data, gameTables);
+    assert.ok(
+      problems.some((problem) => /Hunter_Handgun is not a human row/.test(problem)),
+      problems.slice(0, 5).join('\n'),
+    );
+  });
+});
