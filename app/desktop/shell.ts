@@ -4,11 +4,11 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolve as resolveLocale } from '../common/locale.ts';
-import { createAppearance, type Appearance } from './theme/appearance.ts';
+import { createAppearance } from './theme/appearance.ts';
 import { createAssists } from './assist-wiring.ts';
 import type { BridgeHandler } from './bridge/wire.ts';
 import { createWindows, type WindowParts } from './windows/create-windows.ts';
-import { createMinimapMode, type MinimapMode } from './minimap/mode.ts';
+import { createMinimapMode } from './minimap/mode.ts';
 import { createMinimapStore } from './minimap/profiles.ts';
 import { systemClock, type Clock } from '../common/clock.ts';
 import type { ShellPlatform } from './platform/shell-platform.ts';

@@ -13,7 +13,6 @@ import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { trackerLinkFactory } from '../../app/desktop/reader/tracker-link.ts';
 import { launchBrowser } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
-import { repoRoot } from '../support/page-loader.ts';
 
 const WAITING = { type: 'waiting', message: 'Procurando o Palworld…' };
 

@@ -10,7 +10,6 @@ import { startShell } from '../../app/desktop/shell.ts';
 import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { launchBrowser } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
-import { repoRoot } from '../support/page-loader.ts';
 
 let browser: Browser;
 let host: BrowserHost;

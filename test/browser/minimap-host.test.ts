@@ -13,7 +13,6 @@ import { startShell } from '../../app/desktop/shell.ts';
 import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { chromiumPath } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
-import { repoRoot } from '../support/page-loader.ts';
 
 const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-minimap-'));
 const running: BrowserHost[] = [];
