@@ -4,6 +4,7 @@
 import type { MapPoint } from '../world/map-point.ts';
 import type { CategoryServices } from './services.ts';
 import type { MapPageState } from './state.ts';
+import { PERSONAL_CATEGORY } from '../world/category-names.ts';
 
 export interface FilterPage {
   state: MapPageState;
@@ -42,7 +43,7 @@ export function createFilterPanel(page: FilterPage) {
     const bySection = new Map<string, string[]>();
     for (const category of Object.keys(page.categories.table)) {
       const entry = page.categories.meta(category);
-      if (!entry.live && !counts.has(category) && category !== 'Pessoal') continue;
+      if (!entry.live && !counts.has(category) && category !== PERSONAL_CATEGORY) continue;
       const section = page.sectionOf(category);
       const list = bySection.get(section);
       if (list) list.push(category);

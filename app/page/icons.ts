@@ -4,6 +4,13 @@
 // Image paths come from data, profiles and the live reader: only paths of the exact allowed forms
 // ever reach the markup, and every other outside text is escaped.
 import { isAllowedIconPath } from '../map/categories/icon-paths.ts';
+import {
+  DETECTED_CHESTS_CATEGORY,
+  ELEMENTAL_CHESTS_CATEGORY,
+  FISHING_CATEGORY,
+  MAGNETIC_FISHING_PREFIX,
+  PERSONAL_CATEGORY,
+} from '../world/category-names.ts';
 
 export interface IconCategory {
   icon?: string;
@@ -132,13 +139,13 @@ export const DUNGEON_LOCK_ICON =
 
 const LUCKY_BADGE = 'assets/icons/lucky.png';
 
-const isFishingSpot = (category: string) => category === 'Pontos de pesca';
+const isFishingSpot = (category: string) => category === FISHING_CATEGORY;
 
 function correctedIcon(point: IconPoint, ctx: IconContext): string | undefined {
   let icon = typeof point.icon === 'string' ? point.icon : undefined;
   const fixed = Object.hasOwn(FIXED_ICONS, point.category) ? FIXED_ICONS[point.category] : undefined;
   const detectedChest =
-    point.category === 'Baús detectados'
+    point.category === DETECTED_CHESTS_CATEGORY
       ? point.kind === 'elemental'
         ? 'elementalKelmo'
         : 'treasureKelmo'
@@ -192,7 +199,7 @@ function minedIcon(path: string | undefined, ctx: IconContext): string | undefin
 
 /** The icon without badges. */
 export function baseIconFor(point: IconPoint, entry: IconCategory, ctx: IconContext): string {
-  if (point.category === 'Pessoal') return personalIcon(point.markerType);
+  if (point.category === PERSONAL_CATEGORY) return personalIcon(point.markerType);
   let icon = correctedIcon(point, ctx);
   if (point.category === 'Acampamentos' && point.kind !== 'antiAirTower') return CAMP_ICON;
   const mined = point.mineable === true || (point.mineable !== false && ctx.isMineralCategory(point.category));
@@ -242,8 +249,8 @@ function withClassBadges(fragment: string, classes: string[]): string {
 export function iconFor(point: IconPoint, entry: IconCategory, ctx: IconContext): string {
   if (point.category === 'Jogadores próximos') return ctx.nearbyPlayerIcon(point);
   const classes: string[] = [];
-  if (point.category === 'Baús elementais' || point.kind === 'elemental') classes.push('elemental-chest');
-  if (point.category === 'Pontos de pesca' || point.category.startsWith('Pesca magnética')) {
+  if (point.category === ELEMENTAL_CHESTS_CATEGORY || point.kind === 'elemental') classes.push('elemental-chest');
+  if (point.category === FISHING_CATEGORY || point.category.startsWith(MAGNETIC_FISHING_PREFIX)) {
     classes.push('fishing-outline');
     if (point.rareFishing || point.category === 'Pesca magnética dourada') classes.push('fishing-gold');
   }

@@ -2,6 +2,7 @@
 // marker icon, preferring personal markers, labels already shown and points near the centre. The
 // placement is a pure function; `MapLabels` keeps the label elements in step with it.
 import type { ViewRecord } from './view.ts';
+import { PERSONAL_CATEGORY } from '../world/category-names.ts';
 
 export interface LabelInput {
   id: string;
@@ -36,7 +37,6 @@ export const LABEL_FONT = '600 12px Segoe UI';
 const CELL_W = 64;
 const CELL_H = 32;
 const EDGE = 3;
-const PERSONAL = 'Pessoal';
 
 interface Box {
   x: number;
@@ -84,7 +84,7 @@ class Grid {
 }
 
 const personalNote = (point: LabelInput) =>
-  point.category === PERSONAL && typeof point.note === 'string' && point.note.trim() !== '';
+  point.category === PERSONAL_CATEGORY && typeof point.note === 'string' && point.note.trim() !== '';
 
 /** Which labels to show and where, in host pixels. */
 export function placeLabels(
@@ -120,7 +120,7 @@ export function placeLabels(
   const cx = W / 2;
   const cy = H / 2;
   const rank = (entry: (typeof screen)[number]) => ({
-    personal: entry.point.category === PERSONAL ? 0 : 1,
+    personal: entry.point.category === PERSONAL_CATEGORY ? 0 : 1,
     before: shownBefore.has(entry.point.id) ? 0 : 1,
     distance: (entry.sx - cx) ** 2 + (entry.sy - cy) ** 2,
   });

@@ -31,10 +31,12 @@ import { createPopup } from './popup.ts';
 import { createRenderScheduler } from './render-scheduler.ts';
 import { SHIPPED_ICONS } from './shipped-icons.ts';
 import type { CategoryServices, PointSetServices, PresentationServices } from './services.ts';
-import { createState, minimapActive, type MapPageState } from './state.ts';
+import { createState, type MapPageState } from './state.ts';
+import { minimapOn } from '../map/live/live-state.ts';
 import { installLiveRoad } from './live/install.ts';
 import { browserTerrainEnvironment, TerrainRenderer } from './terrain-renderer.ts';
 import { createViewController } from './view-controller.ts';
+import { FISHING_CATEGORY, PERSONAL_CATEGORY } from '../world/category-names.ts';
 
 /** What the page's other modules give the start-up: category table, point set, presentation. */
 export interface PageModules {
@@ -127,7 +129,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const completion = {
     canMarkCollected: (point: MapPoint) => rules?.canMarkCollected(point) ?? true,
     isCollected: (point: MapPoint) => (rules ? rules.collected(point, state.done) : state.done.has(point.id)),
-    referenceVisible: (point: MapPoint) => rules?.referenceVisible(point, state.viewMode, minimapActive(state)) ?? true,
+    referenceVisible: (point: MapPoint) => rules?.referenceVisible(point, state.viewMode, minimapOn(state)) ?? true,
   };
   const persistProfile = () => {
     pointSet.dropCache();
@@ -182,7 +184,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
         .filter(
           (point) =>
             state.settings.showLabels ||
-            (point.category === 'Pessoal' && typeof point.note === 'string' && point.note !== ''),
+            (point.category === PERSONAL_CATEGORY && typeof point.note === 'string' && point.note !== ''),
         )
         .map((point) => ({
           ...point,
@@ -272,8 +274,8 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   });
 
   const staticFishingVisible = (point: MapPoint) => {
-    if (state.viewMode === 'map' && !minimapActive(state)) return true;
-    if (point.category !== 'Pontos de pesca') return true;
+    if (state.viewMode === 'map' && !minimapOn(state)) return true;
+    if (point.category !== FISHING_CATEGORY) return true;
     return !state.liveFishing.some(
       (live) => live.area === point.area && (live.staticId === point.id || live.id === point.liveId),
     );
@@ -351,7 +353,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
       y: (event.clientY - box.top) / state.zoom,
     };
     state.custom = [...state.custom, marker];
-    state.enabled.add('Pessoal');
+    state.enabled.add(PERSONAL_CATEGORY);
     setMarkerMode(false);
     persistProfile();
     render();

@@ -4,8 +4,16 @@
 import type { MapPoint } from '../world/map-point.ts';
 import { altitudeOf, showsAltitude, type MarkerAltitude } from './altitude.ts';
 import type { CategoryServices, CompletionServices, PointSetServices, PresentationServices } from './services.ts';
-import { minimapActive, type MapPageState } from './state.ts';
+import { type MapPageState } from './state.ts';
+import { minimapOn } from '../map/live/live-state.ts';
 import { renderRect } from './view.ts';
+import {
+  EGGS_GROUP,
+  HABITAT_CATEGORY,
+  OBSERVATION_TOWERS_CATEGORY,
+  PERSONAL_CATEGORY,
+  STATUES_GROUP,
+} from '../world/category-names.ts';
 
 /** Above this many markers the marker layer draws them instead of page elements. */
 export const ELEMENT_LIMIT = 350;
@@ -89,7 +97,7 @@ export function insideRange(state: MapPageState, point: MapPoint): boolean {
 export function markerAltitude(page: Pick<MarkerPage, 'state' | 'categories'>, point: MapPoint): MarkerAltitude | null {
   const { state } = page;
   if (!state.player) return null;
-  if (state.viewMode !== 'live' && !minimapActive(state)) return null;
+  if (state.viewMode !== 'live' && !minimapOn(state)) return null;
   if (!insideRange(state, point)) return null;
   if (!showsAltitude(point.category, page.categories.meta(point.category).group ?? 'Outros')) return null;
   return altitudeOf(point.worldZ, state.player.z, state.settings.altitudeTolerance);
@@ -99,19 +107,19 @@ export function detailVisible(page: MarkerPage, point: MapPoint, q: string): boo
   const { state } = page;
   if (!page.completion.referenceVisible(point)) return false;
   if (!page.staticFishingVisible(point)) return false;
-  if (point.observationTowerId && state.enabled.has('Torres de observação')) return false;
+  if (point.observationTowerId && state.enabled.has(OBSERVATION_TOWERS_CATEGORY)) return false;
   if (point.dungeonHabitat) return false;
-  if (state.viewMode === 'map' || minimapActive(state)) return true;
+  if (state.viewMode === 'map' || minimapOn(state)) return true;
   const entry = page.categories.meta(point.category);
   const group = entry.group ?? 'Outros';
   if (
     q === '' &&
     entry.dense &&
-    point.category !== 'Habitats de Pals' &&
+    point.category !== HABITAT_CATEGORY &&
     point.category !== 'Pals próximos' &&
-    group !== 'Estátuas' &&
+    group !== STATUES_GROUP &&
     group !== 'Pesca' &&
-    group !== 'Ovos'
+    group !== EGGS_GROUP
   ) {
     return !state.player || !state.settings.proximityEnabled || insideRange(state, point);
   }
@@ -204,7 +212,7 @@ export function createMarkerRenderer(page: MarkerPage) {
       state.area,
       String(state.settings.iconSize),
       JSON.stringify(state.settings.categorySizes ?? {}),
-      String(minimapActive(state) ? page.viewport.clientWidth : 0),
+      String(minimapOn(state) ? page.viewport.clientWidth : 0),
       String(state.settings.fishingPointIcon),
     ];
     for (const { x, y, point } of groups) {
@@ -263,7 +271,7 @@ export function createMarkerRenderer(page: MarkerPage) {
       button.kelmoHtml = html;
     }
     // A personal marker's name is the user's own: the page translator leaves it alone.
-    button.toggleAttribute('data-no-translate', point.category === 'Pessoal');
+    button.toggleAttribute('data-no-translate', point.category === PERSONAL_CATEGORY);
     button.title = `${point.name} — ${page.translate(page.altitudeLabel(point))}`;
     button.kelmoPoint = point;
   };

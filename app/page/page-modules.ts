@@ -14,7 +14,8 @@ import { KelmoCanvasMarkers } from './canvas/canvas-markers.ts';
 import type { MarkerEntry, MarkerLayer } from './markers.ts';
 import { pageGlobals } from './page-globals.ts';
 import type { CategoryServices } from './services.ts';
-import { minimapActive, type MapPageState } from './state.ts';
+import { type MapPageState } from './state.ts';
+import { minimapOn } from '../map/live/live-state.ts';
 
 export function pageModules(): PageModules {
   let current: MapPageState | null = null;
@@ -47,7 +48,7 @@ export function pageModules(): PageModules {
       const set = createPointSet(importedList(), pageGlobals as Record<string, unknown>, {
         groupOf: (category) => table.meta(category).group ?? 'Outros',
       });
-      const view = () => ({ viewMode: state.viewMode, minimapShown: minimapActive(state) });
+      const view = () => ({ viewMode: state.viewMode, minimapShown: minimapOn(state) });
       return {
         all: () => set.all(state),
         byArea: (area) => set.byArea(area),
@@ -63,7 +64,7 @@ export function pageModules(): PageModules {
         presentPoint(point as never, {
           language: String(state.settings.language),
           viewMode: state.viewMode,
-          minimapActive: minimapActive(state),
+          minimapActive: minimapOn(state),
           fishingPointIcon: state.settings.fishingPointIcon,
           translate: (text) => {
             const answer = pageGlobals.KelmoI18n?.phrase(text, String(state.settings.language));

@@ -4,6 +4,7 @@
 import type { MapPoint } from '../world/map-point.ts';
 import type { CategoryServices, CompletionServices, PresentationServices } from './services.ts';
 import type { MapPageState } from './state.ts';
+import { MISSIONS_GROUP, PERSONAL_CATEGORY } from '../world/category-names.ts';
 
 export const POPUP_MAX_WIDTH = 330;
 export const NAME_MAX = 80;
@@ -57,7 +58,7 @@ export function popupPlacement(
 export function completionLabel(done: boolean, potential: boolean, group: string, missionText: string | null): string {
   if (done) return 'Mostrar novamente';
   if (potential) return 'Ocultar este ponto possível';
-  if (group === 'Missões') return missionText ?? 'Marcar missão como concluída';
+  if (group === MISSIONS_GROUP) return missionText ?? 'Marcar missão como concluída';
   return 'Marcar como coletado';
 }
 
@@ -191,7 +192,7 @@ export function createPopup(page: PopupPage) {
     const titles = el('div', 'popup-titles');
     const name = el('h3', 'popup-name', String(point.name ?? ''));
     // A personal marker's or a player's name is their own; the page translator leaves it alone.
-    if (point.category === 'Pessoal' || point.livePlayer === true) name.setAttribute('data-no-translate', '');
+    if (point.category === PERSONAL_CATEGORY || point.livePlayer === true) name.setAttribute('data-no-translate', '');
     titles.append(name, el('span', 'popup-category', entry.label ?? point.category));
     head.append(icon, titles);
     popup.append(close, head, el('p', 'popup-detail', typeof point.detail === 'string' ? point.detail : ''));
@@ -236,7 +237,7 @@ export function createPopup(page: PopupPage) {
       !entry.live &&
       !LIVE_GROUP_HIDDEN.has(group) &&
       completion.canMarkCollected(point) &&
-      point.category !== 'Pessoal'
+      point.category !== PERSONAL_CATEGORY
     ) {
       completionButton = el(
         'button',
@@ -259,7 +260,7 @@ export function createPopup(page: PopupPage) {
       const names = point.habitatNames.map((palName) => page.translate(String(palName))).join(', ');
       popup.append(el('p', 'popup-note', page.t('dungeonHabitatReferences', { names })));
     }
-    if (point.category === 'Pessoal') popup.append(personalEditor(point));
+    if (point.category === PERSONAL_CATEGORY) popup.append(personalEditor(point));
     page.translateTree(popup);
     page.extendPopup(point, popup);
     positionPopup(event);

@@ -1,49 +1,18 @@
 // The one page state record every part of the map page reads and writes, and the page context
 // that carries it with the layers and services built at start-up.
 import type { MapPoint } from '../world/map-point.ts';
-import type { TrailPoint } from '../map/live/live-state.ts';
+import { emptyLiveLists, type LiveRoadState } from '../map/live/live-state.ts';
 import type { KelmoSettingsRecord } from '../map/settings/settings-record.ts';
 import type { ProgressState } from '../map/settings/profiles.ts';
 import type { ViewMode } from '../map/settings/view-mode.ts';
 
-export interface PlayerRecord {
-  x: number;
-  y: number;
-  z?: number;
-  heading?: number;
-  area: string;
-  [field: string]: unknown;
-}
-
-export interface MapPageState extends ProgressState {
-  area: string;
-  zoom: number;
-  x: number;
-  y: number;
-  drag: boolean;
+/** The live road's state with what only the page keeps: drag bookkeeping, marker mode, popup, search. */
+export interface MapPageState extends LiveRoadState {
   lastX: number;
   lastY: number;
   dragMoved: boolean;
-  player: PlayerRecord | null;
-  follow: boolean;
-  followTarget: { x: number; y: number } | null;
-  manualArea?: boolean;
-  livePlayers: MapPoint[];
-  livePals: MapPoint[];
-  liveResources: MapPoint[];
-  liveObjects: MapPoint[];
-  liveFishing: MapPoint[];
-  liveNpcs: MapPoint[];
-  liveStatues: MapPoint[];
-  lastPositionAt: number;
-  lastActorsAt: number;
-  settings: KelmoSettingsRecord;
-  trails: Record<string, TrailPoint[]>;
-  lastTrailAt: number;
-  lastTrailWorld: { area: string; x: number; y: number } | null;
-  markerMode: boolean;
-  staticRenderSignature: string;
   viewMode: ViewMode;
+  markerMode: boolean;
   minimap?: { active?: boolean; settings?: { zoom?: number } };
   visibleStatic?: MapPoint[];
   missionLayout?: Map<string, { x: number; y: number }>;
@@ -51,12 +20,6 @@ export interface MapPageState extends ProgressState {
   searchDestination?: string | null;
   searchKind?: string;
   activeRoute?: unknown;
-  liveEggByStatic?: Map<string, MapPoint>;
-  liveResourceByStatic?: Map<string, MapPoint>;
-  liveChestByStatic?: Map<string, MapPoint>;
-  availabilitySignature?: string;
-  chestAppearanceSignature?: string;
-  fishingCoverageSignature?: string;
 }
 
 export const INITIAL_VIEW = { area: 'MainMap', zoom: 0.55, x: 30, y: 20 } as const;
@@ -72,13 +35,7 @@ export function createState(progress: ProgressState, settings: KelmoSettingsReco
     follow: true,
     followTarget: null,
     ...progress,
-    livePlayers: [],
-    livePals: [],
-    liveResources: [],
-    liveObjects: [],
-    liveFishing: [],
-    liveNpcs: [],
-    liveStatues: [],
+    ...emptyLiveLists(),
     lastPositionAt: 0,
     lastActorsAt: 0,
     settings,
@@ -90,5 +47,3 @@ export function createState(progress: ProgressState, settings: KelmoSettingsReco
     viewMode,
   };
 }
-
-export const minimapActive = (state: MapPageState) => state.minimap?.active === true;

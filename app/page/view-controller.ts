@@ -2,7 +2,8 @@
 // switching areas with a remembered view per area, and the viewport's pointer input. Markers are
 // never rebuilt here; a render is asked for only when the view moved far enough.
 import type { RenderScheduler } from './render-scheduler.ts';
-import { minimapActive, type MapPageState } from './state.ts';
+import type { MapPageState } from './state.ts';
+import { minimapOn } from '../map/live/live-state.ts';
 import type { TerrainView } from './terrain-renderer.ts';
 import {
   dynamicIconScale,
@@ -84,7 +85,7 @@ export function createViewController(page: ViewPage) {
       viewport.clientWidth,
       viewport.clientHeight,
       scale,
-      minimapActive(state),
+      minimapOn(state),
     ].join('|');
     if (signature === lastAppliedTransform) {
       page.repaintPlayer();
@@ -118,7 +119,7 @@ export function createViewController(page: ViewPage) {
     renderTiles();
   }
 
-  const mapFocusCenter = () => focusCenter(viewport.clientWidth, viewport.clientHeight, minimapActive(state));
+  const mapFocusCenter = () => focusCenter(viewport.clientWidth, viewport.clientHeight, minimapOn(state));
 
   function followedPlayerPoint(): { x: number; y: number } | null {
     const player = state.player;
@@ -150,7 +151,7 @@ export function createViewController(page: ViewPage) {
 
   function switchArea(area: string, fit = true): void {
     if (!Object.hasOwn(page.areaBoxes(), area)) return;
-    if (!minimapActive(state) && area !== state.area) {
+    if (!minimapOn(state) && area !== state.area) {
       areaViews.set(state.area, { zoom: state.zoom, x: state.x, y: state.y });
     }
     page.resetActorObservation();
@@ -161,14 +162,14 @@ export function createViewController(page: ViewPage) {
     const title = page.document.getElementById('visible-title');
     if (title) title.textContent = page.areaTitle(area);
     if (fit) {
-      const remembered = minimapActive(state) ? undefined : areaViews.get(area);
+      const remembered = minimapOn(state) ? undefined : areaViews.get(area);
       const view = remembered ?? fitView(viewport.clientWidth, viewport.clientHeight);
       state.zoom = view.zoom;
       state.x = view.x;
       state.y = view.y;
     }
     const minimapZoom = state.minimap?.settings?.zoom;
-    if (minimapActive(state) && typeof minimapZoom === 'number') state.zoom = minimapZoom;
+    if (minimapOn(state) && typeof minimapZoom === 'number') state.zoom = minimapZoom;
     state.followTarget = null;
     page.repaintPlayer();
     renderTiles();
@@ -193,7 +194,7 @@ export function createViewController(page: ViewPage) {
       state.lastX = pressX = event.clientX;
       state.lastY = pressY = event.clientY;
       viewport.classList.add('dragging');
-      if (minimapActive(state)) page.panState(true);
+      if (minimapOn(state)) page.panState(true);
     });
     window.addEventListener('pointermove', (event) => {
       if (!state.drag) return;
@@ -204,7 +205,7 @@ export function createViewController(page: ViewPage) {
       }
       let dx = event.clientX - state.lastX;
       let dy = event.clientY - state.lastY;
-      if (minimapActive(state)) {
+      if (minimapOn(state)) {
         const matrix = new DOMMatrix(window.getComputedStyle(viewport).transform || 'none');
         const inverse = new DOMMatrix([matrix.a, matrix.b, matrix.c, matrix.d, 0, 0]).inverse();
         const moved = inverse.transformPoint(new DOMPoint(dx, dy));
@@ -221,7 +222,7 @@ export function createViewController(page: ViewPage) {
       if (!state.drag) return;
       state.drag = false;
       viewport.classList.remove('dragging');
-      if (minimapActive(state)) page.panState(false);
+      if (minimapOn(state)) page.panState(false);
       page.scheduler.scheduleRender(0);
     });
     viewport.addEventListener(

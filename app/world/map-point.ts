@@ -215,9 +215,6 @@ export const MERGED_CATEGORIES = [
   'Vendedores lendários',
 ] as const;
 
-/** Written by personal markers only; no data set writes it. */
-export const PERSONAL_CATEGORY = 'Pessoal';
-
 /** Categories of the legacy list that have no row in the category table. */
 export const LEGACY_ONLY_CATEGORIES = ['Pal Alfa', 'Recursos', 'Passivas lendárias'] as const;
 

@@ -1,6 +1,7 @@
 // Brings the filter list of a stored progress profile up to the current categories: the egg and
 // chest categories the native data split, and the pal categories that replaced sealed dungeons.
 import { isRecord } from './point-edits.ts';
+import { ELEMENTAL_CHESTS_CATEGORY } from '../../world/category-names.ts';
 
 export const NATIVE_FILTER_VERSION = 3;
 export const PRESENTATION_VERSION = 1;
@@ -54,7 +55,7 @@ export function migrateProfile<T>(profile: T): T {
     if (list) {
       if (OLD_EGG_FILTERS.some((category) => list.has(category))) list.add(...EGG_FILTERS);
       list.remove(...OLD_EGG_FILTERS);
-      if (below(record.nativeFilterVersion, 2) && list.has('Baús comuns')) list.add('Baús elementais');
+      if (below(record.nativeFilterVersion, 2) && list.has('Baús comuns')) list.add(ELEMENTAL_CHESTS_CATEGORY);
     }
     record.nativeFilterVersion = NATIVE_FILTER_VERSION;
     touched = true;

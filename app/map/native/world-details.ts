@@ -5,6 +5,11 @@ import type { MapPoint, OverrideMap } from '../../world/map-point.ts';
 import { landmarkIcon, landmarkIcons } from './landmark-icons.ts';
 import { NPC_CATEGORIES, npcCategory, npcDetail, type NpcData } from './npc-identity.ts';
 import { isRecord, PointSets, type Row } from './point-edits.ts';
+import {
+  FAST_TRAVEL_CATEGORY,
+  OBSERVATION_TOWERS_CATEGORY,
+  POISON_MUSHROOMS_CATEGORY,
+} from '../../world/category-names.ts';
 
 export interface WorldDetailsData {
   /** Oil-rig region id to display name. */
@@ -30,7 +35,7 @@ const text = (value: unknown): value is string => typeof value === 'string' && v
 function categoryFixes(point: MapPoint, details: WorldDetailsData): Row {
   const fields: Row = {};
   let category = point.category;
-  if (category === 'Cogumelos venenosos') fields.category = category = 'Cogumelos misteriosos';
+  if (category === POISON_MUSHROOMS_CATEGORY) fields.category = category = 'Cogumelos misteriosos';
   if (typeof category === 'string' && Object.hasOwn(landmarkIcons, category)) {
     fields.icon = landmarkIcon(landmarkIcons[category]);
   }
@@ -75,9 +80,9 @@ function distance3(a: MapPoint, b: MapPoint): number {
 
 function pairWatchtowers(sets: PointSets): void {
   const points = sets.all();
-  const towers = points.filter((point) => point.category === 'Torres de observação');
+  const towers = points.filter((point) => point.category === OBSERVATION_TOWERS_CATEGORY);
   for (const travel of points) {
-    if (travel.category !== 'Viagem rápida') continue;
+    if (travel.category !== FAST_TRAVEL_CATEGORY) continue;
     const area = travel.area ?? 'MainMap';
     const beside = towers.filter(
       (tower) => (tower.area ?? 'MainMap') === area && distance3(travel, tower) < WATCHTOWER_REACH,

@@ -1,6 +1,7 @@
 // Whether a completed point stays drawn (marked done) and whether the live reading may reopen it.
 // Completions that last are those of missions, statues and landmarks.
 import { MINERALS } from '../rules/tables.ts';
+import { MISSIONS_GROUP } from '../../world/category-names.ts';
 
 /** Categories whose completion comes back: traders, camps, fruits and other revisited places. */
 export const REPEATABLE_CATEGORIES: ReadonlySet<string> = new Set([
@@ -58,7 +59,7 @@ const plainMapOnly = (point: CompletionPoint) => MINERALS.has(categoryOf(point))
 export function keepsCompletedVisible(point: CompletionPoint, groupOf: GroupOf, view: CompletionView): boolean {
   const category = categoryOf(point);
   const group = groupOf(category);
-  if (group === 'Missões' || REPEATABLE_CATEGORIES.has(category)) return true;
+  if (group === MISSIONS_GROUP || REPEATABLE_CATEGORIES.has(category)) return true;
   if (plainMapOnly(point)) return view.viewMode === 'map' && !view.minimapShown;
   return KEPT_GROUPS.has(group) || LANDMARK_CATEGORIES.has(category);
 }

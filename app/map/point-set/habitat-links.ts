@@ -2,8 +2,8 @@
 // entrance (and drawn only in its popup) and the entrance lists the habitat's pal.
 import type { MapPoint } from '../../world/map-point.ts';
 import { isDungeon } from '../presentation/dungeon.ts';
+import { HABITAT_CATEGORY } from '../../world/category-names.ts';
 
-export const HABITAT_CATEGORY = 'Habitats de Pals';
 /** World units: a habitat this close to an entrance stands on it. */
 export const HABITAT_LINK_DISTANCE = 2;
 

@@ -1,8 +1,8 @@
 // Fishing spots, named after the pal seen there when the user chose pal names.
 import { text, type PresentablePoint } from './presentable-point.ts';
+import { FISHING_CATEGORY } from '../../world/category-names.ts';
 
-export const FISHING_CATEGORY = 'Pontos de pesca';
-const SPOT = 'Ponto de pesca';
+export const SPOT = 'Ponto de pesca';
 const RARE_SPOT = 'Ponto de pesca raro';
 
 /** "pal" names a spot after its pal; anything else keeps the spot's own name. */

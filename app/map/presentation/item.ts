@@ -1,5 +1,6 @@
 // Fixed names and icons of a few resources, whatever the data or the reading called them.
 import type { PresentablePoint } from './presentable-point.ts';
+import { MYSTERY_MUSHROOMS_CATEGORY, POISON_MUSHROOMS_CATEGORY } from '../../world/category-names.ts';
 
 const METAL_ORE = 'Minério Metálico';
 const OLD_ORE_NAMES = /Minério de cobre|Veio de minério/gi;
@@ -8,7 +9,7 @@ const HACKABLE_RUIN_CLASS = 'BP_LevelObject_ItemPickupTower_C';
 export function item<T extends PresentablePoint>(point: T): T {
   const { category, kind } = point;
   if (category === 'Diários e Notas') return { ...point, icon: 'assets/icons/journal-terminal.svg' };
-  if (kind === 'poisonMushroom' || category === 'Cogumelos venenosos' || category === 'Cogumelos misteriosos') {
+  if (kind === 'poisonMushroom' || category === POISON_MUSHROOMS_CATEGORY || category === MYSTERY_MUSHROOMS_CATEGORY) {
     return { ...point, name: 'Cogumelo Misterioso', category: 'Cogumelos misteriosos' };
   }
   if (kind === 'copperOre' || category === METAL_ORE) {

@@ -2,6 +2,7 @@
 // by one actor on one spot are spread into a row, and mission markers step aside from pals and
 // NPCs. Distances are screen pixels; the result is in map units.
 import type { PresentablePoint } from './presentable-point.ts';
+import { MISSIONS_GROUP } from '../../world/category-names.ts';
 
 export interface LayoutPosition {
   x: number;
@@ -44,7 +45,9 @@ interface Disc {
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function isMissionPoint(point: { category?: unknown }): boolean {
-  return typeof point.category === 'string' && (point.category === 'Missões' || point.category.startsWith('Missões '));
+  return (
+    typeof point.category === 'string' && (point.category === MISSIONS_GROUP || point.category.startsWith('Missões '))
+  );
 }
 
 function relevant(point: PresentablePoint): boolean {

@@ -5,9 +5,9 @@ import { dungeon, type DungeonNameTables, type DungeonState } from './dungeon.ts
 import { fishing, type FishingIconChoice } from './fishing.ts';
 import { item } from './item.ts';
 import { ownEntry, text, type PresentablePoint } from './presentable-point.ts';
+import { PERSONAL_CATEGORY } from '../../world/category-names.ts';
 
 export const SOURCE_LANGUAGE = 'pt-BR';
-const PERSONAL_CATEGORY = 'Pessoal';
 const OILRIG_GOAL_CATEGORY = 'Baús de Objetivos da Plataforma de Petróleo';
 const OILRIG_GOAL_ICON = 'assets/icons/chests/OilrigTreasurebox.png';
 const POSSIBLE_SPAWN_DETAIL = 'Local de possível surgimento. Disponibilidade não confirmada pela leitura atual.';

@@ -3,6 +3,7 @@
 // be marked done.
 import type { RulePoint } from './records.ts';
 import { ALIASES, ITEMS, MINERALS, PICKUP_CATEGORIES, TRANSIENT_SITE_CATEGORIES } from './tables.ts';
+import { HABITAT_CATEGORY } from '../../world/category-names.ts';
 
 const categoryOf = (point: RulePoint | null | undefined) =>
   typeof point?.category === 'string' ? point.category : undefined;
@@ -58,7 +59,7 @@ const PAL_CATEGORY = /^Pals(?:$|\s)/;
 export function canMarkCollected(point: RulePoint | null | undefined): boolean {
   if (!point || point.liveFishing) return false;
   const category = categoryOf(point);
-  return category !== 'Habitats de Pals' && !(category !== undefined && PAL_CATEGORY.test(category));
+  return category !== HABITAT_CATEGORY && !(category !== undefined && PAL_CATEGORY.test(category));
 }
 
 export function collected(

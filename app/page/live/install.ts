@@ -25,6 +25,7 @@ import { createLiveMarkerLayer } from './live-marker-layer.ts';
 import { createPlayerArrow } from './player-arrow.ts';
 import { createReadingCard } from './reading-card.ts';
 import { createTrailLayer } from './trail-layer.ts';
+import { FISHING_CATEGORY } from '../../world/category-names.ts';
 
 export const TRAIL_EXPIRY_TICK_MS = 1000;
 
@@ -110,7 +111,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
         state,
         visibleStatic: state.visibleStatic ?? [],
         staticFishingVisible: (point) =>
-          point.category !== 'Pontos de pesca' ||
+          point.category !== FISHING_CATEGORY ||
           !state.liveFishing.some((live) => live.area === point.area && live.staticId === point.id),
         isCollected: page.isCollected,
         keepsCompletedVisible: page.pointSet.keepsCompletedVisible,
