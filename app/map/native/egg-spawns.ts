@@ -1,7 +1,7 @@
 // Egg spawners as map points: a spawner's egg kind and size vary from one spawn to the next, so
 // the point names only the pal elements its profile may hold.
 import type { EggProfile } from './native-data.ts';
-import { isRecord } from './point-edits.ts';
+import { isRecord } from '../../common/guards.ts';
 
 export const EGG_SPAWN_CATEGORY = 'Spawns de ovos';
 export const EGG_SPAWN_NAME = 'Ponto de spawn de ovo';

@@ -6,7 +6,8 @@ import { interiorCopyId, type MapPoint, type OverrideMap } from '../../world/map
 import type { MapCoordinates } from '../../common/map-coordinates.ts';
 import { eggSpawnFields, MISSING_EGG_PROFILE, possibleElements } from './egg-spawns.ts';
 import { NATIVE_VOLUME_MATCH, type EggProfile, type NativeCoordinateRecord } from './native-data.ts';
-import { isRecord, PointSets, type Row } from './point-edits.ts';
+import { PointSets, type Row } from './point-edits.ts';
+import { isRecord } from '../../common/guards.ts';
 
 /** A copy nearer than this to its id's native record is the one the record places. */
 export const SAME_PLACE = 2;

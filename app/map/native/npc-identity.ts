@@ -1,5 +1,6 @@
 // Who a live NPC is, and which trader category an NPC code belongs to.
-import { isRecord, type Row } from './point-edits.ts';
+import { type Row } from './point-edits.ts';
+import { isRecord } from '../../common/guards.ts';
 
 export const MEDAL_TRADERS = 'Comerciantes de Medalhas';
 export const BOUNTY_PAYERS = 'Pagadores de recompensas';

@@ -3,7 +3,6 @@
 // and only the fields whose shown value changes: an override keeps the fields it sets itself.
 import type { MapPoint, OverrideMap, PointOverride } from '../../world/map-point.ts';
 import { isRecord } from '../../common/guards.ts';
-export { isRecord };
 
 export type Row = Record<string, unknown>;
 

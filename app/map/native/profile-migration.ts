@@ -1,6 +1,6 @@
 // Brings the filter list of a stored progress profile up to the current categories: the egg and
 // chest categories the native data split, and the pal categories that replaced sealed dungeons.
-import { isRecord } from './point-edits.ts';
+import { isRecord } from '../../common/guards.ts';
 import { ELEMENTAL_CHESTS_CATEGORY } from '../../world/category-names.ts';
 
 export const NATIVE_FILTER_VERSION = 3;

@@ -4,7 +4,8 @@
 import type { MapPoint, OverrideMap } from '../../world/map-point.ts';
 import { landmarkIcon, landmarkIcons } from './landmark-icons.ts';
 import { NPC_CATEGORIES, npcCategory, npcDetail, type NpcData } from './npc-identity.ts';
-import { isRecord, PointSets, type Row } from './point-edits.ts';
+import { PointSets, type Row } from './point-edits.ts';
+import { isRecord } from '../../common/guards.ts';
 import {
   FAST_TRAVEL_CATEGORY,
   OBSERVATION_TOWERS_CATEGORY,

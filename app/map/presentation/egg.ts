@@ -1,5 +1,6 @@
 // Live eggs named from the game's egg catalogue, and the user's egg kind filter.
-import { isRecord, ownEntry, text, type PresentablePoint } from './presentable-point.ts';
+import { ownEntry, text, type PresentablePoint } from './presentable-point.ts';
+import { isRecord } from '../../common/guards.ts';
 
 export type EggSize = 'common' | 'large' | 'huge';
 

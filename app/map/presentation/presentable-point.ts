@@ -1,7 +1,6 @@
 // The fields of a catalogued or live point that presentation reads beyond the map point's own.
 import type { MapPoint } from '../../world/map-point.ts';
 import { isRecord } from '../../common/guards.ts';
-export { isRecord };
 
 export interface PresentablePoint extends MapPoint {
   /** Resolved dungeon name. */

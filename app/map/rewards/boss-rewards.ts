@@ -4,7 +4,6 @@ import {
   firstProductIcon,
   hasProduct,
   iconPath,
-  isRecord,
   itemsById,
   listOf,
   nameOf,
@@ -14,6 +13,7 @@ import {
   type RewardItem,
   type RewardScope,
 } from './reward-data.ts';
+import { isRecord } from '../../common/guards.ts';
 import { phraseOr, placeSection, rewardRow, rewardSection, rewardText } from './reward-section.ts';
 
 export const BOSS_HEADING = 'Recompensas desta batalha';

@@ -1,7 +1,6 @@
 // The reward records that the tower and boss reward data sets share, read defensively: the data
 // sets are generated files and a malformed entry must never break the popup.
 import { isRecord } from '../../common/guards.ts';
-export { isRecord };
 
 export interface ItemIcon {
   path?: unknown;

@@ -3,7 +3,6 @@ import {
   firstProductIcon,
   hasProduct,
   iconPath,
-  isRecord,
   itemsById,
   listOf,
   nameOf,
@@ -11,6 +10,7 @@ import {
   type RewardItem,
   type RewardScope,
 } from './reward-data.ts';
+import { isRecord } from '../../common/guards.ts';
 import { phraseOr, placeSection, rewardRow, rewardSection, rewardText } from './reward-section.ts';
 
 export const TOWER_CATEGORY = 'Ruínas antigas';

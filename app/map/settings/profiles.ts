@@ -3,7 +3,8 @@
 // profile from the page state, and switching. In memory the names are the keys of a Map, so a
 // stored or restored name such as "__proto__" is an ordinary profile.
 
-import { filteredRecord, finiteNumber, isRecord, putOwn, textList, type PlainRecord } from './records.ts';
+import { filteredRecord, finiteNumber, putOwn, textList, type PlainRecord } from './records.ts';
+import { isRecord } from '../../common/guards.ts';
 import {
   combineWrites,
   readJson,

@@ -2,7 +2,6 @@
 // as own data properties, so a key such as "__proto__" stays an ordinary entry (and is written
 // back by JSON.stringify) instead of replacing the record's prototype.
 import { isRecord } from '../../common/guards.ts';
-export { isRecord };
 
 export type PlainRecord = Record<string, unknown>;
 

@@ -3,16 +3,8 @@
 // file holds. Whatever is stored, loading gives a complete, usable record and never throws.
 
 import { FALLBACK_LANGUAGE, type LanguageCode } from '../../common/locale.ts';
-import {
-  clamp,
-  filteredRecord,
-  finiteNumber,
-  hasOwn,
-  isRecord,
-  putOwn,
-  textList,
-  type PlainRecord,
-} from './records.ts';
+import { clamp, filteredRecord, finiteNumber, hasOwn, putOwn, textList, type PlainRecord } from './records.ts';
+import { isRecord } from '../../common/guards.ts';
 import { readJson, writeJson, type KeyValueStorage, type StorageWrite } from './storage.ts';
 
 export const SETTINGS_KEY = 'palworld-kelmo-settings-v1';

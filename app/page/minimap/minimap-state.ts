@@ -2,7 +2,6 @@
 // click-through window. Pushed records are read field by field; nothing in them is trusted to be
 // complete.
 import { isRecord } from '../../common/guards.ts';
-export { isRecord };
 
 export type MinimapTheme = 'kelmo' | 'compass' | 'clean';
 export type MinimapShape = 'circle' | 'square';

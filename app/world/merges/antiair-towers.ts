@@ -2,7 +2,8 @@
 // game position differs from the base one, and adds the towers that belong to no camp.
 import type { MapPoint } from '../map-point.ts';
 import { changePoint } from '../overrides.ts';
-import { addedPoints, basePoints, isRecord, listOf, overrideMap, type MergeScope } from './scope.ts';
+import { addedPoints, basePoints, listOf, overrideMap, type MergeScope } from './scope.ts';
+import { isRecord } from '../../common/guards.ts';
 
 export interface LinkedCamp {
   id: string;

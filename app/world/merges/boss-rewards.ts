@@ -1,7 +1,8 @@
 // Boss rewards step: a battle's entrance point joins the added set unless the base set already has
 // a point with its id, which then carries the rewards itself.
 import type { MapPoint } from '../map-point.ts';
-import { addedPoints, basePoints, isRecord, listOf, type MergeScope } from './scope.ts';
+import { addedPoints, basePoints, listOf, type MergeScope } from './scope.ts';
+import { isRecord } from '../../common/guards.ts';
 
 export function applyBossRewardPoints(scope: MergeScope, data: unknown): MapPoint[] {
   const baseIds = new Set(

@@ -2,7 +2,8 @@
 // then the patch table laid over the base set's dungeon entrances.
 import type { MapPoint, PointOverride } from '../map-point.ts';
 import { changePoint, writeOverrideChanges } from '../overrides.ts';
-import { addedPoints, basePoints, isRecord, listOf, overrideMap, type MergeScope } from './scope.ts';
+import { addedPoints, basePoints, listOf, overrideMap, type MergeScope } from './scope.ts';
+import { isRecord } from '../../common/guards.ts';
 
 export function applyDungeonDetails(scope: MergeScope, data: unknown): void {
   const base = basePoints(scope);

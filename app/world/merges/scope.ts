@@ -3,7 +3,6 @@
 import type { MapCoordinates } from '../../common/map-coordinates.ts';
 import type { MapPoint, OverrideMap } from '../map-point.ts';
 import { isRecord } from '../../common/guards.ts';
-export { isRecord };
 
 export interface MergeScope {
   PALWORLD_WORLD_DATA?: unknown;
