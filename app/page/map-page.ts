@@ -24,6 +24,7 @@ import { createFilterPanel } from './filter-panel.ts';
 import { iconFor, installIconFallback, type IconContext } from './icons.ts';
 import { canvasTextMeasure, MapLabels } from './map-labels.ts';
 import { createMarkerRenderer, type MarkerLayer } from './markers.ts';
+import { installPersonalMarkers } from './personal-markers.ts';
 import { createLanguageApplication } from './language.ts';
 import { pageGlobals } from './page-globals.ts';
 import { createLiveText, createToast, escapeHtml } from './page-texts.ts';
@@ -324,42 +325,19 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     sectionOf: (category) => filterSections.sectionOf(category),
   });
 
-  // Personal markers.
-  const setMarkerMode = (on: boolean) => {
-    state.markerMode = on;
-    document.body.classList.toggle('marker-mode', on);
-    const button = document.getElementById('add-personal-marker');
-    if (button) {
-      button.classList.toggle('active', on);
-      button.setAttribute('aria-pressed', String(on));
-      button.textContent = on ? '× Cancelar marcador' : '＋ Marcador';
-    }
-    if (on) toast('Clique uma vez no mapa para adicionar o marcador');
-  };
-  viewport.addEventListener('click', (event) => {
-    if (!state.markerMode || state.dragMoved) return;
-    const target = event.target as Element | null;
-    if (target?.closest?.('.map-toolbar, #popup, .zoom-controls, .marker, .live-marker')) return;
-    const box = map.getBoundingClientRect();
-    const marker = {
-      id: `custom-${Date.now()}`,
-      category: 'Pessoal',
-      name: 'Minha marca',
-      note: '',
-      markerType: 'pin',
-      detail: 'Marca pessoal',
-      area: state.area,
-      x: (event.clientX - box.left) / state.zoom,
-      y: (event.clientY - box.top) / state.zoom,
-    };
-    state.custom = [...state.custom, marker];
-    state.enabled.add(PERSONAL_CATEGORY);
-    setMarkerMode(false);
-    persistProfile();
-    render();
-    filters.build();
-    popup.showPopup(marker as unknown as MapPoint, event);
-    (popupElement.querySelector('input[name="name"]') as HTMLInputElement | null)?.focus();
+  const { setMarkerMode } = installPersonalMarkers({
+    state,
+    window,
+    document,
+    map,
+    viewport,
+    popupElement,
+    now: () => Date.now(),
+    toast,
+    persistProfile,
+    render,
+    rebuildFilters: () => filters.build(),
+    showPopup: popup.showPopup,
   });
 
   // 9: standing controls and pointer input.
@@ -369,10 +347,6 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   byId('zoom-out')?.addEventListener('click', () => view.setZoom(state.zoom / 1.2, centre().x, centre().y));
   byId('toggle-sidebar')?.addEventListener('click', () => document.body.classList.toggle('sidebar-closed'));
   byId('close-sidebar')?.addEventListener('click', () => document.body.classList.add('sidebar-closed'));
-  byId('add-personal-marker')?.addEventListener('click', () => setMarkerMode(!state.markerMode));
-  window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && state.markerMode) setMarkerMode(false);
-  });
   byId('map-area')?.addEventListener('change', (event) => {
     state.follow = false;
     state.manualArea = true;

@@ -1,0 +1,63 @@
+// Marker mode: the toolbar button arms it, one click on the map places a personal marker there,
+// and its popup opens with the name field focused.
+import { newPersonalMarker } from '../map/settings/personal-marker.ts';
+import { PERSONAL_CATEGORY } from '../world/category-names.ts';
+import type { MapPoint } from '../world/map-point.ts';
+import type { MapPageState } from './state.ts';
+
+export interface PersonalMarkerDeps {
+  state: MapPageState;
+  window: Window;
+  document: Document;
+  map: HTMLElement;
+  viewport: HTMLElement;
+  popupElement: HTMLElement;
+  now(): number;
+  toast(text: string): void;
+  persistProfile(): void;
+  render(): void;
+  rebuildFilters(): void;
+  showPopup(point: MapPoint, event: MouseEvent): void;
+}
+
+export function installPersonalMarkers(deps: PersonalMarkerDeps): { setMarkerMode(on: boolean): void } {
+  const { state, document, viewport } = deps;
+  const button = document.getElementById('add-personal-marker');
+
+  const setMarkerMode = (on: boolean) => {
+    state.markerMode = on;
+    document.body.classList.toggle('marker-mode', on);
+    if (button) {
+      button.classList.toggle('active', on);
+      button.setAttribute('aria-pressed', String(on));
+      button.textContent = on ? '× Cancelar marcador' : '＋ Marcador';
+    }
+    if (on) deps.toast('Clique uma vez no mapa para adicionar o marcador');
+  };
+
+  viewport.addEventListener('click', (event) => {
+    if (!state.markerMode || state.dragMoved) return;
+    const target = event.target as Element | null;
+    if (target?.closest?.('.map-toolbar, #popup, .zoom-controls, .marker, .live-marker')) return;
+    const box = deps.map.getBoundingClientRect();
+    const marker = newPersonalMarker(
+      state.area,
+      (event.clientX - box.left) / state.zoom,
+      (event.clientY - box.top) / state.zoom,
+      deps.now(),
+    );
+    state.custom = [...state.custom, marker];
+    state.enabled.add(PERSONAL_CATEGORY);
+    setMarkerMode(false);
+    deps.persistProfile();
+    deps.render();
+    deps.rebuildFilters();
+    deps.showPopup(marker as unknown as MapPoint, event);
+    (deps.popupElement.querySelector('input[name="name"]') as HTMLInputElement | null)?.focus();
+  });
+  button?.addEventListener('click', () => setMarkerMode(!state.markerMode));
+  deps.window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && state.markerMode) setMarkerMode(false);
+  });
+  return { setMarkerMode };
+}
