@@ -1,6 +1,17 @@
 // The page modules and bridge objects that scripts before the main script publish. Each is
 // optional: a script that failed to load leaves its name absent, and the page goes on without it.
-import type { LanguageCode } from '../common/locale.ts';
+import type { KelmoControls } from '../common/controls.ts';
+import type { DungeonInteriors } from '../common/dungeon-interiors.ts';
+import type { KelmoLocale } from '../common/locale.ts';
+import type { MapCoordinates } from '../common/map-coordinates.ts';
+import type { LanguageEntry } from '../locales/language-list.ts';
+import type { PageTranslator } from '../locales/page-translator.ts';
+import type { PhraseEngine } from '../locales/phrase-engine.ts';
+import type { RELEASE_ROWS } from '../locales/release-rows.ts';
+import type { worldDetailsPageObject } from '../map/native/kelmo-world-details.ts';
+import type { pointPresentation } from '../map/presentation/point-presentation.ts';
+import type { KelmoRulesApi } from '../map/rules/kelmo-rules.ts';
+import type { KelmoMinimapApi } from './minimap/minimap.ts';
 import type { LanguagePacks } from '../map/settings/language-pack.ts';
 import type { MapPoint } from '../world/map-point.ts';
 
@@ -14,55 +25,22 @@ export interface DesktopBridge {
   onFullscreen?(listener: (value: unknown) => void): unknown;
 }
 
-export interface InteriorMapInfo {
-  id: string;
-  title: string;
-  tileColumns?: number;
-  tileRows?: number;
-  tiles?: Array<[number, number]>;
-}
-
 export interface PageGlobals {
   kelmoDesktop?: DesktopBridge;
-  KelmoControls?: {
-    DEFAULT_BINDINGS?: unknown;
-    defaultBindings?: unknown;
-    MARKER_TYPES?: unknown;
-    markerTypes?: unknown;
-    [key: string]: unknown;
-  };
-  KelmoDungeonInteriors?: { maps: Record<string, InteriorMapInfo> };
-  KelmoCoordinates?: {
-    bounds: Record<string, unknown>;
-    worldToGame(worldX: unknown, worldY: unknown): { x: number; y: number } | null;
-  };
-  KelmoRules?: {
-    canMarkCollected?(point: unknown): boolean;
-    collected?(point: unknown, done: { has(id: string): boolean }): boolean;
-    referenceVisible?(point: unknown, viewMode: unknown, minimapActive: unknown): boolean;
-    MINERALS?: ReadonlySet<string>;
-    MINERAL_ICONS?: ReadonlySet<string>;
-    normalize?(categories: unknown): string[];
-  };
-  KelmoPointPresentation?: Record<string, unknown>;
-  KelmoWorldDetails?: { crops?: Record<string, readonly number[]> };
-  KelmoI18n?: {
-    phrase(text: unknown, language: string): unknown;
-    tree(root: Element | null | undefined, language: string): void;
-  };
-  KelmoTranslations?: { phrase(text: unknown, language: string): unknown; has(language: string): boolean };
+  KelmoControls?: typeof KelmoControls;
+  KelmoDungeonInteriors?: DungeonInteriors;
+  KelmoCoordinates?: MapCoordinates;
+  KelmoRules?: typeof KelmoRulesApi;
+  KelmoPointPresentation?: typeof pointPresentation;
+  KelmoWorldDetails?: ReturnType<typeof worldDetailsPageObject>;
+  KelmoI18n?: PageTranslator;
+  KelmoTranslations?: PhraseEngine;
   KELMO_LANGUAGE_PACKS?: LanguagePacks;
-  KelmoReleaseCopy?: unknown;
-  KelmoLanguageList?: ReadonlyArray<{ code: string; label: string }>;
-  KelmoLocale?: { resolve(languages: unknown, manual?: unknown): LanguageCode };
+  KelmoReleaseCopy?: typeof RELEASE_ROWS;
+  KelmoLanguageList?: readonly LanguageEntry[];
+  KelmoLocale?: typeof KelmoLocale;
   KelmoFilterLayout?: { sections?: readonly string[]; section?(category: string, entry: unknown): string };
-  KelmoMinimap?: {
-    rememberZoom?(zoom: number): void;
-    language?(): void;
-    openInspection?(): void;
-    closeInspection?(): void;
-    panState?(flag: boolean): void;
-  };
+  KelmoMinimap?: KelmoMinimapApi | null;
   PALWORLD_WORLD_DATA?: MapPoint[];
   [name: string]: unknown;
 }

@@ -3,7 +3,6 @@
 // easing. The page calls `installLiveRoad` once after start-up and hands the returned functions
 // to its render and view hooks.
 import { systemClock, type Clock } from '../../common/clock.ts';
-import type { MapCoordinates } from '../../common/map-coordinates.ts';
 import type { NpcData } from '../../map/native/npc-identity.ts';
 import { createLiveRoad } from '../../map/live/live-road.ts';
 import { liveSource } from '../../map/live/live-markers.ts';
@@ -87,7 +86,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   const { state } = page;
   const clock = env.clock ?? systemClock;
   const translate = env.translate ?? ((text: string) => text);
-  const coordinates = pageGlobals.KelmoCoordinates as unknown as MapCoordinates | undefined;
+  const coordinates = pageGlobals.KelmoCoordinates;
   if (!coordinates || !page.presenceObserver || !page.collectionStateObserver) return null;
   const presentation = () => pageGlobals.KelmoPointPresentation as PresentationModule | undefined;
   const minimap = () => pageGlobals.KelmoMinimap as MinimapModule | undefined;

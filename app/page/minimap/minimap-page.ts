@@ -1,7 +1,7 @@
 // Connects the minimap to the started map page through the names its scripts publish. Every name
 // is optional: a script that failed leaves its part out and the minimap goes on without it.
-import type { CompassHandle } from './compass.ts';
-import type { HudArt } from './hud.ts';
+import type { PageGlobals } from '../page-globals.ts';
+import type { compassModule } from './compass-module.ts';
 import {
   createMinimap,
   type KelmoMinimapApi,
@@ -10,22 +10,18 @@ import {
   type MinimapPageState,
 } from './minimap.ts';
 import { minimapCopy, WILD_COPY_KEYS } from './minimap-copy.ts';
-import type { GamePoint } from './minimap-rules.ts';
 
 type Fn = (...args: any[]) => any;
 
-interface Globals {
+/** The page's published names as the minimap reads them. */
+interface Globals extends PageGlobals {
   state?: MinimapPageState;
-  kelmoDesktop?: MinimapBridge;
+  kelmoDesktop?: PageGlobals['kelmoDesktop'] & MinimapBridge;
   currentBindings?: Record<string, string>;
-  KelmoCompass?: HudArt & { mount?(hud: HTMLElement, viewport: HTMLElement): CompassHandle };
+  KelmoCompass?: typeof compassModule;
   KelmoWildCopy?: { get?(key: string, language: string): string };
-  KelmoI18n?: { phrase?(text: string, language?: string): string; translate?(text: string, language?: string): string };
-  KelmoControls?: { labels?: Record<string, string> };
-  KelmoCoordinates?: { worldToGame?(x: number, y: number): GamePoint | null };
   KelmoSettings?: { open?(tab?: string): void; close?(options?: { focus?: boolean; layout?: boolean }): void };
   canvasMarkers?: { hitTest?(clientX: number, clientY: number): { title?: string } | null };
-  [name: string]: unknown;
 }
 
 const STYLESHEET = 'minimap.css';
@@ -44,8 +40,8 @@ export function startMinimap(globals: Globals, window: Window): KelmoMinimapApi 
   linkStylesheet(document);
   const fn = <T extends Fn>(name: string) => (typeof globals[name] === 'function' ? (globals[name] as T) : undefined);
   const phrase = (text: string, language: string) => {
-    const i18n = globals.KelmoI18n;
-    return (i18n?.phrase ?? i18n?.translate)?.(text, language) ?? text;
+    const answer = globals.KelmoI18n?.phrase(text, language);
+    return typeof answer === 'string' ? answer : text;
   };
   const page: MinimapPage = {
     window,
@@ -71,11 +67,12 @@ export function startMinimap(globals: Globals, window: Window): KelmoMinimapApi 
     },
     phrase,
     actionLabel: (action) =>
-      phrase(globals.KelmoControls?.labels?.[action] ?? action, String(state.settings.language ?? 'pt-BR')),
+      phrase(
+        (globals.KelmoControls?.labels as Readonly<Record<string, string>> | undefined)?.[action] ?? action,
+        String(state.settings.language ?? 'pt-BR'),
+      ),
     bindings: () => globals.currentBindings ?? {},
-    worldToGame: globals.KelmoCoordinates?.worldToGame
-      ? (x, y) => globals.KelmoCoordinates!.worldToGame!(x, y)
-      : undefined,
+    worldToGame: globals.KelmoCoordinates ? (x, y) => globals.KelmoCoordinates!.worldToGame(x, y) : undefined,
     render: fn('render'),
     scheduleRender: fn('scheduleRender'),
     scheduleLabels: fn('scheduleLabels'),
