@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { buildLanguage } from '../../../../tools/lab-db/languages.ts';
+import { buildTables } from '../../../../tools/lab-db/tables.ts';
+import { fixtureSources } from '../../../support/lab-db.ts';
+
+describe('Lab database language payloads', () => {
+  const sources = fixtureSources();
+  const { tables } = buildTables(sources);
+  const build = (code: string) => buildLanguage(sources, tables, code);
+
+  it('holds one record per named row, tables in record order and rows in table order', () => {
+    const { payload, records } = build('en-US');
+    const keys = Object.keys(payload.records);
+    assert.deepEqual(
+      [...new Set(keys.map((key) => key.split(':')[0]))],
+      ['passives', 'items', 'pals', 'skills', 'buildings', 'technology', 'npcs'],
+    );
+    assert.deepEqual(
+      keys.filter((key) => key.startsWith('pals:')),
+      tables.pals.map((pal) => `pals:${pal.id}`),
+    );
+    assert.deepEqual(records, { passives: 10, items: 11, pals: 7, skills: 4, buildings: 3, technology: 3, npcs: 4 });
+    assert.deepEqual(payload.records['npcs:PalDealer'], { name: 'Pal Merchant', description: '' });
+  });
+
+  it('leaves out a row the language has no name for, with no other language standing in', () => {
+    const { payload } = build('pt-BR');
+    assert.equal(payload.records['items:Money'], undefined);
+    assert.equal(payload.records['items:Axe'].name, 'Machado');
+    assert.deepEqual(build('de-DE').payload.records, {});
+  });
+
+  it('fills references with the same language’s names and empties a description it cannot fill', () => {
+    const english = build('en-US');
+    assert.equal(english.payload.records['buildings:WorkBench'].description, 'Crafts Axe with Fire power.');
+    assert.equal(build('pt-BR').payload.records['buildings:WorkBench'].description, 'Crafts Machado with Fire power.');
+    assert.equal(english.payload.records['pals:SheepBall'].description, 'Soft Anubis friend.');
+    assert.equal(english.payload.records['passives:Vampire'].description, 'Effect +10%');
+    assert.equal(english.payload.records['technology:Axe'].description, '');
+    assert.deepEqual(english.emptied, ['buildings:FastTravelPoint', 'technology:Axe']);
+  });
+
+  it('takes Japanese names from the calculator before the old set, and old texts with their line breaks', () => {
+    const { payload, emptied } = build('ja-JP');
+    assert.equal(payload.records['pals:Anubis'].name, 'アヌビス');
+    assert.equal(payload.records['pals:Anubis'].description, '高貴な者の象徴。\nいつしか、アヌビスは死の象徴。');
+    assert.equal(payload.records['items:Wood'].description, '斧の素材。');
+    assert.equal(payload.records['npcs:PalDealer'].name, 'パル商人');
+    // The calculator's unfilled "-" and rows no Japanese source names stay out.
+    assert.equal(payload.records['pals:Deer_Ground'], undefined);
+    assert.ok(!Object.keys(payload.records).some((key) => key.startsWith('technology:')));
+    assert.deepEqual(emptied, ['items:Axe']);
+  });
+
+  it('takes labels from the game’s interface texts in label order, and leaves out what no text holds', () => {
+    const english = build('en-US');
+    assert.equal(english.payload.labels.common_element_name_electricity, 'Electric');
+    assert.equal(english.payload.labels.common_work_suitability_handcraft, 'Handiwork');
+    assert.equal(english.payload.labels.common_itemtype_a_blueprint, 'Schematic');
+    assert.ok(english.missingLabels.includes('rarity_epic'));
+    assert.equal(build('pt-BR').payload.labels.common_itemtype_a_blueprint, undefined);
+    // An element the language's own table lacks comes from the calculator's names.
+    assert.equal(build('pt-BR').payload.labels.common_element_name_dragon, 'Dragon element');
+    const japanese = build('ja-JP').payload.labels;
+    assert.deepEqual(Object.keys(japanese).slice(0, 3), [
+      'common_status_hp',
+      'common_itemtype_a_weapon',
+      'common_element_name_normal',
+    ]);
+    assert.equal(japanese.common_element_name_fire, '属性Fire');
+    assert.equal(japanese.rarity_epic, 'エピック');
+  });
+});

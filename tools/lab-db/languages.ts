@@ -1,0 +1,112 @@
+// The language payloads: the game's name and description of every table row that has them in that
+// language, and the game's interface labels the data holds. A row without a name in the language
+// has no record (no other language stands in for it); a description whose references cannot be
+// filled is left empty rather than shown with a hole.
+import {
+  LABEL_KEYS,
+  type LanguagePayload,
+  type LanguageRecord,
+  RECORD_TABLES,
+  type RecordTable,
+  recordKey,
+} from '../../app/labs/database/payloads.ts';
+import { isUnfilledGameText } from '../game-text.ts';
+import { displayText, type MarkupLookup } from './markup.ts';
+import type { LabDbSources } from './sources.ts';
+import type { LabDbTables } from './tables.ts';
+import { languageTexts, type LanguageTexts, type TextKind } from './texts.ts';
+
+/**
+ * English interface terms of the game that the English text tables lack, as the game writes them.
+ * They only fill labels the data has no text for.
+ */
+const KNOWN_LABELS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  'en-US': {
+    common_element_name_normal: 'Neutral',
+    common_element_name_leaf: 'Grass',
+    common_element_name_earth: 'Ground',
+    common_itemtype_a_specialweapon: 'Sphere',
+    common_itemtype_a_food: 'Ingredient',
+    common_itemtype_a_blueprint: 'Schematic',
+    common_status_sanity: 'SAN',
+  },
+};
+
+const KINDS: Readonly<Record<RecordTable, TextKind>> = {
+  passives: 'passives',
+  items: 'items',
+  pals: 'pals',
+  skills: 'skills',
+  buildings: 'buildings',
+  technology: 'technology',
+  // People are rows of the game's character table, named with the pals.
+  npcs: 'pals',
+};
+
+/** Fills a reference with the named text of the same language; references inside it go one level deeper. */
+function references(texts: LanguageTexts, depth = 0): MarkupLookup {
+  return (tag, id) => {
+    if (depth > 1) return undefined;
+    // The editor's texts write some ids with blanks for underscores ("COMMON ELEMENT NAME Fire").
+    const key = id.trim().replace(/ /g, '_');
+    const inner = references(texts, depth + 1);
+    switch (tag) {
+      case 'itemname':
+        return displayText(texts.name('items', key), inner);
+      case 'mapobjectname':
+        return displayText(texts.name('buildings', key), inner);
+      case 'charactername':
+        return displayText(texts.name('pals', key), inner);
+      case 'activeskillname':
+        return displayText(texts.name('skills', key), inner);
+      case 'itemdescription':
+        return displayText(texts.description('items', key.replace(/^ITEM_DESC_/i, '')), inner);
+      case 'uicommon':
+        return displayText(texts.ui(key), inner);
+      default:
+        return undefined;
+    }
+  };
+}
+
+export interface BuiltLanguage {
+  payload: LanguagePayload;
+  /** Rows with a record, per table. */
+  records: Record<RecordTable, number>;
+  /** Record keys whose description the data holds with a reference or placeholder that cannot be filled. */
+  emptied: string[];
+  /** Label keys the data has no text for. */
+  missingLabels: string[];
+}
+
+export function buildLanguage(sources: LabDbSources, tables: LabDbTables, code: string): BuiltLanguage {
+  const texts = languageTexts(sources, code);
+  const lookup = references(texts);
+  const records: Record<string, LanguageRecord> = {};
+  const counts = Object.fromEntries(RECORD_TABLES.map((table) => [table, 0])) as Record<RecordTable, number>;
+  const emptied: string[] = [];
+  for (const table of RECORD_TABLES) {
+    const kind = KINDS[table];
+    for (const { id } of tables[table]) {
+      const name = displayText(texts.name(kind, id), lookup);
+      if (name === undefined || name.includes('\n')) continue;
+      let description = '';
+      if (table !== 'npcs') {
+        const raw = texts.description(kind, id);
+        description = displayText(raw, lookup) ?? '';
+        if (description === '' && raw !== undefined && raw.trim() !== '' && !isUnfilledGameText(raw))
+          emptied.push(recordKey(table, id));
+      }
+      records[recordKey(table, id)] = { name, description };
+      counts[table] += 1;
+    }
+  }
+  const labels: Record<string, string> = {};
+  const missingLabels: string[] = [];
+  for (const key of LABEL_KEYS) {
+    const text = displayText(texts.ui(key), lookup) ?? KNOWN_LABELS[code]?.[key];
+    if (text === undefined || text.includes('\n')) missingLabels.push(key);
+    else labels[key] = text;
+  }
+  return { payload: { records, labels }, records: counts, emptied, missingLabels };
+}
