@@ -77,6 +77,8 @@ export interface BuiltLanguage {
   emptied: string[];
   /** Label keys the data has no text for. */
   missingLabels: string[];
+  /** Label keys filled from the known interface terms. */
+  knownLabels: string[];
 }
 
 export function buildLanguage(sources: LabDbSources, tables: LabDbTables, code: string): BuiltLanguage {
@@ -103,10 +105,15 @@ export function buildLanguage(sources: LabDbSources, tables: LabDbTables, code: 
   }
   const labels: Record<string, string> = {};
   const missingLabels: string[] = [];
+  const knownLabels: string[] = [];
   for (const key of LABEL_KEYS) {
-    const text = displayText(texts.ui(key), lookup) ?? KNOWN_LABELS[code]?.[key];
+    let text = displayText(texts.ui(key), lookup);
+    if (text === undefined && KNOWN_LABELS[code]?.[key] !== undefined) {
+      text = KNOWN_LABELS[code][key];
+      knownLabels.push(key);
+    }
     if (text === undefined || text.includes('\n')) missingLabels.push(key);
     else labels[key] = text;
   }
-  return { payload: { records, labels }, records: counts, emptied, missingLabels };
+  return { payload: { records, labels }, records: counts, emptied, missingLabels, knownLabels };
 }

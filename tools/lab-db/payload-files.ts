@@ -81,8 +81,10 @@ function dataNotes(sources: LabDbSources, build: LabDbBuild): string {
       ` (palcalc, MIT, Copyright 2024, Tyler Camp), database ${sources.calculator.version}.`,
     `- Japanese texts beyond those names: ${sources.provenance[PROVENANCE_FILES[2]] ?? 'the old partial Japanese tables'}` +
       ' (Palworld-Modding-Reference, no licence), an export of March 2024: old and partial.',
-    "- The texts are the game publisher's; nothing here is machine-translated or written by us, except the" +
-      ' tips table (our own picks) and seven English labels the English tables lack.',
+    "- The texts are the game publisher's; nothing here is machine-translated or written by us. The tips table is" +
+      ' our own pick of pals, items and passives; the English labels ' +
+      (languages['en-US'].knownLabels.join(', ') || 'none') +
+      " are the game's English terms, which the English tables lack.",
     '',
     '## Tables',
     '',
