@@ -14,12 +14,6 @@ export const READER_CODES = [
 
 export type ReaderCode = (typeof READER_CODES)[number];
 
-const READER_CODE_SET: ReadonlySet<string> = new Set(READER_CODES);
-
-export function isReaderCode(value: unknown): value is ReaderCode {
-  return typeof value === 'string' && READER_CODE_SET.has(value);
-}
-
 /** Raises a status code as an error. */
 export function fail(code: string): never {
   throw new Error(code);
