@@ -14,7 +14,7 @@ const LAYER_OF: ReadonlyArray<[RegExp, string]> = [
   [/^app\/desktop\/bridge\//, 'bridge'],
   [/^app\/desktop\/platform\//, 'platform'],
   [/^app\/desktop\//, 'desktop'],
-  [/^app\/(labs|generator|assists|fishing|chest-assist|work-assist)\//, 'tool'],
+  [/^app\/(labs|generator|fishing|chest-assist|work-assist)\//, 'tool'],
   [/^app\/[^/]+\.page\.ts$/, 'entry'],
   [/^tools\//, 'tools'],
   [/^test\//, 'test'],

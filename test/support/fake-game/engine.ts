@@ -2,7 +2,7 @@
 // descriptions with their property chains, objects with their values, arrays and keyed maps, and
 // the world pointer, all at the places the engine-object reader looks for them. The description is
 // plain JSON, so a reader process under test can rebuild the same game from it.
-import { NAME_POOL, WORLD_POINTER } from '../../../app/assists/reader/engine-reader.ts';
+import { NAME_POOL, WORLD_POINTER } from '../../../app/fishing/reader/engine-reader.ts';
 import { MemoryImage } from './memory.ts';
 
 /** An object by its id, a raw address, or null for 0. */

@@ -1,7 +1,7 @@
 // One fake game to read: its engine memory built from a description, its process in a fake
 // system's table, and the game-process layer over that system.
-import { createGameProcessLayer, type GameProcessLayer } from '../../../app/assists/native/game-process.ts';
-import type { DigestCache } from '../../../app/assists/reader/build-digest.ts';
+import { createGameProcessLayer, type GameProcessLayer } from '../../../app/fishing/native/game-process.ts';
+import type { DigestCache } from '../../../app/fishing/reader/build-digest.ts';
 import { assistWorld } from './assist-world.ts';
 import { buildEngine, type BuiltEngine, type EngineSpec } from './engine.ts';
 import { FakeSystem, type FakeProcess } from './system.ts';

@@ -1,10 +1,10 @@
 // A reader with the smallest snapshot an assist could have: the player chain from the world to
 // the pawn. Reader processes under test run it over a fake game.
-import { fail } from '../../../app/assists/codes.ts';
-import { Reader } from '../../../app/assists/reader/engine-reader.ts';
-import type { AssistFrame } from '../../../app/assists/reader/messages.ts';
-import type { ReaderMember } from '../../../app/assists/reader/reader-loop.ts';
-import type { ReaderOptions } from '../../../app/assists/reader/engine-reader.ts';
+import { fail } from '../../../app/fishing/codes.ts';
+import { Reader } from '../../../app/fishing/reader/engine-reader.ts';
+import type { AssistFrame } from '../../../app/fishing/reader/messages.ts';
+import type { ReaderMember } from '../../../app/fishing/reader/reader-loop.ts';
+import type { ReaderOptions } from '../../../app/fishing/reader/engine-reader.ts';
 
 export interface ProbeFrame extends AssistFrame {
   pawn: number;

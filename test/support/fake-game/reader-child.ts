@@ -1,7 +1,7 @@
 // A reader process over a fake game, for tests that need a real child process. Its first argument
 // (JSON) says which game processes run and how the process behaves; without one no game runs.
-import { createGameProcessLayer } from '../../../app/assists/native/game-process.ts';
-import { runReaderProcess } from '../../../app/assists/reader/reader-process.ts';
+import { createGameProcessLayer } from '../../../app/fishing/native/game-process.ts';
+import { runReaderProcess } from '../../../app/fishing/reader/reader-process.ts';
 import { buildEngine, type EngineSpec } from './engine.ts';
 import { ANY_BUILD } from './game.ts';
 import { probeMember } from './probe-reader.ts';

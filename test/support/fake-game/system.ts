@@ -2,14 +2,14 @@
 // and memory images, the foreground window's owner, the Escape key and a log of injected input,
 // with hooks for the failures the layer must survive. Handles are numbers it hands out and tracks,
 // so a test can see that every one was closed.
-import { INVALID_HANDLE, type Handle, type Win32Calls } from '../../../app/assists/native/game-process.ts';
+import { INVALID_HANDLE, type Handle, type Win32Calls } from '../../../app/fishing/native/game-process.ts';
 import {
   IMAGE_NAME,
   MODULE_ENTRY,
   PROCESS_ENTRY,
   decodeInput,
   type DecodedInput,
-} from '../../../app/assists/native/layout.ts';
+} from '../../../app/fishing/native/layout.ts';
 import type { MemoryImage } from './memory.ts';
 
 export interface FakeProcess {

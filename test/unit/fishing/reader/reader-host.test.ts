@@ -13,7 +13,7 @@ import {
   workerLauncher,
   type ReaderListeners,
   type ReaderProcessHandle,
-} from '../../../../app/assists/reader/reader-host.ts';
+} from '../../../../app/fishing/reader/reader-host.ts';
 import { assistWorld } from '../../../support/fake-game/assist-world.ts';
 import type { ReaderChildScenario } from '../../../support/fake-game/reader-child.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';

@@ -4,8 +4,8 @@ import { mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync 
 import { createHash } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
-import { createDigestCache } from '../../../../app/assists/reader/build-digest.ts';
-import type { ReaderOptions } from '../../../../app/assists/reader/engine-reader.ts';
+import { createDigestCache } from '../../../../app/fishing/reader/build-digest.ts';
+import type { ReaderOptions } from '../../../../app/fishing/reader/engine-reader.ts';
 import { ANY_BUILD, fakeGame, GAME_PID, type FakeGame } from '../../../support/fake-game/game.ts';
 import type { ClassSpec, EngineSpec, MapSpec } from '../../../support/fake-game/engine.ts';
 import { ProbeReader } from '../../../support/fake-game/probe-reader.ts';

@@ -9,7 +9,7 @@ import {
   declaredName,
   systemLibrary,
   windows,
-} from '../../../../app/assists/native/windows.ts';
+} from '../../../../app/fishing/native/windows.ts';
 import { repoRoot } from '../../../support/page-loader.ts';
 
 const run = promisify(execFile);
@@ -94,13 +94,13 @@ test('importing the assist modules, and asking for the layer off Windows, never 
       process.report.getReport().sharedObjects.some((file) => file.includes('koffi'));
     const steps = {};
     for (const module of [
-      './app/assists/native/windows.ts',
-      './app/assists/reader/reader-process.ts',
-      './app/assists/reader/reader-host.ts',
-      './app/assists/reader/engine-reader.ts',
+      './app/fishing/native/windows.ts',
+      './app/fishing/reader/reader-process.ts',
+      './app/fishing/reader/reader-host.ts',
+      './app/fishing/reader/engine-reader.ts',
     ]) await import(module);
     steps.imported = koffiLoaded();
-    const { windows } = await import('./app/assists/native/windows.ts');
+    const { windows } = await import('./app/fishing/native/windows.ts');
     try { windows(); } catch (error) { steps.asked = error.message; }
     steps.afterAsking = koffiLoaded();
     require('koffi');

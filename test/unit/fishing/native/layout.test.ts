@@ -12,7 +12,7 @@ import {
   sizedRecord,
   virtualKey,
   wideText,
-} from '../../../../app/assists/native/layout.ts';
+} from '../../../../app/fishing/native/layout.ts';
 
 const failsWith = (code: string) => (error: unknown) => error instanceof Error && error.message === code;
 

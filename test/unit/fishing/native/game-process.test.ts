@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGameProcessLayer } from '../../../../app/assists/native/game-process.ts';
+import { createGameProcessLayer } from '../../../../app/fishing/native/game-process.ts';
 import { FakeSystem } from '../../../support/fake-game/system.ts';
 import { MemoryImage } from '../../../support/fake-game/memory.ts';
 

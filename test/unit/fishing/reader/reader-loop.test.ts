@@ -1,12 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Connection } from '../../../../app/assists/native/game-process.ts';
-import type { AssistFrame, ReaderMessage } from '../../../../app/assists/reader/messages.ts';
+import type { Connection } from '../../../../app/fishing/native/game-process.ts';
+import type { AssistFrame, ReaderMessage } from '../../../../app/fishing/reader/messages.ts';
 import {
   KEPT_THROUGH_SOFT_CODES,
   createReaderLoop,
   type ReaderMember,
-} from '../../../../app/assists/reader/reader-loop.ts';
+} from '../../../../app/fishing/reader/reader-loop.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
 
 interface Frame extends AssistFrame {

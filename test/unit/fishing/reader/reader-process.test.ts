@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { runReaderProcess, type ParentChannel } from '../../../../app/assists/reader/reader-process.ts';
-import type { ReaderMember } from '../../../../app/assists/reader/reader-loop.ts';
-import type { AssistFrame } from '../../../../app/assists/reader/messages.ts';
+import { runReaderProcess, type ParentChannel } from '../../../../app/fishing/reader/reader-process.ts';
+import type { ReaderMember } from '../../../../app/fishing/reader/reader-loop.ts';
+import type { AssistFrame } from '../../../../app/fishing/reader/messages.ts';
 import { fakeGame, GAME_PID, ANY_BUILD } from '../../../support/fake-game/game.ts';
 import { probeMember } from '../../../support/fake-game/probe-reader.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
