@@ -22,11 +22,15 @@ export interface ProcessHandlers {
 export interface LaunchOptions {
   /** Longest standard output line handed on; longer lines are dropped and reported. */
   maxLineLength: number;
+  /** A lone carriage return ends a line too (a carriage return and line feed still end one). */
+  carriageReturnEndsLine?: boolean;
 }
 
 export interface LaunchedProcess {
   /** Writes to the process's input; false (and nothing written) once the input is closed. */
   write(text: string): boolean;
+  /** Closes the process's input; later writes are lost. */
+  closeInput(): void;
   kill(): void;
 }
 
@@ -42,16 +46,21 @@ export interface LineSplitter {
 }
 
 /**
- * Splits text into lines ended by a line feed (a carriage return before it is dropped). A line
- * that grows past `maxLength` is never held whole: it is reported once and skipped to its end.
+ * Splits text into lines ended by a line feed (a carriage return before it is dropped) or, when
+ * asked, also by a lone carriage return. A line that grows past `maxLength` is never held whole:
+ * it is reported once and skipped to its end.
  */
 export function createLineSplitter(
   maxLength: number,
   onLine: (line: string) => void,
   onOversize: () => void,
+  options: { carriageReturnEndsLine?: boolean } = {},
 ): LineSplitter {
+  const lineEnd = options.carriageReturnEndsLine ? /[\r\n]/g : /\n/g;
   let pending = '';
   let skipping = false;
+  // A carriage return ended the last chunk: a line feed opening the next one belongs to it.
+  let afterCarriageReturn = false;
 
   const finish = (line: string) => {
     const text = line.endsWith('\r') ? line.slice(0, -1) : line;
@@ -61,14 +70,21 @@ export function createLineSplitter(
 
   return {
     push(chunk) {
-      let start = 0;
-      for (;;) {
-        const feed = chunk.indexOf('\n', start);
-        if (feed < 0) break;
+      if (chunk === '') return;
+      let start = afterCarriageReturn && chunk.startsWith('\n') ? 1 : 0;
+      afterCarriageReturn = false;
+      lineEnd.lastIndex = start;
+      for (let found = lineEnd.exec(chunk); found; found = lineEnd.exec(chunk)) {
+        const end = found.index;
         if (skipping) skipping = false;
-        else finish(pending + chunk.slice(start, feed));
+        else finish(pending + chunk.slice(start, end));
         pending = '';
-        start = feed + 1;
+        start = end + 1;
+        if (chunk[end] === '\r') {
+          if (chunk[start] === '\n') start += 1;
+          else if (start === chunk.length) afterCarriageReturn = true;
+        }
+        lineEnd.lastIndex = start;
       }
       if (skipping) return;
       pending += chunk.slice(start);
@@ -83,6 +99,7 @@ export function createLineSplitter(
       if (!skipping && pending !== '') finish(pending);
       pending = '';
       skipping = false;
+      afterCarriageReturn = false;
     },
   };
 }
@@ -94,7 +111,7 @@ export const nodeProcessLauncher: ProcessLauncher = {
     child.stdin.on('error', () => {});
     child.stdout.setEncoding('utf8');
     child.stderr.setEncoding('utf8');
-    const lines = createLineSplitter(options.maxLineLength, handlers.stdoutLine, handlers.stdoutOversize);
+    const lines = createLineSplitter(options.maxLineLength, handlers.stdoutLine, handlers.stdoutOversize, options);
     child.stdout.on('data', (chunk: string) => lines.push(chunk));
     child.stdout.on('end', () => lines.end());
     child.stderr.on('data', (chunk: string) => handlers.stderr(chunk));
@@ -106,6 +123,9 @@ export const nodeProcessLauncher: ProcessLauncher = {
         if (child.stdin.destroyed || !child.stdin.writable) return false;
         child.stdin.write(text);
         return true;
+      },
+      closeInput() {
+        child.stdin.end();
       },
       kill() {
         child.kill();

@@ -32,6 +32,7 @@ function handLauncher() {
       launches.push(launch);
       const process: LaunchedProcess = {
         write: (text) => (launch.written.push(text), true),
+        closeInput: () => {},
         kill: () => void (launch.killed = true),
       };
       return process;
