@@ -16,8 +16,8 @@ import { disposeGenerator, disposeLab, finalQuit, shellQuitStep } from './quit-s
 import type { ChestServiceFactory, FishingServiceFactory, WorkServiceFactory } from './services/assist-types.ts';
 import { createChestService, createFishingService, createWorkService } from './services/assist-stand-ins.ts';
 import { createItemGiveService, createPalImportService } from './services/generator-stand-ins.ts';
+import { createLabService } from '../labs/service/lab-service.ts';
 import type { ItemGiveServiceFactory, PalImportServiceFactory } from './services/generator-types.ts';
-import { createLabService } from './services/lab-stand-in.ts';
 import type { LabServiceFactory } from './services/lab-types.ts';
 import { createShellBridgeHandler, type Shell } from './shell-bridge.ts';
 import type { ShellContext, ShellServices, ShellState } from './shell-context.ts';
@@ -135,6 +135,7 @@ export async function startShell(deps: ShellDeps): Promise<Shell | null> {
   if (!switches.testMode || switches.labMode) {
     services.lab = factories.lab({
       profileDirectory: path.join(userData, 'lab'),
+      clock,
       emit: (labState) => ctx.pushes.labState({ ...labState }),
     });
     platform.onBeforeQuit(() => disposeLab(ctx));

@@ -4,6 +4,8 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AssistState } from '../../app/desktop/services/assist-types.ts';
+import { PalboxModel } from '../../app/labs/models/palbox-model.ts';
+import { WorldSettingsModel } from '../../app/labs/models/world-settings-model.ts';
 import { startShell, type ServiceFactories, type ShellDeps } from '../../app/desktop/shell.ts';
 import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import type { ShortcutControl, TrackerEvent, TrackerLink } from '../../app/desktop/shell-ports.ts';
@@ -74,7 +76,13 @@ export function recordingServices(log: string[]): { factories: ServiceFactories;
     },
     lab: ({ profileDirectory }) => {
       log.push(`lab.create ${path.basename(profileDirectory)}`);
-      const labState = { running: false, message: '', player: null, settings: null, palbox: null };
+      const labState = {
+        running: false,
+        message: '',
+        player: null,
+        settings: new WorldSettingsModel().snapshot(),
+        palbox: new PalboxModel({ pals: [] }).snapshot(),
+      };
       return {
         init: async () => ({ ...labState }) as any,
         start: () => {

@@ -8,8 +8,6 @@ import {
   createWorkService,
 } from '../../../../app/desktop/services/assist-stand-ins.ts';
 import { itemGiveStandIn, palImportStandIn } from '../../../../app/desktop/services/generator-stand-ins.ts';
-import { labStandIn } from '../../../../app/desktop/services/lab-stand-in.ts';
-import { VirtualClock } from '../../../support/virtual-clock.ts';
 import { tempFolder } from '../../../support/shell-harness.ts';
 
 test('the Generator stand-ins deliver nothing and say why', async () => {
@@ -30,29 +28,6 @@ test('the Generator stand-ins deliver nothing and say why', async () => {
     assert.deepEqual(await items.status(), { ok: false, code: 'module-closed' });
     assert.deepEqual(await pals.status(), { ok: false, code: 'module-closed' });
   }
-});
-
-test('the Lab stand-in publishes every second, cannot start a reader, and stops publishing when disposed', async () => {
-  const clock = new VirtualClock();
-  const published: unknown[] = [];
-  const lab = labStandIn(clock)({ profileDirectory: tempFolder(), emit: (state) => published.push(state) });
-  clock.advance(3000);
-  assert.equal(published.length, 3);
-  assert.deepEqual(lab.start(), {
-    running: false,
-    message: 'Não foi possível iniciar o leitor.',
-    player: null,
-    settings: null,
-    palbox: null,
-  });
-  const init = await lab.init();
-  assert.equal(init.running, false);
-  assert.equal(init.database, null);
-  lab.dispose();
-  assert.equal(lab.state().message, 'Leitor parado.');
-  const count = published.length;
-  clock.advance(5000);
-  assert.equal(published.length, count);
 });
 
 test('assist stand-ins: never supported, switching on publishes unsupported-platform and stays off', async () => {
