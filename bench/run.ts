@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startupBenchmark } from './map-startup.ts';
 import { panBenchmark } from './map-pan.ts';
+import { breedingBenchmark } from './breeding.ts';
 
 const fixed = (value: number, digits = 1) => value.toFixed(digits);
 
@@ -14,6 +15,15 @@ console.log(
 const pan = await panBenchmark();
 console.log(
   `map pan, every category shown (${pan.markers} markers in the first view): ${pan.frames} frames, median ${fixed(pan.median)} ms, 95th percentile ${fixed(pan.p95)} ms`,
+);
+
+const breeding = breedingBenchmark();
+const timing = ({ median, p95 }: { median: number; p95: number }, unit: string) =>
+  `median ${fixed(median, 2)} ${unit}, 95th percentile ${fixed(p95, 2)} ${unit}`;
+console.log(
+  `breeding over ${breeding.pals} pals: indexes (${breeding.parentRecords} parent records) ${timing(breeding.indexes, 'ms')}; ` +
+    `one pair ${timing(breeding.pair, 'µs')}; all ${breeding.wantedPairs} pairs for Anubis ${timing(breeding.parents, 'µs')}; ` +
+    `route of 6 breedings ${timing(breeding.route, 'ms')}`,
 );
 
 // The intake benchmark is a plain script of its own; run it as a child so its figures print here too.
