@@ -122,19 +122,33 @@ test('a program that does not exist reports an error and never spawn', async () 
 test('with lone carriage returns as line ends, every line end counts once, across chunks too', () => {
   const lines = (chunks: string[]) => {
     const out: string[] = [];
-    const splitter = createLineSplitter(5, (line) => out.push(line), () => out.push('oversize'), {
-      carriageReturnEndsLine: true,
-    });
+    const splitter = createLineSplitter(
+      5,
+      (line) => out.push(line),
+      () => out.push('oversize'),
+      {
+        carriageReturnEndsLine: true,
+      },
+    );
     for (const chunk of chunks) splitter.push(chunk);
     splitter.end();
     return out;
   };
   const cases: Array<[string[], string[]]> = [
     [['a\rb\nc\r\nd'], ['a', 'b', 'c', 'd']],
-    [['a\r', '\nb\r', '', 'c'], ['a', 'b', 'c']],
-    [['a\r', '\r\n'], ['a', '']],
+    [
+      ['a\r', '\nb\r', '', 'c'],
+      ['a', 'b', 'c'],
+    ],
+    [
+      ['a\r', '\r\n'],
+      ['a', ''],
+    ],
     [['123456\rok\r'], ['oversize', 'ok']],
-    [['1234', '56', '78\r\n', 'ok'], ['oversize', 'ok']],
+    [
+      ['1234', '56', '78\r\n', 'ok'],
+      ['oversize', 'ok'],
+    ],
   ];
   for (const [chunks, expected] of cases) assert.deepEqual(lines(chunks), expected, JSON.stringify(chunks));
 });

@@ -148,7 +148,7 @@ describe('world settings model', () => {
   });
 
   it('ignores probes too old, too far ahead, of another reader, or older than the last in its session', () => {
-    const { model, at, field } = setup();
+    const { model, field } = setup();
     const ignored = [
       probe([node({ ExpRate: 9 })], { sampledUtc: new Date(START - 15_001).toISOString() }),
       probe([node({ ExpRate: 9 })], { sampledUtc: new Date(START + 15_001).toISOString() }),
