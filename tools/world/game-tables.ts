@@ -113,7 +113,7 @@ export function gameText(value: unknown): string | undefined {
  * Undefined when the record has no pt-BR or en-US name.
  */
 export function languageNames(
-  tables: GameTables,
+  tables: Pick<GameTables, 'texts' | 'partialJapanese'>,
   table: 'pals' | 'items' | 'passives',
   id: string,
   partialKey: string,
