@@ -1,0 +1,105 @@
+// Lays out an application folder with stand-in generator hosts: each host's program (the stand-in
+// script, runnable through its first line), its module file, its integrity manifest and the
+// scenario it answers from.
+import { createHash } from 'node:crypto';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { transformSync } from 'esbuild';
+import { hostFolder, type HostSpec } from '../../../app/generator/service/host-run.ts';
+
+export interface HostStep {
+  result?: Record<string, unknown>;
+  raw?: string;
+  bytes?: number;
+  hang?: boolean;
+  exit?: number;
+}
+
+export type HostScenario = Partial<Record<'probe' | 'give' | 'import' | 'receipt', HostStep[]>>;
+
+export interface HostRun {
+  pid: number;
+  command: string | null;
+  args: string[];
+}
+
+let programText: string | undefined;
+
+/** The stand-in as a program file: plain JavaScript started by this Node through its first line. */
+function standInProgram(): string {
+  if (!programText) {
+    const source = readFileSync(new URL('./stand-in-host-program.ts', import.meta.url), 'utf8');
+    const { code } = transformSync(source, { loader: 'ts', format: 'cjs', target: 'node20' });
+    programText = `#!${process.execPath}\n${code}`;
+  }
+  return programText;
+}
+
+const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
+
+export function appFolder(): string {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'kelmo-generator-'));
+  mkdirSync(path.join(root, 'generator'), { recursive: true });
+  return root;
+}
+
+export class StandInHost {
+  readonly folder: string;
+  readonly manifestFile: string;
+
+  constructor(
+    readonly root: string,
+    readonly spec: HostSpec,
+    scenario: HostScenario = {},
+  ) {
+    this.folder = hostFolder(spec, root);
+    this.manifestFile = path.join(root, 'generator', spec.manifest);
+    mkdirSync(this.folder, { recursive: true });
+    const program = path.join(this.folder, spec.program);
+    writeFileSync(program, standInProgram());
+    chmodSync(program, 0o755);
+    writeFileSync(path.join(this.folder, spec.module), `module of ${spec.program}\n`);
+    this.scenario(scenario);
+    this.writeManifest();
+  }
+
+  /** Writes the manifest with the files' true digests, changed by `files` where given. */
+  writeManifest(files: Record<string, string> = {}): void {
+    const digest = (name: string) => sha256(readFileSync(path.join(this.folder, name)));
+    const entries = { [this.spec.program]: digest(this.spec.program), [this.spec.module]: digest(this.spec.module) };
+    writeFileSync(this.manifestFile, JSON.stringify({ files: { ...entries, ...files } }));
+  }
+
+  scenario(scenario: HostScenario): void {
+    writeFileSync(path.join(this.folder, 'scenario.json'), JSON.stringify(scenario));
+  }
+
+  runs(): HostRun[] {
+    const log = path.join(this.folder, 'runs.jsonl');
+    if (!existsSync(log)) return [];
+    return readFileSync(log, 'utf8')
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) => JSON.parse(line) as HostRun);
+  }
+}
+
+/** Resolves once `condition` holds, checking every few milliseconds; fails after `limitMs`. */
+export async function until(condition: () => boolean, what: string, limitMs = 20_000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > limitMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** True while the process with this id runs. */
+export function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
