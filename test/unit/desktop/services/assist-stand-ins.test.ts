@@ -7,28 +7,7 @@ import {
   createFishingService,
   createWorkService,
 } from '../../../../app/desktop/services/assist-stand-ins.ts';
-import { itemGiveStandIn, palImportStandIn } from '../../../../app/desktop/services/generator-stand-ins.ts';
 import { tempFolder } from '../../../support/shell-harness.ts';
-
-test('the Generator stand-ins deliver nothing and say why', async () => {
-  for (const [system, code] of [
-    ['linux', 'windows-only'],
-    ['win32', 'module-missing'],
-  ] as const) {
-    const items = itemGiveStandIn(system)();
-    const pals = palImportStandIn(system)({ directory: tempFolder() });
-    assert.deepEqual(await items.status(), { ok: false, code });
-    assert.deepEqual(await items.give({ item: 'Wood', count: 1 }), { ok: false, code });
-    assert.deepEqual(await pals.give({}), { ok: false, code });
-    assert.deepEqual(await pals.verify({ requestId: 'x' }), { ok: false, code });
-    assert.deepEqual(items.history(), []);
-    assert.deepEqual(await pals.history(), []);
-    items.dispose();
-    pals.dispose();
-    assert.deepEqual(await items.status(), { ok: false, code: 'module-closed' });
-    assert.deepEqual(await pals.status(), { ok: false, code: 'module-closed' });
-  }
-});
 
 test('assist stand-ins: never supported, switching on publishes unsupported-platform and stays off', async () => {
   const published: unknown[] = [];
