@@ -20,6 +20,7 @@ import type {
 import { GENERIC_NPC_TEXTURE } from '../world/npc-catalogue.ts';
 import type { LabDbSources } from './sources.ts';
 import { SKILL_KEY_PREFIX } from './texts.ts';
+import { isListedItem } from '../common/item-selection.ts';
 
 /** The element ids in the order the element filter offers them (the game's element order). */
 export const ELEMENT_ORDER = ['Normal', 'Fire', 'Water', 'Electricity', 'Leaf', 'Dark', 'Dragon', 'Earth', 'Ice'];
@@ -60,7 +61,7 @@ function passives(sources: LabDbSources): PassiveRecord[] {
 
 function items(sources: LabDbSources): ItemRecord[] {
   return Object.entries(sources.items)
-    .filter(([, row]) => !row.disabled)
+    .filter(([, row]) => isListedItem(row))
     .sort(([, a], [, b]) => a.sort_id - b.sort_id)
     .map(([id, row]) => {
       const stats: Record<string, number> = {};

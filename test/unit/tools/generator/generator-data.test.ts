@@ -10,6 +10,7 @@ import { buildItemCatalogue } from '../../../../tools/generator/item-catalogue.t
 import { buildPalCatalogue } from '../../../../tools/generator/pal-catalogue.ts';
 import { SHARED_GAME_DATA } from '../../../../tools/world/gamedata.ts';
 import { repoRoot } from '../../../support/page-loader.ts';
+import { committedTable } from '../../../support/lab-db.ts';
 
 const work = (ranks: Record<string, number> = {}) => ({ Transport: 0, Mining: 0, Cool: 0, ...ranks });
 const names = (en: string, pt: string) => ({ localized_name: en, description: null, pt });
@@ -124,6 +125,11 @@ describe('generator data tool', () => {
       listedItemIds(game.items),
     );
     assert.equal(new Set(items.map((item) => item.id.toLowerCase())).size, items.length, 'ids unique in any case');
+    assert.deepEqual(
+      new Set(items.map((item) => item.id)),
+      new Set(committedTable('items').map((item) => item.id)),
+      "the Lab database's items table lists the same items",
+    );
     const pals = JSON.parse(files['pals.json']);
     assert.ok(PalEditorModel.editable(PalEditorModel.defaults, pals), 'the default draft is editable');
   });
