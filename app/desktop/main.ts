@@ -4,6 +4,7 @@ import path from 'node:path';
 import { createBrowserHost } from './platform/browser/browser-host.ts';
 import { APP_FOLDER, startShell } from './shell.ts';
 import { trackerLinkFactory } from './reader/tracker-link.ts';
+import { createUpdates } from './updates/updater.ts';
 
 const repoFolder = path.dirname(APP_FOLDER);
 const { version } = JSON.parse(readFileSync(path.join(repoFolder, 'package.json'), 'utf8')) as { version: string };
@@ -17,6 +18,7 @@ const host = createBrowserHost({
 const shell = await startShell({
   platform: host,
   trackerLink: trackerLinkFactory(),
+  updater: createUpdates,
 });
 
 if (shell) await host.start();

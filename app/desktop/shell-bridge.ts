@@ -8,12 +8,14 @@ import type { GeneratorResult } from './services/generator-types.ts';
 import type { ShellContext } from './shell-context.ts';
 import type { MinimapMode } from './minimap/mode.ts';
 import type { Appearance } from './theme/appearance.ts';
+import type { ReleaseInfo } from './updates/release-info.ts';
 
 /** What the bridge handler needs of the running shell. */
 export interface Shell {
   ctx: ShellContext;
   minimap: MinimapMode;
   appearance: Appearance;
+  release: ReleaseInfo;
   /** The system's preferred language tags, most preferred first. */
   systemLanguages(): string[];
 }
@@ -64,7 +66,13 @@ export function bridgeServices(shell: Shell): Partial<BridgeServices> {
       },
       toggleVisibility: () => ctx.toggleVisible(),
     },
-    system: { languages: () => shell.systemLanguages() } as BridgeServices['system'],
+    system: {
+      languages: () => shell.systemLanguages(),
+      openWebsite() {
+        const website = shell.release.website;
+        if (website) platform.openExternal(website).catch(() => {});
+      },
+    },
     minimap: {
       state: () => minimap.miniState(),
       toggle: () => minimap.setMinimap(!minimap.active),

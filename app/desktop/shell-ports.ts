@@ -5,6 +5,7 @@ import type { UpdaterHandlers } from './bridge/services.ts';
 import type { Clock } from '../common/clock.ts';
 import type { Displays, ShellWindow } from './platform/shell-platform.ts';
 import type { TrackerEvent } from './reader/tracker-protocol.ts';
+import type { ReleaseInfo } from './updates/release-info.ts';
 
 export type { TrackerEvent } from './reader/tracker-protocol.ts';
 
@@ -45,7 +46,12 @@ export type UpdaterFactory = (options: {
   userData: string;
   version: string;
   enabled: boolean;
+  release: ReleaseInfo;
+  system: NodeJS.Platform;
+  clock: Clock;
   emit(state: unknown): void;
+  /** Quits the program once the installer runs. */
+  quit(): void;
 }) => Updater;
 
 /** Global shortcuts and the bindings record. */

@@ -35,6 +35,7 @@ import { windowFunctions } from './windows/window-functions.ts';
 import { createBridgePush } from './bridge/push.ts';
 import { readTheme, DEFAULT_THEME } from './theme/theme.ts';
 import { updateTray } from './tray/tray.ts';
+import { loadReleaseInfo, type ReleaseInfo } from './updates/release-info.ts';
 
 export const APP_FOLDER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -55,6 +56,8 @@ export interface ShellDeps {
   services?: Partial<ServiceFactories>;
   trackerLink?: TrackerLinkFactory;
   updater?: UpdaterFactory;
+  /** The build's release information (the committed record when absent). */
+  release?: ReleaseInfo;
   shortcuts?: (ctx: ShellContext) => ShortcutControl;
   placement?: PlacementFactory;
   minimapStore?: (ctx: ShellContext) => MinimapStore;
@@ -159,7 +162,8 @@ export async function startShell(deps: ShellDeps): Promise<Shell | null> {
   platform.onBeforeQuit(() => services.chest.dispose());
 
   const appearance = createAppearance(ctx);
-  const shell: Shell = { ctx, minimap, appearance, systemLanguages: () => platform.preferredLanguages() };
+  const release = deps.release ?? loadReleaseInfo();
+  const shell: Shell = { ctx, minimap, appearance, release, systemLanguages: () => platform.preferredLanguages() };
   platform.bridge.serve((deps.bridgeHandler ?? createShellBridgeHandler)(shell));
 
   const windowParts: WindowParts = { minimap, placement: deps.placement, pointerPolling: deps.pointerPolling };
@@ -170,7 +174,11 @@ export async function startShell(deps: ShellDeps): Promise<Shell | null> {
         userData,
         version: platform.version,
         enabled: platform.installed && !switches.testMode,
+        release,
+        system: platform.system,
+        clock,
         emit: (updateState) => ctx.pushes.updates(updateState as Record<string, unknown>),
+        quit: () => platform.quit(),
       }) ?? null;
     createWindows(ctx, windowParts);
     services.shortcuts?.refresh(true);
