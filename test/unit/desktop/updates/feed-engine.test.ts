@@ -16,7 +16,6 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { INSTALLER_FOLDER, createUpdates, type UpdateState } from '../../../../app/desktop/updates/updater.ts';
 import { RANGE_SIZE, downloadRanges } from '../../../../app/desktop/updates/range-download.ts';
 import { validateRelease } from '../../../../app/desktop/updates/release-policy.ts';
