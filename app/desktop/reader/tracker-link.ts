@@ -54,7 +54,7 @@ const RESTART_DELAY_MS = 3000;
 
 const TEXTS = {
   searching: 'Procurando o Palworld…',
-  mapOnly: 'A leitura local do jogo ainda está disponível apenas no Windows.',
+  mapOnly: 'A leitura ao vivo do jogo funciona só no Windows. O mapa funciona sozinho.',
   incompatible: 'O leitor entregou uma leitura incompatível.',
   problem: 'O leitor local encontrou um problema.',
   cannotStart: 'Não foi possível iniciar o leitor local.',

@@ -9,11 +9,14 @@ export interface IdentityLine {
   /** Takes every tracker event, before any other handling. */
   ingest(event: unknown): void;
   current(): PlayerIdentity | null;
+  /** Whether live positions arrive (since the reading last ended), with or without an identity. */
+  positioned(): boolean;
 }
 
 export function createIdentityLine(clock: Clock, write: (identity: PlayerIdentity | null) => void): IdentityLine {
   let identity: PlayerIdentity | null = null;
   let expiry: TimerHandle | null = null;
+  let positioned = false;
 
   const stopExpiry = () => {
     clock.clearTimeout(expiry);
@@ -23,7 +26,13 @@ export function createIdentityLine(clock: Clock, write: (identity: PlayerIdentit
   return {
     ingest(event) {
       const update = identityUpdate(event, clock.now());
-      if (update.action === 'keep') return;
+      if (update.action === 'clear') positioned = false;
+      if (update.action === 'keep') {
+        if (positioned || (event as { type?: unknown } | null)?.type !== 'position') return;
+        positioned = true;
+        write(identity);
+        return;
+      }
       stopExpiry();
       identity = update.action === 'set' ? update.identity : null;
       if (update.action === 'set') {
@@ -36,5 +45,6 @@ export function createIdentityLine(clock: Clock, write: (identity: PlayerIdentit
       write(identity);
     },
     current: () => identity,
+    positioned: () => positioned,
   };
 }

@@ -45,6 +45,14 @@ const FIXED: Readonly<Record<string, Omit<CardUpdate, 'state' | 'result' | 'refr
   waiting: { title: 'Aguardando Palworld', liveMark: false, statusText: 'Aguardando Palworld' },
 };
 
+/** The `platform` of the "unsupported" event that the shell sends where no live reader exists. */
+export const MAP_ONLY_PLATFORM = 'map-only';
+const MAP_ONLY = {
+  title: 'Leitura ao vivo só no Windows',
+  liveMark: false,
+  statusText: 'Leitura ao vivo só no Windows',
+} as const;
+
 /** The card update of a status or position event; null for a type the card does not show. */
 export function cardUpdate(event: Record<string, unknown>): CardUpdate | null {
   const type = text(event.type);
@@ -66,6 +74,10 @@ export function cardUpdate(event: Record<string, unknown>): CardUpdate | null {
       result: version ? `Acompanhando o personagem • jogo ${version}` : 'O mapa está acompanhando seu personagem.',
       refreshMinimap: true,
     };
+  }
+  // No live reader for this system at all: nothing to update, the map works on its own.
+  if (type === 'unsupported' && event.platform === MAP_ONLY_PLATFORM) {
+    return { state: type, result, ...MAP_ONLY, refreshMinimap: true };
   }
   const fixed = Object.hasOwn(FIXED, type) ? FIXED[type] : undefined;
   if (!fixed) return null;

@@ -29,6 +29,11 @@ export function createIdentityHeader(env: IdentityHeaderEnvironment): IdentityHe
     const element = document.getElementById(IDENTITY_ELEMENT_ID);
     if (!element) return;
     const identity = line.current();
+    // A live position without a sampled identity: the player is there, so nothing to wait for.
+    if (!identity && line.positioned()) {
+      element.replaceChildren();
+      return;
+    }
     let source = '';
     let phrased = '';
     const shown = identityText(identity, (text) => {

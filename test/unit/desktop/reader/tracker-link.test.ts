@@ -148,7 +148,7 @@ test('on a system other than Windows the page gets one unsupported event and no 
   link.startTracker();
   const unsupported = {
     type: 'unsupported',
-    message: 'A leitura local do jogo ainda está disponível apenas no Windows.',
+    message: 'A leitura ao vivo do jogo funciona só no Windows. O mapa funciona sozinho.',
     platform: 'map-only',
   };
   assert.deepEqual(events, [unsupported]);

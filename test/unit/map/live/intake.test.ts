@@ -131,6 +131,15 @@ describe('tracker intake: status events', () => {
       { type: 'unsupported' },
       ['card:Atualização não reconhecida|', 'markOff', 'status:Leitor precisa ser atualizado', 'minimap'],
     ],
+    [
+      { type: 'unsupported', platform: 'map-only', message: 'só no Windows' },
+      [
+        'card:Leitura ao vivo só no Windows|só no Windows',
+        'markOff',
+        'status:Leitura ao vivo só no Windows',
+        'minimap',
+      ],
+    ],
     [{ type: 'error', message: 'x' }, ['card:Falha no leitor local|x', 'markOff', 'minimap']],
     [{ type: 'profile', actorOffsets: true }, ['card:Perfil de atores validado|']],
     [{ type: 'profile', actorOffsets: false }, ['card:Perfil de posição validado|']],
@@ -144,7 +153,7 @@ describe('tracker intake: status events', () => {
     ],
   ];
   for (const [event, expected] of table) {
-    it(`${event.type} ${event.actorOffsets ?? event.gameVersion ?? ''}`, () => {
+    it(`${event.type} ${event.actorOffsets ?? event.gameVersion ?? event.platform ?? ''}`, () => {
       const h = harness();
       h.send(event);
       // An event that ends the reading renders the emptied lists before the card changes.

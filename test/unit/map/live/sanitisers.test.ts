@@ -166,7 +166,6 @@ describe('local player identity', () => {
     assert.deepEqual(line.current(), { nickname: 'Lia', level: 12 });
     clock.advance(4999);
     assert.notEqual(line.current(), null);
-    line.ingest({ type: 'position' });
     line.ingest(local({ reader: 'other', nickname: 'Mallory' }));
     assert.equal(written.length, 1, 'events that say nothing leave the line as it was');
     clock.advance(1);
@@ -177,6 +176,19 @@ describe('local player identity', () => {
     line.ingest({ type: 'loading' });
     assert.equal(line.current(), null);
     assert.equal(clock.pending(), 0, 'the expiry is cancelled');
+  });
+
+  test('live positions without an identity end the waiting until the reading ends', () => {
+    const clock = new VirtualClock(now);
+    const written: unknown[] = [];
+    const line = createIdentityLine(clock, (identity) => written.push(identity));
+    assert.equal(line.positioned(), false);
+    line.ingest({ type: 'position' });
+    line.ingest({ type: 'position' });
+    assert.equal(line.positioned(), true);
+    assert.deepEqual(written, [null], 'the line is drawn again once, on the first position');
+    line.ingest({ type: 'waiting' });
+    assert.equal(line.positioned(), false);
   });
 
   test('a newer sample restarts the expiry', () => {
