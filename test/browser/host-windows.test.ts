@@ -96,7 +96,7 @@ test("minimap mode moves the page into the minimap window's place and back", asy
 test('a crashed page is reloaded with its token and connects again', async () => {
   const before = loads;
   const view = shell.ctx.state.view!;
-  void (app() as any).cdp.send('Page.crash', {}, (app() as any).session).catch(() => {});
+  void (app() as any).browser.cdp.send('Page.crash', {}, (app() as any).session).catch(() => {});
   await until(() => loads > before, 'the reload');
   await until(() => host.socket.connected(view.id) > 0, 'the bridge again');
 });

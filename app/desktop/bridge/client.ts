@@ -10,6 +10,8 @@ export const CLIENT_SCRIPT = 'desktop/bridge/client.js';
 export const BRIDGE_PATH = '/bridge';
 /** A connection the shell closes with this code was refused for good (a stale or unknown token). */
 export const REFUSED_CLOSE_CODE = 1008;
+/** Where the browser host hands a window's token to its top frame before the page's scripts run. */
+export const HANDED_TOKEN = '__kelmoWindowToken';
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
 
@@ -61,6 +63,13 @@ interface Pending {
 }
 
 function takeToken(env: ClientEnvironment): string | null {
+  const target = env.target as Record<string, unknown>;
+  const handed = target[HANDED_TOKEN];
+  if (typeof handed === 'string' && handed) {
+    // Out of reach of the page's later scripts; the next load of this window is handed it again.
+    delete target[HANDED_TOKEN];
+    return handed;
+  }
   const hash = env.location.hash.replace(/^#/, '');
   if (!hash) return null;
   const params = new URLSearchParams(hash);

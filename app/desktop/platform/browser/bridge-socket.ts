@@ -59,8 +59,8 @@ function isCall(value: unknown): value is CallMessage {
 }
 
 export interface BridgeSocket extends BridgeTransport {
-  /** Hooks the WebSocket upgrade of the host's server. */
-  attach(server: Server, origin: () => { host: string; origin: string }): void;
+  /** Hooks the WebSocket upgrade of the host's server; `origin` names each Host with its Origin. */
+  attach(server: Server, origin: () => readonly { host: string; origin: string }[]): void;
   /** Closes every socket of a window that is gone. */
   dropWindow(windowId: string): void;
   /** How many pages of the window are connected and greeted. */
@@ -158,13 +158,11 @@ export function createBridgeSocket(tokens: WindowTokens): BridgeSocket {
     },
     attach(server, origin) {
       server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-        const expected = origin();
         const url = (request.url ?? '').split('?', 1)[0];
-        if (
-          url !== BRIDGE_PATH ||
-          request.headers.host !== expected.host ||
-          request.headers.origin !== expected.origin
-        ) {
+        const own = origin().some(
+          (expected) => request.headers.host === expected.host && request.headers.origin === expected.origin,
+        );
+        if (url !== BRIDGE_PATH || !own) {
           socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
           return;
         }

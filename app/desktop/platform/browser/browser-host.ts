@@ -6,7 +6,6 @@
 // system-wide shortcuts, hiding) is reported unsupported; without a display or a browser the host
 // only serves and prints the address.
 import { spawn } from 'node:child_process';
-import { rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,11 +20,11 @@ import type {
   WindowOptions,
 } from '../shell-platform.ts';
 import { createBridgeSocket } from './bridge-socket.ts';
-import type { StartBrowser } from './chromium-app.ts';
+import { BrowserSession, type StartBrowser } from './browser-session.ts';
 import { HostDisplays } from './host-displays.ts';
 import { HostPageView, type PageViewHost } from './host-page-view.ts';
 import { HostWindow, type WindowHost } from './host-window.ts';
-import { PROFILES_FOLDER, type Surface } from './surface.ts';
+import type { Surface, SurfaceHolder } from './surface.ts';
 import { findChromium, hasDisplay } from './chromium-finder.ts';
 import { acquireInstanceLock, type InstanceLock } from './single-instance.ts';
 import { staticFiles } from './static-files.ts';
@@ -33,6 +32,17 @@ import { preferredLanguages } from './system-locale.ts';
 import { WindowTokens } from './window-tokens.ts';
 
 export const PRODUCT_FOLDER = 'Palworld Kelmo';
+/** The one browser profile of every Kelmo window, in the per-user folder. */
+export const BROWSER_PROFILE_FOLDER = 'browser-profile';
+/** Where earlier versions kept a throwaway profile per window. */
+export const OLD_PROFILES_FOLDER = 'browser-windows';
+/**
+ * The host name the windows load the app from. The browser maps it to the port the server got this
+ * run, so the pages' origin (and with it their storage) stays the same from run to run, and no
+ * fixed port can be taken by another program. Names under "localhost" never leave the machine.
+ */
+export const APP_HOST = 'kelmo.localhost';
+export const APP_ORIGIN = `http://${APP_HOST}`;
 
 const CAPABILITIES: Capabilities = {
   tray: false,
@@ -96,6 +106,7 @@ export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
   readonly headlessWindows: boolean;
   readonly startBrowser: StartBrowser | undefined;
   browser: string | null = null;
+  private session: Promise<BrowserSession> | null = null;
   view: HostPageView | null = null;
   /** Browser windows still ending; quitting waits for them. */
   readonly closing: Promise<void>[] = [];
@@ -103,9 +114,6 @@ export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
 
   private readonly env: NodeJS.ProcessEnv;
   private readonly options: BrowserHostOptions;
-  get browserEnv(): NodeJS.ProcessEnv {
-    return this.env;
-  }
   private userData: string;
   private readonly appData: string;
   private server: Server | null = null;
@@ -168,23 +176,55 @@ export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
   }
 
   pageUrl(page: string): string | null {
-    return this.origin ? `${this.origin}/${page.split('/').map(encodeURIComponent).join('/')}` : null;
+    return this.origin ? `${this.origin}/${pagePath(page)}` : null;
+  }
+
+  windowUrl(page: string): string | null {
+    return this.port ? `${APP_ORIGIN}/${pagePath(page)}` : null;
+  }
+
+  /** The browser of this run, started with the first window that opens. */
+  browserSession(holder: SurfaceHolder): Promise<BrowserSession | null> {
+    if (!this.browser || !this.port || this.quitting) return Promise.resolve(null);
+    const executable = this.browser;
+    const running = this.session;
+    this.session = (async () => {
+      const current = await running?.catch(() => null);
+      if (current && !current.isEnded()) return current;
+      return BrowserSession.start(
+        {
+          executable,
+          profileDir: path.join(this.userData, BROWSER_PROFILE_FOLDER),
+          origin: APP_ORIGIN,
+          hostRule: `MAP ${APP_HOST} 127.0.0.1:${this.port}`,
+          bounds: holder.state.bounds,
+          minimized: !holder.state.visible,
+          headless: this.headlessWindows,
+          runningAsRoot: process.getuid?.() === 0,
+          env: this.env,
+        },
+        this.startBrowser,
+      );
+    })();
+    return this.session;
   }
 
   /** Serves the app, finds the browser and fires the ready notice. */
   async start(): Promise<void> {
     const files = staticFiles([this.options.buildFolder, this.options.appFolder]);
     const server = createServer((request, response) => {
-      void files.handle(request, response, `127.0.0.1:${this.port}`).catch(() => response.destroy());
+      void files.handle(request, response, [`127.0.0.1:${this.port}`, APP_HOST]).catch(() => response.destroy());
     });
-    this.socket.attach(server, () => ({ host: `127.0.0.1:${this.port}`, origin: this.origin ?? '' }));
+    this.socket.attach(server, () => [
+      { host: `127.0.0.1:${this.port}`, origin: this.origin ?? '' },
+      { host: APP_HOST, origin: APP_ORIGIN },
+    ]);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', resolve);
     });
     this.server = server;
     this.port = (server.address() as { port: number }).port;
-    await rm(path.join(this.userData, PROFILES_FOLDER), { recursive: true, force: true }).catch(() => {});
 
     const display = this.headlessWindows || hasDisplay(this.env, this.system);
     this.browser = display ? findChromium({ userData: this.userData, env: this.env, system: this.system }) : null;
@@ -228,6 +268,8 @@ export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
   /** Stops serving and releases the lock. */
   async shutDown(): Promise<void> {
     await Promise.all(this.closing);
+    // The browser writes what the pages stored before it ends.
+    await (await this.session?.catch(() => null))?.close();
     this.socket.close();
     await new Promise((resolve) => (this.server ? this.server.close(resolve) : resolve(null)));
     this.server?.closeAllConnections();
@@ -289,6 +331,10 @@ export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
       });
     });
   }
+}
+
+function pagePath(page: string): string {
+  return page.split('/').map(encodeURIComponent).join('/');
 }
 
 export function createBrowserHost(options: BrowserHostOptions): BrowserHost {

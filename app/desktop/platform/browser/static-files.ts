@@ -88,14 +88,15 @@ function refuse(response: ServerResponse, status: number, text: string): void {
 }
 
 export interface StaticFiles {
-  /** Answers one request; `allowedHost` is the only Host header served. */
-  handle(request: IncomingMessage, response: ServerResponse, allowedHost: string): Promise<void>;
+  /** Answers one request; `allowedHost` names the only Host headers served. */
+  handle(request: IncomingMessage, response: ServerResponse, allowedHost: string | readonly string[]): Promise<void>;
 }
 
 export function staticFiles(roots: readonly string[]): StaticFiles {
   return {
     async handle(request, response, allowedHost) {
-      if (request.headers.host !== allowedHost) return refuse(response, 421, 'Misdirected request');
+      if (![allowedHost].flat().includes(request.headers.host ?? ''))
+        return refuse(response, 421, 'Misdirected request');
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         response.setHeader('Allow', 'GET, HEAD');
         return refuse(response, 405, 'Method not allowed');

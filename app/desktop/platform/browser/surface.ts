@@ -1,26 +1,20 @@
 // One page shown in a Chromium app window (a window's own page or the page view), and what it
 // needs of the host that owns it.
-import { randomBytes } from 'node:crypto';
-import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
-import type { AppPaths, Rect } from '../shell-platform.ts';
+import type { Rect } from '../shell-platform.ts';
 import type { BridgeSocket } from './bridge-socket.ts';
-import { ChromiumApp, type StartBrowser } from './chromium-app.ts';
+import type { BrowserSession } from './browser-session.ts';
+import { ChromiumApp } from './chromium-app.ts';
 import type { WindowTokens } from './window-tokens.ts';
 
-export const PROFILES_FOLDER = 'browser-windows';
-
 export interface SurfaceHost {
-  readonly browser: string | null;
   readonly tokens: WindowTokens;
   readonly socket: BridgeSocket;
-  readonly headlessWindows: boolean;
-  readonly browserEnv: NodeJS.ProcessEnv;
-  readonly startBrowser: StartBrowser | undefined;
   /** Browser windows still ending; quitting waits for them. */
   readonly closing: Promise<void>[];
-  pageUrl(page: string): string | null;
-  paths(): AppPaths;
+  /** The address of a page at the app's stable origin, as its window loads it. */
+  windowUrl(page: string): string | null;
+  /** The running browser, started with the first window; null where no window can open. */
+  browserSession(holder: SurfaceHolder): Promise<BrowserSession | null>;
   report(line: string): void;
   updateScreen(reading: { bounds: Rect; workArea: Rect; scaleFactor: number }): void;
 }
@@ -78,25 +72,19 @@ class Surface {
   async launch(): Promise<void> {
     const holder = this.holder();
     if (this.launching || !this.page || !holder) return;
-    const url = this.host.pageUrl(this.page);
-    const executable = this.host.browser;
-    if (!url || !executable) return;
+    const url = this.host.windowUrl(this.page);
+    if (!url) return;
     this.launching = true;
     this.token = this.host.tokens.issue(this.id);
-    const profileDir = path.join(this.host.paths().userData, PROFILES_FOLDER, randomBytes(8).toString('hex'));
     try {
-      await mkdir(profileDir, { recursive: true });
-      this.app = await ChromiumApp.launch(
-        {
-          executable,
-          url: `${url}#token=${this.token}`,
-          profileDir,
-          bounds: holder.state.bounds,
-          minimized: !holder.state.visible,
-          runningAsRoot: process.getuid?.() === 0,
-          headless: this.host.headlessWindows,
-          env: this.host.browserEnv,
-        },
+      const browser = await this.host.browserSession(holder);
+      if (!browser) {
+        this.host.tokens.revoke(this.id);
+        return;
+      }
+      this.app = await ChromiumApp.open(
+        browser,
+        { url, token: this.token, bounds: holder.state.bounds, minimized: !holder.state.visible },
         {
           load: () => {
             this.loading = false;
@@ -115,7 +103,6 @@ class Surface {
           },
           screen: (reading) => this.host.updateScreen(reading),
         },
-        this.host.startBrowser,
       );
       // The page view may have moved to another window while its browser started.
       await this.holder()?.mirrorTo(this);

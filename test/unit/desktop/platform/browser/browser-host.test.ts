@@ -4,7 +4,7 @@ import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { appDataFolder } from '../../../../../app/desktop/platform/browser/browser-host.ts';
-import { launchArguments } from '../../../../../app/desktop/platform/browser/chromium-app.ts';
+import { launchArguments } from '../../../../../app/desktop/platform/browser/browser-session.ts';
 import { findChromium, hasDisplay } from '../../../../../app/desktop/platform/browser/chromium-finder.ts';
 import { preferredLanguages } from '../../../../../app/desktop/platform/browser/system-locale.ts';
 
@@ -54,21 +54,25 @@ test('per-user folders by system; an empty variable does not count', () => {
   assert.equal(appDataFolder({ XDG_CONFIG_HOME: '' }, 'linux'), path.join(os.homedir(), '.config'));
 });
 
-test('app windows start blank in a fresh profile over a DevTools pipe, sandboxed unless running as root', () => {
+test('the browser starts as an app window on the persistent profile over a DevTools pipe, sandboxed unless root', () => {
   const options = {
     executable: 'chromium',
-    url: 'http://127.0.0.1:5000/index.html#token=t',
-    profileDir: '/data/browser-windows/1',
+    profileDir: '/data/browser-profile',
+    origin: 'http://kelmo.localhost',
+    hostRule: 'MAP kelmo.localhost 127.0.0.1:5000',
     bounds: { x: 24.4, y: 24, width: 1540, height: 940 },
   };
-  const args = launchArguments(options);
-  assert.ok(args.includes('--app=about:blank'));
-  assert.ok(!args.some((arg) => arg.includes('token')), 'the token never shows in the process list');
-  assert.ok(args.includes('--user-data-dir=/data/browser-windows/1'));
+  const args = launchArguments(options, 'http://kelmo.localhost/window.html?launch=1', true);
+  assert.ok(args.includes('--app=http://kelmo.localhost/window.html?launch=1'));
+  assert.ok(args.includes('--user-data-dir=/data/browser-profile'));
+  assert.ok(args.includes('--host-resolver-rules=MAP kelmo.localhost 127.0.0.1:5000'));
   assert.ok(args.includes('--remote-debugging-pipe'));
   assert.ok(!args.some((arg) => arg.startsWith('--remote-debugging-port')), 'no debugging port for other programs');
   assert.ok(args.includes('--window-position=24,24'));
   assert.ok(args.includes('--disable-background-timer-throttling'));
   assert.ok(!args.includes('--no-sandbox'));
-  assert.ok(launchArguments({ ...options, runningAsRoot: true }).includes('--no-sandbox'));
+  const asRoot = launchArguments({ ...options, runningAsRoot: true }, 'http://kelmo.localhost/window.html', true);
+  assert.ok(asRoot.includes('--no-sandbox') && asRoot.includes('--test-type'), 'and no warning bar about it');
+  const again = launchArguments(options, 'http://kelmo.localhost/window.html?launch=2', false);
+  assert.ok(!again.includes('--remote-debugging-pipe'), 'a later start only hands its window to the running browser');
 });

@@ -9,19 +9,25 @@ import path from 'node:path';
 import { afterEach, beforeEach, mock, test } from 'node:test';
 import { BrowserHost } from '../../../../../app/desktop/platform/browser/browser-host.ts';
 import type { CdpClient } from '../../../../../app/desktop/platform/browser/cdp.ts';
-import type { LaunchOptions, WindowState } from '../../../../../app/desktop/platform/browser/chromium-app.ts';
+import type { SessionOptions } from '../../../../../app/desktop/platform/browser/browser-session.ts';
+import type { WindowState } from '../../../../../app/desktop/platform/browser/chromium-app.ts';
 import type { Rect, ShellWindow } from '../../../../../app/desktop/platform/shell-platform.ts';
 
 const POLL_MS = 1000;
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** One browser window: it acts on each command as the command arrives and replies when released. */
+/**
+ * A browser with one window of interest: it acts on each command as the command arrives and replies
+ * when released. Its launcher opens the window as a popup.
+ */
 class StandInBrowser {
   window = { left: 0, top: 0, width: 0, height: 0, windowState: 'normal' as WindowState };
   readonly received: string[] = [];
   private replies: (() => void)[] = [];
   private closeListeners: (() => void)[] = [];
+  private listeners = new Map<string, ((params: any, sessionId?: string) => void)[]>();
+  private readonly launcherUrl: string;
   readonly child = Object.assign(new EventEmitter(), {
     exitCode: null as number | null,
     signalCode: null,
@@ -38,22 +44,39 @@ class StandInBrowser {
         const result = this.act(method, params);
         this.replies.push(() => resolve(result));
       }),
-    on: () => {},
+    on: (event, listener) => this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]),
     onClose: (listener) => this.closeListeners.push(listener),
     close: () => {},
   };
 
-  constructor(launch: LaunchOptions) {
+  constructor(launch: SessionOptions, args: string[]) {
     const { x, y, width, height } = launch.bounds;
     this.window = { left: x, top: y, width, height, windowState: launch.minimized ? 'minimized' : 'normal' };
+    this.launcherUrl = args[0];
+  }
+
+  private emit(event: string, params: object): void {
+    setImmediate(() => this.listeners.get(event)?.forEach((listener) => listener(params)));
   }
 
   private act(method: string, params: any): any {
     switch (method) {
+      case 'Target.setDiscoverTargets':
+        this.emit('Target.targetCreated', {
+          targetInfo: { type: 'page', targetId: 'launcher', url: this.launcherUrl },
+        });
+        return {};
+      case 'Runtime.evaluate':
+        if (String(params.expression).includes('window.open')) {
+          this.emit('Target.targetCreated', {
+            targetInfo: { type: 'page', targetId: 'page-1', url: '', openerId: 'launcher' },
+          });
+        }
+        return { result: {} };
       case 'Target.getTargets':
-        return { targetInfos: [{ type: 'page', targetId: 'page-1' }] };
+        return { targetInfos: [] };
       case 'Target.attachToTarget':
-        return { sessionId: 'session-1' };
+        return { sessionId: `session-${params.targetId}` };
       case 'Browser.getWindowForTarget':
         return { windowId: 1 };
       case 'Page.getFrameTree':
@@ -64,7 +87,10 @@ class StandInBrowser {
         Object.assign(this.window, params.bounds);
         return {};
       case 'Browser.close':
-        setImmediate(() => this.closeListeners.forEach((listener) => listener()));
+        setImmediate(() => {
+          this.closeListeners.forEach((listener) => listener());
+          this.child.kill();
+        });
         return {};
       default:
         return {};
@@ -109,8 +135,8 @@ beforeEach(async () => {
     exitProcess: (code) => exits.push(code),
     signals: false,
     headlessWindows: true,
-    startBrowser: (options) => {
-      const browser = new StandInBrowser(options);
+    startBrowser: (options, args) => {
+      const browser = new StandInBrowser(options, args);
       browsers.push(browser);
       return { child: browser.child as unknown as ChildProcess, cdp: browser.cdp };
     },
