@@ -5,6 +5,7 @@ import { build } from 'esbuild';
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildFonts } from './fonts/build-fonts.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const buildRoot = path.join(root, 'build');
@@ -62,5 +63,8 @@ export async function buildPages(): Promise<string[]> {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const started = performance.now();
   const entries = await buildPages();
-  console.log(`built ${entries.length} page scripts in ${Math.round(performance.now() - started)} ms`);
+  const faces = await buildFonts(path.join(buildRoot, 'app'));
+  console.log(
+    `built ${entries.length} page scripts and ${faces} font faces in ${Math.round(performance.now() - started)} ms`,
+  );
 }

@@ -37,6 +37,8 @@ import { minimapOn } from '../map/live/live-state.ts';
 import { installLiveRoad } from './live/install.ts';
 import { browserTerrainEnvironment, TerrainRenderer } from './terrain-renderer.ts';
 import { createViewController } from './view-controller.ts';
+import { createWindowView } from './view-memory.ts';
+import { takeBoundKeys } from './browser-keys.ts';
 import { FISHING_CATEGORY, PERSONAL_CATEGORY } from '../world/category-names.ts';
 
 /** What the page's other modules give the start-up: category table, point set, presentation. */
@@ -388,8 +390,10 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   setLiveText(WAITING_TEXTS.status);
 
   // 11: resize.
+  const windowView = createWindowView({ window, state, viewport, ...view });
   window.addEventListener('resize', () => {
     if (state.follow && state.player) live?.centerPlayer(false);
+    else windowView.resized();
     view.applyTransform();
     scheduler.scheduleRender(100);
   });
@@ -473,6 +477,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     render();
   }
   applyViewMode(state.viewMode, false);
+  windowView.restore();
   started = true;
 
   // 16, 17: one-time additions to the active profile's categories.
@@ -501,6 +506,9 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     if (warmIcons.length > 0) idle(warmSlot);
   };
   if (modules.warmIcon) idle(warmSlot);
+
+  // After every key handler of the page: the browser's own use of a bound key is cancelled.
+  takeBoundKeys(window, () => currentBindings);
 
   const page = {
     state,

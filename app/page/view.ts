@@ -108,3 +108,21 @@ export const DRAG_THRESHOLD = 4;
 export function movedPastThreshold(dx: number, dy: number): boolean {
   return Math.abs(dx) + Math.abs(dy) > DRAG_THRESHOLD;
 }
+
+/**
+ * The view after the viewport changed size: a view that was fitted is fitted again, any other keeps
+ * the map point that was at the centre of the viewport at the centre.
+ */
+export function resizedView(view: ViewOffset, from: Size, to: Size): ViewOffset {
+  const fitted = fitView(from.width, from.height);
+  const close = (a: number, b: number) => Math.abs(a - b) < 0.5;
+  if (Math.abs(fitted.zoom - view.zoom) < 1e-6 && close(fitted.x, view.x) && close(fitted.y, view.y)) {
+    return fitView(to.width, to.height);
+  }
+  return { zoom: view.zoom, x: view.x + (to.width - from.width) / 2, y: view.y + (to.height - from.height) / 2 };
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}

@@ -164,6 +164,8 @@ export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
         for (const listener of this.secondInstance) listener();
       },
     });
+    // The running instance has been told to bring its window to the front.
+    if (this.lock === null) this.report('Kelmo is already running: its window comes to the front.');
     return this.lock !== null;
   }
   onSecondInstance(listener: () => void): void {

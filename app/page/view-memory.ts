@@ -1,0 +1,112 @@
+// The view a map window had, kept for a reload of that window: written to the window's own session
+// storage when the page goes away and read once at start-up. Another window, or a new start of the
+// app, begins fitted. Also the resize rule: a fitted view is fitted again, any other keeps its centre.
+import { isRecord } from '../common/guards.ts';
+import { minimapOn } from '../map/live/live-state.ts';
+import type { MapPageState } from './state.ts';
+import { resizedView, type Size } from './view.ts';
+
+export const VIEW_MEMORY_KEY = 'kelmo-window-view-v1';
+
+export interface RememberedView {
+  area: string;
+  x: number;
+  y: number;
+  zoom: number;
+  /** The viewport it was taken in, so a reload into another size keeps the centre. */
+  width: number;
+  height: number;
+  follow: boolean;
+  manualArea: boolean;
+}
+
+type SessionStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+export function rememberView(storage: SessionStore | null, view: RememberedView): void {
+  try {
+    storage?.setItem(VIEW_MEMORY_KEY, JSON.stringify(view));
+  } catch {
+    // Without session storage a reload starts fitted.
+  }
+}
+
+/** The remembered view, taken out of storage so it serves one load only; null when absent or unusable. */
+export function takeRememberedView(storage: SessionStore | null): RememberedView | null {
+  let value: unknown;
+  try {
+    const text = storage?.getItem(VIEW_MEMORY_KEY) ?? null;
+    storage?.removeItem(VIEW_MEMORY_KEY);
+    value = text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || typeof value.area !== 'string') return null;
+  const numbers = [value.x, value.y, value.zoom, value.width, value.height];
+  if (!numbers.every((n) => typeof n === 'number' && Number.isFinite(n))) return null;
+  if ((value.zoom as number) <= 0 || (value.width as number) <= 0 || (value.height as number) <= 0) return null;
+  return {
+    area: value.area,
+    x: value.x as number,
+    y: value.y as number,
+    zoom: value.zoom as number,
+    width: value.width as number,
+    height: value.height as number,
+    follow: value.follow === true,
+    manualArea: value.manualArea === true,
+  };
+}
+
+export interface WindowViewPage {
+  window: Window;
+  state: MapPageState;
+  viewport: HTMLElement;
+  switchArea(area: string, fit?: boolean): void;
+  applyTransform(): void;
+}
+
+/** The window's view across a reload, and the resize rule of the viewport (outside the minimap). */
+export function createWindowView(page: WindowViewPage) {
+  const { window, state, viewport } = page;
+  let session: SessionStore | null = null;
+  try {
+    session = window.sessionStorage;
+  } catch {
+    // Storage refused: reloads start fitted.
+  }
+  const size = (): Size => ({ width: viewport.clientWidth, height: viewport.clientHeight });
+  let last: Size | null = null;
+
+  window.addEventListener('pagehide', () => {
+    if (minimapOn(state)) return;
+    const { width, height } = size();
+    const { area, x, y, zoom, follow } = state;
+    rememberView(session, { area, x, y, zoom, width, height, follow, manualArea: state.manualArea === true });
+  });
+
+  return {
+    /** Brings back the view the window had before it reloaded, if it did. */
+    restore(): void {
+      last = size();
+      const view = takeRememberedView(session);
+      if (!view || minimapOn(state)) return;
+      if (view.area !== state.area) page.switchArea(view.area, true);
+      Object.assign(state, resizedView(view, view, last));
+      state.follow = view.follow;
+      state.manualArea = view.manualArea;
+      page.applyTransform();
+    },
+    /** The viewport changed size while no followed player holds the view. */
+    resized(): void {
+      const now = size();
+      if (minimapOn(state) || !last) {
+        // The minimap sets its own view; the full map's size is taken afresh once it is back.
+        last = minimapOn(state) ? null : now;
+        return;
+      }
+      if (now.width > 0 && now.height > 0 && (now.width !== last.width || now.height !== last.height)) {
+        Object.assign(state, resizedView(state, last, now));
+      }
+      last = now;
+    },
+  };
+}

@@ -1,0 +1,133 @@
+// The packaged fonts on a system that has none for Thai and CJK: Chromium is given a font
+// configuration with only the DejaVu fonts, so every glyph of those scripts has to come from the
+// page's own web fonts. Two different characters drawn as boxes look the same; drawn as glyphs they
+// differ from each other and from the boxes. A language that needs none of them loads none of their
+// files, and no language loads another script's.
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../../tools/chromium.ts';
+import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { repoRoot } from '../support/page-loader.ts';
+
+const SETTINGS_KEY = 'palworld-kelmo-settings-v1';
+const DEJAVU = '/usr/share/fonts/truetype/dejavu';
+const SCRIPTS = [
+  { language: 'th-TH', sample: ['ก', 'ข'], folder: 'noto-sans-thai' },
+  { language: 'ja-JP', sample: ['あ', '語'], folder: 'noto-sans-jp' },
+  { language: 'ko-KR', sample: ['가', '한'], folder: 'noto-sans-kr' },
+  { language: 'zh-CN', sample: ['中', '简'], folder: 'noto-sans-sc' },
+  { language: 'zh-TW', sample: ['中', '繁'], folder: 'noto-sans-tc' },
+] as const;
+/** The full-width plus of the marker button ("＋ Marcador"), which Latin and Thai system fonts lack. */
+const PAGE_SYMBOL = 0xff0b;
+
+/** The first font file whose face covers a code point, in the order of fonts.css. */
+function fileFor(codePoint: number): string {
+  const css = readFileSync(path.join(repoRoot, 'build/app/fonts.css'), 'utf8');
+  for (const [, file, ranges] of css.matchAll(/url\(([^)]+)\)[^}]*unicode-range:([^}]+)}/g)) {
+    const covered = ranges.split(',').some((range) => {
+      const [from, to = from] = range.trim().replace(/^U\+/i, '').split('-');
+      return codePoint >= parseInt(from, 16) && codePoint <= parseInt(to, 16);
+    });
+    if (covered && file.includes('noto-sans-sc/')) return file;
+  }
+  throw new Error(`no face covers U+${codePoint.toString(16)}`);
+}
+
+let server: MapPageServer;
+let browser: Browser;
+
+before(async () => {
+  if (!existsSync(DEJAVU)) return;
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelmo-fonts-'));
+  const config = path.join(dir, 'fonts.conf');
+  writeFileSync(
+    config,
+    `<?xml version="1.0"?><fontconfig><dir>${DEJAVU}</dir><cachedir>${path.join(dir, 'cache')}</cachedir></fontconfig>`,
+  );
+  server = await serveMapPage();
+  browser = await launchBrowser({ env: { ...process.env, FONTCONFIG_FILE: config } });
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openIn(language: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.addInitScript(
+    ([key, value]) => localStorage.setItem(key, value),
+    [SETTINGS_KEY, JSON.stringify({ language, languageMode: 'manual' })],
+  );
+  await page.goto(server.url);
+  await page.waitForFunction(() => document.querySelectorAll('.filter-row').length > 0);
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+/** The font files the page asked for, as addresses relative to the app. */
+const fontFiles = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => /assets\/fonts\/.+$/.exec(new URL(entry.name).pathname)?.[0])
+      .filter((file): file is string => !!file),
+  );
+const folderOf = (file: string) => file.split('/')[2];
+
+/** A picture of one character in the page's font, or in DejaVu alone (where the script shows boxes). */
+async function drawn(page: Page, character: string, fontFamily = ''): Promise<Buffer> {
+  await page.evaluate(
+    ([text, family]) => {
+      let probe = document.getElementById('font-probe');
+      if (!probe) {
+        probe = document.createElement('div');
+        probe.id = 'font-probe';
+        probe.style.cssText =
+          'position:fixed;left:400px;top:300px;z-index:99;padding:8px;font-size:48px;background:#000;color:#fff';
+        document.body.append(probe);
+      }
+      probe.style.fontFamily = family;
+      probe.textContent = text;
+      return document.fonts.ready;
+    },
+    [character, fontFamily],
+  );
+  return page.locator('#font-probe').screenshot();
+}
+
+describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) && 'no DejaVu fonts here' }, () => {
+  for (const { language, sample, folder } of SCRIPTS) {
+    test(`${language} text shows glyphs, from its own font files only`, async () => {
+      const page = await openIn(language);
+      const [first, second] = [await drawn(page, sample[0]), await drawn(page, sample[1])];
+      const box = await drawn(page, sample[0], "'DejaVu Sans'");
+      assert.deepEqual(await drawn(page, sample[1], "'DejaVu Sans'"), box, 'without the web fonts both are boxes');
+      assert.notDeepEqual(first, second, 'two characters, two glyphs');
+      assert.notDeepEqual(first, box, 'not a box');
+      const loaded = await fontFiles(page);
+      assert.ok(loaded.some((file) => folderOf(file) === folder), `${folder} loaded`);
+      const others = loaded.filter((file) => folderOf(file) !== folder && file !== fileFor(PAGE_SYMBOL));
+      assert.deepEqual(others, [], 'no file of another script font');
+      await page.close();
+    });
+  }
+
+  test('languages written in Latin or Cyrillic load no font file', async () => {
+    for (const language of ['pt-BR', 'en-US', 'ru-RU']) {
+      const page = await openIn(language);
+      // Only the one file with the page's own full-width plus, where no system font has it.
+      assert.deepEqual(
+        (await fontFiles(page)).filter((file) => file !== fileFor(PAGE_SYMBOL)),
+        [],
+        language,
+      );
+      await page.close();
+    }
+  });
+});

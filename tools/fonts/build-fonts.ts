@@ -1,0 +1,81 @@
+// Puts the packaged web fonts for the scripts that platform fonts may lack (Thai, Japanese, Korean,
+// simplified and traditional Chinese) under build/app/assets/fonts and writes build/app/fonts.css:
+// one face per subset file with its unicode-range, so a page loads only the files whose characters
+// it shows. Latin, Cyrillic and Vietnamese come from the platform's own fonts; the packages' subsets
+// for them are left out.
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+export interface PackagedFont {
+  /** The npm package (a Fontsource package). */
+  pkg: string;
+  /** The family name the page's font stacks use; its own, so an installed font of the package's name is not hidden. */
+  family: string;
+  /** Which subsets to keep: the package's named subset, or its numbered slices of a large script. */
+  subsets: 'numbered' | readonly string[];
+}
+
+export const PACKAGED_FONTS: readonly PackagedFont[] = [
+  { pkg: '@fontsource/noto-sans-thai', family: 'Kelmo Noto Sans Thai', subsets: ['thai'] },
+  { pkg: '@fontsource/noto-sans-jp', family: 'Kelmo Noto Sans JP', subsets: 'numbered' },
+  { pkg: '@fontsource/noto-sans-kr', family: 'Kelmo Noto Sans KR', subsets: 'numbered' },
+  { pkg: '@fontsource/noto-sans-sc', family: 'Kelmo Noto Sans SC', subsets: 'numbered' },
+  { pkg: '@fontsource/noto-sans-tc', family: 'Kelmo Noto Sans TC', subsets: 'numbered' },
+];
+export const FONT_WEIGHTS = [400, 700] as const;
+export const FONT_FOLDER = 'assets/fonts';
+
+export interface FontFace {
+  subset: string;
+  file: string;
+  unicodeRange: string;
+}
+
+/** The faces of one weight file of a Fontsource package, whose comments name each face's subset after `name`. */
+export function parseFaces(css: string, name: string): FontFace[] {
+  const faces: FontFace[] = [];
+  const pattern = /\/\*\s*([\w[\]-]+)-\d+-normal\s*\*\/\s*@font-face\s*{([^}]*)}/g;
+  for (const [, label, body] of css.matchAll(pattern)) {
+    if (!label.startsWith(`${name}-`)) continue;
+    const subset = label.slice(name.length + 1);
+    const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(body)?.[1];
+    const unicodeRange = /unicode-range:\s*([^;]+);/.exec(body)?.[1]?.trim();
+    if (file && unicodeRange) faces.push({ subset: subset.replace(/^\[(\d+)\]$/, '$1'), file, unicodeRange });
+  }
+  return faces;
+}
+
+export function keptFaces(faces: readonly FontFace[], subsets: PackagedFont['subsets']): FontFace[] {
+  return faces.filter((face) => (subsets === 'numbered' ? /^\d+$/.test(face.subset) : subsets.includes(face.subset)));
+}
+
+export function faceRule(family: string, weight: number, url: string, unicodeRange: string): string {
+  return (
+    `@font-face{font-family:'${family}';font-style:normal;font-weight:${weight};font-display:swap;` +
+    `src:url(${url}) format('woff2');unicode-range:${unicodeRange}}`
+  );
+}
+
+/** Copies the kept files into `appBuild` and writes its fonts.css; answers the number of faces. */
+export async function buildFonts(appBuild: string, fonts: readonly PackagedFont[] = PACKAGED_FONTS): Promise<number> {
+  const require = createRequire(import.meta.url);
+  const rules: string[] = [];
+  for (const font of fonts) {
+    const packageFolder = path.dirname(require.resolve(`${font.pkg}/package.json`));
+    const target = path.join(appBuild, FONT_FOLDER, path.basename(font.pkg));
+    await mkdir(target, { recursive: true });
+    for (const weight of FONT_WEIGHTS) {
+      const css = await readFile(path.join(packageFolder, `${weight}.css`), 'utf8');
+      const faces = keptFaces(parseFaces(css, path.basename(font.pkg)), font.subsets);
+      if (faces.length === 0) throw new Error(`${font.pkg} ${weight}: no faces found`);
+      for (const face of faces) {
+        await copyFile(path.join(packageFolder, 'files', face.file), path.join(target, face.file));
+        const url = `${FONT_FOLDER}/${path.basename(font.pkg)}/${face.file}`;
+        rules.push(faceRule(font.family, weight, url, face.unicodeRange));
+      }
+    }
+  }
+  await writeFile(path.join(appBuild, 'fonts.css'), `${rules.join('\n')}\n`);
+  return rules.length;
+}
