@@ -111,7 +111,10 @@ describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) &
       assert.notDeepEqual(first, second, 'two characters, two glyphs');
       assert.notDeepEqual(first, box, 'not a box');
       const loaded = await fontFiles(page);
-      assert.ok(loaded.some((file) => folderOf(file) === folder), `${folder} loaded`);
+      assert.ok(
+        loaded.some((file) => folderOf(file) === folder),
+        `${folder} loaded`,
+      );
       const others = loaded.filter((file) => folderOf(file) !== folder && file !== fileFor(PAGE_SYMBOL));
       assert.deepEqual(others, [], 'no file of another script font');
       await page.close();

@@ -230,21 +230,24 @@ export class BrowserSession {
   }
 
   /** Opens one window and answers its page target, to which `events` then apply. */
-  openWindow(events: TargetEvents): Promise<string> {
-    const next = this.opening.then(() => this.openOne(events));
+  openWindow(bounds: Rect, events: TargetEvents): Promise<string> {
+    const next = this.opening.then(() => this.openOne(bounds, events));
     this.opening = next.catch(() => {});
     return next;
   }
 
-  private async openOne(events: TargetEvents): Promise<string> {
+  private async openOne(bounds: Rect, events: TargetEvents): Promise<string> {
     const launcher = await this.openLauncher();
     try {
       const { sessionId } = await this.cdp.send('Target.attachToTarget', { targetId: launcher, flatten: true });
       const opened = this.waitForTarget((info) => info.openerId === launcher);
       const page = JSON.stringify(`${this.options.origin}/${WINDOW_PAGE}`);
+      // Sizes make it a popup for the browser too (not only for the page), so it gets no tab strip.
+      const { x, y, width, height } = bounds;
+      const features = JSON.stringify(`popup,left=${x},top=${y},width=${width},height=${height}`);
       await this.cdp.send(
         'Runtime.evaluate',
-        { expression: `void window.open(${page}, '', 'popup')`, userGesture: true },
+        { expression: `void window.open(${page}, '', ${features})`, userGesture: true },
         sessionId,
       );
       const targetId = await opened;

@@ -68,6 +68,15 @@ export function tokenScript(origin: string, token: string): string {
   );
 }
 
+function roundedBounds(bounds: Rect): Rect {
+  return {
+    x: Math.round(bounds.x),
+    y: Math.round(bounds.y),
+    width: Math.round(bounds.width),
+    height: Math.round(bounds.height),
+  };
+}
+
 export class ChromiumApp {
   private closed = false;
   private crashed = false;
@@ -90,7 +99,8 @@ export class ChromiumApp {
   /** Opens a window of the session showing `options.url`, its token handed over on every load. */
   static async open(browser: BrowserSession, options: AppWindowOptions, events: AppEvents): Promise<ChromiumApp> {
     let app: ChromiumApp | null = null;
-    const targetId = await browser.openWindow({
+    const bounds = roundedBounds(options.bounds);
+    const targetId = await browser.openWindow(bounds, {
       destroyed: () => app?.finish(),
       crashed: (status) => app?.crash(status),
     });
@@ -146,7 +156,9 @@ export class ChromiumApp {
       { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] },
       session,
     );
-    await cdp.send('Page.navigate', { url: this.url }, session);
+    // From the page itself: a navigation the browser starts would give the window a fresh context
+    // that no longer counts as a popup.
+    await cdp.send('Runtime.evaluate', { expression: `location.replace(${JSON.stringify(this.url)})` }, session);
   }
 
   private async reportLoad(): Promise<void> {

@@ -1,0 +1,140 @@
+// The real app window under a virtual X display: no browser chrome, the page's keys go to the page
+// and not to the browser, and a second start brings the first window back. Skipped without Xvfb.
+import assert from 'node:assert/strict';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+import { defaults } from '../../app/common/controls.ts';
+import type { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
+import type { ChromiumApp } from '../../app/desktop/platform/browser/chromium-app.ts';
+import { startShell } from '../../app/desktop/shell.ts';
+import type { Shell } from '../../app/desktop/shell-bridge.ts';
+import { chromiumPath } from '../../tools/chromium.ts';
+import { testHost, testShellEnv } from '../support/host-shell.ts';
+import { repoRoot } from '../support/page-loader.ts';
+
+const hasXvfb = spawnSync('sh', ['-c', 'command -v Xvfb']).status === 0;
+const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-app-window-'));
+let xvfb: ChildProcess | null = null;
+let display = '';
+let host: BrowserHost;
+let shell: Shell;
+
+async function until<T>(condition: () => T | Promise<T>, what: string): Promise<NonNullable<T>> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const value = await Promise.resolve()
+      .then(condition)
+      .catch(() => null);
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+const app = () => (host.view as any).surface.app as ChromiumApp;
+const page = <T>(expression: string) => (app() as any).evaluate(expression) as Promise<T>;
+const cdp = () => (app() as any).browser.cdp;
+
+/** The key events of an accelerator, as a keyboard sends them. */
+function keyEvents(accelerator: string) {
+  const parts = accelerator.split('+');
+  const name = parts.pop()!;
+  const modifiers = (parts.includes('CommandOrControl') ? 2 : 0) | (parts.includes('Shift') ? 8 : 0);
+  const fn = /^F(\d+)$/.exec(name);
+  const digit = /^\d$/.test(name);
+  const code = fn ? name : digit ? `Digit${name}` : `Key${name}`;
+  const windowsVirtualKeyCode = fn ? 111 + Number(fn[1]) : name.charCodeAt(0);
+  const key = fn ? name : digit ? name : modifiers & 8 ? name : name.toLowerCase();
+  return [
+    { type: 'rawKeyDown', key, code, windowsVirtualKeyCode, modifiers },
+    { type: 'keyUp', key, code, windowsVirtualKeyCode, modifiers },
+  ];
+}
+
+before(async () => {
+  if (!hasXvfb) return;
+  xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+  });
+  display = await new Promise<string>((resolve, reject) => {
+    (xvfb!.stdio[3] as Readable).once('data', (data) => resolve(`:${String(data).trim()}`));
+    xvfb!.once('exit', () => reject(new Error('Xvfb ended')));
+  });
+  host = testHost(profile, { env: { ...process.env, DISPLAY: display, KELMO_CHROMIUM: await chromiumPath() } });
+  const started = await startShell({ platform: host, env: testShellEnv(profile) });
+  assert.ok(started);
+  shell = started;
+  await host.start();
+  await until(
+    () => shell.ctx.state.firstLoadDone && host.socket.connected(shell.ctx.state.view!.id) > 0,
+    'the window and its bridge',
+  );
+  await until(() => page<boolean>('typeof state === "object"'), 'the map page');
+});
+
+after(async () => {
+  if (host && !host.quitting) {
+    host.quit();
+    await host.shutDown();
+  }
+  xvfb?.kill();
+});
+
+describe('the app window on a display', { skip: !hasXvfb && 'no Xvfb here' }, () => {
+  test('has no browser chrome', async () => {
+    assert.deepEqual(await page('[outerHeight - innerHeight, outerWidth - innerWidth]'), [0, 0], 'the page fills it');
+  });
+
+  test('every default binding reaches the page, and the browser does nothing with it', async () => {
+    await page(`(() => {
+      globalThis.pressed = [];
+      addEventListener('keydown', (event) => pressed.push([event.ctrlKey, event.shiftKey, event.code, event.defaultPrevented]));
+    })()`);
+    const { targetInfos: before } = await cdp().send('Target.getTargets');
+    for (const accelerator of Object.values(defaults)) {
+      for (const event of keyEvents(accelerator)) {
+        await cdp().send('Input.dispatchKeyEvent', event, (app() as any).session);
+      }
+    }
+    const pressed = await page<[boolean, boolean, string, boolean][]>('pressed');
+    assert.equal(pressed.length, Object.keys(defaults).length, 'the same page heard every key: nothing reloaded it');
+    assert.ok(
+      pressed.every(([, , , prevented]) => prevented),
+      'the browser default of every bound key is cancelled',
+    );
+    const { targetInfos: later } = await cdp().send('Target.getTargets');
+    assert.equal(later.length, before.length, 'no window, tab or dialog page opened');
+    assert.equal((await app().read()).state, 'normal', 'no full screen of the browser');
+  });
+
+  test('a second start says Kelmo runs and brings back the minimised window', async () => {
+    // Without a window manager a window cannot really be iconified: the host's own state shows it.
+    shell.ctx.state.fullWindow!.minimize();
+    // A second start of the app, as `npm start` runs it.
+    const second = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'app/desktop/main.ts')], {
+      cwd: repoRoot,
+      env: { ...process.env, DISPLAY: display, ...testShellEnv(profile) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let printed = '';
+    second.stdout!.on('data', (chunk) => (printed += chunk));
+    const code = await new Promise((resolve) => second.once('exit', resolve));
+    assert.equal(code, 0);
+    assert.match(printed, /Kelmo is already running/);
+    await until(() => !shell.ctx.state.fullWindow!.isMinimized(), 'the window restored');
+    await until(async () => (await app().read()).state === 'normal', 'the browser window in front');
+  });
+
+  test('says that live reading runs only on Windows', async () => {
+    // Test mode starts no reader; the map-only notice is what a start off Windows sends.
+    shell.ctx.pushes.tracker({ type: 'unsupported', message: 'x', platform: 'map-only' });
+    await until(
+      () => page<boolean>("document.getElementById('live-text').textContent.includes('Windows')"),
+      'the status',
+    );
+  });
+});
