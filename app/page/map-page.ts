@@ -307,7 +307,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     onRenderStart: view.noteRender,
     renderLiveMarkers: () => live?.renderLiveMarkers() ?? 0,
     scheduleLabels,
-    showPopup: popup.showPopup,
+    clickPoint: (point, event) => personalMarkers.clickPoint(point, event),
     translate,
     altitudeLabel: (point) => labelOfAltitude(point.worldZ, state.player?.z, state.settings.altitudeTolerance),
   });
@@ -327,7 +327,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     sectionOf: (category) => filterSections.sectionOf(category),
   });
 
-  const { setMarkerMode } = installPersonalMarkers({
+  const personalMarkers = installPersonalMarkers({
     state,
     window,
     document,
@@ -530,7 +530,8 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     persistSettings,
     render,
     scheduleLabels,
-    setMarkerMode,
+    setMarkerMode: personalMarkers.setMarkerMode,
+    clickPoint: personalMarkers.clickPoint,
     applyLanguage,
     ...popup,
     ...view,

@@ -72,7 +72,8 @@ export interface MarkerPage {
   onRenderStart(): void;
   renderLiveMarkers(): number;
   scheduleLabels(): void;
-  showPopup(point: MapPoint, event: MouseEvent): void;
+  /** A click on a marker; the page decides what it opens (nothing when it ends a pan). */
+  clickPoint(point: MapPoint, event: MouseEvent): void;
   translate(text: string): string;
   altitudeLabel(point: MapPoint): string;
 }
@@ -159,9 +160,7 @@ export function createMarkerRenderer(page: MarkerPage) {
   const elements = new Map<string, MarkerButton>();
   let links: SVGSVGElement | null = null;
   if (page.markerLayer) {
-    page.markerLayer.onClick = (entry, event) => {
-      if (!page.state.dragMoved) page.showPopup(entry.cluster.points[0], event);
-    };
+    page.markerLayer.onClick = (entry, event) => page.clickPoint(entry.cluster.points[0], event);
   }
 
   const linkLayer = () => {
@@ -241,9 +240,7 @@ export function createMarkerRenderer(page: MarkerPage) {
   const openPopup = (event: MouseEvent) => {
     event.stopPropagation();
     const button = event.currentTarget as MarkerButton;
-    // A press on a marker never starts a pan, so an earlier gesture's mark does not apply here.
-    if (!button.kelmoPoint) return;
-    page.showPopup(button.kelmoPoint, event);
+    if (button.kelmoPoint) page.clickPoint(button.kelmoPoint, event);
   };
 
   const buildButton = (button: MarkerButton, point: MapPoint, x: number, y: number) => {

@@ -1,5 +1,6 @@
 // Marker mode: the toolbar button arms it, one click on the map places a personal marker there,
-// and its popup opens with the name field focused.
+// and its popup opens with the name field focused. A click on a drawn point goes through here
+// too: in marker mode it places nothing and says why, otherwise it opens the point's popup.
 import { newPersonalMarker } from '../map/settings/personal-marker.ts';
 import { PERSONAL_CATEGORY } from '../world/category-names.ts';
 import type { MapPoint } from '../world/map-point.ts';
@@ -20,7 +21,15 @@ export interface PersonalMarkerDeps {
   showPopup(point: MapPoint, event: MouseEvent): void;
 }
 
-export function installPersonalMarkers(deps: PersonalMarkerDeps): { setMarkerMode(on: boolean): void } {
+export const POINT_IN_THE_WAY_TEXT = 'Já há um ponto aqui. Clique em um lugar livre do mapa para adicionar o marcador.';
+
+export interface PersonalMarkers {
+  setMarkerMode(on: boolean): void;
+  /** A click on a drawn point (static, canvas or live marker). */
+  clickPoint(point: MapPoint, event: MouseEvent): void;
+}
+
+export function installPersonalMarkers(deps: PersonalMarkerDeps): PersonalMarkers {
   const { state, document, viewport } = deps;
   const button = document.getElementById('add-personal-marker');
 
@@ -55,9 +64,19 @@ export function installPersonalMarkers(deps: PersonalMarkerDeps): { setMarkerMod
     deps.showPopup(marker as unknown as MapPoint, event);
     (deps.popupElement.querySelector('input[name="name"]') as HTMLInputElement | null)?.focus();
   });
+  const clickPoint = (point: MapPoint, event: MouseEvent) => {
+    // The click that ends a pan opens nothing; a keyboard press (detail 0) ends no pan.
+    if (state.dragMoved && event.detail !== 0) return;
+    if (state.markerMode) {
+      deps.toast(POINT_IN_THE_WAY_TEXT);
+      return;
+    }
+    deps.showPopup(point, event);
+  };
+
   button?.addEventListener('click', () => setMarkerMode(!state.markerMode));
   deps.window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && state.markerMode) setMarkerMode(false);
   });
-  return { setMarkerMode };
+  return { setMarkerMode, clickPoint };
 }

@@ -66,6 +66,10 @@ export function createPopup(page: PopupPage) {
   const { document, popup } = page;
   let lastPointer = { clientX: 0, clientY: 0 };
   let lastRaw: MapPoint | null = null;
+  // A press or click on the popup's controls is the popup's alone: the × empties the popup while
+  // its click is still on the way, so the map could not tell any more where that click came from.
+  for (const type of ['pointerdown', 'click'] as const)
+    popup.addEventListener(type, (event) => event.stopPropagation());
 
   const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => {
     const node = document.createElement(tag);

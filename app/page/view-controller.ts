@@ -53,7 +53,9 @@ export interface LastRender {
   at: number;
 }
 
-const BLOCKING_TARGETS = '.map-toolbar, #popup, .zoom-controls, .marker, .live-marker';
+/** Presses on these start no pan. */
+const CONTROL_TARGETS = '.map-toolbar, #popup, .zoom-controls';
+const MARKER_TARGETS = '.marker, .live-marker';
 
 export function createViewController(page: ViewPage) {
   const { state, window, viewport, map } = page;
@@ -181,14 +183,13 @@ export function createViewController(page: ViewPage) {
 
   function wirePointerInput(): void {
     viewport.addEventListener('pointerdown', (event) => {
-      if (event.button !== 0) return;
-      if (page.canvasHit(event)) {
-        state.dragMoved = false;
-        return;
-      }
       const target = event.target as Element | null;
-      if (target?.closest?.(BLOCKING_TARGETS)) return;
-      page.hidePopup();
+      if (event.button !== 0 || target?.closest?.(CONTROL_TARGETS)) return;
+      // A press on a marker is a pan like any other once it moves; only a click opens the marker.
+      // An open popup stays until the press moves: closing it here would end the minimap's
+      // inspection just before the click opens the next popup.
+      const onMarker = target?.closest?.(MARKER_TARGETS) != null || page.canvasHit(event);
+      if (!onMarker) page.hidePopup();
       state.drag = true;
       state.dragMoved = false;
       state.lastX = pressX = event.clientX;
@@ -201,6 +202,7 @@ export function createViewController(page: ViewPage) {
       if (!state.dragMoved) {
         if (!movedPastThreshold(event.clientX - pressX, event.clientY - pressY)) return;
         state.dragMoved = true;
+        page.hidePopup();
         page.followOff();
       }
       let dx = event.clientX - state.lastX;

@@ -153,13 +153,9 @@ describe('the map page', () => {
     );
     await page.mouse.move(target.clientX, target.clientY);
     await page.mouse.down();
-    assert.equal(
-      await page.evaluate(() => (globalThis as any).state.drag),
-      false,
-      'a press on a canvas marker starts no drag',
-    );
-    await page.mouse.up();
     const popup = page.locator('#popup');
+    assert.equal(await popup.isHidden(), true, 'a press alone opens nothing: the click does');
+    await page.mouse.up();
     await popup.waitFor({ state: 'visible' });
     assert.equal(await popup.locator('.popup-name').textContent(), point.name);
     if (point.detail) assert.equal(await popup.locator('.popup-detail').textContent(), point.detail);

@@ -42,7 +42,8 @@ export interface LivePageHandle {
   persistSettings(): void;
   render(): void;
   scheduleLabels(): void;
-  showPopup(point: MapPoint, event: MouseEvent): void;
+  /** A click on a drawn point; the page decides what it opens. */
+  clickPoint(point: MapPoint, event: MouseEvent): void;
   applyTransform(): void;
   switchArea(area: string, fit?: boolean): void;
   mapFocusCenter(): { x: number; y: number };
@@ -131,7 +132,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     markerSize: (point) => page.categories.markerSize(point.category),
     altitudeLabel: (point) => altitudeLabel(point.worldZ, state.player?.z, state.settings.altitudeTolerance),
     translate,
-    showPopup: page.showPopup,
+    showPopup: page.clickPoint,
     scheduleLabels: page.scheduleLabels,
   });
 

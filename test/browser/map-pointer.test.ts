@@ -1,0 +1,201 @@
+// Pointer input over markers on the real map page: a press that moves pans whatever lies under it,
+// a click opens the marker, and in marker mode a click places a personal marker or says why not.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { POINT_IN_THE_WAY_TEXT } from '../../app/page/personal-markers.ts';
+import { launchBrowser } from '../../tools/chromium.ts';
+import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+
+const VIEWPORT = { width: 1540, height: 940 };
+
+// Finders run in the page, written as page source. Each answers a client position or null.
+const PROBES = `globalThis.testProbes = {
+  // Clear of the toolbar, the zoom buttons and the edges.
+  inside(x, y) {
+    const box = document.getElementById('viewport').getBoundingClientRect();
+    return x > box.left + 40 && x < box.right - 90 && y > box.top + 90 && y < box.bottom - 40;
+  },
+  // An uncovered marker on the marker canvas with at least this many others within 40 pixels.
+  canvasMarker(neighbours) {
+    const layer = globalThis.canvasMarkers;
+    if (!layer.visible()) return null;
+    const box = document.getElementById('viewport').getBoundingClientRect();
+    const records = [...new Set([...layer.hits.values()].flat())];
+    for (const record of records) {
+      const clientX = box.left + record.x;
+      const clientY = box.top + record.y;
+      if (!this.inside(clientX, clientY) || document.elementFromPoint(clientX, clientY) !== layer.canvas) continue;
+      if (layer.hit({ clientX, clientY }) !== record.entry) continue;
+      const near = records.filter((other) => other !== record && Math.hypot(other.x - record.x, other.y - record.y) < 40);
+      if (near.length >= neighbours) return { clientX, clientY, id: record.entry.cluster.points[0].id };
+    }
+    return null;
+  },
+  // An uncovered marker drawn as a page element.
+  elementMarker() {
+    for (const marker of document.querySelectorAll('#markers .marker')) {
+      const rect = marker.getBoundingClientRect();
+      const clientX = rect.left + rect.width / 2;
+      const clientY = rect.top + rect.height / 2;
+      if (this.inside(clientX, clientY) && document.elementFromPoint(clientX, clientY)?.closest('.marker') === marker)
+        return { clientX, clientY, id: marker.dataset.pointId };
+    }
+    return null;
+  },
+  // Open map, 60 pixels or more from every drawn marker.
+  freeSpot() {
+    const layer = globalThis.canvasMarkers;
+    const box = document.getElementById('viewport').getBoundingClientRect();
+    const state = globalThis.state;
+    const spots = state.visibleStatic.map((point) => {
+      const at = state.missionLayout.get(point.id) || point;
+      return { x: box.left + state.x + at.x * state.zoom, y: box.top + state.y + at.y * state.zoom };
+    });
+    for (let y = box.top + 120; y < box.bottom - 60; y += 20) {
+      for (let x = box.left + 60; x < box.right - 120; x += 20) {
+        if (!this.inside(x, y)) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit !== layer.canvas && hit !== document.getElementById('terrain-canvas')) continue;
+        if (spots.every((spot) => Math.hypot(spot.x - x, spot.y - y) > 60)) return { clientX: x, clientY: y };
+      }
+    }
+    return null;
+  },
+};`;
+
+type Spot = { clientX: number; clientY: number; id?: string };
+
+describe('pointer input over markers on the map page', () => {
+  let server: MapPageServer;
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  before(async () => {
+    server = await serveMapPage();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  // Every case starts on a freshly loaded page: empty storage, the main map fitted.
+  beforeEach(async () => {
+    await page?.context().close();
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR' });
+    page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript({ content: PROBES });
+    await page.goto(server.url);
+    await page.waitForFunction(() => (globalThis as any).canvasMarkers?.hits.size > 0);
+  });
+
+  const probe = (name: 'canvasMarker' | 'elementMarker' | 'freeSpot', argument?: number) =>
+    page.evaluate(([n, a]) => (globalThis as any).testProbes[n as string](a), [
+      name,
+      argument,
+    ] as const) as Promise<Spot | null>;
+  const read = () =>
+    page.evaluate(() => {
+      const state = (globalThis as any).state;
+      return {
+        x: state.x as number,
+        y: state.y as number,
+        markerMode: state.markerMode as boolean,
+        custom: state.custom as Array<{ id: string; x: number; y: number }>,
+        popupHidden: document.getElementById('popup')!.hidden,
+        toast: document.getElementById('toast')!.textContent,
+      };
+    });
+  // Zoomed in far enough that the markers are page elements instead of canvas drawings.
+  const useElements = async () => {
+    await page.evaluate(() => (globalThis as any).setZoom(2.5));
+    await page.waitForFunction(
+      () => !(globalThis as any).canvasMarkers.visible() && document.querySelectorAll('#markers .marker').length > 0,
+    );
+  };
+  const drag = async (from: Spot, dx: number, dy: number) => {
+    await page.mouse.move(from.clientX, from.clientY);
+    await page.mouse.down();
+    await page.mouse.move(from.clientX + dx, from.clientY + dy, { steps: 5 });
+    await page.mouse.up();
+  };
+
+  for (const layer of ['canvas', 'elements'] as const) {
+    test(`a press on ${layer === 'canvas' ? 'a dense cluster on the canvas' : 'a marker element'} that moves pans; a click opens the marker`, async () => {
+      if (layer === 'elements') await useElements();
+      const spot = layer === 'canvas' ? await probe('canvasMarker', 3) : await probe('elementMarker');
+      assert.ok(spot, `a marker to press on (${layer})`);
+      const before = await read();
+      await drag(spot, 60, 40);
+      const panned = await read();
+      assert.deepEqual([panned.x - before.x, panned.y - before.y], [60, 40], 'the map follows the pointer');
+      assert.equal(panned.popupHidden, true, 'the pan opens nothing');
+
+      // A press that stays within the threshold is a click: the marker under it opens.
+      const again = layer === 'canvas' ? await probe('canvasMarker', 0) : await probe('elementMarker');
+      assert.ok(again);
+      await drag(again, 2, 1);
+      assert.equal((await read()).popupHidden, false);
+      assert.equal(await page.evaluate(() => (globalThis as any).state.popupPoint?.id), again.id);
+      // A pan that starts on a marker while a popup is open closes it once it moves.
+      const third = layer === 'canvas' ? await probe('canvasMarker', 0) : await probe('elementMarker');
+      await drag(third!, -50, 0);
+      assert.equal((await read()).popupHidden, true);
+    });
+  }
+
+  test('in marker mode a click on a point places nothing and says why; a click beside it places the marker', async () => {
+    for (const layer of ['canvas', 'elements'] as const) {
+      if (layer === 'elements') await useElements();
+      const onPoint = layer === 'canvas' ? await probe('canvasMarker', 0) : await probe('elementMarker');
+      assert.ok(onPoint, `a marker (${layer})`);
+      await page.click('#add-personal-marker');
+      await page.mouse.click(onPoint.clientX, onPoint.clientY);
+      const refused = await read();
+      assert.deepEqual(
+        [refused.popupHidden, refused.custom.length, refused.markerMode, refused.toast],
+        [true, 0, true, POINT_IN_THE_WAY_TEXT],
+        layer,
+      );
+      await page.click('#add-personal-marker');
+    }
+
+    const free = await probe('freeSpot');
+    assert.ok(free, 'open map beside every marker');
+    await page.click('#add-personal-marker');
+    await page.mouse.click(free.clientX, free.clientY);
+    const placed = await read();
+    assert.equal(placed.custom.length, 1);
+    assert.equal(placed.markerMode, false);
+    // Where clicked: the map position under the pointer.
+    const at = await page.evaluate(() => {
+      const state = (globalThis as any).state;
+      const box = document.getElementById('viewport')!.getBoundingClientRect();
+      return { left: box.left + state.x, top: box.top + state.y, zoom: state.zoom as number };
+    });
+    assert.ok(Math.abs(placed.custom[0].x - (free.clientX - at.left) / at.zoom) < 1 / at.zoom);
+    assert.ok(Math.abs(placed.custom[0].y - (free.clientY - at.top) / at.zoom) < 1 / at.zoom);
+    assert.equal(await page.evaluate(() => (globalThis as any).state.popupPoint?.id), placed.custom[0].id);
+  });
+
+  test("closing a point's popup with its × in marker mode drops no marker there", async () => {
+    const spot = await probe('canvasMarker', 0);
+    assert.ok(spot);
+    await page.mouse.click(spot.clientX, spot.clientY);
+    const close = page.locator('#popup .popup-close');
+    await close.waitFor({ state: 'visible' });
+    await page.click('#add-personal-marker');
+    assert.equal((await read()).popupHidden, false, 'arming marker mode leaves the popup open');
+    await close.click();
+    const after = await read();
+    assert.deepEqual([after.popupHidden, after.custom.length, after.markerMode], [true, 0, true]);
+  });
+
+  test('no page error appears', () => {
+    assert.deepEqual(errors, []);
+  });
+});
