@@ -10,10 +10,10 @@ import {
   fitView,
   focusCenter,
   holdAt,
+  layerOffset,
   movedPastThreshold,
   needsRender,
   nextZoom,
-  snap,
   wheelZoomFactor,
   zoomAbout,
   type ViewRecord,
@@ -96,7 +96,8 @@ export function createViewController(page: ViewPage) {
     lastAppliedTransform = signature;
     map.style.setProperty('--marker-screen-scale', String(scale / state.zoom));
     map.style.setProperty('--marker-hover-scale', String((1.12 * scale) / state.zoom));
-    map.style.transform = `translate(${snap(state.x, ratio)}px, ${snap(state.y, ratio)}px) scale(${state.zoom})`;
+    const offset = layerOffset(state, ratio);
+    map.style.transform = `translate(${offset.x}px, ${offset.y}px) scale(${state.zoom})`;
     page.updatePathMetrics();
     page.redrawMarkerLayer(canvasView());
     page.scheduleLabels();

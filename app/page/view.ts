@@ -82,6 +82,12 @@ export function snap(value: number, dpr: number): number {
   return Math.round(value * dpr) / dpr;
 }
 
+/** The translation the map layer is given: the view's offset on whole device pixels. */
+export function layerOffset(view: ViewOffset, devicePixelRatio: number): { x: number; y: number } {
+  const dpr = Math.max(1, devicePixelRatio || 1);
+  return { x: snap(view.x, dpr), y: snap(view.y, dpr) };
+}
+
 /** Whether the view moved far enough since the last render to rebuild the markers. */
 export function needsRender(view: ViewOffset, last: ViewOffset & { at: number }, now: number): boolean {
   if (now - last.at <= 120) return false;

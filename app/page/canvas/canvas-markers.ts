@@ -1,6 +1,7 @@
 // The marker layer that draws many static markers on one 2D canvas instead of one page element
 // each. The canvas lives in the map layer but cancels its view transform, so it paints in screen
 // space; icons become cached sprites, and clicks and hovers go through a grid of screen cells.
+import { layerOffset } from '../view.ts';
 import { findHit, type HitGrid } from './hit-grid.ts';
 import { paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
 import { buildSprite, spriteKey, type Sprite } from './sprite.ts';
@@ -49,8 +50,11 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     canvas.className = 'kelmo-marker-canvas';
     canvas.hidden = true;
     canvas.setAttribute('aria-label', CANVAS_LABEL);
-    // Under the live markers, and taking the pointer although the map layer does not.
-    canvas.style.cssText = 'position:absolute;left:0;top:0;transform-origin:0 0;pointer-events:auto;z-index:3';
+    // Under the live markers, and taking the pointer although the map layer does not. A layer of
+    // its own: painted into the map layer, it would be rastered at that layer's scale, which the
+    // browser keeps across zooms, instead of at the screen's.
+    canvas.style.cssText =
+      'position:absolute;left:0;top:0;transform-origin:0 0;pointer-events:auto;z-index:3;will-change:transform';
     canvas.addEventListener('click', (event) => {
       const entry = this.hit(event);
       if (!entry) return;
@@ -170,12 +174,16 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
     canvas.style.width = `${width}px`;
     canvas.style.height = `${height}px`;
-    canvas.style.transform = `translate(${-view.x / view.zoom}px, ${-view.y / view.zoom}px) scale(${1 / view.zoom})`;
+    // The map layer moves by the snapped offset: cancelling exactly that keeps the canvas on whole
+    // device pixels (a fraction would resample, and blur, every sprite), and drawing from it keeps
+    // the markers where the layer's own elements are.
+    const origin = layerOffset(view, this.window.devicePixelRatio);
+    canvas.style.transform = `translate(${-origin.x / view.zoom}px, ${-origin.y / view.zoom}px) scale(${1 / view.zoom})`;
     const context = canvas.getContext('2d');
     if (!context) return;
     this.hits = paintMarkers(context, {
       entries: this.entries,
-      view,
+      view: { ...view, ...origin },
       width,
       height,
       ratio,
