@@ -149,6 +149,23 @@ describe('the minimap on the map page', () => {
     assert.ok(steps.length >= 4);
   });
 
+  test('in a window shorter than its layout the adjust panel fits the window and scrolls to its last buttons', async () => {
+    // The layout sizes the panel for the window's outer bounds (707 × 680); the page inside may get less.
+    await page.setViewportSize({ width: 707, height: 640 });
+    try {
+      const layout = { map: { x: 0, y: 172, size: 335 }, panel: { x: 347, y: 0, width: 360, height: 680 } };
+      await push(minimapState({ editing: true, layout, unsupported: ['clickThrough', 'transparency', 'alwaysOnTop'] }));
+      const tools = page.locator('.kelmo-minimap-tools');
+      assert.deepEqual(await tools.boundingBox(), { x: 347, y: 0, width: 360, height: 640 });
+      await tools.evaluate((element) => (element.scrollTop = element.scrollHeight));
+      const done = (await box('.kelmo-minimap-tools [data-copy="miniDone"]'))!;
+      assert.ok(done.y >= 0 && done.y + done.height <= 640, `the last buttons at ${done.y}..${done.y + done.height}`);
+      assert.equal(await page.evaluate(() => window.scrollY), 0);
+    } finally {
+      await page.setViewportSize(VIEWPORT);
+    }
+  });
+
   test('a host without click-through, transparency or always-on-top: the adjust panel says so and the page turns opaque', async () => {
     const lacking = ['clickThrough', 'transparency', 'alwaysOnTop'];
     await push(minimapState({ editing: true, layout: EXPANDED, unsupported: lacking }));
