@@ -172,6 +172,7 @@ describe('the minimap on the map page', () => {
     const notice = page.locator('.kelmo-minimap-tools .kelmo-minimap-notice');
     assert.equal(await notice.isVisible(), true);
     const language = await page.evaluate(() => String((globalThis as any).state.settings.language));
+    assert.equal(await notice.locator('strong').textContent(), minimapCopy('miniHostLimits', language));
     assert.deepEqual(
       await notice.locator('li:not([hidden])').allTextContents(),
       ['miniNoClickThrough', 'miniNoTransparency', 'miniNoAlwaysOnTop'].map((key) => minimapCopy(key, language)),

@@ -148,7 +148,7 @@ export function buildHud(document: Document, artwork: HudArt): Hud {
   const inspectHelp = el('p', { class: 'kelmo-minimap-help inspect' });
   const overlayLines = OVERLAY_NOTICES.map((notice) => el('li', { 'data-copy': notice.key, hidden: '' }));
   const overlayNotice = el('div', { class: 'kelmo-minimap-notice', role: 'note', hidden: '' }, [
-    copy('miniDesktopOnly', 'strong'),
+    copy('miniHostLimits', 'strong'),
     el('ul', {}, overlayLines),
   ]);
   const sizeSlider = el('input', {

@@ -353,7 +353,7 @@ describe('what the host cannot give the overlay', () => {
     assert.equal(f.minimap.hud.overlayNotice.parentElement, f.minimap.hud.adjustPanel);
     assert.equal(
       f.minimap.hud.overlayNotice.querySelector('strong')!.textContent,
-      'O minimapa sobre o jogo funciona no aplicativo instalado.',
+      'Este ambiente não consegue pôr o minimapa totalmente sobre o jogo:',
     );
     // The minimap itself is drawn as ever.
     assert.equal(f.document.documentElement.style.getPropertyValue('--mini-size'), '322px');
