@@ -45,14 +45,27 @@ export function declaredName(declaration: string): string {
   return match[1];
 }
 
+/** The declared calls of some system libraries, by library file name. */
+export type Declarations = Readonly<Record<string, readonly string[]>>;
+
+/** Loads each library of the system folder and binds every declared call; a failure propagates. */
+export function bindLibraries<T>(loader: ForeignLoader, declarations: Declarations, env: NodeJS.ProcessEnv): T {
+  const calls: Record<string, unknown> = {};
+  for (const [library, declared] of Object.entries(declarations)) {
+    const handle = loader.load(systemLibrary(library, env));
+    for (const declaration of declared) calls[declaredName(declaration)] = handle.func(declaration);
+  }
+  return calls as T;
+}
+
 /** Loads both libraries and binds every declared call; a failure propagates. */
 export function bindWin32(loader: ForeignLoader, env: NodeJS.ProcessEnv = process.env): Win32Calls {
-  const calls: Record<string, unknown> = {};
-  for (const [library, declarations] of Object.entries(WIN32_DECLARATIONS)) {
-    const handle = loader.load(systemLibrary(library, env));
-    for (const declaration of declarations) calls[declaredName(declaration)] = handle.func(declaration);
-  }
-  return calls as unknown as Win32Calls;
+  return bindLibraries<Win32Calls>(loader, WIN32_DECLARATIONS, env);
+}
+
+/** koffi, loaded only when a binding is asked for on Windows. */
+export function loadKoffi(): ForeignLoader {
+  return createRequire(import.meta.url)('koffi') as ForeignLoader;
 }
 
 export interface WindowsOptions {
@@ -62,6 +75,5 @@ export interface WindowsOptions {
 
 export function windows(options: WindowsOptions = {}): GameProcessLayer {
   if ((options.platform ?? process.platform) !== 'win32') fail('unsupported-platform');
-  const koffi = createRequire(import.meta.url)('koffi') as ForeignLoader;
-  return createGameProcessLayer(bindWin32(koffi, options.env));
+  return createGameProcessLayer(bindWin32(loadKoffi(), options.env));
 }

@@ -3,8 +3,7 @@
 // the character fishes, the rod's state, the hook flag and the player's catch battle.
 import { fail } from '../codes.ts';
 import type { FishingFrame } from '../control/fishing-control.ts';
-import type { Connection } from '../native/game-process.ts';
-import { Reader, type ReaderOptions } from './engine-reader.ts';
+import { TimedReader } from './timed-reader.ts';
 
 /** Where the world keeps its subsystems (a keyed map), and the layout of its elements. */
 const SUBSYSTEMS = { at: 0x7e0, stride: 24, next: 16, value: 8 } as const;
@@ -26,45 +25,15 @@ const BATTLE = {
 
 const INPUT_LISTENER = 'WBP_PalHUD_InGame_InputListener_C';
 const MAGNETIC_WIDGETS: ReadonlySet<string> = new Set(['WBP_SalvageGame_C', 'WBP_SalvageGame_GaugeStopMiniGame_C']);
-const HIDDEN: ReadonlySet<unknown> = new Set([1, 2]);
-
-export interface TimedReaderOptions extends ReaderOptions {
-  /** Wall-clock milliseconds (default `Date.now`). */
-  now?: () => number;
-}
-
-export class FishingReader extends Reader<FishingFrame> {
-  private readonly now: () => number;
-
-  constructor(connection: Connection, options: TimedReaderOptions = {}) {
-    super(connection, options);
-    this.now = options.now ?? Date.now;
-  }
-
-  /** "address:internal index" of an engine object. */
-  instance(object: number): string {
-    return `${object}:${this.int(object + 12)}`;
-  }
-
-  /** A widget that is shown: active and neither collapsed nor hidden. */
-  shown(widget: number): boolean {
-    return this.value(widget, 'bIsActive') === true && !HIDDEN.has(this.value(widget, 'Visibility'));
-  }
-
+export class FishingReader extends TimedReader<FishingFrame> {
   snapshot(): FishingFrame {
     const at = this.now();
-    const world = this.world();
-    if (world === 0) fail('waiting-game');
-    const players = this.array(this.link(world, 'OwningGameInstance'), 'LocalPlayers', 8);
-    if (players.length !== 1) fail('waiting-game');
-    const controller = this.link(players[0], 'PlayerController');
-    const pawn = this.link(controller, 'Pawn');
-    if (pawn === 0) fail('waiting-game');
+    const { world, controller, pawn } = this.player();
     const character = this.isA(pawn, 'PalPlayerCharacter') ? pawn : this.link(controller, 'Original Player');
     if (character === 0 || !this.isA(character, 'PalPlayerCharacter')) fail('waiting-game');
     const state = this.link(controller, 'PlayerState');
     const player = this.bytes(state + this.field(state, 'PlayerUId', 'StructProperty').offset, 16);
-    const session = [world, controller, pawn, character, this.int(character + 12)].join(':');
+    const session = [world, controller, pawn, character, this.index(character)].join(':');
     const component = this.link(character, 'BP_PalFishingComponent');
     const hud = this.link(controller, 'MyHUD');
     if (!this.isA(component, 'PalFishingComponent') || !this.isA(hud, 'PalHUDInGame')) fail('invalid-layout');
@@ -104,7 +73,7 @@ export class FishingReader extends Reader<FishingFrame> {
       if (this.value(component, 'IsCatchBattleFlag') === true) this.readBattle(frame, world, character, player);
     }
 
-    if (this.world() !== world || this.link(controller, 'Pawn') !== pawn) fail('stale-object');
+    this.recheck(world, controller, pawn);
     return frame;
   }
 

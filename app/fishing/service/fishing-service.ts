@@ -11,6 +11,7 @@ import type { GameProcessLayer } from '../native/game-process.ts';
 import { windows } from '../native/windows.ts';
 import { createReaderHost, workerLauncher, type ReaderLauncher } from '../reader/reader-host.ts';
 import { FISHING_WORKER } from '../worker/fishing-member.ts';
+import { unref } from './unref.ts';
 import { readJson, writeJsonWhole } from './whole-file.ts';
 
 export const FISHING_FILE = 'fishing-controls.json';
@@ -47,12 +48,6 @@ export interface FishingService {
 }
 
 const KNOWN_READER_CODES: ReadonlySet<string> = new Set(READER_CODES);
-
-/** Lets a timer not keep the shell process alive. */
-export function unref(handle: TimerHandle): TimerHandle {
-  (handle as { unref?: () => void }).unref?.();
-  return handle;
-}
 
 function storedBindings(file: string | null): { reel: string; interact: string } {
   try {

@@ -1,7 +1,8 @@
 // The fishing member of the reader process family: the fishing reader, a tick every 20 ms, and a
 // fresh connection after every error.
 import type { Connection } from '../native/game-process.ts';
-import { FishingReader, type TimedReaderOptions } from '../reader/fishing-reader.ts';
+import { FishingReader } from '../reader/fishing-reader.ts';
+import type { TimedReaderOptions } from '../reader/timed-reader.ts';
 import type { ReaderMember } from '../reader/reader-loop.ts';
 import type { FishingFrame } from '../control/fishing-control.ts';
 
