@@ -1,0 +1,2 @@
+// Publishes the chest card's text table.
+export { KelmoChestCopy } from './copy/chest-copy.ts';
