@@ -23,6 +23,9 @@ export interface DesktopBridge {
   trackerStatus?(): Promise<unknown>;
   onTracker?(listener: (event: unknown) => void): unknown;
   onFullscreen?(listener: (value: unknown) => void): unknown;
+  onFishing?(listener: (state: unknown) => void): unknown;
+  onWork?(listener: (state: unknown) => void): unknown;
+  onChest?(listener: (state: unknown) => void): unknown;
 }
 
 export interface PageGlobals {

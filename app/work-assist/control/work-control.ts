@@ -5,6 +5,10 @@
 // not take the key; only a reset begins a new watch.
 import { isRecord } from '../../common/guards.ts';
 
+/** The work key names: a capital letter or a digit. */
+export const WORK_KEYS: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'];
+export const DEFAULT_WORK_KEY = 'F';
+
 export const MAX_AGE = 750;
 export const MAX_AHEAD = 100;
 export const MAX_DISTANCE = 65;

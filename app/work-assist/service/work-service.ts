@@ -11,7 +11,7 @@ import { READER_CODES, fail } from '../../fishing/codes.ts';
 import { createReaderHost, workerLauncher, type ReaderLauncher } from '../../fishing/reader/reader-host.ts';
 import { unref } from '../../fishing/service/unref.ts';
 import { readJson, writeJsonWhole } from '../../fishing/service/whole-file.ts';
-import { createControl, MAX_AGE, MAX_AHEAD } from '../control/work-control.ts';
+import { DEFAULT_WORK_KEY, MAX_AGE, MAX_AHEAD, createControl } from '../control/work-control.ts';
 import { WORK_KEY, windows, type WorkLayer } from '../native/key-hold.ts';
 import { WORK_WORKER } from '../worker/work-member.ts';
 
@@ -22,7 +22,6 @@ export const WATCHDOG_BEAT = 200;
 export const SILENCE_LIMIT = 750;
 export const REPLACE_AFTER = 5000;
 export const SETTLING = 650;
-export const DEFAULT_KEY = 'F';
 
 /** What the state record tells of the last frame's job. */
 export type JobSummary = {
@@ -93,7 +92,7 @@ function storedProfile(file: string | null): WorkProfile {
   if (isRecord(stored) && typeof stored.enabled === 'boolean' && workKey(stored.key)) {
     return { enabled: stored.enabled, key: stored.key };
   }
-  return { enabled: false, key: DEFAULT_KEY };
+  return { enabled: false, key: DEFAULT_WORK_KEY };
 }
 
 const jobOf = (frame: Frame | null): Frame | null => (frame && isRecord(frame.job) ? frame.job : null);
