@@ -70,8 +70,10 @@ const SVG = 'http://www.w3.org/2000/svg';
 
 // Line icons, 24 × 24 units, drawn with the current text colour.
 const ICONS: Readonly<Record<IconName, readonly string[]>> = {
-  hook: ['M12 3v11a4 4 0 1 1-4-4', 'M12 3h3', 'M8 10l-2 2'],
-  hammer: ['M4 20l9-9', 'M11 5l4-2 6 6-2 4-4-2-3 3-4-4 3-3z'],
+  // An eye, the shank, the bend and the barb.
+  hook: ['M15 2.5a1.5 1.5 0 1 0 0.01 0', 'M15 5.5V15a4.5 4.5 0 0 1-9 0v-3.5', 'M6 11.5l3 3'],
+  // A handle and a head across its top.
+  hammer: ['M13.5 9.5L4.5 18.5a1.5 1.5 0 0 0 2.1 2.1l9-9', 'M10 7l4.5-4.5 6.5 6.5-4.5 4.5z'],
   chest: ['M4 10h16v9H4z', 'M4 10V8a3 3 0 0 1 3-3h10a3 3 0 0 1 3 3v2', 'M11 12h2v3h-2z'],
 };
 
