@@ -1,6 +1,7 @@
 // The three assists and how they keep out of each other's way: fishing pauses work and chest
 // before its input and keeps work paused while it is busy; chest pauses work before its input;
 // work acts only while neither is busy, chest only while fishing is not.
+import type { Clock } from '../common/clock.ts';
 import type {
   AssistState,
   ChestService,
@@ -46,6 +47,7 @@ export function createAssists(
   factories: AssistFactories,
   profileDirectory: string,
   publish: (assist: AssistName, state: AssistState) => void,
+  clock?: Clock,
 ): Assists {
   // The hooks run only once the assists act, after all three exist; until then nothing is busy.
   let fishing: FishingService | null = null;
@@ -54,6 +56,7 @@ export function createAssists(
 
   fishing = factories.fishing({
     profileDirectory,
+    clock,
     beforeInput() {
       work?.pause(OTHER_ASSISTANCE);
       chest?.pause(OTHER_ASSISTANCE);
@@ -65,11 +68,13 @@ export function createAssists(
   });
   work = factories.work({
     profileDirectory,
+    clock,
     emit: (state) => publish('work', state),
     allowed: () => !fishingBusy(fishing?.state()) && !chestBusy(chest?.state()),
   });
   chest = factories.chest({
     profileDirectory,
+    clock,
     beforeInput: () => work?.pause(OTHER_ASSISTANCE),
     emit: (state) => publish('chest', state),
     allowed: () => !fishingBusy(fishing?.state()),

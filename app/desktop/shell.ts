@@ -14,7 +14,9 @@ import { systemClock, type Clock } from '../common/clock.ts';
 import type { ShellPlatform } from './platform/shell-platform.ts';
 import { disposeGenerator, disposeLab, finalQuit, shellQuitStep } from './quit-sequence.ts';
 import type { ChestServiceFactory, FishingServiceFactory, WorkServiceFactory } from './services/assist-types.ts';
-import { createChestService, createFishingService, createWorkService } from './services/assist-stand-ins.ts';
+import { createService as createFishingService } from '../fishing/service/fishing-service.ts';
+import { createService as createChestService } from '../chest-assist/service/chest-service.ts';
+import { createService as createWorkService } from '../work-assist/service/work-service.ts';
 import { createService as createItemGiveService } from '../generator/service/item-service.ts';
 import { createService as createPalImportService } from '../generator/service/pal-service.ts';
 import { createLabService } from '../labs/service/lab-service.ts';
@@ -123,7 +125,7 @@ export async function startShell(deps: ShellDeps): Promise<Shell | null> {
   // First phase, in order.
   Object.assign(
     services,
-    createAssists(factories, userData, (assist, assistState) => ctx.pushes[assist](assistState)),
+    createAssists(factories, userData, (assist, assistState) => ctx.pushes[assist](assistState), clock),
   );
   services.shortcuts = deps.shortcuts?.(ctx) ?? null;
   services.minimapStore = deps.minimapStore?.(ctx) ?? createMinimapStore({ userDataDir: userData, clock });

@@ -139,6 +139,8 @@ export async function startHarness(
     platform?: FakePlatformOptions;
     env?: Record<string, string>;
     deps?: Partial<ShellDeps>;
+    /** Assist factories in place of the recording ones. */
+    assists?: Partial<Pick<ServiceFactories, 'fishing' | 'work' | 'chest'>>;
   } = {},
 ): Promise<Harness> {
   const appData = tempFolder();
@@ -150,7 +152,7 @@ export async function startHarness(
     platform,
     clock: platform.clock,
     env: options.env ?? {},
-    services: factories,
+    services: { ...factories, ...options.assists },
     trackerLink: (linkOptions) => {
       log.push(`tracker.create testMode=${linkOptions.testMode}`);
       return tracker;

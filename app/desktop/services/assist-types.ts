@@ -1,65 +1,21 @@
-// The records and service shapes of the three game assists, as the shell hosts them.
+// The records and service shapes of the three game assists, as the shell hosts them: the assists'
+// own, with the factories the shell makes them through.
+import type { FishingService, FishingServiceOptions } from '../../fishing/service/fishing-service.ts';
+import type { ChestService, ChestServiceOptions } from '../../chest-assist/service/chest-service.ts';
+import type { WorkService, WorkServiceOptions } from '../../work-assist/service/work-service.ts';
 
-/** What an assist publishes: `enabled`, `supported`, its status `code` and its own keys. */
-export interface AssistState {
+export type { FishingService, FishingServiceOptions, FishingState } from '../../fishing/service/fishing-service.ts';
+export type { ChestService, ChestServiceOptions, ChestState } from '../../chest-assist/service/chest-service.ts';
+export type { WorkService, WorkServiceOptions, WorkState } from '../../work-assist/service/work-service.ts';
+
+/** What every assist publishes: on or off, whether it can run here, its status code and its own fields. */
+export type AssistState = {
   enabled: boolean;
   supported: boolean;
   code: string;
-  [key: string]: unknown;
-}
-
-export interface FishingState extends AssistState {
-  reel: unknown;
-  interact: unknown;
-}
-
-export interface ChestState extends AssistState {
-  key: unknown;
-}
-
-export interface WorkState extends AssistState {
-  key: unknown;
-  job: unknown;
-}
-
-/** The record a settings card sends to its assist. */
-export type AssistConfigure = Record<string, unknown>;
-
-export interface FishingServiceOptions {
-  profileDirectory: string;
-  emit: (state: FishingState) => void;
-  beforeInput: () => void;
-}
-
-export interface FishingService {
-  state(): FishingState;
-  configure(record: AssistConfigure): FishingState;
-  stop(): void;
-  dispose(): void;
-}
-
-export interface GuardedAssistOptions<S extends AssistState> {
-  profileDirectory: string;
-  emit: (state: S) => void;
-  beforeInput?: () => void;
-  /** Asked on each reading; false pauses the assist with "other-assistance". */
-  allowed: () => boolean;
-}
-
-/** The chest and the work assist share these seven operations. */
-export interface GuardedAssistService<S extends AssistState> {
-  state(): S;
-  configure(record: AssistConfigure): Promise<S>;
-  restore(): S;
-  pause(code?: string): void;
-  suspend(): S;
-  stop(): Promise<S>;
-  dispose(): void;
-}
-
-export type ChestService = GuardedAssistService<ChestState>;
-export type WorkService = GuardedAssistService<WorkState>;
+  [field: string]: unknown;
+};
 
 export type FishingServiceFactory = (options: FishingServiceOptions) => FishingService;
-export type ChestServiceFactory = (options: GuardedAssistOptions<ChestState>) => ChestService;
-export type WorkServiceFactory = (options: GuardedAssistOptions<WorkState>) => WorkService;
+export type ChestServiceFactory = (options: ChestServiceOptions) => ChestService;
+export type WorkServiceFactory = (options: WorkServiceOptions) => WorkService;

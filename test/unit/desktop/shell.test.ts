@@ -1,6 +1,19 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { createService as createFishing } from '../../../app/fishing/service/fishing-service.ts';
+import { createService as createChest } from '../../../app/chest-assist/service/chest-service.ts';
+import { createService as createWork } from '../../../app/work-assist/service/work-service.ts';
+import { createGameProcessLayer } from '../../../app/fishing/native/game-process.ts';
+import { createChestLayer } from '../../../app/chest-assist/native/chest-native.ts';
+import { createWorkLayer } from '../../../app/work-assist/native/key-hold.ts';
+import { describeInput, fakeLauncher, heldAfter } from '../../support/fake-game/assist-kit.ts';
+import { FakeChestWindow } from '../../support/fake-game/chest-window.ts';
+import { GAME_PID } from '../../support/fake-game/game.ts';
+import { FakeSystem } from '../../support/fake-game/system.ts';
+import { FakeWorkWindows } from '../../support/fake-game/work-windows.ts';
 import { FULL_TITLE, MINI_TITLE } from '../../../app/desktop/windows/create-windows.ts';
 import { bootToPage, startHarness } from '../../support/shell-harness.ts';
 
@@ -172,4 +185,99 @@ test('development switches: test mode, its profile and the test-version folder',
     const kept = await startHarness({ platform: { version: '1.4.0-test' } });
     assert.equal(kept.userData, `${kept.platform.paths().appData}/Palworld Kelmo`);
   });
+});
+
+test('the real assists: restored on every page load, stopped or suspended when the page is lost, disposed in order', async () => {
+  const system = new FakeSystem();
+  system.foreground = GAME_PID;
+  const windows = new FakeWorkWindows();
+  windows.windows = [{ handle: 0x30, pid: GAME_PID, visible: true, className: 'UnrealWindow' }];
+  windows.foreground = GAME_PID;
+  const launchers = { fishing: fakeLauncher(), work: fakeLauncher(), chest: fakeLauncher() };
+  const order: string[] = [];
+  const logged = <T extends { dispose(): void }>(name: string, service: T): T => ({
+    ...service,
+    dispose() {
+      order.push(name);
+      service.dispose();
+    },
+  });
+  const appData = mkdtempSync(path.join(os.tmpdir(), 'kelmo-shell-assists-'));
+  const harness = await startHarness({
+    platform: { appData },
+    assists: {
+      fishing: (options) =>
+        logged(
+          'fishing',
+          createFishing({
+            ...options,
+            platform: 'win32',
+            launch: launchers.fishing.launch,
+            nativeFactory: () => createGameProcessLayer(system),
+          }),
+        ),
+      work: (options) =>
+        logged(
+          'work',
+          createWork({
+            ...options,
+            platform: 'win32',
+            launch: launchers.work.launch,
+            nativeFactory: () => createWorkLayer(windows),
+          }),
+        ),
+      chest: (options) =>
+        logged(
+          'chest',
+          createChest({
+            ...options,
+            platform: 'win32',
+            launch: launchers.chest.launch,
+            nativeFactory: () => createChestLayer(createGameProcessLayer(system), new FakeChestWindow(system)),
+          }),
+        ),
+    },
+  });
+  const { platform, shell, userData } = harness;
+  const services = shell!.ctx.services;
+  services.work.configure({ enabled: true, key: 'G' });
+  services.chest.configure({ enabled: true, key: 'E' });
+  services.work.suspend();
+  services.chest.suspend();
+  bootToPage(harness);
+  assert.deepEqual(
+    [services.work.state().code, services.chest.state().code, services.fishing.state().code],
+    ['waiting-work', 'waiting-chest', 'off'],
+    'work and chest restore on the load, fishing never does',
+  );
+  assert.ok(platform.bridge.pushed('onWork').some((state) => (state as { code: string }).code === 'waiting-work'));
+
+  services.fishing.configure({ enabled: true });
+  const frame = { at: platform.clock.now(), pid: GAME_PID, session: 's', blocked: false };
+  launchers.fishing.current().frame({ ...frame, mode: 'waiting-bite', identity: 'c:1', hook: true });
+  assert.deepEqual(heldAfter(system.inputs.map(describeInput)), ['MouseLeft']);
+
+  platform.views[0].crash();
+  assert.deepEqual(heldAfter(system.inputs.map(describeInput)), [], 'the renderer is lost: fishing stops');
+  assert.deepEqual(
+    [services.fishing.state().enabled, services.work.state().enabled, services.chest.state().enabled],
+    [false, false, false],
+  );
+  assert.equal(readFileSync(path.join(userData, 'work-assistance.json'), 'utf8'), '{"enabled":true,"key":"G"}');
+  platform.views[0].finishLoad();
+  assert.deepEqual(
+    [services.fishing.state().enabled, services.work.state().enabled, services.chest.state().enabled],
+    [false, true, true],
+    'the reloaded page restores work and chest from their kept profiles',
+  );
+
+  platform.quit();
+  assert.deepEqual(order, ['fishing', 'work', 'chest']);
+  assert.deepEqual(windows.heldKeys(), []);
+  for (const launcher of Object.values(launchers)) {
+    assert.ok(
+      launcher.handles.every((handle) => handle.sent.length === 1),
+      'every reader process was told to stop',
+    );
+  }
 });
