@@ -1,6 +1,6 @@
 // The Assistants menu at the end of the map toolbar: a drop-down holding the quick toggles of the
-// fishing, work and chest assists, marked while any of them is on. It also keeps hover titles on
-// the mode tabs, the Lab tab and the settings rows (a row's help line becomes its tooltip).
+// fishing, work and chest assists, marked while any of them is on. It also keeps the settings rows'
+// hover titles: a row's help line becomes the tooltip of the row and of the control under it.
 import type { DesktopBridge } from './page-globals.ts';
 
 export const MENU_ID = 'kelmo-assistants';
@@ -30,20 +30,11 @@ export const MENU_LABELS: Readonly<Record<string, string>> = {
   'uk-UA': 'Помічники',
 };
 
-/** Hover texts of the title bar's buttons, in English, translated through the phrase tables. */
-export const BUTTON_TITLES: ReadonlyArray<readonly [selector: string, text: string]> = [
-  ['#open-kelmo-lab', 'Open breeding, Palbox, schematics and world information.'],
-  ['[data-view-mode="map"]', 'Explore all catalogued map locations.'],
-  ['[data-view-mode="combined"]', 'Catalogued locations and objects detected near the player.'],
-  ['[data-view-mode="live"]', 'Shows objects and Pals identified by the game reader.'],
-];
-
 const PUSHES = ['onFishing', 'onWork', 'onChest'] as const;
 
 export interface MenuEnvironment {
   document: Document;
   bridge?: Pick<DesktopBridge, (typeof PUSHES)[number]> | null;
-  phrase?: (text: string, language: string) => unknown;
 }
 
 export interface AssistantsMenu {
@@ -105,34 +96,24 @@ export function installAssistantsMenu(env: MenuEnvironment): AssistantsMenu | nu
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && menu.open) menu.open = false;
   });
-  installHoverTitles(env);
+  installHoverTitles(document);
   refresh();
   return { menu, refresh };
 }
 
-/** Tooltips that follow the pointer and the focus: the title bar buttons' and the settings rows'. */
-export function installHoverTitles(env: MenuEnvironment): void {
-  const { document } = env;
+/** A settings row's help line as the tooltip of the row and of the control the pointer or focus is on. */
+export function installHoverTitles(document: Document): void {
   const setTitle = (element: Element | null, text: string) => {
     if (element && element.getAttribute('title') !== text) element.setAttribute('title', text);
   };
   const hover = (event: Event) => {
-    const target = event.target;
-    if (!target || typeof (target as Element).closest !== 'function') return;
-    const element = target as Element;
-    const button = element.closest('button');
-    if (button && env.phrase) {
-      const entry = BUTTON_TITLES.find(([selector]) => button.matches(selector));
-      if (entry) {
-        const answer = env.phrase(entry[1], document.documentElement.getAttribute('lang') ?? '');
-        setTitle(button, typeof answer === 'string' ? answer : entry[1]);
-      }
-    }
-    const row = element.closest('.setting-row');
+    const target = event.target as Element | null;
+    if (!target || typeof target.closest !== 'function') return;
+    const row = target.closest('.setting-row');
     const help = row?.querySelector('small')?.textContent?.trim() ?? '';
     if (!row || help === '') return;
     setTitle(row, help);
-    setTitle(element.closest('input, select, button'), help);
+    setTitle(target.closest('input, select, button'), help);
   };
   document.addEventListener('pointerover', hover);
   document.addEventListener('focusin', hover);

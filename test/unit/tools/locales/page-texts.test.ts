@@ -40,7 +40,7 @@ const NOT_DISPLAY_TEXT = new Map<string, string>([
 ]);
 
 /** Keyed copy tables with a row per language: their texts are looked up by key, not translated. */
-const KEYED_TABLE_FILES = ['app/page/minimap/minimap-copy.ts'];
+const KEYED_TABLE_FILES = ['app/page/minimap/minimap-copy.ts', 'app/page/assistants-menu.ts'];
 
 /**
  * Tables of pt-BR, en-US and Spanish triples: the en-US and Spanish texts are already translations,
