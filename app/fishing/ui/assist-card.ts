@@ -60,7 +60,8 @@ export interface MountTarget {
 
 export interface CardHandle {
   readonly card: HTMLElement;
-  readonly quick: HTMLLabelElement;
+  /** The quick toggle, when it is in the page. */
+  readonly quick: HTMLLabelElement | null;
   state(): AssistRecord;
   busy(): boolean;
   render(record?: unknown): void;
@@ -302,7 +303,7 @@ export function startCard(spec: CardSpec, env: CardEnvironment): CardHandle | nu
 
   return {
     card,
-    quick: document.getElementById(`${name}-assist-quick`) as HTMLLabelElement,
+    quick: document.getElementById(`${name}-assist-quick`) as HTMLLabelElement | null,
     state: () => state,
     busy: () => busy,
     render,
