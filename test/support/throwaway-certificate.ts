@@ -36,7 +36,8 @@ export function throwawayCertificate(): Certificate {
   const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
   const name = sequence(tlv(0x31, sequence(oid('2.5.4.3'), tlv(0x0c, Buffer.from('127.0.0.1')))));
   const serial = randomBytes(8);
-  serial[0] &= 0x7f;
+  // A DER integer is positive and has no leading zero byte: a first byte of 0x00 would be padding.
+  serial[0] = (serial[0] & 0x7f) | 0x40;
   const now = Date.now();
   const loopback = tlv(0x87, Buffer.from([127, 0, 0, 1]));
   const tbs = sequence(
