@@ -62,7 +62,7 @@ export interface MapPoint extends NativeProvenance {
   portraitExact?: boolean;
   eggSpawn?: boolean;
   eggSize?: string | null;
-  eggGrade?: string | null;
+  eggGrade?: number | string | null;
   eggProfile?: string;
   possiblePalElements?: string[];
   nativeChestChoices?: Array<{ lottery: string; [field: string]: unknown }>;

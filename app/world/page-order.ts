@@ -7,7 +7,7 @@ export interface WorldDataScript {
   script: string;
   /** Globals the script publishes. */
   publishes: readonly string[];
-  /** Listed by the page but not shipped; the page runs without it. */
+  /** The page runs without it: its readers treat the global as absent. */
   optional?: true;
 }
 

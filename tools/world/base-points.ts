@@ -1,10 +1,13 @@
 // Builds the base point set from the game's world tables: fast travel statues and watchtowers,
-// statues, alpha and predator pals, dungeon entrances and mission points. Points the tables cannot
-// place or name are skipped and counted, never made up.
+// statues, alpha and predator pals, mission points and the placed actors of the newer tables
+// (towers, ruins, camps, peach trees, dungeon portals, oil rigs). Points the tables cannot place or
+// name are skipped and counted, never made up.
 import type { MapCoordinates } from '../../app/common/map-coordinates.ts';
 import { baseId, STATUE_RELIC_TYPES, type MapPoint, type StatueCategory } from '../../app/world/map-point.ts';
 import type { GameData, TextTable } from './gamedata.ts';
 import { PREDATOR_SPAWNERS } from './pal-map-identities.ts';
+import { placedSeeds } from './placed-points.ts';
+import type { PointSeed } from './point-seed.ts';
 import { storedMapPosition } from './positions.ts';
 
 export const FAST_TRAVEL_CLASSES: Readonly<Record<string, string>> = {
@@ -28,26 +31,12 @@ const ICONS: Readonly<Record<string, string>> = {
   'Viagem rápida': 'assets/icons/travel.png',
 };
 
-export const DUNGEON_ENTRANCE_NAME = 'Entrada de dungeon';
-
 /** Why a table record did not become a point, and how often. */
 export type SkipCounts = Record<string, number>;
 
 export interface BasePointsResult {
   points: MapPoint[];
   skipped: SkipCounts;
-}
-
-interface PointSeed {
-  category: string;
-  key: string;
-  name: string;
-  detail?: string;
-  worldX: number;
-  worldY: number;
-  worldZ?: number;
-  icon?: string;
-  extra?: Record<string, unknown>;
 }
 
 const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -83,7 +72,7 @@ export function buildBasePoints(data: GameData, coordinates: MapCoordinates): Ba
   const skip = (reason: string) => {
     skipped[reason] = (skipped[reason] ?? 0) + 1;
   };
-  const seeds: PointSeed[] = [];
+  const seeds: PointSeed[] = placedSeeds(data, skip);
 
   for (const [guid, record] of Object.entries(data.fastTravel)) {
     const category = FAST_TRAVEL_CLASSES[record.class];
@@ -132,10 +121,8 @@ export function buildBasePoints(data: GameData, coordinates: MapCoordinates): Ba
   // The map objects give a predator's pal but no level; each predator pal has one spawner.
   const predatorLevel = new Map(PREDATOR_SPAWNERS.map(([, code, level]) => [code.toLowerCase(), level]));
   for (const [serial, record] of Object.entries(data.bosses)) {
-    if (record.character_id === 'None') {
-      skip('boss spawn without a pal');
-      continue;
-    }
+    // Human bosses are the NPC data's bounty targets; the oil rigs are placed with the other actors.
+    if (record.character_id === 'None') continue;
     const found = pal(record.character_id.replace(/^boss_/i, ''));
     if (!found) {
       skip('alpha pal without a pt-BR name');
@@ -155,15 +142,7 @@ export function buildBasePoints(data: GameData, coordinates: MapCoordinates): Ba
   }
 
   data.mapObjects.forEach((record, serial) => {
-    if (record.type === 'dungeon') {
-      seeds.push({
-        category: 'Dungeons',
-        key: String(serial),
-        name: DUNGEON_ENTRANCE_NAME,
-        worldX: record.x,
-        worldY: record.y,
-      });
-    } else if (record.type === 'predator_pal') {
+    if (record.type === 'predator_pal') {
       const found = pal(record.pal ?? '');
       if (!found) skip('predator pal without a pt-BR name');
       else {
@@ -179,8 +158,9 @@ export function buildBasePoints(data: GameData, coordinates: MapCoordinates): Ba
           extra: { palCode: found.code, portrait: true, ...(level === undefined ? {} : { level }) },
         });
       }
-    } else if (record.type !== 'alpha_pal') {
-      // Alpha pals of this table repeat the boss spawners, which also carry height and level.
+    } else if (record.type !== 'alpha_pal' && record.type !== 'dungeon') {
+      // Alpha pals and dungeons of this table repeat the boss spawners and the dungeon portals,
+      // which also carry height, level and GUID.
       skip(`map object ${record.type}`);
     }
   });
@@ -235,10 +215,15 @@ export function buildBasePoints(data: GameData, coordinates: MapCoordinates): Ba
 export const BASE_SET_ORDER = [
   'Viagem rápida',
   'Torres de observação',
+  'Torres',
+  'Ruínas antigas',
+  'Acampamentos',
   'Dungeons',
+  'Plataformas petrolíferas',
   'Pals Alfa',
   'Pals predadores',
   ...Object.keys(STATUE_RELIC_TYPES),
+  'Frutas da Amizade',
   'Missões principais',
   'Missões secundárias',
 ];

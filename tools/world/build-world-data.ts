@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildCatalogueFiles } from './catalogue-files.ts';
+import { buildCatalogueFiles, catalogueWorld } from './catalogue-files.ts';
 import { readGameData } from './gamedata.ts';
 import { readGameTables } from './game-tables.ts';
 import { buildMergedDataFiles } from './merged-data-files.ts';
@@ -27,9 +27,10 @@ for (const [name, content] of Object.entries(files)) writeFileSync(path.join(out
 for (const [category, count] of Object.entries(counts)) console.log(`${String(count).padStart(5)}  ${category}`);
 for (const [reason, count] of Object.entries(skipped)) console.log(`skipped ${count}: ${reason}`);
 
-const catalogues = buildCatalogueFiles(readGameTables(path.resolve(gameDataDir)));
+const catalogues = buildCatalogueFiles(readGameTables(path.resolve(gameDataDir)), catalogueWorld(gameData));
 for (const [name, content] of Object.entries(catalogues.files)) writeFileSync(path.join(outputDir, name), content);
 for (const [what, count] of Object.entries(catalogues.counts)) console.log(`${String(count).padStart(5)}  ${what}`);
+for (const [reason, count] of Object.entries(catalogues.skipped)) console.log(`skipped ${count}: ${reason}`);
 for (const [set, ids] of Object.entries(catalogues.left))
   if (ids.length > 0) console.log(`${set}: left out ${ids.join(', ')}`);
 for (const [set, count] of Object.entries(merged.counts)) console.log(`${String(count).padStart(5)}  ${set}`);

@@ -1,12 +1,18 @@
 // The world data files of the catalogues and of the data sets with merge steps: NPCs, schematics,
 // tower and boss rewards, wild pal data, display names, anti-air towers, dungeon details and fixed
 // resources. Pure: same input, same bytes.
+import { createDungeonInteriors } from '../../app/common/dungeon-interiors.ts';
+import { createMapCoordinates, type MapCoordinates } from '../../app/common/map-coordinates.ts';
+import { buildBountyPoints } from './bounty-targets.ts';
 import { dataScript, jsonTwin } from './data-script.ts';
 import { buildDisplayNames } from './display-names.ts';
+import type { BossRecord, GameData } from './gamedata.ts';
+import { buildInteriorCatalogue } from './interior-catalogue.ts';
 import type { GameTables } from './game-tables.ts';
 import { MERGE_STEPS, mergeScript } from './merge-script.ts';
 import { buildNativeNpcs } from './npc-catalogue.ts';
 import { buildSchematicSearch } from './schematic-catalogue.ts';
+import { buildSearchPals } from './search-pals.ts';
 import { ANTIAIR_TOWERS, BOSS_REWARDS, DUNGEON_DETAILS, FIXED_RESOURCES, TOWER_REWARDS } from './unsourced-sets.ts';
 import { buildWildPalData } from './wild-pal-data.ts';
 
@@ -15,15 +21,32 @@ export interface CatalogueFiles {
   counts: Record<string, number>;
   /** Records the game data could not fill, by data set. */
   left: Record<string, string[]>;
+  skipped: Record<string, number>;
+}
+
+/** The world tables the catalogues place points from. */
+export interface CatalogueWorld {
+  bosses: Readonly<Record<string, BossRecord>>;
+  coordinates: MapCoordinates;
+}
+
+export function catalogueWorld(data: GameData): CatalogueWorld {
+  return { bosses: data.bosses, coordinates: createMapCoordinates(createDungeonInteriors(buildInteriorCatalogue())) };
 }
 
 type Published = readonly [file: string, global: string, value: unknown, twin: boolean];
 
-export function buildCatalogueFiles(tables: GameTables): CatalogueFiles {
+export function buildCatalogueFiles(tables: GameTables, world?: CatalogueWorld): CatalogueFiles {
+  const skipped: Record<string, number> = {};
+  const skip = (reason: string) => {
+    skipped[reason] = (skipped[reason] ?? 0) + 1;
+  };
   const npcs = buildNativeNpcs(tables);
+  if (world) npcs.data.points = buildBountyPoints(world.bosses, npcs.data.catalogue, world.coordinates, skip);
   const schematics = buildSchematicSearch(tables);
   const wild = buildWildPalData(tables);
   const displayNames = buildDisplayNames(tables.texts['pt-BR']?.items ?? {});
+  const searchPals = buildSearchPals(tables);
 
   const sets: Published[] = [
     ['antiair-towers', 'KELMO_ANTIAIR_TOWERS', ANTIAIR_TOWERS, true],
@@ -35,6 +58,7 @@ export function buildCatalogueFiles(tables: GameTables): CatalogueFiles {
     ['tower-rewards', 'KELMO_TOWER_REWARDS', TOWER_REWARDS, true],
     ['schematic-search', 'KELMO_SCHEMATIC_SEARCH', schematics, false],
     ['wild-pal-data', 'KELMO_WILD_PAL_DATA', wild, false],
+    ['search-pals', 'KELMO_SEARCH_PALS', searchPals.pals, false],
   ];
   const files: Record<string, string> = {};
   for (const [name, global, value, twin] of sets) {
@@ -58,7 +82,14 @@ export function buildCatalogueFiles(tables: GameTables): CatalogueFiles {
       'wild pal passives': wild.skills.length,
       'wild pal passives with a ja-JP name': wild.skills.filter((skill) => 'ja-JP' in skill.names).length,
       'egg display names': Object.keys(displayNames.data.eggs).length,
+      'NPC points': npcs.data.points.length,
+      'search pals': searchPals.pals.length,
     },
-    left: { 'native-npcs': npcs.unnamed, 'display-names eggs': displayNames.missingEggs },
+    left: {
+      'native-npcs': npcs.unnamed,
+      'display-names eggs': displayNames.missingEggs,
+      'search-pals': searchPals.left,
+    },
+    skipped,
   };
 }

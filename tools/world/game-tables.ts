@@ -1,9 +1,11 @@
 // Reads the game's catalogue tables (people, items, passives) with their names in every language
-// the game data carries, and the old partial Japanese name tables.
+// the game data carries, the breeding calculator's current Japanese names and the old partial
+// Japanese name tables.
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { readJson, type TextTable } from './gamedata.ts';
 import { isUnfilledGameText } from '../game-text.ts';
+import { calculatorName, type CalculatorJapanese, readCalculatorJapanese } from '../locales/calculator-names.ts';
 
 /** The system's 17 language codes in their fixed order. */
 export const LANGUAGE_ORDER = [
@@ -27,7 +29,7 @@ export const LANGUAGE_ORDER = [
 ] as const;
 export type LanguageCode = (typeof LANGUAGE_ORDER)[number];
 
-/** The game data has no current Japanese tables; only an old partial set keyed by text ids. */
+/** The game data has no Japanese tables of its own: the calculator's names, then an old partial set. */
 const PARTIAL_LANGUAGE = 'ja-JP';
 const PARTIAL_DIR = 'l10n-extra/ja-JP-partial-2024-03';
 
@@ -61,6 +63,8 @@ export interface GameTables {
   texts: Partial<Record<LanguageCode, { pals: TextTable; items: TextTable; passives: TextTable }>>;
   /** Japanese texts of the old partial tables by their text key (`PAL_NAME_<id>`, `PASSIVE_<id>`, …). */
   partialJapanese: Record<string, string>;
+  /** The breeding calculator's current Japanese names of pals, skills, passives and elements. */
+  calculatorJapanese?: CalculatorJapanese;
   /** File names under icons/portraits. */
   portraits: string[];
 }
@@ -96,6 +100,7 @@ export function readGameTables(root: string): GameTables {
     passives: readJson(root, 'tables/passive_skills.json'),
     texts,
     partialJapanese: readPartialJapanese(root),
+    calculatorJapanese: readCalculatorJapanese(root),
     portraits: existsSync(portraitDir) ? readdirSync(portraitDir).sort() : [],
   };
 }
@@ -108,9 +113,9 @@ export function gameText(value: unknown): string | undefined {
 }
 
 /**
- * The names of one record in language order. The Japanese name comes from the old partial table
- * when it holds the record's key; otherwise that language is left out and the page falls back.
- * Undefined when the record has no pt-BR or en-US name.
+ * The names of one record in language order. The Japanese name is the calculator's current one,
+ * else the old partial table's when it holds the record's key; otherwise that language is left
+ * out and the page falls back. Undefined when the record has no pt-BR or en-US name.
  */
 export function languageNames(
   tables: Pick<GameTables, 'texts' | 'partialJapanese'>,
@@ -122,7 +127,8 @@ export function languageNames(
   for (const code of LANGUAGE_ORDER) {
     const text =
       code === PARTIAL_LANGUAGE
-        ? gameText(tables.partialJapanese[partialKey])
+        ? (gameText(table === 'items' ? undefined : calculatorName(tables.calculatorJapanese, table, id)) ??
+          gameText(tables.partialJapanese[partialKey]))
         : gameText(tables.texts[code]?.[table][id]?.localized_name);
     if (text !== undefined) names[code] = text;
   }

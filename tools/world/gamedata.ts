@@ -36,6 +36,20 @@ export interface MapObjectRecord extends WorldObject {
   pal?: string;
 }
 
+/** A placed actor of the newer world tables: its class, and for most its actor name and GUID. */
+export interface PlacedRecord extends WorldObject {
+  class: string;
+  z: number;
+  name?: string;
+  instance_id?: string;
+}
+
+export interface BossTowerRecord extends WorldObject {
+  class: string;
+  z: number;
+  boss_type: string;
+}
+
 export interface MissionRecord {
   quest_type: string;
   disabled?: boolean;
@@ -55,12 +69,22 @@ export interface GameData {
   bosses: Record<string, BossRecord>;
   mapObjects: MapObjectRecord[];
   missions: Record<string, MissionRecord>;
+  /** Dungeon portal markers by GUID. */
+  dungeons: Record<string, PlacedRecord>;
+  /** Hackable ancient ruins by GUID. */
+  ruins: Record<string, PlacedRecord>;
+  /** Boss towers by their battle-name text id. */
+  bossTowers: Record<string, BossTowerRecord>;
+  eggSpawners: PlacedRecord[];
+  camps: PlacedRecord[];
+  peaches: PlacedRecord[];
   texts: {
     fastTravel: TextTable;
     relics: TextTable;
     items: TextTable;
     pals: TextTable;
     missions: TextTable;
+    towers: TextTable;
   };
 }
 
@@ -81,12 +105,19 @@ export function readGameData(root: string): GameData {
     bosses: readJson(root, 'world/bosses.json'),
     mapObjects: readJson(root, 'world/map_objects.json'),
     missions: readJson(root, 'world/missions.json'),
+    dungeons: readJson(root, 'world/dungeons_detail.json'),
+    ruins: readJson(root, 'world/ancient_ruins.json'),
+    bossTowers: readJson(root, 'world/boss_towers.json'),
+    eggSpawners: readJson(root, 'world/eggs_spawners.json'),
+    camps: readJson(root, 'world/npc_camps.json'),
+    peaches: readJson(root, 'world/kinship_peaches.json'),
     texts: {
       fastTravel: text('fast_travel_points'),
       relics: text('relics'),
       items: text('items'),
       pals: text('pals'),
       missions: text('missions'),
+      towers: text('towers'),
     },
   };
 }

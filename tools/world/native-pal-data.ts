@@ -1,7 +1,8 @@
 // The pal data set from the game's world tables: an alpha point per boss spawner with its pal and
-// level, and an alpha point per predator spawner, which the identity step later turns into a
-// predator. The game data names no spawner actors, placement rows, habitat areas or the Terraria
-// entrance, so the points carry only the provenance the tables give and the set has no habitats.
+// level, an alpha point per predator spawner, which the identity step later turns into a
+// predator, and the Terraria domain's portal as its representative boss. The game data names no
+// spawner actors, placement rows, habitat areas or warp points, so the points carry only the
+// provenance the tables give and the set has no habitats.
 import { createHash } from 'node:crypto';
 import type { MapCoordinates } from '../../app/common/map-coordinates.ts';
 import type { MapPoint } from '../../app/world/map-point.ts';
@@ -10,11 +11,19 @@ import type { NativePalData } from './native-pal-merge.ts';
 import { PREDATOR_SPAWNERS, predatorSpawnerClass } from './pal-map-identities.ts';
 import type { PalTables } from './pal-tables.ts';
 import type { SkipCounts } from './base-points.ts';
+import { buildWorldDetails } from './world-details-data.ts';
 
 export const PAL_DATA_BUILD = '25246127';
 export const PAL_DATA_SOURCE =
   'world/bosses.json (alpha spawners and levels), world/map_objects.json ' +
-  '(predator spawners), tables/pals.json (pal codes), l10n/pt-BR/pals.json (names)';
+  '(predator spawners), world/dungeons_detail.json (the Terraria portal), tables/pals.json (pal codes), ' +
+  'l10n/pt-BR/pals.json (names)';
+
+export const TERRARIA_PORTAL_CLASS = 'BP_DungeonPortalMarker_Yakushima_C';
+export const TERRARIA_BOSS_CODE = 'YakushimaBoss001';
+export const TERRARIA_DETAIL =
+  'Entrada dos Domínios de Terraria. Olho de Cthulhu é o chefe representante; ' +
+  'o ícone não confirma a presença atual do chefe.';
 
 export interface NativePalDataResult {
   data: NativePalData;
@@ -89,6 +98,36 @@ export function buildNativePalData(data: GameData, pals: PalTables, coordinates:
   }
 
   const points: MapPoint[] = [];
+  for (const [guid, portal] of Object.entries(data.dungeons)) {
+    if (portal.class !== TERRARIA_PORTAL_CLASS) continue;
+    const area = coordinates.areaOf(portal.x, portal.y, portal.z);
+    const position = area === null ? null : coordinates.worldToMap(portal.x, portal.y, area);
+    if (area === null || !position) {
+      skip('Terraria portal outside every map');
+      continue;
+    }
+    points.push({
+      id: `Dungeons-${guid}`,
+      name: buildWorldDetails().terrariaName,
+      category: 'Pals Alfa',
+      detail: TERRARIA_DETAIL,
+      area,
+      x: position.x,
+      y: position.y,
+      worldX: portal.x,
+      worldY: portal.y,
+      worldZ: portal.z,
+      icon: 'assets/icons/terrariaEye.png',
+      nativeClass: portal.class,
+      nativeBuild: PAL_DATA_BUILD,
+      nativeMatch: 'guid',
+      nativeGuid: guid,
+      nativeSpace: 'world',
+      portrait: true,
+      representativeBoss: true,
+      palCode: TERRARIA_BOSS_CODE,
+    });
+  }
   for (const seed of seeds) {
     const area = coordinates.areaOf(seed.worldX, seed.worldY, seed.worldZ);
     const position = area === null ? null : coordinates.worldToMap(seed.worldX, seed.worldY, area);

@@ -1,6 +1,7 @@
 // The NPC catalogue (`KELMO_NATIVE_NPCS`) from the game's human rows: every kind with its names
-// and portrait. The game data has neither the actors' classes nor NPC positions, so `byClass` and
-// `points` ship empty, and with them the map has no NPC points.
+// and portrait. The game data has no actor classes, so `byClass` ships empty; the only NPC
+// positions it has are the bounty targets' spawners, which the caller places as `points`.
+import type { MapPoint } from '../../app/world/map-point.ts';
 import { type GameTables, languageNames } from './game-tables.ts';
 
 export const NPC_BUILD = '25246127';
@@ -55,7 +56,7 @@ export interface NativeNpcs {
   build: string;
   catalogue: Record<string, NpcEntry>;
   byClass: Record<string, NpcEntry>;
-  points: never[];
+  points: MapPoint[];
 }
 
 const npcIcon = (texture: string) => `assets/icons/npc_${texture}.png`;

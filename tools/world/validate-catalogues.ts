@@ -6,6 +6,8 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { type GameTables, LANGUAGE_ORDER } from './game-tables.ts';
 import { LEADING_NPC_CODES } from './npc-catalogue.ts';
+import { createMapCoordinates } from '../../app/common/map-coordinates.ts';
+import { NPC_CATEGORIES } from '../../app/map/native/npc-identity.ts';
 import { isRecord } from '../../app/common/guards.ts';
 
 /** Data script to the global it publishes. */
@@ -19,6 +21,7 @@ export const CATALOGUE_SCRIPTS = {
   'tower-rewards.js': 'KELMO_TOWER_REWARDS',
   'schematic-search.js': 'KELMO_SCHEMATIC_SEARCH',
   'wild-pal-data.js': 'KELMO_WILD_PAL_DATA',
+  'search-pals.js': 'KELMO_SEARCH_PALS',
 } as const;
 
 export type CatalogueSnapshot = Partial<Record<(typeof CATALOGUE_SCRIPTS)[keyof typeof CATALOGUE_SCRIPTS], unknown>>;
@@ -109,6 +112,68 @@ function npcProblems(data: unknown, tables?: GameTables): string[] {
     if (isRecord<Row>(entry) && entry.code !== code) problems.push(`NPC ${code}: code differs from its key`);
   }
   for (const [className, entry] of Object.entries(data.byClass)) check(`NPC class ${className}`, entry);
+  problems.push(...npcPointProblems(data.points, data.catalogue));
+  return problems;
+}
+
+const NPC_POINT_FIELDS = [
+  'id',
+  'name',
+  'category',
+  'detail',
+  'area',
+  'x',
+  'y',
+  'worldX',
+  'worldY',
+  'worldZ',
+  'icon',
+  'portraitExact',
+  'code',
+];
+const coordinates = createMapCoordinates(null);
+
+/** NPC points: stored map positions, a known NPC category, and the name and picture of their kind. */
+function npcPointProblems(points: any[], catalogue: Row): string[] {
+  const problems: string[] = [];
+  const ids = new Set<string>();
+  for (const point of points) {
+    const where = `NPC point ${point?.id}`;
+    if (!isRecord<Row>(point) || !isText(point.id) || ids.has(point.id)) {
+      problems.push(`${where}: no id or a repeated one`);
+      continue;
+    }
+    ids.add(point.id);
+    if (Object.keys(point).slice(0, NPC_POINT_FIELDS.length).join() !== NPC_POINT_FIELDS.join())
+      problems.push(`${where}: fields are not ${NPC_POINT_FIELDS.join(', ')} first`);
+    if (!NPC_CATEGORIES.has(point.category)) problems.push(`${where}: ${point.category} is no NPC category`);
+    const entry = Object.hasOwn(catalogue, point.code) ? catalogue[point.code] : undefined;
+    if (!entry || entry.name !== point.name || entry.icon !== point.icon || entry.portraitExact !== point.portraitExact)
+      problems.push(`${where}: name or picture differs from its kind ${point.code}`);
+    const area = coordinates.areaOf(point.worldX, point.worldY, point.worldZ);
+    const expected = area === null ? null : coordinates.worldToMap(point.worldX, point.worldY, area);
+    if (area !== point.area || !expected || expected.x !== point.x || expected.y !== point.y)
+      problems.push(`${where}: map position is not the projection of its world position`);
+  }
+  return problems;
+}
+
+function searchPalProblems(data: unknown, tables?: GameTables): string[] {
+  if (!isList(data)) return ['is not a list'];
+  const problems: string[] = [];
+  const ids = new Set<string>();
+  for (const pal of data) {
+    const where = `search pal ${pal?.id}`;
+    if (!isRecord<Row>(pal) || !sameKeys(pal, ['id', 'names', 'portrait']) || !isText(pal.id) || ids.has(pal.id)) {
+      problems.push(`${where}: not {id, names, portrait} with a unique id`);
+      continue;
+    }
+    ids.add(pal.id);
+    const names = namesProblem(pal.names, ['pt-BR', 'en-US']);
+    if (names) problems.push(`${where}: ${names}`);
+    if (pal.portrait !== `assets/pals/${pal.id}.webp`) problems.push(`${where}: portrait is not its pal portrait`);
+    if (tables && tables.characters[pal.id]?.is_pal !== true) problems.push(`${where}: not a pal of the pal table`);
+  }
   return problems;
 }
 
@@ -338,6 +403,7 @@ export function validateCatalogues(snapshot: CatalogueSnapshot, tables?: GameTab
     ['KELMO_TOWER_REWARDS', towerRewardProblems(snapshot.KELMO_TOWER_REWARDS)],
     ['KELMO_WILD_PAL_DATA', wildPalProblems(snapshot.KELMO_WILD_PAL_DATA, tables)],
     ['KELMO_DISPLAY_NAMES', displayNameProblems(snapshot.KELMO_DISPLAY_NAMES)],
+    ['KELMO_SEARCH_PALS', searchPalProblems(snapshot.KELMO_SEARCH_PALS, tables)],
     ['point sets', pointSetProblems(snapshot)],
   ];
   return sections.flatMap(([where, list]) => list.map((problem) => `${where}: ${problem}`));

@@ -25,12 +25,15 @@ import { loadMergedDataSets, validateMergedSets } from './validate-merged.ts';
 import { readGameTables } from './game-tables.ts';
 import { loadCatalogueScripts, validateCatalogues } from './validate-catalogues.ts';
 import { isRecord } from '../../app/common/guards.ts';
+import { EGG_SIZE_CATEGORIES, eggPointId, UNKNOWN_EGG_KIND, UNKNOWN_EGG_NAME } from './egg-spawners.ts';
+import { OIL_RIG_REGION, RUIN_CLASS } from './placed-points.ts';
 
 export const VALIDATED_SCRIPTS = [
   'locations.js',
   'world-data.js',
   'supplement-data.js',
   'dungeon-interiors.js',
+  'tower-links.js',
 ] as const;
 
 export interface WorldDataSnapshot {
@@ -39,6 +42,7 @@ export interface WorldDataSnapshot {
   PALWORLD_SUPPLEMENT?: unknown;
   PALWORLD_POINT_OVERRIDES?: unknown;
   KELMO_DUNGEON_INTERIORS?: unknown;
+  KELMO_TOWER_LINKS?: unknown;
 }
 
 const ICON_FORM = /^assets\/(?:icons\/(?:chests\/)?[A-Za-z0-9_-]+\.(?:png|svg)|pals\/[A-Za-z0-9_-]+\.webp)$/;
@@ -123,6 +127,52 @@ function pointProblems(point: MapPoint, coordinates: MapCoordinates, rounded: bo
   return problems;
 }
 
+const GUID = /^[0-9A-F]{32}$/;
+
+/** An egg spawn spot: named as of unknown kind, sized as its category, keyed by its spawner's GUID. */
+function eggSpotProblems(point: MapPoint, size: string): string[] {
+  const problems: string[] = [];
+  if (point.name !== UNKNOWN_EGG_NAME || point.kind !== UNKNOWN_EGG_KIND) problems.push('egg spot of another kind');
+  if (point.eggSize !== size)
+    problems.push(`eggSize ${JSON.stringify(point.eggSize)} is not the ${size} of its category`);
+  if (!finite(point.worldZ)) problems.push('egg spot without a height');
+  if (typeof point.nativeGuid !== 'string' || !GUID.test(point.nativeGuid) || point.id !== eggPointId(point.nativeGuid))
+    problems.push('id is not "static-" and the start of its spawner GUID');
+  return problems;
+}
+
+/** Fields the base points of the placed actors must carry for the steps that read them. */
+function placedProblems(point: MapPoint, key: string): string[] {
+  const problems: string[] = [];
+  const guidKeyed = GUID.test(key);
+  if (guidKeyed && point.nativeGuid !== key) problems.push('nativeGuid differs from the GUID of its id');
+  if (
+    point.category === 'Dungeons' &&
+    (!guidKeyed || !finite(point.worldZ) || !/^BP_DungeonPortalMarker_/.test(String(point.nativeClass)))
+  )
+    problems.push('dungeon without its portal GUID, height and marker class');
+  if (point.category === 'Ruínas antigas' && (!guidKeyed || point.nativeClass !== RUIN_CLASS))
+    problems.push('ruin without its GUID and pickup tower class');
+  if (point.category === 'Plataformas petrolíferas' && !OIL_RIG_REGION.test(String(point.sourceId)))
+    problems.push('oil rig without its region id');
+  return problems;
+}
+
+/** Every tower link names the ruin point of its GUID with the ruin's class. */
+function towerLinkProblems(links: unknown, basePoints: readonly MapPoint[]): string[] {
+  if (!isRecord(links)) return ['KELMO_TOWER_LINKS is not a map'];
+  const ruins = new Map(
+    basePoints.filter((point) => point.category === 'Ruínas antigas').map((point) => [point.id, point]),
+  );
+  const problems: string[] = [];
+  for (const [guid, link] of Object.entries(links)) {
+    const ruin = isRecord(link) ? ruins.get(String(link.id)) : undefined;
+    if (!GUID.test(guid) || !isRecord(link) || !ruin || ruin.nativeGuid !== guid || link.className !== ruin.nativeClass)
+      problems.push(`tower link ${guid}: names no ruin point of this GUID and class`);
+  }
+  return problems;
+}
+
 function interiorProblems(catalogue: unknown): string[] {
   if (!isRecord(catalogue) || !isRecord(catalogue.maps)) return ['KELMO_DUNGEON_INTERIORS has no maps'];
   const problems: string[] = [];
@@ -171,6 +221,7 @@ export function validateWorldData(snapshot: WorldDataSnapshot): string[] {
     const parsed = typeof point.id === 'string' ? parseBaseId(point.id) : undefined;
     if (!parsed) list.push('id is not category, "-" and a GUID, serial number or text id');
     else if (parsed.category !== point.category) list.push(`id prefix ${parsed.category} differs from its category`);
+    else list.push(...placedProblems(point, parsed.key));
     // The set begins with its fast travel points, in ascending id order.
     if (point.category === 'Viagem rápida') {
       if (point.detail !== FAST_TRAVEL.detail || point.icon !== FAST_TRAVEL.icon) {
@@ -191,8 +242,12 @@ export function validateWorldData(snapshot: WorldDataSnapshot): string[] {
     if (order) list.push(order);
     if (typeof point.id !== 'string' || !POINT_ID_FORMS.added.test(point.id))
       list.push('id is not "static-" and 18 hex digits');
-    if (point.name !== point.category) list.push('name differs from its category');
-    if (point.worldZ !== undefined) list.push('carries worldZ');
+    const eggSize = Object.entries(EGG_SIZE_CATEGORIES).find(([, category]) => category === point.category)?.[0];
+    if (eggSize) list.push(...eggSpotProblems(point, eggSize));
+    else {
+      if (point.name !== point.category) list.push('name differs from its category');
+      if (point.worldZ !== undefined) list.push('carries worldZ');
+    }
     if (point.mineable !== false) list.push('mineable is not false');
     if (point.detail !== `${ADDED_DETAIL_PREFIX}${point.sourceKind}`) list.push('detail does not name its sourceKind');
     if (Object.hasOwn(ADDED_FISHING_ICONS, point.category) && point.icon !== ADDED_FISHING_ICONS[point.category]) {
@@ -218,6 +273,8 @@ export function validateWorldData(snapshot: WorldDataSnapshot): string[] {
       }
     }
   }
+
+  problems.push(...towerLinkProblems(snapshot.KELMO_TOWER_LINKS, basePoints.filter(isRecord)));
 
   const legacy = snapshot.PALWORLD_LOCATIONS;
   if (!Array.isArray(legacy)) problems.push('PALWORLD_LOCATIONS is not an array');

@@ -1,13 +1,16 @@
-// The world data files made from the game data: legacy list, base set, added set with the override
-// map, and the interior catalogue with its JSON twin. Pure: same input, same bytes.
+// The world data files made from the game data: legacy list, base set, added set (the egg spawn
+// spots) with the override map, the interior catalogue with its JSON twin and the tower link
+// table. Pure: same input, same bytes.
 import { createDungeonInteriors } from '../../app/common/dungeon-interiors.ts';
 import { createMapCoordinates } from '../../app/common/map-coordinates.ts';
 import type { MapPoint, OverrideMap } from '../../app/world/map-point.ts';
 import { buildBasePoints, type SkipCounts } from './base-points.ts';
 import { dataScript, jsonTwin } from './data-script.ts';
+import { buildEggPoints } from './egg-spawners.ts';
 import type { GameData } from './gamedata.ts';
 import { buildInteriorCatalogue } from './interior-catalogue.ts';
 import { buildLegacyPoints } from './legacy-points.ts';
+import { buildTowerLinks } from './tower-links.ts';
 
 export interface WorldDataFiles {
   /** File name under app/data to its content. */
@@ -20,13 +23,15 @@ export function buildWorldDataFiles(data: GameData): WorldDataFiles {
   const interiors = buildInteriorCatalogue();
   const coordinates = createMapCoordinates(createDungeonInteriors(interiors));
   const { points, skipped } = buildBasePoints(data, coordinates);
-  // The game data holds none of the added set's static spawn spots, and no base point needs an
-  // override, so both ship empty.
-  const supplement: MapPoint[] = [];
+  const skip = (reason: string) => {
+    skipped[reason] = (skipped[reason] ?? 0) + 1;
+  };
+  const supplement: MapPoint[] = buildEggPoints(data.eggSpawners, coordinates, skip);
+  // No base point needs an override: the elemental chests are not in the game data.
   const overrides: OverrideMap = {};
 
   const counts: Record<string, number> = {};
-  for (const point of points) counts[point.category] = (counts[point.category] ?? 0) + 1;
+  for (const point of [...points, ...supplement]) counts[point.category] = (counts[point.category] ?? 0) + 1;
 
   return {
     files: {
@@ -37,6 +42,7 @@ export function buildWorldDataFiles(data: GameData): WorldDataFiles {
         ['PALWORLD_POINT_OVERRIDES', overrides],
       ]),
       'dungeon-interiors.js': dataScript([['KELMO_DUNGEON_INTERIORS', interiors]]),
+      'tower-links.js': dataScript([['KELMO_TOWER_LINKS', buildTowerLinks(data.ruins)]]),
       'dungeon-interiors.json': jsonTwin(interiors),
     },
     counts,

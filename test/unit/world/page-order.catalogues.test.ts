@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import { buildCategoryTable } from '../../../app/map/categories/category-table.ts';
-import { WORLD_DATA_PAGE_ORDER } from '../../../app/world/page-order.ts';
+import { LATE_WORLD_DATA_SCRIPTS, WORLD_DATA_PAGE_ORDER } from '../../../app/world/page-order.ts';
 import { CATALOGUE_SCRIPTS } from '../../../tools/world/validate-catalogues.ts';
 import { loadPageScripts, resolvePageScript } from '../../support/page-loader.ts';
 
 const catalogueScripts = Object.keys(CATALOGUE_SCRIPTS).map((name) => `data/${name}`);
-const present = WORLD_DATA_PAGE_ORDER.map((entry) => entry.script).filter((script) =>
+const pageOrder = [...WORLD_DATA_PAGE_ORDER, ...LATE_WORLD_DATA_SCRIPTS];
+const present = pageOrder.map((entry) => entry.script).filter((script) =>
   existsSync(resolvePageScript(script)),
 );
 
@@ -20,7 +21,7 @@ describe('catalogue data scripts in page order', () => {
       [],
     );
     assert.deepEqual(page.failures, []);
-    for (const entry of WORLD_DATA_PAGE_ORDER.filter((entry) => catalogueScripts.includes(entry.script))) {
+    for (const entry of pageOrder.filter((entry) => catalogueScripts.includes(entry.script))) {
       for (const name of entry.publishes) assert.equal(typeof page.global[name], 'object', name);
     }
     assert.equal(typeof page.global.kelmoAntiAirCamps, 'object');

@@ -71,7 +71,11 @@ describe('world data in page order', () => {
       'Viagem rápida @ Tree': 15,
       'Torres de observação @ MainMap': 20,
       'Torres de observação @ Tree': 2,
+      'Torres @ MainMap': 8,
+      'Ruínas antigas @ MainMap': 106,
+      'Acampamentos @ MainMap': 59,
       'Dungeons @ MainMap': 170,
+      'Plataformas petrolíferas @ MainMap': 3,
       'Pals Alfa @ MainMap': 83,
       'Pals Alfa @ Tree': 7,
       'Pals predadores @ MainMap': 29,
@@ -89,9 +93,15 @@ describe('world data in page order', () => {
       'Estátuas — Yakumo @ Tree': 2,
       'Estátuas — Relaxaurus @ MainMap': 4,
       'Estátuas — Lunaris @ MainMap': 4,
+      'Frutas da Amizade @ MainMap': 22,
       'Missões principais @ MainMap': 18,
       'Missões principais @ Tree': 2,
       'Missões secundárias @ MainMap': 22,
+      // The egg spawners' spots, from the added set.
+      'Ovos comuns @ MainMap': 1168,
+      'Ovos comuns @ Tree': 30,
+      'Ovos grandes @ MainMap': 446,
+      'Ovos enormes @ MainMap': 172,
     });
     for (const entry of imported) {
       assert.equal(coordinates.areaOf(entry.worldX, entry.worldY, entry.worldZ), entry.area, entry.id);

@@ -2,12 +2,15 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { buildCatalogueFiles } from '../../../../tools/world/catalogue-files.ts';
+import { createMapCoordinates } from '../../../../app/common/map-coordinates.ts';
+import { buildBountyPoints } from '../../../../tools/world/bounty-targets.ts';
+import { buildCatalogueFiles, catalogueWorld } from '../../../../tools/world/catalogue-files.ts';
 import { buildDisplayNames } from '../../../../tools/world/display-names.ts';
 import { type GameTables, LANGUAGE_ORDER, readGameTables } from '../../../../tools/world/game-tables.ts';
-import { SHARED_GAME_DATA } from '../../../../tools/world/gamedata.ts';
+import { readGameData, SHARED_GAME_DATA } from '../../../../tools/world/gamedata.ts';
 import { buildNativeNpcs } from '../../../../tools/world/npc-catalogue.ts';
 import { buildSchematicSearch } from '../../../../tools/world/schematic-catalogue.ts';
+import { buildSearchPals } from '../../../../tools/world/search-pals.ts';
 import { loadCatalogueScripts, validateCatalogues } from '../../../../tools/world/validate-catalogues.ts';
 import { buildWildPalData } from '../../../../tools/world/wild-pal-data.ts';
 import { repoRoot } from '../../../support/page-loader.ts';
@@ -65,6 +68,68 @@ describe('NPC catalogue tool', () => {
         ],
       ],
     );
+  });
+});
+
+describe('bounty targets', () => {
+  const { catalogue } = buildNativeNpcs(tables()).data;
+  const bosses = {
+    '1': { spawner_id: 'PalDealer', character_id: 'None', level: 19, x: -177380, y: 9850, z: 6230 },
+    '2': { spawner_id: 'REGION_Oilrig_1', character_id: 'None', level: 55, x: -321274.9, y: 424944.06, z: -2102.61 },
+    '3': { spawner_id: 'BOSS_Unknown', character_id: 'None', level: 3, x: 0, y: 0, z: 0 },
+    '4': { spawner_id: 'paldealer', character_id: 'None', level: 19, x: -177380, y: 9850, z: 6230 },
+    '5': { spawner_id: 'BOSS_Lamb', character_id: 'BOSS_SheepBall', level: 5, x: 0, y: 0, z: 0 },
+  };
+
+  it('places each human boss spawner once, named and pictured by its NPC kind, with its level', () => {
+    const skipped: string[] = [];
+    const coordinates = createMapCoordinates(null);
+    const points = buildBountyPoints(bosses, catalogue, coordinates, (reason) => skipped.push(reason));
+    assert.deepEqual(skipped, ['bounty target without an NPC kind']);
+    assert.equal(points.length, 1);
+    const [point] = points;
+    const expected = coordinates.worldToMap(-177380, 9850, 'MainMap')!;
+    assert.deepEqual(point, {
+      id: 'Alvos de recompensa-PalDealer',
+      name: 'Mercador de Pals',
+      category: 'Alvos de recompensa',
+      detail: 'Alvo de recompensa • nível 19',
+      area: 'MainMap',
+      x: expected.x,
+      y: expected.y,
+      worldX: -177380,
+      worldY: 9850,
+      worldZ: 6230,
+      icon: catalogue.PalDealer.icon,
+      portraitExact: true,
+      code: 'PalDealer',
+      npcNames: catalogue.PalDealer.npcNames,
+      level: 19,
+    });
+  });
+});
+
+describe('search pals tool', () => {
+  it('lists the calculator’s pals that have a portrait and names, the Japanese name the calculator’s', () => {
+    const base = tables();
+    const gameTables: GameTables = {
+      ...base,
+      characters: { ...base.characters, Anubis: { is_pal: true }, Ghost: { is_pal: true } },
+      texts: Object.fromEntries(
+        Object.entries(base.texts).map(([code, texts]) => [
+          code,
+          { ...texts!, pals: { ...texts!.pals, Anubis: { localized_name: `Anubis ${code}` } } },
+        ]),
+      ),
+      portraits: ['t_anubis_icon_normal.webp'],
+      calculatorJapanese: { pals: { anubis: 'アヌビス', ghost: 'ゴースト' }, skills: {}, passives: {}, elements: {} },
+    };
+    const { pals, left } = buildSearchPals(gameTables);
+    assert.deepEqual(
+      pals.map((pal) => [pal.id, pal.portrait, pal.names['ja-JP'], pal.names['en-US']]),
+      [['Anubis', 'assets/pals/Anubis.webp', 'アヌビス', 'Anubis en-US']],
+    );
+    assert.deepEqual(left, ['Ghost']);
   });
 });
 
@@ -135,7 +200,7 @@ describe('catalogue files', () => {
   });
 
   it('are the committed files, made from the game data', { skip: !hasRealGameData }, () => {
-    const { files } = buildCatalogueFiles(readGameTables(realGameData));
+    const { files } = buildCatalogueFiles(readGameTables(realGameData), catalogueWorld(readGameData(realGameData)));
     for (const [name, content] of Object.entries(files))
       assert.equal(readFileSync(path.join(dataDir, name), 'utf8'), content, name);
   });

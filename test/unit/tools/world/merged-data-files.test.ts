@@ -40,7 +40,7 @@ describe('merged world data tool', () => {
     assert.equal(built.files['verified-points.json'], undefined, 'the verified table has no twin');
   });
 
-  it('makes alpha points from the boss spawners and predator spawners that the pal tables name', () => {
+  it('makes alpha points from the boss spawners and predator spawners that the pal tables name, and the Terraria boss', () => {
     const { KELMO_NATIVE_PAL_DATA: data } = published(built.files['native-pal-data.js'], { PALWORLD_WORLD_DATA: [] });
     assert.deepEqual(
       data.points.map((point: Record<string, unknown>) => [
@@ -51,12 +51,18 @@ describe('merged world data tool', () => {
         point.nativeClass,
       ]),
       [
+        ['Olho de Cthulhu', 'YakushimaBoss001', undefined, 2500, 'BP_DungeonPortalMarker_Yakushima_C'],
         ['Anubis', 'Anubis', 55, -1737.13, undefined],
         ['Lamball', 'SheepBall', 12, 300, undefined],
         ['Dogen', 'SifuDog', 28, undefined, 'BP_PalSpawner_Sheets_82_1_PreBOSS_8_C'],
       ],
     );
-    const [anubis] = data.points;
+    // The portal's own point, which the world-details step makes an alpha and the pal data drops.
+    const [terraria, anubis] = data.points;
+    assert.deepEqual(
+      [terraria.id, terraria.category, terraria.representativeBoss, terraria.nativeGuid, terraria.nativeMatch],
+      ['Dungeons-7D0C1B9A4E5F6A7B8C9D0E1F2A3B4C5D', 'Pals Alfa', true, '7D0C1B9A4E5F6A7B8C9D0E1F2A3B4C5D', 'guid'],
+    );
     assert.deepEqual(Object.keys(anubis), [
       'id',
       'name',
@@ -83,7 +89,7 @@ describe('merged world data tool', () => {
     );
     assert.deepEqual(data.references, {});
     assert.deepEqual(built.skipped, {
-      'boss spawn without a pal': 1,
+      'boss spawn without a pal': 4,
       'alpha pal without a pal table code and pt-BR name': 1,
       'pal identity without a pal table code or pt-BR name': 34,
     });
@@ -109,7 +115,7 @@ describe('merged world data tool', () => {
     for (const [name, content] of Object.entries(fresh.files)) {
       assert.equal(readFileSync(path.join(repoRoot, 'app/data', name), 'utf8'), content, name);
     }
-    assert.equal(fresh.counts['pal data points'], 119);
+    assert.equal(fresh.counts['pal data points'], 120);
     assert.equal(fresh.counts['predator spawners'], 29);
     assert.equal(fresh.counts['legendary codes'], 7);
     const spawners = JSON.parse(fresh.files['pal-map-identities.json']).predatorSpawners;

@@ -15,11 +15,23 @@ const { files } = buildWorldDataFiles(readGameData(fixtureDir));
 /** A fresh valid snapshot of the fixture's data scripts. */
 function snapshot(): WorldDataSnapshot & { PALWORLD_WORLD_DATA: MapPoint[]; PALWORLD_SUPPLEMENT: MapPoint[] } {
   const context = vm.createContext({});
-  for (const name of ['locations.js', 'world-data.js', 'supplement-data.js', 'dungeon-interiors.js']) {
+  for (const name of [
+    'locations.js',
+    'world-data.js',
+    'supplement-data.js',
+    'dungeon-interiors.js',
+    'tower-links.js',
+  ]) {
     vm.runInContext(files[name], context);
   }
   return JSON.parse(vm.runInContext('JSON.stringify(globalThis)', context));
 }
+
+type Snapshot = ReturnType<typeof snapshot>;
+const byCategory = (data: Snapshot, category: string) =>
+  data.PALWORLD_WORLD_DATA.find((point) => point.category === category)!;
+const dungeon = (data: Snapshot) => byCategory(data, 'Dungeons');
+const egg = (data: Snapshot) => data.PALWORLD_SUPPLEMENT.find((point) => point.category === 'Ovos comuns')!;
 
 const added = (fields: Partial<MapPoint> = {}): MapPoint => ({
   id: 'static-0123456789abcdef01',
@@ -44,7 +56,7 @@ describe('world data validator', () => {
   it('passes a valid snapshot with an added point and an override of a base point', () => {
     const data = snapshot();
     data.PALWORLD_SUPPLEMENT.push(added());
-    data.PALWORLD_POINT_OVERRIDES = { [data.PALWORLD_WORLD_DATA[3].id]: { category: 'Baús elementais' } };
+    data.PALWORLD_POINT_OVERRIDES = { [dungeon(data).id]: { category: 'Baús elementais' } };
     assert.deepEqual(validateWorldData(data), []);
   });
 
@@ -83,14 +95,14 @@ describe('world data validator', () => {
     [
       'a map position that is not the projection',
       (data) => {
-        data.PALWORLD_WORLD_DATA[3].x += 0.01;
+        dungeon(data).x += 0.01;
       },
       /is not the projection/,
     ],
     [
       'an unrounded base map position',
       (data) => {
-        const point = data.PALWORLD_WORLD_DATA[3];
+        const point = dungeon(data);
         point.x = ((point.worldY + 724400) / 1448800) * 2048;
       },
       /is not the projection/,
@@ -112,21 +124,21 @@ describe('world data validator', () => {
     [
       'an unknown category',
       (data) => {
-        data.PALWORLD_WORLD_DATA[3].category = 'Dungeon';
+        dungeon(data).category = 'Dungeon';
       },
       /unknown category "Dungeon"/,
     ],
     [
       'an id prefix unlike its category',
       (data) => {
-        data.PALWORLD_WORLD_DATA[3].category = 'Torres';
+        dungeon(data).category = 'Torres';
       },
       /id prefix Dungeons differs/,
     ],
     [
       'a base id of no form',
       (data) => {
-        data.PALWORLD_WORLD_DATA[3].id = 'Dungeons-a b';
+        dungeon(data).id = 'Dungeons-a b';
       },
       /id is not category/,
     ],
@@ -145,9 +157,44 @@ describe('world data validator', () => {
       /carries worldZ/,
     ],
     [
+      'an egg spot sized unlike its category',
+      (data) => {
+        egg(data).eggSize = 'huge';
+      },
+      /eggSize "huge" is not the common of its category/,
+    ],
+    [
+      'an egg spot keyed by another GUID',
+      (data) => {
+        egg(data).nativeGuid = 'F'.repeat(32);
+      },
+      /start of its spawner GUID/,
+    ],
+    [
+      'a dungeon without its height',
+      (data) => {
+        delete dungeon(data).worldZ;
+      },
+      /dungeon without its portal GUID, height and marker class/,
+    ],
+    [
+      'a ruin whose GUID is not that of its id',
+      (data) => {
+        byCategory(data, 'Ruínas antigas').nativeGuid = 'A'.repeat(32);
+      },
+      /nativeGuid differs from the GUID of its id/,
+    ],
+    [
+      'a tower link to no ruin',
+      (data) => {
+        data.KELMO_TOWER_LINKS = { ['B'.repeat(32)]: { id: 'Ruínas antigas-1', className: 'X' } };
+      },
+      /tower link B{32}: names no ruin point/,
+    ],
+    [
       'a statue without its relic type',
       (data) => {
-        delete data.PALWORLD_WORLD_DATA[7].relicType;
+        delete byCategory(data, 'Estátuas — Lifmunk').relicType;
       },
       /relicType undefined, expected capture_power/,
     ],
