@@ -1,6 +1,8 @@
 // Display-time translation of one text by the text itself: phrase rows of the catalog, the game's
 // own names per language, templates with placeholders, texts joined by separators and a
-// case-insensitive last try. Every call names its language; the engine holds none.
+// case-insensitive last try. Every call names its language; the engine holds none. A template or
+// a joined text is translated whole or not at all: a piece of words that no table knows in the
+// language would leave a pt-BR fragment inside a translated text, so the text stays as it came.
 
 export type PhraseRow = readonly [ptBR: string, enUS: string, spanish: string];
 
@@ -23,6 +25,9 @@ export const MAX_DEPTH = 8;
 export const SEPARATORS = [' · ', ' • ', ' — '] as const;
 const ROW_LANGUAGES = new Set(['pt-BR', 'en-US', 'es-ES', 'es-419']);
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+/** A word of two or more letters: what a text left in pt-BR shows, unlike numbers, ids and marks. */
+const WORD = /^\p{L}[\p{L}'’-]*\p{L}[.,;:!?]?$/u;
+const LIST_SEPARATOR = ', ';
 const CONFLICT = Symbol('conflict');
 
 interface Template {
@@ -133,44 +138,60 @@ export function create(catalog?: PhraseCatalog | null, gameNames?: GameNameTable
     return nonEmpty(back) ? back : undefined;
   };
 
-  const phrase = (input: unknown, language: string, depth = 0): any => {
-    if (input === undefined || input === null || input === '' || depth > MAX_DEPTH) return input;
-    const text = String(input);
-    const core = text.trim();
-    if (core === '') return input;
+  /** A piece of a composed text in the language, or nothing when it stays a pt-BR fragment. */
+  const piece = (value: string, language: string, depth: number): string | undefined => {
+    const core = value.trim();
+    const found = core === '' || depth > MAX_DEPTH ? undefined : translate(core, language, depth);
+    if (found !== undefined) return substitute(value, core, found);
+    // A list of names is translated name by name.
+    if (depth <= MAX_DEPTH && core.includes(LIST_SEPARATOR)) {
+      const names = core.split(LIST_SEPARATOR).map((name) => piece(name, language, depth + 1));
+      if (names.every((name) => name !== undefined)) return substitute(value, core, names.join(LIST_SEPARATOR));
+    }
+    return core.split(/\s+/).some((word) => WORD.test(word)) ? undefined : value;
+  };
 
+  /** The core in the language, or nothing when no source knows it whole. */
+  const translate = (core: string, language: string, depth: number): string | undefined => {
     const answer = exact(core, language);
-    if (answer !== undefined) return substitute(text, core, answer);
-    if (language === 'pt-BR') return input;
+    if (answer !== undefined) return answer;
+    if (language === 'pt-BR') return undefined;
 
     for (const template of templates) {
       const match = template.pattern.exec(core);
       if (!match) continue;
       const target = translated(template.row, language);
       if (!nonEmpty(target)) continue;
-      const values = new Map(
-        template.names.map((name, index) => [name, String(phrase(match[index + 1], language, depth + 1))]),
-      );
+      const values = new Map<string, string>();
+      for (const [index, name] of template.names.entries()) {
+        const value = piece(match[index + 1], language, depth + 1);
+        if (value === undefined) break;
+        values.set(name, value);
+      }
+      if (values.size < template.names.length) continue;
       // One pass, so a value that itself holds braces is never filled again.
-      const filled = target.replace(PLACEHOLDER, (whole, name: string) => values.get(name) ?? whole);
-      return substitute(text, core, filled);
+      return target.replace(PLACEHOLDER, (whole, name: string) => values.get(name) ?? whole);
     }
 
     const separator = SEPARATORS.find((candidate) => core.includes(candidate));
     if (separator) {
-      const joined = core
-        .split(separator)
-        .map((piece) => phrase(piece, language, depth + 1))
-        .join(separator);
-      return substitute(text, core, joined);
+      const pieces = core.split(separator).map((part) => piece(part, language, depth + 1));
+      return pieces.every((part) => part !== undefined) ? pieces.join(separator) : undefined;
     }
 
     const row = byLowerCase.get(core.toLowerCase());
     const target = row ? translated(row, language) : undefined;
-    if (nonEmpty(target)) {
-      return substitute(text, core, core === core.toUpperCase() ? upperCase(target, language) : target);
-    }
-    return input;
+    if (nonEmpty(target)) return core === core.toUpperCase() ? upperCase(target, language) : target;
+    return undefined;
+  };
+
+  const phrase = (input: unknown, language: string, depth = 0): any => {
+    if (input === undefined || input === null || input === '' || depth > MAX_DEPTH) return input;
+    const text = String(input);
+    const core = text.trim();
+    if (core === '') return input;
+    const found = translate(core, language, depth);
+    return found === undefined ? input : substitute(text, core, found);
   };
 
   const has = (language: string) => ROW_LANGUAGES.has(language) || own(translations, language) !== undefined;

@@ -25,10 +25,11 @@ import { iconFor, installIconFallback, type IconContext } from './icons.ts';
 import { canvasTextMeasure, MapLabels } from './map-labels.ts';
 import { createMarkerRenderer, type MarkerLayer } from './markers.ts';
 import { installPersonalMarkers } from './personal-markers.ts';
-import { createLanguageApplication } from './language.ts';
+import { createLanguageApplication, LANGUAGE_EVENT } from './language.ts';
 import { pageGlobals } from './page-globals.ts';
 import { createLiveText, createToast, escapeHtml } from './page-texts.ts';
 import { createPopup } from './popup.ts';
+import { fillProfileOptions, relabelProfileOptions } from './profile-options.ts';
 import { createRenderScheduler } from './render-scheduler.ts';
 import { SHIPPED_ICONS } from './shipped-icons.ts';
 import type { CategoryServices, PointSetServices, PresentationServices } from './services.ts';
@@ -401,15 +402,9 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   // 12: profile selector, filters, settings application (no render).
   const profileSelect = byId('profile-select') as HTMLSelectElement | null;
   if (profileSelect) {
-    profileSelect.replaceChildren(
-      ...[...book.profiles.keys()].map((name) => {
-        const option = document.createElement('option');
-        option.value = name;
-        option.textContent = name;
-        return option;
-      }),
-    );
+    fillProfileOptions(profileSelect, book.profiles.keys(), translate);
     profileSelect.value = book.activeProfile;
+    window.addEventListener(LANGUAGE_EVENT, () => relabelProfileOptions(profileSelect, translate));
   }
   filters.build();
   state.follow = state.settings.trailFollow !== false;

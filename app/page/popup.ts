@@ -5,11 +5,11 @@ import type { MapPoint } from '../world/map-point.ts';
 import type { CategoryServices, CompletionServices, PresentationServices } from './services.ts';
 import type { MapPageState } from './state.ts';
 import { MISSIONS_GROUP, PERSONAL_CATEGORY } from '../world/category-names.ts';
+import { DEFAULT_MARKER_NAME } from '../map/settings/personal-marker.ts';
 
 export const POPUP_MAX_WIDTH = 330;
 export const NAME_MAX = 80;
 export const NOTE_MAX = 240;
-export const DEFAULT_MARKER_NAME = 'Minha marca';
 
 const LIVE_GROUP_HIDDEN = new Set(['Jogadores']);
 
@@ -121,7 +121,7 @@ export function createPopup(page: PopupPage) {
     name.name = 'name';
     name.required = true;
     name.maxLength = NAME_MAX;
-    name.value = typeof point.name === 'string' && point.name !== '' ? point.name : DEFAULT_MARKER_NAME;
+    name.value = typeof point.name === 'string' && point.name !== '' ? point.name : page.translate(DEFAULT_MARKER_NAME);
     nameLabel.appendChild(name);
 
     const noteLabel = el('label', undefined, 'Nota acima do marcador');
@@ -147,7 +147,7 @@ export function createPopup(page: PopupPage) {
       if (index >= 0) {
         state.custom[index] = {
           ...state.custom[index],
-          name: name.value.trim().slice(0, NAME_MAX) || DEFAULT_MARKER_NAME,
+          name: name.value.trim().slice(0, NAME_MAX) || page.translate(DEFAULT_MARKER_NAME),
           note: note.value.trim().slice(0, NOTE_MAX),
           markerType: type.value,
         };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { supported } from '../../app/common/locale.ts';
 import { dataScript } from '../world/data-script.ts';
+import { readCalculatorJapanese } from './calculator-names.ts';
 import {
   buildGameNameTables,
   readJapaneseRows,
@@ -38,12 +39,13 @@ function readLanguage(root: string, language: string): LanguageTexts | undefined
 
 function readJapanese(root: string) {
   const folder = path.join(root, JAPANESE_FOLDER);
-  if (!existsSync(folder)) return undefined;
   const rows = (name: string) => {
-    const table = readJson(path.join(folder, `${name}.json`)) as Array<{ Rows?: Record<string, never> }>;
+    const file = path.join(folder, `${name}.json`);
+    if (!existsSync(file)) return {};
+    const table = readJson(file) as Array<{ Rows?: Record<string, never> }>;
     return table[0]?.Rows ?? {};
   };
-  return readJapaneseRows(JAPANESE_NAMES.map(rows), JAPANESE_DESCRIPTIONS.map(rows));
+  return readJapaneseRows(JAPANESE_NAMES.map(rows), JAPANESE_DESCRIPTIONS.map(rows), readCalculatorJapanese(root));
 }
 
 export function buildFromGameData(root: string): GameNameTables {

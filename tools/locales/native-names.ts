@@ -1,6 +1,9 @@
 // Builds the game-name tables: per language, the game's pt-BR wording of a name or description to
-// the game's own wording in that language, from the localized text tables of the game data.
+// the game's own wording in that language, from the localized text tables of the game data. The
+// game data has no Japanese tables: Japanese names come from the breeding calculator's database,
+// then from the old partial tables of 2024, whose markup names Pals by their Japanese names.
 import { isUnfilledGameText } from '../game-text.ts';
+import { calculatorName, type CalculatorJapanese } from './calculator-names.ts';
 import { cleanGameText, type MarkupNames } from './game-markup.ts';
 
 export interface LocalizedText {
@@ -13,32 +16,57 @@ export type TextTable = Record<string, LocalizedText>;
 /** The text tables of one language, by file name without ".json". */
 export type LanguageTexts = Record<string, TextTable | undefined>;
 
-/** Japanese texts by game id, from the old base-culture tables (names and descriptions apart). */
+/**
+ * Japanese texts: the old base-culture tables by lower-cased row key (names and descriptions
+ * apart), and the calculator's current names by game id.
+ */
 export interface JapaneseTexts {
   names: Map<string, string>;
   descriptions: Map<string, string>;
+  calculator?: CalculatorJapanese;
 }
 
 export type GameNameTables = Record<string, Record<string, string>>;
 
-/** Which texts the pages show: names of every kind the world and Lab data name, and skill texts. */
+const skillId = (id: string) => id.replace(/^EPalWazaID::/, '');
+
+/**
+ * Which texts the pages show: names of every kind the world and Lab data name, mission and tower
+ * names, statue effects and skill texts. `japanese` is the row key of the old partial tables,
+ * `calculator` the kind under which the calculator names the id.
+ */
 export const SOURCES: ReadonlyArray<{
   file: string;
   field: 'localized_name' | 'description';
   japanese?: (id: string) => string;
+  calculator?: { kind: 'pals' | 'skills' | 'passives' | 'elements'; id: (id: string) => string };
 }> = [
-  { file: 'pals', field: 'localized_name', japanese: (id) => `PAL_NAME_${id}` },
+  {
+    file: 'pals',
+    field: 'localized_name',
+    japanese: (id) => `PAL_NAME_${id}`,
+    calculator: { kind: 'pals', id: (id) => id },
+  },
   { file: 'items', field: 'localized_name', japanese: (id) => `ITEM_NAME_${id}` },
-  { file: 'elements', field: 'localized_name' },
+  { file: 'elements', field: 'localized_name', calculator: { kind: 'elements', id: (id) => id } },
   { file: 'fast_travel_points', field: 'localized_name' },
   { file: 'relics', field: 'localized_name' },
+  { file: 'relics', field: 'description' },
+  { file: 'missions', field: 'localized_name' },
+  { file: 'towers', field: 'localized_name' },
   {
     file: 'active_skills',
     field: 'localized_name',
-    japanese: (id) => `ACTION_SKILL_${id.replace(/^EPalWazaID::/, '')}`,
+    japanese: (id) => `ACTION_SKILL_${skillId(id)}`,
+    calculator: { kind: 'skills', id: skillId },
   },
-  { file: 'passive_skills', field: 'localized_name', japanese: (id) => `PASSIVE_${id}` },
-  { file: 'active_skills', field: 'description', japanese: (id) => `ACTION_SKILL_${id.replace(/^EPalWazaID::/, '')}` },
+  {
+    file: 'passive_skills',
+    field: 'localized_name',
+    japanese: (id) => `PASSIVE_${id}`,
+    calculator: { kind: 'passives', id: (id) => id },
+  },
+  { file: 'active_skills', field: 'description', japanese: (id) => `ACTION_SKILL_${skillId(id)}` },
   { file: 'passive_skills', field: 'description', japanese: (id) => `PASSIVE_${id}` },
 ];
 
@@ -91,11 +119,15 @@ export function buildGameNameTables(
     id: string;
     field: 'localized_name' | 'description';
     japanese?: string;
+    calculator?: string;
   }> = [];
   for (const entry of SOURCES) {
     for (const id of sortedIds(source[entry.file])) {
       const key = textOf(source[entry.file], id, entry.field, sourceNames);
-      if (key !== '') keyed.push({ key, file: entry.file, id, field: entry.field, japanese: entry.japanese?.(id) });
+      const calculator =
+        entry.calculator && calculatorName(japanese?.calculator, entry.calculator.kind, entry.calculator.id(id));
+      if (key !== '')
+        keyed.push({ key, file: entry.file, id, field: entry.field, japanese: entry.japanese?.(id), calculator });
     }
   }
   const tables: GameNameTables = {};
@@ -106,9 +138,9 @@ export function buildGameNameTables(
     } else if (language === 'ja-JP') {
       if (!japanese) continue;
       for (const entry of keyed) {
-        if (Object.hasOwn(table, entry.key) || !entry.japanese) continue;
+        if (Object.hasOwn(table, entry.key)) continue;
         const texts = entry.field === 'description' ? japanese.descriptions : japanese.names;
-        const value = texts.get(entry.japanese.toLowerCase());
+        const value = entry.calculator || (entry.japanese && texts.get(entry.japanese.toLowerCase()));
         if (value) table[entry.key] = value;
       }
     } else {
@@ -130,22 +162,41 @@ interface DataTableRow {
   TextData?: { LocalizedString?: string | null };
 }
 
-/** The Japanese texts of the base-culture data tables, keyed by lower-cased row key. */
+/**
+ * The Japanese texts of the base-culture data tables, keyed by lower-cased row key, with the
+ * calculator's names beside them. A Pal the markup names is written with its Japanese name: the
+ * calculator's, else the old pal name table's.
+ */
 export function readJapaneseRows(
   nameTables: ReadonlyArray<Record<string, DataTableRow>>,
   descriptionTables: ReadonlyArray<Record<string, DataTableRow>>,
+  calculator?: CalculatorJapanese,
 ): JapaneseTexts {
-  const collect = (tables: ReadonlyArray<Record<string, DataTableRow>>) => {
-    const map = new Map<string, string>();
-    for (const rows of tables) {
-      for (const [key, row] of Object.entries(rows)) {
+  const raw = (tables: ReadonlyArray<Record<string, DataTableRow>>) => {
+    const rows = new Map<string, string>();
+    for (const table of tables) {
+      for (const [key, row] of Object.entries(table)) {
         const text = row?.TextData?.LocalizedString;
-        if (typeof text !== 'string') continue;
-        const clean = cleanGameText(text, { element: () => undefined, character: () => undefined });
-        if (clean !== '' && !map.has(key.toLowerCase())) map.set(key.toLowerCase(), clean);
+        if (typeof text === 'string' && !rows.has(key.toLowerCase())) rows.set(key.toLowerCase(), text);
       }
+    }
+    return rows;
+  };
+  const rawNames = raw(nameTables);
+  const names: MarkupNames = {
+    element: (id) => calculatorName(calculator, 'elements', id),
+    character: (id) => {
+      const old = rawNames.get(`pal_name_${id.toLowerCase()}`);
+      return calculatorName(calculator, 'pals', id) ?? (old && !/[<{]/.test(old) ? old : undefined);
+    },
+  };
+  const clean = (rows: Map<string, string>) => {
+    const map = new Map<string, string>();
+    for (const [key, text] of rows) {
+      const value = cleanGameText(text, names);
+      if (value !== '') map.set(key, value);
     }
     return map;
   };
-  return { names: collect(nameTables), descriptions: collect(descriptionTables) };
+  return { names: clean(rawNames), descriptions: clean(raw(descriptionTables)), calculator };
 }

@@ -6,6 +6,7 @@ import { fishing, type FishingIconChoice } from './fishing.ts';
 import { item } from './item.ts';
 import { ownEntry, text, type PresentablePoint } from './presentable-point.ts';
 import { PERSONAL_CATEGORY } from '../../world/category-names.ts';
+import { DEFAULT_MARKER_NAME, PERSONAL_MARKER_DETAIL } from '../settings/personal-marker.ts';
 
 export const SOURCE_LANGUAGE = 'pt-BR';
 const OILRIG_GOAL_CATEGORY = 'Baús de Objetivos da Plataforma de Petróleo';
@@ -31,8 +32,18 @@ export interface PresentationContext {
   guildRelationText(relation: unknown): string;
 }
 
+/** A personal marker keeps the user's texts; only the defaults it was made with are the system's. */
+function personal<T extends PresentablePoint>(point: T, context: PresentationContext): T {
+  if (context.language === SOURCE_LANGUAGE) return point;
+  const copy: T = { ...point };
+  if (point.name === DEFAULT_MARKER_NAME) copy.name = context.translate(DEFAULT_MARKER_NAME);
+  if (point.detail === PERSONAL_MARKER_DETAIL) copy.detail = context.translate(PERSONAL_MARKER_DETAIL);
+  return copy;
+}
+
 function translated<T extends PresentablePoint>(point: T, context: PresentationContext): T {
-  if (point.category === PERSONAL_CATEGORY || context.language === SOURCE_LANGUAGE) return point;
+  if (point.category === PERSONAL_CATEGORY) return personal(point, context);
+  if (context.language === SOURCE_LANGUAGE) return point;
   const npcName = text(ownEntry(point.npcNames, context.language));
   const copy: T = { ...point, name: npcName ?? context.translate(point.name) };
   if (typeof point.detail === 'string') copy.detail = context.translate(point.detail);

@@ -157,7 +157,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     const button = document.getElementById('follow-player');
     if (!button) return;
     button.classList.toggle('active', on);
-    button.textContent = on ? translate('◎ Seguindo') : state.settings.language === 'en-US' ? '◎ Follow' : '◎ Seguir';
+    button.textContent = translate(on ? '◎ Seguindo' : '◎ Seguir');
   };
   // The start-up sets `follow` from the settings without touching the button.
   followButton(state.follow);

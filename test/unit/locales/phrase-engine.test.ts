@@ -120,18 +120,21 @@ test('templates in row order with translated values', async (t) => {
     ['Espaço 2', 'de-DE', 'Platz 2'],
     ['Remover Fechar', 'de-DE', 'Schließen entfernen'],
     ['Estátua de Chapéu de Katress', 'en-US', 'Statue of Katress Cap'],
-    // No de-DE text for this template: the next fitting template takes it.
-    ['Espaço 2 · nível 7', 'de-DE', 'Platz 2 · nível 7'],
-    // Placeholders take the shortest values from the left.
-    ['1 de 2 de 3 torres', 'en-US', '1 of 2 de 3 towers'],
+    // No de-DE text for this template, and the next fitting one would keep "nível" in pt-BR: the
+    // text is translated whole or not at all.
+    ['Espaço 2 · nível 7', 'de-DE', 'Espaço 2 · nível 7'],
+    // Placeholders take the shortest values from the left; a value of pt-BR words refuses the fit.
+    ['1 de 2 de 3 torres', 'en-US', '1 de 2 de 3 torres'],
+    ['3 de 10 torres', 'de-DE', '3 de 10 torres'],
     // A value holding braces is inserted as it is, never filled again.
     ['Baú {a}x', 'en-US', 'Chest {a}x'],
   ];
   for (const [input, language, expected] of cases) {
     await t.test(`${input} in ${language}`, () => assert.equal(engine.phrase(input, language), expected));
   }
+  // The earlier template would keep "nível 7" in pt-BR, so the later one that fits whole takes it.
   const reversed = create({ rows: [rows[10], rows[9]] }, {});
-  assert.equal(reversed.phrase('Espaço 2 · nível 7', 'en-US'), 'Slot 2 · nível 7');
+  assert.equal(reversed.phrase('Espaço 2 · nível 7', 'en-US'), 'Slot 2 · level 7');
   assert.equal(engine.phrase('Baú\nx', 'en-US'), 'Baú\nx');
 });
 
@@ -141,7 +144,10 @@ test('separators, case-insensitive match and depth', async (t) => {
     ['Recompensas · Torres — Entrada', 'en-US', 'Rewards · Towers — Entrance'],
     ['Torres • Lifmunk', 'es-ES', 'Torres • Lifmunk'],
     ['Torres — Chapéu de Katress', 'de-DE', 'Türme — Katress-Mütze'],
-    ['Torres · desconhecido', 'en-US', 'Towers · desconhecido'],
+    // A piece no table knows keeps the whole text in pt-BR rather than mixing two languages.
+    ['Torres · desconhecido', 'en-US', 'Torres · desconhecido'],
+    ['Torres · 12 · X-3', 'en-US', 'Towers · 12 · X-3'],
+    ['Torres — Chapéu de Katress, Lifmunk', 'en-US', 'Towers — Katress Cap, Lifmunk'],
     ['FECHAR', 'en-US', 'CLOSE'],
     ['fechar', 'en-US', 'Close'],
     ['FECHAR', 'de-DE', 'SCHLIESSEN'],
@@ -154,10 +160,12 @@ test('separators, case-insensitive match and depth', async (t) => {
   for (const [input, language, expected] of cases) {
     await t.test(`${input} in ${language}`, () => assert.equal(engine.phrase(input, language), expected));
   }
-  // Each separator level costs one depth: ten levels of nesting leave the deepest pieces alone.
+  // Each template level costs one depth: past eight levels the deepest pieces are out of reach, and
+  // so the whole text stays as it came.
   const nested = (level: number): string => (level === 0 ? 'Torres' : `Remover ${nested(level - 1)}`);
   assert.equal(engine.phrase(nested(3), 'en-US'), 'Remove Remove Remove Towers');
-  assert.equal(engine.phrase(nested(10), 'en-US'), `${'Remove '.repeat(9)}Remover Torres`);
+  assert.equal(engine.phrase(nested(8), 'en-US'), `${'Remove '.repeat(8)}Towers`);
+  assert.equal(engine.phrase(nested(10), 'en-US'), nested(10));
   assert.equal(engine.phrase('Torres', 'en-US', 9), 'Torres');
 });
 

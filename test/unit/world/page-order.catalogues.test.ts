@@ -8,9 +8,7 @@ import { loadPageScripts, resolvePageScript } from '../../support/page-loader.ts
 
 const catalogueScripts = Object.keys(CATALOGUE_SCRIPTS).map((name) => `data/${name}`);
 const pageOrder = [...WORLD_DATA_PAGE_ORDER, ...LATE_WORLD_DATA_SCRIPTS];
-const present = pageOrder.map((entry) => entry.script).filter((script) =>
-  existsSync(resolvePageScript(script)),
-);
+const present = pageOrder.map((entry) => entry.script).filter((script) => existsSync(resolvePageScript(script)));
 
 describe('catalogue data scripts in page order', () => {
   const page = loadPageScripts(present);

@@ -322,10 +322,17 @@ describe('presenting a point', () => {
     assert.equal(presentPoint(npc, context({ language: 'pt-BR' })).name, 'Vendedor');
   });
 
-  it('never translates a personal marker', () => {
-    const marker = point({ id: 'custom-1', category: 'Pessoal', name: 'Minha marca', detail: 'Marca pessoal' });
-    const shown = presentPoint(marker, context());
-    assert.deepEqual([shown.name, shown.detail], ['Minha marca', 'Marca pessoal']);
+  it('keeps a personal marker’s own texts and shows only the defaults it was made with translated', () => {
+    const made = point({ id: 'custom-1', category: 'Pessoal', name: 'Minha marca', detail: 'Marca pessoal' });
+    const shown = presentPoint(made, context());
+    assert.deepEqual([shown.name, shown.detail], ['[Minha marca]', '[Marca pessoal]']);
+    assert.deepEqual(
+      [presentPoint(made, context({ language: 'pt-BR' })).name, made.name],
+      ['Minha marca', 'Minha marca'],
+    );
+    const named = point({ id: 'custom-2', category: 'Pessoal', name: 'Base', detail: 'voltar aqui' });
+    const own = presentPoint(named, context());
+    assert.deepEqual([own.name, own.detail], ['Base', 'voltar aqui']);
   });
 
   it('gives nearby players their own texts and nothing else', () => {

@@ -75,3 +75,37 @@ test('tables are keyed by the pt-BR text; each language keeps only its own texts
   );
   assert.throws(() => buildGameNameTables({ 'en-US': byLanguage['en-US'] }, ['en-US']), /pt-BR/);
 });
+
+test('Japanese: the calculator’s current names first, the old tables after, their markup named in Japanese', () => {
+  const pt: LanguageTexts = {
+    pals: { Anubis: { localized_name: 'Anubis' }, DarkAlien: { localized_name: 'Xenovader' } },
+    items: { Wood: { localized_name: 'Madeira' } },
+    active_skills: {
+      'EPalWazaID::Unique_Anubis_Tackle': {
+        localized_name: 'Soco Forte',
+        description: 'Habilidade exclusiva de Anubis.',
+      },
+    },
+    missions: { Main_Start: { localized_name: 'O começo da aventura' } },
+    relics: { capture_power: { localized_name: 'Lifmunk', description: 'Fortalece o poder de captura.' } },
+  };
+  const en: LanguageTexts = {
+    missions: { Main_Start: { localized_name: 'The Beginning' } },
+    relics: { capture_power: { localized_name: 'Lifmunk', description: 'Enhances capture power.' } },
+  };
+  const row = (text: string) => ({ TextData: { LocalizedString: text } });
+  const japanese = readJapaneseRows(
+    [{ PAL_NAME_DarkAlien: row('DarkAlien'), PAL_NAME_Anubis: row('アヌビス旧'), ITEM_NAME_Wood: row('木材') }],
+    [{ ACTION_SKILL_Unique_Anubis_Tackle: row('<characterName id=|Anubis|/>の専用スキル。') }],
+    { pals: { anubis: 'アヌビス', darkalien: 'ゼノベーダ' }, skills: {}, passives: {}, elements: {} },
+  );
+  const tables = buildGameNameTables({ 'pt-BR': pt, 'en-US': en }, ['pt-BR', 'en-US', 'ja-JP'], japanese);
+  assert.deepEqual(tables['ja-JP'], {
+    Anubis: 'アヌビス',
+    Xenovader: 'ゼノベーダ',
+    Madeira: '木材',
+    'Habilidade exclusiva de Anubis.': 'アヌビスの専用スキル。',
+  });
+  assert.equal(tables['en-US']['O começo da aventura'], 'The Beginning');
+  assert.equal(tables['en-US']['Fortalece o poder de captura.'], 'Enhances capture power.');
+});

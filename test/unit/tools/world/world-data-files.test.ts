@@ -47,11 +47,7 @@ describe('world data tool', () => {
         ['Acampamentos-2ED1A6CF455520AF797FAC9869E153B5', 'Acampamento inimigo', 'MainMap'],
         ['Dungeons-0533892747FCA0E182EA558AFDA37F2C', 'Entrada de dungeon', 'MainMap'],
         ['Dungeons-7D0C1B9A4E5F6A7B8C9D0E1F2A3B4C5D', 'Entrada de dungeon', 'MainMap'],
-        [
-          'Plataformas petrolíferas-5',
-          'Plataforma Petrolífera de Exploração dos Caçadores Clandestinos',
-          'MainMap',
-        ],
+        ['Plataformas petrolíferas-5', 'Plataforma Petrolífera de Exploração dos Caçadores Clandestinos', 'MainMap'],
         ['Pals Alfa-2', 'Anubis', 'MainMap'],
         ['Pals Alfa-10', 'Lamball', 'MainMap'],
         ['Pals predadores-2', 'Dogen', 'MainMap'],
@@ -88,7 +84,10 @@ describe('world data tool', () => {
     assert.equal(camp.nativeGuid, undefined);
     assert.equal(camp.nativeActor, 'BP_NPCCampSpawner_Forest1_C_UAID_FC349764B52DF69601_1406097155');
     const rig = find('Plataformas petrolíferas-5');
-    assert.deepEqual([rig.sourceId, rig.level, rig.detail], ['REGION_Oilrig_2', 30, 'Plataforma petrolífera • nível 30']);
+    assert.deepEqual(
+      [rig.sourceId, rig.level, rig.detail],
+      ['REGION_Oilrig_2', 30, 'Plataforma petrolífera • nível 30'],
+    );
     const tower = find('Torres-BOSS_BATTLE_NAME_GrassBoss');
     assert.deepEqual([tower.nativeClass, tower.bossId], ['BP_PalBossTower_C', 'GrassBoss']);
   });
@@ -103,7 +102,10 @@ describe('world data tool', () => {
         ['static-cd95a22f4ade7ab3c9', 'Ovos comuns', 'Tree', 'common', 1],
       ],
     );
-    assert.deepEqual(Object.keys(added[0]).slice(0, 11), ADDED_POINT_FIELDS.filter((field) => field !== 'icon'));
+    assert.deepEqual(
+      Object.keys(added[0]).slice(0, 11),
+      ADDED_POINT_FIELDS.filter((field) => field !== 'icon'),
+    );
     assert.deepEqual(
       [added[0].name, added[0].kind, added[0].detail, added[0].worldZ],
       [
