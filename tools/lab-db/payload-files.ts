@@ -81,6 +81,10 @@ function dataNotes(sources: LabDbSources, build: LabDbBuild): string {
       ` (palcalc, MIT, Copyright 2024, Tyler Camp), database ${sources.calculator.version}.`,
     `- Japanese texts beyond those names: ${sources.provenance[PROVENANCE_FILES[2]] ?? 'the old partial Japanese tables'}` +
       ' (Palworld-Modding-Reference, no licence), an export of March 2024: old and partial.',
+    `- Item recipes and pal drop tables: ${sources.provenance[PROVENANCE_FILES[3]] ?? 'the old game tables'}` +
+      ' (the same export of March 2024, `DT_ItemRecipeDataTable` and `DT_PalDropItem`): no newer recipe or drop' +
+      ' table exists in the game data. They predate the 1.0 line: later items, pals and changed values are' +
+      ' missing, and a recipe or reward naming an item the current item table lacks is left out.',
     "- The texts are the game publisher's; nothing here is machine-translated or written by us. The tips table is" +
       ' our own pick of pals, items and passives; the English labels ' +
       (languages['en-US'].knownLabels.join(', ') || 'none') +
@@ -99,9 +103,10 @@ function dataNotes(sources: LabDbSources, build: LabDbBuild): string {
     `| npcs | ${tables.npcs.length} | every human row of the character table, in id order |`,
     `| tips | ${tables.tips.length} | the Lab's own tips |`,
     '',
-    'Left empty or out because no source holds them: item `recipes` (empty), pal `drops` (empty, and so the',
-    'farm tips hold no drop tables), the pal stat `work`, the item stats `hp`, `nutrition` and `sanity`, the',
-    "building field `baseOnly`. Element, item, building, technology and passive pictures are named by the game's",
+    `Recipes of the old table: ${tables.items.filter((item) => item.recipes.length > 0).length} items have one;` +
+      ` pals with drop tables of the old table: ${tables.pals.filter((pal) => pal.drops.length > 0).length}.`,
+    'Left empty or out because no source holds them: the pal stat `work`, the item stats `hp`, `nutrition` and',
+    "`sanity`, the building field `baseOnly`. Element, item, building, technology and passive pictures are named by the game's",
     "texture names under `assets/lab-db/`; buildings without a texture have an empty `icon`. The editor's texts",
     'have lost their line breaks, and some of its inline names stand as raw ids.',
     '',

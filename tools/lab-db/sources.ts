@@ -4,6 +4,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { readJson } from '../world/gamedata.ts';
+import { DROP_TABLE, type DropRow } from '../world/game-tables.ts';
+import { RECIPE_TABLE, type RecipeRow } from './old-tables.ts';
 
 export interface CharacterRow {
   is_pal: boolean;
@@ -133,6 +135,9 @@ export interface LabDbSources {
   bossPortraits: string[];
   /** Staged file to the repository and commit it was copied from ("owner/name@commit"). */
   provenance: Record<string, string>;
+  /** The old recipe and pal drop tables (March 2024) by row name; absent where the folder lacks them. */
+  oldRecipes?: Record<string, RecipeRow>;
+  oldDrops?: Record<string, DropRow>;
 }
 
 /** The staged files whose source commits the index names: the editor's tables, the calculator, the old Japanese set. */
@@ -140,6 +145,7 @@ export const PROVENANCE_FILES = [
   'tables/pals.json',
   'tables/palcalc/db.json',
   'l10n-extra/ja-JP-partial-2024-03/DT_PalNameText.json',
+  RECIPE_TABLE,
 ] as const;
 
 function readProvenance(root: string): Record<string, string> {
@@ -186,6 +192,12 @@ function readJapanese(root: string): LabDbSources['japanese'] {
   return tables;
 }
 
+function oldTable<Row>(root: string, relative: string, field: 'oldRecipes' | 'oldDrops') {
+  if (!existsSync(path.join(root, relative))) return {};
+  const [first] = readJson<Array<{ Rows?: Record<string, Row> }>>(root, relative);
+  return { [field]: first?.Rows ?? {} };
+}
+
 const listing = (dir: string): string[] => (existsSync(dir) ? readdirSync(dir).sort() : []);
 
 export function readLabDbSources(root: string): LabDbSources {
@@ -224,5 +236,7 @@ export function readLabDbSources(root: string): LabDbSources {
     portraits: listing(path.join(root, 'icons/portraits')),
     bossPortraits: listing(path.join(root, 'icons/npc-boss')),
     provenance: readProvenance(root),
+    ...oldTable<RecipeRow>(root, RECIPE_TABLE, 'oldRecipes'),
+    ...oldTable<DropRow>(root, DROP_TABLE, 'oldDrops'),
   };
 }

@@ -2,8 +2,9 @@
 // breeding calculator's lists, which hold them in the game's own table order; the save editor's
 // tables give every value and the other tables, whose game order is lost (its files are sorted by
 // id): items follow their game sort number, technology rises by level, the rest stay in id order.
-// What the tables lack (recipes, drop tables, a pal's work speed, armour hp, food values, a
-// building's base-only flag) is left out, never filled in.
+// Recipes and pal drops come from the old tables of March 2024, the only ones the game data holds.
+// What the tables lack (a pal's work speed, armour hp, food values, a building's base-only flag) is
+// left out, never filled in.
 import type {
   BuildingRecord,
   ItemRecord,
@@ -21,6 +22,7 @@ import { GENERIC_NPC_TEXTURE } from '../world/npc-catalogue.ts';
 import type { LabDbSources } from './sources.ts';
 import { SKILL_KEY_PREFIX } from './texts.ts';
 import { isListedItem } from '../common/item-selection.ts';
+import { oldDrops, oldRecipes } from './old-tables.ts';
 
 /** The element ids in the order the element filter offers them (the game's element order). */
 export const ELEMENT_ORDER = ['Normal', 'Fire', 'Water', 'Electricity', 'Leaf', 'Dark', 'Dragon', 'Earth', 'Ice'];
@@ -59,7 +61,12 @@ function passives(sources: LabDbSources): PassiveRecord[] {
     });
 }
 
+/** Whether the current item table holds an enabled item of this id. */
+const knownItem = (sources: LabDbSources) => (id: string) =>
+  Object.hasOwn(sources.items, id) && isListedItem(sources.items[id]);
+
 function items(sources: LabDbSources): ItemRecord[] {
+  const recipes = oldRecipes(sources.oldRecipes ?? {}, knownItem(sources));
   return Object.entries(sources.items)
     .filter(([, row]) => isListedItem(row))
     .sort(([, a], [, b]) => a.sort_id - b.sort_id)
@@ -76,7 +83,7 @@ function items(sources: LabDbSources): ItemRecord[] {
         rarity: row.rarity,
         weight: row.weight,
         stack: row.max_stack_count,
-        recipes: [],
+        recipes: recipes.get(id) ?? [],
         stats,
         passives: [...(row.dynamic?.passive_skills ?? [])],
       };
@@ -85,6 +92,7 @@ function items(sources: LabDbSources): ItemRecord[] {
 
 function pals(sources: LabDbSources): PalRecord[] {
   const find = finder(sources.characters);
+  const dropsOf = oldDrops(sources.oldDrops ?? {}, knownItem(sources));
   return sources.calculator.pals
     .filter((row) => find(row.InternalName)?.is_pal === true)
     .map((row) => {
@@ -110,7 +118,7 @@ function pals(sources: LabDbSources): PalRecord[] {
         skills: Object.entries(pal.skill_set)
           .map(([skill, level]) => ({ id: skill, level }))
           .sort((a, b) => a.level - b.level),
-        drops: [],
+        drops: dropsOf(id),
         male: pal.male_probability,
         nocturnal: pal.nocturnal,
       };

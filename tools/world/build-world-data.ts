@@ -1,6 +1,6 @@
 // Usage: node --import tsx tools/world/build-world-data.ts <game data folder> [output folder]
 // Writes the world data scripts of the map page (default output: app/data).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildCatalogueFiles, catalogueWorld } from './catalogue-files.ts';
@@ -9,6 +9,7 @@ import { readGameTables } from './game-tables.ts';
 import { buildMergedDataFiles } from './merged-data-files.ts';
 import { readPalTables } from './pal-tables.ts';
 import { buildWorldDataFiles } from './world-data-files.ts';
+import { buildWorldNotes } from './world-notes.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const [gameDataDir, outputDir = path.join(root, 'app/data')] = process.argv.slice(2);
@@ -34,7 +35,13 @@ for (const [reason, count] of Object.entries(catalogues.skipped)) console.log(`s
 for (const [set, ids] of Object.entries(catalogues.left))
   if (ids.length > 0) console.log(`${set}: left out ${ids.join(', ')}`);
 for (const [set, count] of Object.entries(merged.counts)) console.log(`${String(count).padStart(5)}  ${set}`);
+const manifest = path.join(path.resolve(gameDataDir), 'MANIFEST.tsv');
+const notes = buildWorldNotes(
+  { ...files, ...catalogues.files },
+  existsSync(manifest) ? readFileSync(manifest, 'utf8') : '',
+);
+writeFileSync(path.join(outputDir, 'README.md'), notes);
 for (const [reason, count] of Object.entries(merged.skipped)) console.log(`skipped ${count}: ${reason}`);
 console.log(
-  `wrote ${Object.keys(files).length + Object.keys(catalogues.files).length} files to ${path.relative(process.cwd(), outputDir) || '.'}`,
+  `wrote ${Object.keys(files).length + Object.keys(catalogues.files).length + 1} files to ${path.relative(process.cwd(), outputDir) || '.'}`,
 );

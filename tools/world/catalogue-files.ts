@@ -44,7 +44,7 @@ export function buildCatalogueFiles(tables: GameTables, world?: CatalogueWorld):
   const npcs = buildNativeNpcs(tables);
   if (world) npcs.data.points = buildBountyPoints(world.bosses, npcs.data.catalogue, world.coordinates, skip);
   const schematics = buildSchematicSearch(tables);
-  const wild = buildWildPalData(tables);
+  const { data: wild, unknownItems } = buildWildPalData(tables);
   const displayNames = buildDisplayNames(tables.texts['pt-BR']?.items ?? {});
   const searchPals = buildSearchPals(tables);
 
@@ -79,8 +79,11 @@ export function buildCatalogueFiles(tables: GameTables, world?: CatalogueWorld):
       schematics: schematics.items.length,
       'schematics with a product': schematics.items.filter((item) => item.products.length > 0).length,
       'schematic es-ES names': Object.keys(schematics.spanishNames).length,
+      'schematics with a pal drop (2024 table)': schematics.items.filter((item) => item.drops.length > 0).length,
       'wild pal passives': wild.skills.length,
       'wild pal passives with a ja-JP name': wild.skills.filter((skill) => 'ja-JP' in skill.names).length,
+      'alpha drop rows (2024 table)': wild.alphas.length,
+      'alpha drop items': wild.items.length,
       'egg display names': Object.keys(displayNames.data.eggs).length,
       'NPC points': npcs.data.points.length,
       'search pals': searchPals.pals.length,
@@ -89,6 +92,7 @@ export function buildCatalogueFiles(tables: GameTables, world?: CatalogueWorld):
       'native-npcs': npcs.unnamed,
       'display-names eggs': displayNames.missingEggs,
       'search-pals': searchPals.left,
+      'wild-pal-data drop items': unknownItems,
     },
     skipped,
   };

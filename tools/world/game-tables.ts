@@ -51,6 +51,16 @@ export interface PassiveRow {
   disabled?: boolean;
 }
 
+/** A row of the 2024 pal drop table: the character, the level from which it applies, five slots. */
+export interface DropRow {
+  CharacterID: string;
+  Level: number;
+  [slot: string]: string | number;
+}
+
+/** The old game table of pal drops (an export of March 2024); nothing newer holds drops. */
+export const DROP_TABLE = 'tables-2024/DT_PalDropItem.json';
+
 interface PartialRow {
   TextData?: { LocalizedString?: string };
 }
@@ -67,6 +77,8 @@ export interface GameTables {
   calculatorJapanese?: CalculatorJapanese;
   /** File names under icons/portraits. */
   portraits: string[];
+  /** The old pal drop table's rows by row name; absent when the folder lacks it. */
+  palDrops?: Record<string, DropRow>;
 }
 
 function readPartialJapanese(root: string): Record<string, string> {
@@ -102,6 +114,9 @@ export function readGameTables(root: string): GameTables {
     partialJapanese: readPartialJapanese(root),
     calculatorJapanese: readCalculatorJapanese(root),
     portraits: existsSync(portraitDir) ? readdirSync(portraitDir).sort() : [],
+    ...(existsSync(path.join(root, DROP_TABLE))
+      ? { palDrops: readJson<Array<{ Rows: Record<string, DropRow> }>>(root, DROP_TABLE)[0]?.Rows ?? {} }
+      : {}),
   };
 }
 

@@ -159,10 +159,51 @@ describe('schematic catalogue tool', () => {
     assert.deepEqual(Object.keys(search.spanishNames), ['Blueprint_Accessory_CoolResist_1_2', 'Blueprint_Musket_5']);
     assert.deepEqual([search.chests, search.bosses], [[], []]);
   });
+
+  it('lists the old drop table’s slots that give a schematic, the alpha’s as alpha drops', () => {
+    const musket = buildSchematicSearch(withDrops()).items.find((item) => item.id === 'Blueprint_Musket_5')!;
+    assert.deepEqual(
+      musket.drops.map((drop) => [drop.rowId, drop.slot, drop.variant, drop.levelThreshold, drop.baseChancePercent]),
+      [
+        ['BOSS_Lamb030', 1, 'alpha', 30, 3],
+        ['Lamb000', 1, 'normal', 0, 0.5],
+      ],
+    );
+    assert.deepEqual(musket.drops[0].palNames['pt-BR'], tables().texts['pt-BR']!.pals.Lamb.localized_name);
+    assert.deepEqual([musket.drops[0].sourceTable, musket.drops[0].sourceField], ['DT_PalDropItem', 'Rate1']);
+  });
 });
 
+/** The fixture tables with rows of the old drop table: an alpha's, a wild pal's, and an alpha naming a lost item. */
+const withDrops = (): GameTables => {
+  const slot = (n: number, item: string, rate: number, min: number, max: number) => ({
+    [`ItemId${n}`]: item,
+    [`Rate${n}`]: rate,
+    [`min${n}`]: min,
+    [`Max${n}`]: max,
+  });
+  return {
+    ...tables(),
+    palDrops: {
+      BOSS_Lamb000: {
+        CharacterID: 'BOSS_Lamb',
+        Level: 0,
+        ...slot(1, 'Musket_5', 100, 1, 2),
+        ...slot(2, 'None', 0, 0, 0),
+      },
+      BOSS_Lamb030: {
+        CharacterID: 'BOSS_Lamb',
+        Level: 30,
+        ...slot(1, 'Blueprint_Musket_5', 3, 1, 1),
+        ...slot(2, 'Gone_Item', 50, 1, 1),
+      },
+      Lamb000: { CharacterID: 'Lamb', Level: 0, ...slot(1, 'Blueprint_Musket_5', 0.5, 1, 1) },
+    },
+  };
+};
+
 describe('wild pal data tool', () => {
-  const wild = buildWildPalData(tables());
+  const { data: wild } = buildWildPalData(tables());
 
   it('keeps each enabled passive with its game rank and its names; markup never stands as a name', () => {
     assert.deepEqual(
@@ -174,6 +215,22 @@ describe('wild pal data tool', () => {
     );
     assert.equal(wild.skills[0].names['pt-BR'], 'Artesão Transcendental');
     assert.deepEqual([wild.items, wild.alphas], [[], []]);
+  });
+
+  it('takes the alphas’ rows of the old drop table, keeping the rewards whose item the tables still name', () => {
+    const { data, unknownItems } = buildWildPalData(withDrops());
+    assert.deepEqual(data.alphas, [
+      { characterId: 'BOSS_Lamb', level: 0, rewards: [{ itemId: 'Musket_5', min: 1, max: 2, chance: 100 }] },
+      { characterId: 'BOSS_Lamb', level: 30, rewards: [{ itemId: 'Blueprint_Musket_5', min: 1, max: 1, chance: 3 }] },
+    ]);
+    assert.deepEqual(unknownItems, ['Gone_Item']);
+    assert.deepEqual(
+      data.items.map((item) => [item.id, item.icon, item.names['pt-BR']]),
+      [
+        ['Blueprint_Musket_5', 'assets/lab-items/t_itemicon_material_blueprint.png', 'Esquema de Mosquete 4'],
+        ['Musket_5', 'assets/lab-items/t_itemicon_weapon_musket.png', data.items[1].names['pt-BR']],
+      ],
+    );
   });
 });
 
@@ -266,9 +323,9 @@ describe('catalogue validator', () => {
         data.KELMO_WILD_PAL_DATA.alphas.push({
           characterId: 'BOSS_Lamb',
           level: 1,
-          rewards: [{ itemId: 'Wool', min: 1, max: 1, chance: 3 }],
+          rewards: [{ itemId: 'Not_An_Item', min: 1, max: 1, chance: 3 }],
         }),
-      /reward Wool is not an item/,
+      /reward Not_An_Item is not an item/,
     ],
     [
       'a marker whose area names another text',
