@@ -31,6 +31,50 @@ const CARD_EVENTS = [
   { type: 'position', x: -200000, y: 50000, z: 900, gameVersion: '1.0.0' },
 ];
 
+/** One actors event near the reading's player: a live point of each kind the reading reports. */
+const PLAYER = { x: -200000, y: 50000, z: 900 };
+const near = (offset: number) => ({
+  x: PLAYER.x + offset,
+  y: PLAYER.y + offset,
+  z: PLAYER.z,
+  presenceConfirmed: true,
+  active: true,
+});
+const ACTORS_EVENT = {
+  type: 'actors',
+  protocolVersion: 1,
+  sessionId: 'coverage',
+  scanId: 1,
+  scanComplete: true,
+  players: [],
+  pals: [{ id: 'pal-1', name: 'Lamball', palCode: 'SheepBall', characterId: 'SheepBall', level: 5, ...near(400) }],
+  chests: [
+    { id: 'chest-1', kind: 'chest', className: 'BP_TreasureBox_C', ...near(500) },
+    { id: 'chest-2', kind: 'elemental', className: 'BP_TreasureBox_ElementalLock_Fire_C', ...near(600) },
+  ],
+  pickups: [
+    { id: 'egg-1', kind: 'eggFire', itemId: 'PalEgg_Fire_01', className: 'BP_PalEgg_Fire_C', ...near(700) },
+    { id: 'coin-1', kind: 'dogCoin', className: 'BP_DogCoin_C', ...near(800) },
+  ],
+  resources: [{ id: 'ore-1', kind: 'copperOre', className: 'BP_Rock_Copper_C', ...near(900) }],
+  fishing: [{ id: 'fish-1', ...near(1000) }],
+  npcs: [
+    {
+      id: 'npc-1',
+      npcId: 'Hunter_Rifle',
+      npcCode: 'Hunter_Rifle',
+      npcIdentityConfirmed: true,
+      className: 'BP_Hunter_Rifle_C',
+      ...near(1100),
+    },
+  ],
+  statues: [],
+  notes: [],
+  towers: [],
+  dungeons: [],
+};
+const LIVE_LISTS = ['livePals', 'liveResources', 'liveObjects', 'liveFishing', 'liveNpcs'];
+
 /** Shown texts of one place of the page: a region, a card state or a point's popup. */
 interface Place {
   where: string;
@@ -44,13 +88,15 @@ interface Place {
  */
 const snapshot = (page: Page): Promise<Place[]> =>
   page.evaluate(
-    ({ perCategory, events }) => {
+    ({ perCategory, events, player, actors, liveLists }) => {
       const scope = globalThis as unknown as {
         PALWORLD_WORLD_DATA: Array<Record<string, unknown>>;
         PALWORLD_SUPPLEMENT: Array<Record<string, unknown>>;
         showPopup(point: unknown, event: unknown): void;
         hidePopup(): void;
         trackerEvent(event: unknown): void;
+        state: Record<string, unknown>;
+        setFollow(on: boolean): void;
       };
       const texts = (root: Element | null): string[] => {
         if (!root) return [];
@@ -74,6 +120,9 @@ const snapshot = (page: Page): Promise<Place[]> =>
         where: selector,
         texts: texts(document.querySelector(selector)),
       }));
+      scope.setFollow(false);
+      places.push({ where: 'sidebar, not following', texts: texts(document.getElementById('sidebar')) });
+      scope.setFollow(true);
       for (const event of events) {
         scope.trackerEvent(event);
         places.push({
@@ -116,10 +165,25 @@ const snapshot = (page: Page): Promise<Place[]> =>
           });
         }
       }
+      scope.trackerEvent({ type: 'position', ...player });
+      scope.trackerEvent(actors);
+      for (const list of liveLists) {
+        for (const point of (scope.state[list] as Array<Record<string, unknown>> | undefined) ?? []) {
+          scope.showPopup(point, { clientX: 700, clientY: 400 });
+          places.push({ where: `live popup ${String(point.id)}`, texts: texts(document.getElementById('popup')) });
+        }
+      }
+      scope.trackerEvent({ type: 'waiting', message: '' });
       scope.hidePopup();
       return places;
     },
-    { perCategory: POPUPS_PER_CATEGORY, events: CARD_EVENTS },
+    {
+      perCategory: POPUPS_PER_CATEGORY,
+      events: CARD_EVENTS,
+      player: PLAYER,
+      actors: ACTORS_EVENT,
+      liveLists: LIVE_LISTS,
+    },
   );
 
 type Verdict = 'translated' | 'same' | 'game name' | 'pt-BR';
@@ -219,6 +283,7 @@ describe('every shown text in the display language', () => {
       ]),
     );
     assert.ok(source.filter((place) => place.where.startsWith('popup ')).length > 250);
+    assert.equal(source.filter((place) => place.where.startsWith('live popup ')).length, 8);
     const problems: string[] = [];
     for (const language of LANGUAGES) {
       await choose(language);
