@@ -1,6 +1,6 @@
 // The native coordinate table. The game data folder holds no level files, so no point has a native
-// record, no egg spawner is known, and every base point keeps the position its game table gives:
-// the summary counts those per category.
+// record and no egg profile is known (the egg spawners are static spots of the added set), and every
+// base point keeps the position its game table gives: the summary counts those per category.
 import type { NativeMapData } from '../../app/map/native/native-data.ts';
 import type { MapPoint } from '../../app/world/map-point.ts';
 
