@@ -9,6 +9,7 @@ import { readGameTables } from './game-tables.ts';
 import { buildMergedDataFiles } from './merged-data-files.ts';
 import { readPalTables } from './pal-tables.ts';
 import { buildWorldDataFiles } from './world-data-files.ts';
+import { LEGACY_IDS_MODULE, legacyIdsModule, legacyPointIds } from './legacy-point-ids.ts';
 import { buildWorldNotes } from './world-notes.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -24,6 +25,7 @@ const merged = buildMergedDataFiles(gameData, readPalTables(path.resolve(gameDat
 Object.assign(files, merged.files);
 mkdirSync(outputDir, { recursive: true });
 for (const [name, content] of Object.entries(files)) writeFileSync(path.join(outputDir, name), content);
+writeFileSync(path.join(root, LEGACY_IDS_MODULE), legacyIdsModule(legacyPointIds(gameData)));
 
 for (const [category, count] of Object.entries(counts)) console.log(`${String(count).padStart(5)}  ${category}`);
 for (const [reason, count] of Object.entries(skipped)) console.log(`skipped ${count}: ${reason}`);

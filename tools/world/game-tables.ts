@@ -133,7 +133,7 @@ export function gameText(value: unknown): string | undefined {
  * out and the page falls back. Undefined when the record has no pt-BR or en-US name.
  */
 export function languageNames(
-  tables: Pick<GameTables, 'texts' | 'partialJapanese'>,
+  tables: Pick<GameTables, 'texts' | 'partialJapanese' | 'calculatorJapanese'>,
   table: 'pals' | 'items' | 'passives',
   id: string,
   partialKey: string,

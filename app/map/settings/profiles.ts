@@ -15,6 +15,7 @@ import {
   type KeyValueStorage,
   type StorageWrite,
 } from './storage.ts';
+import { LEGACY_POINT_IDS } from './legacy-point-ids.ts';
 
 export const PROFILE_KEY = 'kelmo-profiles-v1';
 export const ACTIVE_PROFILE_KEY = 'kelmo-active-profile';
@@ -132,6 +133,22 @@ function discoveryOf(categories: readonly string[]): (value: unknown) => Remembe
   };
 }
 
+/** The id a point has now: stored progress may name it by an id of earlier data. */
+const currentPointId = (id: string) => (Object.hasOwn(LEGACY_POINT_IDS, id) ? LEGACY_POINT_IDS[id] : id);
+
+const currentIds = (ids: readonly string[]) => [...new Set(ids.map(currentPointId))];
+
+/** A record keyed by point ids, with earlier ids renamed (an entry under the current id wins). */
+function renamedKeys<T>(record: Record<string, T>): Record<string, T> {
+  const result: Record<string, T> = {};
+  for (const [id, entry] of Object.entries(record)) if (currentPointId(id) === id) putOwn(result, id, entry);
+  for (const [id, entry] of Object.entries(record)) {
+    const current = currentPointId(id);
+    if (current !== id && !Object.hasOwn(result, current)) putOwn(result, current, entry);
+  }
+  return result;
+}
+
 function versionOf(value: unknown): number | undefined {
   const number = finiteNumber(value);
   return number !== undefined && number >= 0 ? number : undefined;
@@ -151,14 +168,14 @@ export function sanitizeProfile(value: unknown): ProgressProfile {
   if (presentationVersion !== undefined) profile.presentationVersion = presentationVersion;
   if (typeof stored.nearbyPlayersV1 === 'boolean') profile.nearbyPlayersV1 = stored.nearbyPlayersV1;
   const done = textList(stored.done);
-  if (done) profile.done = done;
+  if (done) profile.done = currentIds(done);
   if (Array.isArray(stored.custom)) profile.custom = stored.custom.filter(isRecord);
   const enabled = textList(stored.enabled);
   if (enabled) profile.enabled = enabled;
-  if (isRecord(stored.collectedAt)) profile.collectedAt = filteredRecord(stored.collectedAt, finiteNumber);
+  if (isRecord(stored.collectedAt)) profile.collectedAt = renamedKeys(filteredRecord(stored.collectedAt, finiteNumber));
   if (isRecord(stored.manualCollection)) {
-    profile.manualCollection = filteredRecord(stored.manualCollection, (entry) =>
-      typeof entry === 'boolean' ? entry : undefined,
+    profile.manualCollection = renamedKeys(
+      filteredRecord(stored.manualCollection, (entry) => (typeof entry === 'boolean' ? entry : undefined)),
     );
   }
   if (isRecord(stored.eggDiscoveries)) profile.eggDiscoveries = filteredRecord(stored.eggDiscoveries, oneOf(EGG_KINDS));
@@ -198,7 +215,7 @@ function legacyProfiles(storage: KeyValueStorage): Map<string, ProgressProfile> 
     [
       DEFAULT_PROFILE_NAME,
       {
-        done: textList(readJson(storage, LEGACY_DONE_KEY)) ?? [],
+        done: currentIds(textList(readJson(storage, LEGACY_DONE_KEY)) ?? []),
         custom: Array.isArray(custom) ? custom.filter(isRecord) : [],
       },
     ],

@@ -25,6 +25,7 @@ import {
 import { loadViewMode, storeViewMode, VIEW_MODE_KEY } from '../../../../app/map/settings/view-mode.ts';
 import { STORAGE_WRITE_FAILED_CODE } from '../../../../app/map/settings/storage.ts';
 import type { MapPoint } from '../../../../app/world/map-point.ts';
+import { LEGACY_POINT_IDS } from '../../../../app/map/settings/legacy-point-ids.ts';
 import { MemoryStorage } from '../../../fixtures/settings/memory-storage.ts';
 
 const fixture = (name: string) => readFileSync(new URL(`../../../fixtures/settings/${name}`, import.meta.url), 'utf8');
@@ -96,6 +97,24 @@ describe('loading the profiles', () => {
     assert.deepEqual(profile.done, ['a', 'b']);
     assert.deepEqual(profile.custom, []);
     assert.equal(storage.entries.get(LEGACY_CUSTOM_KEY), '{"not": "a list"');
+  });
+
+  test("progress stored under a dungeon entrance's earlier numbered id follows it to its GUID id", () => {
+    const [old, current] = Object.entries(LEGACY_POINT_IDS)[0];
+    const storage = new MemoryStorage({
+      [PROFILE_KEY]: JSON.stringify({
+        Principal: {
+          done: [old, current, 'Viagem rápida-X'],
+          collectedAt: { [old]: 5, 'Dungeons-1': 7, [LEGACY_POINT_IDS['Dungeons-1']]: 9 },
+          manualCollection: { [old]: true },
+        },
+      }),
+    });
+    const profile = loadProfiles(storage, catalog()).book.profiles.get('Principal') as ProgressProfile;
+    assert.deepEqual(profile.done, [current, 'Viagem rápida-X']);
+    // An entry already under the current id is newer than one under the earlier id.
+    assert.deepEqual(profile.collectedAt, { [current]: 5, [LEGACY_POINT_IDS['Dungeons-1']]: 9 });
+    assert.deepEqual(profile.manualCollection, { [current]: true });
   });
 
   test('an unreadable or empty profiles record is replaced by the legacy profile', () => {

@@ -12,6 +12,7 @@ import {
 } from '../../../../app/world/map-point.ts';
 import { planTileCopies } from '../../../../tools/world/copy-map-tiles.ts';
 import { readGameData, SHARED_GAME_DATA } from '../../../../tools/world/gamedata.ts';
+import { LEGACY_IDS_MODULE, legacyIdsModule, legacyPointIds } from '../../../../tools/world/legacy-point-ids.ts';
 import { buildWorldDataFiles } from '../../../../tools/world/world-data-files.ts';
 import { repoRoot } from '../../../support/page-loader.ts';
 
@@ -168,6 +169,9 @@ describe('world data tool', () => {
     for (const [name, content] of Object.entries(fresh)) {
       assert.equal(readFileSync(path.join(repoRoot, 'app/data', name), 'utf8'), content, name);
     }
+    const renames = legacyPointIds(readGameData(realGameData));
+    assert.equal(Object.keys(renames).length, 170, 'every numbered dungeon entrance has its GUID id');
+    assert.equal(readFileSync(path.join(repoRoot, LEGACY_IDS_MODULE), 'utf8'), legacyIdsModule(renames));
   });
 });
 
