@@ -42,11 +42,6 @@ export function bridgeServices(shell: Shell): Partial<BridgeServices> {
   const full = () => state.fullWindow!;
   const exclusive = generatorLock();
 
-  const labContext = () => ({
-    language: state.labLanguage,
-    overlay: ctx.windowAlive(state.labWindow),
-    integrated: true,
-  });
   const generatorContext = () => ({
     language: state.generatorLanguage,
     overlay: ctx.windowAlive(state.generatorWindow),
@@ -118,18 +113,15 @@ export function bridgeServices(shell: Shell): Partial<BridgeServices> {
   }
   if (services.lab) {
     const lab = services.lab;
+    const windows = ctx.labWindows;
     handlers.lab = {
-      init: async () => ({ ...(await lab.init()), context: labContext() }),
+      init: async () => ({ ...(await lab.init()), context: windows.context() }),
       start: () => lab.start(),
       stop: () => lab.stop(),
-      language(tag: unknown) {
-        if (isSupported(tag)) {
-          state.labLanguage = tag;
-          ctx.pushes.labContext(labContext());
-        }
-        return labContext();
-      },
-    } as Partial<LabHandlers> as LabHandlers;
+      layout: (request: unknown) => windows.layout(request),
+      overlay: () => windows.open(),
+      language: (tag: unknown) => windows.language(tag),
+    } satisfies LabHandlers;
   }
   return handlers;
 }

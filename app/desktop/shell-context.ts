@@ -18,6 +18,7 @@ import type {
   Updater,
 } from './shell-ports.ts';
 import type { ShellTheme } from './theme/theme.ts';
+import type { LabWindows } from './windows/lab-window.ts';
 
 export interface ShellState {
   quitting: boolean;
@@ -71,6 +72,8 @@ export interface ShellContext {
   minimap: MinimapControl;
   /** Pushes records to the pages that subscribe to them. */
   pushes: BridgePush;
+  /** The Lab window and the Lab context. */
+  labWindows: LabWindows;
   /** The windows whose pages take pushes and calls now (none while quitting). */
   bridgeWindows(): BridgeWindows;
   windowAlive(window: ShellWindow | null): window is ShellWindow;

@@ -34,6 +34,7 @@ import type {
   UpdaterFactory,
 } from './shell-ports.ts';
 import { windowFunctions } from './windows/window-functions.ts';
+import { createLabWindows } from './windows/lab-window.ts';
 import { createBridgePush } from './bridge/push.ts';
 import { readTheme, DEFAULT_THEME } from './theme/theme.ts';
 import { updateTray } from './tray/tray.ts';
@@ -118,6 +119,7 @@ export async function startShell(deps: ShellDeps): Promise<Shell | null> {
   } as ShellContext;
   Object.assign(ctx, windowFunctions(ctx));
   ctx.pushes = createBridgePush(platform.bridge, () => ctx.bridgeWindows());
+  ctx.labWindows = createLabWindows(ctx);
   const minimap = createMinimapMode(ctx);
   ctx.minimap = minimap;
   const services = ctx.services;
