@@ -435,6 +435,7 @@ export const LAB_ROWS: readonly PhraseRow[] = [
     'Esta sección aún no está disponible en esta versión.',
   ],
   ['Esta aba não pôde ser iniciada.', 'This tab could not be started.', 'No se pudo iniciar esta pestaña.'],
+  ['Abas indisponíveis:', 'Unavailable tabs:', 'Pestañas no disponibles:'],
   // Templates, in the order in which they are tried
   ['DESENVOLVIMENTO · {v}', 'DEVELOPMENT · {v}', 'DESARROLLO · {v}'],
   ['{n} de {total} Pals', '{n} of {total} Pals', '{n} de {total} Pals'],
@@ -493,9 +494,4 @@ export const LAB_ROWS: readonly PhraseRow[] = [
   ['Áreas: {names}', 'Areas: {names}', 'Zonas: {names}'],
   ['Slot {n} · ativação {chance}', 'Slot {n} · activation {chance}', 'Espacio {n} · activación {chance}'],
   ['Nº {n}', 'No. {n}', 'N.º {n}'],
-  [
-    'Algumas abas não puderam ser iniciadas: {tabs}',
-    'Some tabs could not be started: {tabs}',
-    'Algunas pestañas no se pudieron iniciar: {tabs}',
-  ],
 ];
