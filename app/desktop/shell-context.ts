@@ -18,7 +18,7 @@ import type {
   Updater,
 } from './shell-ports.ts';
 import type { ShellTheme } from './theme/theme.ts';
-import type { LabWindows } from './windows/lab-window.ts';
+import type { LabWindows } from './windows/lab-window-types.ts';
 
 export interface ShellState {
   quitting: boolean;

@@ -3,32 +3,13 @@
 import { isSupported } from '../../common/locale.ts';
 import { attach, bounds, type LabLayout } from '../../labs/service/window-layout.ts';
 import type { ShellContext } from '../shell-context.ts';
+import type { LabContext, LabWindows } from './lab-window-types.ts';
 
 export const LAB_PAGE = 'labs/index.html';
 export const LAB_TITLE = 'Palworld Kelmo Lab';
 export const LAB_ICON = 'assets/brand/kelmo-lab-anubis.png';
 const LAB_WIDTH = 760;
 const LAB_HEIGHT = 740;
-
-export interface LabContext {
-  language: string;
-  overlay: boolean;
-  integrated: true;
-}
-
-export interface LabWindows {
-  context(): LabContext;
-  /** Pushes the Lab context to the map page and, while it exists, to the Lab window. */
-  emitContext(): void;
-  /** Shows and focuses the Lab window, creating it when there is none; answers the Lab context. */
-  open(): LabContext;
-  /** Places the Lab window by a layout request while it exists; answers the Lab context. */
-  layout(request: unknown): LabContext;
-  /** Takes a supported language code exactly as given; answers the Lab context, changed or not. */
-  language(tag: unknown): LabContext;
-  /** The Lab shortcut: hides a visible Lab window, else opens or shows it. */
-  toggle(): void;
-}
 
 export function createLabWindows(ctx: ShellContext): LabWindows {
   const { state, platform } = ctx;
