@@ -14,6 +14,8 @@ export const OWN_DIR = path.join(root, 'tools/icons/own');
 /** Drawn sizes in CSS pixels: markers and popups show pictures up to about 32 px, the minimap brand at 40 px. */
 const MARKER_SIZE = 32;
 const BRAND_SIZE = 40;
+/** The theme backgrounds fill a window with background-size cover. */
+const THEME_SIZE = 720;
 /** Rendered at twice the drawn size, so the pictures stay sharp on high-density screens. */
 export const SCALE = 2;
 
@@ -35,7 +37,7 @@ export async function ownPictures(dir = OWN_DIR): Promise<OwnPicture[]> {
     .map((source) => ({
       source,
       target: `assets/${source.replace(/\.svg$/, '.png')}`,
-      size: source.startsWith('brand/') ? BRAND_SIZE : MARKER_SIZE,
+      size: source.startsWith('brand/') ? BRAND_SIZE : source.startsWith('themes/') ? THEME_SIZE : MARKER_SIZE,
     }));
 }
 
@@ -45,7 +47,7 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({
       deviceScaleFactor: SCALE,
-      viewport: { width: BRAND_SIZE, height: BRAND_SIZE },
+      viewport: { width: THEME_SIZE, height: THEME_SIZE },
     });
     for (const picture of pictures) {
       const markup = await readFile(path.join(OWN_DIR, picture.source), 'utf8');
