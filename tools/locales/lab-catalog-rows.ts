@@ -1,6 +1,6 @@
 // The Lab's phrase rows in the phrase catalog: its context copy and own rows with their texts in the
-// catalog's other languages (tools/locales/lab-phrases.json), and the rows of the map page's Lab
-// panel and theme picker. A Lab row whose pt-BR text the catalog source already holds is the
+// catalog's other languages (tools/locales/lab-phrases.json), and whole rows for the map page's Lab
+// panel and theme picker and for the release rows the Lab page shows. A Lab row whose pt-BR text the catalog source already holds is the
 // source's; so is the translation of an en-US text an earlier row already translates.
 import { LAB_CONTEXT_COPY } from '../../app/labs/copy/context-copy.ts';
 import { LAB_ROWS } from '../../app/labs/copy/lab-rows.ts';
@@ -11,7 +11,7 @@ export interface LabPhrases {
   languages: string[];
   /** pt-BR text of a Lab row to its texts in those languages. */
   translations: Record<string, string[]>;
-  /** Whole catalog rows of the map page's side of the Lab (pt-BR, en-US, Spanish, then the languages). */
+  /** Whole catalog rows (pt-BR, en-US, Spanish, then the languages) of texts the Lab's own rows do not hold. */
   rows: string[][];
 }
 

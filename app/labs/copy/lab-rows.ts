@@ -494,4 +494,5 @@ export const LAB_ROWS: readonly PhraseRow[] = [
   ['Áreas: {names}', 'Areas: {names}', 'Zonas: {names}'],
   ['Slot {n} · ativação {chance}', 'Slot {n} · activation {chance}', 'Espacio {n} · activación {chance}'],
   ['Nº {n}', 'No. {n}', 'N.º {n}'],
+  ['{n} fora do catálogo', '{n} outside the catalogue', '{n} fuera del catálogo'],
 ];
