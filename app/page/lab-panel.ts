@@ -98,7 +98,10 @@ export async function startLabPanel(env: LabPanelEnvironment): Promise<HTMLEleme
 
   button.addEventListener('click', () => {
     const opening = panel.hidden;
-    if (opening) document.dispatchEvent(new window.CustomEvent(TOOL_OPEN_EVENT, { detail: 'lab' }));
+    if (opening)
+      document.dispatchEvent(
+        new (window as Window & typeof globalThis).CustomEvent(TOOL_OPEN_EVENT, { detail: 'lab' }),
+      );
     if (!frame.getAttribute('src')) frame.setAttribute('src', LAB_FRAME_PAGE);
     setOpen(opening);
   });

@@ -107,10 +107,12 @@ describe('the Lab panel of the map page', () => {
     (document.querySelector('[data-view-mode]') as HTMLButtonElement).click();
     assert.equal(panel!.hidden, true);
     tab.click();
-    document.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'Escape' }));
+    document.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'Escape' }) as unknown as Event);
     assert.equal(panel!.hidden, true);
     tab.click();
-    document.dispatchEvent(new window.CustomEvent('kelmo:tool-open', { detail: 'generator' }));
+    document.dispatchEvent(
+      new window.CustomEvent('kelmo:tool-open', { detail: 'generator' as never }) as unknown as Event,
+    );
     assert.equal(panel!.hidden, true);
   });
 });

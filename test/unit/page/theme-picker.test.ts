@@ -94,7 +94,7 @@ describe('the theme picker', () => {
     const { window, root } = setUp({ stored: 'ancestral' });
     window.dispatchEvent(new window.StorageEvent('storage', { key: THEME_KEY, newValue: 'sakurajima' }));
     assert.equal(root(), 'sakurajima');
-    window.dispatchEvent(new window.StorageEvent('storage', { key: THEME_KEY, newValue: null }));
+    window.dispatchEvent(new window.StorageEvent('storage', { key: THEME_KEY, newValue: null as never }));
     assert.equal(root(), 'original');
   });
 });

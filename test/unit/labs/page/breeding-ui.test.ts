@@ -93,7 +93,7 @@ describe('the breeding calculator', () => {
 
   it('writes the Palbox status line for every reading', () => {
     assert.equal(
-      palboxStatus({ ...palbox([]), unknownSpecies: 2, observed: 5 }),
+      palboxStatus({ ...palbox([]), unknownSpecies: 2, observed: 5 } as PalboxSnapshot),
       '5 Pals lidos · 0 espécies · 960 espaços · leitura parcial · 2 fora do catálogo',
     );
     assert.equal(

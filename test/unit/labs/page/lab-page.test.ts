@@ -84,7 +84,7 @@ async function setUp(bridge: LabBridge | undefined, breakChests = false) {
     page,
     errors,
     byId,
-    input: (element: HTMLElement) => element.dispatchEvent(new window.Event('input')),
+    input: (element: HTMLElement) => element.dispatchEvent(new window.Event('input') as unknown as Event),
   };
 }
 
