@@ -9,11 +9,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const appDir = path.join(root, 'app');
 const PORTRAIT_PATH = /assets\/pals\/([A-Za-z0-9_-]+)\.webp/g;
 
-/** Pal codes whose portraits the data scripts name, sorted. */
-export async function referencedPortraits(dataDir: string): Promise<string[]> {
+/**
+ * Pal codes whose portraits the data files name, sorted: the map's data scripts by default; the
+ * copy also takes the Lab's data sets, which are JSON files only.
+ */
+export async function referencedPortraits(dataDir: string, extensions: readonly string[] = ['.js']): Promise<string[]> {
   const codes = new Set<string>();
   for (const name of await readdir(dataDir)) {
-    if (!name.endsWith('.js')) continue;
+    if (!extensions.some((extension) => name.endsWith(extension))) continue;
     for (const match of (await readFile(path.join(dataDir, name), 'utf8')).matchAll(PORTRAIT_PATH)) codes.add(match[1]);
   }
   return [...codes].sort();
@@ -57,7 +60,7 @@ async function main(gamedata: string): Promise<void> {
   const target = path.join(appDir, 'assets/pals');
   await mkdir(target, { recursive: true });
   const missing: string[] = [];
-  for (const code of await referencedPortraits(path.join(appDir, 'data'))) {
+  for (const code of await referencedPortraits(path.join(appDir, 'data'), ['.js', '.json'])) {
     const source = portraitSource(code, available);
     if (source) await copyFile(path.join(portraits, source), path.join(target, `${code}.webp`));
     else missing.push(code);
