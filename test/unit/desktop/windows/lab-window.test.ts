@@ -83,6 +83,20 @@ describe('the Lab window', () => {
     assert.equal(((await request(map, 'language', 'ja-JP')) as { language: string }).language, 'ja-JP');
   });
 
+  it('the Lab shortcut hides a visible Lab window and otherwise opens or shows it', async () => {
+    const { platform, shell } = await booted();
+    const windows = shell!.ctx.labWindows;
+    windows.toggle();
+    const window = platform.window(LAB_TITLE);
+    assert.equal(window.visible, true);
+    windows.toggle();
+    assert.equal(window.visible, false);
+    assert.equal(windows.context().overlay, true, 'a hidden Lab window still exists');
+    windows.toggle();
+    assert.equal(window.visible, true);
+    assert.equal(platform.windows.filter((entry) => entry.options.title === LAB_TITLE).length, 1);
+  });
+
   it('is destroyed at quit after the Lab service is disposed', async () => {
     const { platform, map, request, log } = await booted();
     await request(map, 'overlay');
