@@ -24,9 +24,8 @@ const nameOf = (id: string) => breeding.pals.find((pal) => pal.id === id)!.names
 const NICKNAME = 'Minha Palbox';
 const node = 'world.GameState.OptionReplicator.OptionWorldSettings';
 
-/** One world reading, then the player and the Palbox again every 3 s, so they stay fresh for a minute. */
-function scenario(start: number): { steps: LabReaderStep[] } {
-  const at = (ms: number) => new Date(start + ms).toISOString();
+/** One world reading, then the player and the Palbox again every 3 s, each stamped as it is written. */
+function scenario(): { steps: LabReaderStep[] } {
   const base = { reader: 'kelmo-native', protocolVersion: 1 };
   const steps: LabReaderStep[] = [
     { event: { ...base, type: 'world_settings_session', sessionId: 's1' } },
@@ -35,7 +34,7 @@ function scenario(start: number): { steps: LabReaderStep[] } {
         ...base,
         type: 'world_settings_probe',
         sessionId: 's1',
-        sampledUtc: at(0),
+        sampledUtc: 'now',
         snapshot: true,
         source: 'replicated-world-settings',
         linkValidationPassed: true,
@@ -66,7 +65,7 @@ function scenario(start: number): { steps: LabReaderStep[] } {
         event: {
           ...base,
           type: 'local_player',
-          sampledUtc: at(ms),
+          sampledUtc: 'now',
           nickname: NICKNAME,
           level: 30,
           levelConfirmed: true,
@@ -82,7 +81,7 @@ function scenario(start: number): { steps: LabReaderStep[] } {
           ownershipValidated: true,
           slotIdentityValidated: true,
           sessionId: 's1',
-          sampledUtc: at(ms),
+          sampledUtc: 'now',
           capacity: 960,
           entries: [
             { slot: 0, characterId: 'SheepBall', gender: 'Male', passives: [], level: 3 },
@@ -126,7 +125,7 @@ const waitText = (target: Page | Frame, selector: string, expected: string | Reg
 before(async () => {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lab-page-'));
   const file = path.join(profile, 'scenario.json');
-  writeFileSync(file, JSON.stringify(scenario(Date.now())));
+  writeFileSync(file, JSON.stringify(scenario()));
   host = testHost(profile, { env: { LANGUAGE: 'pt_BR' } });
   const started = await startShell({
     platform: host,

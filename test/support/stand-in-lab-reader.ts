@@ -50,10 +50,14 @@ function write(text: string): Promise<void> {
   return new Promise((resolve) => process.stdout.write(text, () => resolve()));
 }
 
+/** A `sampledUtc` of "now" is stamped as the line is written: a reading is never stale on arrival. */
+const stamped = (event: Record<string, unknown>) =>
+  event.sampledUtc === 'now' ? { ...event, sampledUtc: new Date().toISOString() } : event;
+
 async function play(steps: LabReaderStep[]): Promise<void> {
   for (const step of steps) {
     if ('wait' in step) await new Promise((resolve) => setTimeout(resolve, step.wait));
-    else if ('event' in step) await write(`${JSON.stringify(step.event)}\n`);
+    else if ('event' in step) await write(`${JSON.stringify(stamped(step.event))}\n`);
     else if ('line' in step) await write(`${step.line}\n`);
     else if ('raw' in step) await write(step.raw);
     else if ('oversize' in step) await write(`${oversizeLine(step.oversize)}\n`);
