@@ -14,8 +14,12 @@ const KEYED_TEXTS: ReadonlyArray<readonly [selector: string, key: string]> = [
   ['[data-view-mode="combined"]', 'combined'],
   ['[data-view-mode="live"]', 'live'],
   ['.sidebar-head h2', 'mapFilters'],
-  ['#filters-all', 'showAll'],
-  ['#filters-none', 'hideAll'],
+  ['#show-all', 'showAll'],
+  ['#hide-all', 'hideAll'],
+  ['#filter-default', 'default'],
+  ['.route-section > summary', 'farmRoute'],
+  ['#build-route', 'buildRoute'],
+  ['#clear-route', 'clearRoute'],
 ];
 
 /** Labels whose first text is a pack text; a value shown after it inside the label stays. */

@@ -20,7 +20,9 @@ import type { DungeonStateRecord } from '../map/live/dungeon-states.ts';
 import type { NpcData } from '../map/native/npc-identity.ts';
 import type { PointSet } from '../map/point-set/point-set.ts';
 import { altitudeLabel as labelOfAltitude } from './altitude.ts';
-import { createFilterPanel } from './filter-panel.ts';
+import { createFilterSidebar } from './filters/filter-sidebar.ts';
+import { installFinding } from './finding.ts';
+import { nearbyPlayerArrow } from '../map/live/nearby-player-arrow.ts';
 import { iconFor, installIconFallback, type IconContext } from './icons.ts';
 import { canvasTextMeasure, MapLabels } from './map-labels.ts';
 import { createMarkerRenderer, type MarkerLayer } from './markers.ts';
@@ -51,7 +53,11 @@ export interface PageModules {
     rules: KelmoRulesModule | undefined;
   }): PointSetServices & LivePointSetLinks;
   presentation(context: { state: MapPageState }): PresentationServices;
-  sections(categories: CategoryServices): { sections: readonly string[]; sectionOf(category: string): string };
+  sections(categories: CategoryServices): {
+    sections: readonly string[];
+    sectionOf(category: string): string;
+    portraits: Readonly<Record<string, string>>;
+  };
   markerLayer?(map: HTMLElement, viewport: HTMLElement): MarkerLayer | null;
   warmIcon?(category: string, html: string, color: string): void;
 }
@@ -159,9 +165,9 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
       state.liveObjects.length > 0 ? (state.liveEggByStatic?.get(id)?.kind as string | undefined) : undefined,
     dungeonState: (point) => dungeonState(point as MapPoint),
     fishingPointIcon: () => String(state.settings.fishingPointIcon),
-    isRainbowPal: () => false,
-    rainbowText: () => '',
-    nearbyPlayerIcon: () => categories.glyph('player') ?? categories.glyph('collectible') ?? '',
+    isRainbowPal: (point) => pageGlobals.KelmoWildPalUI?.rainbow(point as MapPoint) ?? false,
+    rainbowText: () => pageGlobals.KelmoWildPalUI?.copy('rainbow') ?? '',
+    nearbyPlayerIcon: (point) => nearbyPlayerArrow(point.guildRelation),
     shipped: (path) => shippedIcons.has(path),
   };
   const shippedIcons = new Set<string>(SHIPPED_ICONS);
@@ -206,6 +212,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const scheduler = createRenderScheduler(() => renderNow(), timers);
   // The live road, installed once the page exists; the view and marker hooks reach it late.
   let live: ReturnType<typeof installLiveRoad> = null;
+  let finding: ReturnType<typeof installFinding> | null = null;
   const resetActorObservation = () => live?.resetActorObservation();
   const popup = createPopup({
     state,
@@ -242,7 +249,11 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     translate,
     t: keyed,
     translateTree: (root) => pageGlobals.KelmoI18n?.tree(root, language),
-    extendPopup: (point, element) => renderRewardSections(pageGlobals, point, element, String(state.settings.language)),
+    extendPopup: (point, element) => {
+      renderRewardSections(pageGlobals, point, element, String(state.settings.language));
+      pageGlobals.KelmoWildPalUI?.popup(point, element);
+      pageGlobals.KelmoNavigationUI?.popup(point);
+    },
     inspecting: (flag) =>
       flag ? pageGlobals.KelmoMinimap?.openInspection?.() : pageGlobals.KelmoMinimap?.closeInspection?.(),
   });
@@ -265,7 +276,8 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     resetActorObservation,
     redrawMarkerLayer: (view) => canvasMarkers?.update?.(view, true),
     repaintPlayer: () => live?.repaintPlayer(),
-    updatePathMetrics: () => live?.updatePathMetrics(),
+    // The live road restyles trail and route; without it only the route.
+    updatePathMetrics: () => (live ? live.updatePathMetrics() : finding?.updateRouteMetrics()),
     redrawTrail: () => live?.redrawTrail(),
     followOff: () => {
       if (live) live.setFollow(false);
@@ -315,18 +327,55 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   renderNow = markerRenderer.render;
   const render = markerRenderer.render;
 
-  const filters = createFilterPanel({
+  const filters = createFilterSidebar({
     state,
+    window,
     document,
+    storage,
     categories,
     all: () => pointSet.all(),
+    everyArea: () => pointSet.everyArea(),
+    referenceVisible: completion.referenceVisible,
+    availabilityReference: (point) => rules?.availabilityReference(point) ?? false,
     icon,
-    persistProfile,
-    render,
-    translate,
     sections: () => filterSections.sections,
     sectionOf: (category) => filterSections.sectionOf(category),
+    portraits: () => filterSections.portraits,
+    eggCatalogue: () => (pageGlobals.KELMO_DISPLAY_NAMES as { eggs?: unknown } | undefined)?.eggs,
+    persistProfile,
+    persistSettings,
+    hidePopup: popup.hidePopup,
+    render,
+    toast,
+    translate,
+    closeSettings: () => {
+      const dialog = document.getElementById('settings');
+      if (!dialog || dialog.hidden) return false;
+      pageGlobals.KelmoSettings?.close?.({ focus: false });
+      return true;
+    },
+    afterBuild: () => pageGlobals.KelmoWildPalUI?.filters(),
   });
+
+  const found = installFinding({
+    state,
+    window,
+    document,
+    viewport,
+    categories,
+    pointSet,
+    iconContext,
+    isCollected: completion.isCollected,
+    toast,
+    persistProfile,
+    rebuildFilters: () => filters.build(),
+    applyTransform: () => view.applyTransform(),
+    switchArea: (area, fit) => view.switchArea(area, fit),
+    render,
+    showPopup: popup.showPopup,
+    setFollow: (on) => (live ? live.setFollow(on) : (state.follow = on)),
+  });
+  finding = found;
 
   const personalMarkers = installPersonalMarkers({
     state,
@@ -348,8 +397,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const centre = () => ({ x: viewport.clientWidth / 2, y: viewport.clientHeight / 2 });
   byId('zoom-in')?.addEventListener('click', () => view.setZoom(state.zoom * 1.2, centre().x, centre().y));
   byId('zoom-out')?.addEventListener('click', () => view.setZoom(state.zoom / 1.2, centre().x, centre().y));
-  byId('toggle-sidebar')?.addEventListener('click', () => document.body.classList.toggle('sidebar-closed'));
-  byId('close-sidebar')?.addEventListener('click', () => document.body.classList.add('sidebar-closed'));
+  filters.wireSidebar();
   byId('map-area')?.addEventListener('change', (event) => {
     state.follow = false;
     state.manualArea = true;
@@ -359,6 +407,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     popup.hidePopup();
     state.searchDestination = null;
     scheduler.scheduleRender(120);
+    finding?.renderSchematicSearch();
   });
   for (const button of document.querySelectorAll<HTMLElement>('[data-view-mode]')) {
     button.addEventListener('click', () => applyViewMode(button.dataset.viewMode, true));
@@ -533,7 +582,21 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     scheduleRender: scheduler.scheduleRender,
     scheduleRangeRender: scheduler.scheduleRangeRender,
     buildFilters: filters.build,
+    filters: filters.build,
+    filterCounts: filters.filterCounts,
+    refreshFilterCounts: filters.refreshFilterCounts,
+    syncFilterInputs: filters.syncFilterInputs,
+    setGroupFilters: filters.setGroupFilters,
+    setDefaultFilters: filters.setDefaultFilters,
+    setAllFilters: filters.setAllFilters,
+    ...found,
+    updatePathMetrics: () => (live ? live.updatePathMetrics() : found.updateRouteMetrics()),
     iconFor: icon,
+    presentPoint: presentation.present,
+    META: categories.table,
+    meta: categories.meta,
+    markerSize: categories.markerSize,
+    categoryIconDefault: categories.iconDefault,
     isCollected: completion.isCollected,
     // The live road's player controls, for the minimap; they reach it once it is installed.
     paintPlayer: () => live?.repaintPlayer(),

@@ -8,10 +8,12 @@ import type { LanguageEntry } from '../locales/language-list.ts';
 import type { PageTranslator } from '../locales/page-translator.ts';
 import type { PhraseEngine } from '../locales/phrase-engine.ts';
 import type { RELEASE_ROWS } from '../locales/release-rows.ts';
+import type { filterLayout } from '../map/filters/filter-layout.ts';
 import type { worldDetailsPageObject } from '../map/native/kelmo-world-details.ts';
 import type { pointPresentation } from '../map/presentation/point-presentation.ts';
 import type { KelmoRulesApi } from '../map/rules/kelmo-rules.ts';
 import type { KelmoMinimapApi } from './minimap/minimap.ts';
+import type { WildPalUI } from './wild-pals/wild-pal-ui.ts';
 import type { LanguagePacks } from '../map/settings/language-pack.ts';
 import type { MapPoint } from '../world/map-point.ts';
 
@@ -42,8 +44,12 @@ export interface PageGlobals {
   KelmoReleaseCopy?: typeof RELEASE_ROWS;
   KelmoLanguageList?: readonly LanguageEntry[];
   KelmoLocale?: typeof KelmoLocale;
-  KelmoFilterLayout?: { sections?: readonly string[]; section?(category: string, entry: unknown): string };
+  KelmoFilterLayout?: typeof filterLayout;
   KelmoMinimap?: KelmoMinimapApi | null;
+  KelmoWildCopy?: { get?(key: string, language: string): string };
+  KelmoWildPalUI?: WildPalUI;
+  KelmoNavigationUI?: { popup(point: MapPoint): void; navigation(): void };
+  KelmoSettings?: { open?(tab?: string): void; close?(options?: { focus?: boolean; layout?: boolean }): void };
   PALWORLD_WORLD_DATA?: MapPoint[];
   [name: string]: unknown;
 }

@@ -36,6 +36,7 @@ export function pageModules(): PageModules {
       glyph: (key) => (Object.hasOwn(SVG, key) ? SVG[key] : undefined),
       normalizedCategories: table.normalizedCategories,
       markerSize: (category) => table.markerSize(category, current?.settings),
+      iconDefault: (category) => table.categoryIconDefault(category),
       isMineral: (category) => rules?.MINERALS.has(category) ?? false,
       isMineralIconKey: (key) => rules?.MINERAL_ICONS.has(key) ?? false,
     };
@@ -52,6 +53,8 @@ export function pageModules(): PageModules {
       return {
         all: () => set.all(state),
         byArea: (area) => set.byArea(area),
+        everyArea: () => set.importedByArea,
+        catalogue: () => set.imported,
         keepsCompletedVisible: (point) => set.keepsCompletedVisible(point, view()),
         isRespawnable: (point) => set.isRespawnable(point, view()),
         dropCache: () => set.dropCache(),
@@ -97,6 +100,7 @@ export function pageModules(): PageModules {
         sections: layout?.sections ?? [],
         sectionOf: (category) =>
           layout?.section?.(category, table.meta(category)) ?? table.meta(category).group ?? 'Outros',
+        portraits: layout?.portraits ?? {},
       };
     },
   };

@@ -22,6 +22,8 @@ export interface CategoryServices {
   normalizedCategories(list: unknown): string[] | null;
   /** Marker icon size of a category in CSS pixels, under the current settings. */
   markerSize(category: string): number;
+  /** The size a category's per-category size control takes as 100 %. */
+  iconDefault(category: string): number;
   isMineral(category: string): boolean;
   isMineralIconKey(key: string): boolean;
 }
@@ -31,6 +33,10 @@ export interface PointSetServices {
   all(): MapPoint[];
   /** Shown catalogue points of any area. */
   byArea(area: string): readonly MapPoint[];
+  /** Shown catalogue points of every area, by area. */
+  everyArea(): ReadonlyMap<string, readonly MapPoint[]>;
+  /** The whole catalogue before its split by area, withheld and duplicate points included. */
+  catalogue(): readonly MapPoint[];
   keepsCompletedVisible(point: MapPoint): boolean;
   isRespawnable(point: MapPoint): boolean;
   /** Drops the cached list after a progress change. */

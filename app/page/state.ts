@@ -5,6 +5,7 @@ import { emptyLiveLists, type LiveRoadState } from '../map/live/live-state.ts';
 import type { KelmoSettingsRecord } from '../map/settings/settings-record.ts';
 import type { ProgressState } from '../map/settings/profiles.ts';
 import type { ViewMode } from '../map/settings/view-mode.ts';
+import type { Route } from '../map/routes/routes.ts';
 
 /** The live road's state with what only the page keeps: drag bookkeeping, marker mode, popup, search. */
 export interface MapPageState extends LiveRoadState {
@@ -19,7 +20,13 @@ export interface MapPageState extends LiveRoadState {
   popupPoint?: MapPoint;
   searchDestination?: string | null;
   searchKind?: string;
-  activeRoute?: unknown;
+  /** Result groups the point search shows, and schematics the schematic search shows. */
+  pointSearchLimit?: number;
+  schematicLimit?: number;
+  /** The page's one route; never saved. */
+  activeRoute?: Route | null;
+  /** The live pals' sample series, kept by the wild-pal panel. */
+  palSessionId?: string | null;
 }
 
 export const INITIAL_VIEW = { area: 'MainMap', zoom: 0.55, x: 30, y: 20 } as const;

@@ -61,7 +61,7 @@ const shown = (page: Page): Promise<Shown> =>
       lang: document.documentElement.lang,
       head: text('.sidebar-head h2'),
       combined: text('[data-view-mode="combined"]'),
-      showAll: text('#filters-all'),
+      showAll: text('#show-all'),
       search: document.getElementById('search')!.getAttribute('placeholder'),
       zoom: document.getElementById('zoom-in')!.getAttribute('aria-label'),
       close: document.getElementById('close')!.getAttribute('title'),

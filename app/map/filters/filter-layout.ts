@@ -40,7 +40,7 @@ export const FILTER_PORTRAITS: Readonly<Record<string, string>> = Object.freeze(
 export const portraitPath = (code: string) => `assets/pals/${code}.webp`;
 
 const FRIENDSHIP_FRUIT = /Frut[ao]s? da Amizade/;
-const FOOD_WORDS = ['Cogumelo', 'Alimentos', 'frutífera', 'Amizade'];
+const FOOD_WORDS = /Cogumelo|Alimentos|frutífera|Amizade/;
 
 type Rule = (name: string, group: string) => FilterSection | false;
 
@@ -62,7 +62,7 @@ const RULES: readonly Rule[] = [
   (name) => /esfera/i.test(name) && 'Esferas de Pal',
   (name) => (name === 'Frutas de Habilidade' || name.startsWith('Frutos de Técnica')) && 'Frutos de Técnica',
   (name, group) => (group === 'Estátuas' || name === 'Diários e Notas') && 'Estátuas e diários',
-  (name) => FOOD_WORDS.some((word) => name.includes(word)) && 'Cogumelos e alimentos',
+  (name) => FOOD_WORDS.test(name) && 'Cogumelos e alimentos',
   (name) => MINERALS.has(name) && 'Mineração e árvores',
   (_, group) => group === 'Locais' && 'Exploração',
 ];

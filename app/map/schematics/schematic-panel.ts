@@ -90,7 +90,8 @@ function picturePath(entry: SchematicEntry): unknown {
 function placeRow(document: Document, point: IndexPoint, options: SchematicPanelOptions): HTMLElement {
   const { language } = options;
   const row = document.createElement('div');
-  row.className = 'schematic-place';
+  // The navigation line finds location rows and their point by these marks.
+  row.className = 'schematic-place schematic-source';
   const label = document.createElement('span');
   label.textContent = `${options.phrase(text(point.name), language)} · ${areaName(point, language, options.interiorTitle)}`;
   row.appendChild(label);
@@ -99,7 +100,7 @@ function placeRow(document: Document, point: IndexPoint, options: SchematicPanel
     button.type = 'button';
     button.className = 'schematic-location';
     button.dataset.action = action;
-    button.dataset.pointId = text(point.id);
+    button.dataset.point = text(point.id);
     button.textContent = panelText(action, language);
     button.addEventListener('click', () => options.showSource(point, action === 'route'));
     row.appendChild(button);

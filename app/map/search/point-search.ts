@@ -53,34 +53,18 @@ export function matches(query: unknown, ...fields: unknown[]): boolean {
   return words.every((word) => folded.some((field) => field.includes(word)));
 }
 
-const RESOURCE_WORDS = [
-  'Minério',
-  'Depósito',
-  'Pedra',
-  'Madeira',
-  'Cristal',
-  'Paloxita',
-  'Cromita',
-  'Carvão',
-  'Enxofre',
-  'Quartzo',
-  'Casca',
-  'Rocha',
-  'Lótus',
-  'Almas',
-  'Esfera',
-  'Cogumelo',
-  'Frut',
-  'Alimentos',
-  'Materiais',
-];
+// Words of the pt-BR category texts, letter case as written.
+const RESOURCE_WORDS =
+  /Minério|Depósito|Pedra|Madeira|Cristal|Paloxita|Cromita|Carvão|Enxofre|Quartzo|Casca|Rocha|Lótus|Almas|Esfera|Cogumelo|Frut|Alimentos|Materiais/;
+const CHEST_WORDS = /Baú|Tesouro|Sucata/;
+const TOWER_WORDS = /Torre|Ruínas antigas/;
 
 export function kind(point: { category?: unknown; palCode?: unknown }): PointKind {
   const category = typeof point?.category === 'string' ? point.category : '';
   if (category.startsWith('Pals') || category.startsWith('Habitats de Pals') || point.palCode) return 'pals';
-  if (['Baú', 'Tesouro', 'Sucata'].some((word) => category.includes(word))) return 'chests';
-  if (category.includes('Torre') || category.includes('Ruínas antigas')) return 'towers';
-  if (RESOURCE_WORDS.some((word) => category.includes(word))) return 'resources';
+  if (CHEST_WORDS.test(category)) return 'chests';
+  if (TOWER_WORDS.test(category)) return 'towers';
+  if (RESOURCE_WORDS.test(category)) return 'resources';
   return 'places';
 }
 

@@ -50,6 +50,11 @@ export interface LivePageHandle {
   scheduleRender(delay?: number): void;
   scheduleRangeRender(): void;
   buildFilters?(): void;
+  refreshFilterCounts?(): void;
+  /** The route's first vertex follows each new position. */
+  updateRouteOrigin?(): void;
+  /** The route's part of the path metrics. */
+  updateRouteMetrics?(): void;
   iconFor(point: MapPoint): string;
   isCollected(point: MapPoint): boolean;
 }
@@ -92,6 +97,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   const presentation = () => pageGlobals.KelmoPointPresentation as PresentationModule | undefined;
   const minimap = () => pageGlobals.KelmoMinimap as MinimapModule | undefined;
   const identity = () => pageGlobals.KelmoPlayerIdentity as IdentityModule | undefined;
+  const wildPals = () => pageGlobals.KelmoWildPalUI ?? undefined;
 
   const map = document.getElementById('map') as HTMLElement;
   const viewport = document.getElementById('viewport') as HTMLElement;
@@ -116,15 +122,16 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
         isCollected: page.isCollected,
         keepsCompletedVisible: page.pointSet.keepsCompletedVisible,
         isRespawnable: page.pointSet.isRespawnable,
+        wildPalVisible: wildPals() ? (point) => wildPals()!.visible(point) : undefined,
         eggAllowed: (point) => presentation()?.eggAllowed?.(point, state.settings.eggElements) ?? true,
         present: env.present ?? ((point) => point),
         staticById: (id) => page.pointSet.all().find((point) => point.id === id),
         search: (document.getElementById('search') as HTMLInputElement | null)?.value ?? '',
       }),
     look: (point) => ({
-      tracked: false,
+      tracked: wildPals()?.isMarked(point) ?? false,
       altitude: state.player ? altitudeOf(point.worldZ, state.player.z, state.settings.altitudeTolerance) : null,
-      rainbow: false,
+      rainbow: wildPals()?.rainbow(point) ?? false,
       fishingPointIcon: String(state.settings.fishingPointIcon),
     }),
     icon: (point) => page.iconFor(point),
@@ -183,6 +190,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     followButton,
     minimapPosition: () => minimap()?.updatePosition?.(),
     minimapFollow: () => minimap()?.updateFollow?.(),
+    updateRouteOrigin: () => page.updateRouteOrigin?.(),
   });
 
   road = createLiveRoad({
@@ -208,7 +216,8 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
       liveMarkOff: () => card.liveMark(false),
       setLiveText: page.setLiveText,
       updatePlayer: player.updatePlayer,
-      refreshFilterCounts: () => page.buildFilters?.(),
+      refreshFilterCounts: () => (page.refreshFilterCounts ?? page.buildFilters)?.(),
+      updateWildPals: (session) => wildPals()?.update(session),
       render: renderAll,
       renderLiveMarkers: markers.renderLiveMarkers,
       updateMinimapPosition: () => minimap()?.updatePosition?.(),
@@ -266,7 +275,10 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     renderLiveMarkers: markers.renderLiveMarkers,
     repaintPlayer,
     redrawTrail,
-    updatePathMetrics: () => trail.updateMetrics(state.zoom),
+    updatePathMetrics: () => {
+      trail.updateMetrics(state.zoom);
+      page.updateRouteMetrics?.();
+    },
     setFollow: player.setFollow,
     centerPlayer: player.centerPlayer,
     road,

@@ -84,7 +84,7 @@ export function startMinimap(globals: Globals, window: Window): KelmoMinimapApi 
     setFollow: fn('setFollow'),
     centerPlayer: fn('centerPlayer'),
     buildFilters: fn('buildFilters'),
-    showAllCategories: (on) => document.getElementById(on ? 'filters-all' : 'filters-none')?.click(),
+    showAllCategories: (on) => fn('setAllFilters')?.(on),
     openSettings: (tab) => globals.KelmoSettings?.open?.(tab),
     closeSettings: (options) => globals.KelmoSettings?.close?.(options),
     settingsCard: () => document.querySelector('[data-settings-panel="general"] .settings-card'),

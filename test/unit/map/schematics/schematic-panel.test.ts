@@ -98,7 +98,7 @@ describe('schematic results panel', () => {
     const { panel, calls } = render([entry('S', [point('p-1', 'Ponto')])]);
     const buttons = [...panel.querySelectorAll('.schematic-location')] as HTMLElement[];
     assert.deepEqual(
-      buttons.map((button) => [button.dataset.action, button.dataset.pointId]),
+      buttons.map((button) => [button.dataset.action, button.dataset.point]),
       [
         ['show', 'p-1'],
         ['route', 'p-1'],

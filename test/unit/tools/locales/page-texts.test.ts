@@ -8,6 +8,8 @@ import { create, SEPARATORS, type PhraseRow } from '../../../../app/locales/phra
 import { CATEGORY_ROWS, UNSIZED_EGG_CATEGORY } from '../../../../app/map/categories/category-rows.ts';
 import { RELIC_META } from '../../../../app/map/categories/relic-meta.ts';
 import { PANEL_TEXTS } from '../../../../app/map/schematics/schematic-panel.ts';
+import { POINT_SEARCH_TEXTS } from '../../../../app/map/search/search-texts.ts';
+import { ROUTE_NEEDS_PLAYER } from '../../../../app/page/search/schematic-search.ts';
 import { STORAGE_WRITE_FAILED_TEXT } from '../../../../app/map/settings/storage.ts';
 import { mapPageTexts, readsAsText, codeTexts, markupTexts } from '../../../../tools/locales/page-texts.ts';
 import { readCatalogSource, readGameNames } from '../../../../tools/locales/build-ui-catalog.ts';
@@ -37,10 +39,19 @@ const NOT_DISPLAY_TEXT = new Map<string, string>([
   ['Hard', 'a battle mode code'],
   ['Esquema', 'a fixed alternative text of the schematic picture'],
   ['Schematic', 'a fixed alternative text of the schematic picture'],
+  ['Kelmo Lab', 'the Lab tool’s name, shown as it is'],
+  ['Kitsunebi', 'a pal code'],
 ]);
 
-/** Keyed copy tables with a row per language: their texts are looked up by key, not translated. */
-const KEYED_TABLE_FILES = ['app/page/minimap/minimap-copy.ts', 'app/page/assistants-menu.ts'];
+/**
+ * Keyed copy tables: their texts are looked up by key in the language, not translated. The feedback
+ * table has pt-BR, en-US and Spanish columns and reads en-US in every other language.
+ */
+const KEYED_TABLE_FILES = [
+  'app/page/minimap/minimap-copy.ts',
+  'app/page/assistants-menu.ts',
+  'app/map/navigation/feedback-texts.ts',
+];
 
 /**
  * Tables of pt-BR, en-US and Spanish triples: the en-US and Spanish texts are already translations,
@@ -53,6 +64,11 @@ const TRIPLE_TABLES: ReadonlyArray<{ file: string; translations: ReadonlySet<str
       Object.values(PANEL_TEXTS).flatMap(([ptBR, ...others]) => others.filter((text) => text !== ptBR)),
     ),
   },
+  {
+    file: 'app/map/search/search-texts.ts',
+    translations: new Set(Object.values(POINT_SEARCH_TEXTS).flatMap(([, ...others]) => others)),
+  },
+  { file: 'app/page/search/schematic-search.ts', translations: new Set(ROUTE_NEEDS_PLAYER.slice(1)) },
 ];
 
 /** Texts written from constants the finder does not reach. */

@@ -1,0 +1,180 @@
+// The page's one route drawn as a vector drawing over the map: a line from the player through the
+// stops, each stop a numbered disc. Its first vertex follows the player and stops that stand for a
+// live pal follow that pal; the farm route orders the uncollected points of one category by a
+// greedy walk. The route is never saved.
+import type { MapPoint } from '../../world/map-point.ts';
+import { resolveRoute } from '../../map/live/wild-pal-rules.ts';
+import {
+  makeRoute,
+  nearestRoute,
+  routeShown,
+  routeStroke,
+  routeVertices,
+  type MapPosition,
+  type Route,
+} from '../../map/routes/routes.ts';
+import type { MapPageState } from '../state.ts';
+
+const SVG = 'http://www.w3.org/2000/svg';
+export const NEEDS_PLAYER = 'A rota precisa da posição do personagem no mesmo mapa do destino.';
+export const PICK_CATEGORY = 'Escolha um tipo de ponto para a rota';
+export const NO_CANDIDATES = 'Não há pontos cadastrados nessa categoria';
+export const ROUTE_CLEARED = 'Rota limpa';
+export const routeCreated = (stops: number) => `Rota criada com ${stops} paradas`;
+
+export interface RoutePage {
+  state: MapPageState;
+  document: Document;
+  viewport: HTMLElement;
+  worldToMap(worldX: unknown, worldY: unknown, area: unknown): MapPosition | null | undefined;
+  /** The point set of the area shown. */
+  all(): readonly MapPoint[];
+  isCollected(point: MapPoint): boolean;
+  toast(text: string): void;
+}
+
+export function createRouteLayer(page: RoutePage) {
+  const { document, state } = page;
+  const layer = () => document.getElementById('route-layer');
+
+  const playerPosition = (area: string): MapPosition | null => {
+    const player = state.player;
+    if (!player || player.area !== area) return null;
+    const position = page.worldToMap(player.x, player.y, area);
+    return position && Number.isFinite(position.x) && Number.isFinite(position.y) ? position : null;
+  };
+
+  function svgNode<K extends keyof SVGElementTagNameMap>(tag: K, className?: string): SVGElementTagNameMap[K] {
+    const node = document.createElementNS(SVG, tag);
+    if (className) node.setAttribute('class', className);
+    return node;
+  }
+
+  function drawing(route: Route): SVGSVGElement {
+    const svg = svgNode('svg', 'route-drawing');
+    svg.setAttribute('preserveAspectRatio', 'none');
+    const world = svgNode('g', 'route-world');
+    const line = svgNode('polyline', 'route-line');
+    line.setAttribute('fill', 'none');
+    line.setAttribute('stroke-linecap', 'round');
+    line.setAttribute('stroke-linejoin', 'round');
+    line.setAttribute('points', routeVertices(route.origin, route.points));
+    world.append(line);
+    route.points.forEach((stop, index) => {
+      const group = svgNode('g', 'route-stop');
+      group.setAttribute('transform', `translate(${stop.x} ${stop.y})`);
+      const symbol = svgNode('g', 'route-stop-symbol');
+      const disc = svgNode('circle');
+      disc.setAttribute('r', '11');
+      const number = svgNode('text');
+      number.setAttribute('y', '3.5');
+      number.setAttribute('text-anchor', 'middle');
+      number.textContent = String(index + 1);
+      symbol.append(disc, number);
+      group.append(symbol);
+      world.append(group);
+    });
+    svg.append(world);
+    return svg;
+  }
+
+  /** Stroke widths, dashes and the drawing's placement for the current view. */
+  function styleRoute(): void {
+    const host = layer();
+    const svg = host?.querySelector<SVGSVGElement>('svg.route-drawing');
+    if (!svg) return;
+    const width = Math.max(1, page.viewport.clientWidth);
+    const height = Math.max(1, page.viewport.clientHeight);
+    svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
+    svg.querySelector('.route-world')?.setAttribute('transform', `translate(${state.x} ${state.y}) scale(${state.zoom})`);
+    const stroke = routeStroke(state.settings, state.zoom);
+    for (const line of svg.querySelectorAll('.route-line')) {
+      line.setAttribute('stroke', stroke.color);
+      line.setAttribute('stroke-width', String(stroke.width));
+      line.setAttribute('stroke-opacity', String(stroke.opacity));
+      if (stroke.dash) line.setAttribute('stroke-dasharray', stroke.dash);
+      else line.removeAttribute('stroke-dasharray');
+    }
+    const k = 1 / Math.max(0.0001, state.zoom);
+    for (const symbol of svg.querySelectorAll('.route-stop-symbol')) symbol.setAttribute('transform', `scale(${k})`);
+    for (const disc of svg.querySelectorAll('.route-stop-symbol circle')) disc.setAttribute('fill', stroke.color);
+  }
+
+  function updateRouteOrigin(): void {
+    const route = state.activeRoute;
+    const host = layer();
+    if (!route || !host) return;
+    resolveRoute(route, state.livePals, state.palSessionId ?? null);
+    const origin = routeShown(route, state.area, state.player) ? playerPosition(route.area) : null;
+    if (!origin) {
+      host.hidden = true;
+      return;
+    }
+    host.hidden = false;
+    route.origin = origin;
+    host.querySelector('.route-line')?.setAttribute('points', routeVertices(origin, route.points));
+    host.querySelectorAll('.route-stop').forEach((group, index) => {
+      const stop = route.points[index];
+      if (stop) group.setAttribute('transform', `translate(${stop.x} ${stop.y})`);
+    });
+  }
+
+  /** What the view's path metrics do for the route: follow the player, then restyle. */
+  function updatePathMetrics(): void {
+    updateRouteOrigin();
+    styleRoute();
+  }
+
+  function drawRoute(stops: readonly MapPoint[], origin: MapPosition): void {
+    const route = makeRoute(stops, origin, state.area, state.palSessionId);
+    state.activeRoute = route;
+    const host = layer();
+    if (!host) return;
+    host.hidden = false;
+    host.replaceChildren(drawing(route));
+    updatePathMetrics();
+  }
+
+  function buildFarmRoute(category: string): void {
+    const origin = playerPosition(state.area);
+    if (!origin) {
+      page.toast(NEEDS_PLAYER);
+      return;
+    }
+    if (category === '') {
+      page.toast(PICK_CATEGORY);
+      return;
+    }
+    const candidates = page
+      .all()
+      .filter(
+        (point) =>
+          point.category === category && Number.isFinite(point.x) && Number.isFinite(point.y) && !page.isCollected(point),
+      );
+    if (candidates.length === 0) {
+      page.toast(NO_CANDIDATES);
+      return;
+    }
+    const stops = nearestRoute(candidates, origin);
+    drawRoute(stops, origin);
+    page.toast(routeCreated(stops.length));
+  }
+
+  function clearRoute(): void {
+    state.activeRoute = null;
+    layer()?.replaceChildren();
+    page.toast(ROUTE_CLEARED);
+  }
+
+  function wire(): void {
+    document.getElementById('build-route')?.addEventListener('click', () => {
+      const select = document.getElementById('route-category') as HTMLSelectElement | null;
+      buildFarmRoute(select?.value ?? '');
+    });
+    document.getElementById('clear-route')?.addEventListener('click', clearRoute);
+  }
+
+  return { drawRoute, updateRouteOrigin, updatePathMetrics, nearestRoute, buildFarmRoute, clearRoute, playerPosition, wire };
+}
+
+export type RouteLayer = ReturnType<typeof createRouteLayer>;
