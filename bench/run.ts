@@ -26,12 +26,11 @@ console.log(
     `route of 6 breedings ${timing(breeding.route, 'ms')}`,
 );
 
-// The intake benchmark is a plain script of its own; run it as a child so its figures print here too.
-const intake = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', fileURLToPath(new URL('./intake.ts', import.meta.url))],
-  {
+// The intake and search benchmarks are plain scripts of their own; run them as children so their
+// figures print here too.
+for (const script of ['./intake.ts', './search.ts']) {
+  const child = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
     stdio: 'inherit',
-  },
-);
-if (intake.status !== 0) process.exitCode = intake.status ?? 1;
+  });
+  if (child.status !== 0) process.exitCode = child.status ?? 1;
+}

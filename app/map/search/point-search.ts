@@ -70,26 +70,71 @@ export function kind(point: { category?: unknown; palCode?: unknown }): PointKin
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-interface Cached {
+const TEXT_CACHE_LIMIT = 50_000;
+
+/** A map that forgets everything once it holds too much: names from the reader are open-ended. */
+class BoundedCache<V> extends Map<string, V> {
+  override set(key: string, value: V): this {
+    if (this.size >= TEXT_CACHE_LIMIT) this.clear();
+    return super.set(key, value);
+  }
+}
+
+/** What one point's texts give: its shown name and category, and its folded search text. */
+interface TextEntry {
+  /** The group key: category and name as the data write them. */
+  key: string;
   name: string;
   category: string;
   haystack: string;
-  folded: string;
 }
 
-/** Per translator: translations by text, and each point's translated texts and folded search text. */
+/** Per translator: translations by text, the entries of point texts, and the order of names. */
 interface Texts {
-  translations: Map<string, string>;
-  points: WeakMap<object, Cached>;
+  translations: BoundedCache<string>;
+  entries: BoundedCache<TextEntry>;
+  order: NameOrder | null;
 }
 
-const TRANSLATION_CACHE_LIMIT = 50_000;
+/**
+ * Every shown name seen so far in collation order, so that a new pool list (the live lists change
+ * every second) only places the names it has not seen before.
+ */
+class NameOrder {
+  private sorted: string[] = [];
+  private ranks = new Map<string, number>();
+
+  constructor(readonly collator: Intl.Collator) {}
+
+  rankOf(name: string): number {
+    return this.ranks.get(name) ?? -1;
+  }
+
+  /** Places the names not seen yet; ranks stay comparable within one call's names. */
+  place(names: Iterable<string>): void {
+    const fresh = [...new Set([...names].filter((name) => !this.ranks.has(name)))];
+    if (fresh.length === 0) return;
+    if (this.sorted.length + fresh.length > TEXT_CACHE_LIMIT) this.sorted = [];
+    fresh.sort(this.collator.compare);
+    const merged: string[] = [];
+    let i = 0;
+    let j = 0;
+    while (i < this.sorted.length || j < fresh.length) {
+      if (j >= fresh.length || (i < this.sorted.length && this.collator.compare(this.sorted[i], fresh[j]) <= 0))
+        merged.push(this.sorted[i++]);
+      else merged.push(fresh[j++]);
+    }
+    this.sorted = merged;
+    this.ranks = new Map(merged.map((name, rank) => [name, rank]));
+  }
+}
+
 const textsByTranslator = new WeakMap<Translate, Texts>();
 
 function textsFor(translate: Translate): Texts {
   let texts = textsByTranslator.get(translate);
   if (!texts) {
-    texts = { translations: new Map(), points: new WeakMap() };
+    texts = { translations: new BoundedCache(), entries: new BoundedCache(), order: null };
     textsByTranslator.set(translate, texts);
   }
   return texts;
@@ -99,30 +144,104 @@ function translated(texts: Texts, translate: Translate, text: string): string {
   if (text === '') return '';
   let answer = texts.translations.get(text);
   if (answer === undefined) {
-    // Names from the reader are open-ended; a long session must not grow the cache without end.
-    if (texts.translations.size >= TRANSLATION_CACHE_LIMIT) texts.translations.clear();
-    answer = translate(text);
-    texts.translations.set(text, typeof answer === 'string' ? answer : text);
+    const result = translate(text);
+    answer = typeof result === 'string' ? result : text;
+    texts.translations.set(text, answer);
   }
   return answer;
 }
 
-function cachedTexts(texts: Texts, translate: Translate, point: MapPoint): Cached {
-  let cached = texts.points.get(point);
-  if (cached) return cached;
-  const name = textOf(point.name);
-  const category = textOf(point.category);
-  const detail = textOf(point.detail);
-  // A personal marker's name is the user's own and is never translated.
-  const shownName = category === PERSONAL_CATEGORY ? name : translated(texts, translate, name);
-  const shownCategory = translated(texts, translate, category);
-  const fields = [name, category, detail, textOf(point.palCode), shownName, shownCategory];
-  fields.push(translated(texts, translate, detail));
-  // Words never hold white space, so no word can run across two fields.
-  cached = { name: shownName, category: shownCategory, haystack: normalize(fields.join('\n')), folded: '' };
-  cached.folded = normalize(shownName);
-  texts.points.set(point, cached);
-  return cached;
+interface IndexGroup {
+  key: string;
+  name: string;
+  category: string;
+  /** Folded shown name, for the exact-name rule and the catalogue pals. */
+  folded: string;
+  foldedSource: string;
+  /** Pal code in lower case without a leading "BOSS_" of the first member; empty without one. */
+  code: string;
+  /** Position of the shown name in the collation of all names of the index. */
+  rank: number;
+  /** Whether two members share an id, so a search has to keep each id once. */
+  repeatsIds: boolean;
+}
+
+/** The pool prepared for one translator and collation: folded texts, kinds and groups. */
+interface SearchIndex {
+  points: MapPoint[];
+  haystacks: string[];
+  kinds: PointKind[];
+  groupOf: number[];
+  groups: IndexGroup[];
+}
+
+const searchable = (point: unknown): point is MapPoint =>
+  !!point &&
+  typeof point === 'object' &&
+  (point as MapPoint).duplicateOf === undefined &&
+  (point as MapPoint).withheldIdentity !== true &&
+  (point as MapPoint).category !== 'Árvores frutíferas';
+
+function buildIndex(pool: readonly unknown[], translate: Translate, collator: Intl.Collator): SearchIndex {
+  const texts = textsFor(translate);
+  const index: SearchIndex = { points: [], haystacks: [], kinds: [], groupOf: [], groups: [] };
+  const kinds = new Map<string, PointKind>();
+  const groupByKey = new Map<string, number>();
+  const idsByGroup: Array<Set<string>> = [];
+  for (const point of pool) {
+    if (!searchable(point)) continue;
+    const name = textOf(point.name);
+    const category = textOf(point.category);
+    const palCode = textOf(point.palCode);
+    // The translations follow from the texts, so the texts alone key what they give.
+    const source = `${name}\n${category}\n${textOf(point.detail)}\n${palCode}`;
+    let entry = texts.entries.get(source);
+    if (entry === undefined) {
+      // A personal marker's name is the user's own and is never translated.
+      const shownName = category === PERSONAL_CATEGORY ? name : translated(texts, translate, name);
+      const shownCategory = translated(texts, translate, category);
+      const shownDetail = translated(texts, translate, textOf(point.detail));
+      // Words never hold white space, so no word can run across two fields.
+      const haystack = normalize(`${source}\n${shownName}\n${shownCategory}\n${shownDetail}`);
+      entry = { key: `${category}|${name}`, name: shownName, category: shownCategory, haystack };
+      texts.entries.set(source, entry);
+    }
+    const { key, name: shownName, category: shownCategory, haystack } = entry;
+    let group = groupByKey.get(key);
+    if (group === undefined) {
+      group = index.groups.length;
+      groupByKey.set(key, group);
+      idsByGroup.push(new Set());
+      index.groups.push({
+        key,
+        name: shownName,
+        category: shownCategory,
+        folded: normalize(shownName),
+        foldedSource: normalize(name),
+        code: palCode.replace(/^BOSS_/, '').toLowerCase(),
+        rank: 0,
+        repeatsIds: false,
+      });
+    }
+    const id = textOf(point.id);
+    if (idsByGroup[group].has(id)) index.groups[group].repeatsIds = true;
+    idsByGroup[group].add(id);
+    index.points.push(point);
+    index.haystacks.push(haystack);
+    let pointKind = palCode ? 'pals' : kinds.get(category);
+    if (pointKind === undefined) {
+      pointKind = kind({ category });
+      kinds.set(category, pointKind);
+    }
+    index.kinds.push(pointKind);
+    index.groupOf.push(group);
+  }
+  // The collation is taken once per name, so a keystroke orders its groups by numbers.
+  if (texts.order?.collator !== collator) texts.order = new NameOrder(collator);
+  const order = texts.order;
+  order.place(index.groups.map((group) => group.name));
+  for (const group of index.groups) group.rank = order.rankOf(group.name);
+  return index;
 }
 
 export interface GroupOptions {
@@ -131,6 +250,25 @@ export interface GroupOptions {
 }
 
 const defaultCollator = new Intl.Collator();
+/**
+ * The last index of each pool list. A list is taken as unchanged while it is the same list: the
+ * page makes a new one whenever a point in it changes.
+ */
+const indexes = new WeakMap<
+  readonly unknown[],
+  { translate: Translate; collator: Intl.Collator; index: SearchIndex }
+>();
+
+function indexFor(pool: readonly unknown[], translate: Translate, collator: Intl.Collator): SearchIndex {
+  const kept = indexes.get(pool);
+  if (kept && kept.translate === translate && kept.collator === collator) return kept.index;
+  const index = buildIndex(pool, translate, collator);
+  indexes.set(pool, { translate, collator, index });
+  return index;
+}
+
+/** What the catalogue pals compare a found group by. */
+const groupFacts = new WeakMap<ResultGroup, IndexGroup>();
 
 export function groups(
   points: readonly (MapPoint | null | undefined)[],
@@ -140,42 +278,53 @@ export function groups(
   options: GroupOptions = {},
 ): ResultGroup[] {
   const words = queryWords(query);
-  const texts = textsFor(translate);
-  const byKey = new Map<string, ResultGroup & { folded: string; members: Set<string> }>();
-  for (const point of points) {
-    if (!point || typeof point !== 'object') continue;
-    if (filter !== 'all' && kind(point) !== filter) continue;
-    if (point.duplicateOf !== undefined || point.withheldIdentity === true) continue;
-    if (point.category === 'Árvores frutíferas') continue;
-    const cached = cachedTexts(texts, translate, point);
-    if (!words.every((word) => cached.haystack.includes(word))) continue;
-    const key = `${textOf(point.category)}|${textOf(point.name)}`;
-    const group = byKey.get(key);
-    const id = textOf(point.id);
-    if (!group) {
-      byKey.set(key, {
-        name: cached.name,
-        category: cached.category,
-        point,
-        points: [point],
-        ids: [id],
-        folded: cached.folded,
-        members: new Set([id]),
-      });
-    } else if (!group.members.has(id)) {
-      group.members.add(id);
-      group.points.push(point);
-      group.ids.push(id);
+  const index = indexFor(points, translate, options.collator ?? defaultCollator);
+  const members: Array<MapPoint[] | undefined> = [];
+  const seen: Array<Set<string> | undefined> = [];
+  const found: number[] = [];
+  const { haystacks } = index;
+  for (let position = 0; position < haystacks.length; position += 1) {
+    if (filter !== 'all' && index.kinds[position] !== filter) continue;
+    const haystack = haystacks[position];
+    let hit = true;
+    for (const word of words) {
+      if (!haystack.includes(word)) {
+        hit = false;
+        break;
+      }
     }
+    if (!hit) continue;
+    const group = index.groupOf[position];
+    const point = index.points[position];
+    let list = members[group];
+    if (!list) {
+      list = members[group] = [];
+      found.push(group);
+    }
+    if (index.groups[group].repeatsIds) {
+      const ids = (seen[group] ??= new Set());
+      const id = textOf(point.id);
+      if (ids.has(id)) continue;
+      ids.add(id);
+    }
+    list.push(point);
   }
   const exact = words.join(' ');
-  const collator = options.collator ?? defaultCollator;
-  return [...byKey.values()]
-    .sort(
-      (a, b) =>
-        Number(b.folded === exact) - Number(a.folded === exact) || collator.compare(a.name, b.name),
-    )
-    .map(({ name, category, point, points: members, ids }) => ({ name, category, point, points: members, ids }));
+  const score = (group: number) => (index.groups[group].folded === exact ? -1 : index.groups[group].rank);
+  found.sort((a, b) => score(a) - score(b) || index.groups[a].rank - index.groups[b].rank);
+  return found.map((group) => {
+    const facts = index.groups[group];
+    const list = members[group]!;
+    const result: ResultGroup = {
+      name: facts.name,
+      category: facts.category,
+      point: list[0],
+      points: list,
+      ids: list.map((point) => textOf(point.id)),
+    };
+    groupFacts.set(result, facts);
+    return result;
+  });
 }
 
 /** An entry of the search pal list: a pal of the game's catalogue. */
@@ -195,6 +344,36 @@ export function palName(pal: SearchPal): string {
   return textOf(pal.names?.['pt-BR']) || textOf(pal.names?.en);
 }
 
+interface PreparedPal {
+  pal: SearchPal;
+  haystack: string;
+  ptBR: string;
+  code: string;
+}
+
+const preparedPals = new WeakMap<readonly unknown[], PreparedPal[]>();
+
+function prepared(pals: readonly unknown[]): PreparedPal[] {
+  let list = preparedPals.get(pals);
+  if (!list) {
+    list = pals
+      .filter(
+        (pal): pal is SearchPal =>
+          !!pal && typeof pal === 'object' && typeof (pal as SearchPal).id === 'string' && !!(pal as SearchPal).names,
+      )
+      .map((pal) => ({
+        pal,
+        haystack: normalize(
+          [...Object.values(pal.names).filter((name) => typeof name === 'string'), pal.id].join('\n'),
+        ),
+        ptBR: normalize(pal.names['pt-BR']),
+        code: pal.id.toLowerCase(),
+      }));
+    preparedPals.set(pals, list);
+  }
+  return list;
+}
+
 /**
  * The catalogue pals that match the query on any of their names or their id and that no found
  * group already stands for (by pal code, or by name). Only for the "all" and "pals" kinds.
@@ -206,22 +385,21 @@ export function cataloguePals(
   filter: SearchKind | string = 'all',
 ): SearchPal[] {
   if ((filter !== 'all' && filter !== 'pals') || !Array.isArray(pals)) return [];
+  const words = queryWords(query);
+  const matching = prepared(pals).filter(({ haystack }) => words.every((word) => haystack.includes(word)));
+  if (matching.length === 0) return [];
   const codes = new Set<string>();
   const names = new Set<string>();
   for (const group of found) {
-    const code = textOf(group.point.palCode).replace(BOSS_PREFIX, '');
-    if (code !== '') codes.add(code.toLowerCase());
-    names.add(normalize(group.name));
-    names.add(normalize(group.point.name));
+    const facts = groupFacts.get(group);
+    const code = facts?.code ?? textOf(group.point.palCode).replace(BOSS_PREFIX, '').toLowerCase();
+    if (code !== '') codes.add(code);
+    names.add(facts?.folded ?? normalize(group.name));
+    names.add(facts?.foldedSource ?? normalize(group.point.name));
   }
-  return pals.filter((pal): pal is SearchPal => {
-    if (!pal || typeof pal !== 'object' || typeof pal.id !== 'string' || !pal.names || typeof pal.names !== 'object')
-      return false;
-    if (!matches(query, ...Object.values(pal.names as Record<string, unknown>), pal.id)) return false;
-    if (codes.has(pal.id.toLowerCase())) return false;
-    const ptBR = normalize(pal.names['pt-BR']);
-    return !(ptBR !== '' && names.has(ptBR));
-  });
+  return matching
+    .filter(({ code, ptBR }) => !codes.has(code) && !(ptBR !== '' && names.has(ptBR)))
+    .map(({ pal }) => pal);
 }
 
 export const KelmoSearch = Object.freeze({ normalize, matches, kind, groups });
