@@ -56,8 +56,7 @@ const RULES: readonly Rule[] = [
   (_, group) => group === 'Pals' && 'Pals',
   (_, group) => group === 'NPCs' && 'NPCs e comércio',
   (_, group) => (group === 'Pesca' || group === 'Ovos') && group,
-  (name, group) =>
-    (group === 'Baús' || name === 'Mapas de tesouro' || name === 'Moedas de Cão') && 'Baús e tesouros',
+  (name, group) => (group === 'Baús' || name === 'Mapas de tesouro' || name === 'Moedas de Cão') && 'Baús e tesouros',
   (name) => name.startsWith('Almas de Pal') && 'Almas de Pal',
   (name) => /esfera/i.test(name) && 'Esferas de Pal',
   (name) => (name === 'Frutas de Habilidade' || name.startsWith('Frutos de Técnica')) && 'Frutos de Técnica',

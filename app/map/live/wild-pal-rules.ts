@@ -119,12 +119,16 @@ export function alphaRows(point: unknown, data: unknown): AlphaRow[] {
 export const RAINBOW_RANK = 4;
 
 /** A confirmed wild or fishing pal with a valid known passive list that holds a rank-4 passive. */
-export function rainbow(point: unknown, skills: ReadonlyMap<string, { rank?: unknown }> | Readonly<Record<string, unknown>>) {
+export function rainbow(
+  point: unknown,
+  skills: ReadonlyMap<string, { rank?: unknown }> | Readonly<Record<string, unknown>>,
+) {
   if (!isRecord<Fields>(point) || point.wildConfirmed !== true) return false;
   const passives = knownPassives(point);
   if (!passives) return false;
   const rankOf = (id: string) => {
-    const skill = skills instanceof Map ? skills.get(id) : Object.hasOwn(skills, id) ? (skills as Fields)[id] : undefined;
+    const skill =
+      skills instanceof Map ? skills.get(id) : Object.hasOwn(skills, id) ? (skills as Fields)[id] : undefined;
     return isRecord<Fields>(skill) ? skill.rank : undefined;
   };
   return passives.some((id) => rankOf(id) === RAINBOW_RANK);

@@ -34,3 +34,10 @@ export function column(triple: Triple, language: string): string {
 }
 
 export const tr = (key: FeedbackKey, language: string) => column(FEEDBACK_TEXTS[key], language);
+
+/** The table's own languages; the page translator may bring the others from the pt-BR text. */
+export const OWN_COLUMNS: ReadonlySet<string> = new Set(['pt-BR', 'en-US', 'es-ES']);
+
+/** The pt-BR text the page translator starts from in a language without a column, or null. */
+export const translationSource = (key: FeedbackKey, language: string) =>
+  OWN_COLUMNS.has(language) ? null : FEEDBACK_TEXTS[key][0];

@@ -17,9 +17,7 @@ export function navigationTitle(metrics: NavigationMetrics | null | undefined, l
     const word = Math.abs(metrics.vertical) < 0.5 ? label(7) : metrics.vertical > 0 ? label(5) : label(6);
     height = `${size} m ${word}`;
   }
-  return [
-    `${label(1)}: ${bearing}`,
-    `${label(2)}: ${rounded(metrics.horizontal)} m`,
-    `${label(3)}: ${height}`,
-  ].join(' · ');
+  return [`${label(1)}: ${bearing}`, `${label(2)}: ${rounded(metrics.horizontal)} m`, `${label(3)}: ${height}`].join(
+    ' · ',
+  );
 }

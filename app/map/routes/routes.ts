@@ -32,7 +32,11 @@ export interface Route extends RouteRecord {
  * Stops in greedy order from the origin: each time the remaining point nearest to the last one
  * (the earlier in the list among equals), at most `most` of them.
  */
-export function nearestRoute<T extends MapPosition>(points: readonly T[], origin: MapPosition, most = ROUTE_STOP_LIMIT) {
+export function nearestRoute<T extends MapPosition>(
+  points: readonly T[],
+  origin: MapPosition,
+  most = ROUTE_STOP_LIMIT,
+) {
   const left = [...points];
   const chosen: T[] = [];
   let cursor = origin;

@@ -3,9 +3,9 @@
 import type { MapPoint } from '../../world/map-point.ts';
 import { BASE_ICON_SIZE, ICON_SIZE_RANGE } from '../../map/categories/category-sizes.ts';
 import { CATEGORY_SIZE_PERCENT } from '../../map/settings/settings-record.ts';
-import { tr } from '../../map/navigation/feedback-texts.ts';
 import { FAST_TRAVEL_CATEGORY } from '../../world/category-names.ts';
 import type { MapPageState } from '../state.ts';
+import { writeFeedbackText } from './search-tabs.ts';
 
 export interface CategoryIconsPage {
   document: Document;
@@ -116,7 +116,7 @@ export function createCategoryIcons(page: CategoryIconsPage) {
 
   function resetText(): void {
     const reset = byId('icon-size-reset');
-    if (reset) reset.textContent = tr('defaultIcons', language());
+    if (reset) writeFeedbackText(reset, 'defaultIcons', language());
   }
 
   function install(): void {

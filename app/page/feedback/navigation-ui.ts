@@ -25,7 +25,8 @@ export interface NavigationPage {
   minimapHud(): HTMLElement | null;
 }
 
-const areaOf = (point: { area?: unknown }) => (typeof point.area === 'string' && point.area !== '' ? point.area : 'MainMap');
+const areaOf = (point: { area?: unknown }) =>
+  typeof point.area === 'string' && point.area !== '' ? point.area : 'MainMap';
 
 export function createNavigationUI(page: NavigationPage) {
   const { document, state } = page;

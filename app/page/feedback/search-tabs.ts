@@ -1,7 +1,15 @@
 // The search category tabs under the sidebar's search field: one pressed tab per search kind, a
 // click re-renders both search panels for that kind.
 import { SEARCH_KINDS, type SearchKind } from '../../map/search/point-search.ts';
-import { tr } from '../../map/navigation/feedback-texts.ts';
+import { tr, translationSource, type FeedbackKey } from '../../map/navigation/feedback-texts.ts';
+
+/** Writes a table text; the page translator brings a language without a column from the pt-BR text. */
+export function writeFeedbackText(element: HTMLElement, key: FeedbackKey, language: string): void {
+  const source = translationSource(key, language);
+  if (source) element.dataset.translationSource = source;
+  else delete element.dataset.translationSource;
+  element.textContent = tr(key, language);
+}
 
 export interface SearchTabsPage {
   document: Document;
@@ -20,7 +28,7 @@ export function createSearchTabs(page: SearchTabsPage) {
     nav.setAttribute('aria-label', tr('searchTypes', language()));
     for (const button of nav.querySelectorAll<HTMLButtonElement>('button[data-kind]')) {
       const kind = button.dataset.kind as SearchKind;
-      button.textContent = tr(kind, language());
+      writeFeedbackText(button, kind, language());
       button.setAttribute('aria-pressed', String(kind === current));
     }
   }

@@ -296,7 +296,10 @@ export function createFilterSidebar(page: FilterSidebarPage) {
     } catch {
       stored = null;
     }
-    document.body.classList.toggle('sidebar-closed', !(page.window.innerWidth > SIDEBAR_MIN_WIDTH && stored !== 'false'));
+    document.body.classList.toggle(
+      'sidebar-closed',
+      !(page.window.innerWidth > SIDEBAR_MIN_WIDTH && stored !== 'false'),
+    );
     document.getElementById('toggle-sidebar')?.addEventListener('click', () => {
       if (page.closeSettings()) setOpen(true);
       else setOpen(document.body.classList.contains('sidebar-closed'));

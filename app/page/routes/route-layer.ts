@@ -86,7 +86,9 @@ export function createRouteLayer(page: RoutePage) {
     const width = Math.max(1, page.viewport.clientWidth);
     const height = Math.max(1, page.viewport.clientHeight);
     svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
-    svg.querySelector('.route-world')?.setAttribute('transform', `translate(${state.x} ${state.y}) scale(${state.zoom})`);
+    svg
+      .querySelector('.route-world')
+      ?.setAttribute('transform', `translate(${state.x} ${state.y}) scale(${state.zoom})`);
     const stroke = routeStroke(state.settings, state.zoom);
     for (const line of svg.querySelectorAll('.route-line')) {
       line.setAttribute('stroke', stroke.color);
@@ -149,7 +151,10 @@ export function createRouteLayer(page: RoutePage) {
       .all()
       .filter(
         (point) =>
-          point.category === category && Number.isFinite(point.x) && Number.isFinite(point.y) && !page.isCollected(point),
+          point.category === category &&
+          Number.isFinite(point.x) &&
+          Number.isFinite(point.y) &&
+          !page.isCollected(point),
       );
     if (candidates.length === 0) {
       page.toast(NO_CANDIDATES);
@@ -174,7 +179,16 @@ export function createRouteLayer(page: RoutePage) {
     document.getElementById('clear-route')?.addEventListener('click', clearRoute);
   }
 
-  return { drawRoute, updateRouteOrigin, updatePathMetrics, nearestRoute, buildFarmRoute, clearRoute, playerPosition, wire };
+  return {
+    drawRoute,
+    updateRouteOrigin,
+    updatePathMetrics,
+    nearestRoute,
+    buildFarmRoute,
+    clearRoute,
+    playerPosition,
+    wire,
+  };
 }
 
 export type RouteLayer = ReturnType<typeof createRouteLayer>;

@@ -53,7 +53,9 @@ export function createSearchPool(sources: SearchPoolSources) {
         chestDiscoveries: state.chestDiscoveries,
         custom: state.custom,
       };
-      pool.push(...areaPoints(progress, byArea.get(area) ?? [], { match: sources.staticDiscoveryMatch }, sources.groupOf));
+      pool.push(
+        ...areaPoints(progress, byArea.get(area) ?? [], { match: sources.staticDiscoveryMatch }, sources.groupOf),
+      );
     }
     for (const list of LIVE_LISTS) pool.push(...state[list]);
     return pool;

@@ -57,7 +57,8 @@ const el = <K extends keyof HTMLElementTagNameMap>(document: Document, tag: K, c
 function records(data: unknown, field: string): Map<string, NamedRecord> {
   const list = isRecord(data) && Array.isArray(data[field]) ? data[field] : [];
   const byId = new Map<string, NamedRecord>();
-  for (const entry of list) if (isRecord(entry) && typeof entry.id === 'string') byId.set(entry.id, entry as unknown as NamedRecord);
+  for (const entry of list)
+    if (isRecord(entry) && typeof entry.id === 'string') byId.set(entry.id, entry as unknown as NamedRecord);
   return byId;
 }
 

@@ -8,7 +8,10 @@ describe('function help', () => {
     const english = [KelmoFunctionHelp.get('generator', 'en-US'), KelmoFunctionHelp.get('globalPalbox', 'en-US')];
     for (const language of supported) {
       const texts = [KelmoFunctionHelp.get('generator', language), KelmoFunctionHelp.get('globalPalbox', language)];
-      assert.ok(texts.every((text) => text.trim() !== ''), language);
+      assert.ok(
+        texts.every((text) => text.trim() !== ''),
+        language,
+      );
       if (language !== 'en-US') assert.notDeepEqual(texts, english, language);
     }
   });

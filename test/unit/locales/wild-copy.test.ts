@@ -9,7 +9,10 @@ describe('wild-pal copy table', () => {
     assert.deepEqual(Object.keys(KelmoWildCopy.rows).sort(), [...supported].sort());
     for (const [language, row] of Object.entries(KelmoWildCopy.rows)) {
       assert.equal(row.length, 22, language);
-      assert.ok(row.every((text) => text.trim() !== ''), language);
+      assert.ok(
+        row.every((text) => text.trim() !== ''),
+        language,
+      );
     }
     assert.deepEqual(KelmoWildCopy.rows['es-419'], KelmoWildCopy.rows['es-ES']);
     const english = KelmoWildCopy.rows['en-US'];

@@ -21,11 +21,7 @@ describe('filter counts', () => {
     liveCounted,
     area: 'MainMap',
     liveObjects: [point('Baús detectados'), point('Baús detectados', { area: 'Tree' })],
-    liveResources: [
-      point('Enxofre', { staticId: 'linked' }),
-      point('Enxofre'),
-      point('Pedra no chão'),
-    ],
+    liveResources: [point('Enxofre', { staticId: 'linked' }), point('Enxofre'), point('Pedra no chão')],
     availabilityReference: (p: MapPoint) => p.category !== 'Pedra no chão',
     isMineral: (category: string) => category === 'Enxofre',
   });
@@ -101,7 +97,11 @@ describe('filter groups and route destinations', () => {
       ['Viagem rápida', 2],
       ['Estranha', 0],
     ]);
-    const list = routeDestinations(Object.keys(entries), (category) => ({ ...entries[category], label: undefined }), counts);
+    const list = routeDestinations(
+      Object.keys(entries),
+      (category) => ({ ...entries[category], label: undefined }),
+      counts,
+    );
     assert.deepEqual(list, [{ value: 'Viagem rápida', text: 'Viagem rápida' }]);
   });
 });

@@ -26,7 +26,10 @@ describe('passive filter test', () => {
     assert.equal(matchesPassiveFilter(pal(['Swift']), filter('all', ['Swift', 'Legend'])), false);
     assert.equal(matchesPassiveFilter(pal(['Swift', 'Legend']), filter('all', ['Swift', 'Legend'])), true);
     assert.equal(matchesPassiveFilter(pal(['Swift']), filter('any', ['Swift', 'Legend'])), true);
-    assert.equal(matchesPassiveFilter(pal(['Swift'], { passiveStatus: 'unavailable' }), filter('any', ['Swift'])), false);
+    assert.equal(
+      matchesPassiveFilter(pal(['Swift'], { passiveStatus: 'unavailable' }), filter('any', ['Swift'])),
+      false,
+    );
     assert.equal(matchesPassiveFilter(pal(['Swift'], { wildConfirmed: false }), filter('any', ['Swift'])), false);
     for (const mode of ['any', 'all']) {
       assert.equal(matchesPassiveFilter(pal(['Swift']), filter(mode, [])), false, `empty selection, ${mode}`);
@@ -44,15 +47,14 @@ describe('route re-binding', () => {
       { x: 5, y: 5, name: 'Torre', id: 't', trackingId: null },
     ],
   });
-  const live = [{ trackingId: 'aaa', x: 9, y: 8, worldX: 90, worldY: 80, worldZ: 7, name: 'Pal novo', id: 'new', area: 'MainMap' }];
+  const live = [
+    { trackingId: 'aaa', x: 9, y: 8, worldX: 90, worldY: 80, worldZ: 7, name: 'Pal novo', id: 'new', area: 'MainMap' },
+  ];
 
   it('moves a followed stop to its pal and leaves other stops alone', () => {
     const r = route('s1');
     assert.equal(resolveRoute(r, live, 's1'), true);
-    assert.deepEqual(
-      [r.points[0].x, r.points[0].y, r.points[0].name, r.points[0].id],
-      [9, 8, 'Pal novo', 'new'],
-    );
+    assert.deepEqual([r.points[0].x, r.points[0].y, r.points[0].name, r.points[0].id], [9, 8, 'Pal novo', 'new']);
     assert.deepEqual(r.points[1], { x: 5, y: 5, name: 'Torre', id: 't', trackingId: null });
   });
 
@@ -78,11 +80,20 @@ describe('alpha drop rows', () => {
 
   it('takes the rows at the highest level not above the pal’s', () => {
     const alpha = (fields: Record<string, unknown>) => ({ category: 'Pals Alfa', palCode: 'Anubis', ...fields });
-    assert.deepEqual(alphaRows(alpha({ level: 40 }), data).map((row) => row.level), [30]);
+    assert.deepEqual(
+      alphaRows(alpha({ level: 40 }), data).map((row) => row.level),
+      [30],
+    );
     assert.deepEqual(alphaRows(alpha({ level: 20 }), data), []);
-    assert.deepEqual(alphaRows(alpha({ detail: 'Chefe de NÍVEL 61' }), data).map((row) => row.level), [60]);
+    assert.deepEqual(
+      alphaRows(alpha({ detail: 'Chefe de NÍVEL 61' }), data).map((row) => row.level),
+      [60],
+    );
     assert.equal(alphaRows(alpha({}), data).length, 3, 'without a level every row');
-    assert.deepEqual(alphaRows({ alpha: true, characterId: 'boss_anubis', level: 45 }, data).map((r) => r.level), [45]);
+    assert.deepEqual(
+      alphaRows({ alpha: true, characterId: 'boss_anubis', level: 45 }, data).map((r) => r.level),
+      [45],
+    );
     assert.deepEqual(alphaRows({ category: 'Pals próximos', palCode: 'Anubis' }, data), []);
     assert.deepEqual(alphaRows(alpha({ level: 40 }), {}), []);
   });

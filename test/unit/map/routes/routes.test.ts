@@ -12,7 +12,10 @@ describe('farm route order', () => {
     const west = [at('w1', -11), at('w2', -12), at('w3', -13)];
     const order = nearestRoute([...west, ...east], { x: 0, y: 0 }).map((p) => p.id);
     assert.equal(order.length, 12);
-    assert.deepEqual(order, east.map((p) => p.id));
+    assert.deepEqual(
+      order,
+      east.map((p) => p.id),
+    );
     assert.deepEqual(
       nearestRoute(west, { x: 0, y: 0 }).map((p) => p.id),
       ['w1', 'w2', 'w3'],
@@ -31,7 +34,15 @@ describe('route record and stroke', () => {
   it('keeps each stop’s area and the pal it follows', () => {
     const route = makeRoute(
       [
-        { id: 'a', name: 'A', category: 'Pals próximos', x: 1, y: 2, worldX: 3, trackingId: 'abc' } as unknown as MapPoint,
+        {
+          id: 'a',
+          name: 'A',
+          category: 'Pals próximos',
+          x: 1,
+          y: 2,
+          worldX: 3,
+          trackingId: 'abc',
+        } as unknown as MapPoint,
         { id: 'b', name: 'B', category: 'Torres', x: 4, y: 5, area: 'Tree' } as unknown as MapPoint,
       ],
       { x: 0, y: 0 },

@@ -52,7 +52,11 @@ describe('point search groups', () => {
   });
 
   it('puts the exact name first, then by name', () => {
-    const points = [point('Anubis Alfa', 'Pals Alfa'), point('Anubis', 'Pals Alfa'), point('Abelha Anubis', 'Pals Alfa')];
+    const points = [
+      point('Anubis Alfa', 'Pals Alfa'),
+      point('Anubis', 'Pals Alfa'),
+      point('Abelha Anubis', 'Pals Alfa'),
+    ];
     assert.deepEqual(names(groups(points, 'anubis')), ['Anubis', 'Abelha Anubis', 'Anubis Alfa']);
   });
 

@@ -16,8 +16,7 @@ function icons() {
     <button id="category-icon-reset"></button><button id="category-icon-reset-all"></button>`;
   const state = testState();
   const calls: string[] = [];
-  const size = (category: string) =>
-    markerSize(category, { defaultSize: DEFAULTS[category] }, state.settings);
+  const size = (category: string) => markerSize(category, { defaultSize: DEFAULTS[category] }, state.settings);
   const controls = createCategoryIcons({
     document,
     state,

@@ -38,7 +38,16 @@ function navigation() {
 describe('navigation line', () => {
   it('adds the line and a route button to the popup, the button only with the player on the point’s map', () => {
     const { state, calls, ui, $ } = navigation();
-    const point = { id: 'p', category: 'Torres', area: 'MainMap', worldX: 300, worldY: 400, worldZ: 500, x: 300, y: 400 };
+    const point = {
+      id: 'p',
+      category: 'Torres',
+      area: 'MainMap',
+      worldX: 300,
+      worldY: 400,
+      worldZ: 500,
+      x: 300,
+      y: 400,
+    };
     ui.popup(point as MapPoint);
     assert.equal($('.navigation-metrics').hidden, true, 'no player, no line');
     assert.equal(($('.point-route') as HTMLButtonElement).disabled, true);

@@ -16,7 +16,10 @@ describe('search tabs', () => {
     assert.equal(nav.previousElementSibling?.className, 'search-box');
     assert.equal(nav.getAttribute('aria-label'), 'Buscar por categoría');
     const buttons = [...nav.querySelectorAll<HTMLButtonElement>('button')];
-    assert.deepEqual(buttons.map((b) => b.textContent), ['Todo', 'Pals', 'Esquemas', 'Recursos', 'Lugares', 'Torres', 'Cofres']);
+    assert.deepEqual(
+      buttons.map((b) => b.textContent),
+      ['Todo', 'Pals', 'Esquemas', 'Recursos', 'Lugares', 'Torres', 'Cofres'],
+    );
     const pressed = () => buttons.filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.dataset.kind);
     assert.deepEqual(pressed(), ['all']);
     buttons[2].click();

@@ -47,7 +47,16 @@ function sidebar(options: { width?: number; stored?: string; viewMode?: 'map' | 
     storage: { getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => void storage.set(key, value) },
     categories,
     all: () => points,
-    everyArea: () => new Map([['Tree', [{ id: 't', category: 'Torres' }, { id: 't2', category: 'Torres' }] as MapPoint[]]]),
+    everyArea: () =>
+      new Map([
+        [
+          'Tree',
+          [
+            { id: 't', category: 'Torres' },
+            { id: 't2', category: 'Torres' },
+          ] as MapPoint[],
+        ],
+      ]),
     referenceVisible: () => true,
     availabilityReference: (point) => point.transient === true,
     icon: (point) => `<svg data-icon="${point.icon ?? point.category}"></svg>`,
@@ -68,8 +77,7 @@ function sidebar(options: { width?: number; stored?: string; viewMode?: 'map' | 
   panel.wireSidebar();
   panel.build();
   const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector(selector) as T;
-  const checked = (category: string) =>
-    ($<HTMLInputElement>(`.filter-row[data-category="${category}"] input`)).checked;
+  const checked = (category: string) => $<HTMLInputElement>(`.filter-row[data-category="${category}"] input`).checked;
   return { window, document, state, calls, panel, storage, $, checked };
 }
 
@@ -78,7 +86,11 @@ describe('filters sidebar', () => {
     const { document } = sidebar();
     const groups = [...document.querySelectorAll<HTMLDetailsElement>('#filters > details.filter-section')];
     assert.deepEqual(
-      groups.map((group) => [group.dataset.section, group.open, group.querySelector('.filter-section-sum')?.textContent]),
+      groups.map((group) => [
+        group.dataset.section,
+        group.open,
+        group.querySelector('.filter-section-sum')?.textContent,
+      ]),
       [
         ['Viagem e torres', true, '2'],
         ['Dungeons e cavernas', true, '1'],
@@ -98,7 +110,10 @@ describe('filters sidebar', () => {
     assert.equal(towers.title, '2 pontos cadastrados em outros mapas. Selecione o mapa correspondente.');
     assert.equal(towers.querySelector('.filter-note')?.textContent, 'Pontos em outros mapas');
     assert.equal($('.filter-row[data-category="Dungeons"]').title, '');
-    assert.equal($('.filter-row[data-category="Pals Alfa"] [data-icon]').getAttribute('data-icon'), 'assets/pals/LilyQueen.webp');
+    assert.equal(
+      $('.filter-row[data-category="Pals Alfa"] [data-icon]').getAttribute('data-icon'),
+      'assets/pals/LilyQueen.webp',
+    );
   });
 
   it('switches a section, everything, or the defaults, saving the profile each time', () => {
@@ -106,7 +121,11 @@ describe('filters sidebar', () => {
     ($('details[data-section="Viagem e torres"] .filter-section-switch[data-on="false"]') as HTMLElement).click();
     assert.deepEqual([...state.enabled].sort(), ['Dungeons', 'Pals Alfa']);
     assert.equal(checked('Viagem rápida'), false);
-    assert.equal(($('details[data-section="Viagem e torres"]') as HTMLDetailsElement).open, true, 'the group stays open');
+    assert.equal(
+      ($('details[data-section="Viagem e torres"]') as HTMLDetailsElement).open,
+      true,
+      'the group stays open',
+    );
     $('#show-all').click();
     assert.equal(state.enabled.size, Object.keys(TABLE).length, 'default-off categories too');
     assert.equal(checked('Estátuas — Lamball'), true);
@@ -114,7 +133,12 @@ describe('filters sidebar', () => {
     assert.equal(state.enabled.size, 0);
     calls.length = 0;
     $('#filter-default').click();
-    assert.deepEqual([...state.enabled].sort(), Object.keys(TABLE).filter((c) => !DEFAULT_OFF.has(c)).sort());
+    assert.deepEqual(
+      [...state.enabled].sort(),
+      Object.keys(TABLE)
+        .filter((c) => !DEFAULT_OFF.has(c))
+        .sort(),
+    );
     assert.deepEqual(calls, ['profile', 'hidePopup', 'render', 'toast:Filtros padrão restaurados']);
   });
 
@@ -132,11 +156,16 @@ describe('filters sidebar', () => {
     const { $, state, panel, document: sidebarDocument } = sidebar();
     state.settings.eggElements = { 'Ovos grandes': [] };
     panel.build();
-    const boxes = [...sidebarDocument.querySelectorAll<HTMLInputElement>('.egg-kinds[data-category="Ovos grandes"] input')];
-    assert.deepEqual(boxes.map((box) => [box.value, box.checked]), [
-      ['eggFire', false],
-      ['eggUnknown', false],
-    ]);
+    const boxes = [
+      ...sidebarDocument.querySelectorAll<HTMLInputElement>('.egg-kinds[data-category="Ovos grandes"] input'),
+    ];
+    assert.deepEqual(
+      boxes.map((box) => [box.value, box.checked]),
+      [
+        ['eggFire', false],
+        ['eggUnknown', false],
+      ],
+    );
     boxes[1].click();
     assert.deepEqual(state.settings.eggElements['Ovos grandes'], ['eggUnknown']);
     ($('.egg-kinds .egg-kind-actions button') as HTMLElement).click();

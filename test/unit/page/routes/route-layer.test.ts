@@ -80,7 +80,15 @@ describe('route layer', () => {
   it('moves a stop with the pal it follows and hides when that pal is gone', () => {
     const { state, routes, host } = layer();
     state.player = { x: 0, y: 0, area: 'MainMap' };
-    const pal = { id: 'live-1', name: 'Pal', category: 'Pals próximos', x: 5, y: 5, trackingId: 'f'.repeat(24), area: 'MainMap' };
+    const pal = {
+      id: 'live-1',
+      name: 'Pal',
+      category: 'Pals próximos',
+      x: 5,
+      y: 5,
+      trackingId: 'f'.repeat(24),
+      area: 'MainMap',
+    };
     state.livePals = [pal as never];
     routes.drawRoute([pal as unknown as MapPoint], { x: 0, y: 0 });
     state.livePals = [{ ...pal, x: 7, y: 9 } as never];

@@ -89,7 +89,9 @@ describe('point search panel', () => {
   });
 
   it('shows eighteen groups, then more on demand', () => {
-    const pool = Array.from({ length: 20 }, (_, i) => point(`p${i}`, `Vila ${String(i).padStart(2, '0')}`, 'Viagem rápida'));
+    const pool = Array.from({ length: 20 }, (_, i) =>
+      point(`p${i}`, `Vila ${String(i).padStart(2, '0')}`, 'Viagem rápida'),
+    );
     const { root, renderPointSearch, state } = panel(pool);
     renderPointSearch('vila');
     assert.equal(root.querySelectorAll('.point-result').length, 18);

@@ -26,6 +26,11 @@ describe('search pool', () => {
     assert.deepEqual(first.map((point) => point.id).sort(), ['found', 'm', 'mine', 'pal', 't']);
     assert.equal(pool(), first, 'unchanged inputs give the same list');
     state.livePals = [];
-    assert.deepEqual(pool().map((point) => point.id).sort(), ['found', 'm', 'mine', 't']);
+    assert.deepEqual(
+      pool()
+        .map((point) => point.id)
+        .sort(),
+      ['found', 'm', 'mine', 't'],
+    );
   });
 });

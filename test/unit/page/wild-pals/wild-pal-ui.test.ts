@@ -82,11 +82,17 @@ describe('wild-pal filter', () => {
   it('lists the skills by their names in the language’s order, searched without accents', () => {
     const { window, document } = ui();
     const labels = () => [...document.querySelectorAll<HTMLElement>('.wild-pal-skill')];
-    assert.deepEqual(labels().map((label) => label.textContent), ['Ágil', 'Coward', 'Lendário']);
+    assert.deepEqual(
+      labels().map((label) => label.textContent),
+      ['Ágil', 'Coward', 'Lendário'],
+    );
     const search = document.querySelector('.wild-pal-search') as HTMLInputElement;
     search.value = 'AGI';
     search.dispatchEvent(new window.Event('input') as unknown as Event);
-    assert.deepEqual(labels().map((label) => label.hidden), [false, true, true]);
+    assert.deepEqual(
+      labels().map((label) => label.hidden),
+      [false, true, true],
+    );
   });
 
   it('switching it on shows the nearby pals category first, then writes and redraws', () => {
@@ -117,10 +123,13 @@ describe('wild-pal popup', () => {
     state.livePals = [livePal() as never];
     panel.popup(livePal(), popup);
     const tags = [...popup.querySelectorAll<HTMLElement>('.passive-tag')];
-    assert.deepEqual(tags.map((tag) => [tag.textContent, tag.dataset.rank]), [
-      ['Ágil', '3'],
-      ['Lendário', '4'],
-    ]);
+    assert.deepEqual(
+      tags.map((tag) => [tag.textContent, tag.dataset.rank]),
+      [
+        ['Ágil', '3'],
+        ['Lendário', '4'],
+      ],
+    );
     const mark = () => popup.querySelector('.wild-pal-mark') as HTMLButtonElement;
     assert.equal(mark().textContent, 'Marcar este Pal');
     mark().click();
@@ -142,7 +151,10 @@ describe('wild-pal popup', () => {
     const { state, panel, popup } = ui({ passiveFilter: { enabled: true } });
     state.livePals = [];
     panel.popup(livePal(), popup);
-    assert.equal(popup.querySelector('.wild-pal-passives .popup-note')?.textContent, KelmoWildCopy.get('lost', 'pt-BR'));
+    assert.equal(
+      popup.querySelector('.wild-pal-passives .popup-note')?.textContent,
+      KelmoWildCopy.get('lost', 'pt-BR'),
+    );
     assert.equal((popup.querySelector('.wild-pal-mark') as HTMLButtonElement).disabled, true);
     assert.equal(popup.querySelector('.popup-icon')?.textContent, 'unconfirmed');
     state.livePals = [livePal({ worldX: 100, worldY: 200 }) as never];
@@ -154,7 +166,8 @@ describe('wild-pal popup', () => {
   });
 
   it('lists alpha drops of the best level, amounts with an en dash, chances in the language’s numbers', () => {
-    const alpha = (level: number) => ({ id: 'a', name: 'Anubis', category: 'Pals Alfa', palCode: 'Anubis', level }) as MapPoint;
+    const alpha = (level: number) =>
+      ({ id: 'a', name: 'Anubis', category: 'Pals Alfa', palCode: 'Anubis', level }) as MapPoint;
     const english = ui({ language: 'en-US' });
     english.panel.popup(alpha(40), english.popup);
     assert.equal(english.popup.querySelector('.wild-pal-drops h5'), null, 'one row: no level heading');
@@ -164,10 +177,19 @@ describe('wild-pal popup', () => {
     assert.equal(portuguese.popup.querySelector('.reward-caption small')?.textContent, '1–3 · 12,5%');
     const two = ui();
     two.panel.popup(alpha(50), two.popup);
-    assert.deepEqual([...two.popup.querySelectorAll('.wild-pal-drops h5')].map((h) => h.textContent), ['Nv. 45', 'Nv. 45']);
-    assert.deepEqual([...two.popup.querySelectorAll('.reward-caption small')].map((s) => s.textContent), ['2 · 100%']);
+    assert.deepEqual(
+      [...two.popup.querySelectorAll('.wild-pal-drops h5')].map((h) => h.textContent),
+      ['Nv. 45', 'Nv. 45'],
+    );
+    assert.deepEqual(
+      [...two.popup.querySelectorAll('.reward-caption small')].map((s) => s.textContent),
+      ['2 · 100%'],
+    );
     const none = ui();
     none.panel.popup(alpha(20), none.popup);
-    assert.equal(none.popup.querySelector('.wild-pal-drops .popup-note')?.textContent, KelmoWildCopy.get('missingDrops', 'pt-BR'));
+    assert.equal(
+      none.popup.querySelector('.wild-pal-drops .popup-note')?.textContent,
+      KelmoWildCopy.get('missingDrops', 'pt-BR'),
+    );
   });
 });
