@@ -290,6 +290,8 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   });
 
   const staticFishingVisible = (point: MapPoint) => {
+    // While the passive filter is on, only the fishing pals it lets through stand for the spots.
+    if (point.category === FISHING_CATEGORY && pageGlobals.KelmoWildPalUI?.config().enabled) return false;
     if (state.viewMode === 'map' && !minimapOn(state)) return true;
     if (point.category !== FISHING_CATEGORY) return true;
     return !state.liveFishing.some(

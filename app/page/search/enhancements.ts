@@ -5,6 +5,7 @@
 import type { MapPoint } from '../../world/map-point.ts';
 import type { Translate } from '../../map/search/point-search.ts';
 import type { KelmoSettingsRecord } from '../../map/settings/settings-record.ts';
+import { LANGUAGE_EVENT } from '../language.ts';
 import type { PageGlobals } from '../page-globals.ts';
 import type { MapPageState } from '../state.ts';
 import { installRouteAppearance } from '../routes/route-appearance.ts';
@@ -73,6 +74,9 @@ export function startMapEnhancements(globals: EnhancementGlobals, window: Window
     persistSettings: () => fn('persistSettings')?.(),
     updatePathMetrics: () => fn('updatePathMetrics')?.(),
   });
+
+  // Both search panels hold texts of the language they were made in.
+  window.addEventListener(LANGUAGE_EVENT, () => fn('renderSchematicSearch')?.());
 
   // The shell's system languages, asked once: they decide the language while it follows the system.
   const ask = globals.kelmoDesktop?.systemLanguages;
