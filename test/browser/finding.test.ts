@@ -72,7 +72,15 @@ describe('finding things on the map page', () => {
     const effigy = await search('estatua lamb');
     assert.deepEqual(effigy.names.slice(0, 1), ['Estátua de Lamball']);
     const dungeon = await search('entrada de dungeon');
-    assert.deepEqual(dungeon.categories.slice(0, 1), ['Dungeons · 170']);
+    const entrances = await page.evaluate(
+      () =>
+        (globalThis as any).PALWORLD_WORLD_DATA.filter(
+          (point: { category: string; name: string }) =>
+            point.category === 'Dungeons' && point.name === 'Entrada de dungeon',
+        ).length,
+    );
+    assert.ok(entrances > 100, `${entrances} dungeon entrances`);
+    assert.deepEqual(dungeon.categories.slice(0, 1), [`Dungeons · ${entrances}`]);
     const pal = await search('anub');
     assert.ok(
       pal.names.some((name) => name?.startsWith('Anubis')),

@@ -28,7 +28,8 @@ const never = (what: string) => () => {
 
 before(async () => {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-host-assists-'));
-  host = testHost(profile);
+  // The page takes the system's preferred language on a first start; this test reads the pt-BR texts.
+  host = testHost(profile, { env: { LANGUAGE: 'pt_BR' } });
   const started = await startShell({
     platform: host,
     env: testShellEnv(profile),

@@ -224,7 +224,8 @@ describe('every shown text in the display language', () => {
    */
   const verdict = (text: string, language: string, depth = 0): Verdict => {
     const core = text.trim();
-    if (!words(core)) return 'same';
+    // A number with a unit symbol (px, %) reads the same in every language.
+    if (!words(core) || /^[\d.,]+\s?(px|%)$/.test(core)) return 'same';
     const own = tables[language]?.[core];
     const row = rows.get(core);
     if (own === core || (row && engine.translated(row, language) === core)) return 'same';
