@@ -4,19 +4,24 @@
 
 import type { Clock, TimerHandle } from '../../common/clock.ts';
 import { identityUpdate, type PlayerIdentity } from './sanitisers.ts';
+import { MAP_ONLY_PLATFORM } from './tracker-status.ts';
 
 export interface IdentityLine {
   /** Takes every tracker event, before any other handling. */
   ingest(event: unknown): void;
   current(): PlayerIdentity | null;
-  /** Whether live positions arrive (since the reading last ended), with or without an identity. */
-  positioned(): boolean;
+  /**
+   * Whether there is no player to wait for: live positions arrive (since the reading last ended),
+   * with or without an identity, or this system has no live reader at all.
+   */
+  settled(): boolean;
 }
 
 export function createIdentityLine(clock: Clock, write: (identity: PlayerIdentity | null) => void): IdentityLine {
   let identity: PlayerIdentity | null = null;
   let expiry: TimerHandle | null = null;
   let positioned = false;
+  let mapOnly = false;
 
   const stopExpiry = () => {
     clock.clearTimeout(expiry);
@@ -26,7 +31,11 @@ export function createIdentityLine(clock: Clock, write: (identity: PlayerIdentit
   return {
     ingest(event) {
       const update = identityUpdate(event, clock.now());
-      if (update.action === 'clear') positioned = false;
+      if (update.action === 'clear') {
+        positioned = false;
+        const { type, platform } = (event ?? {}) as { type?: unknown; platform?: unknown };
+        mapOnly = type === 'unsupported' && platform === MAP_ONLY_PLATFORM;
+      }
       if (update.action === 'keep') {
         if (positioned || (event as { type?: unknown } | null)?.type !== 'position') return;
         positioned = true;
@@ -45,6 +54,6 @@ export function createIdentityLine(clock: Clock, write: (identity: PlayerIdentit
       write(identity);
     },
     current: () => identity,
-    positioned: () => positioned,
+    settled: () => positioned || mapOnly,
   };
 }

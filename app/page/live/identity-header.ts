@@ -29,8 +29,8 @@ export function createIdentityHeader(env: IdentityHeaderEnvironment): IdentityHe
     const element = document.getElementById(IDENTITY_ELEMENT_ID);
     if (!element) return;
     const identity = line.current();
-    // A live position without a sampled identity: the player is there, so nothing to wait for.
-    if (!identity && line.positioned()) {
+    // A live position without a sampled identity, or no live reader on this system: nothing to wait for.
+    if (!identity && line.settled()) {
       element.replaceChildren();
       return;
     }

@@ -182,13 +182,13 @@ describe('local player identity', () => {
     const clock = new VirtualClock(now);
     const written: unknown[] = [];
     const line = createIdentityLine(clock, (identity) => written.push(identity));
-    assert.equal(line.positioned(), false);
+    assert.equal(line.settled(), false);
     line.ingest({ type: 'position' });
     line.ingest({ type: 'position' });
-    assert.equal(line.positioned(), true);
+    assert.equal(line.settled(), true);
     assert.deepEqual(written, [null], 'the line is drawn again once, on the first position');
     line.ingest({ type: 'waiting' });
-    assert.equal(line.positioned(), false);
+    assert.equal(line.settled(), false);
   });
 
   test('a newer sample restarts the expiry', () => {

@@ -83,4 +83,12 @@ describe('identity line in the title bar', () => {
     clock.advance(20_000);
     assert.equal(clock.pending(), 0, 'the expiry went with the identity');
   });
+
+  it('waits for no player where this system has no live reader', () => {
+    const { header, line } = setUp();
+    header.ingest({ type: 'unsupported', platform: 'map-only', message: 'Leitura ao vivo só no Windows' });
+    assert.equal(line.textContent, '');
+    header.ingest({ type: 'waiting', message: 'Aguardando Palworld' });
+    assert.equal(line.textContent, 'Aguardando jogador…', 'a reader that waits for the game waits for the player');
+  });
 });
