@@ -1,5 +1,6 @@
-// The real app window under a virtual X display: no browser chrome, the page's keys go to the page
-// and not to the browser, and a second start brings the first window back. Skipped without Xvfb.
+// The real app window under a virtual X display: no browser chrome and a page that counts its window
+// as a popup, also after a reload by a key; the page's keys go to the page and not to the browser,
+// and a second start brings the first window back. Skipped without Xvfb.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -15,6 +16,7 @@ import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { chromiumPath } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { repoRoot } from '../support/page-loader.ts';
+import { XKeyboard } from '../support/x-keyboard.ts';
 
 const hasXvfb = spawnSync('sh', ['-c', 'command -v Xvfb']).status === 0;
 const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-app-window-'));
@@ -22,6 +24,8 @@ let xvfb: ChildProcess | null = null;
 let display = '';
 let host: BrowserHost;
 let shell: Shell;
+let loads = 0;
+let keyboard: XKeyboard;
 
 async function until<T>(condition: () => T | Promise<T>, what: string): Promise<NonNullable<T>> {
   const deadline = Date.now() + 20_000;
@@ -38,6 +42,19 @@ async function until<T>(condition: () => T | Promise<T>, what: string): Promise<
 const app = () => (host.view as any).surface.app as ChromiumApp;
 const page = <T>(expression: string) => (app() as any).evaluate(expression) as Promise<T>;
 const cdp = () => (app() as any).browser.cdp;
+const chrome = () => page<boolean[]>('[toolbar.visible, locationbar.visible]');
+
+/** The answer of a bridge operation the page asks for. */
+let requests = 0;
+async function request<T>(expression: string): Promise<T> {
+  const id = `answer${(requests += 1)}`;
+  await page(`Promise.resolve(${expression}).then((value) => (globalThis.${id} = { value }))`);
+  return (await until(() => page<{ value: T } | null>(`globalThis.${id} ?? null`), expression)).value;
+}
+
+async function press(accelerator: string): Promise<void> {
+  for (const event of keyEvents(accelerator)) await cdp().send('Input.dispatchKeyEvent', event, (app() as any).session);
+}
 
 /** The key events of an accelerator, as a keyboard sends them. */
 function keyEvents(accelerator: string) {
@@ -64,11 +81,13 @@ before(async () => {
     (xvfb!.stdio[3] as Readable).once('data', (data) => resolve(`:${String(data).trim()}`));
     xvfb!.once('exit', () => reject(new Error('Xvfb ended')));
   });
+  keyboard = await XKeyboard.open(display);
   host = testHost(profile, { env: { ...process.env, DISPLAY: display, KELMO_CHROMIUM: await chromiumPath() } });
   const started = await startShell({ platform: host, env: testShellEnv(profile) });
   assert.ok(started);
   shell = started;
   await host.start();
+  shell.ctx.state.view!.on('did-finish-load', () => (loads += 1));
   await until(
     () => shell.ctx.state.firstLoadDone && host.socket.connected(shell.ctx.state.view!.id) > 0,
     'the window and its bridge',
@@ -81,12 +100,19 @@ after(async () => {
     host.quit();
     await host.shutDown();
   }
+  keyboard?.close();
   xvfb?.kill();
 });
 
 describe('the app window on a display', { skip: !hasXvfb && 'no Xvfb here' }, () => {
   test('has no browser chrome', async () => {
     assert.deepEqual(await page('[outerHeight - innerHeight, outerWidth - innerWidth]'), [0, 0], 'the page fills it');
+    assert.deepEqual(await chrome(), [false, false], 'the page counts its window as a popup');
+    await request('kelmoDesktop.toggleMinimap()');
+    await until(() => shell.minimap.active, 'minimap mode');
+    assert.deepEqual(await chrome(), [false, false], 'in minimap mode too');
+    await request('kelmoDesktop.toggleMinimap()');
+    await until(() => !shell.minimap.active, 'the full map');
   });
 
   test('every default binding reaches the page, and the browser does nothing with it', async () => {
@@ -95,11 +121,7 @@ describe('the app window on a display', { skip: !hasXvfb && 'no Xvfb here' }, ()
       addEventListener('keydown', (event) => pressed.push([event.ctrlKey, event.shiftKey, event.code, event.defaultPrevented]));
     })()`);
     const { targetInfos: before } = await cdp().send('Target.getTargets');
-    for (const accelerator of Object.values(defaults)) {
-      for (const event of keyEvents(accelerator)) {
-        await cdp().send('Input.dispatchKeyEvent', event, (app() as any).session);
-      }
-    }
+    for (const accelerator of Object.values(defaults)) await press(accelerator);
     const pressed = await page<[boolean, boolean, string, boolean][]>('pressed');
     assert.equal(pressed.length, Object.keys(defaults).length, 'the same page heard every key: nothing reloaded it');
     assert.ok(
@@ -109,6 +131,35 @@ describe('the app window on a display', { skip: !hasXvfb && 'no Xvfb here' }, ()
     const { targetInfos: later } = await cdp().send('Target.getTargets');
     assert.equal(later.length, before.length, 'no window, tab or dialog page opened');
     assert.equal((await app().read()).state, 'normal', 'no full screen of the browser');
+  });
+
+  test('a reload by Ctrl+R, or by F5 once nothing is bound to it, keeps the popup, the bridge and the view', async () => {
+    await page('(setZoom(1.3), state.x -= 140, state.y += 60, applyTransform())');
+    const view = () =>
+      page<string>('JSON.stringify([state.area, Math.round(state.x), Math.round(state.y), state.zoom])');
+    const before = await view();
+    const reloads: Array<[string, string, string]> = [
+      ['CommandOrControl+R', '', 'ancestral'],
+      // F5 is the cycle key by default, which the page keeps from the browser.
+      ['F5', 'currentBindings.cycle = ""', 'sakurajima'],
+    ];
+    for (const [accelerator, unbind, theme] of reloads) {
+      const seen = loads;
+      await page(`(globalThis.beforeReload = true, ${unbind || 'null'})`);
+      await app().front();
+      await until(() => page<boolean>('document.hasFocus()'), 'the keyboard focus');
+      await keyboard.press(accelerator);
+      await until(() => loads > seen, `the reload by ${accelerator}`);
+      await until(() => page<boolean>('!globalThis.beforeReload && typeof state === "object"'), 'the new page');
+      await until(() => host.socket.connected(shell.ctx.state.view!.id) > 0, 'the bridge again');
+      assert.equal(await view(), before, `the view after ${accelerator}`);
+      assert.deepEqual(await chrome(), [false, false], `still a popup after ${accelerator}`);
+      assert.equal(
+        await request(`kelmoAppearance.set(${JSON.stringify(theme)})`),
+        theme,
+        `theme set after ${accelerator}`,
+      );
+    }
   });
 
   test('a second start says Kelmo runs and brings back the minimised window', async () => {

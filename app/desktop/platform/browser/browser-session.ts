@@ -48,7 +48,10 @@ export function launchArguments(options: SessionOptions, launcherUrl: string, fi
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-    '--disable-features=Translate,MediaRouter',
+    // A new document host per navigation (RenderDocument) forgets that the window is a popup: after
+    // a reload, or the step from the blank page to its own, the page would count its window as one
+    // with a tab strip and address bar (`toolbar.visible` true).
+    '--disable-features=Translate,MediaRouter,RenderDocument',
     '--disable-background-timer-throttling',
     '--disable-renderer-backgrounding',
     '--disable-backgrounding-occluded-windows',
