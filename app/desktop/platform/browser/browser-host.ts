@@ -28,6 +28,7 @@ import type { Surface, SurfaceHolder } from './surface.ts';
 import { findChromium, hasDisplay } from './chromium-finder.ts';
 import { acquireInstanceLock, type InstanceLock } from './single-instance.ts';
 import { staticFiles } from './static-files.ts';
+import { carryScript, pendingCarry, type Carry } from './storage-carry.ts';
 import { preferredLanguages } from './system-locale.ts';
 import { WindowTokens } from './window-tokens.ts';
 
@@ -107,6 +108,9 @@ export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
   readonly startBrowser: StartBrowser | undefined;
   browser: string | null = null;
   private session: Promise<BrowserSession> | null = null;
+  /** The page storage of earlier origins still to carry over, read once a run. */
+  private carry: Promise<Carry | null> | null = null;
+  private carried = false;
   view: HostPageView | null = null;
   /** Browser windows still ending; quitting waits for them. */
   readonly closing: Promise<void>[] = [];
@@ -193,6 +197,14 @@ export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
     this.session = (async () => {
       const current = await running?.catch(() => null);
       if (current && !current.isEnded()) return current;
+      this.carried ||= current?.firstScriptRan ?? false;
+      const runningAsRoot = process.getuid?.() === 0;
+      this.carry ??= pendingCarry(
+        path.join(this.userData, OLD_PROFILES_FOLDER),
+        { executable, runningAsRoot, env: this.env },
+        (line) => this.report(line),
+      ).catch(() => null);
+      const carry = await this.carry;
       return BrowserSession.start(
         {
           executable,
@@ -202,8 +214,9 @@ export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
           bounds: holder.state.bounds,
           minimized: !holder.state.visible,
           headless: this.headlessWindows,
-          runningAsRoot: process.getuid?.() === 0,
+          runningAsRoot,
           env: this.env,
+          firstScript: carry?.entries.length && !this.carried ? carryScript(APP_ORIGIN, carry.entries) : undefined,
         },
         this.startBrowser,
       );
@@ -271,7 +284,12 @@ export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
   async shutDown(): Promise<void> {
     await Promise.all(this.closing);
     // The browser writes what the pages stored before it ends.
-    await (await this.session?.catch(() => null))?.close();
+    const session = await this.session?.catch(() => null);
+    await session?.close();
+    const carry = await this.carry;
+    if (carry && (this.carried || session?.firstScriptRan || carry.entries.length === 0)) {
+      await carry.done().catch(() => {});
+    }
     this.socket.close();
     await new Promise((resolve) => (this.server ? this.server.close(resolve) : resolve(null)));
     this.server?.closeAllConnections();

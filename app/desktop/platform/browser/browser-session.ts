@@ -31,6 +31,8 @@ export interface SessionOptions {
   headless?: boolean;
   runningAsRoot?: boolean;
   env?: NodeJS.ProcessEnv;
+  /** Run once at the stable origin before the first window opens (page storage carried over). */
+  firstScript?: string;
 }
 
 /** The arguments of one start of the browser; `launcherUrl` is the app window it opens. */
@@ -114,6 +116,11 @@ export class BrowserSession {
   private waiters: TargetWaiter[] = [];
   private firstLauncher: string;
   private opening: Promise<unknown> = Promise.resolve();
+  private firstScript: string | null;
+  /** Whether `firstScript` ran through without an error. */
+  firstScriptRan = false;
+  /** The load of each launcher being waited for, by its session. */
+  private readonly launcherLoads = new Map<string, () => void>();
 
   private constructor(
     private readonly options: SessionOptions,
@@ -123,6 +130,7 @@ export class BrowserSession {
   ) {
     this.firstLauncher = firstNonce;
     this.pendingLaunchers.add(firstNonce);
+    this.firstScript = options.firstScript ?? null;
   }
 
   static async start(options: SessionOptions, start: StartBrowser = startBrowser): Promise<BrowserSession> {
@@ -166,6 +174,7 @@ export class BrowserSession {
     cdp.on('Target.targetCrashed', ({ targetId, status }) =>
       this.targets.get(targetId)?.crashed(String(status ?? 'crashed')),
     );
+    cdp.on('Page.loadEventFired', (_params, from) => this.launcherLoads.get(from ?? '')?.());
     cdp.onClose(() => this.finish());
     this.child.once('exit', () => this.finish());
     await cdp.send('Target.setDiscoverTargets', { discover: true });
@@ -214,7 +223,7 @@ export class BrowserSession {
     });
   }
 
-  private async openLauncher(): Promise<string> {
+  private async openLauncher(): Promise<{ targetId: string; url: string }> {
     const first = this.firstLauncher;
     const nonce = first || randomBytes(12).toString('hex');
     this.firstLauncher = '';
@@ -226,7 +235,7 @@ export class BrowserSession {
         if (this.options.headless) await this.cdp.send('Target.createTarget', { url, newWindow: true });
         else forwardLaunch(this.options, launchArguments(this.options, url, false));
       }
-      return await found;
+      return { targetId: await found, url };
     } finally {
       this.pendingLaunchers.delete(nonce);
     }
@@ -240,9 +249,12 @@ export class BrowserSession {
   }
 
   private async openOne(bounds: Rect, events: TargetEvents): Promise<string> {
-    const launcher = await this.openLauncher();
+    const { targetId: launcher, url } = await this.openLauncher();
     try {
       const { sessionId } = await this.cdp.send('Target.attachToTarget', { targetId: launcher, flatten: true });
+      const script = this.firstScript;
+      this.firstScript = null;
+      if (script !== null) await this.runFirstScript(sessionId, url, script);
       const opened = this.waitForTarget((info) => info.openerId === launcher);
       const page = JSON.stringify(`${this.options.origin}/${WINDOW_PAGE}`);
       // Sizes make it a popup for the browser too (not only for the page), so it gets no tab strip.
@@ -259,6 +271,29 @@ export class BrowserSession {
     } finally {
       // Closing the launcher also cuts the new window's tie to its opener.
       void this.cdp.send('Target.closeTarget', { targetId: launcher }).catch(() => {});
+    }
+  }
+
+  /** Runs the first script in the launcher once it shows its page (not the blank one before it). */
+  private async runFirstScript(sessionId: string, url: string, script: string): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const load = new Promise<void>((resolve, reject) => {
+      this.launcherLoads.set(sessionId, resolve);
+      timer = setTimeout(() => reject(new Error('the launcher did not load')), STARTUP_MS);
+    });
+    load.catch(() => {});
+    try {
+      await this.cdp.send('Page.enable', {}, sessionId);
+      const shown = `location.href === ${JSON.stringify(url)} && document.readyState === 'complete'`;
+      const { result } = await this.cdp.send('Runtime.evaluate', { expression: shown, returnByValue: true }, sessionId);
+      if (result.value !== true) await load;
+      const ran = await this.cdp.send('Runtime.evaluate', { expression: script, returnByValue: true }, sessionId);
+      this.firstScriptRan = !ran.exceptionDetails;
+    } catch {
+      // The windows open all the same.
+    } finally {
+      if (timer) clearTimeout(timer);
+      this.launcherLoads.delete(sessionId);
     }
   }
 
