@@ -1,0 +1,110 @@
+// The map page's layout at the window sizes it must serve: a fitted map is fitted again when the
+// window grows to 2560×1440, and at 1024×700 the sidebar keeps room for several filter rows while
+// nothing in the title bar, the sidebar or the map toolbar is cut off, in the languages with the
+// longest texts.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { fitView } from '../../app/page/view.ts';
+import { launchBrowser } from '../../tools/chromium.ts';
+import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+
+const SETTINGS_KEY = 'palworld-kelmo-settings-v1';
+const SIDEBAR_WIDTH = 320;
+const TITLEBAR = 44;
+const MAP_ONLY = 'A leitura ao vivo do jogo funciona só no Windows. O mapa funciona sozinho.';
+
+let server: MapPageServer;
+let browser: Browser;
+
+before(async () => {
+  server = await serveMapPage();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(width: number, height: number, language: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width, height } });
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    SETTINGS_KEY,
+    JSON.stringify({ language }),
+  ] as const);
+  await page.goto(server.url);
+  await page.waitForFunction(() => typeof (globalThis as any).persistProfile === 'function');
+  return page;
+}
+
+const view = (page: Page) =>
+  page.evaluate(() => {
+    const { zoom, x, y } = (globalThis as any).state;
+    return { zoom, x: Math.round(x), y: Math.round(y) };
+  });
+
+const fitted = (width: number, height: number) => {
+  const fit = fitView(width - SIDEBAR_WIDTH, height - TITLEBAR);
+  return { zoom: fit.zoom, x: Math.round(fit.x), y: Math.round(fit.y) };
+};
+
+test('a fitted map is fitted again when the window grows to 2560×1440', async () => {
+  const page = await open(1540, 940, 'pt-BR');
+  try {
+    assert.deepEqual(await view(page), fitted(1540, 940));
+    await page.setViewportSize({ width: 2560, height: 1440 });
+    const expected = fitted(2560, 1440);
+    await page.waitForFunction((zoom) => (globalThis as any).state.zoom === zoom, expected.zoom);
+    assert.deepEqual(await view(page), expected);
+  } finally {
+    await page.close();
+  }
+});
+
+test('at 1024×700 the filter list keeps several rows and nothing is cut off', async () => {
+  for (const language of ['pt-BR', 'de-DE', 'ru-RU']) {
+    const page = await open(1024, 700, language);
+    try {
+      // The tallest reading card: the notice that live reading runs only on Windows.
+      await page.evaluate(
+        (message) => (globalThis as any).trackerEvent({ type: 'unsupported', message, platform: 'map-only' }),
+        MAP_ONLY,
+      );
+      const layout = await page.evaluate(() => {
+        const sidebar = document.getElementById('sidebar')!;
+        const filters = document.getElementById('filters')!.getBoundingClientRect();
+        const rows = [...document.querySelectorAll('#filters .filter-row')].filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.top >= filters.top && box.bottom <= filters.bottom;
+        }).length;
+        // What the filter list shows inside is not this layout's; everything around it is.
+        const checked = [
+          ...document.querySelectorAll(
+            '.titlebar *, .map-toolbar *, .sidebar *:not(#filters, #filters *, .visually-hidden)',
+          ),
+        ].filter((element) => element.getClientRects().length > 0 && !(element instanceof HTMLOptionElement));
+        const cut = checked
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            const container = element.closest('.sidebar, .titlebar, .map-toolbar')!.getBoundingClientRect();
+            return (
+              element.scrollWidth > element.clientWidth + 1 ||
+              box.left < container.left ||
+              box.right > container.right + 0.5
+            );
+          })
+          .map((element) => element.id || element.className || element.tagName);
+        sidebar.scrollTop = sidebar.scrollHeight;
+        const footer = sidebar.querySelector('.sidebar-footer')!.getBoundingClientRect();
+        const shown = sidebar.getBoundingClientRect();
+        return { rows, cut, footerShown: footer.top >= shown.top && footer.bottom <= shown.bottom + 0.5 };
+      });
+      assert.ok(layout.rows >= 5, `${language}: ${layout.rows} filter rows shown`);
+      assert.deepEqual(layout.cut, [], `${language}: nothing cut off`);
+      assert.ok(layout.footerShown, `${language}: the sidebar scrolls to its last part`);
+    } finally {
+      await page.close();
+    }
+  }
+});
