@@ -1,8 +1,9 @@
 // The packaged fonts on a system that has none for Thai and CJK: Chromium is given a font
 // configuration with only the DejaVu fonts, so every glyph of those scripts has to come from the
 // page's own web fonts. Two different characters drawn as boxes look the same; drawn as glyphs they
-// differ from each other and from the boxes. A language that needs none of them loads none of their
-// files, and no language loads another script's.
+// differ from each other and from the boxes. Text the page shows from its start (the reading card,
+// the area title), drawn before the web font has loaded, shows glyphs once it has. A language that
+// needs none of them loads none of their files, and no language loads another script's.
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -22,6 +23,8 @@ const SCRIPTS = [
   { language: 'zh-CN', sample: ['中', '简'], folder: 'noto-sans-sc' },
   { language: 'zh-TW', sample: ['中', '繁'], folder: 'noto-sans-tc' },
 ] as const;
+/** Elements whose text the page writes at its start, before any web font has loaded. */
+const EARLY_TEXTS = ['reader-title', 'reader-result', 'visible-title'];
 /** The full-width plus of the marker button ("＋ Marcador"), which Latin and Thai system fonts lack. */
 const PAGE_SYMBOL = 0xff0b;
 
@@ -117,6 +120,22 @@ describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) &
       );
       const others = loaded.filter((file) => folderOf(file) !== folder && file !== fileFor(PAGE_SYMBOL));
       assert.deepEqual(others, [], 'no file of another script font');
+      for (const id of EARLY_TEXTS) {
+        const shown = await page.locator(`#${id}`).screenshot();
+        // A copy beside it in the same fonts without the packaged ones: what the system alone draws.
+        await page.evaluate((id) => {
+          const element = document.getElementById(id)!;
+          const copy = element.cloneNode(true) as HTMLElement;
+          copy.id = 'system-only';
+          copy.style.fontFamily = getComputedStyle(element)
+            .fontFamily.split(',')
+            .filter((family) => !family.includes('Kelmo'))
+            .join(',');
+          element.after(copy);
+        }, id);
+        assert.notDeepEqual(shown, await page.locator('#system-only').screenshot(), `#${id} shows glyphs`);
+        await page.evaluate(() => document.getElementById('system-only')!.remove());
+      }
       await page.close();
     });
   }
