@@ -16,6 +16,7 @@
 //   { "line": "text" }                 raw text plus a line feed (malformed lines, say)
 //   { "stderr": "text" }               one chunk on standard error
 //   { "oversize": n }                  a valid event line of exactly n characters
+//   { "nested": n }                    a valid actors event line whose first pal nests n lists deep
 //   { "awaitConfigure": n }            wait until n configure lines have come in this run
 //   { "exit": code }                   exit with that code once output is flushed
 //   { "linger": { "untilRun": n, "steps": [Step…] } }
@@ -34,6 +35,7 @@ export type ReaderStep =
   | { line: string }
   | { stderr: string }
   | { oversize: number }
+  | { nested: number }
   | { awaitConfigure: number }
   | { exit: number }
   | { linger: { untilRun: number; steps: ReaderStep[] } };
@@ -98,6 +100,10 @@ function oversizeLine(length: number): string {
   return `${frame.slice(0, -2)}${'x'.repeat(Math.max(0, length - frame.length))}"}`;
 }
 
+function nestedLine(depth: number): string {
+  return `{"type":"actors","pals":[${'['.repeat(depth)}${']'.repeat(depth)}]}`;
+}
+
 class Player {
   private configures = 0;
   private waiters: Array<() => void> = [];
@@ -126,6 +132,7 @@ class Player {
       else if ('line' in step) process.stdout.write(`${step.line}\n`);
       else if ('stderr' in step) process.stderr.write(step.stderr);
       else if ('oversize' in step) process.stdout.write(`${oversizeLine(step.oversize)}\n`);
+      else if ('nested' in step) process.stdout.write(`${nestedLine(step.nested)}\n`);
       else if ('awaitConfigure' in step) await this.configured(step.awaitConfigure);
       else if ('exit' in step) await exitFlushed(step.exit);
       else if ('linger' in step) this.leaveWriter(step.linger);

@@ -6,6 +6,12 @@ export const VERSION = 1;
 /** Longest event line accepted; a longer one is dropped unread as an incompatible reading. */
 export const MAX_LINE_LENGTH = 1_048_576;
 
+/**
+ * Deepest nesting of objects and lists accepted in an event line. Real events nest a few levels;
+ * a far deeper value would overflow the stack of whatever serialises it again on its way to a page.
+ */
+export const MAX_NESTING = 64;
+
 export const DEFAULT_CAPTURE_RANGE_METERS = 600;
 export const MIN_CAPTURE_RANGE_METERS = 100;
 export const MAX_CAPTURE_RANGE_METERS = 5000;
@@ -65,9 +71,38 @@ export function configureLine(range: unknown): string {
   return `${JSON.stringify(line)}\n`;
 }
 
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_OBJECT = 0x7b;
+const OPEN_LIST = 0x5b;
+const CLOSE_OBJECT = 0x7d;
+const CLOSE_LIST = 0x5d;
+
+/** Whether the JSON text nests objects and lists no deeper than `limit` (texts are skipped). */
+export function nestsWithin(text: string, limit: number): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (inText) {
+      // An escaped character, the quote included, never ends the text.
+      if (code === BACKSLASH) index += 1;
+      else if (code === QUOTE) inText = false;
+    } else if (code === QUOTE) {
+      inText = true;
+    } else if (code === OPEN_OBJECT || code === OPEN_LIST) {
+      depth += 1;
+      if (depth > limit) return false;
+    } else if (code === CLOSE_OBJECT || code === CLOSE_LIST) {
+      depth -= 1;
+    }
+  }
+  return true;
+}
+
 /** The event of one output line, or null when the line fails a check. */
 export function decode(line: string): TrackerEvent | null {
-  if (line.length > MAX_LINE_LENGTH) return null;
+  if (line.length > MAX_LINE_LENGTH || !nestsWithin(line, MAX_NESTING)) return null;
   let value: unknown;
   try {
     value = JSON.parse(line);

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   MAX_LINE_LENGTH,
+  MAX_NESTING,
   VERSION,
   configuration,
   configureLine,
@@ -89,4 +90,14 @@ test('decode refuses a line longer than the cap even when it is valid JSON', () 
   assert.equal(line(MAX_LINE_LENGTH).length, MAX_LINE_LENGTH);
   assert.equal(decode(line(MAX_LINE_LENGTH))?.type, 'ready');
   assert.equal(decode(line(MAX_LINE_LENGTH + 1)), null);
+});
+
+test('decode refuses a line nested deeper than the bound; brackets inside texts do not count', () => {
+  // The event object is one level, the pals list a second.
+  const nested = (depth: number) => `{"type":"actors","pals":[${'['.repeat(depth - 2)}${']'.repeat(depth - 2)}]}`;
+  assert.equal(decode(nested(MAX_NESTING))?.type, 'actors');
+  assert.equal(decode(nested(MAX_NESTING + 1)), null);
+  assert.equal(decode(nested(100_000)), null);
+  const brackets = `{"type":"ready","note":"${'[{'.repeat(200)}\\\"${'['.repeat(200)}"}`;
+  assert.deepEqual(decode(brackets), JSON.parse(brackets));
 });
