@@ -23,6 +23,11 @@ const APP_FILES: Record<string, string> = {
   'assets/tile.webp': 'RIFF',
   'assets/brand.png': '\x89PNG',
   'desktop/bridge/client.js': 'source version',
+  'desktop/shell.ts': 'shell source',
+  'desktop/services/stand-in.js': 'shell script',
+  'tracker/bin/offset-profiles.json': '{}',
+  'common/clock.ts': 'shared source',
+  'data/notes.md': 'notes',
 };
 
 const BUILD_FILES: Record<string, string> = {

@@ -1,10 +1,12 @@
 // Serves the app's files to the pages: the URL root is the app folder, built page scripts come
-// first from build/app. Only GET and HEAD, only for the host's own Host header, and never a file
-// outside those two folders (no "..", no encoded separators, no symbolic link leading out).
+// first from build/app. Only GET and HEAD, only for the host's own single Host header, only the
+// kinds of file pages load and none of the shell's own, and never a file outside those two folders
+// (no "..", no encoded separators, no symbolic link leading out).
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { CLIENT_SCRIPT } from '../../bridge/client.ts';
 
 export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,6 +24,7 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
 };
@@ -60,6 +63,16 @@ export function urlSegments(urlPath: string): string[] | null {
   return segments;
 }
 
+/** Folders of the shell's own files (its code, the live reader); pages load only the bridge client there. */
+const SHELL_FOLDERS: ReadonlySet<string> = new Set(['desktop', 'tracker']);
+
+/** Whether a page may load the file: one of the kinds pages load, and not one of the shell's own. */
+export function servedToPages(segments: readonly string[]): boolean {
+  if (segments.join('/') === CLIENT_SCRIPT) return true;
+  if (SHELL_FOLDERS.has(segments[0])) return false;
+  return Object.hasOwn(CONTENT_TYPES, path.extname(segments.at(-1) ?? '').toLowerCase());
+}
+
 function inside(root: string, file: string): boolean {
   const relative = path.relative(root, file);
   return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
@@ -82,6 +95,15 @@ export async function resolveFile(roots: readonly string[], segments: string[]):
   return null;
 }
 
+/** Every Host header of the request as sent; Node keeps only the first in `headers.host`. */
+export function hostHeaders(request: IncomingMessage): string[] {
+  const hosts: string[] = [];
+  for (let index = 0; index + 1 < request.rawHeaders.length; index += 2) {
+    if (request.rawHeaders[index].toLowerCase() === 'host') hosts.push(request.rawHeaders[index + 1]);
+  }
+  return hosts;
+}
+
 function refuse(response: ServerResponse, status: number, text: string): void {
   response.writeHead(status, { ...COMMON_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
   response.end(text);
@@ -95,6 +117,8 @@ export interface StaticFiles {
 export function staticFiles(roots: readonly string[]): StaticFiles {
   return {
     async handle(request, response, allowedHost) {
+      // A request names one host; two leave it open which one a proxy or cache went by.
+      if (hostHeaders(request).length > 1) return refuse(response, 400, 'Bad request');
       if (![allowedHost].flat().includes(request.headers.host ?? ''))
         return refuse(response, 421, 'Misdirected request');
       if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -104,6 +128,7 @@ export function staticFiles(roots: readonly string[]): StaticFiles {
       const urlPath = (request.url ?? '/').split(/[?#]/, 1)[0];
       const segments = urlSegments(urlPath);
       if (!segments) return refuse(response, 400, 'Bad path');
+      if (!servedToPages(segments)) return refuse(response, 404, 'Not found');
       const file = await resolveFile(roots, segments);
       if (!file) return refuse(response, 404, 'Not found');
       const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';

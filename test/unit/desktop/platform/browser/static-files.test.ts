@@ -1,6 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { startHostFixture, type HostFixture } from '../../../../support/browser-host-fixture.ts';
 
 let fixture: HostFixture;
@@ -91,6 +92,42 @@ test('nothing outside the two folders is served', async () => {
     assert.notEqual(answer.body, 'outside', attempt);
   }
   assert.equal((await get('/missing.js')).status, 404);
+});
+
+test("the shell's own files and kinds of file no page loads are not served", async () => {
+  for (const file of [
+    '/desktop/shell.ts',
+    '/desktop/services/stand-in.js',
+    '/tracker/bin/offset-profiles.json',
+    '/common/clock.ts',
+    '/data/notes.md',
+  ]) {
+    assert.equal((await get(file)).status, 404, file);
+  }
+  assert.equal((await get('/desktop/bridge/client.js')).status, 200, "the page's bridge client stays served");
+});
+
+/** The status line's code of a request written as raw text. */
+function rawStatus(text: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let answer = '';
+    const socket = connect(fixture.port, '127.0.0.1', () => socket.write(text));
+    socket.setEncoding('utf8').on('data', (chunk) => (answer += chunk));
+    socket.on('end', () => resolve(Number(answer.split(' ', 2)[1])));
+    socket.on('error', reject);
+  });
+}
+
+test('a request or bridge upgrade with two Host headers is refused with 400', async () => {
+  const own = `127.0.0.1:${fixture.port}`;
+  const upgrade = `Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: ${'a'.repeat(22)}==\r\nOrigin: ${fixture.origin}\r\n`;
+  const cases: [string, number][] = [
+    [`GET /index.html HTTP/1.1\r\nHost: ${own}\r\nConnection: close\r\n\r\n`, 200],
+    [`GET /index.html HTTP/1.1\r\nHost: ${own}\r\nHost: evil.example\r\nConnection: close\r\n\r\n`, 400],
+    [`GET /index.html HTTP/1.1\r\nHost: evil.example\r\nHost: ${own}\r\nConnection: close\r\n\r\n`, 400],
+    [`GET /bridge HTTP/1.1\r\nHost: ${own}\r\nHost: evil.example\r\n${upgrade}\r\n`, 400],
+  ];
+  for (const [text, status] of cases) assert.equal(await rawStatus(text), status, text);
 });
 
 test("only the host's own Host header and only GET and HEAD are served", async () => {
