@@ -418,6 +418,15 @@ export class FakeDisplays implements Displays {
 export class FakeBridge implements BridgeTransport {
   handler: BridgeHandler | null = null;
   readonly pushes: PushRecord[] = [];
+  private readonly resumed: ((windowId: string) => void)[] = [];
+
+  onResumed(listener: (windowId: string) => void): void {
+    this.resumed.push(listener);
+  }
+  /** A window's page connects again after the transport cut it off. */
+  resume(windowId: string): void {
+    for (const listener of this.resumed) listener(windowId);
+  }
 
   serve(handler: BridgeHandler): void {
     this.handler = handler;

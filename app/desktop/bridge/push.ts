@@ -79,7 +79,13 @@ export function createBridgePush(transport: Pick<BridgeTransport, 'push'>, windo
       const channel = channelOf(bridge, subscription);
       for (const role of BRIDGES[bridge].callers) {
         const windowId = ids[role];
-        if (windowId && (!only || only.includes(role))) transport.push(windowId, bridge, channel, value);
+        if (!windowId || (only && !only.includes(role))) continue;
+        try {
+          transport.push(windowId, bridge, channel, value);
+        } catch {
+          // A record one window cannot take (one that cannot be serialised, say) is lost for that
+          // window alone; the caller and the other windows carry on.
+        }
       }
     }
   }

@@ -60,4 +60,9 @@ export interface BridgeTransport {
   serve(handler: BridgeHandler): void;
   /** Pushes a record to every connection of that window. */
   push(windowId: string, bridge: BridgeName, channel: string, value: unknown): void;
+  /**
+   * Called when a window's page connects again after the transport cut it off for not reading:
+   * the records it missed are gone, so the shell sends the current state again.
+   */
+  onResumed?(listener: (windowId: string) => void): void;
 }

@@ -4,10 +4,14 @@ import type { ShellContext } from '../shell-context.ts';
 
 /** Every load: the assists restore themselves, the last tracker records and the minimap state are replayed. */
 export function replayOnLoad(ctx: ShellContext): void {
-  const { services } = ctx;
-  services.work.restore();
-  services.chest.restore();
-  const tracker = services.tracker;
+  ctx.services.work.restore();
+  ctx.services.chest.restore();
+  replayRecords(ctx);
+}
+
+/** The last tracker records and the minimap state, for a page that has missed them. */
+export function replayRecords(ctx: ShellContext): void {
+  const tracker = ctx.services.tracker;
   if (tracker) {
     ctx.pushes.tracker(tracker.lastEvent);
     if (tracker.lastPosition) ctx.pushes.tracker(tracker.lastPosition);
@@ -50,6 +54,10 @@ export function installPageHandlers(ctx: ShellContext): void {
     if (ctx.windowsReady() && !ctx.state.firstLoadDone) ctx.state.fullWindow!.show();
   });
   view.on('render-process-gone', () => rendererLost(ctx));
+  // A page the bridge cut off for not reading has lost what was pushed meanwhile.
+  ctx.platform.bridge.onResumed?.((windowId) => {
+    if (windowId === view.id && ctx.state.view === view && ctx.windowsReady()) replayRecords(ctx);
+  });
   view.on('destroyed', () => {
     if (ctx.state.view === view) ctx.state.view = null;
   });

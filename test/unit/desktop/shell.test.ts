@@ -96,6 +96,18 @@ test('every load replays the last tracker event, position and actors, then the m
   const pushes = platform.bridge.pushes.filter((entry) => entry.windowId === view.id).map((entry) => entry.channel);
   assert.deepEqual(pushes.slice(0, 4), ['onTracker', 'onTracker', 'onTracker', 'onMinimap']);
   assert.deepEqual(platform.bridge.pushed('onTracker'), [tracker.lastEvent, tracker.lastPosition, tracker.lastActors]);
+
+  // A page the bridge cut off and that connected again gets the same records, without a reload.
+  const loggedBefore = harness.log.length;
+  const pushedBefore = platform.bridge.pushes.length;
+  platform.bridge.resume('some-other-window');
+  assert.equal(platform.bridge.pushes.length, pushedBefore);
+  platform.bridge.resume(view.id);
+  assert.deepEqual(
+    platform.bridge.pushes.slice(pushedBefore).map((entry) => [entry.windowId, entry.channel]),
+    [view.id, view.id, view.id, view.id].map((id, index) => [id, index < 3 ? 'onTracker' : 'onMinimap']),
+  );
+  assert.deepEqual(only(harness.log.slice(loggedBefore), /restore/), [], 'the assists are not restored again');
 });
 
 test('the quit sequence runs its steps in the registered order, then the final quit', async () => {

@@ -1,11 +1,16 @@
 // The bridge transport of the browser host: one WebSocket per page, on the host's own server.
 // Only a socket opened with the host's own Host and Origin is accepted; its first message must be a
-// hello with a live window's token from the top frame. Calls of any other socket are answered with
-// the empty result (requests) or dropped (notices), and nothing is pushed to it; a refused hello
-// closes the socket with REFUSED_CLOSE_CODE so the page stops retrying.
+// hello with a live window's token from the top frame, sent within HELLO_TIMEOUT_MS. Calls of any
+// other socket are answered with the empty result (requests) or dropped (notices), and nothing is
+// pushed to it; a refused hello closes the socket with REFUSED_CLOSE_CODE so the page stops retrying.
+//
+// What a page has not read yet is held in its socket's outbox: live readings there are replaced by
+// newer ones, and once the rest outgrows OUTBOX_LIMIT the socket is cut; the page connects again and
+// the shell's resumed listeners give it the current state.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { systemClock, type Clock, type TimerHandle } from '../../../common/clock.ts';
 import type {
   BridgeHandler,
   BridgeName,
@@ -16,12 +21,20 @@ import type {
 } from '../../bridge/wire.ts';
 import { normalizePage } from '../../bridge/pages.ts';
 import { BRIDGE_PATH, REFUSED_CLOSE_CODE } from '../../bridge/client.ts';
+import { Outbox, liveKind } from '../../bridge/outbox.ts';
+import { hostHeaders } from './static-files.ts';
 import type { WindowTokens } from './window-tokens.ts';
 
 export { BRIDGE_PATH };
 const MAX_MESSAGE = 4 * 1024 * 1024;
-/** Pushes kept for a window while none of its pages is connected (a page between loads). */
-const MAX_QUEUED = 256;
+/** A socket that has not said hello by then is closed. */
+export const HELLO_TIMEOUT_MS = 10_000;
+/** Bytes handed to a socket and not yet sent on, above which the rest waits in its outbox. */
+export const SOCKET_HIGH_WATER = 1024 * 1024;
+/** Characters of messages other than live readings a page may leave unread before it is cut off. */
+export const OUTBOX_LIMIT = 4 * 1024 * 1024;
+/** What is kept for a window while none of its pages is connected (a page between loads). */
+const WAITING_LIMIT = 1024 * 1024;
 const BRIDGES = new Set<BridgeName>([
   'kelmoDesktop',
   'kelmoLab',
@@ -34,6 +47,8 @@ interface Connection {
   socket: WebSocket;
   greeted: boolean;
   sender: BridgeSender | null;
+  outbox: Outbox;
+  helloTimer: TimerHandle | null;
 }
 
 function parse(data: RawData): unknown {
@@ -41,6 +56,15 @@ function parse(data: RawData): unknown {
     return JSON.parse(data.toString());
   } catch {
     return undefined;
+  }
+}
+
+/** The message as text, or null when it cannot be serialised (a cycle, a value nested too deep). */
+function serialise(message: object): string | null {
+  try {
+    return JSON.stringify(message);
+  } catch {
+    return null;
   }
 }
 
@@ -65,17 +89,48 @@ export interface BridgeSocket extends BridgeTransport {
   dropWindow(windowId: string): void;
   /** How many pages of the window are connected and greeted. */
   connected(windowId: string): number;
+  onResumed(listener: (windowId: string) => void): void;
+  /** Characters held for the window's pages and bytes their sockets have not sent on yet. */
+  backlog(windowId: string): number;
   close(): void;
 }
 
-export function createBridgeSocket(tokens: WindowTokens): BridgeSocket {
+export function createBridgeSocket(tokens: WindowTokens, clock: Clock = systemClock): BridgeSocket {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE });
   const connections = new Set<Connection>();
-  const queued = new Map<string, string[]>();
+  const waiting = new Map<string, Outbox>();
+  /** Windows whose page was cut off and has not connected again yet. */
+  const cut = new Set<string>();
+  const resumed: ((windowId: string) => void)[] = [];
   let handler: BridgeHandler | null = null;
 
-  const send = (socket: WebSocket, message: ReplyMessage | object) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  const open = (connection: Connection) => connection.socket.readyState === connection.socket.OPEN;
+
+  /** Hands the socket what its outbox holds while the socket keeps up. */
+  const pump = (connection: Connection) => {
+    const { socket, outbox } = connection;
+    while (outbox.size > 0 && open(connection) && socket.bufferedAmount < SOCKET_HIGH_WATER) {
+      socket.send(outbox.shift()!, () => pump(connection));
+    }
+  };
+
+  const cutOff = (connection: Connection) => {
+    connection.outbox.clear();
+    if (connection.sender) cut.add(connection.sender.windowId);
+    connection.socket.terminate();
+  };
+
+  const deliver = (connection: Connection, text: string, kind: string | null = null) => {
+    if (!open(connection)) return;
+    connection.outbox.add(text, kind);
+    pump(connection);
+    // What the socket has taken no longer counts: only what is left waiting.
+    if (!connection.outbox.withinLimit) cutOff(connection);
+  };
+
+  const reply = (connection: Connection, message: ReplyMessage) => {
+    const failed = { type: 'reply', id: message.id, value: null, error: 'unserialisable answer' };
+    deliver(connection, serialise(message) ?? JSON.stringify(failed));
   };
 
   /** The sender of a socket that may be served now: greeted by a live window's top frame. */
@@ -95,12 +150,12 @@ export function createBridgeSocket(tokens: WindowTokens): BridgeSocket {
       }
       return;
     }
-    if (!sender) return send(connection.socket, { type: 'reply', id: call.id, value: null });
+    if (!sender) return reply(connection, { type: 'reply', id: call.id, value: null });
     try {
       const value = await handler!.request(sender, call.bridge, call.op, call.args);
-      send(connection.socket, { type: 'reply', id: call.id, value: value ?? null });
+      reply(connection, { type: 'reply', id: call.id, value: value ?? null });
     } catch (error) {
-      send(connection.socket, {
+      reply(connection, {
         type: 'reply',
         id: call.id,
         value: null,
@@ -111,6 +166,7 @@ export function createBridgeSocket(tokens: WindowTokens): BridgeSocket {
 
   const greet = (connection: Connection, message: unknown) => {
     connection.greeted = true;
+    clock.clearTimeout(connection.helloTimer);
     const hello = message as { type?: unknown; token?: unknown; page?: unknown; topFrame?: unknown };
     const windowId = hello?.type === 'hello' ? tokens.windowOf(hello.token) : null;
     const page = normalizePage(hello?.page);
@@ -119,20 +175,42 @@ export function createBridgeSocket(tokens: WindowTokens): BridgeSocket {
       return;
     }
     connection.sender = { windowId, page: page || 'index.html', topFrame: true };
-    const waiting = queued.get(windowId);
-    queued.delete(windowId);
-    for (const text of waiting ?? []) connection.socket.send(text);
+    waiting.get(windowId)?.drainInto(connection.outbox);
+    waiting.delete(windowId);
+    pump(connection);
+    if (cut.delete(windowId)) {
+      for (const listener of resumed) {
+        try {
+          listener(windowId);
+        } catch {
+          // One listener's failure leaves the others and the socket alone.
+        }
+      }
+    }
   };
 
   wss.on('connection', (socket: WebSocket) => {
-    const connection: Connection = { socket, greeted: false, sender: null };
+    const connection: Connection = {
+      socket,
+      greeted: false,
+      sender: null,
+      outbox: new Outbox(OUTBOX_LIMIT),
+      helloTimer: null,
+    };
     connections.add(connection);
+    connection.helloTimer = clock.setTimeout(() => {
+      if (!connection.greeted) socket.terminate();
+    }, HELLO_TIMEOUT_MS);
     socket.on('message', (data) => {
       const message = parse(data);
       if (!connection.greeted) return greet(connection, message);
       if (isCall(message)) void answer(connection, message);
     });
-    socket.on('close', () => connections.delete(connection));
+    socket.on('close', () => {
+      clock.clearTimeout(connection.helloTimer);
+      connection.outbox.clear();
+      connections.delete(connection);
+    });
     socket.on('error', () => socket.terminate());
   });
 
@@ -142,23 +220,32 @@ export function createBridgeSocket(tokens: WindowTokens): BridgeSocket {
     },
     push(windowId, bridge, channel, value) {
       if (!tokens.has(windowId)) return;
-      const text = JSON.stringify({ type: 'push', bridge, channel, value });
+      const text = serialise({ type: 'push', bridge, channel, value });
+      if (text === null) return;
+      const kind = liveKind(bridge, channel, value);
       let delivered = false;
       for (const connection of connections) {
-        if (connection.sender?.windowId === windowId && connection.socket.readyState === connection.socket.OPEN) {
-          connection.socket.send(text);
+        if (connection.sender?.windowId === windowId && open(connection)) {
+          deliver(connection, text, kind);
           delivered = true;
         }
       }
       if (delivered) return;
-      const waiting = queued.get(windowId) ?? [];
-      waiting.push(text);
-      if (waiting.length > MAX_QUEUED) waiting.shift();
-      queued.set(windowId, waiting);
+      const held = waiting.get(windowId) ?? new Outbox(WAITING_LIMIT);
+      held.add(text, kind);
+      held.trim();
+      waiting.set(windowId, held);
+    },
+    onResumed(listener) {
+      resumed.push(listener);
     },
     attach(server, origin) {
       server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
         const url = (request.url ?? '').split('?', 1)[0];
+        if (hostHeaders(request).length > 1) {
+          socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+          return;
+        }
         const own = origin().some(
           (expected) => request.headers.host === expected.host && request.headers.origin === expected.origin,
         );
@@ -170,7 +257,8 @@ export function createBridgeSocket(tokens: WindowTokens): BridgeSocket {
       });
     },
     dropWindow(windowId) {
-      queued.delete(windowId);
+      waiting.delete(windowId);
+      cut.delete(windowId);
       for (const connection of connections) {
         if (connection.sender?.windowId === windowId) connection.socket.close(REFUSED_CLOSE_CODE, 'window closed');
       }
@@ -179,6 +267,15 @@ export function createBridgeSocket(tokens: WindowTokens): BridgeSocket {
       let count = 0;
       for (const connection of connections) if (connection.sender?.windowId === windowId) count += 1;
       return count;
+    },
+    backlog(windowId) {
+      let total = waiting.get(windowId)?.characters ?? 0;
+      for (const connection of connections) {
+        if (connection.sender?.windowId === windowId) {
+          total += connection.outbox.characters + connection.socket.bufferedAmount;
+        }
+      }
+      return total;
     },
     close() {
       for (const connection of connections) connection.socket.terminate();

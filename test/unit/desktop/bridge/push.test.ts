@@ -68,6 +68,21 @@ describe('push helper', () => {
       ['lab', 'kelmoLab', 'onState', { status: 'x' }],
     ]);
   });
+
+  it('a record one window cannot take is lost for that window alone, and the caller carries on', () => {
+    const reached: string[] = [];
+    const push = createBridgePush(
+      {
+        push(windowId) {
+          if (windowId === 'view') throw new RangeError('Maximum call stack size exceeded');
+          reached.push(windowId);
+        },
+      },
+      () => OPEN,
+    );
+    assert.doesNotThrow(() => push.theme('ancestral'));
+    assert.deepEqual(reached, ['lab', 'gen']);
+  });
 });
 
 describe('operation table', () => {

@@ -1,9 +1,20 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { WebSocket } from 'ws';
+import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { nodeProcessLauncher } from '../../../../../app/desktop/platform/process-launcher.ts';
+import { createBridgeSocket, HELLO_TIMEOUT_MS } from '../../../../../app/desktop/platform/browser/bridge-socket.ts';
+import { WindowTokens } from '../../../../../app/desktop/platform/browser/window-tokens.ts';
+import { createTrackerLink } from '../../../../../app/desktop/reader/tracker-link.ts';
 import type { BridgeSender } from '../../../../../app/desktop/bridge/wire.ts';
 import { REFUSED_CLOSE_CODE } from '../../../../../app/desktop/bridge/client.ts';
+import { connectBridge, type BridgeClient } from '../../../../support/bridge-client.ts';
 import { startHostFixture, type HostFixture } from '../../../../support/browser-host-fixture.ts';
+import { repoRoot } from '../../../../support/page-loader.ts';
+import { standInReaderCommand } from '../../../../support/stand-in-reader.ts';
+import { VirtualClock } from '../../../../support/virtual-clock.ts';
 
 let fixture: HostFixture;
 const served: { kind: string; sender: BridgeSender; op: string; args: unknown[] }[] = [];
@@ -14,6 +25,11 @@ before(async () => {
     async request(sender, bridge, op, args) {
       served.push({ kind: 'request', sender, op, args });
       if (op === 'fail') throw new Error('module-error');
+      if (op === 'cyclic') {
+        const value: Record<string, unknown> = {};
+        value.self = value;
+        return value;
+      }
       return { bridge, op, echo: args[0] ?? null };
     },
     notice(sender, _bridge, op, args) {
@@ -23,53 +39,8 @@ before(async () => {
 });
 after(() => fixture.stop());
 
-interface Client {
-  socket: WebSocket;
-  messages: any[];
-  /** The next message, or null when the socket closes first. */
-  next(): Promise<any>;
-  closed: Promise<number>;
-  send(message: object): void;
-}
-
-function connect(options: { host?: string; origin?: string } = {}): Promise<Client> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(`ws://127.0.0.1:${fixture.port}/bridge`, {
-      headers: { Host: options.host ?? `127.0.0.1:${fixture.port}` },
-      origin: options.origin ?? fixture.origin,
-    });
-    const messages: any[] = [];
-    const waiting: ((message: any) => void)[] = [];
-    const closed = new Promise<number>((done) =>
-      socket.once('close', (code) => {
-        for (const waiter of waiting.splice(0)) waiter(null);
-        done(code);
-      }),
-    );
-    socket.on('message', (data) => {
-      const message = JSON.parse(data.toString());
-      const waiter = waiting.shift();
-      if (waiter) waiter(message);
-      else messages.push(message);
-    });
-    socket.once('open', () =>
-      resolve({
-        socket,
-        messages,
-        closed,
-        next: () =>
-          messages.length
-            ? Promise.resolve(messages.shift())
-            : socket.readyState === socket.CLOSED
-              ? Promise.resolve(null)
-              : new Promise((done) => waiting.push(done)),
-        send: (message) => socket.send(JSON.stringify(message)),
-      }),
-    );
-    socket.once('unexpected-response', (_request, response) => reject(new Error(`refused ${response.statusCode}`)));
-    socket.once('error', reject);
-  });
-}
+const connect = (options: { host?: string; origin?: string } = {}): Promise<BridgeClient> =>
+  connectBridge(fixture.port, { host: options.host, origin: options.origin ?? fixture.origin });
 
 const call = (id: number, op = 'systemLanguages', kind = 'request') => ({
   type: 'call',
@@ -169,4 +140,92 @@ test('a call after the window is gone but before its socket closed answers null'
   assert.deepEqual(await client.next(), { type: 'reply', id: 2, value: null });
   assert.equal(served.length, before);
   client.socket.close();
+});
+
+/** A greeted page of a fresh live window. */
+async function livePage(windowId: string): Promise<BridgeClient> {
+  const token = fixture.host.tokens.issue(windowId);
+  const client = await connect();
+  client.send({ type: 'hello', token, page: 'index.html', topFrame: true });
+  client.send(call(0));
+  assert.equal((await client.next()).id, 0);
+  return client;
+}
+
+const pushed = (message: any) => message?.type === 'push';
+
+test('a reader line nested 100,000 levels deep becomes the incompatible-reading event and the page is still served', async (t) => {
+  const client = await livePage('window-reader');
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelmo-nested-'));
+  const link = createTrackerLink({
+    userDataDir: dir,
+    appRoot: dir,
+    launcher: nodeProcessLauncher,
+    clock: new VirtualClock(),
+    onEvent: (event) => fixture.host.bridge.push('window-reader', 'kelmoDesktop', 'onTracker', event),
+    isWindows: () => true,
+    readerCommand: standInReaderCommand([
+      '--scenario',
+      path.join(repoRoot, 'test', 'fixtures', 'reader', 'nested.json'),
+    ]),
+  });
+  t.after(() => link.stopTracker());
+  link.startTracker();
+  assert.deepEqual((await client.nextMatching(pushed)).value, {
+    type: 'error',
+    message: 'O leitor entregou uma leitura incompatível.',
+  });
+  assert.deepEqual((await client.nextMatching(pushed)).value, { type: 'position', x: 10, y: 20, z: 30 });
+  client.send(call(1));
+  assert.equal((await client.next()).id, 1);
+  client.socket.close();
+});
+
+test('a push or an answer that cannot be serialised fails alone', async () => {
+  const client = await livePage('window-odd');
+  let deep: unknown[] = [];
+  for (let level = 0; level < 100_000; level += 1) deep = [deep];
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+  assert.doesNotThrow(() => fixture.host.bridge.push('window-odd', 'kelmoDesktop', 'onTracker', deep));
+  assert.doesNotThrow(() => fixture.host.bridge.push('window-odd', 'kelmoDesktop', 'onTracker', cyclic));
+  fixture.host.bridge.push('window-odd', 'kelmoDesktop', 'onTracker', { type: 'ready' });
+  assert.deepEqual(await client.next(), {
+    type: 'push',
+    bridge: 'kelmoDesktop',
+    channel: 'onTracker',
+    value: { type: 'ready' },
+  });
+  client.send(call(1, 'cyclic'));
+  assert.deepEqual(await client.next(), { type: 'reply', id: 1, value: null, error: 'unserialisable answer' });
+  client.send(call(2));
+  assert.equal((await client.next()).id, 2);
+  client.socket.close();
+});
+
+test('a socket that says no hello is closed after a short while; a greeted one stays', async (t) => {
+  const clock = new VirtualClock();
+  const tokens = new WindowTokens();
+  const bridge = createBridgeSocket(tokens, clock);
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as { port: number }).port;
+  const origin = `http://127.0.0.1:${port}`;
+  bridge.attach(server, () => [{ host: `127.0.0.1:${port}`, origin }]);
+  t.after(() => {
+    bridge.close();
+    server.close();
+  });
+  const silent = await connectBridge(port, { origin });
+  const greeted = await connectBridge(port, { origin });
+  greeted.send({ type: 'hello', token: tokens.issue('window-1'), page: 'index.html', topFrame: true });
+  greeted.send(call(1));
+  assert.deepEqual(await greeted.next(), { type: 'reply', id: 1, value: null });
+  clock.advance(HELLO_TIMEOUT_MS - 1);
+  assert.equal(silent.socket.readyState, silent.socket.OPEN);
+  clock.advance(1);
+  assert.notEqual(await silent.closed, REFUSED_CLOSE_CODE, 'a slow page may try again');
+  greeted.send(call(2));
+  assert.equal((await greeted.next()).id, 2);
+  assert.equal(bridge.connected('window-1'), 1);
 });
