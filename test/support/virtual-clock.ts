@@ -12,6 +12,7 @@ export class VirtualClock implements Clock {
   private current: number;
   private nextId = 1;
   private timers = new Map<number, Timer>();
+  private waiters: (() => void)[] = [];
 
   constructor(start = 0) {
     this.current = start;
@@ -42,6 +43,19 @@ export class VirtualClock implements Clock {
     return this.timers.size;
   }
 
+  /** Settles once a timer is waiting: the code under test now waits for time to pass. */
+  whenPending(): Promise<void> {
+    if (this.timers.size > 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  /** Moves time to the earliest waiting timer and fires what falls due then. */
+  advanceToNext(): void {
+    let due = Infinity;
+    for (const timer of this.timers.values()) due = Math.min(due, timer.due);
+    if (due !== Infinity) this.advance(Math.max(0, due - this.current));
+  }
+
   /** Moves time forward by `ms`, firing every timer that falls due on the way, in order. */
   advance(ms: number): void {
     const end = this.current + ms;
@@ -64,6 +78,7 @@ export class VirtualClock implements Clock {
   private add(callback: () => void, ms: number, every: number | null): TimerHandle {
     const id = this.nextId++;
     this.timers.set(id, { id, due: this.current + Math.max(0, ms || 0), every, callback });
+    for (const wake of this.waiters.splice(0)) wake();
     return { id };
   }
 }

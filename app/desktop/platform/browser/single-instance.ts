@@ -1,16 +1,20 @@
 // The single-instance lock across processes: a lock file in the user-data folder names the holder's
 // process and its control endpoint (a small HTTP server on 127.0.0.1 with a secret). A second start
-// finds a live holder, tells it to show itself and gives up; a lock left by a dead process, or by
-// one that never answers, is taken over.
+// finds a live holder, tells it to show itself and gives up; so it does when the holder is stopped or
+// too busy to answer. Only a lock whose holder is gone is taken over: its process has ended, or the
+// process of that number no longer listens on the lock's port (the number was given to another).
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdir, open, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createServer, request as httpRequest, type Server } from 'node:http';
+import { connect } from 'node:net';
 import path from 'node:path';
+import { systemClock, type Clock } from '../../../common/clock.ts';
 
 export const LOCK_FILE = 'kelmo.lock';
 const NOTICE_PATH = '/second-instance';
 /** How long a second start waits for a holder that is still starting or busy. */
-const HOLDER_PATIENCE_MS = 3000;
+export const HOLDER_PATIENCE_MS = 3000;
+const NOTICE_TIMEOUT_MS = 1000;
 const RETRY_MS = 100;
 
 interface LockRecord {
@@ -29,16 +33,40 @@ function processAlive(pid: number): boolean {
   }
 }
 
-async function readLock(file: string): Promise<Partial<LockRecord> | null> {
+/** The lock file's text and record: null when there is none, an empty record when it is unreadable. */
+async function readLock(file: string): Promise<{ text: string; record: Partial<LockRecord> } | null> {
+  let text: string;
   try {
-    const value = JSON.parse(await readFile(file, 'utf8'));
-    return typeof value === 'object' && value !== null ? value : {};
+    text = await readFile(file, 'utf8');
   } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'ENOENT' ? null : {};
+    return (error as NodeJS.ErrnoException).code === 'ENOENT' ? null : { text: '', record: {} };
+  }
+  try {
+    const value = JSON.parse(text);
+    return { text, record: typeof value === 'object' && value !== null ? value : {} };
+  } catch {
+    return { text, record: {} };
   }
 }
 
-function notifyHolder(record: Partial<LockRecord>): Promise<boolean> {
+/**
+ * Whether something listens on the port. The system itself completes connections to the listening
+ * socket of a stopped or busy process, so this tells a holder that is slow from one that is gone;
+ * only a refused connection counts as nobody there.
+ */
+function listening(port: unknown): Promise<boolean> {
+  if (!Number.isSafeInteger(port) || (port as number) <= 0 || (port as number) > 65535) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const socket = connect(port as number, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', (error: NodeJS.ErrnoException) => resolve(error.code !== 'ECONNREFUSED'));
+  });
+}
+
+function notifyHolder(record: Partial<LockRecord>, clock: Clock): Promise<boolean> {
   if (!Number.isSafeInteger(record.port) || typeof record.secret !== 'string') return Promise.resolve(false);
   return new Promise((resolve) => {
     const call = httpRequest(
@@ -48,17 +76,28 @@ function notifyHolder(record: Partial<LockRecord>): Promise<boolean> {
         path: NOTICE_PATH,
         method: 'POST',
         headers: { 'X-Kelmo-Secret': record.secret, 'Content-Length': 0 },
-        timeout: 1000,
       },
       (response) => {
+        clock.clearTimeout(timer);
         response.resume();
         resolve(response.statusCode === 204);
       },
     );
-    call.on('timeout', () => call.destroy());
-    call.on('error', () => resolve(false));
+    const timer = clock.setTimeout(() => call.destroy(), NOTICE_TIMEOUT_MS);
+    call.on('error', () => {
+      clock.clearTimeout(timer);
+      resolve(false);
+    });
     call.end();
   });
+}
+
+/** Whether the holder named by the record is gone, so that its lock may be taken over. */
+async function holderGone(record: Partial<LockRecord>): Promise<boolean> {
+  if (!processAlive(Number(record.pid))) return true;
+  // A holder still starting has written its number but not yet its port.
+  if (record.port === undefined) return false;
+  return !(await listening(record.port));
 }
 
 export interface InstanceLock {
@@ -69,15 +108,20 @@ export interface InstanceLock {
 export interface LockOptions {
   folder: string;
   onSecondInstance(): void;
-  sleep?: (ms: number) => Promise<void>;
+  /** Times the wait for a busy holder and its answer (tests give virtual time). */
+  clock?: Clock;
 }
 
-/** The lock, or null when a live instance holds it (and has been told to show itself). */
+/**
+ * The lock, or null when another instance holds it: one that answered has been told to show itself;
+ * one that is alive but did not answer within HOLDER_PATIENCE_MS keeps its lock all the same.
+ */
 export async function acquireInstanceLock(options: LockOptions): Promise<InstanceLock | null> {
-  const sleep = options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms)));
+  const clock = options.clock ?? systemClock;
+  const sleep = (ms: number) => new Promise<void>((done) => clock.setTimeout(done, ms));
   const file = path.join(options.folder, LOCK_FILE);
   await mkdir(options.folder, { recursive: true });
-  const started = Date.now();
+  const started = clock.now();
   for (;;) {
     try {
       const handle = await open(file, 'wx', 0o600);
@@ -89,14 +133,24 @@ export async function acquireInstanceLock(options: LockOptions): Promise<Instanc
     }
     const holder = await readLock(file);
     if (holder === null) continue;
-    const alive = processAlive(Number(holder.pid)) && holder.pid !== process.pid;
-    if (alive && (await notifyHolder(holder))) return null;
-    if (alive && Date.now() - started < HOLDER_PATIENCE_MS) {
-      await sleep(RETRY_MS);
+    const { record } = holder;
+    const waited = () => clock.now() - started >= HOLDER_PATIENCE_MS;
+    let gone: boolean;
+    if (!Number.isSafeInteger(record.pid)) {
+      // A file still being written names no holder yet; one that stays unreadable is left over.
+      gone = waited();
+    } else if (record.pid === process.pid) {
+      gone = true;
+    } else {
+      gone = await holderGone(record);
+      if (!gone && ((await notifyHolder(record, clock)) || waited())) return null;
+    }
+    if (gone && (await readLock(file))?.text === holder.text) {
+      // Remove the lock of a holder that is gone, unless another start replaced it meanwhile.
+      await rm(file, { force: true });
       continue;
     }
-    // Dead or silent holder: the lock is stale.
-    await rm(file, { force: true });
+    await sleep(RETRY_MS);
   }
 
   const secret = randomBytes(32).toString('base64url');
@@ -124,8 +178,9 @@ export async function acquireInstanceLock(options: LockOptions): Promise<Instanc
       if (released) return;
       released = true;
       await new Promise((resolve) => server.close(resolve));
-      const current = await readLock(file);
-      if (current?.pid === process.pid) await rm(file, { force: true });
+      // Only this process's own lock goes: the same number and the same secret.
+      const current = (await readLock(file))?.record;
+      if (current?.pid === process.pid && current.secret === secret) await rm(file, { force: true });
     },
   };
 }

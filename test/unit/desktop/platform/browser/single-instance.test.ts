@@ -1,10 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { acquireInstanceLock, type InstanceLock } from '../../../../../app/desktop/platform/browser/single-instance.ts';
 import { repoRoot } from '../../../../support/page-loader.ts';
+import { VirtualClock } from '../../../../support/virtual-clock.ts';
 
 const MAIN = path.join(repoRoot, 'app', 'desktop', 'main.ts');
 
@@ -99,5 +102,99 @@ test('a lock left by a process that died is taken over', async () => {
   } finally {
     run.child.kill();
     await run.exit;
+  }
+});
+
+const LOCK_MODULE = path.join(repoRoot, 'app', 'desktop', 'platform', 'browser', 'single-instance.ts');
+
+/** Runs the work on virtual time: whenever it waits for a timer, that timer is due at once. */
+async function onVirtualTime<T>(clock: VirtualClock, work: Promise<T>): Promise<T> {
+  let settled = false;
+  const done = work.finally(() => (settled = true));
+  while (!settled) {
+    await Promise.race([done.catch(() => {}), clock.whenPending()]);
+    if (!settled) clock.advanceToNext();
+  }
+  return done;
+}
+
+/** A second start in this process, on virtual time. */
+function secondStart(folder: string): Promise<InstanceLock | null> {
+  const clock = new VirtualClock();
+  return onVirtualTime(clock, acquireInstanceLock({ folder, onSecondInstance: () => {}, clock }));
+}
+
+/** A process that holds the lock of `folder`; resolves once it does. */
+async function startHolder(folder: string): Promise<ChildProcess> {
+  const script = path.join(folder, '..', `holder-${path.basename(folder)}.mts`);
+  writeFileSync(
+    script,
+    `import { acquireInstanceLock } from ${JSON.stringify(LOCK_MODULE)};\n` +
+      `await acquireInstanceLock({ folder: ${JSON.stringify(folder)}, onSecondInstance: () => {} });\n` +
+      `console.log('held');\nsetInterval(() => {}, 1 << 30);\n`,
+  );
+  const child = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => chunk.includes('held') && resolve());
+    child.once('exit', (code) => reject(new Error(`the holder exited with ${code}`)));
+  });
+  return child;
+}
+
+const lockOf = (folder: string) => JSON.parse(readFileSync(path.join(folder, 'kelmo.lock'), 'utf8'));
+
+const exited = (child: ChildProcess) =>
+  child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+test('a stopped first instance keeps its lock; once its process is gone the lock is taken over', async (t) => {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lock-'));
+  const holder = await startHolder(folder);
+  t.after(() => holder.kill('SIGKILL'));
+  const held = lockOf(folder);
+  assert.equal(held.pid, holder.pid);
+
+  holder.kill('SIGSTOP');
+  assert.equal(await secondStart(folder), null, 'no answer within the wait is no reason to take over');
+  assert.deepEqual(lockOf(folder), held);
+
+  holder.kill('SIGKILL');
+  await exited(holder);
+  const lock = await secondStart(folder);
+  assert.ok(lock);
+  assert.equal(lockOf(folder).pid, process.pid);
+  await lock.release();
+  assert.equal(existsSync(path.join(folder, 'kelmo.lock')), false, 'its own lock goes at release');
+});
+
+test('a lock whose number now belongs to a process that does not listen on its port, or left unreadable, is taken over', async (t) => {
+  const stranger = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1 << 30)']);
+  t.after(() => stranger.kill('SIGKILL'));
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const port = (closed.address() as { port: number }).port;
+  await new Promise((resolve) => closed.close(resolve));
+  for (const text of [JSON.stringify({ pid: stranger.pid, port, secret: 'x' }), '', '{"pid":']) {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lock-'));
+    writeFileSync(path.join(folder, 'kelmo.lock'), text);
+    const lock = await secondStart(folder);
+    assert.ok(lock, text);
+    assert.equal(lockOf(folder).pid, process.pid, text);
+    await lock.release();
+  }
+});
+
+test('release leaves a lock that another process wrote in place of this one', async () => {
+  for (const other of [
+    { pid: 4_000_000, port: 9, secret: 's' },
+    { pid: process.pid, port: 9, secret: 'not ours' },
+  ]) {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lock-'));
+    const lock = await secondStart(folder);
+    assert.ok(lock);
+    writeFileSync(path.join(folder, 'kelmo.lock'), JSON.stringify(other));
+    await lock.release();
+    assert.deepEqual(lockOf(folder), other);
   }
 });
