@@ -25,8 +25,23 @@ const files = (await collect(path.join(root, 'test'))).filter(
 // Resolve the browser once: test files run in parallel processes, and each unpacking the packaged
 // build into the same file at once fails with ETXTBSY.
 const browser = await chromiumPath();
-const concurrency = String(Math.max(2, Math.min(8, os.availableParallelism() - 1)));
-const child = spawn(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], {
+/** Room a test file takes at most: a browser test runs a Chromium of its own. */
+const FILE_MEMORY = 1024 ** 3;
+/** No test waits for a deadline of its own; this only ends one that hangs. */
+const TEST_TIMEOUT_MS = 10 * 60_000;
+
+/** Test files run at once: one per core but one (as Node's own default), as many as free memory holds. */
+function concurrency(): number {
+  const limit = process.constrainedMemory?.() ?? 0;
+  // Without a limit of its own the process reports none, or a number beyond the machine's memory.
+  const memory = limit > 0 && limit < os.totalmem() ? Math.min(limit, os.freemem()) : os.freemem();
+  return Math.max(1, Math.min(os.availableParallelism() - 1, Math.floor(memory / FILE_MEMORY)));
+}
+
+const parallel = concurrency();
+console.log(`# ${parallel} test files at once`);
+const options = [`--test-concurrency=${parallel}`, `--test-timeout=${TEST_TIMEOUT_MS}`];
+const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...options, ...files], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: browser },

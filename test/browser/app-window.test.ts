@@ -15,6 +15,7 @@ import { startShell } from '../../app/desktop/shell.ts';
 import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { chromiumPath } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
+import { until } from '../support/until.ts';
 import { repoRoot } from '../support/page-loader.ts';
 import { XKeyboard } from '../support/x-keyboard.ts';
 
@@ -26,18 +27,6 @@ let host: BrowserHost;
 let shell: Shell;
 let loads = 0;
 let keyboard: XKeyboard;
-
-async function until<T>(condition: () => T | Promise<T>, what: string): Promise<NonNullable<T>> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const value = await Promise.resolve()
-      .then(condition)
-      .catch(() => null);
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 const app = () => (host.view as any).surface.app as ChromiumApp;
 const page = <T>(expression: string) => (app() as any).evaluate(expression) as Promise<T>;

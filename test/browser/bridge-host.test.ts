@@ -11,7 +11,7 @@ import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts'
 import { startShell } from '../../app/desktop/shell.ts';
 import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { trackerLinkFactory } from '../../app/desktop/reader/tracker-link.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 
 const WAITING = { type: 'waiting', message: 'Procurando o Palworld…' };
@@ -28,7 +28,7 @@ before(async () => {
   assert.ok(started);
   shell = started;
   await host.start();
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
 });
 
 after(async () => {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
 const VIEWPORT = { width: 1540, height: 940 };
@@ -64,7 +64,7 @@ describe('the marker canvas stays sharp when the view changes', () => {
 
   before(async () => {
     server = await serveMapPage();
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: VIEWPORT });
     await page.goto(server.url);
     await page.waitForFunction(() => (globalThis as any).state?.visibleStatic?.length > 0);

@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
 import { startShell } from '../../app/desktop/shell.ts';
 import type { Shell } from '../../app/desktop/shell-bridge.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 
 let browser: Browser;
@@ -22,7 +22,7 @@ before(async () => {
   assert.ok(started);
   shell = started;
   await host.start();
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
 });
 
 after(async () => {

@@ -11,20 +11,12 @@ import { APP_FOLDER, startShell } from '../../app/desktop/shell.ts';
 import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { chromiumPath } from '../../tools/chromium.ts';
 import { repoRoot } from '../support/page-loader.ts';
+import { until } from '../support/until.ts';
 
 let host: BrowserHost;
 let shell: Shell;
 const exits: number[] = [];
 let loads = 0;
-
-/** Waits for a condition that an outside process makes true. */
-async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 const app = (): ChromiumApp => (host.view as any).surface.app;
 

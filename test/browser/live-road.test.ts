@@ -12,7 +12,7 @@ import { startShell } from '../../app/desktop/shell.ts';
 import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { trackerLinkFactory } from '../../app/desktop/reader/tracker-link.ts';
 import { ACTIVE_PROFILE_KEY, PROFILE_KEY } from '../../app/map/settings/profiles.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { repoRoot } from '../support/page-loader.ts';
 import { standInReaderCommand, type ReaderRunScript, type ReaderStep } from '../support/stand-in-reader.ts';
@@ -77,7 +77,7 @@ before(async () => {
   assert.ok(started);
   shell = started;
   await host.start();
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   // The page's own language, so its texts are the ones it is written in.
   page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'pt-BR' });
   // No display, so no app window: the test hands the page the token its window would carry.

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { supported } from '../../app/common/locale.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { loadPageScripts, repoRoot } from '../support/page-loader.ts';
 
 const FIXTURE = path.join(repoRoot, 'test/fixtures/locales/map-fixture.html');
@@ -93,7 +93,7 @@ describe('the translator on a map page', () => {
   before(async () => {
     const served = await serve();
     server = served.server;
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
     page = await browser.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { supported } from '../../app/common/locale.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { loadPageScripts } from '../support/page-loader.ts';
 
@@ -94,7 +94,7 @@ describe('the map page in every language', () => {
 
   before(async () => {
     server = await serveMapPage();
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: { width: 1540, height: 940 }, locale: 'pt-BR' });
     page.on('pageerror', (error) => errors.push(error.message));
     // The test runner's compiler names the helpers inside evaluated functions with this call.

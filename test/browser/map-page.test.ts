@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { fitView } from '../../app/page/view.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
@@ -37,7 +37,7 @@ describe('the map page', () => {
 
   before(async () => {
     server = await serveMapPage();
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: VIEWPORT, locale: 'pt-BR' });
     page.on('console', (message) => {
       if (message.type() === 'error' && !expectedFailure(message.text(), message.location().url))

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { POINT_IN_THE_WAY_TEXT } from '../../app/page/personal-markers.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
 const VIEWPORT = { width: 1540, height: 940 };
@@ -74,7 +74,7 @@ describe('pointer input over markers on the map page', () => {
 
   before(async () => {
     server = await serveMapPage();
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
   });
 
   after(async () => {

@@ -13,19 +13,10 @@ import { startShell } from '../../app/desktop/shell.ts';
 import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { chromiumPath } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
+import { until } from '../support/until.ts';
 
 const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-minimap-'));
 const running: BrowserHost[] = [];
-
-async function until<T>(condition: () => T | Promise<T>, what: string): Promise<NonNullable<T>> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const value = await condition();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 interface Run {
   host: BrowserHost;
@@ -141,12 +132,13 @@ test('the page switches into the round minimap, is moved and resized, and comes 
   await until(() => second.shell.minimap.active, 'minimap mode again');
   second.shell.minimap.setEditing(false);
   assert.deepEqual(second.shell.ctx.state.miniWindow!.getBounds(), place);
+  // The page was already in minimap mode while adjusting: wait for the state without it to arrive.
   const layout = await until(
     () =>
       second.page<{ x: string; size: string } | null>(
-        "document.documentElement.classList.contains('minimap-mode') ? { x: getComputedStyle(document.documentElement).getPropertyValue('--mini-x'), size: getComputedStyle(document.documentElement).getPropertyValue('--mini-size') } : null",
+        "state.minimap?.active === true && state.minimap.editing === false ? { x: getComputedStyle(document.documentElement).getPropertyValue('--mini-x'), size: getComputedStyle(document.documentElement).getPropertyValue('--mini-size') } : null",
       ),
-    'the page in minimap mode',
+    'the page in minimap mode without adjusting',
   );
   assert.deepEqual(layout, { x: '0px', size: `${place.width}px` });
   await quit(second);

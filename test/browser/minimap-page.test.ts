@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { minimapCopy } from '../../app/page/minimap/minimap-copy.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
 const VIEWPORT = { width: 1920, height: 1040 };
@@ -58,7 +58,7 @@ describe('the minimap on the map page', () => {
 
   before(async () => {
     server = await serveMapPage();
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: VIEWPORT });
     page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript({ content: BRIDGE });

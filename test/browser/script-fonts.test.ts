@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
@@ -53,7 +53,7 @@ before(async () => {
     `<?xml version="1.0"?><fontconfig><dir>${DEJAVU}</dir><cachedir>${path.join(dir, 'cache')}</cachedir></fontconfig>`,
   );
   server = await serveMapPage();
-  browser = await launchBrowser({ env: { ...process.env, FONTCONFIG_FILE: config } });
+  browser = await launchTestBrowser({ env: { ...process.env, FONTCONFIG_FILE: config } });
 });
 
 after(async () => {
