@@ -232,9 +232,10 @@ export class ChromiumApp {
     });
   }
 
-  async front(): Promise<void> {
+  /** Brings the window to the front; a minimised one comes back as `shown`, any other keeps its state. */
+  async front(shown: WindowState = 'normal'): Promise<void> {
     if (this.closed) return;
-    await this.setState('normal').catch(() => {});
+    if ((await this.read().catch(() => null))?.state === 'minimized') await this.setState(shown).catch(() => {});
     await this.browser.cdp.send('Page.bringToFront', {}, this.session);
   }
 

@@ -138,7 +138,7 @@ export class HostWindow implements ShellWindow {
     this.state.visible = true;
     this.state.minimized = false;
     this.state.focused = true;
-    this.drive((app) => app.front());
+    this.drive((app) => app.front(this.windowState()));
   }
   showInactive(): void {
     this.state.visible = true;
@@ -156,7 +156,7 @@ export class HostWindow implements ShellWindow {
   }
   focus(): void {
     this.state.focused = true;
-    if (this.state.visible) this.drive((app) => app.front());
+    if (this.state.visible) this.drive((app) => app.front(this.windowState()));
   }
   isFocused(): boolean {
     return this.state.focused;

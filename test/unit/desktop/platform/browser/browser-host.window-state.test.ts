@@ -235,3 +235,23 @@ test("a page view moved to another window while its browser starts takes that wi
   assert.equal(mini.getBounds().x, 920);
   assert.deepEqual(events, ['move']);
 });
+
+test('showing or focusing a maximised or full-screen window keeps the browser window so; a minimised one comes back so', async () => {
+  const window = host.createWindow({ title: 'full', width: 800, height: 600 });
+  window.loadPage('index.html');
+  const browser = await launched();
+  const cases: [string, () => void, () => void, WindowState][] = [
+    ['maximised, shown', () => window.maximize(), () => window.show(), 'maximized'],
+    ['maximised, focused', () => {}, () => window.focus(), 'maximized'],
+    ['maximised and minimised, shown', () => window.minimize(), () => window.show(), 'maximized'],
+    ['full screen, shown', () => window.setFullScreen(true), () => window.show(), 'fullscreen'],
+    ['normal again, shown', () => (window.setFullScreen(false), window.unmaximize()), () => window.show(), 'normal'],
+  ];
+  for (const [name, before, action, state] of cases) {
+    before();
+    await browser.settle();
+    action();
+    await browser.settle();
+    assert.equal(browser.window.windowState, state, name);
+  }
+});
