@@ -27,8 +27,11 @@ const files = (await collect(path.join(root, 'test'))).filter(
 const browser = await chromiumPath();
 /** Room a test file takes at most: a browser test runs a Chromium of its own. */
 const FILE_MEMORY = 1024 ** 3;
-/** No test waits for a deadline of its own; this only ends one that hangs. */
-const TEST_TIMEOUT_MS = 10 * 60_000;
+/**
+ * No test waits for a deadline of its own; this ends a test file that hangs (Node times each file
+ * as a whole). The longest file takes about 3 minutes with two copies of the suite on a busy machine.
+ */
+const FILE_TIMEOUT_MS = 15 * 60_000;
 
 /** Test files run at once: one per core but one (as Node's own default), as many as free memory holds. */
 function concurrency(): number {
@@ -40,7 +43,7 @@ function concurrency(): number {
 
 const parallel = concurrency();
 console.log(`# ${parallel} test files at once`);
-const options = [`--test-concurrency=${parallel}`, `--test-timeout=${TEST_TIMEOUT_MS}`];
+const options = [`--test-concurrency=${parallel}`, `--test-timeout=${FILE_TIMEOUT_MS}`];
 const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...options, ...files], {
   cwd: root,
   stdio: 'inherit',

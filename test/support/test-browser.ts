@@ -1,6 +1,6 @@
 // The browser the page tests drive. Its actions and waits have no time limit of their own: on a busy
 // machine a page takes longer to load and a test takes longer, it does not fail; one that hangs is
-// ended by the test runner's timeout for each test.
+// ended by the test runner's timeout for each test file.
 import type { Browser, LaunchOptions } from 'playwright-core';
 import { launchBrowser } from '../../tools/chromium.ts';
 

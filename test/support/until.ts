@@ -1,5 +1,5 @@
 // Waits for a condition that another process makes true (a browser window, its page), however long
-// a busy machine takes: there is no deadline here, the test runner's timeout ends a test that hangs.
+// a busy machine takes: there is no deadline here, the test runner's timeout ends a file that hangs.
 // A condition that throws (the window is not up yet) counts as not yet true. A wait that goes on for
 // long says what it waits for and the last error, so a hung test names its condition.
 const REPORT_EVERY_MS = 30_000;

@@ -13,8 +13,8 @@ import { VirtualClock } from '../../../support/virtual-clock.ts';
 
 const INCOMPATIBLE = { type: 'error', message: 'O leitor entregou uma leitura incompatível.' };
 const PROBLEM = { type: 'error', message: 'O leitor local encontrou um problema.' };
-/** Safety net for a broken child; a passing run never comes near it. */
-const GIVE_UP_MS = 10_000;
+/** How often a wait that goes on says what it waits for. */
+const REPORT_EVERY_MS = 30_000;
 
 /** Resolves when a condition over what has happened so far comes true. */
 class Watch<T> {
@@ -26,12 +26,16 @@ class Watch<T> {
     for (const check of this.waiters.splice(0)) check();
   }
 
+  /**
+   * No deadline: the child processes start slowly on a busy machine, and the runner's timeout ends a
+   * test whose child is broken.
+   */
   until(what: string, condition: (seen: T[]) => boolean): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`gave up waiting for ${what}`)), GIVE_UP_MS);
+    return new Promise((resolve) => {
+      const report = setInterval(() => console.log(`still waiting for ${what}`), REPORT_EVERY_MS);
       const check = () => {
         if (!condition(this.seen)) return void this.waiters.push(check);
-        clearTimeout(timer);
+        clearInterval(report);
         resolve();
       };
       check();
