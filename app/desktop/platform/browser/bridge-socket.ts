@@ -27,8 +27,11 @@ import type { WindowTokens } from './window-tokens.ts';
 
 export { BRIDGE_PATH };
 const MAX_MESSAGE = 4 * 1024 * 1024;
-/** A socket that has not said hello by then is closed. */
-export const HELLO_TIMEOUT_MS = 10_000;
+/**
+ * A socket that has not said hello by then is closed. A page says it as soon as its socket opens,
+ * but on a busy machine that waits while the page's main thread runs its large data scripts.
+ */
+export const HELLO_TIMEOUT_MS = 30_000;
 /** Bytes handed to a socket and not yet sent on, above which the rest waits in its outbox. */
 export const SOCKET_HIGH_WATER = 1024 * 1024;
 /** Characters of messages other than live readings a page may leave unread before it is cut off. */
