@@ -33,6 +33,7 @@ class Watch<T> {
   until(what: string, condition: (seen: T[]) => boolean): Promise<void> {
     return new Promise((resolve) => {
       const report = setInterval(() => console.log(`still waiting for ${what}`), REPORT_EVERY_MS);
+      report.unref();
       const check = () => {
         if (!condition(this.seen)) return void this.waiters.push(check);
         clearInterval(report);

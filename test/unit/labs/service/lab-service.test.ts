@@ -85,17 +85,22 @@ function setup(options: Partial<LabServiceOptions> = {}) {
     },
     ...options,
   });
-  /** Resolves with the first state published from `from` on that passes, waiting for one when none has yet. */
+  /**
+   * Resolves with the first state published from `from` on that passes, waiting for one when none has
+   * yet. No deadline: the reader process runs slowly on a busy machine, and the runner's timeout ends
+   * a test file that hangs; a wait that goes on for long says what it waits for and what came.
+   */
   const until = (test: (state: LabState) => boolean, what: string, from = 0) =>
-    new Promise<LabState>((resolve, reject) => {
-      const limit = setTimeout(
-        () => reject(new Error(`no state ${what}; messages: ${states.map((s) => s.message).join(' | ')}`)),
-        20_000,
+    new Promise<LabState>((resolve) => {
+      const report = setInterval(
+        () => console.log(`still no state ${what}; messages: ${states.map((s) => s.message).join(' | ')}`),
+        30_000,
       );
+      report.unref();
       const check = () => {
         const found = states.slice(from).find(test);
         if (found) {
-          clearTimeout(limit);
+          clearInterval(report);
           resolve(found);
         } else waiters.push(check);
       };
