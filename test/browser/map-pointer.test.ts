@@ -91,7 +91,19 @@ describe('pointer input over markers on the map page', () => {
     await page.addInitScript({ content: PROBES });
     await page.goto(server.url);
     await page.waitForFunction(() => (globalThis as any).canvasMarkers?.hits.size > 0);
+    await settled();
   });
+
+  // A zoom or pan moves the map's layers with a short transition; a marker found while it runs is
+  // somewhere else once it ends. Waits for every transition to end.
+  const settled = () =>
+    page.evaluate(async () => {
+      for (;;) {
+        const running = document.getAnimations().filter((animation) => animation instanceof CSSTransition);
+        if (running.length === 0) return;
+        await Promise.allSettled(running.map((animation) => animation.finished));
+      }
+    });
 
   const probe = (name: 'canvasMarker' | 'elementMarker' | 'freeSpot', argument?: number) =>
     page.evaluate(([n, a]) => (globalThis as any).testProbes[n as string](a), [
@@ -116,6 +128,7 @@ describe('pointer input over markers on the map page', () => {
     await page.waitForFunction(
       () => !(globalThis as any).canvasMarkers.visible() && document.querySelectorAll('#markers .marker').length > 0,
     );
+    await settled();
   };
   const drag = async (from: Spot, dx: number, dy: number) => {
     await page.mouse.move(from.clientX, from.clientY);
