@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
 // Installed before the page's scripts, as page source. Configure requests wait for the test.
@@ -43,7 +43,7 @@ describe('assist cards and the Assistants menu on the map page', () => {
 
   before(async () => {
     server = await serveMapPage();
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: { width: 1540, height: 940 }, locale: 'pt-BR' });
     page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript({ content: BRIDGE });

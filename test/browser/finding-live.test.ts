@@ -11,7 +11,7 @@ import type { BrowserHost } from '../../app/desktop/platform/browser/browser-hos
 import { startShell } from '../../app/desktop/shell.ts';
 import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { trackerLinkFactory } from '../../app/desktop/reader/tracker-link.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { repoRoot } from '../support/page-loader.ts';
 import { standInReaderCommand, type ReaderRunScript, type ReaderStep } from '../support/stand-in-reader.ts';
@@ -51,7 +51,7 @@ before(async () => {
   assert.ok(started);
   shell = started;
   await host.start();
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   page = await browser.newPage({ viewport: { width: 1400, height: 900 }, locale: 'pt-BR' });
   await page.goto(`${host.pageUrl('index.html')}#token=${host.tokens.issue(shell.ctx.state.view!.id)}`);
   await page.waitForFunction(

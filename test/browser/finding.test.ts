@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
 const VIEWPORT = { width: 1540, height: 940 };
@@ -17,7 +17,7 @@ describe('finding things on the map page', () => {
 
   before(async () => {
     server = await serveMapPage();
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: VIEWPORT, locale: 'pt-BR' });
     page.on('console', (message) => {
       if (message.type() === 'error') problems.push(`console: ${message.text()}`);

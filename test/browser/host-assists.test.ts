@@ -13,7 +13,7 @@ import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { createService as createFishing } from '../../app/fishing/service/fishing-service.ts';
 import { createService as createChest } from '../../app/chest-assist/service/chest-service.ts';
 import { createService as createWork } from '../../app/work-assist/service/work-service.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 
 let browser: Browser;
@@ -44,7 +44,7 @@ before(async () => {
   assert.ok(started);
   shell = started;
   await host.start();
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
 });
 
 after(async () => {

@@ -13,7 +13,7 @@ import { createLabService } from '../../app/labs/service/lab-service.ts';
 import type { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
 import { startShell } from '../../app/desktop/shell.ts';
 import type { Shell } from '../../app/desktop/shell-bridge.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { repoRoot } from '../support/page-loader.ts';
 import { standInLabReaderCommand, type LabReaderStep } from '../support/stand-in-lab-reader.ts';
@@ -106,9 +106,7 @@ let frame: Frame;
 let lab: Page;
 
 const enabled = (target: Page | Frame, id = 'tab-breeding') =>
-  target.waitForFunction((tab) => (document.getElementById(tab) as HTMLButtonElement | null)?.disabled === false, id, {
-    timeout: 20_000,
-  });
+  target.waitForFunction((tab) => (document.getElementById(tab) as HTMLButtonElement | null)?.disabled === false, id);
 const textOf = (target: Page | Frame, selector: string) => target.locator(selector).first().innerText();
 const waitText = (target: Page | Frame, selector: string, expected: string | RegExp) =>
   target.waitForFunction(
@@ -119,7 +117,6 @@ const waitText = (target: Page | Frame, selector: string, expected: string | Reg
       source: typeof expected === 'string' ? expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') : expected.source,
       flags: typeof expected === 'string' ? '' : expected.flags,
     },
-    { timeout: 20_000 },
   );
 
 before(async () => {
@@ -137,7 +134,7 @@ before(async () => {
   assert.ok(started);
   shell = started;
   await host.start();
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   map = await browser.newPage({ viewport: { width: 1280, height: 860 } });
   await map.goto(`${host.pageUrl('index.html')}#token=${host.tokens.issue(shell.ctx.state.view!.id)}`);
 });
@@ -150,7 +147,7 @@ after(async () => {
 
 describe('the Lab', () => {
   it('opens from the map page’s panel: the tabs enable and the calculator answers on the real data', async () => {
-    await map.click('#open-kelmo-lab', { timeout: 20_000 });
+    await map.click('#open-kelmo-lab');
     frame = (await (await map.waitForSelector('#kelmo-lab-panel iframe')).contentFrame())!;
     await enabled(frame);
     assert.equal(await frame.getAttribute('#tab-encyclopedia', 'aria-selected'), 'true');
@@ -232,9 +229,7 @@ describe('the Lab', () => {
   it('carries a theme chosen in one page to the others', async () => {
     await lab.selectOption('#setting-kelmo-theme', 'sakurajima');
     const themed = (page: Page | Frame) =>
-      page.waitForFunction(() => document.documentElement.getAttribute('data-kelmo-theme') === 'sakurajima', null, {
-        timeout: 20_000,
-      });
+      page.waitForFunction(() => document.documentElement.getAttribute('data-kelmo-theme') === 'sakurajima');
     await themed(map);
     await themed(frame);
     assert.equal(shell.ctx.state.theme, 'sakurajima');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../../tools/chromium.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { loadPageScripts } from '../support/page-loader.ts';
 
@@ -253,7 +253,7 @@ describe('every shown text in the display language', () => {
 
   before(async () => {
     server = await serveMapPage();
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: { width: 1540, height: 940 }, locale: 'pt-BR' });
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('requestfailed', (request) => errors.push(`failed request ${request.url()}`));
