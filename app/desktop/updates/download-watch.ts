@@ -30,6 +30,7 @@ export interface DownloadWatch {
 }
 
 const SLOW_MS = 15_000;
+export const STALL_MS = 90_000;
 
 async function sizeOf(file: string): Promise<number> {
   const status = await lstat(file);
@@ -40,7 +41,7 @@ export function watchDownload(options: WatchOptions): DownloadWatch {
   const { file, total, report, stall, clock } = options;
   const readSize = options.readSize ?? sizeOf;
   const intervalMs = options.intervalMs ?? 1000;
-  const stallMs = options.stallMs ?? 90_000;
+  const stallMs = options.stallMs ?? STALL_MS;
   let lastSize = 0;
   let lastChange = clock.now();
   let lastSample = clock.now();

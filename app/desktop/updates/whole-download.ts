@@ -6,10 +6,13 @@ import type { CancellationToken } from './cancellation.ts';
 import { codedError } from './coded-error.ts';
 import { progressMeter, type DownloadProgress } from './download-progress.ts';
 import { openInstallerDestination } from './installer-file.ts';
+import { STALL_MS } from './download-watch.ts';
 import { writeAll } from './range-download.ts';
 import type { RequestMaker } from './transfer.ts';
 
-const IDLE_MS = 30_000;
+// Past the watcher's stall: a watched transfer that stops is reported stalled, with its retry,
+// rather than as a lost connection.
+const IDLE_MS = STALL_MS + 30_000;
 const REPORT_EVERY_MS = 500;
 
 export interface WholeDownloadOptions {

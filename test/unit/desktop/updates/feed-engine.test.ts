@@ -185,10 +185,15 @@ test('a whole-file transfer that stops growing turns slow at 15 s and stalls at 
   run.clock.advance(1000);
   // The watcher's first sample: 1000 bytes in its first second.
   await reached((state) => state.bytesPerSecond === 1000);
-  run.clock.advance(15_000);
-  await reached((state) => state.slow === true);
-  assert.equal(run.states.at(-1)!.phase, 'downloading');
-  run.clock.advance(75_000);
+  // Then second by second, as a real clock goes, each sample reported before the next second.
+  for (let second = 2; second < 91; second++) {
+    const count = run.states.length;
+    run.clock.advance(1000);
+    await reached(() => run.states.length > count);
+    const state = run.states.at(-1)!;
+    assert.deepEqual([state.phase, state.slow], ['downloading', second > 15], `at ${second} s`);
+  }
+  run.clock.advance(1000);
   const stalled = await downloading;
   assert.deepEqual(
     [stalled.phase, stalled.errorCode, stalled.retryAvailable, stalled.slow],
