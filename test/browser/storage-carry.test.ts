@@ -17,22 +17,11 @@ import { APP_FOLDER, startShell } from '../../app/desktop/shell.ts';
 import { chromiumPath } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { repoRoot } from '../support/page-loader.ts';
+import { until } from '../support/until.ts';
 
 const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-carry-'));
 const oldFolder = path.join(profile, OLD_PROFILES_FOLDER);
 const running: BrowserHost[] = [];
-
-async function until<T>(condition: () => T | Promise<T>, what: string): Promise<NonNullable<T>> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const value = await Promise.resolve()
-      .then(condition)
-      .catch(() => null);
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 after(() => {
   for (const host of running) if (!host.quitting) host.quit();

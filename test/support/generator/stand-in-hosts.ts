@@ -85,22 +85,6 @@ export class StandInHost {
   }
 }
 
-/**
- * Resolves once `condition` holds, checking every few milliseconds. No deadline: host processes
- * start slowly on a busy machine, and the runner's timeout ends a test file that hangs; a wait that
- * goes on for long says what it waits for.
- */
-export async function until(condition: () => boolean, what: string): Promise<void> {
-  let report = Date.now() + 30_000;
-  while (!condition()) {
-    if (Date.now() > report) {
-      console.log(`still waiting for ${what}`);
-      report += 30_000;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 /** True while the process with this id runs. */
 export function alive(pid: number): boolean {
   try {

@@ -9,7 +9,8 @@ import {
   unpackedRoot,
   type HostRunOptions,
 } from '../../../../app/generator/service/host-run.ts';
-import { alive, appFolder, StandInHost, until, type HostStep } from '../../../support/generator/stand-in-hosts.ts';
+import { alive, appFolder, StandInHost, type HostStep } from '../../../support/generator/stand-in-hosts.ts';
+import { until } from '../../../support/until.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
 
 function localHost(step: HostStep) {

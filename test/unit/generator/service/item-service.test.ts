@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 import { LOCAL_ITEMS_HOST, SERVER_ITEMS_HOST } from '../../../../app/generator/service/host-run.ts';
 import { createService, validate, type ItemServiceOptions } from '../../../../app/generator/service/item-service.ts';
 import type { GeneratorResult } from '../../../../app/generator/service/result.ts';
-import { alive, appFolder, StandInHost, until, type HostScenario } from '../../../support/generator/stand-in-hosts.ts';
+import { alive, appFolder, StandInHost, type HostScenario } from '../../../support/generator/stand-in-hosts.ts';
+import { until } from '../../../support/until.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
 
 const SESSION = 'session-one';

@@ -20,10 +20,10 @@ import {
   alive,
   appFolder,
   StandInHost,
-  until,
   type HostScenario,
   type HostStep,
 } from '../../../support/generator/stand-in-hosts.ts';
+import { until } from '../../../support/until.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
 
 const SESSION = hex('1');
