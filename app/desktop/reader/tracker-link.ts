@@ -35,6 +35,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Clock, TimerHandle } from '../../common/clock.ts';
 import { nodeProcessLauncher, type LaunchedProcess, type ProcessLauncher } from '../platform/process-launcher.ts';
+import { readerDirectory as labReaderDirectory } from '../../labs/service/runtime.ts';
 import type { TrackerLink as ShellTrackerLink, TrackerLinkFactory } from '../shell-ports.ts';
 import {
   DEFAULT_CAPTURE_RANGE_METERS,
@@ -238,11 +239,17 @@ export function createTrackerLink(options: TrackerLinkOptions): TrackerLink {
  * The shell's tracker link factory over the real process launcher; `extra` lets a test inject the
  * stand-in reader and the system check.
  */
+/** The reader's folder: the Lab runtime's in an uninstalled build in Lab mode, else the app's own. */
+export function readerFolder(options: { appFolder: string; installed: boolean; labMode: boolean }): string {
+  return options.labMode && !options.installed ? labReaderDirectory : path.join(options.appFolder, 'tracker', 'bin');
+}
+
 export function trackerLinkFactory(extra: Partial<TrackerLinkOptions> = {}): TrackerLinkFactory {
   return (options) =>
     createTrackerLink({
       userDataDir: options.userData,
       appRoot: options.appFolder,
+      readerDir: readerFolder(options),
       launcher: nodeProcessLauncher,
       clock: options.clock,
       onEvent: options.emit,

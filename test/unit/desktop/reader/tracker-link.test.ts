@@ -11,9 +11,11 @@ import type {
 } from '../../../../app/desktop/platform/process-launcher.ts';
 import {
   createTrackerLink,
+  readerFolder,
   type TrackerEvent,
   type TrackerLinkOptions,
 } from '../../../../app/desktop/reader/tracker-link.ts';
+import { readerDirectory as labReaderDirectory } from '../../../../app/labs/service/runtime.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
 
 interface Launch {
@@ -243,4 +245,21 @@ test('stopping cancels a pending restart, kills the reader and is final', () => 
   running.clock.advance(10_000);
   assert.equal(running.launches.length, 1);
   assert.equal(running.link.lastEvent.type, 'waiting');
+});
+
+test("the reader's folder is the Lab runtime's only for an uninstalled build in Lab mode", () => {
+  const appFolder = path.join(os.tmpdir(), 'kelmo-app');
+  const own = path.join(appFolder, 'tracker', 'bin');
+  for (const [installed, labMode, folder] of [
+    [false, false, own],
+    [false, true, labReaderDirectory],
+    [true, true, own],
+    [true, false, own],
+  ] as const) {
+    assert.equal(
+      readerFolder({ appFolder, installed, labMode }),
+      folder,
+      `installed ${installed}, Lab mode ${labMode}`,
+    );
+  }
 });
