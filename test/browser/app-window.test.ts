@@ -41,26 +41,6 @@ async function request<T>(expression: string): Promise<T> {
   return (await until(() => page<{ value: T } | null>(`globalThis.${id} ?? null`), expression)).value;
 }
 
-async function press(accelerator: string): Promise<void> {
-  for (const event of keyEvents(accelerator)) await cdp().send('Input.dispatchKeyEvent', event, (app() as any).session);
-}
-
-/** The key events of an accelerator, as a keyboard sends them. */
-function keyEvents(accelerator: string) {
-  const parts = accelerator.split('+');
-  const name = parts.pop()!;
-  const modifiers = (parts.includes('CommandOrControl') ? 2 : 0) | (parts.includes('Shift') ? 8 : 0);
-  const fn = /^F(\d+)$/.exec(name);
-  const digit = /^\d$/.test(name);
-  const code = fn ? name : digit ? `Digit${name}` : `Key${name}`;
-  const windowsVirtualKeyCode = fn ? 111 + Number(fn[1]) : name.charCodeAt(0);
-  const key = fn ? name : digit ? name : modifiers & 8 ? name : name.toLowerCase();
-  return [
-    { type: 'rawKeyDown', key, code, windowsVirtualKeyCode, modifiers },
-    { type: 'keyUp', key, code, windowsVirtualKeyCode, modifiers },
-  ];
-}
-
 before(async () => {
   if (!hasXvfb) return;
   xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], {
@@ -104,21 +84,37 @@ describe('the app window on a display', { skip: !hasXvfb && 'no Xvfb here' }, ()
     await until(() => !shell.minimap.active, 'the full map');
   });
 
-  test('every default binding reaches the page, and the browser does nothing with it', async () => {
+  test('every default binding, pressed on the keyboard, reaches the page, and the browser does nothing with it', async () => {
     await page(`(() => {
       globalThis.pressed = [];
-      addEventListener('keydown', (event) => pressed.push([event.ctrlKey, event.shiftKey, event.code, event.defaultPrevented]));
+      addEventListener('keydown', (event) => {
+        // The modifier keys go down on their own first.
+        if (event.key !== 'Control' && event.key !== 'Shift') pressed.push([event.ctrlKey, event.shiftKey, event.code, event.defaultPrevented]);
+      });
     })()`);
     const { targetInfos: before } = await cdp().send('Target.getTargets');
-    for (const accelerator of Object.values(defaults)) await press(accelerator);
+    const seen = loads;
+    await app().front();
+    await until(() => page<boolean>('document.hasFocus()'), 'the keyboard focus');
+    const accelerators = Object.values(defaults);
+    for (const [i, accelerator] of accelerators.entries()) {
+      await keyboard.press(accelerator);
+      // A key the browser took for itself (a reload) would end this page: wait for either.
+      await until(
+        async () => loads > seen || (await page<number>('pressed.length')) > i,
+        `the page to hear ${accelerator}`,
+      );
+      assert.equal(loads, seen, `nothing reloaded the page at ${accelerator}`);
+    }
     const pressed = await page<[boolean, boolean, string, boolean][]>('pressed');
-    assert.equal(pressed.length, Object.keys(defaults).length, 'the same page heard every key: nothing reloaded it');
+    assert.equal(pressed.length, accelerators.length, 'the page heard every key once');
     assert.ok(
       pressed.every(([, , , prevented]) => prevented),
       'the browser default of every bound key is cancelled',
     );
     const { targetInfos: later } = await cdp().send('Target.getTargets');
     assert.equal(later.length, before.length, 'no window, tab or dialog page opened');
+    assert.ok(await page<boolean>('document.hasFocus()'), 'no browser dialog or menu took the focus');
     assert.equal((await app().read()).state, 'normal', 'no full screen of the browser');
   });
 
