@@ -5,6 +5,7 @@ import { build } from 'esbuild';
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildElectron } from './build-electron.ts';
 import { buildFonts } from './fonts/build-fonts.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,6 +65,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const started = performance.now();
   const entries = await buildPages();
   const faces = await buildFonts(path.join(buildRoot, 'app'));
+  await buildElectron();
   console.log(
     `built ${entries.length} page scripts and ${faces} font faces in ${Math.round(performance.now() - started)} ms`,
   );

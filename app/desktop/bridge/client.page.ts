@@ -1,7 +1,9 @@
-// The first script of every page the shell shows: publishes the page's bridge objects.
+// The first script of every page the shell shows: publishes the page's bridge objects. A page of the
+// Electron host talks over the channel its preload gave it; any other over the host's WebSocket.
 import { startBridgeClient, type BridgeHandle, type SocketEvents, type SocketLike } from './client.ts';
+import { PRELOAD_BRIDGE, isPreloadChannel, preloadSocket } from './preload-channel.ts';
 
-function openSocket(url: string, events: SocketEvents): SocketLike {
+function openWebSocket(url: string, events: SocketEvents): SocketLike {
   const socket = new WebSocket(url);
   socket.onopen = () => events.open();
   socket.onmessage = (event) => events.message(event.data);
@@ -10,6 +12,8 @@ function openSocket(url: string, events: SocketEvents): SocketLike {
 }
 
 const currentScript = typeof document === 'undefined' ? null : (document.currentScript as HTMLScriptElement | null);
+const channel = (globalThis as Record<string, unknown>)[PRELOAD_BRIDGE];
+const preload = isPreloadChannel(channel) ? channel : null;
 
 export const KelmoBridge: BridgeHandle = startBridgeClient({
   target: globalThis,
@@ -17,7 +21,10 @@ export const KelmoBridge: BridgeHandle = startBridgeClient({
   location: globalThis.location,
   history: globalThis.history,
   scriptUrl: currentScript?.src ?? null,
-  openSocket,
+  openSocket: preload
+    ? (_url, events) => preloadSocket(preload, events, (callback) => globalThis.setTimeout(callback, 0))
+    : openWebSocket,
+  senderKnown: preload !== null,
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   reportError: (error) => console.error('kelmo bridge:', error),
 });

@@ -44,6 +44,8 @@ export interface ClientEnvironment {
   /** The address of this script, which names the app folder. */
   scriptUrl?: string | null;
   openSocket(url: string, events: SocketEvents): SocketLike;
+  /** The transport names the sending window and frame itself (a desktop host's preload): no token. */
+  senderKnown?: boolean;
   setTimeout(callback: () => void, ms: number): unknown;
   reportError(error: unknown): void;
 }
@@ -109,9 +111,9 @@ export function startBridgeClient(env: ClientEnvironment): BridgeHandle {
   const none: BridgeHandle = { page: null, bridges: [], connected: () => false };
   if (!env.topFrame) return none;
   const page = pageFileOf(env.location.pathname, env.scriptUrl);
-  const token = takeToken(env);
+  const token = env.senderKnown ? '' : takeToken(env);
   // A page opened outside the shell has no token and so no bridge.
-  if (!token || page === null) return { ...none, page };
+  if (token === null || page === null) return { ...none, page };
   const hello: HelloMessage = { type: 'hello', token, page, topFrame: true };
 
   const bridges = bridgesForPage(roleOfPage(page));
