@@ -90,8 +90,14 @@ export class FakeWindow implements ShellWindow {
   }
   setBounds(bounds: Partial<Rect>): void {
     this.log(`setBounds ${JSON.stringify(bounds)}`);
-    this.bounds = { ...this.bounds, ...bounds };
-    this.events.emit('resize');
+    const before = this.bounds;
+    const next = { ...this.bounds, ...bounds };
+    next.width = Math.max(this.options.minWidth ?? 0, next.width);
+    next.height = Math.max(this.options.minHeight ?? 0, next.height);
+    this.bounds = next;
+    // As a real window: only what changed is announced.
+    if (next.x !== before.x || next.y !== before.y) this.events.emit('move');
+    if (next.width !== before.width || next.height !== before.height) this.events.emit('resize');
   }
   show(): void {
     this.log('show');
@@ -119,22 +125,30 @@ export class FakeWindow implements ShellWindow {
   }
   minimize(): void {
     this.log('minimize');
+    if (this.minimized === true) return;
     this.minimized = true;
+    this.events.emit('minimize');
   }
   restore(): void {
     this.log('restore');
+    if (this.minimized === false) return;
     this.minimized = false;
+    this.events.emit('restore');
   }
   isMinimized(): boolean {
     return this.minimized;
   }
   maximize(): void {
     this.log('maximize');
+    if (this.maximized === true) return;
     this.maximized = true;
+    this.events.emit('maximize');
   }
   unmaximize(): void {
     this.log('unmaximize');
+    if (this.maximized === false) return;
     this.maximized = false;
+    this.events.emit('unmaximize');
   }
   isMaximized(): boolean {
     return this.maximized;
