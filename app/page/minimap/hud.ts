@@ -65,6 +65,11 @@ export interface SettingsBlock {
   start: HTMLButtonElement;
   adjust: HTMLButtonElement;
   shortcuts: HTMLElement;
+  /** The hint to run the game borderless, which only a host that keeps the minimap on top can keep. */
+  windowed: HTMLElement;
+  /** The same notice as the adjust panel's, so the limits show before the minimap opens. */
+  overlayNotice: HTMLElement;
+  overlayLines: HTMLElement[];
 }
 
 type Attributes = Record<string, string>;
@@ -146,11 +151,7 @@ export function buildHud(document: Document, artwork: HudArt): Hud {
   const settingsButton = button({ class: 'kelmo-minimap-settings', 'data-copy': 'settings' });
 
   const inspectHelp = el('p', { class: 'kelmo-minimap-help inspect' });
-  const overlayLines = OVERLAY_NOTICES.map((notice) => el('li', { 'data-copy': notice.key, hidden: '' }));
-  const overlayNotice = el('div', { class: 'kelmo-minimap-notice', role: 'note', hidden: '' }, [
-    copy('miniHostLimits', 'strong'),
-    el('ul', {}, overlayLines),
-  ]);
+  const { overlayNotice, overlayLines } = overlayNoticeBox(el);
   const sizeSlider = el('input', {
     type: 'range',
     class: 'kelmo-minimap-size',
@@ -247,17 +248,30 @@ export function buildHud(document: Document, artwork: HudArt): Hud {
   };
 }
 
+/** What the host cannot do for the overlay: a heading and one hidden line per capability. */
+function overlayNoticeBox(el: ReturnType<typeof maker>): { overlayNotice: HTMLElement; overlayLines: HTMLElement[] } {
+  const overlayLines = OVERLAY_NOTICES.map((notice) => el('li', { 'data-copy': notice.key, hidden: '' }));
+  const overlayNotice = el('div', { class: 'kelmo-minimap-notice', role: 'note', hidden: '' }, [
+    el('strong', { 'data-copy': 'miniHostLimits' }),
+    el('ul', {}, overlayLines),
+  ]);
+  return { overlayNotice, overlayLines };
+}
+
 export function buildSettingsBlock(document: Document): SettingsBlock {
   const el = maker(document);
   const start = el('button', { type: 'button', class: 'kelmo-minimap-start primary', 'data-copy': 'miniStart' });
   const adjust = el('button', { type: 'button', class: 'kelmo-minimap-adjust', 'data-copy': 'miniAdjust' });
   const shortcuts = el('p', { class: 'kelmo-minimap-shortcuts' });
+  const windowed = el('p', { class: 'kelmo-minimap-help', 'data-copy': 'miniWindowed' });
+  const { overlayNotice, overlayLines } = overlayNoticeBox(el);
   const root = el('section', { class: 'kelmo-minimap-block' }, [
     el('h3', { 'data-copy': 'miniTitle' }),
     el('p', { 'data-copy': 'miniHelp' }),
     el('div', { class: 'kelmo-minimap-row' }, [start, adjust]),
     shortcuts,
-    el('p', { class: 'kelmo-minimap-help', 'data-copy': 'miniWindowed' }),
+    windowed,
+    overlayNotice,
   ]);
-  return { root, start, adjust, shortcuts };
+  return { root, start, adjust, shortcuts, windowed, overlayNotice, overlayLines };
 }

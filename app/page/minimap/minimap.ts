@@ -400,6 +400,17 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     hud.root.classList.toggle('with-panel', Boolean(panel));
   }
 
+  /** What the host reported it cannot do for the overlay, in the adjust panel and the settings block. */
+  function showOverlayLimits(next: MinimapState): void {
+    const missing = overlayNoticeKeys(next);
+    for (const box of [hud, block]) {
+      for (const line of box.overlayLines) line.hidden = !missing.includes(line.dataset.copy!);
+      box.overlayNotice.hidden = missing.length === 0;
+    }
+    // Borderless play only helps where the minimap can stay above the game.
+    block.windowed.hidden = next.unsupported?.includes('alwaysOnTop') === true;
+  }
+
   function accept(raw: unknown): void {
     const next = readState(raw);
     if (!next) return;
@@ -434,9 +445,7 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     // A window that cannot be see-through would show the page's empty background around the
     // square as white: paint it dark instead.
     root.classList.toggle('minimap-opaque', isActive && next.unsupported?.includes('transparency') === true);
-    const missing = overlayNoticeKeys(next);
-    for (const line of hud.overlayLines) line.hidden = !missing.includes(line.dataset.copy!);
-    hud.overlayNotice.hidden = missing.length === 0;
+    showOverlayLimits(next);
     if (isActive) {
       if (viewport) {
         viewport.scrollTop = 0;

@@ -146,7 +146,10 @@ describe('minimap copy table', () => {
   });
 
   test('lookup falls back to en-US, then to the key', () => {
-    assert.equal(minimapCopy('miniDesktopOnly', 'pt-BR'), 'O minimapa sobre o jogo funciona no aplicativo instalado.');
+    assert.equal(
+      minimapCopy('miniDesktopOnly', 'pt-BR'),
+      'O minimapa abre só na janela de desktop do Kelmo, não numa aba do navegador.',
+    );
     assert.equal(minimapCopy('miniResumeFollow', 'xx-XX'), 'Resume following');
     assert.equal(minimapCopy('noSuchKey', 'pt-BR'), 'noSuchKey');
     assert.equal(minimapCopy('toString', 'pt-BR'), 'toString');

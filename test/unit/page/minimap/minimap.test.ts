@@ -369,6 +369,35 @@ describe('what the host cannot give the overlay', () => {
     assert.equal(notice(f).opaque, false);
   });
 
+  test('the settings block tells the limits before the minimap opens, and drops the borderless hint without on-top', () => {
+    const f = fixture();
+    const { block } = f.minimap;
+    const shown = () => ({
+      notice: !block.overlayNotice.hidden,
+      lines: block.overlayLines.filter((line) => !line.hidden).map((line) => line.textContent),
+      windowed: !block.windowed.hidden,
+    });
+    f.minimap.accept({
+      ...f.minimapState({ unsupported: ['clickThrough', 'transparency', 'alwaysOnTop'] }),
+      active: false,
+    });
+    assert.deepEqual(shown(), {
+      notice: true,
+      lines: [
+        'Cliques no minimapa não chegam ao jogo.',
+        'A janela do minimapa tem fundo sólido.',
+        'O minimapa pode ficar atrás da janela do jogo.',
+      ],
+      windowed: false,
+    });
+    assert.equal(block.overlayNotice.parentElement, block.root);
+    f.minimap.accept({ ...f.minimapState({ unsupported: ['clickThrough'] }), active: false });
+    assert.deepEqual(shown(), { notice: true, lines: ['Cliques no minimapa não chegam ao jogo.'], windowed: true });
+    // A host that gives the overlay everything promises nothing it lacks.
+    f.minimap.accept({ ...f.minimapState({ unsupported: [] }), active: false });
+    assert.deepEqual(shown(), { notice: false, lines: [], windowed: true });
+  });
+
   test('a state without the field, or with a malformed one, shows no notice', () => {
     const f = fixture();
     f.minimap.accept(f.minimapState({ editing: true, unsupported: ['transparency'] }));
@@ -439,10 +468,10 @@ describe('status lines and texts', () => {
     );
   });
 
-  test('without the shell the minimap button tells that it needs the installed app', () => {
+  test('without the shell the minimap button tells that it opens only in the desktop window', () => {
     const f = fixture({ desktop: false });
     f.document.getElementById('minimap-toggle')!.click();
-    assert.deepEqual(f.toasts, ['O minimapa sobre o jogo funciona no aplicativo instalado.']);
+    assert.deepEqual(f.toasts, ['O minimapa abre só na janela de desktop do Kelmo, não numa aba do navegador.']);
   });
 
   test('"Adjust minimap" switches the minimap on and then asks for edit mode', async () => {
