@@ -432,6 +432,11 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     void desktop.trackerStatus?.().then(trackerEvent, () => undefined);
     const pin = byId('pin-window');
     pin?.addEventListener('click', () => {
+      // The host names what it cannot do in the minimap state; a pin it cannot keep promises nothing.
+      if (state.minimap?.unsupported?.includes('alwaysOnTop')) {
+        toast('Este ambiente não consegue manter o Kelmo sobre o jogo');
+        return;
+      }
       const pinned = !pin.classList.contains('active');
       pin.classList.toggle('active', pinned);
       pin.textContent = pinned ? '◆' : '◇';

@@ -14,7 +14,7 @@ export interface MapPageState extends LiveRoadState {
   dragMoved: boolean;
   viewMode: ViewMode;
   markerMode: boolean;
-  minimap?: { active?: boolean; settings?: { zoom?: number } };
+  minimap?: { active?: boolean; settings?: { zoom?: number }; unsupported?: string[] };
   visibleStatic?: MapPoint[];
   missionLayout?: Map<string, { x: number; y: number }>;
   popupPoint?: MapPoint;

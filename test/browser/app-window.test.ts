@@ -165,6 +165,15 @@ describe('the app window on a display', { skip: !hasXvfb && 'no Xvfb here' }, ()
     await until(async () => (await app().read()).state === 'normal', 'the browser window in front');
   });
 
+  test('the pin says the window cannot be kept above the game, and stays off', async () => {
+    await until(() => page<boolean>('state.minimap?.unsupported?.includes("alwaysOnTop") === true'), 'the host limits');
+    await page("document.getElementById('pin-window').click()");
+    const toast = () => page<string>("document.querySelector('.toast')?.textContent ?? ''");
+    await until(async () => (await toast()).includes('Kelmo'), 'the toast');
+    assert.match(await toast(), /^(Este ambiente não consegue|This host cannot) /);
+    assert.equal(await page("document.getElementById('pin-window').classList.contains('active')"), false);
+  });
+
   test('says that live reading runs only on Windows', async () => {
     // Test mode starts no reader; the map-only notice is what a start off Windows sends.
     shell.ctx.pushes.tracker({ type: 'unsupported', message: 'x', platform: 'map-only' });
