@@ -32,25 +32,37 @@ export function loadElectron(): ElectronApi {
   return requireHere('electron') as ElectronApi;
 }
 
+/** The program arguments of a run of `entry`: Chromium refuses to start as root with its sandbox on. */
+export function electronArguments(entry: string, runningAsRoot: boolean): string[] {
+  return [...(runningAsRoot ? ['--no-sandbox'] : []), entry];
+}
+
 /** Runs the shell in Electron's program and answers its exit code. */
 export function launchElectron(
   binary: string,
   repoFolder: string,
   env: NodeJS.ProcessEnv = process.env,
+  runningAsRoot = process.getuid?.() === 0,
 ): Promise<number> {
   const childEnv = { ...env };
   // Set, it would make the program a plain Node.
   delete childEnv.ELECTRON_RUN_AS_NODE;
-  const child = spawn(binary, [path.join(repoFolder, ELECTRON_BUILD, ENTRY_SCRIPT)], {
+  const entry = path.join(repoFolder, ELECTRON_BUILD, ENTRY_SCRIPT);
+  const child = spawn(binary, electronArguments(entry, runningAsRoot), {
     cwd: repoFolder,
     env: childEnv,
     stdio: 'inherit',
   });
-  const forward = (signal: NodeJS.Signals) => () => child.kill(signal);
-  process.on('SIGINT', forward('SIGINT'));
-  process.on('SIGTERM', forward('SIGTERM'));
+  const forward = (signal: NodeJS.Signals) => child.kill(signal);
+  process.on('SIGINT', forward);
+  process.on('SIGTERM', forward);
   return new Promise((resolve) => {
-    child.once('error', () => resolve(1));
-    child.once('exit', (code, signal) => resolve(signal ? 1 : (code ?? 0)));
+    const done = (code: number) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      resolve(code);
+    };
+    child.once('error', () => done(1));
+    child.once('exit', (code, signal) => done(signal ? 1 : (code ?? 0)));
   });
 }

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { pathToFileURL } from 'node:url';
 import { hasDisplay } from '../../../../app/desktop/platform/browser/chromium-finder.ts';
-import { findElectron } from '../../../../app/desktop/platform/electron/electron-launch.ts';
+import { electronArguments, findElectron } from '../../../../app/desktop/platform/electron/electron-launch.ts';
 import { CASES, type Subject } from '../../../support/conformance/platform-cases.ts';
 import { browserSubject, fakeSubject } from '../../../support/conformance/subjects.ts';
 import { repoRoot } from '../../../support/page-loader.ts';
@@ -53,7 +53,8 @@ function inElectron(binary: string, index: number): Promise<{ ok: boolean; error
     entry,
     `import { register } from ${JSON.stringify(import.meta.resolve('tsx/esm/api'))};\nregister();\nawait import(${JSON.stringify(runner)});\n`,
   );
-  const child = spawn(binary, [entry, String(index)], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  const args = [...electronArguments(entry, process.getuid?.() === 0), String(index)];
+  const child = spawn(binary, args, { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   return new Promise((resolve) => {
