@@ -121,8 +121,8 @@ async function runCase(index: number): Promise<void> {
   } catch (error) {
     outcome = { ok: false, error: error instanceof Error ? (error.stack ?? error.message) : String(error) };
   }
-  process.stdout.write(`${RESULT_MARK}${JSON.stringify(outcome)}\n`);
-  real.app.exit(0);
+  // Ends once the line is out: a pipe is written asynchronously on Windows.
+  process.stdout.write(`${RESULT_MARK}${JSON.stringify(outcome)}\n`, () => real.app.exit(0));
 }
 
 // Not awaited: Electron becomes ready only once this module has finished loading.
