@@ -39,6 +39,7 @@ function sourceText(sources: LabDbSources): string {
   return PROVENANCE_FILES.map((file) => sources.provenance[file])
     .filter((origin): origin is string => origin !== undefined)
     .map((origin) => origin.replace(/@([0-9a-f]{8})[0-9a-f]*$/, '@$1'))
+    .filter((origin, at, all) => all.indexOf(origin) === at)
     .join(', ');
 }
 
@@ -106,9 +107,12 @@ function dataNotes(sources: LabDbSources, build: LabDbBuild): string {
     `Recipes of the old table: ${tables.items.filter((item) => item.recipes.length > 0).length} items have one;` +
       ` pals with drop tables of the old table: ${tables.pals.filter((pal) => pal.drops.length > 0).length}.`,
     'Left empty or out because no source holds them: the pal stat `work`, the item stats `hp`, `nutrition` and',
-    "`sanity`, the building field `baseOnly`. Element, item, building, technology and passive pictures are named by the game's",
-    "texture names under `assets/lab-db/`; buildings without a texture have an empty `icon`. The editor's texts",
-    'have lost their line breaks, and some of its inline names stand as raw ids.',
+    "`sanity`, the building field `baseOnly`. The editor's texts have lost their line breaks, and some of its inline",
+    'names stand as raw ids.',
+    '',
+    "Pictures: the element, item, building, technology, passive and NPC pictures are the game data's WebP files,",
+    'copied under their own names to `assets/lab-db/` by `tools/lab-db/copy-pictures.ts`; a record whose texture',
+    "the game data lacks has an empty `icon`. Pal portraits are the map's, under `assets/pals/`.",
     '',
     '## Languages',
     '',

@@ -133,6 +133,8 @@ export interface LabDbSources {
   /** File names of the game's portraits (icons/portraits) and boss portraits (icons/npc-boss). */
   portraits: string[];
   bossPortraits: string[];
+  /** File names of the game's other pictures: item, building and small interface icons. */
+  pictures: string[];
   /** Staged file to the repository and commit it was copied from ("owner/name@commit"). */
   provenance: Record<string, string>;
   /** The old recipe and pal drop tables (March 2024) by row name; absent where the folder lacks them. */
@@ -198,6 +200,11 @@ function oldTable<Row>(root: string, relative: string, field: 'oldRecipes' | 'ol
   return { [field]: first?.Rows ?? {} };
 }
 
+/** The game data's folders under icons/ of the textures the tables name (portraits have lists of their own). */
+export const TEXTURE_FOLDERS = ['items', 'buildings', 'ui'] as const;
+/** Every picture folder the Lab database's pictures come from. */
+export const PICTURE_FOLDERS = [...TEXTURE_FOLDERS, 'portraits', 'npc-boss'] as const;
+
 const listing = (dir: string): string[] => (existsSync(dir) ? readdirSync(dir).sort() : []);
 
 export function readLabDbSources(root: string): LabDbSources {
@@ -235,6 +242,7 @@ export function readLabDbSources(root: string): LabDbSources {
     japanese: readJapanese(root),
     portraits: listing(path.join(root, 'icons/portraits')),
     bossPortraits: listing(path.join(root, 'icons/npc-boss')),
+    pictures: TEXTURE_FOLDERS.flatMap((folder) => listing(path.join(root, 'icons', folder))).sort(),
     provenance: readProvenance(root),
     ...oldTable<RecipeRow>(root, RECIPE_TABLE, 'oldRecipes'),
     ...oldTable<DropRow>(root, DROP_TABLE, 'oldDrops'),

@@ -35,8 +35,14 @@ export interface BuiltTables {
   elements: Record<string, string>;
 }
 
-/** A game texture as a picture path of the Lab database; the game data names textures in lower case. */
-const picture = (texture: string): string => (texture === '' ? '' : `assets/lab-db/${texture}.png`);
+/** Where the Lab database's pictures are shipped: copies of the game data's WebP files under their own names. */
+export const PICTURE_DIR = 'assets/lab-db/';
+
+/** A game texture as a picture path of the Lab database, empty when the game data has no picture of it. */
+const pictureOf =
+  (pictures: ReadonlySet<string>) =>
+  (texture: string): string =>
+    pictures.has(`${texture}.webp`) ? `${PICTURE_DIR}${texture}.webp` : '';
 
 export function passiveTier(rank: number): PassiveTier {
   if (rank < 0) return 'negative';
@@ -53,6 +59,7 @@ function finder<T>(rows: Record<string, T>): (id: string) => T | undefined {
 
 function passives(sources: LabDbSources): PassiveRecord[] {
   const find = finder(sources.passives);
+  const picture = pictureOf(new Set(sources.pictures));
   return sources.calculator.passives
     .filter((row) => row.IsStandardPassiveSkill && find(row.InternalName) !== undefined)
     .map((row) => {
@@ -66,6 +73,7 @@ const knownItem = (sources: LabDbSources) => (id: string) =>
   Object.hasOwn(sources.items, id) && isListedItem(sources.items[id]);
 
 function items(sources: LabDbSources): ItemRecord[] {
+  const picture = pictureOf(new Set(sources.pictures));
   const recipes = oldRecipes(sources.oldRecipes ?? {}, knownItem(sources));
   return Object.entries(sources.items)
     .filter(([, row]) => isListedItem(row))
@@ -136,6 +144,7 @@ function skills(sources: LabDbSources): SkillRecord[] {
 }
 
 function technology(sources: LabDbSources): TechnologyRecord[] {
+  const picture = pictureOf(new Set(sources.pictures));
   return Object.entries(sources.technologies)
     .sort(([, a], [, b]) => a.level_cap - b.level_cap)
     .map(([id, row]) => ({
@@ -150,6 +159,7 @@ function technology(sources: LabDbSources): TechnologyRecord[] {
 }
 
 function buildings(sources: LabDbSources, technologies: TechnologyRecord[]): BuildingRecord[] {
+  const picture = pictureOf(new Set(sources.pictures));
   const levels = new Map<string, number>();
   for (const entry of technologies)
     for (const building of entry.buildings) {
@@ -177,13 +187,16 @@ function npcs(sources: LabDbSources): NpcRecord[] {
     .filter(([, row]) => row.is_pal === false)
     .map(([id]) => {
       const boss = id.startsWith(BOSS_PREFIX) ? id.slice(BOSS_PREFIX.length) : undefined;
-      let icon = `assets/icons/npc_${GENERIC_NPC_TEXTURE}.png`;
+      const own = `t_${id.toLowerCase()}_icon_normal.webp`;
+      const bossOwn = boss === undefined ? '' : `t_boss_npc_${boss.toLowerCase()}.webp`;
+      const generic = `${GENERIC_NPC_TEXTURE.toLowerCase()}.webp`;
+      let icon = portraits.has(generic) ? `${PICTURE_DIR}${generic}` : '';
       let exact = false;
-      if (portraits.has(`t_${id.toLowerCase()}_icon_normal.webp`)) {
-        icon = `assets/icons/npc_T_${id}_icon_normal.png`;
+      if (portraits.has(own)) {
+        icon = `${PICTURE_DIR}${own}`;
         exact = true;
-      } else if (boss !== undefined && bossPortraits.has(`t_boss_npc_${boss.toLowerCase()}.webp`)) {
-        icon = `assets/icons/npc_T_BOSS_NPC_${boss}.png`;
+      } else if (bossPortraits.has(bossOwn)) {
+        icon = `${PICTURE_DIR}${bossOwn}`;
         exact = true;
       }
       return { id, icon, exact, code: id };
@@ -220,6 +233,7 @@ export function buildTables(sources: LabDbSources): BuiltTables {
   const technologies = technology(sources);
   const palRecords = pals(sources);
   const elements: Record<string, string> = {};
+  const picture = pictureOf(new Set(sources.pictures));
   for (const id of ELEMENT_ORDER) {
     const row = sources.elements[id];
     if (row) elements[id] = picture(row.icon);

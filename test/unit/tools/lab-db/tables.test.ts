@@ -61,7 +61,7 @@ describe('Lab database tables', () => {
     assert.ok(!ids(tables.passives).includes('TestSkill1'));
     assert.deepEqual(tables.passives[0], {
       id: 'CraftSpeed_up3',
-      icon: 'assets/lab-db/rank_4.png',
+      icon: 'assets/lab-db/rank_4.webp',
       tier: 'rainbow',
       rank: 4,
     });
@@ -69,7 +69,7 @@ describe('Lab database tables', () => {
     assert.deepEqual(tables.skills[1], { id: 'AquaJet', element: 'Water', power: 40, cooldown: 2 });
   });
 
-  it('raises technology by level and gives a building the level of the technology that unlocks it', () => {
+  it('raises technology by level and gives a building the level of the technology that unlocks it and its picture, if any', () => {
     assert.deepEqual(
       tables.technology.map((entry) => [entry.id, entry.level]),
       [
@@ -81,9 +81,9 @@ describe('Lab database tables', () => {
     assert.deepEqual(
       tables.buildings.map((building) => [building.id, building.level, building.icon]),
       [
-        ['CampFire', 2, 'assets/lab-db/t_icon_buildobject_campfire.png'],
+        ['CampFire', 2, 'assets/lab-db/t_icon_buildobject_campfire.webp'],
         ['FastTravelPoint', null, ''],
-        ['WorkBench', 1, 'assets/lab-db/t_icon_buildobject_workbench.png'],
+        ['WorkBench', 1, ''],
       ],
     );
   });
@@ -92,10 +92,10 @@ describe('Lab database tables', () => {
     assert.deepEqual(
       tables.npcs.map((npc) => [npc.id, npc.icon, npc.exact]),
       [
-        ['Hunter_Rifle', 'assets/icons/npc_T_CommonHuman_icon_normal.png', false],
-        ['PalDealer', 'assets/icons/npc_T_PalDealer_icon_normal.png', true],
-        ['BOSS_DarkTrader', 'assets/icons/npc_T_BOSS_NPC_DarkTrader.png', true],
-        ['BOSS_Male_People', 'assets/icons/npc_T_CommonHuman_icon_normal.png', false],
+        ['Hunter_Rifle', 'assets/lab-db/t_commonhuman_icon_normal.webp', false],
+        ['PalDealer', 'assets/lab-db/t_paldealer_icon_normal.webp', true],
+        ['BOSS_DarkTrader', 'assets/lab-db/t_boss_npc_darktrader.webp', true],
+        ['BOSS_Male_People', 'assets/lab-db/t_commonhuman_icon_normal.webp', false],
       ],
     );
   });
@@ -112,7 +112,7 @@ describe('Lab database tables', () => {
       'Earth',
       'Ice',
     ]);
-    assert.equal(elements.Earth, 'assets/lab-db/ground.png');
+    assert.equal(elements.Earth, 'assets/lab-db/ground.webp');
     assert.deepEqual(
       tables.tips.map((tip) => [tip.id, tip.type]),
       [
