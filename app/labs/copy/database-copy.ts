@@ -157,7 +157,7 @@ const ROWS: Readonly<Record<string, readonly string[]>> = {
     'Fuentes de farmeo',
     'Trabajo en la base',
     'Velocidad de movimiento',
-    'Planear crianzas',
+    'Planificar la cría',
     'Entender las probabilidades de los cofres',
     'Datos del juego instalado',
     'Retrato genérico original del juego',
@@ -178,7 +178,7 @@ const ROWS: Readonly<Record<string, readonly string[]>> = {
   ],
   'de-DE': [
     'Enzyklopädie',
-    'Passive Fähigkeiten',
+    'Infos zu Passiven',
     'Tipps',
     'Pals',
     'Aktive Fähigkeiten',
@@ -199,14 +199,14 @@ const ROWS: Readonly<Record<string, readonly string[]>> = {
     'Abklingzeit',
     'Farmquellen',
     'Arbeit in der Basis',
-    'Bewegungstempo',
+    'Bewegungsgeschwindigkeit',
     'Zucht planen',
     'Truhenchancen verstehen',
     'Daten des installierten Spiels',
-    'Originales allgemeines Spielporträt',
+    'Allgemeines Originalporträt des Spiels',
     'Grundchancen der Tabelle. Prüfe Variante und Stufe; Weltmultiplikatoren können Mengen verändern.',
     'Kelmo-Design',
-    'Kelmo Original',
+    'Original-Kelmo',
     'Antike Technologie',
     'Materialien',
     'Rezepte',
@@ -217,7 +217,7 @@ const ROWS: Readonly<Record<string, readonly string[]>> = {
     'Schild',
     'Mehr anzeigen',
     'Normaler Pal',
-    'Entdecke Pals, Passive, Gegenstände, Rezepte und Tipps aus der Welt von Palworld.',
+    'Entdecke Pals, passive Fähigkeiten, Gegenstände, Rezepte und Tipps aus der Welt von Palworld.',
   ],
   'fr-FR': [
     'Encyclopédie',
@@ -247,7 +247,7 @@ const ROWS: Readonly<Record<string, readonly string[]>> = {
     'Comprendre les chances des coffres',
     'Données du jeu installé',
     'Portrait générique original du jeu',
-    'Chances de base de la table. Vérifiez la variante et le niveau ; les multiplicateurs du monde peuvent modifier les quantités.',
+    'Chances de base de la table. Vérifiez la variante et le niveau ; les multiplicateurs du monde peuvent modifier les quantités.',
     'Thème Kelmo',
     'Kelmo original',
     'Technologie ancestrale',
@@ -366,7 +366,7 @@ const ROWS: Readonly<Record<string, readonly string[]>> = {
     '골드',
     '무지개',
     '세계수',
-    '부정',
+    '부정적',
     '기본 능력치',
     '재사용 대기시간',
     '파밍 출처',
@@ -479,7 +479,7 @@ const ROWS: Readonly<Record<string, readonly string[]>> = {
   ],
   'ru-RU': [
     'Энциклопедия',
-    'Пассивные навыки',
+    'О пассивных навыках',
     'Советы',
     'Палы',
     'Активные навыки',
@@ -494,7 +494,7 @@ const ROWS: Readonly<Record<string, readonly string[]>> = {
     'Обычные',
     'Золотые',
     'Радужные',
-    'Мирового древа',
+    'Мировое древо',
     'Отрицательные',
     'Базовые характеристики',
     'Перезарядка',
@@ -507,7 +507,7 @@ const ROWS: Readonly<Record<string, readonly string[]>> = {
     'Оригинальный общий портрет из игры',
     'Базовые шансы из таблицы. Проверьте вариант и уровень: множители мира могут менять количество.',
     'Тема Kelmo',
-    'Kelmo — оригинал',
+    'Оригинальный Kelmo',
     'Древние технологии',
     'Материалы',
     'Рецепты',
@@ -522,7 +522,7 @@ const ROWS: Readonly<Record<string, readonly string[]>> = {
   ],
   'pl-PL': [
     'Encyklopedia',
-    'Umiejętności pasywne',
+    'O umiejętnościach pasywnych',
     'Porady',
     'Pale',
     'Umiejętności aktywne',
@@ -537,7 +537,7 @@ const ROWS: Readonly<Record<string, readonly string[]>> = {
     'Zwykłe',
     'Złote',
     'Tęczowe',
-    'Drzewa Świata',
+    'Drzewo Świata',
     'Negatywne',
     'Statystyki bazowe',
     'Odnowienie',
@@ -545,12 +545,12 @@ const ROWS: Readonly<Record<string, readonly string[]>> = {
     'Praca w bazie',
     'Prędkość ruchu',
     'Planuj rozmnażanie',
-    'Szanse w skrzyniach',
+    'Zrozum szanse w skrzyniach',
     'Dane zainstalowanej gry',
     'Oryginalny ogólny portret z gry',
     'Bazowe szanse z tabeli. Sprawdź wariant i poziom; mnożniki świata mogą zmienić ilości.',
     'Motyw Kelmo',
-    'Kelmo oryginalny',
+    'Oryginalny Kelmo',
     'Starożytna technologia',
     'Materiały',
     'Receptury',
@@ -582,13 +582,13 @@ const ROWS: Readonly<Record<string, readonly string[]>> = {
     'Gökkuşağı',
     'Dünya Ağacı',
     'Olumsuz',
-    'Temel nitelikler',
+    'Temel istatistikler',
     'Bekleme süresi',
     'Toplama kaynakları',
-    'Üs çalışması',
+    'Üsteki çalışma',
     'Hareket hızı',
-    'Çiftleştirme planla',
-    'Sandık şanslarını anla',
+    'Çiftleştirmeyi planlayın',
+    'Sandık olasılıklarını anlayın',
     'Kurulu oyunun verileri',
     'Oyunun orijinal genel portresi',
     'Tablonun temel şansları. Varyantı ve seviyeyi kontrol edin; dünya çarpanları miktarları değiştirebilir.',
@@ -737,7 +737,12 @@ const ROWS: Readonly<Record<string, readonly string[]>> = {
   ],
 };
 
-const rows: Record<string, readonly string[]> = { ...ROWS, 'es-419': ROWS['es-ES'] };
+/** Every language's row, es-419 as its own copy of es-ES; rows are read-only for their users. */
+const rows: Readonly<Record<string, readonly string[]>> = Object.freeze(
+  Object.fromEntries(
+    Object.entries({ ...ROWS, 'es-419': [...ROWS['es-ES']] }).map(([language, row]) => [language, Object.freeze(row)]),
+  ),
+);
 
 /** A language's text of a key, else its en-US text, else the key itself. */
 export function get(key: string, language: string): string {
@@ -747,4 +752,4 @@ export function get(key: string, language: string): string {
   return own || rows['en-US'][at];
 }
 
-export const KelmoDBCopy = Object.freeze({ keys: COPY_KEYS, rows: Object.freeze(rows), get });
+export const KelmoDBCopy = Object.freeze({ keys: Object.freeze(COPY_KEYS), rows, get });

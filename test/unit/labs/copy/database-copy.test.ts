@@ -22,7 +22,13 @@ it('holds every key in every language, the product name in the theme captions', 
 
 it('answers the language’s text, else en-US, else the key', () => {
   assert.equal(KelmoDBCopy.get('shield', 'pt-BR'), 'Escudo');
-  assert.equal(KelmoDBCopy.get('database', 'es-419'), KelmoDBCopy.get('database', 'es-ES'));
+  assert.equal(
+    KelmoDBCopy.get('intro', 'pt-BR'),
+    'Explore Pals, passivas, itens, receitas e dicas do mundo de Palworld.',
+  );
+  assert.deepEqual(KelmoDBCopy.rows['es-419'], KelmoDBCopy.rows['es-ES']);
+  assert.notEqual(KelmoDBCopy.rows['es-419'], KelmoDBCopy.rows['es-ES'], 'es-419 is a copy, not the same row');
+  assert.throws(() => ((KelmoDBCopy.rows['es-ES'] as string[])[0] = 'changed'), TypeError);
   assert.equal(KelmoDBCopy.get('tips', 'uk-UA'), 'Tips');
   assert.equal(KelmoDBCopy.get('stamina', 'pt-BR'), 'stamina');
   assert.equal(KelmoDBCopy.get('toString', 'pt-BR'), 'toString');
