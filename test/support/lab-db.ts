@@ -12,7 +12,7 @@ export const fixtureSources = (): LabDbSources =>
   JSON.parse(readFileSync(path.join(repoRoot, 'test/fixtures/lab-db/sources.json'), 'utf8'));
 
 /** The payload a committed script registers: the JSON after its assignment. */
-function committedPayload(name: string): unknown {
+function readPayload(name: string): unknown {
   const script = readFileSync(path.join(labDbDir, `${name}.js`), 'utf8');
   const head = `window.KELMO_DB_PAYLOADS[${JSON.stringify(name)}]=`;
   return JSON.parse(script.slice(script.indexOf(head) + head.length, script.lastIndexOf(';')));
@@ -20,9 +20,11 @@ function committedPayload(name: string): unknown {
 
 const cache = new Map<string, unknown>();
 function cached<T>(name: string): T {
-  if (!cache.has(name)) cache.set(name, committedPayload(name));
+  if (!cache.has(name)) cache.set(name, readPayload(name));
   return cache.get(name) as T;
 }
 
+/** Any committed payload by its name, as its script registers it. */
+export const committedPayload = (name: string): unknown => cached<unknown>(name);
 export const committedTable = <Table extends TableName>(table: Table) => cached<Array<TableRecords[Table]>>(table);
 export const committedLanguage = (language: PayloadLanguage) => cached<LanguagePayload>(`lang-${language}`);

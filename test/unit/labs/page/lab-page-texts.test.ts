@@ -12,9 +12,11 @@ import { codeTexts, markupTexts } from '../../../../tools/locales/page-texts.ts'
 import { buildCatalog } from '../../../../tools/locales/ui-catalog.ts';
 import { repoRoot } from '../../../support/page-loader.ts';
 
-/** Literals that read as text but are no pt-BR display text: codes, a log prefix, the brand names and Terraria, a name in every language. */
+/** Literals that read as text but are no pt-BR display text: codes, log prefixes, the brand names and Terraria, a name in every language. */
 const NOT_DISPLAY_TEXT = new Set([
   'Kelmo Lab:',
+  'Kelmo database:',
+  'Kelmo database detail:',
   'Male',
   'Female',
   'Hard',
