@@ -26,9 +26,9 @@ console.log(
     `route of 6 breedings ${timing(breeding.route, 'ms')}`,
 );
 
-// The intake and search benchmarks are plain scripts of their own; run them as children so their
-// figures print here too.
-for (const script of ['./intake.ts', './search.ts']) {
+// The intake, search and Lab database benchmarks are plain scripts of their own; run them as
+// children so their figures print here too.
+for (const script of ['./intake.ts', './search.ts', './lab-database.ts']) {
   const child = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
     stdio: 'inherit',
   });

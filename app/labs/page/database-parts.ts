@@ -129,7 +129,10 @@ export function recordLink(ctx: DatabaseContext, table: RecordTable, id: string,
   return button;
 }
 
-/** Links to a list's entries, each with " ×" and its count and " · Nv. " and its level; entries without a record are left out. */
+/**
+ * Links to a list's entries, each with " ×" and its count and " · Nv. " and its level; entries
+ * without a record are left out.
+ */
 export function recordLinks(
   ctx: DatabaseContext,
   table: RecordTable,

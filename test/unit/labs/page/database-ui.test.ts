@@ -270,7 +270,7 @@ describe('database detail', () => {
     assert.equal(document.activeElement?.getAttribute('data-id'), 'Anubis', 'the focus goes back to the card');
   });
 
-  it('shows an item’s weight, recipe and unlock, a technology’s cost and unlocks, an NPC’s generic portrait note', async () => {
+  it('shows an item’s weight and recipes, a technology’s cost and unlocks, an NPC’s generic portrait note', async () => {
     const { browser, $, $$, type, openCard, document } = setUp();
     await browser.activate('encyclopedia');
     const category = async (id: string) => {
