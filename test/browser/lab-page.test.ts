@@ -24,7 +24,10 @@ const nameOf = (id: string) => breeding.pals.find((pal) => pal.id === id)!.names
 const NICKNAME = 'Minha Palbox';
 const node = 'world.GameState.OptionReplicator.OptionWorldSettings';
 
-/** One world reading, then the player and the Palbox again every 3 s, each stamped as it is written. */
+/**
+ * One world reading, then the player and the Palbox again every 3 s for three minutes (the test may
+ * take longer than one on a busy machine), each stamped as it is written.
+ */
 function scenario(): { steps: LabReaderStep[] } {
   const base = { reader: 'kelmo-native', protocolVersion: 1 };
   const steps: LabReaderStep[] = [
@@ -59,7 +62,7 @@ function scenario(): { steps: LabReaderStep[] } {
       },
     },
   ];
-  for (let ms = 0; ms <= 60_000; ms += 3000) {
+  for (let ms = 0; ms <= 180_000; ms += 3000) {
     steps.push(
       {
         event: {
