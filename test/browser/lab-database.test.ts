@@ -126,9 +126,21 @@ describe('database browser in Chromium', () => {
     const skills = await page.locator('#db-detail .db-link[data-table="skills"]').allInnerTexts();
     assert.equal(skills.length, committedTable('pals').find((pal) => pal.id === 'Anubis')!.skills.length);
     assert.equal(skills[0], `${pt.records['skills:StoneShotgun'].name} · Nv. 1`);
+    // A language change redraws the open record, its levels as the Lab's phrase tables write them.
+    await setLanguage(page, 'de-DE');
+    const german = committedLanguage('de-DE');
+    await page.waitForFunction(
+      (name) =>
+        document.querySelector('#db-detail .db-link[data-table="skills"]')?.textContent === name &&
+        !document.querySelector('#encyclopedia')?.hasAttribute('aria-busy'),
+      `${german.records['skills:StoneShotgun'].name} · St. 1`,
+      { timeout: 20_000 },
+    );
+    assert.equal(await page.locator('#db-detail-title').innerText(), german.records['pals:Anubis'].name);
     await page.keyboard.press('Escape');
-    await page.waitForSelector('#db-detail:not([open])', { state: 'attached' });
-    assert.equal(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.id), 'Anubis');
+    // The dialog's close event comes after its open mark goes: wait for the focus to come back.
+    await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset.id === 'Anubis');
+    assert.equal(await page.evaluate(() => document.activeElement?.className), 'db-card');
     await page.close();
   });
 

@@ -16,7 +16,7 @@ import {
   recordKey,
 } from '../database/payloads.ts';
 
-export const LEVEL_PREFIX = 'Nv. ';
+const LEVEL_PREFIX = 'Nv. ';
 const ALPHA_PAL = 'Pal Alfa';
 const DEFAULT_TABLE = 'Padrão';
 const ART_SIZE = 64;
@@ -38,6 +38,12 @@ export interface DatabaseContext {
   table<Table extends TableName>(name: Table): ReadonlyArray<TableRecords[Table]>;
   show(table: RecordTable, id: string, origin: HTMLElement): void;
 }
+
+/**
+ * "Nv. " and a level, phrased whole: the Lab's phrase tables translate the level as the template
+ * "Nv. {n}" and hold no text for the bare prefix.
+ */
+const levelText = (ctx: DatabaseContext, level: number): string => ctx.phrase(`${LEVEL_PREFIX}${ctx.number(level)}`);
 
 type AnyRecord = { id: string; icon?: string; element?: string };
 
@@ -142,7 +148,7 @@ export function recordLinks(
   for (const raw of entries) {
     const entry = linkEntry(raw);
     let suffix = entry.count !== undefined ? ` ×${ctx.number(entry.count)}` : '';
-    if (entry.level !== undefined) suffix += ` · ${ctx.phrase(LEVEL_PREFIX)}${ctx.number(entry.level)}`;
+    if (entry.level !== undefined) suffix += ` · ${levelText(ctx, entry.level)}`;
     const link = recordLink(ctx, table, entry.id, suffix);
     if (link) links.push(link);
   }
@@ -165,7 +171,7 @@ export function dropTable(
 ): HTMLElement {
   const block = el(ctx.document, 'div', undefined, isAlphaDrop(drop) ? 'db-drops alpha' : 'db-drops');
   const who = isAlphaDrop(drop) ? ctx.phrase(ALPHA_PAL) : ctx.copy('normalPal');
-  const level = drop.level !== 0 ? `${ctx.phrase(LEVEL_PREFIX)}${ctx.number(drop.level)}` : ctx.phrase(DEFAULT_TABLE);
+  const level = drop.level !== 0 ? levelText(ctx, drop.level) : ctx.phrase(DEFAULT_TABLE);
   block.append(el(ctx.document, 'h4', `${who} · ${level}`));
   for (const reward of drop.rewards) {
     if (!keep(reward.id)) continue;

@@ -250,10 +250,25 @@ export function createDatabaseUI(env: DatabaseEnvironment) {
   });
   dialog.addEventListener('close', () => {
     openRecord = null;
-    const target = focusReturn;
+    const target = focusReturn && returnTarget(focusReturn);
     focusReturn = null;
     target?.focus();
   });
+
+  /**
+   * The element that opened the dialog or, when a redraw (a language change) replaced it while the
+   * dialog stayed open, the one that now stands for the same record in the same place of the view.
+   */
+  function returnTarget(origin: HTMLElement): HTMLElement | undefined {
+    if (origin.isConnected) return origin;
+    const section = active ? document.getElementById(active) : null;
+    const { table, id } = origin.dataset;
+    if (!section || table === undefined || id === undefined) return undefined;
+    return Array.from(section.querySelectorAll<HTMLElement>('[data-table][data-id]')).find(
+      (element) =>
+        element.dataset.table === table && element.dataset.id === id && element.className === origin.className,
+    );
+  }
 
   // --- Labels and drawing ---
 

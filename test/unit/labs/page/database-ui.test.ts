@@ -52,9 +52,10 @@ function scripts() {
 const EN: Readonly<Record<string, string>> = {
   [LOAD_FAILURE]: 'Could not load the lab.',
   [RETRY]: 'Try again',
-  'Nv. ': 'Lv. ',
   Padrão: 'Default',
 };
+/** The level as the Lab's phrase tables translate it: whole, by the template "Nv. {n}". */
+const englishPhrase = (text: string) => EN[text] ?? text.replace(/^Nv\. (.+)$/, 'Lv. $1');
 
 function setUp() {
   const window = new Window();
@@ -65,7 +66,7 @@ function setUp() {
   const page = scripts();
   const i18n = {
     language: 'pt-BR',
-    phrase: (text: unknown) => (i18n.language === 'en-US' ? (EN[String(text)] ?? text) : text),
+    phrase: (text: unknown) => (i18n.language === 'en-US' ? englishPhrase(String(text)) : text),
   };
   const logged: string[] = [];
   const browser = createDatabaseUI({
@@ -309,7 +310,7 @@ describe('database detail', () => {
   });
 
   it('shows the open record again in a new language', async () => {
-    const { browser, page, i18n, $, type, openCard } = setUp();
+    const { browser, page, i18n, document, $, type, openCard } = setUp();
     await browser.activate('encyclopedia');
     type('encyclopedia', 'anubis');
     await openCard('encyclopedia', 'Anubis');
@@ -325,6 +326,9 @@ describe('database detail', () => {
     );
     assert.equal($('#lab-intro-text').textContent, KelmoDBCopy.get('intro', 'en-US'));
     assert.equal($('#tab-encyclopedia').textContent, 'Encyclopedia');
+    // The redraw replaced the card that opened the dialog: the focus goes back to its successor.
+    $<HTMLButtonElement>('.db-close').click();
+    assert.equal(document.activeElement, $('#encyclopedia-grid .db-card[data-id="Anubis"]'));
   });
 });
 
