@@ -66,9 +66,25 @@ export function buildLabDb(sources: LabDbSources): LabDbBuild {
 
 const kilobytes = (text: string) => `${(Buffer.byteLength(text) / 1024).toFixed(0)} KB`;
 
+/**
+ * What bench/lab-database.ts measured of the first database view; a measurement, so written here by
+ * hand: rerun the benchmark and update it when the payloads or the browser change.
+ */
+const MEASURED_FIRST_VIEW =
+  'Measured by `bench/lab-database.ts` (headless Chromium, a fresh browser context for each of 7 runs, three' +
+  ' runs of the benchmark on a shared 15-core machine at a load average of 70 to 115): from the request of the' +
+  ' index until the Encyclopedia shows its first pal cards, a median of 74 to 252 ms (95th percentile 86 to 407' +
+  ' ms) with pt-BR and 128 to 466 ms (95th percentile 145 to 605 ms) with th-TH.';
+
 function dataNotes(sources: LabDbSources, build: LabDbBuild): string {
   const { tables, index, languages, files } = build;
   const payloadBytes = Object.entries(files).reduce((sum, [, text]) => sum + Buffer.byteLength(text), 0);
+  const firstView = (code: PayloadLanguage) =>
+    kilobytes(
+      [payloadFile('index'), payloadFile(languagePayloadName(code)), payloadFile('pals')]
+        .map((name) => files[name])
+        .join(''),
+    );
   const lines = [
     '# Lab database payloads',
     '',
@@ -136,6 +152,12 @@ function dataNotes(sources: LabDbSources, build: LabDbBuild): string {
     '',
     `Index: game build "${index.gameBuild}", source "${index.source}".`,
     `All payload files together: ${(payloadBytes / 1024 / 1024).toFixed(2)} MB.`,
+    '',
+    '## Loading on the Lab page',
+    '',
+    "The first database view loads the index, the payload of the Lab's language and the pals table, each once:" +
+      ` ${firstView('pt-BR')} with pt-BR, ${firstView('th-TH')} with th-TH, the largest language payload.`,
+    MEASURED_FIRST_VIEW,
     '',
   ];
   return lines.join('\n');
