@@ -93,6 +93,21 @@ describe('database browser in Chromium', () => {
     await page.close();
   });
 
+  it('gives the search and the cards the whole width of a narrow window', async () => {
+    const page = await openLab('ru-RU');
+    await page.setViewportSize({ width: 560, height: 800 });
+    const widths = await page.evaluate(() =>
+      Object.fromEntries(
+        ['body', 'main'].map((part) => [
+          part,
+          document.querySelector(`#encyclopedia .db-${part}`)!.getBoundingClientRect().width,
+        ]),
+      ),
+    );
+    assert.equal(widths.main, widths.body, JSON.stringify(widths));
+    await page.close();
+  });
+
   it('finds a pal and an item with and without accents', async () => {
     const page = await openLab();
     const search = async (query: string) => {
