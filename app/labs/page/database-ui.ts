@@ -503,7 +503,9 @@ export function createDatabaseUI(env: DatabaseEnvironment) {
     const returnTo = focusReturn;
     const number = await activate(active);
     if (number !== undefined && number === request && remembered && dialog.open) {
-      await show(remembered.table, remembered.id, returnTo);
+      // A record the new language has no text for is not listed in it: its old-language detail goes.
+      if (recordTexts(ctx, remembered.table, remembered.id)) await show(remembered.table, remembered.id, returnTo);
+      else dialog.close();
     }
   }
 

@@ -330,6 +330,25 @@ describe('database detail', () => {
     $<HTMLButtonElement>('.db-close').click();
     assert.equal(document.activeElement, $('#encyclopedia-grid .db-card[data-id="Anubis"]'));
   });
+
+  it('closes the open record when the new language has no text for it', async () => {
+    const { browser, page, i18n, $, type, openCard } = setUp();
+    $<HTMLButtonElement>('.db-category[data-category="items"]').click();
+    await browser.activate('encyclopedia');
+    type('encyclopedia', name('items', 'ReinforcedArrow'));
+    await openCard('encyclopedia', 'ReinforcedArrow');
+    assert.ok($<HTMLDialogElement>('#db-detail').open);
+    assert.equal(
+      committedLanguage('ja-JP').records['items:ReinforcedArrow'],
+      undefined,
+      'the fixture: no Japanese text',
+    );
+    i18n.language = 'ja-JP';
+    const refreshed = browser.refresh();
+    await page.release();
+    await refreshed;
+    assert.equal($<HTMLDialogElement>('#db-detail').open, false);
+  });
 });
 
 describe('database loading', () => {
