@@ -71,9 +71,9 @@ const kilobytes = (text: string) => `${(Buffer.byteLength(text) / 1024).toFixed(
  * hand: rerun the benchmark and update it when the payloads or the browser change.
  */
 const MEASURED_FIRST_VIEW =
-  'Measured by `bench/lab-database.ts` (headless Chromium, a fresh browser context for each of 7 runs, three' +
+  'Measured by `bench/lab-database.ts` (headless Chromium, a fresh browser context for each of 7 runs, four' +
   ' runs of the benchmark on a shared 15-core machine at a load average of 70 to 115): from the request of the' +
-  ' index until the Encyclopedia shows its first pal cards, a median of 74 to 252 ms (95th percentile 86 to 407' +
+  ' index until the Encyclopedia shows its first pal cards, a median of 74 to 264 ms (95th percentile 86 to 407' +
   ' ms) with pt-BR and 128 to 466 ms (95th percentile 145 to 605 ms) with th-TH.';
 
 function dataNotes(sources: LabDbSources, build: LabDbBuild): string {
