@@ -1,14 +1,15 @@
 // The handlers the bridge dispatcher serves the pages from, over the running shell. A service that
 // is not built yet is left out: the dispatcher then answers its requests with the empty result.
-import { isSupported } from '../common/locale.ts';
 import { createBridgeDispatcher } from './bridge/dispatch.ts';
 import type { BridgeServices, GeneratorHandlers, LabHandlers } from './bridge/services.ts';
 import type { BridgeHandler } from './bridge/wire.ts';
+import type { WindowRole } from './bridge/pages.ts';
 import type { GeneratorResult } from './services/generator-types.ts';
 import type { ShellContext } from './shell-context.ts';
 import type { MinimapMode } from './minimap/mode.ts';
 import type { Appearance } from './theme/appearance.ts';
 import type { ReleaseInfo } from './updates/release-info.ts';
+import { createGeneratorWindows } from './windows/generator-window.ts';
 
 /** What the bridge handler needs of the running shell. */
 export interface Shell {
@@ -41,11 +42,7 @@ export function bridgeServices(shell: Shell): Partial<BridgeServices> {
   const { state, services, platform } = ctx;
   const full = () => state.fullWindow!;
   const exclusive = generatorLock();
-
-  const generatorContext = () => ({
-    language: state.generatorLanguage,
-    overlay: ctx.windowAlive(state.generatorWindow),
-  });
+  const generatorWindows = createGeneratorWindows(ctx);
 
   const handlers: Partial<BridgeServices> = {
     window: {
@@ -91,15 +88,12 @@ export function bridgeServices(shell: Shell): Partial<BridgeServices> {
       palImport: (request: unknown) => exclusive(() => services.palGenerator.give(request)),
       palVerify: (request: unknown) => services.palGenerator.verify(request),
       palHistory: () => services.palGenerator.history(),
-      init: () => ({ ...generatorContext(), tab: state.generatorTab }),
-      language(tag: unknown) {
-        if (isSupported(tag)) {
-          state.generatorLanguage = tag;
-          if (ctx.windowAlive(state.generatorWindow)) ctx.pushes.generatorContext(generatorContext(), ['generator']);
-        }
-        return generatorContext();
-      },
-    } as Partial<GeneratorHandlers> as GeneratorHandlers,
+      init: () => generatorWindows.init(),
+      overlay: (request: unknown) => generatorWindows.overlay(request),
+      close: () => generatorWindows.close(),
+      draft: (draft: unknown, caller: WindowRole) => generatorWindows.draft(draft, caller),
+      language: (tag: unknown) => generatorWindows.language(tag),
+    } satisfies GeneratorHandlers,
     theme: { get: () => appearance.get(), set: (value: unknown) => appearance.set(value) },
   };
   // The updater exists only once the platform is ready; until then its requests answer null.

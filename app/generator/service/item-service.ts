@@ -1,6 +1,7 @@
 // The item give service: probes the running game through the items hosts and gives a checked
 // quantity of one catalogue item, remembering every request id and the last 20 deliveries.
 import { isPlain, isRequestId, own, wholeNumber } from '../model/plain.ts';
+import { ITEM_HOST_RUN_MS, SERVICE_READ_MS } from '../model/timing.ts';
 import { APP_FOLDER, readAppData } from './app-folder.ts';
 import { LOCAL_ITEMS_HOST, runHost, SERVER_ITEMS_HOST, type HostCommandKind } from './host-run.ts';
 import { createReadTask } from './read-task.ts';
@@ -98,12 +99,12 @@ export function createService(options: ItemServiceOptions = {}): ItemGiveService
       runHost(host === 'server' ? SERVER_ITEMS_HOST : LOCAL_ITEMS_HOST, args, {
         root,
         kind: kindOf(args),
-        timeoutMs: options.hostTimeoutMs ?? 26_000,
+        timeoutMs: options.hostTimeoutMs ?? ITEM_HOST_RUN_MS,
         signal,
         requireProgram: true,
         ...timers,
       }));
-  const reads = createReadTask<GeneratorResult>({ timeoutMs: options.readTimeoutMs ?? 8000, ...timers });
+  const reads = createReadTask<GeneratorResult>({ timeoutMs: options.readTimeoutMs ?? SERVICE_READ_MS, ...timers });
   const memory = new Map<string, { fingerprint: string; answer: Promise<GeneratorResult> }>();
   const records: GiveRecord[] = [];
   let disposed = false;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { PalCatalogue } from '../model/pal-catalogue.ts';
 import { PalEditorModel, type PalDraft } from '../model/pal-model.ts';
 import { isHex64, isPlain, isRequestId, own, wholeNumber } from '../model/plain.ts';
+import { PAL_HOST_RUN_MS, SERVICE_READ_MS } from '../model/timing.ts';
 import { APP_FOLDER, readAppData } from './app-folder.ts';
 import { applyResult, newEntry } from './journal-entry.ts';
 import type { JournalFiles } from './journal-files.ts';
@@ -117,14 +118,14 @@ export function createService(options: PalServiceOptions = {}): PalImportService
       runHost(PAL_IMPORT_HOST, args, {
         root,
         kind: args[0] === '--import' ? 'delivery' : 'read',
-        timeoutMs: options.hostTimeoutMs ?? 28_000,
+        timeoutMs: options.hostTimeoutMs ?? PAL_HOST_RUN_MS,
         signal,
         platform,
         ...timers,
       }));
   const journal = openJournal(options.directory ?? defaultDirectory(root), catalogue, options.files);
   const { entries } = journal;
-  const readTimeout = { timeoutMs: options.readTimeoutMs ?? 8000, ...timers };
+  const readTimeout = { timeoutMs: options.readTimeoutMs ?? SERVICE_READ_MS, ...timers };
   const statusReads = createReadTask<GeneratorResult>(readTimeout);
   const legacyReads = createReadTask<GeneratorResult>(readTimeout);
   const legacyDraft = PalEditorModel.normalize(PalEditorModel.legacy, catalogue);
