@@ -1,0 +1,2 @@
+// Publishes the Generator page's copy table.
+export { GeneratorCopy } from './copy/generator-copy.ts';
