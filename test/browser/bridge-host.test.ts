@@ -111,7 +111,10 @@ describe('bridge through the browser host', () => {
           document.body.append(frame);
         }),
     );
-    const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+    // The map page holds the Generator panel's empty frame too; this is the one made here.
+    const frame = page
+      .frames()
+      .find((candidate) => candidate !== page.mainFrame() && candidate.url().endsWith('/index.html'));
     assert.ok(frame);
     assert.deepEqual(
       await frame.evaluate(() => ['kelmoDesktop', 'kelmoAppearance'].filter((name) => name in globalThis)),

@@ -40,6 +40,7 @@ const NOT_DISPLAY_TEXT = new Map<string, string>([
   ['Esquema', 'a fixed alternative text of the schematic picture'],
   ['Schematic', 'a fixed alternative text of the schematic picture'],
   ['Kelmo Lab', 'the Lab tool’s name, shown as it is'],
+  ['Kelmo Generator', 'the Generator tool’s name, shown as it is'],
   ['Kitsunebi', 'a pal code'],
 ]);
 
