@@ -2,7 +2,8 @@
 // beside itself and answers from the scenario file in its folder: for each command a list of steps
 // taken in turn (the last one repeats). A step prints a result, raw text or a number of bytes, or
 // hangs until it is killed; the exit status is 0 for an `ok` result, else 1, unless the step says.
-import { appendFileSync, readFileSync } from 'node:fs';
+// A step with `waitFor` answers only once a file of that name appears beside the program.
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 interface Step {
@@ -11,6 +12,7 @@ interface Step {
   bytes?: number;
   hang?: boolean;
   exit?: number;
+  waitFor?: string;
 }
 
 const folder = path.dirname(process.argv[1]);
@@ -68,11 +70,20 @@ const earlier =
 const steps: Step[] = JSON.parse(readFileSync(path.join(folder, 'scenario.json'), 'utf8'))[name] ?? [];
 const step: Step = steps[Math.min(earlier, steps.length - 1)] ?? { result: { ok: false, code: 'no-scenario' } };
 
-if (step.hang) {
-  setInterval(() => {}, 60_000);
-} else {
+function answer(): void {
   if (step.bytes !== undefined) process.stdout.write('x'.repeat(step.bytes));
   else if (step.raw !== undefined) process.stdout.write(step.raw);
   else process.stdout.write(`${JSON.stringify(step.result)}\n`);
   process.exitCode = step.exit ?? (step.result?.ok === true ? 0 : 1);
 }
+
+if (step.hang) {
+  setInterval(() => {}, 60_000);
+} else if (step.waitFor) {
+  const released = path.join(folder, step.waitFor);
+  const poll = setInterval(() => {
+    if (!existsSync(released)) return;
+    clearInterval(poll);
+    answer();
+  }, 10);
+} else answer();

@@ -14,6 +14,8 @@ export interface HostStep {
   bytes?: number;
   hang?: boolean;
   exit?: number;
+  /** Answer only once this file exists in the host's folder (see `release`). */
+  waitFor?: string;
 }
 
 export type HostScenario = Partial<Record<'probe' | 'give' | 'import' | 'receipt', HostStep[]>>;
@@ -73,6 +75,11 @@ export class StandInHost {
 
   scenario(scenario: HostScenario): void {
     writeFileSync(path.join(this.folder, 'scenario.json'), JSON.stringify(scenario));
+  }
+
+  /** Lets the runs that wait for `name` answer. */
+  release(name: string): void {
+    writeFileSync(path.join(this.folder, name), '');
   }
 
   runs(): HostRun[] {

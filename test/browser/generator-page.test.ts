@@ -1,0 +1,301 @@
+// The Generator through the real shell on the real browser host, with the stand-in generator hosts
+// and the services told they run on Windows: the map page's panel and the Generator window, a give
+// with its history row, a pal draft edited, handed over, imported and its receipt checked, and one
+// give or import at a time. Then the real services off Windows, where nothing is sent.
+// With KELMO_SCREENSHOTS naming a folder, the test leaves screenshots of the pages there.
+import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Frame, Page } from 'playwright-core';
+import type { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
+import { startShell } from '../../app/desktop/shell.ts';
+import type { Shell } from '../../app/desktop/shell-bridge.ts';
+import { PalEditorModel } from '../../app/generator/model/pal-model.ts';
+import { LOCAL_ITEMS_HOST, PAL_IMPORT_HOST } from '../../app/generator/service/host-run.ts';
+import { createService as createItemService } from '../../app/generator/service/item-service.ts';
+import { catalogue, createService as createPalService } from '../../app/generator/service/pal-service.ts';
+import { launchBrowser } from '../../tools/chromium.ts';
+import { appFolder, StandInHost } from '../support/generator/stand-in-hosts.ts';
+import { testHost, testShellEnv } from '../support/host-shell.ts';
+import { until } from '../support/until.ts';
+
+const SESSION = '1'.repeat(64);
+const CONTEXT = '2'.repeat(64);
+const INSTANCE = '00000000000000000000000000c0ffee';
+const ITEM_READY = { result: { ok: true, code: 'ready', session: 'session-1' } };
+const delivered = (count: number) => ({ result: { ok: true, code: 'delivered', before: 5, after: 5 + count } });
+const PAL_READY = { result: { ok: true, code: 'ready', session: SESSION, contextKey: CONTEXT, maxLevel: 60 } };
+const NOT_FOUND = { result: { ok: false, code: 'pal-not-found', attemptReserved: false, dispatched: false } };
+const SHOT_DIR = process.env.KELMO_SCREENSHOTS;
+
+/** What the import host reports of a pal that arrived as drafted. */
+function arrived(draft: Record<string, any>, code: string, fields: Record<string, unknown> = {}) {
+  return {
+    result: {
+      ok: true,
+      code,
+      session: SESSION,
+      instanceId: INSTANCE,
+      targetSlot: 3,
+      attemptReserved: true,
+      dispatched: true,
+      ...fields,
+      pal: {
+        found: true,
+        ownerMatches: true,
+        importedFlag: true,
+        species: draft.species,
+        level: draft.level,
+        gender: draft.gender,
+        rank: (draft.stars ?? 0) + 1,
+        trust: draft.trust,
+        alpha: draft.alpha,
+        awakened: draft.awakened,
+        talents: { ...draft.talents, melee: draft.talents.attack },
+        hpFixed: 1200,
+        initialSkillEquipped: true,
+        initialSkillLearned: true,
+        passives: [...draft.passives],
+        workBonuses: {},
+      },
+    },
+  };
+}
+
+const waitText = (target: Page | Frame, selector: string, expected: string) =>
+  target.waitForFunction(
+    ({ selector, expected }) => (document.querySelector(selector)?.textContent ?? '').includes(expected),
+    { selector, expected },
+    { timeout: 20_000 },
+  );
+const enabled = (target: Page | Frame, selector: string) =>
+  target.waitForFunction(
+    (selector) => (document.querySelector(selector) as HTMLButtonElement | null)?.disabled === false,
+    selector,
+    {
+      timeout: 20_000,
+    },
+  );
+const shoot = async (page: Page, name: string) => {
+  if (SHOT_DIR) await page.screenshot({ path: path.join(SHOT_DIR, `${name}.png`) });
+};
+
+async function startGeneratorShell(services: Parameters<typeof startShell>[0]['services']) {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-generator-page-'));
+  const host = testHost(profile, { env: { LANGUAGE: 'pt_BR' } });
+  const shell = (await startShell({ platform: host, env: testShellEnv(profile), services }))!;
+  await host.start();
+  return { host, shell };
+}
+
+async function openPanel(map: Page): Promise<Frame> {
+  await map.click('#open-kelmo-generator', { timeout: 20_000 });
+  const frame = (await (await map.waitForSelector('#kelmo-generator-panel iframe')).contentFrame())!;
+  await frame.waitForSelector('#items .item-card', { timeout: 20_000 });
+  return frame;
+}
+
+async function selectItem(target: Page | Frame, id: string, count: number): Promise<void> {
+  await target.fill('#search', id);
+  await target.click(`#items [data-item="${id}"]`);
+  await target.fill('#quantity', String(count));
+}
+
+describe('the Generator on Windows, with the stand-in hosts', () => {
+  let browser: Browser;
+  let host: BrowserHost;
+  let shell: Shell;
+  let items: StandInHost;
+  let pals: StandInHost;
+  let map: Page;
+  let frame: Frame;
+  let window: Page;
+
+  before(async () => {
+    const root = appFolder();
+    items = new StandInHost(root, LOCAL_ITEMS_HOST, { probe: [ITEM_READY], give: [delivered(10)] });
+    pals = new StandInHost(root, PAL_IMPORT_HOST, { probe: [PAL_READY], receipt: [NOT_FOUND] });
+    ({ host, shell } = await startGeneratorShell({
+      generator: () => createItemService({ root, platform: 'win32' }),
+      palGenerator: (options) => createPalService({ ...options, root, platform: 'win32' }),
+    }));
+    browser = await launchBrowser();
+    map = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+    await map.goto(`${host.pageUrl('index.html')}#token=${host.tokens.issue(shell.ctx.state.view!.id)}`);
+  });
+
+  after(async () => {
+    await browser?.close();
+    if (host && !host.quitting) host.quit();
+    await host?.shutDown();
+  });
+
+  it('opens from the map page’s panel and gives an item: the result and the history row appear', async () => {
+    frame = await openPanel(map);
+    await frame.waitForFunction(() => document.getElementById('connection')?.dataset.ready === 'true', null, {
+      timeout: 20_000,
+    });
+    assert.equal(await frame.textContent('#connection'), 'Conectado');
+    await selectItem(frame, 'Wood', 10);
+    await frame.click('#generate');
+    await waitText(frame, '.give-result', 'Entrega confirmada no inventário');
+    await waitText(frame, '#history', 'Madeira ×10');
+    assert.equal(await frame.getAttribute('#history .history-row', 'data-ok'), 'true');
+    const give = items.runs().find((run) => run.command === 'give')!;
+    assert.deepEqual(give.args, ['--give', 'Wood', '10', 'session-1']);
+    await shoot(map, 'items-panel');
+  });
+
+  it('opens as its own window on the tab the panel shows, through the window bar', async () => {
+    await frame.click('#generator-pals-tab');
+    await frame.waitForSelector('#pal-grid .pal-species', { timeout: 20_000 });
+    await frame.click('#generator-overlay');
+    await until(() => !!shell.ctx.state.generatorWindow, 'the Generator window');
+    const generatorWindow = shell.ctx.state.generatorWindow!;
+    window = await browser.newPage({ viewport: { width: 1060, height: 820 } });
+    await window.goto(`${host.pageUrl('generator/index.html')}#token=${host.tokens.issue(generatorWindow.id)}`);
+    await window.waitForSelector('#pal-grid .pal-species', { timeout: 20_000 });
+    assert.equal(await window.isVisible('#pal-view'), true, 'the window starts on the Pals tab');
+    assert.equal(await window.textContent('#generator-overlay'), 'Fechar sobreposição');
+    assert.equal(await frame.textContent('#generator-overlay'), 'Sobrepor ao jogo');
+  });
+
+  it('edits a pal draft that reaches the panel, refuses a level above the game’s cap, imports it and checks the receipt', async () => {
+    await window.fill('#pal-search', 'Anubis');
+    await window.click('#pal-grid [data-species="Anubis"]');
+    await window.selectOption('#pal-gender', 'Female');
+    await window.click('#pal-passive-options [data-passive="MutationPal_Immortal"]');
+    await window.click('#pal-passive-options [data-passive="Deffence_up1"]');
+    await window.fill('#pal-hp', '70');
+    await window.fill('#pal-level', '61');
+    await waitText(window, '#pal-status', 'Confira o nível e as passivas selecionadas.');
+    assert.equal(await window.isDisabled('#pal-import'), true);
+    assert.equal(await window.getAttribute('#pal-level', 'aria-invalid'), 'true');
+    await window.fill('#pal-level', '20');
+    await waitText(window, '#pal-status', 'Conectado · pronto para solicitar');
+
+    // The draft reached the panel's page, which shows the same pal.
+    await waitText(frame, '#pal-name', 'Anubis');
+    assert.equal(await frame.inputValue('#pal-level'), '20');
+    assert.equal(await frame.inputValue('#pal-hp'), '70');
+
+    const draft = PalEditorModel.editable(
+      {
+        ...PalEditorModel.defaults,
+        species: 'Anubis',
+        level: 20,
+        gender: 'Female',
+        passives: ['Legend', 'Deffence_up1'],
+        talents: { hp: 70, attack: 0, defense: 0 },
+      },
+      catalogue,
+    )!;
+    pals.scenario({
+      probe: [PAL_READY],
+      import: [arrived(draft, 'imported')],
+      receipt: [NOT_FOUND, arrived(draft, 'verified', { persistenceVerified: true })],
+    });
+    await enabled(window, '#pal-import');
+    await window.click('#pal-import');
+    await waitText(window, '#pal-result', 'Pal confirmado na Palbox');
+    const card = window.locator('#pal-history .pal-receipt').first();
+    await card.waitFor({ timeout: 20_000 });
+    assert.equal(await card.getAttribute('data-confirmed'), 'true');
+    assert.match(await card.innerText(), /Anubis · Nível 20/);
+    assert.match(await card.innerText(), /Lendário · Casca grossa|Casca grossa · Lendário/);
+    const sent = pals.runs().find((run) => run.command === 'import')!;
+    assert.deepEqual(sent.args.slice(3, 7), ['Anubis', '20', 'Female', 'Deffence_up1,Legend']);
+    await shoot(window, 'pals-window');
+
+    await card.getByText('Conferir Pal recebido').click();
+    await waitText(window, '#pal-result', 'Confirmado após reconectar');
+    await waitText(window, '#pal-history .pal-receipt-state', 'Confirmado após reconectar');
+  });
+
+  it('runs one give or import at a time: a second give during the first answers busy', async () => {
+    items.scenario({ probe: [ITEM_READY], give: [{ waitFor: 'release-give', ...delivered(3) }] });
+    await frame.click('#generator-items-tab');
+    await selectItem(frame, 'Stone', 2);
+    // With the panel hidden its watch makes no checks, so its last status stays ready meanwhile.
+    await map.click('#open-kelmo-generator');
+    await enabled(frame, '#generate');
+
+    await window.click('#generator-items-tab');
+    await window.waitForSelector('#items .item-card', { timeout: 20_000 });
+    await window.waitForFunction(() => document.getElementById('connection')?.dataset.ready === 'true');
+    await selectItem(window, 'Wood', 3);
+    await window.click('#generate');
+    await waitText(window, '#generate', 'Conferindo a entrega…');
+
+    await frame.evaluate(() => document.getElementById('generate')!.click());
+    await waitText(frame, '.give-result', 'Outra entrega está em andamento. Tente novamente quando ela terminar.');
+    await map.click('#open-kelmo-generator');
+    await shoot(map, 'busy-panel');
+
+    await until(() => items.runs().filter((run) => run.command === 'give').length === 2, 'the held give');
+    items.release('release-give');
+    await waitText(window, '.give-result', 'Entrega confirmada no inventário');
+    await waitText(window, '#history', 'Madeira ×3');
+    assert.equal(items.runs().filter((run) => run.command === 'give').length, 2, 'the busy give reached no host');
+  });
+
+  it('follows the map page’s language in the panel and in the window', async () => {
+    await map.selectOption('#setting-language', 'de-DE');
+    await waitText(frame, '#intro', 'Wähle einen Gegenstand aus dem Spiel und die Menge für dein Inventar.');
+    await waitText(window, '#intro', 'Wähle einen Gegenstand aus dem Spiel und die Menge für dein Inventar.');
+    await waitText(window, '#generator-overlay', 'Overlay schließen');
+    await waitText(window, '#pal-history-title', 'Letzte Importe');
+    assert.equal(await window.getAttribute('html', 'lang'), 'de-DE');
+    await map.selectOption('#setting-language', 'ja-JP');
+    await waitText(frame, '#generator-overlay', 'ゲームに重ねて表示');
+    await waitText(window, '#pal-level-label', 'レベル');
+    await map.selectOption('#setting-language', 'pt-BR');
+    await waitText(window, '#intro', 'Escolha um item do jogo e a quantidade para seu inventário.');
+  });
+});
+
+describe('the Generator off Windows, without a platform told otherwise', { skip: process.platform === 'win32' }, () => {
+  let browser: Browser;
+  let host: BrowserHost;
+  let map: Page;
+  const sent: string[] = [];
+
+  before(async () => {
+    let shell: Shell;
+    ({ host, shell } = await startGeneratorShell({
+      generator: () => {
+        const service = createItemService();
+        return { ...service, give: (request) => (sent.push('give'), service.give(request)) };
+      },
+      palGenerator: (options) => {
+        const service = createPalService(options);
+        return { ...service, give: (request) => (sent.push('palImport'), service.give(request)) };
+      },
+    }));
+    browser = await launchBrowser();
+    map = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+    await map.goto(`${host.pageUrl('index.html')}#token=${host.tokens.issue(shell.ctx.state.view!.id)}`);
+  });
+
+  after(async () => {
+    await browser?.close();
+    if (host && !host.quitting) host.quit();
+    await host?.shutDown();
+  });
+
+  it('shows the windows-only text in both tabs and sends nothing', async () => {
+    const frame = await openPanel(map);
+    await waitText(frame, '#connection', 'O Generator funciona apenas no Windows.');
+    await selectItem(frame, 'Wood', 1);
+    assert.equal(await frame.isDisabled('#generate'), true);
+    await frame.click('#generator-pals-tab');
+    await frame.waitForSelector('#pal-grid .pal-species', { timeout: 20_000 });
+    await waitText(frame, '#pal-status', 'O Generator funciona apenas no Windows.');
+    assert.equal(await frame.isDisabled('#pal-import'), true);
+    await frame.click('#pal-import', { force: true });
+    await shoot(map, 'windows-only-pals');
+    assert.deepEqual(sent, []);
+  });
+});
