@@ -251,6 +251,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await map.selectOption('#setting-language', 'ja-JP');
     await waitText(frame, '#generator-overlay', 'ゲームに重ねて表示');
     await waitText(window, '#pal-level-label', 'レベル');
+    await shoot(window, 'pals-window-ja');
     await map.selectOption('#setting-language', 'pt-BR');
     await waitText(window, '#intro', 'Escolha um item do jogo e a quantidade para seu inventário.');
   });
