@@ -564,6 +564,7 @@ export function startPalsTab(env: PalsTabEnvironment) {
         ? text('invalid')
         : env.connectionText(language, palStatus.code) || message(palStatus);
     ui.status.dataset.ready = String(palStatus.ok === true && palStatus.code === 'ready');
+    ui.status.dataset.invalid = String(!checking && loaded && !ready);
     ui.status.setAttribute('aria-busy', String(checking));
     ui.importButton.disabled = !canImport();
     ui.importButton.textContent = busy ? generatorText('pending') : text('import');

@@ -108,6 +108,7 @@ describe('the Pals tab editor', () => {
     assert.equal($('#pal-level').getAttribute('max'), '50');
     await fire('#pal-level', '51');
     assert.equal($('#pal-status').textContent, text('invalid'));
+    assert.equal($('#pal-status').dataset.invalid, 'true', 'drawn as a fault though the game is ready');
     assert.equal($('#pal-level').getAttribute('aria-invalid'), 'true');
     assert.equal($<HTMLButtonElement>('#pal-import').disabled, true);
     const handed = drafts().length;
@@ -117,6 +118,7 @@ describe('the Pals tab editor', () => {
     assert.equal(JSON.parse(storage.store.get(DRAFT_KEY)!).level, 51);
     await fire('#pal-level', '30');
     assert.equal($('#pal-status').textContent, 'Conectado · pronto para solicitar');
+    assert.equal($('#pal-status').dataset.invalid, 'false');
     assert.equal((drafts().at(-1) as { level: number }).level, 30);
     await fire('#pal-hp', '101');
     assert.equal($('#pal-hp').getAttribute('aria-invalid'), 'true');
