@@ -16,9 +16,9 @@ import { PalEditorModel } from '../../app/generator/model/pal-model.ts';
 import { LOCAL_ITEMS_HOST, PAL_IMPORT_HOST } from '../../app/generator/service/host-run.ts';
 import { createService as createItemService } from '../../app/generator/service/item-service.ts';
 import { catalogue, createService as createPalService } from '../../app/generator/service/pal-service.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
 import { appFolder, StandInHost } from '../support/generator/stand-in-hosts.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 import { until } from '../support/until.ts';
 
 const SESSION = '1'.repeat(64);
@@ -68,15 +68,11 @@ const waitText = (target: Page | Frame, selector: string, expected: string) =>
   target.waitForFunction(
     ({ selector, expected }) => (document.querySelector(selector)?.textContent ?? '').includes(expected),
     { selector, expected },
-    { timeout: 20_000 },
   );
 const enabled = (target: Page | Frame, selector: string) =>
   target.waitForFunction(
     (selector) => (document.querySelector(selector) as HTMLButtonElement | null)?.disabled === false,
     selector,
-    {
-      timeout: 20_000,
-    },
   );
 const shoot = async (page: Page, name: string) => {
   if (SHOT_DIR) await page.screenshot({ path: path.join(SHOT_DIR, `${name}.png`) });
@@ -91,9 +87,9 @@ async function startGeneratorShell(services: Parameters<typeof startShell>[0]['s
 }
 
 async function openPanel(map: Page): Promise<Frame> {
-  await map.click('#open-kelmo-generator', { timeout: 20_000 });
+  await map.click('#open-kelmo-generator');
   const frame = (await (await map.waitForSelector('#kelmo-generator-panel iframe')).contentFrame())!;
-  await frame.waitForSelector('#items .item-card', { timeout: 20_000 });
+  await frame.waitForSelector('#items .item-card');
   return frame;
 }
 
@@ -121,7 +117,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
       generator: () => createItemService({ root, platform: 'win32' }),
       palGenerator: (options) => createPalService({ ...options, root, platform: 'win32' }),
     }));
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
     map = await browser.newPage({ viewport: { width: 1280, height: 860 } });
     await map.goto(`${host.pageUrl('index.html')}#token=${host.tokens.issue(shell.ctx.state.view!.id)}`);
   });
@@ -134,9 +130,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
 
   it('opens from the map page’s panel and gives an item: the result and the history row appear', async () => {
     frame = await openPanel(map);
-    await frame.waitForFunction(() => document.getElementById('connection')?.dataset.ready === 'true', null, {
-      timeout: 20_000,
-    });
+    await frame.waitForFunction(() => document.getElementById('connection')?.dataset.ready === 'true');
     assert.equal(await frame.textContent('#connection'), 'Conectado');
     await selectItem(frame, 'Wood', 10);
     await frame.click('#generate');
@@ -150,13 +144,13 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
 
   it('opens as its own window on the tab the panel shows, through the window bar', async () => {
     await frame.click('#generator-pals-tab');
-    await frame.waitForSelector('#pal-grid .pal-species', { timeout: 20_000 });
+    await frame.waitForSelector('#pal-grid .pal-species');
     await frame.click('#generator-overlay');
     await until(() => !!shell.ctx.state.generatorWindow, 'the Generator window');
     const generatorWindow = shell.ctx.state.generatorWindow!;
     window = await browser.newPage({ viewport: { width: 1060, height: 820 } });
     await window.goto(`${host.pageUrl('generator/index.html')}#token=${host.tokens.issue(generatorWindow.id)}`);
-    await window.waitForSelector('#pal-grid .pal-species', { timeout: 20_000 });
+    await window.waitForSelector('#pal-grid .pal-species');
     assert.equal(await window.isVisible('#pal-view'), true, 'the window starts on the Pals tab');
     assert.equal(await window.textContent('#generator-overlay'), 'Fechar sobreposição');
     assert.equal(await frame.textContent('#generator-overlay'), 'Sobrepor ao jogo');
@@ -201,7 +195,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await window.click('#pal-import');
     await waitText(window, '#pal-result', 'Pal confirmado na Palbox');
     const card = window.locator('#pal-history .pal-receipt').first();
-    await card.waitFor({ timeout: 20_000 });
+    await card.waitFor();
     assert.equal(await card.getAttribute('data-confirmed'), 'true');
     assert.match(await card.innerText(), /Anubis · Nível 20/);
     assert.match(await card.innerText(), /Lendário · Casca grossa|Casca grossa · Lendário/);
@@ -223,7 +217,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await enabled(frame, '#generate');
 
     await window.click('#generator-items-tab');
-    await window.waitForSelector('#items .item-card', { timeout: 20_000 });
+    await window.waitForSelector('#items .item-card');
     await window.waitForFunction(() => document.getElementById('connection')?.dataset.ready === 'true');
     await selectItem(window, 'Wood', 3);
     await window.click('#generate');
@@ -275,7 +269,7 @@ describe('the Generator off Windows, without a platform told otherwise', { skip:
         return { ...service, give: (request) => (sent.push('palImport'), service.give(request)) };
       },
     }));
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
     map = await browser.newPage({ viewport: { width: 1280, height: 860 } });
     await map.goto(`${host.pageUrl('index.html')}#token=${host.tokens.issue(shell.ctx.state.view!.id)}`);
   });
@@ -292,7 +286,7 @@ describe('the Generator off Windows, without a platform told otherwise', { skip:
     await selectItem(frame, 'Wood', 1);
     assert.equal(await frame.isDisabled('#generate'), true);
     await frame.click('#generator-pals-tab');
-    await frame.waitForSelector('#pal-grid .pal-species', { timeout: 20_000 });
+    await frame.waitForSelector('#pal-grid .pal-species');
     await waitText(frame, '#pal-status', 'O Generator funciona apenas no Windows.');
     assert.equal(await frame.isDisabled('#pal-import'), true);
     await frame.click('#pal-import', { force: true });
