@@ -245,9 +245,21 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await map.selectOption('#setting-language', 'ja-JP');
     await waitText(frame, '#generator-overlay', 'ゲームに重ねて表示');
     await waitText(window, '#pal-level-label', 'レベル');
-    await shoot(window, 'pals-window-ja');
+    await shoot(window, 'window-ja');
     await map.selectOption('#setting-language', 'pt-BR');
     await waitText(window, '#intro', 'Escolha um item do jogo e a quantidade para seu inventário.');
+  });
+
+  it('keeps the grid and the chosen item side by side on a narrow window, the categories in rows above', async () => {
+    await window.setViewportSize({ width: 760, height: 600 });
+    await selectItem(window, 'Wood', 1);
+    const box = async (selector: string) => (await window.locator(selector).boundingBox())!;
+    const [categories, grid, selection] = [await box('#categories'), await box('#items'), await box('#selection')];
+    assert.ok(categories.y + categories.height <= grid.y, 'the categories lie above the grid');
+    assert.ok(categories.height < 240, `the categories take ${categories.height} px of 600`);
+    assert.ok(grid.x + grid.width <= selection.x, 'the chosen item lies beside the grid');
+    assert.ok(selection.y < grid.y + grid.height, 'and not below it');
+    await shoot(window, 'items-window-narrow');
   });
 });
 
