@@ -156,6 +156,27 @@ describe('the Pals tab editor', () => {
     assert.equal(drafts().length, before);
   });
 
+  it('takes a draft the other page stored, by the storage event, without handing it on or storing it again', async () => {
+    const { $, window, drafts, storage } = await setUp();
+    const before = drafts().length;
+    // Without a new value the key was removed.
+    const stored = (key: string, newValue?: string) =>
+      window.dispatchEvent(new window.StorageEvent('storage', { key, newValue }));
+    const anubis = JSON.stringify({ species: 'Anubis', level: 9, gender: 'Female', passives: ['Legend'] });
+    stored('kelmo-generator-favorites-v1', anubis);
+    stored(DRAFT_KEY, '{not json');
+    stored(DRAFT_KEY, JSON.stringify({ species: catalogue.npcs[0].id, level: 9, gender: 'Male', passives: [] }));
+    stored(DRAFT_KEY);
+    await settle();
+    assert.equal($('#pal-name').textContent, 'Eidrolon');
+    stored(DRAFT_KEY, anubis);
+    await settle();
+    assert.equal($('#pal-name').textContent, 'Anubis');
+    assert.equal($<HTMLInputElement>('#pal-level').value, '9');
+    assert.equal(drafts().length, before);
+    assert.equal(storage.store.has(DRAFT_KEY), false, 'the other page wrote it; this one leaves it');
+  });
+
   it('limits the passives to four and drops work and alpha when another species is picked', async () => {
     const { $, click, fire, document, tab } = await setUp();
     for (const id of ['Deffence_up1', 'CraftSpeed_up1']) await click(`#pal-passive-options [data-passive="${id}"]`);
@@ -308,14 +329,16 @@ describe('the Pals tab import', () => {
     assert.equal(document.getElementById('pal-result')!.textContent, text('confirmed'));
   });
 
-  it('drops a draft handed over while an import runs', async () => {
+  it('drops a draft handed over or stored by the other page while an import runs', async () => {
     let finish: (value: unknown) => void = () => {};
-    const { $, click, scripted } = await setUp({
+    const { $, click, scripted, window } = await setUp({
       handlers: { palImport: () => new Promise((resolve) => (finish = resolve)) },
     });
     await click('#pal-import');
     assert.equal($('#pal-import').textContent, GeneratorCopy.get('pending', 'pt-BR'));
     scripted.push({ selection: { species: 'Anubis', level: 12, gender: 'Male', passives: [] } });
+    const newValue = JSON.stringify({ species: 'Anubis', level: 12, gender: 'Male', passives: [] });
+    window.dispatchEvent(new window.StorageEvent('storage', { key: DRAFT_KEY, newValue }));
     await settle();
     finish({ ok: true, code: 'imported' });
     await settle();
