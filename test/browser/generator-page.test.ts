@@ -250,7 +250,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await waitText(window, '#intro', 'Escolha um item do jogo e a quantidade para seu inventário.');
   });
 
-  it('keeps the grid and the chosen item side by side on a narrow window, the categories in rows above', async () => {
+  it('keeps the grid and the chosen item side by side on a narrow window, the categories in rows above, and fits its smallest size', async () => {
     await window.setViewportSize({ width: 760, height: 600 });
     await selectItem(window, 'Wood', 1);
     const box = async (selector: string) => (await window.locator(selector).boundingBox())!;
@@ -260,6 +260,14 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     assert.ok(grid.x + grid.width <= selection.x, 'the chosen item lies beside the grid');
     assert.ok(selection.y < grid.y + grid.height, 'and not below it');
     await shoot(window, 'items-window-narrow');
+
+    // The Generator window's smallest size: nothing runs out sideways on either tab.
+    await window.setViewportSize({ width: 420, height: 400 });
+    const overflow = () => window.evaluate(() => document.documentElement.scrollWidth - innerWidth);
+    assert.equal(await overflow(), 0, 'the Items tab');
+    await window.click('#generator-pals-tab');
+    await window.waitForSelector('#pal-view:not([hidden])');
+    assert.equal(await overflow(), 0, 'the Pals tab');
   });
 });
 
