@@ -6,16 +6,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
 import { KelmoDBCopy } from '../../app/labs/copy/database-copy.ts';
 import { PAYLOAD_LANGUAGES, type PayloadLanguage } from '../../app/labs/database/payloads.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
 import { labBridgeScript, labInitData, serveLabPage, type LabPageServer } from '../../tools/lab-page-server.ts';
 import { committedLanguage, committedTable } from '../support/lab-db.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 
 let server: LabPageServer;
 let browser: Browser;
 
 before(async () => {
   server = await serveLabPage();
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
 });
 
 after(async () => {
@@ -32,13 +32,7 @@ async function openLab(language: PayloadLanguage = 'pt-BR'): Promise<Page> {
 }
 
 const cards = (page: Page, view: string) =>
-  page.waitForFunction(
-    (id) => document.querySelectorAll(`#${id}-grid .db-card, #${id}-grid .db-tip`).length > 0,
-    view,
-    {
-      timeout: 20_000,
-    },
-  );
+  page.waitForFunction((id) => document.querySelectorAll(`#${id}-grid .db-card, #${id}-grid .db-tip`).length > 0, view);
 
 const firstCard = (page: Page, view = 'encyclopedia') =>
   page.evaluate((id) => {
@@ -149,7 +143,6 @@ describe('database browser in Chromium', () => {
         document.querySelector('#db-detail .db-link[data-table="skills"]')?.textContent === name &&
         !document.querySelector('#encyclopedia')?.hasAttribute('aria-busy'),
       `${german.records['skills:StoneShotgun'].name} · St. 1`,
-      { timeout: 20_000 },
     );
     assert.equal(await page.locator('#db-detail-title').innerText(), german.records['pals:Anubis'].name);
     await page.keyboard.press('Escape');
@@ -168,7 +161,6 @@ describe('database browser in Chromium', () => {
           document.getElementById('tab-encyclopedia')?.textContent === text &&
           !document.querySelector('#encyclopedia')?.hasAttribute('aria-busy'),
         KelmoDBCopy.get('database', language),
-        { timeout: 20_000 },
       );
       const card = (await firstCard(page))!;
       assert.equal(card.name, committedLanguage(language).records[`pals:${card.id}`].name, language);
@@ -185,7 +177,7 @@ describe('database browser in Chromium', () => {
       missing ? route.fulfill({ status: 404, body: '' }) : route.continue(),
     );
     await setLanguage(page, 'de-DE');
-    await page.waitForSelector('#encyclopedia-grid .db-retry', { timeout: 20_000 });
+    await page.waitForSelector('#encyclopedia-grid .db-retry');
     const failure = await page.evaluate(() =>
       (globalThis as any).LabI18n.phrase('Não foi possível carregar o laboratório.'),
     );
@@ -224,9 +216,7 @@ describe('database browser in Chromium', () => {
     await setLanguage(page, 'it-IT');
     await page.waitForFunction(() => document.querySelector('#encyclopedia')?.hasAttribute('aria-busy'));
     await setLanguage(page, 'ko-KR');
-    await page.waitForFunction(() => !document.querySelector('#encyclopedia')?.hasAttribute('aria-busy'), null, {
-      timeout: 20_000,
-    });
+    await page.waitForFunction(() => !document.querySelector('#encyclopedia')?.hasAttribute('aria-busy'), null);
     await italian.release();
     // The Italian payload has run and its load settled: the stale activation had its chance to draw.
     await page.waitForFunction(() => Object.hasOwn((globalThis as any).KELMO_DB_PAYLOADS, 'lang-it-IT'));

@@ -6,8 +6,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { fitView } from '../../app/page/view.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 
 const SETTINGS_KEY = 'palworld-kelmo-settings-v1';
 const SIDEBAR_WIDTH = 320;
@@ -19,7 +19,7 @@ let browser: Browser;
 
 before(async () => {
   server = await serveMapPage();
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
 });
 
 after(async () => {

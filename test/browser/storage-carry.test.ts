@@ -42,6 +42,8 @@ async function oldProfile(name: string, mapPage: boolean, changes: string): Prom
     headless: true,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
+  // No time limit of its own, like the test browser's.
+  context.setDefaultTimeout(0);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     if (!mapPage) await page.route('**/*', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
