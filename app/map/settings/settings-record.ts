@@ -246,6 +246,14 @@ const OPTIONAL_RULES: Record<string, FieldRule> = {
 
 const LANGUAGE_FIELDS = new Set(['language', 'languageMode']);
 
+/**
+ * One field's value checked as loading checks it (numbers clamped into their ranges); undefined
+ * when the value cannot be used. Fields without a rule pass as they are.
+ */
+export function checkedSetting(field: string, value: unknown, env: SettingsEnvironment): unknown {
+  return hasOwn(FIELD_RULES, field) ? FIELD_RULES[field](value, env) : value;
+}
+
 /** The resolver's answer; its own last resort when it fails. */
 function resolvedLanguage(env: SettingsEnvironment, manual: string | undefined): LanguageCode {
   try {
