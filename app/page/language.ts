@@ -2,6 +2,7 @@
 // observer follows), the keyed pack texts of the fixed elements, the translator over the standing
 // regions, the area list, and the event for the modules that translate themselves.
 import { t, type LanguagePacks } from '../map/settings/language-pack.ts';
+import { DIALOG_FIELD_LABELS, DIALOG_KEYED_TEXTS } from './settings/keyed-texts.ts';
 
 export const LANGUAGE_EVENT = 'kelmo:language';
 export const TRANSLATED_REGIONS = ['.titlebar', '#sidebar', '#settings', '.map-toolbar'] as const;
@@ -20,11 +21,13 @@ const KEYED_TEXTS: ReadonlyArray<readonly [selector: string, key: string]> = [
   ['.route-section > summary', 'farmRoute'],
   ['#build-route', 'buildRoute'],
   ['#clear-route', 'clearRoute'],
+  ...DIALOG_KEYED_TEXTS,
 ];
 
 /** Labels whose first text is a pack text; a value shown after it inside the label stays. */
 const FIELD_LABELS: ReadonlyArray<readonly [selector: string, key: string]> = [
   ['#setting-language-label', 'languagePack'],
+  ...DIALOG_FIELD_LABELS,
 ];
 
 export interface PageTranslatorLike {
@@ -41,6 +44,8 @@ export interface LanguageEnvironment {
   setLiveText(text: string): void;
   /** Tells the minimap page side to write its texts again, when it is there. */
   minimapLanguage(): void;
+  /** Renders the updates panel again in the language, when it is there. */
+  updatesLanguage?(): void;
   /** Redraws what the page renders with texts of its own: markers, filters, an open popup. */
   refresh(): void;
 }
@@ -81,6 +86,7 @@ export function createLanguageApplication(env: LanguageEnvironment) {
   function applyLanguage(): void {
     const language = env.language();
     document.documentElement.lang = language;
+    env.updatesLanguage?.();
     writeKeyed(language);
     const live = document.getElementById('live-text')?.getAttribute('data-translation-source');
     if (live) env.setLiveText(live);

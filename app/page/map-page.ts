@@ -27,11 +27,10 @@ import { iconFor, installIconFallback, type IconContext } from './icons.ts';
 import { canvasTextMeasure, MapLabels } from './map-labels.ts';
 import { createMarkerRenderer, type MarkerLayer } from './markers.ts';
 import { installPersonalMarkers } from './personal-markers.ts';
-import { createLanguageApplication, LANGUAGE_EVENT } from './language.ts';
+import { createLanguageApplication } from './language.ts';
 import { pageGlobals } from './page-globals.ts';
 import { createLiveText, createToast, escapeHtml } from './page-texts.ts';
 import { createPopup } from './popup.ts';
-import { fillProfileOptions, relabelProfileOptions } from './profile-options.ts';
 import { createRenderScheduler } from './render-scheduler.ts';
 import { SHIPPED_ICONS } from './shipped-icons.ts';
 import type { CategoryServices, PointSetServices, PresentationServices } from './services.ts';
@@ -40,6 +39,7 @@ import { minimapOn } from '../map/live/live-state.ts';
 import { installLiveRoad } from './live/install.ts';
 import { browserTerrainEnvironment, TerrainRenderer } from './terrain-renderer.ts';
 import { createViewController } from './view-controller.ts';
+import { installSettings } from './settings/install-settings.ts';
 import { createWindowView } from './view-memory.ts';
 import { takeBoundKeys } from './browser-keys.ts';
 import { FISHING_CATEGORY, PERSONAL_CATEGORY } from '../world/category-names.ts';
@@ -455,13 +455,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     scheduler.scheduleRender(100);
   });
 
-  // 12: profile selector, filters, settings application (no render).
-  const profileSelect = byId('profile-select') as HTMLSelectElement | null;
-  if (profileSelect) {
-    fillProfileOptions(profileSelect, book.profiles.keys(), translate);
-    profileSelect.value = book.activeProfile;
-    window.addEventListener(LANGUAGE_EVENT, () => relabelProfileOptions(profileSelect, translate));
-  }
+  // 12: filters, the language application; the settings dialog applies the settings (no render).
   filters.build();
   state.follow = state.settings.trailFollow !== false;
   let started = false;
@@ -473,6 +467,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     translator: () => pageGlobals.KelmoI18n,
     setLiveText,
     minimapLanguage: () => pageGlobals.KelmoMinimap?.language?.(),
+    updatesLanguage: () => pageGlobals.KelmoUpdates?.language?.(),
     refresh: () => {
       if (!started) return;
       filters.build();
@@ -481,16 +476,6 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
       popup.refreshPopup();
     },
   });
-  const languageSelect = byId('setting-language') as HTMLSelectElement | null;
-  if (languageSelect) {
-    languageSelect.value = String(state.settings.language);
-    languageSelect.addEventListener('change', () => {
-      state.settings.language = languageSelect.value as typeof state.settings.language;
-      state.settings.languageMode = 'manual';
-      persistSettings();
-      applyLanguage();
-    });
-  }
 
   // 13: interior maps in the area selector.
   const areaSelect = byId('map-area') as HTMLSelectElement | null;
@@ -508,7 +493,62 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     areaSelect.appendChild(group);
   }
 
-  applyLanguage();
+  // The settings dialog, the profile files and the keyboard; it applies the settings (and so the
+  // language) once, before the first area is drawn.
+  const settingsUi = installSettings({
+    window,
+    document,
+    storage,
+    state,
+    book,
+    catalog,
+    viewport,
+    settingsEnv: {
+      preferredLanguages: [...(window.navigator.languages ?? [])],
+      resolveLanguage: (languages, manual) => pageGlobals.KelmoLocale!.resolve(languages, manual),
+      categoryIconDefault: (category) => categories.meta(category).defaultSize ?? 25,
+    },
+    bindings: currentBindings,
+    desktop: () => pageGlobals.kelmoDesktop,
+    lab: () => pageGlobals.kelmoLab,
+    translate,
+    t: keyed,
+    toast,
+    confirm: (text) => window.confirm(text),
+    persistProfile,
+    persistSettings,
+    render: () => render(),
+    applyTransform: () => view.applyTransform(),
+    setZoom: (zoom, x, y) => view.setZoom(zoom, x, y),
+    rebuildFilters: () => filters.build(),
+    applyLanguage,
+    applyViewMode: (mode, byUser) => applyViewMode(mode, byUser),
+    resetActorObservation,
+    redrawTrail: () => live?.redrawTrail(),
+    setFollow: (on) => {
+      if (live) live.setFollow(on);
+      else state.follow = on;
+    },
+    centerPlayer: (immediate) => live?.centerPlayer(immediate),
+    clearRoute: () => {
+      state.activeRoute = null;
+      byId('route-layer')?.replaceChildren();
+    },
+    setMarkerMode: (on) => personalMarkers.setMarkerMode(on),
+    hidePopup: () => popup.hidePopup(),
+    allCategories: () => Object.keys(categories.table),
+    isArea: (area) =>
+      Object.hasOwn(pageGlobals.KelmoCoordinates?.bounds ?? { MainMap: 1, Tree: 1 }, area) ||
+      Object.hasOwn(pageGlobals.KelmoDungeonInteriors?.maps ?? {}, area),
+    minimap: () => {
+      const minimap = pageGlobals.KelmoMinimap;
+      if (!minimap) return null;
+      return {
+        refreshShortcuts: () => minimap.language(),
+        openFilters: () => minimap.hud.tabs.find((tab) => tab.dataset.tab === 'filters')?.click(),
+      };
+    },
+  });
 
   // 14: the main map, fitted.
   view.switchArea('MainMap', true);
@@ -584,6 +624,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     setMarkerMode: personalMarkers.setMarkerMode,
     clickPoint: personalMarkers.clickPoint,
     applyLanguage,
+    ...settingsUi,
     ...popup,
     ...view,
     scheduleRender: scheduler.scheduleRender,

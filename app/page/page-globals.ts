@@ -28,10 +28,36 @@ export interface DesktopBridge {
   onFishing?(listener: (state: unknown) => void): unknown;
   onWork?(listener: (state: unknown) => void): unknown;
   onChest?(listener: (state: unknown) => void): unknown;
+  toggleVisibility?(): void;
+  toggleMinimap?(): Promise<unknown>;
+  editMinimap?(on: boolean): void;
+  setCaptureRange?(metres: number): void;
+  shortcuts?(): Promise<unknown>;
+  saveShortcuts?(bindings: unknown): Promise<unknown>;
+  captureShortcut?(on: boolean): void;
+  onControl?(listener: (action: unknown) => void): unknown;
+  updateState?(): Promise<unknown>;
+  checkUpdates?(): Promise<unknown>;
+  downloadUpdate?(): Promise<unknown>;
+  cancelUpdate?(): Promise<unknown>;
+  installUpdate?(): Promise<unknown>;
+  configureUpdates?(on: boolean): Promise<unknown>;
+  onUpdates?(listener: (state: unknown) => void): unknown;
+  openWebsite?(): void;
+  monitors?(): Promise<unknown>;
+  selectMonitor?(displayId: number): Promise<unknown>;
+  onMonitors?(listener: (state: unknown) => void): unknown;
+  onMinimap?(listener: (state: unknown) => void): unknown;
+}
+
+/** The Lab bridge as the map page's control actions use it. */
+export interface LabBridge {
+  overlay?(): Promise<unknown>;
 }
 
 export interface PageGlobals {
   kelmoDesktop?: DesktopBridge;
+  kelmoLab?: LabBridge;
   KelmoControls?: typeof KelmoControls;
   KelmoDungeonInteriors?: DungeonInteriors;
   KelmoCoordinates?: MapCoordinates;
@@ -50,6 +76,7 @@ export interface PageGlobals {
   KelmoWildPalUI?: WildPalUI;
   KelmoNavigationUI?: { popup(point: MapPoint): void; navigation(): void };
   KelmoSettings?: { open?(tab?: string): void; close?(options?: { focus?: boolean; layout?: boolean }): void };
+  KelmoUpdates?: { language(): void } | null;
   PALWORLD_WORLD_DATA?: MapPoint[];
   [name: string]: unknown;
 }

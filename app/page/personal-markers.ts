@@ -75,8 +75,11 @@ export function installPersonalMarkers(deps: PersonalMarkerDeps): PersonalMarker
   };
 
   button?.addEventListener('click', () => setMarkerMode(!state.markerMode));
+  // Consumed: the page's Escape chain closes nothing else with the same press.
   deps.window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && state.markerMode) setMarkerMode(false);
+    if (event.key !== 'Escape' || !state.markerMode || event.defaultPrevented) return;
+    event.preventDefault();
+    setMarkerMode(false);
   });
   return { setMarkerMode, clickPoint };
 }

@@ -242,6 +242,8 @@ describe('the map page', () => {
     const button = page.locator('#live-markers [data-live-id="live-player-00000000000000a1"]');
     await button.waitFor({ state: 'attached' });
     assert.equal(await button.getAttribute('data-no-translate'), '');
+    // The language list lives in the settings dialog.
+    await page.click('#open-settings');
     const select = page.locator('#setting-language');
     await select.selectOption('en-US');
     await page.waitForFunction(() => document.documentElement.lang === 'en-US');
@@ -250,6 +252,7 @@ describe('the map page', () => {
     assert.match(title, /^Enxofre — /);
     assert.doesNotMatch(title, /mesmo nível|acima|abaixo/);
     await select.selectOption('pt-BR');
+    await page.keyboard.press('Escape');
   });
 
   test('no console error appears', () => {

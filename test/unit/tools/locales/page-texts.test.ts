@@ -19,6 +19,9 @@ import { repoRoot } from '../../../support/page-loader.ts';
 /** Literals that read as text but are never shown as pt-BR display text. */
 const NOT_DISPLAY_TEXT = new Map<string, string>([
   ['Escape', 'a key name'],
+  ['Tab', 'a key name'],
+  ['Backspace', 'a key name'],
+  ['Delete', 'a key name'],
   ['Tree', 'an area code'],
   ['MainMap', 'an area code'],
   ['None', "the game's own empty id"],

@@ -1,0 +1,134 @@
+// The 22 inputs bound to the settings record: each change is stored (numbers clamped into the
+// ranges the record keeps, so no typed value reaches the trail or the renderer unbounded), saved,
+// applied and copied back into the inputs; and the copy of the record into the inputs with the
+// value labels. A number field being typed in gets the clamped value once the user leaves it.
+import { checkedSetting, type KelmoSettingsRecord } from '../../map/settings/settings-record.ts';
+import type { SettingsPage } from './settings-page.ts';
+
+type Kind = 'text' | 'number' | 'switch';
+
+export const BOUND_INPUTS: ReadonlyArray<
+  readonly [id: string, setting: keyof KelmoSettingsRecord & string, kind: Kind]
+> = [
+  ['setting-language', 'language', 'text'],
+  ['setting-colorblind', 'colorblind', 'text'],
+  ['setting-colorblind-strength', 'colorblindStrength', 'number'],
+  ['setting-high-contrast', 'highContrast', 'switch'],
+  ['setting-hide-done', 'hideDone', 'switch'],
+  ['setting-auto-discover', 'autoDiscover', 'switch'],
+  ['setting-nearby-limit', 'proximityEnabled', 'switch'],
+  ['setting-detail-range', 'detailRange', 'number'],
+  ['setting-altitude-tolerance', 'altitudeTolerance', 'number'],
+  ['setting-map-theme', 'mapTheme', 'text'],
+  ['setting-icon-size', 'iconSize', 'number'],
+  ['setting-map-opacity', 'mapOpacity', 'number'],
+  ['setting-map-brightness', 'mapBrightness', 'number'],
+  ['setting-map-saturation', 'mapSaturation', 'number'],
+  ['setting-show-labels', 'showLabels', 'switch'],
+  ['setting-trail-enabled', 'trailEnabled', 'switch'],
+  ['setting-trail-follow', 'trailFollow', 'switch'],
+  ['setting-trail-length', 'trailLength', 'number'],
+  ['setting-trail-frequency', 'trailFrequency', 'number'],
+  ['setting-trail-color', 'trailColor', 'text'],
+  ['setting-trail-style', 'trailStyle', 'text'],
+  ['setting-trail-expiry', 'trailExpiry', 'number'],
+];
+
+/** The detail ranges offered, in metres. */
+export const DETAIL_RANGES = [100, 200, 300, 400, 500, 600, 700, 800, 900, 1000, 1100, 1200, 2000, 3000, 4000, 5000];
+
+/** Metres as the range list shows them, with the pt-BR thousands point ("1.000 m"). */
+export function metresLabel(metres: number): string {
+  return `${String(metres).replace(/\B(?=(\d{3})+$)/g, '.')} m`;
+}
+
+/** The value an input's content gives its setting: a typed number as it is, an empty field 0. */
+export function inputValue(kind: Kind, input: HTMLInputElement | HTMLSelectElement): unknown {
+  if (kind === 'switch') return (input as HTMLInputElement).checked;
+  if (kind === 'number') {
+    const number = input.value.trim() === '' ? 0 : Number(input.value);
+    return Number.isFinite(number) ? number : 0;
+  }
+  return input.value;
+}
+
+const percent = (value: unknown) => `${Math.round(Number(value))}%`;
+
+export interface SettingsForm {
+  /** Copies every bound setting into its input and refreshes the value labels. */
+  syncSettingsForm(): void;
+  bind(onChange: (setting: keyof KelmoSettingsRecord) => void): void;
+}
+
+export function createSettingsForm(page: SettingsPage, refreshCounts: () => void): SettingsForm {
+  const { document, state } = page;
+  const input = (id: string) => document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null;
+  let typing: HTMLElement | null = null;
+
+  const ranges = input('setting-detail-range');
+  if (ranges && ranges.children.length === 0) {
+    for (const metres of DETAIL_RANGES) {
+      const option = document.createElement('option');
+      option.value = String(metres);
+      option.textContent = metresLabel(metres);
+      ranges.appendChild(option);
+    }
+  }
+
+  const label = (id: string, text: string) => {
+    const element = document.getElementById(id);
+    if (element) element.textContent = text;
+  };
+
+  function syncSettingsForm(): void {
+    const settings = state.settings as Record<string, unknown>;
+    for (const [id, setting, kind] of BOUND_INPUTS) {
+      const element = input(id);
+      if (!element || element === typing) continue;
+      if (kind === 'switch') (element as HTMLInputElement).checked = settings[setting] === true;
+      else element.value = String(settings[setting] ?? '');
+    }
+    label('setting-colorblind-strength-value', percent(settings.colorblindStrength));
+    label('setting-icon-size-value', percent((Number(settings.iconSize) / 25) * 100));
+    label('setting-map-opacity-value', percent(settings.mapOpacity));
+    label('setting-map-brightness-value', percent(settings.mapBrightness));
+    label('setting-map-saturation-value', percent(settings.mapSaturation));
+    refreshCounts();
+  }
+
+  /** The stored form of an input's content; undefined when it cannot be used. */
+  const storedValue = (setting: keyof KelmoSettingsRecord & string, value: unknown) =>
+    setting === 'language'
+      ? page.settingsEnv.resolveLanguage(page.settingsEnv.preferredLanguages, String(value))
+      : checkedSetting(setting, value, page.settingsEnv);
+
+  function bind(onChange: (setting: keyof KelmoSettingsRecord) => void): void {
+    for (const [id, setting, kind] of BOUND_INPUTS) {
+      const element = input(id);
+      if (!element) continue;
+      const store = () => {
+        const value = storedValue(setting, inputValue(kind, element));
+        if (value === undefined) return;
+        (state.settings as Record<string, unknown>)[setting] = value;
+        if (setting === 'language') state.settings.languageMode = 'manual';
+        onChange(setting);
+      };
+      const numberField = element instanceof HTMLInputElement && element.type === 'number';
+      const chosen = kind === 'switch' || element instanceof HTMLSelectElement;
+      if (chosen) {
+        element.addEventListener('change', store);
+        continue;
+      }
+      // Every slider step and keystroke counts. While a number is typed its own field keeps the
+      // keystrokes (the others follow at once); leaving it shows the value kept.
+      element.addEventListener('input', () => {
+        typing = numberField ? element : null;
+        store();
+        typing = null;
+      });
+      if (numberField) element.addEventListener('change', store);
+    }
+  }
+
+  return { syncSettingsForm, bind };
+}

@@ -1,0 +1,86 @@
+// Showing and hiding the settings dialog and choosing its tab. Outside the minimap, opening or
+// closing keeps the map point at the viewport's centre where it is: the view offset moves by half
+// the change of the viewport's size.
+import { minimapOn } from '../../map/live/live-state.ts';
+import type { SettingsPage } from './settings-page.ts';
+
+export const SETTINGS_TABS = ['general', 'profiles', 'map', 'controls', 'updates'] as const;
+export type SettingsTab = (typeof SETTINGS_TABS)[number];
+export const RENDER_AFTER_LAYOUT_MS = 90;
+
+export interface CloseOptions {
+  focus?: boolean;
+  layout?: boolean;
+}
+
+export interface PanelHooks {
+  /** Runs before the dialog shows: the inputs, the profile lists and the shortcut fields. */
+  beforeOpen(): void;
+  /** Shortcut capture ends whenever the dialog closes. */
+  afterClose(): void;
+}
+
+export function createSettingsPanel(page: SettingsPage, hooks: PanelHooks) {
+  const { document, window, state, viewport } = page;
+  const dialog = document.getElementById('settings') as HTMLElement | null;
+  const body = document.getElementById('settings-body');
+  let returnFocus: Element | null = null;
+
+  const shown = () => dialog !== null && !dialog.hidden;
+
+  function selectSettingsTab(tab: string): void {
+    const chosen = (SETTINGS_TABS as readonly string[]).includes(tab) ? tab : 'general';
+    for (const section of document.querySelectorAll<HTMLElement>('[data-settings-panel]')) {
+      section.hidden = section.dataset.settingsPanel !== chosen;
+    }
+    for (const button of document.querySelectorAll<HTMLElement>('[data-settings-tab]')) {
+      const active = button.dataset.settingsTab === chosen;
+      button.classList.toggle('active', active);
+      button.setAttribute('aria-pressed', String(active));
+      button.setAttribute('aria-selected', String(active));
+    }
+    if (body) body.scrollTop = 0;
+  }
+
+  /** Shows or hides the dialog, keeping the map's centre point unless told not to. */
+  function showDialog(on: boolean, layout: boolean): void {
+    if (!dialog) return;
+    const before = { width: viewport.clientWidth, height: viewport.clientHeight };
+    dialog.hidden = !on;
+    document.body.classList.toggle('settings-open', on);
+    if (!layout || minimapOn(state)) return;
+    const after = { width: viewport.clientWidth, height: viewport.clientHeight };
+    state.x += (after.width - before.width) / 2;
+    state.y += (after.height - before.height) / 2;
+    if (state.follow && state.player) page.centerPlayer(false);
+    page.applyTransform();
+    window.setTimeout(() => page.render(), RENDER_AFTER_LAYOUT_MS);
+  }
+
+  function open(tab: string = 'general'): void {
+    returnFocus = document.activeElement;
+    hooks.beforeOpen();
+    selectSettingsTab(tab);
+    showDialog(true, true);
+    (document.getElementById('close-settings') as HTMLElement | null)?.focus({ preventScroll: true });
+  }
+
+  function close(options: CloseOptions = {}): void {
+    if (!shown()) return;
+    const { focus = true, layout = true } = options;
+    showDialog(false, layout);
+    hooks.afterClose();
+    const target = returnFocus as HTMLElement | null;
+    returnFocus = null;
+    if (focus && target?.isConnected && target.getClientRects().length > 0) target.focus({ preventScroll: true });
+  }
+
+  for (const button of document.querySelectorAll<HTMLElement>('[data-settings-tab]')) {
+    button.addEventListener('click', () => selectSettingsTab(button.dataset.settingsTab ?? 'general'));
+  }
+  document.getElementById('open-settings')?.addEventListener('click', () => open('general'));
+  document.getElementById('close-settings')?.addEventListener('click', () => close());
+  selectSettingsTab('general');
+
+  return { open, close, shown, selectSettingsTab };
+}

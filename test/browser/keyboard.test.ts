@@ -1,0 +1,258 @@
+// The page's keys, the shortcut editor and the shell's control actions on the real map page in
+// Chromium, with a stand-in desktop bridge that records what the page sends and answers saves as
+// the test scripts them.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { defaults, DUPLICATE_ACCELERATOR } from '../../app/common/controls.ts';
+import { SHORTCUTS_KEY } from '../../app/page/keyboard/shortcut-editor.ts';
+import { launchBrowser } from '../../tools/chromium.ts';
+import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+
+const BRIDGE = `(() => {
+  const calls = [];
+  const listeners = {};
+  const on = (channel) => (listener) => { (listeners[channel] ??= []).push(listener); return () => undefined; };
+  const record = (name) => (...args) => void calls.push([name, ...args]);
+  const answers = [];
+  globalThis.kelmoDesktop = {
+    onTracker: () => undefined, onFullscreen: () => undefined, trackerStatus: async () => null,
+    minimapState: async () => null, onMinimap: on('minimap'), onMinimapPointer: on('pointer'),
+    toggleMinimap: async () => (calls.push(['toggleMinimap']), null),
+    editMinimap: record('editMinimap'), hoverMinimap: record('hoverMinimap'), panMinimap: record('panMinimap'),
+    inspectMinimap: record('inspectMinimap'), configureMinimap: record('configureMinimap'),
+    toggleVisibility: record('toggleVisibility'), fullscreen: record('fullscreen'), setCaptureRange: () => undefined,
+    captureShortcut: record('captureShortcut'), onControl: on('control'),
+    shortcuts: async () => (${JSON.stringify(defaults)}),
+    saveShortcuts: async (value) => (calls.push(['saveShortcuts', value]), answers.shift() ?? { value }),
+  };
+  globalThis.kelmoLab = { overlay: async () => (calls.push(['labOverlay']), null) };
+  globalThis.testBridge = {
+    calls, answers,
+    push: (channel, value) => (listeners[channel] ?? []).forEach((listener) => listener(value)),
+  };
+})();`;
+
+describe('keys, the shortcut editor and control actions', () => {
+  let server: MapPageServer;
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  before(async () => {
+    server = await serveMapPage();
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 1540, height: 940 }, locale: 'pt-BR' });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript({ content: BRIDGE });
+    await page.addInitScript('globalThis.__name = (target) => target');
+    await page.goto(server.url);
+    await page.waitForFunction(() => document.querySelectorAll('.filter-row').length > 0);
+    await page.click('#viewport', { position: { x: 5, y: 700 } });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const calls = (name: string) =>
+    page.evaluate((n) => (globalThis as any).testBridge.calls.filter((call: unknown[]) => call[0] === n).length, name);
+  const look = () =>
+    page.evaluate(() => {
+      const g = globalThis as any;
+      return {
+        zoom: g.state.zoom as number,
+        mode: g.state.viewMode as string,
+        follow: g.state.follow as boolean,
+        sidebarClosed: document.body.classList.contains('sidebar-closed'),
+      };
+    });
+  const push = (channel: string, value: unknown) =>
+    page.evaluate(([c, v]) => (globalThis as any).testBridge.push(c, v), [channel, value] as const);
+
+  test('each of the thirteen actions runs from its key', async () => {
+    const bridgeCall = (name: string) => async () => {
+      const before = await calls(name);
+      return async () => assert.equal(await calls(name), before + 1, name);
+    };
+    const change =
+      (check: (before: Awaited<ReturnType<typeof look>>, after: Awaited<ReturnType<typeof look>>) => void) =>
+      async () => {
+        const before = await look();
+        return async () => check(before, await look());
+      };
+    const cases: Array<[string, string, () => Promise<() => Promise<void>>]> = [
+      ['visibility', 'Control+M', bridgeCall('toggleVisibility')],
+      ['minimap', 'Control+Shift+M', bridgeCall('toggleMinimap')],
+      ['edit', 'Control+Shift+L', bridgeCall('editMinimap')],
+      ['zoomIn', 'F7', change((a, b) => assert.ok(Math.abs(b.zoom - a.zoom * 1.2) < 1e-9 || b.zoom > a.zoom))],
+      ['zoomOut', 'F8', change((a, b) => assert.ok(b.zoom < a.zoom))],
+      ['map', 'Control+Shift+Digit1', change((_a, b) => assert.equal(b.mode, 'map'))],
+      ['cycle', 'F5', change((_a, b) => assert.equal(b.mode, 'combined'))],
+      ['live', 'Control+Shift+Digit3', change((_a, b) => assert.equal(b.mode, 'live'))],
+      ['combined', 'Control+Shift+Digit2', change((_a, b) => assert.equal(b.mode, 'combined'))],
+      ['follow', 'Control+Shift+F', change((a, b) => assert.equal(b.follow, !a.follow))],
+      ['filters', 'F6', change((a, b) => assert.equal(b.sidebarClosed, !a.sidebarClosed))],
+      ['fullscreen', 'F11', bridgeCall('fullscreen')],
+      ['lab', 'Control+Shift+B', bridgeCall('labOverlay')],
+    ];
+    assert.deepEqual(cases.map(([action]) => action).sort(), Object.keys(defaults).sort(), 'every action has its case');
+    for (const [action, key, watch] of cases) {
+      const check = await watch();
+      await page.keyboard.press(key);
+      await check().catch((error) => assert.fail(`${action} from ${key}: ${error.message}`));
+    }
+    assert.equal(await page.evaluate(() => location.hash), '', 'F5 did not reload the page');
+  });
+
+  test('a held key zooms once; keys typed into the search field run nothing', async () => {
+    const before = (await look()).zoom;
+    await page.keyboard.down('F7');
+    await page.keyboard.down('F7');
+    await page.keyboard.up('F7');
+    assert.ok(Math.abs((await look()).zoom - before * 1.2) < 1e-9, 'held: once');
+    await page.focus('#search');
+    await page.keyboard.press('F7');
+    assert.ok(Math.abs((await look()).zoom - before * 1.2) < 1e-9, 'in the search field: nothing');
+    await page.click('#viewport', { position: { x: 5, y: 700 } });
+  });
+
+  test('a key the shell holds globally runs only by the shell; with the dialog open nothing runs', async () => {
+    await push('minimap', { active: false, shortcuts: { zoomIn: 'F7' } });
+    const before = (await look()).zoom;
+    await page.keyboard.press('F7');
+    assert.equal((await look()).zoom, before);
+    await push('control', 'zoomIn');
+    assert.ok((await look()).zoom > before, 'the shell’s control action runs');
+    await push('minimap', { active: false, shortcuts: {} });
+
+    await page.click('#open-settings');
+    const open = (await look()).zoom;
+    await page.keyboard.press('F8');
+    await push('control', 'zoomOut');
+    assert.equal((await look()).zoom, open, 'the dialog stops keys and control actions');
+    await page.keyboard.press('Escape');
+  });
+
+  test('Escape closes marker mode, then the dialog, then the popup, then the sidebar', async () => {
+    const shown = () =>
+      page.evaluate(() => ({
+        marker: (globalThis as any).state.markerMode as boolean,
+        dialog: !document.getElementById('settings')!.hidden,
+        popup: !document.getElementById('popup')!.hidden,
+        sidebar: !document.body.classList.contains('sidebar-closed'),
+      }));
+    if (!(await shown()).sidebar) await page.click('#toggle-sidebar');
+    await page.click('#open-settings');
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.setMarkerMode(true);
+      const point = g.state.visibleStatic.find((p: { category: string }) => p.category !== 'Pessoal');
+      g.showPopup(point, { clientX: 600, clientY: 400 });
+    });
+    const storedOpen = await page.evaluate(() => localStorage.getItem('kelmo-sidebar-open'));
+    const steps: Array<Partial<Awaited<ReturnType<typeof shown>>>> = [
+      { marker: false, dialog: true, popup: true, sidebar: true },
+      { marker: false, dialog: false, popup: true, sidebar: true },
+      { marker: false, dialog: false, popup: false, sidebar: true },
+      { marker: false, dialog: false, popup: false, sidebar: false },
+    ];
+    for (const expected of steps) {
+      await page.keyboard.press('Escape');
+      assert.deepEqual(await shown(), expected);
+    }
+    assert.equal(await page.evaluate(() => localStorage.getItem('kelmo-sidebar-open')), storedOpen);
+    await page.click('#toggle-sidebar');
+  });
+
+  test('the shortcut editor records, unbinds, refuses and saves through the shell with its texts', async () => {
+    await page.click('#open-settings');
+    await page.click('[data-settings-tab="controls"]');
+    const field = (action: string) => page.locator(`#shortcut-fields input[data-action="${action}"]`);
+    const message = () => page.locator('#shortcut-message').textContent();
+    const captures = () =>
+      page.evaluate(() =>
+        (globalThis as any).testBridge.calls
+          .filter((call: unknown[]) => call[0] === 'captureShortcut')
+          .map((c: unknown[]) => c[1]),
+      );
+
+    await field('zoomIn').focus();
+    assert.deepEqual((await captures()).slice(-1), [true]);
+    assert.equal(await field('zoomIn').evaluate((e) => e.classList.contains('recording')), true);
+    await page.keyboard.press('Control+K');
+    assert.equal(await field('zoomIn').inputValue(), 'Ctrl+K');
+    await page.keyboard.press('Control+W');
+    assert.equal(await field('zoomIn').inputValue(), 'Ctrl+K', 'a refused combination leaves the field');
+    await page.keyboard.press('Escape');
+    assert.equal(await field('zoomIn').inputValue(), 'F7');
+    assert.equal(await page.locator('#settings').isVisible(), true, 'Escape in a field keeps the dialog');
+    assert.deepEqual((await captures()).slice(-1), [false]);
+
+    await field('live').focus();
+    await page.keyboard.press('F8');
+    await page.click('#save-shortcuts');
+    assert.equal(await message(), DUPLICATE_ACCELERATOR);
+    assert.equal(await calls('saveShortcuts'), 0);
+
+    await field('live').focus();
+    await page.keyboard.press('Backspace');
+    assert.equal(await field('live').inputValue(), '—');
+    await field('cycle').focus();
+    await page.keyboard.press('F9');
+
+    // The shell refuses first (another program holds it), then takes it.
+    await page.evaluate(() =>
+      (globalThis as any).testBridge.answers.push({ error: 'Atalho indisponível: Alternar modo' }),
+    );
+    await page.click('#save-shortcuts');
+    await page.waitForFunction(() => document.getElementById('shortcut-message')!.textContent !== '');
+    assert.equal(await message(), 'Atalho indisponível: Alternar modo');
+    assert.equal(await page.evaluate(() => (globalThis as any).currentBindings.cycle), 'F5');
+
+    await page.click('#save-shortcuts');
+    await page.waitForFunction(() => document.getElementById('shortcut-message')!.textContent === 'Atalhos salvos.');
+    const sent = await page.evaluate(
+      () => (globalThis as any).testBridge.calls.filter((c: unknown[]) => c[0] === 'saveShortcuts').pop()[1],
+    );
+    assert.equal(sent.live, '');
+    assert.equal(sent.cycle, 'F9');
+    const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), SHORTCUTS_KEY))!);
+    assert.deepEqual(stored, sent);
+    assert.equal(await page.evaluate(() => (globalThis as any).currentBindings.cycle), 'F9');
+
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    const mode = (await look()).mode;
+    await page.keyboard.press('F9');
+    assert.notEqual((await look()).mode, mode, 'the new key runs its action');
+
+    await page.click('#open-settings');
+    await page.click('[data-settings-tab="controls"]');
+    await page.click('#reset-shortcuts');
+    await page.waitForFunction(() => (globalThis as any).currentBindings.cycle === 'F5');
+    await page.keyboard.press('Escape');
+  });
+
+  test('without the shell the stored copy of the bindings is in force', async () => {
+    const plain = await browser.newPage({ locale: 'pt-BR' });
+    await plain.goto(server.url);
+    await plain.evaluate(
+      (key) => localStorage.setItem(key, JSON.stringify({ zoomIn: 'F9', zoomOut: 'Q' })),
+      SHORTCUTS_KEY,
+    );
+    await plain.reload();
+    await plain.waitForFunction(() => (globalThis as any).currentBindings);
+    assert.deepEqual(
+      await plain.evaluate(() => {
+        const b = (globalThis as any).currentBindings;
+        return [b.zoomIn, b.zoomOut];
+      }),
+      ['F9', 'F8'],
+    );
+    await plain.close();
+  });
+
+  test('no page error', () => assert.deepEqual(errors, []));
+});
