@@ -7,13 +7,27 @@ import { APP_FOLDER, startShell } from './shell.ts';
 import type { ShellPlatform } from './platform/shell-platform.ts';
 import { trackerLinkFactory } from './reader/tracker-link.ts';
 import { createUpdates } from './updates/updater.ts';
+import { createGlobalShortcuts, type GlobalShortcutOptions } from './shortcuts/global-shortcuts.ts';
+import { threadHotKeys } from './shortcuts/user32-hot-keys.ts';
+import { systemClock } from '../common/clock.ts';
+
+type NativeHotKeys = GlobalShortcutOptions['native'];
 
 const repoFolder = path.dirname(APP_FOLDER);
 const { version } = JSON.parse(readFileSync(path.join(repoFolder, 'package.json'), 'utf8')) as { version: string };
 const buildFolder = path.join(repoFolder, 'build', 'app');
 
-async function run(platform: ShellPlatform, start: () => unknown): Promise<void> {
-  const shell = await startShell({ platform, trackerLink: trackerLinkFactory(), updater: createUpdates });
+/**
+ * Native hot keys are the shell thread's own where the browser host's windows belong to another
+ * program; Electron's windows are the shell's, and its platform registry holds them there.
+ */
+async function run(platform: ShellPlatform, start: () => unknown, native?: NativeHotKeys): Promise<void> {
+  const shell = await startShell({
+    platform,
+    trackerLink: trackerLinkFactory(),
+    updater: createUpdates,
+    shortcuts: (ctx) => createGlobalShortcuts(ctx, { native }),
+  });
   if (shell) await start();
 }
 
@@ -40,10 +54,10 @@ if (choice.host === 'none') {
     preload: path.join(repoFolder, launch.ELECTRON_BUILD, launch.PRELOAD_SCRIPT),
     version,
   });
-  await run(host, () => host.start());
+  await run(host, () => host.start(), threadHotKeys(process.platform, systemClock));
 } else {
   if (choice.note) console.log(choice.note);
   const { createBrowserHost } = await import('./platform/browser/browser-host.ts');
   const host = createBrowserHost({ appFolder: APP_FOLDER, buildFolder, version });
-  await run(host, () => host.start());
+  await run(host, () => host.start(), threadHotKeys(process.platform, systemClock));
 }

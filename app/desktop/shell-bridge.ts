@@ -98,6 +98,14 @@ export function bridgeServices(shell: Shell): Partial<BridgeServices> {
   };
   // The updater exists only once the platform is ready; until then its requests answer null.
   Object.defineProperty(handlers, 'updater', { get: () => services.updater ?? undefined, enumerable: true });
+  if (services.shortcuts) {
+    const shortcuts = services.shortcuts;
+    handlers.shortcuts = {
+      bindings: () => shortcuts.bindings(),
+      save: (record: unknown) => shortcuts.save(record),
+      capture: (on: boolean) => shortcuts.capture(on),
+    };
+  }
   if (services.tracker) {
     const tracker = services.tracker;
     handlers.tracker = {

@@ -84,4 +84,6 @@ export interface ShellContext {
   showFullMap(): void;
   toggleVisible(): void;
   updateTray(): void;
+  /** Opens or raises the Lab window, where the shell has one. */
+  openLabWindow?(): void;
 }

@@ -3,6 +3,7 @@
 // geometry store and pointer polling. Each is optional where the shell can run without it.
 import type { UpdaterHandlers } from './bridge/services.ts';
 import type { Clock } from '../common/clock.ts';
+import type { ShortcutBindings } from '../common/controls.ts';
 import type { Displays, ShellWindow } from './platform/shell-platform.ts';
 import type { TrackerEvent } from './reader/tracker-protocol.ts';
 import type { ReleaseInfo } from './updates/release-info.ts';
@@ -67,6 +68,12 @@ export interface ShortcutControl {
   unregisterAll(): void;
   /** Releases the registry itself (final quit). */
   dispose(): void;
+  /** The bindings in force. */
+  bindings(): ShortcutBindings;
+  /** The map page's save: the bindings now in force, or why they were not taken. */
+  save(record: unknown): { value: ShortcutBindings } | { error: string };
+  /** Capture mode: while the page records a key the shell holds nothing. */
+  capture(on: unknown): void;
 }
 
 export interface PlacementControl {

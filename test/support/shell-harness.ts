@@ -3,6 +3,7 @@
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { defaults } from '../../app/common/controls.ts';
 import type { AssistState } from '../../app/desktop/services/assist-types.ts';
 import { PalboxModel } from '../../app/labs/models/palbox-model.ts';
 import { WorldSettingsModel } from '../../app/labs/models/world-settings-model.ts';
@@ -122,6 +123,9 @@ export function recordingShortcuts(log: string[]): ShortcutControl {
     held: () => ({}),
     unregisterAll: () => log.push('shortcuts.unregisterAll'),
     dispose: () => log.push('shortcuts.dispose'),
+    bindings: () => ({ ...defaults }),
+    save: () => ({ value: { ...defaults } }),
+    capture: (on) => log.push(`shortcuts.capture ${on}`),
   };
 }
 
