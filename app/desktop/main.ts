@@ -10,6 +10,7 @@ import { createUpdates } from './updates/updater.ts';
 import { createGlobalShortcuts, type GlobalShortcutOptions } from './shortcuts/global-shortcuts.ts';
 import { threadHotKeys } from './shortcuts/user32-hot-keys.ts';
 import { systemClock } from '../common/clock.ts';
+import { attach as attachPlacement } from './windows/window-placement.ts';
 
 type NativeHotKeys = GlobalShortcutOptions['native'];
 
@@ -27,6 +28,7 @@ async function run(platform: ShellPlatform, start: () => unknown, native?: Nativ
     trackerLink: trackerLinkFactory(),
     updater: createUpdates,
     shortcuts: (ctx) => createGlobalShortcuts(ctx, { native }),
+    placement: attachPlacement,
   });
   if (shell) await start();
 }

@@ -92,6 +92,7 @@ export type PlacementFactory = (
     onDisplayChanged(displayId: number): void;
     /** Registers the placement's flush as a quit step (after the shell's own). */
     onBeforeQuit(step: () => void): void;
+    clock: Clock;
   },
 ) => PlacementControl;
 

@@ -56,6 +56,7 @@ export function createWindows(ctx: ShellContext, parts: WindowParts): void {
       preferredDisplayId: minimap.display().id,
       onDisplayChanged: (id) => minimap.displayChanged(id),
       onBeforeQuit: (step) => platform.onBeforeQuit(step),
+      clock: ctx.clock,
     });
     const preferred = services.placement.preferredDisplayId;
     if (preferred !== null) services.minimapStore.select(preferred);

@@ -1,0 +1,97 @@
+// Through the real browser host (headless windows): the user moves and sizes the main window, the
+// shell quits, and at the next start the window comes back where it was.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import type { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
+import type { ChromiumApp } from '../../app/desktop/platform/browser/chromium-app.ts';
+import { startShell } from '../../app/desktop/shell.ts';
+import type { Shell } from '../../app/desktop/shell-bridge.ts';
+import { attach, PLACEMENT_FILE, SETTLE_MS } from '../../app/desktop/windows/window-placement.ts';
+import { chromiumPath } from '../../tools/chromium.ts';
+import { testHost, testShellEnv } from '../support/host-shell.ts';
+
+const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-placement-'));
+const running: BrowserHost[] = [];
+
+async function until<T>(condition: () => T | Promise<T>, what: string): Promise<NonNullable<T>> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const value = await Promise.resolve()
+      .then(condition)
+      .catch(() => null);
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+interface Run {
+  host: BrowserHost;
+  shell: Shell;
+  exits: number[];
+  app: () => ChromiumApp;
+  /** When the displays last changed (the page reports its screen). */
+  displaysChanged: number;
+}
+
+async function start(): Promise<Run> {
+  const exits: number[] = [];
+  const host = testHost(profile, {
+    env: { ...process.env, KELMO_CHROMIUM: await chromiumPath() },
+    exitProcess: (code) => exits.push(code),
+    headlessWindows: true,
+  });
+  running.push(host);
+  const shell = await startShell({ platform: host, env: testShellEnv(profile), placement: attach });
+  assert.ok(shell);
+  const run = { host, shell, exits, app: () => (host.view as any).surface.app as ChromiumApp, displaysChanged: 0 };
+  host.displays.onChange(() => (run.displaysChanged = Date.now()));
+  await host.start();
+  await until(() => shell.ctx.state.firstLoadDone, 'the map page');
+  await until(() => run.app(), 'the browser window');
+  return run;
+}
+
+after(() => {
+  for (const host of running) if (!host.quitting) host.quit();
+});
+
+test('the main window comes back where the user left it after a restart', async () => {
+  const first = await start();
+  // The headless screen is 800 by 600: the place must fit its work area, which the page reports.
+  // That reading puts the window back on the screen, and a move within the settling time of the
+  // placement's own is not taken for the user's.
+  await until(() => first.host.displays.all()[0].workArea.width === 800, 'the screen reading');
+  await until(() => Date.now() - first.displaysChanged > SETTLE_MS + 50, 'the placement to settle');
+  const full = first.shell.ctx.state.fullWindow!;
+  const same = async () => JSON.stringify((await first.app().read()).bounds) === JSON.stringify(full.getBounds());
+  await until(same, 'the browser window where the host put it');
+  const moved = { x: 40, y: 30, width: 740, height: 520 };
+  // The user's own move and resize, made in the browser window itself.
+  const cdp = (first.app() as any).browser.cdp;
+  const windowId = (first.app() as any).windowId;
+  await cdp.send('Browser.setWindowBounds', {
+    windowId,
+    bounds: { left: moved.x, top: moved.y, width: moved.width, height: moved.height },
+  });
+  await until(() => JSON.stringify(full.getBounds()) === JSON.stringify(moved), 'the host to read the move back');
+  const file = path.join(first.shell.ctx.userData, PLACEMENT_FILE);
+  await until(() => {
+    const saved = JSON.parse(readFileSync(file, 'utf8'));
+    return JSON.stringify(saved.displays?.[String(saved.displayId)]?.bounds) === JSON.stringify(moved);
+  }, 'the capture');
+  first.host.quit();
+  await until(() => first.exits.length > 0, 'the exit');
+
+  const second = await start();
+  assert.deepEqual(second.shell.ctx.state.fullWindow!.getBounds(), moved);
+  await until(
+    async () => JSON.stringify((await second.app().read()).bounds) === JSON.stringify(moved),
+    'the browser window at the remembered place',
+  );
+  second.host.quit();
+  await until(() => second.exits.length > 0, 'the second exit');
+});
