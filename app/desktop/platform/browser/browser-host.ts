@@ -20,6 +20,7 @@ import type {
   WindowOptions,
 } from '../shell-platform.ts';
 import { createBridgeSocket } from './bridge-socket.ts';
+import { downloadsFolder } from './downloads.ts';
 import { BrowserSession, type StartBrowser } from './browser-session.ts';
 import { HostDisplays } from './host-displays.ts';
 import { HostPageView, type PageViewHost } from './host-page-view.ts';
@@ -217,6 +218,7 @@ export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
           runningAsRoot,
           env: this.env,
           firstScript: carry?.entries.length && !this.carried ? carryScript(APP_ORIGIN, carry.entries) : undefined,
+          downloadPath: downloadsFolder(this.env, this.system),
         },
         this.startBrowser,
       );

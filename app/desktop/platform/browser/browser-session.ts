@@ -33,6 +33,8 @@ export interface SessionOptions {
   env?: NodeJS.ProcessEnv;
   /** Run once at the stable origin before the first window opens (page storage carried over). */
   firstScript?: string;
+  /** Where downloads of the windows' pages are saved, without asking. */
+  downloadPath?: string;
 }
 
 /** The arguments of one start of the browser; `launcherUrl` is the app window it opens. */
@@ -178,6 +180,16 @@ export class BrowserSession {
     cdp.onClose(() => this.finish());
     this.child.once('exit', () => this.finish());
     await cdp.send('Target.setDiscoverTargets', { discover: true });
+    if (this.options.downloadPath) {
+      // A download goes to the folder and is reported, so the window can tell the user where it went.
+      void cdp
+        .send('Browser.setDownloadBehavior', {
+          behavior: 'allow',
+          downloadPath: this.options.downloadPath,
+          eventsEnabled: true,
+        })
+        .catch(() => {});
+    }
   }
 
   /** Sorts every page target: launchers, windows the launchers opened, and anything else (closed). */

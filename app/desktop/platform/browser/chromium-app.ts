@@ -5,6 +5,7 @@
 import type { Rect } from '../shell-platform.ts';
 import { HANDED_TOKEN } from '../../bridge/client.ts';
 import type { BrowserSession } from './browser-session.ts';
+import { downloadNotice, type DownloadOutcome } from './downloads.ts';
 
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
@@ -146,6 +147,17 @@ export class ChromiumApp {
         ? cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }, session)
         : cdp.send('Fetch.continueRequest', { requestId }, session);
       void next.catch(() => {});
+    });
+    const downloads = new Set<string>();
+    cdp.on('Browser.downloadWillBegin', ({ frameId, guid }) => {
+      if (frameId === this.mainFrameId || frameId === targetId) downloads.add(guid);
+    });
+    cdp.on('Browser.downloadProgress', ({ guid, state, filePath }) => {
+      if (!downloads.has(guid) || state === 'inProgress') return;
+      downloads.delete(guid);
+      const outcome: DownloadOutcome =
+        state === 'completed' ? { state, file: String(filePath ?? '') } : { state: 'canceled' };
+      void this.evaluate(downloadNotice(outcome)).catch(() => {});
     });
     await cdp.send('Page.enable', {}, session);
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: tokenScript(origin, options.token) }, session);

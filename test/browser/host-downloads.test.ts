@@ -1,0 +1,67 @@
+// Through the real browser host (headless windows): a profile export from the map window is saved
+// in the downloads folder, and the window tells the user where it went.
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import type { ChromiumApp } from '../../app/desktop/platform/browser/chromium-app.ts';
+import { downloadNotice, downloadsFolder } from '../../app/desktop/platform/browser/downloads.ts';
+import { startShell } from '../../app/desktop/shell.ts';
+import { chromiumPath } from '../../tools/chromium.ts';
+import { testHost, testShellEnv } from '../support/host-shell.ts';
+
+const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-downloads-'));
+const downloads = mkdtempSync(path.join(os.tmpdir(), 'kelmo-downloaded-'));
+let quit = () => {};
+after(() => quit());
+
+async function until<T>(condition: () => T | Promise<T>, what: string): Promise<NonNullable<T>> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const value = await Promise.resolve()
+      .then(condition)
+      .catch(() => null);
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+test('the downloads folder of each system, and the notice names the file only', () => {
+  assert.equal(downloadsFolder({ XDG_DOWNLOAD_DIR: '/data/dl', HOME: '/home/a' }, 'linux'), '/data/dl');
+  assert.equal(downloadsFolder({ HOME: '/home/a' }, 'linux'), '/home/a/Downloads');
+  assert.equal(downloadsFolder({ USERPROFILE: 'C:\\Users\\a' }, 'win32'), 'C:\\Users\\a\\Downloads');
+  assert.match(downloadNotice({ state: 'completed', file: 'C:\\Users\\a\\Downloads\\x.json' }), /"file":"x\.json"/);
+});
+
+test('an exported profile lands in the downloads folder and the window says so', async () => {
+  const host = testHost(profile, {
+    env: { ...process.env, KELMO_CHROMIUM: await chromiumPath(), XDG_DOWNLOAD_DIR: downloads },
+    headlessWindows: true,
+  });
+  quit = () => {
+    if (!host.quitting) host.quit();
+  };
+  const shell = await startShell({ platform: host, env: testShellEnv(profile) });
+  assert.ok(shell);
+  await host.start();
+  await until(() => shell.ctx.state.firstLoadDone && (host.view as any).surface.app, 'the map window');
+  const app = (host.view as any).surface.app as ChromiumApp;
+  const page = <T>(expression: string) => (app as any).evaluate(expression) as Promise<T>;
+  await until(() => page<boolean>('typeof KelmoSettings === "object"'), 'the map page');
+  await page(`(() => {
+    document.getElementById('toast').textContent = '';
+    document.querySelector('[data-sidebar-tab="progress"]').click();
+    document.getElementById('export-profile').click();
+  })()`);
+  const file = path.join(downloads, 'palworld-kelmo-Principal.json');
+  await until(() => existsSync(file), 'the saved file');
+  assert.equal(JSON.parse(readFileSync(file, 'utf8')).format, 'palworld-kelmo-profile');
+  const notice = await until(
+    () => page<string>("document.getElementById('toast').textContent"),
+    'the notice in the window',
+  );
+  const saved = await page<string>("KelmoI18n.phrase('Arquivo salvo em Downloads:', document.documentElement.lang)");
+  assert.equal(notice, `${saved} palworld-kelmo-Principal.json`);
+});
