@@ -1,8 +1,11 @@
-// The map page's feedback additions: the search category tabs, the icon size controls and the
-// navigation line (popup, search rows and the minimap's route guidance), refreshed every second.
+// The map page's feedback script: the search category tabs, the icon size controls, the navigation
+// line (popup, search rows and the minimap's route guidance, refreshed every second), and the
+// notification centre behind the bell with the monitor picker. It runs after the updates panel,
+// whose bell the centre takes over.
 import type { MapPoint } from './world/map-point.ts';
 import { format, metrics, type WorldToMap } from './common/navigation-metrics.ts';
 import { createCategoryIcons } from './page/feedback/category-icons.ts';
+import { createNotificationCentre } from './page/feedback/notification-centre.ts';
 import { createNavigationUI, NAVIGATION_REFRESH_MS } from './page/feedback/navigation-ui.ts';
 import { createSearchTabs } from './page/feedback/search-tabs.ts';
 import { LANGUAGE_EVENT } from './page/language.ts';
@@ -76,3 +79,19 @@ const started = pageGlobals.state ? start(pageGlobals.state as MapPageState) : n
 export const KelmoSearchTabs = started ? { keepOpen: started.tabs.keepOpen } : undefined;
 export const KelmoCategoryIcons = started ? { sync: started.icons.sync } : undefined;
 export const KelmoNavigationUI = started ? { popup: started.ui.popup, navigation: started.ui.navigation } : undefined;
+
+const centre = createNotificationCentre({
+  window,
+  document,
+  storage: window.localStorage,
+  desktop: pageGlobals.kelmoDesktop,
+  language: () =>
+    String((pageGlobals.state as { settings?: { language?: unknown } } | undefined)?.settings?.language ?? 'pt-BR'),
+  phrase: (text, language) => {
+    const answer = pageGlobals.KelmoI18n?.phrase(text, language);
+    return typeof answer === 'string' ? answer : text;
+  },
+  now: () => Date.now(),
+});
+
+export const KelmoFeedback = Object.freeze({ language: centre.language, add: centre.add, updates: centre.updates });

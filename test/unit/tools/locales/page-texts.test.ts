@@ -55,6 +55,8 @@ const KEYED_TABLE_FILES = [
   'app/page/minimap/minimap-copy.ts',
   'app/page/assistants-menu.ts',
   'app/map/navigation/feedback-texts.ts',
+  'app/page/feedback/feedback-texts.ts',
+  'app/page/updates/panel-rows.ts',
 ];
 
 /**
