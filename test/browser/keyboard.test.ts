@@ -21,7 +21,7 @@ const BRIDGE = `(() => {
     toggleMinimap: async () => (calls.push(['toggleMinimap']), null),
     editMinimap: record('editMinimap'), hoverMinimap: record('hoverMinimap'), panMinimap: record('panMinimap'),
     inspectMinimap: record('inspectMinimap'), configureMinimap: record('configureMinimap'),
-    toggleVisibility: record('toggleVisibility'), fullscreen: record('fullscreen'), setCaptureRange: () => undefined,
+    toggleVisibility: record('toggleVisibility'), fullscreen: record('fullscreen'), setCaptureRange: record('setCaptureRange'),
     captureShortcut: record('captureShortcut'), onControl: on('control'),
     shortcuts: async () => (${JSON.stringify(defaults)}),
     saveShortcuts: async (value) => (calls.push(['saveShortcuts', value]), answers.shift() ?? { value }),
@@ -70,6 +70,13 @@ describe('keys, the shortcut editor and control actions', () => {
     });
   const push = (channel: string, value: unknown) =>
     page.evaluate(([c, v]) => (globalThis as any).testBridge.push(c, v), [channel, value] as const);
+
+  test('applying the settings sends the detail range to the shell as the capture range', async () => {
+    const sent = await page.evaluate(() =>
+      (globalThis as any).testBridge.calls.filter((call: unknown[]) => call[0] === 'setCaptureRange'),
+    );
+    assert.deepEqual(sent[0], ['setCaptureRange', 5000]);
+  });
 
   test('each of the thirteen actions runs from its key', async () => {
     const bridgeCall = (name: string) => async () => {

@@ -336,5 +336,20 @@ describe('the settings dialog', () => {
     assert.equal(await stored(ACTIVE_PROFILE_KEY), 'Perfil importado');
   });
 
+  test('at start: a narrow window closes the sidebar, and an old altitude tolerance is reset once to 1 m', async () => {
+    const fresh = await browser.newPage({ viewport: { width: 800, height: 700 }, locale: 'pt-BR' });
+    await fresh.goto(server.url);
+    await fresh.evaluate((key) => {
+      localStorage.setItem('kelmo-sidebar-open', 'true');
+      localStorage.setItem(key, JSON.stringify({ schemaVersion: 5, altitudeTolerance: 10 }));
+    }, SETTINGS_KEY);
+    await fresh.reload();
+    await fresh.waitForFunction(() => (globalThis as any).KelmoSettings);
+    assert.equal(await fresh.evaluate(() => document.body.classList.contains('sidebar-closed')), true);
+    const settings = await fresh.evaluate((key) => JSON.parse(localStorage.getItem(key)!), SETTINGS_KEY);
+    assert.deepEqual([settings.altitudeTolerance, settings.altitudeToleranceVersion], [1, 1]);
+    await fresh.close();
+  });
+
   test('no page error', () => assert.deepEqual(errors, []));
 });

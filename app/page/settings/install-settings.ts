@@ -43,6 +43,9 @@ function addHelpLines(document: Document): void {
 
 export function installSettings(page: SettingsPage) {
   const { document, window, state } = page;
+  // The dialog writes texts in the settings language from here on; the root says which, so their
+  // fonts are the language's own even before the first application.
+  document.documentElement.lang = String(state.settings.language);
   const application = createSettingsApplication(page);
   const profiles = createProfileManager(page);
   const form = createSettingsForm(page, () => profiles.updateSettingsCount());
