@@ -74,5 +74,6 @@ export const updateSettingsCount = page.updateSettingsCount;
 export const activateProfile = page.activateProfile;
 export const runControl = page.runControl;
 export const renderShortcuts = page.renderShortcuts;
+export const sidebarTab = page.sidebarTab;
 export const presenceObserver = page.presenceObserver;
 export const collectionStateObserver = page.collectionStateObserver;

@@ -85,6 +85,7 @@ export function startMinimap(globals: Globals, window: Window): KelmoMinimapApi 
     centerPlayer: fn('centerPlayer'),
     buildFilters: fn('buildFilters'),
     showAllCategories: (on) => fn('setAllFilters')?.(on),
+    sidebarTab: fn('sidebarTab'),
     openSettings: (tab) => globals.KelmoSettings?.open?.(tab),
     closeSettings: (options) => globals.KelmoSettings?.close?.(options),
     settingsCard: () => document.querySelector('[data-settings-panel="general"] .settings-card'),
