@@ -168,6 +168,23 @@ describe('the settings dialog', () => {
     await page.keyboard.press('Escape');
   });
 
+  test('with an expiry of 30 s, a trail point recorded 31 s ago is gone at the next tick of the clock', async () => {
+    await page.evaluate(() => {
+      const state = (globalThis as any).state;
+      state.settings.trailExpiry = 30;
+      state.trails.MainMap = [
+        { x: 100, y: 100, at: Date.now() - 31_000, break: true },
+        { x: 120, y: 110, at: Date.now(), break: false },
+      ];
+    });
+    await page.waitForFunction(() => (globalThis as any).state.trails.MainMap.length === 1, null, { timeout: 5000 });
+    await page.evaluate(() => {
+      const state = (globalThis as any).state;
+      state.trails.MainMap = [];
+      state.settings.trailExpiry = 300;
+    });
+  });
+
   test('the profile manager says what it did', async () => {
     await page.click('#open-settings');
     await page.click('[data-settings-tab="profiles"]');
