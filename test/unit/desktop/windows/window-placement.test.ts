@@ -46,7 +46,11 @@ test('fit keeps a window inside the work area and at least 320 by 240', () => {
     [area(10.5, 20.4, 800.5, 600.49), area(11, 20, 801, 600)],
   ];
   for (const [value, expected] of cases) assert.deepEqual(fit(value, work), expected, JSON.stringify(value));
-  assert.deepEqual(fit(null, area(1920, 0, 1280, 700)), area(1920, 0, 1280, 700), 'a small display: its whole work area');
+  assert.deepEqual(
+    fit(null, area(1920, 0, 1280, 700)),
+    area(1920, 0, 1280, 700),
+    'a small display: its whole work area',
+  );
 });
 
 test('restore finds the display and the place for every form of the file', () => {
