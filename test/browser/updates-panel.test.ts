@@ -287,6 +287,13 @@ describe('the updates panel and the notification centre', () => {
 
     await page.click('#kelmo-notifications .notice-actions button:last-child');
     assert.deepEqual(await items(), ['Nenhum aviso por enquanto.']);
+    await page.keyboard.press('Escape');
+    assert.equal(await page.locator('#kelmo-notifications').isVisible(), false);
+    assert.equal(
+      await page.evaluate(() => document.body.classList.contains('sidebar-closed')),
+      false,
+      'Escape closed the centre only',
+    );
     await state({ phase: 'error', availableVersion: '3.0.0' });
     assert.equal((await items()).length, 1, 'after clearing, the same error comes again');
   });

@@ -196,9 +196,16 @@ export function createNotificationCentre(env: FeedbackEnvironment) {
     const target = event.target as Node | null;
     if (!centre.hidden && target && !centre.contains(target) && !bell!.contains(target)) open(false);
   });
-  window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !centre.hidden) open(false);
-  });
+  // Before the page's own Escape chain, which then closes nothing else with the same press.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || centre.hidden) return;
+      event.preventDefault();
+      open(false);
+    },
+    { capture: true },
+  );
   readButton.addEventListener('click', () => {
     notices = notices.map((notice) => ({ ...notice, read: true }));
     store();
