@@ -84,6 +84,29 @@ describe('the settings dialog', () => {
     closeToPoint(await centrePoint(), before);
   });
 
+  test('each sidebar tab shows its own section; the search tabs placed later keep to the explore tab', async () => {
+    const shown = (selector: string) => page.locator(selector).isVisible();
+    await page.click('[data-sidebar-tab="routes"]');
+    assert.deepEqual(
+      await Promise.all(
+        ['.route-section', '#reader-card', '#search', '#search-categories', '#manage-profiles'].map(shown),
+      ),
+      [true, true, false, false, false],
+    );
+    await page.click('[data-sidebar-tab="progress"]');
+    assert.deepEqual(
+      await Promise.all(['#manage-profiles', '#progress', '.route-section', '#search-categories'].map(shown)),
+      [true, true, false, false],
+    );
+    await page.click('[data-sidebar-tab="explore"]');
+    assert.deepEqual(await Promise.all(['#search', '#search-categories', '#filters', '.route-section'].map(shown)), [
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
+
   test('changes are stored, applied and shown, clamped to the offered ranges, and hold over a reload', async () => {
     await page.click('#open-settings');
     await page.click('[data-settings-tab="map"]');

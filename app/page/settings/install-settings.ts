@@ -100,11 +100,6 @@ export function installSettings(page: SettingsPage) {
     syncSettingsForm: form.syncSettingsForm,
   });
 
-  // The sidebar toggle closes an open dialog, which hides the sidebar while it is shown.
-  document.getElementById('toggle-sidebar')?.addEventListener('click', () => {
-    if (panel.shown()) panel.close({ focus: false });
-  });
-
   installKeyHandler(window, {
     bindings: () => page.bindings,
     shellShortcuts: () => {

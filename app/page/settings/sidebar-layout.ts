@@ -1,13 +1,11 @@
 // The sidebar in three tabs: its elements are tagged with a section by walking them in order
 // (the profile list and the collected count start "progress", the headings "Filtros", "Rota de
 // farm" and "Leitura local" start "explore", "routes" and "status"); the reading card shows under
-// every tab. Also its remembered open state at start, the profile buttons it gains and the return
-// button of the clean theme. The walk reads the pt-BR headings, so it runs before any translation.
+// every tab. Also the profile buttons it gains and the return button of the clean theme (the
+// sidebar's remembered open state is the filter sidebar's). The walk reads the pt-BR headings, so
+// it runs before any translation.
 import type { SettingsPage } from './settings-page.ts';
 
-export const SIDEBAR_OPEN_KEY = 'kelmo-sidebar-open';
-/** A window this wide or narrower starts with the sidebar closed. */
-export const NARROW_WINDOW = 850;
 // Drawn as small outlines (a crosshair, an arrow, a checklist), so no symbol font is needed.
 export const SIDEBAR_TABS = [
   { id: 'explore', icon: 'M8 1v4M8 11v4M1 8h4M11 8h4M8 5.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5', label: 'Explorar' },
@@ -55,17 +53,9 @@ export interface SidebarHooks {
 }
 
 export function installSidebarLayout(page: SettingsPage, hooks: SidebarHooks) {
-  const { document, window, storage, state } = page;
+  const { document, state } = page;
   const sidebar = document.getElementById('sidebar');
   let current: SidebarSection = 'explore';
-  let stored: string | null = null;
-  try {
-    stored = storage.getItem(SIDEBAR_OPEN_KEY);
-  } catch {
-    // Storage refused: the sidebar starts open on a wide window.
-  }
-  const open = window.innerWidth > NARROW_WINDOW && stored !== 'false';
-  document.body.classList.toggle('sidebar-closed', !open);
   if (!sidebar) return { tab: () => current, select: () => {} };
 
   const tags = tagSidebar(sidebar);
@@ -92,8 +82,10 @@ export function installSidebarLayout(page: SettingsPage, hooks: SidebarHooks) {
 
   function select(tab: SidebarSection): void {
     current = tab;
-    for (const [element, section] of tags) {
-      (element as HTMLElement).hidden = section !== tab && section !== 'status';
+    // Parts placed in the sidebar after the walk (the search category tabs) name their own section.
+    for (const element of Array.from(sidebar!.children) as HTMLElement[]) {
+      const section = tags.get(element) ?? (element.dataset.sidebarSection as SidebarSection | undefined);
+      if (section) element.hidden = section !== tab && section !== 'status';
     }
     for (const button of buttons) {
       const active = button.dataset.sidebarTab === tab;
