@@ -75,9 +75,6 @@ export function installAssistantsMenu(env: MenuEnvironment): AssistantsMenu | nu
     const text = active ? `${ACTIVE_MARK}${label}` : label;
     if (summary.textContent !== text) summary.textContent = text;
     summary.setAttribute('aria-expanded', String(menu.open));
-    for (const heading of document.querySelectorAll<HTMLElement>('[data-assistants-label]')) {
-      if (heading.textContent !== label) heading.textContent = label;
-    }
   }
 
   menu.addEventListener('toggle', refresh);

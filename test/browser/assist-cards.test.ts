@@ -62,9 +62,17 @@ describe('assist cards and the Assistants menu on the map page', () => {
   const text = (selector: string) => page.locator(selector).textContent();
   const summary = '#kelmo-assistants > summary';
 
-  test('the cards and toggles follow pushed states in pt-BR', async () => {
+  test('the cards sit in the settings dialog and follow pushed states in pt-BR', async () => {
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt-BR');
-    await page.click('#assist-cards > summary');
+    assert.equal(await page.locator('#sidebar #assist-cards').count(), 0, 'no assist section in the sidebar');
+    await page.click('#open-settings');
+    assert.deepEqual(
+      await page
+        .locator('[data-settings-panel="general"] > *')
+        .evaluateAll((parts) => parts.map((part) => part.id || part.querySelector('h3')?.id)),
+      ['language-card-title', 'assist-cards', 'accessibility-title'],
+      'between the language and the accessibility cards',
+    );
     assert.equal(await text('#fishing-assist-card h3'), 'Assistência de pesca');
     assert.deepEqual(
       await page.locator('#assist-cards > section').evaluateAll((cards) => cards.map((card) => card.id)),
@@ -158,7 +166,6 @@ describe('assist cards and the Assistants menu on the map page', () => {
     assert.equal(await text('#chest-assist-card h3'), 'Truhenassistenz');
     assert.equal(await text('#work-assist-status'), 'Unter Windows mit einer kompatiblen Spielversion verfügbar.');
     assert.equal(await text(summary), 'Assistenten');
-    assert.equal(await text('#assist-cards > summary'), 'Assistenten');
     assert.equal(
       await page.locator('#fishing-assist-card select[data-control="reel"] option:checked').textContent(),
       'Leertaste',

@@ -91,7 +91,7 @@ test('on this system the cards say unsupported, their toggles are off, and switc
     [false, false, 'unsupported-platform'],
   ]);
   // A key choice is still kept, as the card allows it.
-  await page.click('#assist-cards > summary');
+  await page.click('#open-settings');
   await page.selectOption('#chest-assist-card select', 'E');
   await page.waitForFunction(
     () => !(document.querySelector('#chest-assist-card select') as HTMLSelectElement).disabled,

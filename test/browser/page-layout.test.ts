@@ -96,13 +96,14 @@ test('at 1024×700 the filter list keeps several rows and nothing is cut off', a
           })
           .map((element) => element.id || element.className || element.tagName);
         sidebar.scrollTop = sidebar.scrollHeight;
-        const footer = sidebar.querySelector('.sidebar-footer')!.getBoundingClientRect();
+        const parts = [...sidebar.children].filter((element) => element.getClientRects().length > 0);
+        const last = parts.at(-1)!.getBoundingClientRect();
         const shown = sidebar.getBoundingClientRect();
-        return { rows, cut, footerShown: footer.top >= shown.top && footer.bottom <= shown.bottom + 0.5 };
+        return { rows, cut, lastShown: last.top >= shown.top && last.bottom <= shown.bottom + 0.5 };
       });
       assert.ok(layout.rows >= 5, `${language}: ${layout.rows} filter rows shown`);
       assert.deepEqual(layout.cut, [], `${language}: nothing cut off`);
-      assert.ok(layout.footerShown, `${language}: the sidebar scrolls to its last part`);
+      assert.ok(layout.lastShown, `${language}: the sidebar scrolls to its last part`);
     } finally {
       await page.close();
     }

@@ -1,6 +1,6 @@
-// Where an assist card goes in the map page for now: the page's assist section, with the quick
-// toggle in the map area before the map toolbar. The mount is published too, so the settings
-// dialog can take a card into a container of its own.
+// Where an assist card goes in the map page: the settings dialog's general tab, with the quick
+// toggle in the map area before the map toolbar (the Assistants menu takes it from there). The
+// mount is published too, so another page can take a card into a container of its own.
 import { mountCard, type AssistBridge, type CardHandle, type CardSpec, type MountTarget } from './assist-card.ts';
 
 export const ASSIST_SECTION = 'assist-cards';
