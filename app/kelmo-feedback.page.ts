@@ -40,6 +40,7 @@ function start(state: MapPageState) {
     },
     phrase,
     persistSettings: () => fn('persistSettings')?.(),
+    syncSettingsForm: () => fn('syncSettingsForm')?.(),
     redraw: () => {
       const apply = fn('applySettings');
       if (apply) apply();

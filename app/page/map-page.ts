@@ -521,6 +521,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     applyTransform: () => view.applyTransform(),
     setZoom: (zoom, x, y) => view.setZoom(zoom, x, y),
     rebuildFilters: () => filters.build(),
+    syncCategoryIcons: () => pageGlobals.KelmoCategoryIcons?.sync(),
     applyLanguage,
     applyViewMode: (mode, byUser) => applyViewMode(mode, byUser),
     resetActorObservation,

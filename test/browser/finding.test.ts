@@ -175,7 +175,7 @@ describe('finding things on the map page', () => {
       });
     const before = await size();
     assert.ok(before, 'a fast travel marker is drawn');
-    await page.locator('.icon-section > summary').click();
+    await page.evaluate(() => (globalThis as any).KelmoSettings.open('map'));
     await page.selectOption('#setting-icon-category', 'Viagem rápida');
     await page.locator('#setting-category-icon-size').fill('200');
     await page.waitForFunction((old) => {
@@ -190,5 +190,6 @@ describe('finding things on the map page', () => {
     assert.equal(parseFloat((await size())!), 2 * parseFloat(before!));
     await page.click('#category-icon-reset');
     assert.equal(await size(), before);
+    await page.click('#close-settings');
   });
 });

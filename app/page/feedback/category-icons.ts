@@ -1,7 +1,8 @@
-// Icon sizes: the general size with its reset, and the per-category size as a percentage of the
-// category's default with a live preview of the marker as the map will draw it.
+// Icon sizes in the settings dialog: the reset of the general size (whose slider is one of the
+// dialog's bound inputs), and the per-category size as a percentage of the category's default with
+// a live preview of the marker as the map will draw it.
 import type { MapPoint } from '../../world/map-point.ts';
-import { BASE_ICON_SIZE, ICON_SIZE_RANGE } from '../../map/categories/category-sizes.ts';
+import { BASE_ICON_SIZE } from '../../map/categories/category-sizes.ts';
 import { CATEGORY_SIZE_PERCENT } from '../../map/settings/settings-record.ts';
 import { FAST_TRAVEL_CATEGORY } from '../../world/category-names.ts';
 import type { MapPageState } from '../state.ts';
@@ -18,8 +19,10 @@ export interface CategoryIconsPage {
   icon(point: MapPoint): string;
   phrase(text: string, language: string): string;
   persistSettings(): void;
-  /** Redraws the map after a size change. */
+  /** Applies the settings after a size change, which redraws the map. */
   redraw(): void;
+  /** Fills the settings form again (which syncs these controls too). */
+  syncSettingsForm(): void;
 }
 
 const [LOW, HIGH] = CATEGORY_SIZE_PERCENT;
@@ -104,16 +107,6 @@ export function createCategoryIcons(page: CategoryIconsPage) {
     sync();
   };
 
-  function writeGeneral(size: number): void {
-    const [low, high] = ICON_SIZE_RANGE;
-    state.settings.iconSize = Math.min(high, Math.max(low, size));
-    const field = byId<HTMLInputElement>('setting-icon-size');
-    if (field) field.value = String(state.settings.iconSize);
-    const value = byId('setting-icon-size-value');
-    if (value) value.textContent = `${state.settings.iconSize} px`;
-    changed();
-  }
-
   function resetText(): void {
     const reset = byId('icon-size-reset');
     if (reset) writeFeedbackText(reset, 'defaultIcons', language());
@@ -125,16 +118,14 @@ export function createCategoryIcons(page: CategoryIconsPage) {
       const reset = document.createElement('button');
       reset.type = 'button';
       reset.id = 'icon-size-reset';
-      reset.addEventListener('click', () => writeGeneral(BASE_ICON_SIZE));
+      reset.addEventListener('click', () => {
+        state.settings.iconSize = BASE_ICON_SIZE;
+        page.persistSettings();
+        page.redraw();
+        page.syncSettingsForm();
+      });
       (general.closest('label') ?? general).after(reset);
       resetText();
-      general.value = String(state.settings.iconSize);
-      const value = byId('setting-icon-size-value');
-      if (value) value.textContent = `${state.settings.iconSize} px`;
-      general.addEventListener('input', () => {
-        const size = Number(general.value);
-        if (Number.isFinite(size)) writeGeneral(size);
-      });
     }
     byId('setting-icon-category')?.addEventListener('change', sync);
     byId('setting-category-icon-size')?.addEventListener('input', (event) => {

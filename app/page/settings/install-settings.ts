@@ -48,7 +48,10 @@ export function installSettings(page: SettingsPage) {
   document.documentElement.lang = String(state.settings.language);
   const application = createSettingsApplication(page);
   const profiles = createProfileManager(page);
-  const form = createSettingsForm(page, () => profiles.updateSettingsCount());
+  const form = createSettingsForm(page, () => {
+    page.syncCategoryIcons();
+    profiles.updateSettingsCount();
+  });
   const controls = createControlActions(page);
   const editor = createShortcutEditor(page, { refreshMinimapTexts: () => page.minimap()?.refreshShortcuts?.() });
   const panel = createSettingsPanel(page, {

@@ -60,7 +60,7 @@ export interface SettingsForm {
   bind(onChange: (setting: keyof KelmoSettingsRecord) => void): void;
 }
 
-export function createSettingsForm(page: SettingsPage, refreshCounts: () => void): SettingsForm {
+export function createSettingsForm(page: SettingsPage, afterSync: () => void): SettingsForm {
   const { document, state } = page;
   const input = (id: string) => document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null;
   let typing: HTMLElement | null = null;
@@ -93,7 +93,7 @@ export function createSettingsForm(page: SettingsPage, refreshCounts: () => void
     label('setting-map-opacity-value', percent(settings.mapOpacity));
     label('setting-map-brightness-value', percent(settings.mapBrightness));
     label('setting-map-saturation-value', percent(settings.mapSaturation));
-    refreshCounts();
+    afterSync();
   }
 
   /** The stored form of an input's content; undefined when it cannot be used. */

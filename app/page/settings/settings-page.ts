@@ -33,6 +33,8 @@ export interface SettingsPage {
   applyTransform(): void;
   setZoom(zoom: number, x: number, y: number): void;
   rebuildFilters(): void;
+  /** The per-category icon size controls show the settings again. */
+  syncCategoryIcons(): void;
   applyLanguage(): void;
   applyViewMode(mode: ViewMode, byUser: boolean): void;
   resetActorObservation(): void;

@@ -29,6 +29,7 @@ function icons() {
     phrase: (text) => ({ Dungeons: 'Masmorras', Torres: 'Atalaias' })[text] ?? text,
     persistSettings: () => calls.push('settings'),
     redraw: () => calls.push('redraw'),
+    syncSettingsForm: () => calls.push('form'),
   });
   controls.install();
   const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -73,11 +74,12 @@ describe('category icon sizes', () => {
     assert.equal($<HTMLButtonElement>('category-icon-reset-all').disabled, true);
   });
 
-  it('resets the general size to 25', () => {
-    const { state, $ } = icons();
+  it('resets the general size to 25, stored, applied and shown in the settings form', () => {
+    const { state, calls, $ } = icons();
     state.settings.iconSize = 40;
     $('icon-size-reset').click();
     assert.equal(state.settings.iconSize, 25);
+    assert.deepEqual(calls, ['settings', 'redraw', 'form']);
     assert.equal($('icon-size-reset').textContent, 'Restaurar tamanho padrão');
   });
 });
