@@ -1,6 +1,10 @@
 // The feedback script's own text table: one row per key in pt-BR, en-US and es-ES; the settings
 // language picks its column, every other language reads the en-US one, a missing key shows itself.
+// The rows of the search tabs and the icon size reset are the table's too.
+import { FEEDBACK_TEXTS as FINDING_ROWS } from '../../map/navigation/feedback-texts.ts';
+
 export const FEEDBACK_TEXTS = {
+  ...FINDING_ROWS,
   monitor: ['Monitor', 'Monitor', 'Monitor'],
   primary: ['Principal', 'Primary', 'Principal'],
   notifications: ['Notificações', 'Notifications', 'Notificaciones'],

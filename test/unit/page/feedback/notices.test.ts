@@ -30,13 +30,17 @@ test('the stored list keeps records with a known message and a finite time, at m
     { ...notice(3), at: 'now' },
     'x',
     { ...notice(4), version: 'v'.repeat(50) },
+    { ...notice(5), message: 'defaultIcons' },
+    { ...notice(6), message: 'toString' },
   ];
   assert.deepEqual(
     readNotices(JSON.stringify(mixed)).map((entry) => [entry.id, entry.version.length]),
     [
       ['n1', 0],
       ['n4', 30],
+      ['n5', 0],
     ],
+    'a key of the search and icon rows counts as the table’s',
   );
   assert.deepEqual(readNotices('{not json'), []);
   assert.deepEqual(readNotices(null), []);
