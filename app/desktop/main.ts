@@ -8,7 +8,7 @@ import type { ShellPlatform } from './platform/shell-platform.ts';
 import { trackerLinkFactory } from './reader/tracker-link.ts';
 import { createUpdates } from './updates/updater.ts';
 import { createGlobalShortcuts, type GlobalShortcutOptions } from './shortcuts/global-shortcuts.ts';
-import { threadHotKeys } from './shortcuts/user32-hot-keys.ts';
+import { threadHotKeys } from './platform/windows/user32-hot-keys.ts';
 import { systemClock } from '../common/clock.ts';
 import { attach as attachPlacement } from './windows/window-placement.ts';
 

@@ -16,7 +16,7 @@ import { readJsonFileSync, writeJsonFileSync } from '../platform/json-file.ts';
 import type { ShellWindow } from '../platform/shell-platform.ts';
 import type { ShellContext } from '../shell-context.ts';
 import type { ShortcutControl } from '../shell-ports.ts';
-import type { ShortcutRegistry } from './windows-shortcuts.ts';
+import type { ShortcutRegistry } from '../platform/windows/windows-shortcuts.ts';
 
 export const SHORTCUTS_FILE = 'shortcuts.json';
 export const UNAVAILABLE_TEXT = 'Atalho indisponível: ';

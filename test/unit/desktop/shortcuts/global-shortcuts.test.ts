@@ -11,7 +11,7 @@ import {
   SHORTCUTS_FILE,
   type GlobalShortcutOptions,
 } from '../../../../app/desktop/shortcuts/global-shortcuts.ts';
-import { create } from '../../../../app/desktop/shortcuts/windows-shortcuts.ts';
+import { create } from '../../../../app/desktop/platform/windows/windows-shortcuts.ts';
 import type { FakePlatformOptions } from '../../../support/fake-platform.ts';
 import { StandInUser32, standInWindow } from '../../../support/stand-in-user32.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';

@@ -10,16 +10,16 @@ import {
   MOD_NOREPEAT,
   MOD_SHIFT,
   WM_HOTKEY,
-} from '../../../../app/desktop/shortcuts/windows-shortcuts.ts';
+} from '../../../../../app/desktop/platform/windows/windows-shortcuts.ts';
 import {
   bindUser32,
   threadHotKeys,
   threadHotKeyTarget,
   THREAD_POLL_MS,
   type ThreadHotKeyCalls,
-} from '../../../../app/desktop/shortcuts/user32-hot-keys.ts';
-import { VirtualClock } from '../../../support/virtual-clock.ts';
-import { StandInUser32, standInWindow } from '../../../support/stand-in-user32.ts';
+} from '../../../../../app/desktop/platform/windows/user32-hot-keys.ts';
+import { VirtualClock } from '../../../../support/virtual-clock.ts';
+import { StandInUser32, standInWindow } from '../../../../support/stand-in-user32.ts';
 
 function registry() {
   const user32 = new StandInUser32();

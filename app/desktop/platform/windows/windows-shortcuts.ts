@@ -3,8 +3,8 @@
 // so one press runs its action once however long the key is held. Hot-key ids come from a free
 // list: an id given back is handed out again, and a message is taken only when the id's current
 // owner is the one whose key and modifiers the message carries (and still is one turn later).
-import type { Clock, TimerHandle } from '../../common/clock.ts';
-import { normalizeKey } from '../../common/controls.ts';
+import type { Clock, TimerHandle } from '../../../common/clock.ts';
+import { normalizeKey } from '../../../common/controls.ts';
 
 export const WM_HOTKEY = 786;
 export const MOD_ALT = 1;

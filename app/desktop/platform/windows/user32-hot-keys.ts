@@ -4,7 +4,7 @@
 // taken from its queue by a short poll.
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { Clock, TimerHandle } from '../../common/clock.ts';
+import type { Clock, TimerHandle } from '../../../common/clock.ts';
 import { create, WM_HOTKEY, type HotKeyCalls, type HotKeyTarget, type ShortcutRegistry } from './windows-shortcuts.ts';
 
 export const USER32_DECLARATIONS = [
