@@ -1,4 +1,5 @@
-// The map page's feedback script: the search category tabs, the icon size controls, the navigation
+// The map page's feedback script: the search category tabs, the icon size controls and the map
+// settings' help additions, the navigation
 // line (popup, search rows and the minimap's route guidance, refreshed every second), and the
 // notification centre behind the bell with the monitor picker. It runs after the updates panel,
 // whose bell the centre takes over.
@@ -8,6 +9,7 @@ import { createCategoryIcons } from './page/feedback/category-icons.ts';
 import { createNotificationCentre } from './page/feedback/notification-centre.ts';
 import { createNavigationUI, NAVIGATION_REFRESH_MS } from './page/feedback/navigation-ui.ts';
 import { createSearchTabs } from './page/feedback/search-tabs.ts';
+import { installSettingsHelp } from './page/feedback/settings-help.ts';
 import { LANGUAGE_EVENT } from './page/language.ts';
 import { pageGlobals } from './page/page-globals.ts';
 import type { MapPageState } from './page/state.ts';
@@ -51,6 +53,7 @@ function start(state: MapPageState) {
     },
   });
   icons.install();
+  installSettingsHelp(document);
 
   const ui = createNavigationUI({
     document,

@@ -101,6 +101,7 @@ describe('routes from the live player', () => {
 
   it('a farm route over the uncollected statues of one kind has at most 12 stops in nearest-neighbour order', async () => {
     await page.fill('#search', '');
+    await page.click('[data-sidebar-tab="routes"]');
     await page.locator('.route-section > summary').click();
     await page.selectOption('#route-category', 'Estátuas — Lamball');
     await page.click('#build-route');

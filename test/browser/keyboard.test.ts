@@ -78,6 +78,23 @@ describe('keys, the shortcut editor and control actions', () => {
     assert.deepEqual(sent[0], ['setCaptureRange', 5000]);
   });
 
+  test('the balanced range button is a choice in the range list: stored, sent and still selected', async () => {
+    await page.evaluate(() => (globalThis as any).KelmoSettings.open('map'));
+    assert.equal(await page.isVisible('#setting-altitude-tolerance'), false, 'the tolerance gives way to its help');
+    assert.equal(await page.isVisible('[data-help-for="setting-altitude-tolerance"]'), false);
+    assert.equal(await page.isVisible('#altitude-precision-help'), true);
+    await page.click('#reader-range-balanced');
+    const last = await page.evaluate(() =>
+      (globalThis as any).testBridge.calls.filter((call: unknown[]) => call[0] === 'setCaptureRange').at(-1),
+    );
+    assert.deepEqual(last, ['setCaptureRange', 1200]);
+    assert.equal(await page.evaluate(() => (globalThis as any).state.settings.detailRange), 1200);
+    await page.evaluate(() => (globalThis as any).syncSettingsForm());
+    assert.equal(await page.inputValue('#setting-detail-range'), '1200');
+    await page.click('#close-settings');
+    await page.click('#viewport', { position: { x: 5, y: 700 } });
+  });
+
   test('each of the thirteen actions runs from its key', async () => {
     const bridgeCall = (name: string) => async () => {
       const before = await calls(name);

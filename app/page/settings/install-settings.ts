@@ -34,6 +34,7 @@ function addHelpLines(document: Document): void {
     if (!field) continue;
     const help = document.createElement('p');
     help.className = 'settings-help';
+    help.dataset.helpFor = id;
     help.textContent = text;
     // A field in a pair keeps its help inside its own column.
     if (field.parentElement?.classList.contains('settings-pair')) field.appendChild(help);
