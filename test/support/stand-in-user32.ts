@@ -1,6 +1,10 @@
 // A stand-in for user32's hot keys (the system's table of registered keys, keys another program
 // holds, keys held down) and a window whose hot-key messages a test delivers.
-import { MOD_NOREPEAT, type HotKeyCalls, type HotKeyTarget } from '../../app/desktop/platform/windows/windows-shortcuts.ts';
+import {
+  MOD_NOREPEAT,
+  type HotKeyCalls,
+  type HotKeyTarget,
+} from '../../app/desktop/platform/windows/windows-shortcuts.ts';
 
 /** A stand-in user32: the system's hot-key table, keys another program holds, keys held down. */
 export class StandInUser32 implements HotKeyCalls {
