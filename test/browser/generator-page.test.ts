@@ -74,6 +74,13 @@ const enabled = (target: Page | Frame, selector: string) =>
     (selector) => (document.querySelector(selector) as HTMLButtonElement | null)?.disabled === false,
     selector,
   );
+/** Chooses a language in the settings dialog's select, which stays in the page while the dialog is closed. */
+const chooseLanguage = (map: Page, code: string) =>
+  map.evaluate((language) => {
+    const select = document.getElementById('setting-language') as HTMLSelectElement;
+    select.value = language;
+    select.dispatchEvent(new Event('change'));
+  }, code);
 const shoot = async (page: Page, name: string) => {
   if (SHOT_DIR) await page.screenshot({ path: path.join(SHOT_DIR, `${name}.png`) });
 };
@@ -236,17 +243,17 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
   });
 
   it('follows the map page’s language in the panel and in the window', async () => {
-    await map.selectOption('#setting-language', 'de-DE');
+    await chooseLanguage(map, 'de-DE');
     await waitText(frame, '#intro', 'Wähle einen Gegenstand aus dem Spiel und die Menge für dein Inventar.');
     await waitText(window, '#intro', 'Wähle einen Gegenstand aus dem Spiel und die Menge für dein Inventar.');
     await waitText(window, '#generator-overlay', 'Overlay schließen');
     await waitText(window, '#pal-history-title', 'Letzte Importe');
     assert.equal(await window.getAttribute('html', 'lang'), 'de-DE');
-    await map.selectOption('#setting-language', 'ja-JP');
+    await chooseLanguage(map, 'ja-JP');
     await waitText(frame, '#generator-overlay', 'ゲームに重ねて表示');
     await waitText(window, '#pal-level-label', 'レベル');
     await shoot(window, 'window-ja');
-    await map.selectOption('#setting-language', 'pt-BR');
+    await chooseLanguage(map, 'pt-BR');
     await waitText(window, '#intro', 'Escolha um item do jogo e a quantidade para seu inventário.');
   });
 
