@@ -81,6 +81,7 @@ const chooseLanguage = (map: Page, code: string) =>
     select.value = language;
     select.dispatchEvent(new Event('change'));
   }, code);
+const UNLIMITED = { readTimeoutMs: 2 ** 31 - 1, hostTimeoutMs: 2 ** 31 - 1 };
 const shoot = async (page: Page, name: string) => {
   if (SHOT_DIR) await page.screenshot({ path: path.join(SHOT_DIR, `${name}.png`) });
 };
@@ -121,8 +122,10 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     items = new StandInHost(root, LOCAL_ITEMS_HOST, { probe: [ITEM_READY], give: [delivered(10)] });
     pals = new StandInHost(root, PAL_IMPORT_HOST, { probe: [PAL_READY], receipt: [NOT_FOUND] });
     ({ host, shell } = await startGeneratorShell({
-      generator: () => createItemService({ root, platform: 'win32' }),
-      palGenerator: (options) => createPalService({ ...options, root, platform: 'win32' }),
+      // The stand-in hosts start slowly on a busy machine; the services' own time limits are
+      // tested on a virtual clock, so here they wait as long as the test does.
+      generator: () => createItemService({ root, platform: 'win32', ...UNLIMITED }),
+      palGenerator: (options) => createPalService({ ...options, root, platform: 'win32', ...UNLIMITED }),
     }));
     browser = await launchTestBrowser();
     map = await browser.newPage({ viewport: { width: 1280, height: 860 } });
