@@ -10,23 +10,12 @@ import { downloadNotice, downloadsFolder } from '../../app/desktop/platform/brow
 import { startShell } from '../../app/desktop/shell.ts';
 import { chromiumPath } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
+import { until } from '../support/until.ts';
 
 const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-downloads-'));
 const downloads = mkdtempSync(path.join(os.tmpdir(), 'kelmo-downloaded-'));
 let quit = () => {};
 after(() => quit());
-
-async function until<T>(condition: () => T | Promise<T>, what: string): Promise<NonNullable<T>> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const value = await Promise.resolve()
-      .then(condition)
-      .catch(() => null);
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 test('the downloads folder of each system, and the notice names the file only', () => {
   assert.equal(downloadsFolder({ XDG_DOWNLOAD_DIR: '/data/dl', HOME: '/home/a' }, 'linux'), '/data/dl');

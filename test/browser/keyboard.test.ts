@@ -6,8 +6,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { defaults, DUPLICATE_ACCELERATOR } from '../../app/common/controls.ts';
 import { SHORTCUTS_KEY } from '../../app/page/keyboard/shortcut-editor.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 
 const BRIDGE = `(() => {
   const calls = [];
@@ -41,7 +41,7 @@ describe('keys, the shortcut editor and control actions', () => {
 
   before(async () => {
     server = await serveMapPage();
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: { width: 1540, height: 940 }, locale: 'pt-BR' });
     page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript({ content: BRIDGE });

@@ -5,12 +5,12 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../../tools/chromium.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { PROFILE_KEY, ACTIVE_PROFILE_KEY } from '../../app/map/settings/profiles.ts';
 import { SETTINGS_KEY } from '../../app/map/settings/settings-record.ts';
 import { FILE_TEXTS } from '../../app/map/settings/profile-files.ts';
 import { PROFILE_MESSAGES } from '../../app/map/settings/profile-book.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 
 const VIEWPORT = { width: 1540, height: 940 };
 
@@ -23,7 +23,7 @@ describe('the settings dialog', () => {
   const ready = () => page.waitForFunction(() => document.querySelectorAll('.filter-row').length > 0);
   before(async () => {
     server = await serveMapPage();
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: VIEWPORT, locale: 'pt-BR' });
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('dialog', (dialog) => void dialog.accept());
@@ -200,7 +200,7 @@ describe('the settings dialog', () => {
         { x: 120, y: 110, at: Date.now(), break: false },
       ];
     });
-    await page.waitForFunction(() => (globalThis as any).state.trails.MainMap.length === 1, null, { timeout: 5000 });
+    await page.waitForFunction(() => (globalThis as any).state.trails.MainMap.length === 1, null);
     await page.evaluate(() => {
       const state = (globalThis as any).state;
       state.trails.MainMap = [];

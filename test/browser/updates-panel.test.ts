@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { PHASE_MESSAGES, type UpdatePhase } from '../../app/page/updates/update-record.ts';
-import { launchBrowser } from '../../tools/chromium.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
 
 const BASE = {
   version: '1.4.0',
@@ -49,7 +49,7 @@ describe('the updates panel and the notification centre', () => {
 
   before(async () => {
     server = await serveMapPage();
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: { width: 1540, height: 940 }, locale: 'pt-BR' });
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('dialog', (dialog) => {

@@ -12,21 +12,10 @@ import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { attach, PLACEMENT_FILE, SETTLE_MS } from '../../app/desktop/windows/window-placement.ts';
 import { chromiumPath } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
+import { until } from '../support/until.ts';
 
 const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-placement-'));
 const running: BrowserHost[] = [];
-
-async function until<T>(condition: () => T | Promise<T>, what: string): Promise<NonNullable<T>> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const value = await Promise.resolve()
-      .then(condition)
-      .catch(() => null);
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 interface Run {
   host: BrowserHost;
