@@ -1,7 +1,10 @@
-// Shared parts of the map page benchmarks: the served page, a browser and the page's scripts.
+// Shared parts of the map page benchmarks: the served page, a browser, the page's scripts and the
+// three set-ups every figure is taken at (the default profile, every category on, and every
+// category on with ten times the catalogue's markers).
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser } from '../tools/chromium.ts';
 import { serveMapPage } from '../tools/map-page-server.ts';
 
@@ -9,9 +12,42 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 
 export const VIEWPORT = { width: 1540, height: 940 };
 
-/** Page-side test (a string, for the page's own scope): static markers drawn, as page elements or on the marker canvas. */
+/** Page-side test (a string, for the page's own scope): static markers drawn, as page elements or on the marker layer. */
 export const MARKERS_DRAWN = `(document.querySelectorAll('#markers .marker').length > 0 ||
-  (globalThis.canvasMarkers?.visible() === true && globalThis.canvasMarkers.hits.size > 0))`;
+  (globalThis.canvasMarkers?.visible() === true && globalThis.canvasMarkers.entries.length > 0 &&
+    (globalThis.canvasMarkers.paints ?? 1) > 0))`;
+
+export interface Scenario {
+  name: string;
+  /** Every category enabled in the stored profile, instead of the defaults. */
+  everyCategory: boolean;
+  /** How many times each catalogue point is drawn (copies placed around it). */
+  scale: number;
+}
+
+export const SCENARIOS: readonly Scenario[] = [
+  { name: 'default profile', everyCategory: false, scale: 1 },
+  { name: 'every category', everyCategory: true, scale: 1 },
+  { name: 'every category, 10x markers', everyCategory: true, scale: 10 },
+];
+
+/** Appended to the world data script: each point gets `scale - 1` copies on a widening spiral around it. */
+const multiplier = (scale: number) => `
+;(() => {
+  const base = globalThis.PALWORLD_WORLD_DATA;
+  if (!Array.isArray(base) || ${scale} <= 1) return;
+  const copies = [];
+  for (const point of base) {
+    for (let k = 1; k < ${scale}; k += 1) {
+      const angle = k * 2.4;
+      const radius = 5 + 3 * k;
+      const copy = { ...point, id: point.id + '~' + k, x: point.x + Math.cos(angle) * radius, y: point.y + Math.sin(angle) * radius };
+      delete copy.nativeGuid;
+      copies.push(copy);
+    }
+  }
+  base.push(...copies);
+})();`;
 
 /** The scripts the map page lists that exist in the tree, in page order. */
 export function pageScripts(): string[] {
@@ -21,13 +57,56 @@ export function pageScripts(): string[] {
     .filter((src) => existsSync(path.join(repoRoot, 'build/app', src)) || existsSync(path.join(repoRoot, 'app', src)));
 }
 
-export async function withMapPage<T>(
-  run: (context: { url: string; browser: Awaited<ReturnType<typeof launchBrowser>> }) => Promise<T>,
-): Promise<T> {
+export interface BenchPage {
+  url: string;
+  browser: Browser;
+  /** A fresh context for a set-up: its stored profile and, for a scale above 1, the multiplied data. */
+  context(scenario: Scenario): Promise<BrowserContext>;
+}
+
+export async function withMapPage<T>(run: (bench: BenchPage) => Promise<T>): Promise<T> {
   const server = await serveMapPage();
   const browser = await launchBrowser();
+  const origin = new URL(server.url).origin;
+  let everyCategoryStorage: Array<{ name: string; value: string }> | null = null;
+
+  // The profile a page writes once every category is on, taken from one visit and reused.
+  const everyCategoryProfile = async () => {
+    if (everyCategoryStorage) return everyCategoryStorage;
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(MARKERS_DRAWN);
+    // The sidebar's own "show all" button, as a user would turn every category on.
+    await page.evaluate(() => document.getElementById('filters-all')?.click());
+    everyCategoryStorage = await page.evaluate(() => {
+      const g = globalThis as any;
+      if (g.state.enabled.size < document.querySelectorAll('.filter-row').length)
+        throw new Error('not every category is on');
+      g.persistProfile();
+      return Object.keys(localStorage).map((name) => ({ name, value: localStorage.getItem(name) ?? '' }));
+    });
+    await context.close();
+    return everyCategoryStorage;
+  };
+
+  const context = async (scenario: Scenario) => {
+    const storage = scenario.everyCategory ? await everyCategoryProfile() : [];
+    const created = await browser.newContext({
+      viewport: VIEWPORT,
+      storageState: { cookies: [], origins: [{ origin, localStorage: storage }] },
+    });
+    if (scenario.scale > 1) {
+      await created.route(`${origin}/data/world-data.js`, async (route) => {
+        const response = await route.fetch();
+        route.fulfill({ response, body: (await response.text()) + multiplier(scenario.scale) });
+      });
+    }
+    return created;
+  };
+
   try {
-    return await run({ url: server.url, browser });
+    return await run({ url: server.url, browser, context });
   } finally {
     await browser.close();
     await server.close();

@@ -1,51 +1,154 @@
-// Frame times while panning across the main map with every category shown.
-import { MARKERS_DRAWN, median, percentile, VIEWPORT, withMapPage } from './map-bench-support.ts';
+// Main-thread work per frame while panning the main map with a real mouse drag, on release and per
+// zoom step, at each set-up. Every step of the drag is one pointer move followed by the frame it
+// causes; the work of a step is the main thread's task time from the end of the previous step to
+// the end of this one (trace marks), so it holds the move, the frame, and any render that fell in.
+import type { Page } from 'playwright-core';
+import { frameThenMark, markEdge, profileTop, startTrace, windowWork } from './map-trace.ts';
+import { MARKERS_DRAWN, median, percentile, SCENARIOS, type Scenario, withMapPage } from './map-bench-support.ts';
 
-const STEPS = 240;
+const STEPS = 120;
+const DRAG = { x: -400, y: -300 };
+const PRESS = { x: 1150, y: 720 };
+const ZOOM_STEPS = 6;
+/** Long enough for the debounced render after a release (0 ms) or a zoom click (85 ms) to run. */
+const SETTLE_MS = 350;
 
-export async function panBenchmark(): Promise<{ frames: number; median: number; p95: number; markers: number }> {
-  return withMapPage(async ({ url, browser }) => {
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    await page.goto(url);
-    await page.waitForFunction(MARKERS_DRAWN);
-    const markers = await page.evaluate(() => {
-      const g = globalThis as any;
-      for (const row of document.querySelectorAll<HTMLElement>('.filter-row'))
-        g.state.enabled.add(row.dataset.category);
-      g.state.staticRenderSignature = '';
-      g.setZoom(1, 0, 0);
-      g.state.x = -200;
-      g.state.y = -200;
-      g.applyTransform();
-      g.render();
-      return g.state.visibleStatic.length as number;
-    });
-    // A string, so the test transpiler adds no helpers the page lacks.
-    await page.evaluate(`(() => {
-      globalThis.benchFrames = [];
-      let last = performance.now();
-      const tick = (now) => {
-        globalThis.benchFrames.push(now - last);
-        last = now;
-        if (!globalThis.benchStop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })()`);
-    await page.mouse.move(1400, 800);
-    await page.mouse.down();
-    for (let step = 1; step <= STEPS; step += 1) {
-      // Across and back, so the pan covers the island chains and the empty sea alike.
-      const t = step / STEPS;
-      const x = 1400 - Math.sin(t * Math.PI) * 1000;
-      const y = 800 - t * 600;
-      await page.mouse.move(x, y);
+export interface Figures {
+  median: number;
+  p95: number;
+  count: number;
+}
+
+export interface PanResult {
+  scenario: string;
+  markers: number;
+  pan: Figures;
+  release: Figures;
+  zoom: Figures;
+  profile: string[];
+}
+
+const figures = (values: number[]): Figures => ({
+  median: median(values),
+  p95: percentile(values, 95),
+  count: values.length,
+});
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const view = (page: Page) =>
+  page.evaluate(() => {
+    const state = (globalThis as any).state;
+    return { x: state.x as number, y: state.y as number, zoom: state.zoom as number };
+  });
+
+/** One drag of STEPS moves from the press point by `by`; marks `${name}-0` .. `${name}-STEPS`. */
+async function drag(page: Page, name: string, by: { x: number; y: number }): Promise<void> {
+  const before = await view(page);
+  await page.mouse.move(PRESS.x, PRESS.y);
+  await page.mouse.down();
+  await frameThenMark(page, `${name}-0`);
+  for (let step = 1; step <= STEPS; step += 1) {
+    await page.mouse.move(PRESS.x + (by.x * step) / STEPS, PRESS.y + (by.y * step) / STEPS);
+    await frameThenMark(page, `${name}-${step}`);
+  }
+  const after = await view(page);
+  const moved = { x: after.x - before.x, y: after.y - before.y };
+  if (Math.abs(moved.x - by.x) > 0.01 || Math.abs(moved.y - by.y) > 0.01) {
+    throw new Error(`the drag by ${by.x}, ${by.y} moved the view by ${moved.x}, ${moved.y}`);
+  }
+  await markEdge(page, `${name}-release-0`);
+  await page.mouse.up();
+  await pause(SETTLE_MS);
+  await frameThenMark(page, `${name}-release-1`);
+}
+
+async function zoomStep(page: Page, name: string, button: { x: number; y: number }, factor: number) {
+  const before = await view(page);
+  await markEdge(page, `${name}-0`);
+  await page.mouse.click(button.x, button.y);
+  await pause(SETTLE_MS);
+  await frameThenMark(page, `${name}-1`);
+  const after = await view(page);
+  if (Math.abs(after.zoom / before.zoom - factor) > 1e-6)
+    throw new Error(`a zoom click changed the zoom by ${after.zoom / before.zoom}`);
+}
+
+/** The centres of the zoom buttons, and a check that a press at PRESS reaches the viewport's own pan. */
+async function points(page: Page): Promise<{ zoomIn: { x: number; y: number }; zoomOut: { x: number; y: number } }> {
+  // A string, so the test transpiler adds no helpers the page lacks.
+  return page.evaluate(`(() => {
+    const centre = (id) => {
+      const box = document.getElementById(id).getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    };
+    const target = document.elementFromPoint(${PRESS.x}, ${PRESS.y});
+    if (!target || !target.closest('#viewport') || target.closest('.map-toolbar, #popup, .zoom-controls'))
+      throw new Error('the press point is not on the map');
+    return { zoomIn: centre('zoom-in'), zoomOut: centre('zoom-out') };
+  })()`);
+}
+
+async function runScenario(page: Page, scenario: Scenario, profile: boolean): Promise<PanResult> {
+  await page.waitForFunction(MARKERS_DRAWN, undefined, { timeout: 120_000 });
+  const markers = await page.evaluate(() => {
+    const g = globalThis as any;
+    g.setZoom(1, 0, 0);
+    g.state.x = -100;
+    g.state.y = -100;
+    g.applyTransform();
+    g.render();
+    return g.state.visibleStatic.length as number;
+  });
+  // Icons and tiles of the first view load before the clock starts.
+  await pause(1500);
+  await frameThenMark(page, 'settled');
+  const buttons = await points(page);
+
+  const trace = await startTrace(page);
+  await drag(page, 'out', DRAG);
+  await drag(page, 'back', { x: -DRAG.x, y: -DRAG.y });
+  for (let step = 0; step < ZOOM_STEPS; step += 1) {
+    const zoomIn = step < ZOOM_STEPS / 2;
+    await zoomStep(page, `zoom${step}`, zoomIn ? buttons.zoomIn : buttons.zoomOut, zoomIn ? 1.2 : 1 / 1.2);
+  }
+  const events = await trace.stop();
+
+  const stepWindows = (name: string) =>
+    Array.from({ length: STEPS }, (_, i) => [`${name}-${i}`, `${name}-${i + 1}`] as const);
+  const pan = windowWork(events, [...stepWindows('out'), ...stepWindows('back')]);
+  const release = windowWork(events, [
+    ['out-release-0', 'out-release-1'],
+    ['back-release-0', 'back-release-1'],
+  ]);
+  const zoom = windowWork(
+    events,
+    Array.from({ length: ZOOM_STEPS }, (_, i) => [`zoom${i}-0`, `zoom${i}-1`] as const),
+  );
+  const top = profile
+    ? await profileTop(page, async () => {
+        await drag(page, 'profiled-out', DRAG);
+        await drag(page, 'profiled-back', { x: -DRAG.x, y: -DRAG.y });
+      })
+    : [];
+  return {
+    scenario: scenario.name,
+    markers,
+    pan: figures(pan),
+    release: figures(release),
+    zoom: figures(zoom),
+    profile: top,
+  };
+}
+
+export async function panBenchmark(options: { profile?: boolean } = {}): Promise<PanResult[]> {
+  return withMapPage(async (bench) => {
+    const results: PanResult[] = [];
+    for (const scenario of SCENARIOS) {
+      const context = await bench.context(scenario);
+      const page = await context.newPage();
+      await page.goto(bench.url);
+      results.push(await runScenario(page, scenario, options.profile === true));
+      await context.close();
     }
-    await page.mouse.up();
-    const frames = await page.evaluate(() => {
-      const g = globalThis as any;
-      g.benchStop = true;
-      return g.benchFrames.slice(1) as number[];
-    });
-    return { frames: frames.length, median: median(frames), p95: percentile(frames, 95), markers };
+    return results;
   });
 }

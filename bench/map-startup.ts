@@ -1,7 +1,7 @@
-// Start-up of the map page: navigation to the first complete draw (markers built, every terrain
-// tile in view drawn) with the whole committed catalogue, beside the time the browser takes to
-// only evaluate the same data scripts. The ratio is the figure.
-import { MARKERS_DRAWN, median, pageScripts, VIEWPORT, withMapPage } from './map-bench-support.ts';
+// Start-up of the map page at each set-up: navigation to the first complete draw (markers drawn,
+// every terrain tile in view loaded) beside the time the browser takes to only evaluate the
+// scripts the page runs before its main script (the same data, multiplied alike). The ratio is the figure.
+import { MARKERS_DRAWN, median, pageScripts, SCENARIOS, withMapPage } from './map-bench-support.ts';
 
 const RUNS = 5;
 
@@ -13,38 +13,50 @@ const FIRST_DRAW = `(() => {
   return tiles.length >= 64 ? performance.now() : false;
 })()`;
 
-export async function startupBenchmark(): Promise<{ firstDraw: number; dataOnly: number; ratio: number }> {
-  return withMapPage(async ({ url, browser }) => {
+export interface StartupResult {
+  scenario: string;
+  firstDraw: number;
+  firstDraws: number[];
+  scriptsOnly: number;
+  ratio: number;
+}
+
+export async function startupBenchmark(): Promise<StartupResult[]> {
+  return withMapPage(async (bench) => {
     // Everything the page evaluates before its main script, but the bridge client.
     const scripts = pageScripts();
-    const dataScripts = scripts.slice(0, scripts.indexOf('app.js')).filter((src) => src !== 'desktop/bridge/client.js');
-    const origin = new URL(url).origin;
-    const dataPage =
-      `<!doctype html><meta charset="utf-8">${dataScripts.map((src) => `<script src="${src}"></script>`).join('')}` +
-      '<script>globalThis.dataDone = performance.now();</script>';
-    const firstDraws: number[] = [];
-    const dataTimes: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      const page = await context.newPage();
-      // The tile count reads resource timing, and the page fetches more files than its default buffer (250) keeps.
-      await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
-      await page.goto(url);
-      const handle = await page.waitForFunction(FIRST_DRAW, undefined, { polling: 'raf', timeout: 60_000 });
-      firstDraws.push(Number(await handle.jsonValue()));
-      await context.close();
+    const before = scripts.slice(0, scripts.indexOf('app.js')).filter((src) => src !== 'desktop/bridge/client.js');
+    const origin = new URL(bench.url).origin;
+    const scriptsPage =
+      `<!doctype html><meta charset="utf-8">${before.map((src) => `<script src="${src}"></script>`).join('')}` +
+      '<script>globalThis.scriptsDone = performance.now();</script>';
+    const results: StartupResult[] = [];
+    for (const scenario of SCENARIOS) {
+      const firstDraws: number[] = [];
+      const scriptTimes: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const context = await bench.context(scenario);
+        const page = await context.newPage();
+        // The tile count reads resource timing, and the page fetches more files than its default buffer (250) keeps.
+        await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
+        await page.goto(bench.url);
+        const handle = await page.waitForFunction(FIRST_DRAW, undefined, { polling: 'raf', timeout: 120_000 });
+        firstDraws.push(Number(await handle.jsonValue()));
+        await context.close();
 
-      const dataContext = await browser.newContext({ viewport: VIEWPORT });
-      const dataTab = await dataContext.newPage();
-      await dataTab.route(`${origin}/bench-data.html`, (route) =>
-        route.fulfill({ contentType: 'text/html', body: dataPage }),
-      );
-      await dataTab.goto(`${origin}/bench-data.html`);
-      dataTimes.push(Number(await (await dataTab.waitForFunction('globalThis.dataDone')).jsonValue()));
-      await dataContext.close();
+        const scriptsContext = await bench.context(scenario);
+        const tab = await scriptsContext.newPage();
+        await tab.route(`${origin}/bench-scripts.html`, (route) =>
+          route.fulfill({ contentType: 'text/html', body: scriptsPage }),
+        );
+        await tab.goto(`${origin}/bench-scripts.html`);
+        scriptTimes.push(Number(await (await tab.waitForFunction('globalThis.scriptsDone')).jsonValue()));
+        await scriptsContext.close();
+      }
+      const firstDraw = median(firstDraws);
+      const scriptsOnly = median(scriptTimes);
+      results.push({ scenario: scenario.name, firstDraw, firstDraws, scriptsOnly, ratio: firstDraw / scriptsOnly });
     }
-    const firstDraw = median(firstDraws);
-    const dataOnly = median(dataTimes);
-    return { firstDraw, dataOnly, ratio: firstDraw / dataOnly };
+    return results;
   });
 }
