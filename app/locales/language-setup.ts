@@ -5,12 +5,22 @@ import { completePacks, type LanguagePacks } from './packs.ts';
 
 export const LANGUAGE_SELECT_IDS = ['lab-language', 'setting-language'] as const;
 export const WATCHED_ATTRIBUTES = ['title', 'placeholder', 'aria-label'];
+/**
+ * The map layer and its labels move with the view and are written by code that translates its own
+ * texts; changes there are not worth a translation pass on every pan frame.
+ */
+export const UNWATCHED_REGIONS = '#map, .map-labels';
+
+export interface ChangeTranslator {
+  tree(root: Element | null | undefined, language: string): void;
+  changes?(records: readonly MutationRecord[], language: string, skip?: string): void;
+}
 
 export interface SetupEnvironment {
   document?: Document;
   packs?: LanguagePacks;
   engine?: { phrase(text: unknown, language: string): unknown };
-  translator?: { tree(root: Element | null | undefined, language: string): void };
+  translator?: ChangeTranslator;
   MutationObserver?: typeof MutationObserver;
   /** Runs a callback at the end of the current turn, before further events or redraws. */
   queueMicrotask(callback: () => void): void;
@@ -33,21 +43,35 @@ export function fillLanguageSelects(document: Document, list: readonly LanguageE
   }
 }
 
-/** One translation run per turn over the whole body, in the language the root element carries. */
+/**
+ * One translation run per turn over what the turn's changes touched, in the language the root
+ * element carries. The first run, and the first after the language changed, covers the whole body.
+ */
 export function watchPage(
   document: Document,
-  translator: NonNullable<SetupEnvironment['translator']>,
+  translator: ChangeTranslator,
   Observer: typeof MutationObserver,
   queue: (callback: () => void) => void,
 ): MutationObserver {
-  let pending = false;
+  let pending: MutationRecord[] | null = null;
+  let lastLanguage: string | null = null;
   const run = () => {
-    pending = false;
-    translator.tree(document.body, document.documentElement.getAttribute('lang') ?? 'pt-BR');
+    const records = pending ?? [];
+    pending = null;
+    const language = document.documentElement.getAttribute('lang') ?? 'pt-BR';
+    if (language !== lastLanguage || !translator.changes) {
+      lastLanguage = language;
+      translator.tree(document.body, language);
+    } else {
+      translator.changes(records, language, UNWATCHED_REGIONS);
+    }
   };
-  const observer = new Observer(() => {
-    if (pending) return;
-    pending = true;
+  const observer = new Observer((records) => {
+    if (pending) {
+      pending.push(...records);
+      return;
+    }
+    pending = [...records];
     queue(run);
   });
   observer.observe(document.body, {

@@ -19,6 +19,12 @@ export interface TranslatorSources {
 export interface PageTranslator {
   phrase(text: unknown, language: string): any;
   tree(root: Element | null | undefined, language: string): void;
+  /**
+   * Translates only what a batch of change records touched: added nodes with everything under
+   * them (an added element's own attributes included), changed texts and changed attributes.
+   * Records inside an element that matches `skip` are passed over.
+   */
+  changes(records: readonly MutationRecord[], language: string, skip?: string): void;
 }
 
 export interface TranslationRecord {
@@ -31,6 +37,15 @@ export const TRANSLATED_ATTRIBUTES = ['title', 'placeholder', 'aria-label'] as c
 /** Text under these is never rewritten: code, the user's profile names and the self-translating area list. */
 export const SKIPPED_TEXT =
   'script, style, textarea, [data-no-translate], #profile-select, #settings-profile-select, #profile-name, #map-area';
+
+const SKIPPED_TAGS = new Set(['SCRIPT', 'STYLE', 'TEXTAREA']);
+const SKIPPED_IDS = new Set(['profile-select', 'settings-profile-select', 'profile-name', 'map-area']);
+
+/** The element test behind SKIPPED_TEXT, without a selector match per node. */
+const skipsText = (element: Element) =>
+  SKIPPED_TAGS.has(element.tagName.toUpperCase()) ||
+  element.hasAttribute('data-no-translate') ||
+  SKIPPED_IDS.has(element.id);
 
 const ENGINE_FINAL_UNLESS_SAME = new Set(['pt-BR', 'en-US', 'es-ES']);
 
@@ -116,46 +131,97 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
   const validRecord = (record: TranslationRecord | undefined, current: string): TranslationRecord =>
     record && record.last === current ? record : { original: current, last: current };
 
+  const translateText = (node: Node, language: string) => {
+    const parent = node.parentElement;
+    const current = node.nodeValue ?? '';
+    const record = validRecord(textRecords.get(node), current);
+    const source = parent?.getAttribute('data-translation-source');
+    if (source) record.original = source;
+    record.last = String(phrase(record.original.replace(/\s+/g, ' '), language));
+    if (current !== record.last) node.nodeValue = record.last;
+    textRecords.set(node, record);
+  };
+
+  /** Text nodes under `root`, whose own ancestors are known not to be skipped, minus skipped subtrees. */
   const translateTexts = (root: Element, language: string) => {
     const document = root.ownerDocument;
-    const walker = document.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
+    const view = document.defaultView as (Window & typeof globalThis) | null;
+    const filter = view?.NodeFilter ?? globalThis.NodeFilter;
+    const walker = document.createTreeWalker(root, 1 /* SHOW_ELEMENT */ | 4 /* SHOW_TEXT */, (node: Node) =>
+      node.nodeType === 1 && skipsText(node as Element) ? filter.FILTER_REJECT : filter.FILTER_ACCEPT,
+    );
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const parent = node.parentElement;
-      if (parent && parent.closest(SKIPPED_TEXT)) continue;
-      const current = node.nodeValue ?? '';
-      const record = validRecord(textRecords.get(node), current);
-      const source = parent?.getAttribute('data-translation-source');
-      if (source) record.original = source;
-      record.last = String(phrase(record.original.replace(/\s+/g, ' '), language));
-      if (current !== record.last) node.nodeValue = record.last;
-      textRecords.set(node, record);
+      if (node.nodeType === 3) translateText(node, language);
     }
   };
 
-  const translateAttributes = (root: Element, language: string) => {
+  const translateAttribute = (element: Element, name: string, language: string) => {
+    const current = element.getAttribute(name);
+    if (current === null) return;
+    const holder = element as Element & { _kelmoOriginalAttributes?: Record<string, TranslationRecord> };
+    holder._kelmoOriginalAttributes ??= {};
+    const records = holder._kelmoOriginalAttributes;
+    const record = validRecord(Object.hasOwn(records, name) ? records[name] : undefined, current);
+    record.last = String(phrase(record.original, language));
+    if (current !== record.last) element.setAttribute(name, record.last);
+    records[name] = record;
+  };
+
+  const translateAttributes = (root: Element, language: string, self = false) => {
     const selector = TRANSLATED_ATTRIBUTES.map((name) => `[${name}]`).join(', ');
-    for (const element of Array.from(root.querySelectorAll(selector))) {
+    const elements = Array.from(root.querySelectorAll(selector));
+    if (self) elements.unshift(root);
+    for (const element of elements) {
       // Attributes of user-written and game-provided names are left alone like their text.
       if (element.closest('[data-no-translate]')) continue;
-      const holder = element as Element & { _kelmoOriginalAttributes?: Record<string, TranslationRecord> };
-      holder._kelmoOriginalAttributes ??= {};
-      const records = holder._kelmoOriginalAttributes;
-      for (const name of TRANSLATED_ATTRIBUTES) {
-        const current = element.getAttribute(name);
-        if (current === null) continue;
-        const record = validRecord(Object.hasOwn(records, name) ? records[name] : undefined, current);
-        record.last = String(phrase(record.original, language));
-        if (current !== record.last) element.setAttribute(name, record.last);
-        records[name] = record;
-      }
+      for (const name of TRANSLATED_ATTRIBUTES) translateAttribute(element, name, language);
     }
   };
 
   const tree = (root: Element | null | undefined, language: string) => {
     if (!root) return;
-    translateTexts(root, language);
+    if (!root.closest(SKIPPED_TEXT)) translateTexts(root, language);
     translateAttributes(root, language);
   };
 
-  return { phrase, tree };
+  const changes = (records: readonly MutationRecord[], language: string, skip?: string) => {
+    const added = new Set<Node>();
+    const attributes = new Map<Element, Set<string>>();
+    for (const record of records) {
+      if (record.type === 'childList') for (const node of Array.from(record.addedNodes)) added.add(node);
+      else if (record.type === 'characterData') added.add(record.target);
+      else if (record.type === 'attributes' && record.attributeName) {
+        const element = record.target as Element;
+        const names = attributes.get(element) ?? new Set<string>();
+        names.add(record.attributeName);
+        attributes.set(element, names);
+      }
+    }
+    const skipped = (element: Element | null) => (skip ? element?.closest(skip) != null : false);
+    for (const node of added) {
+      if (!node.isConnected) continue;
+      // A node under another added node is reached through that one.
+      let above = node.parentNode;
+      while (above && !added.has(above)) above = above.parentNode;
+      if (above) continue;
+      const parent = node.parentElement;
+      if (skipped(parent)) continue;
+      if (node.nodeType === 3) {
+        if (!parent || !parent.closest(SKIPPED_TEXT)) translateText(node, language);
+      } else if (node.nodeType === 1) {
+        const element = node as Element;
+        if (skipped(element)) continue;
+        if (!element.closest(SKIPPED_TEXT)) translateTexts(element, language);
+        translateAttributes(element, language, true);
+      }
+    }
+    for (const [element, names] of attributes) {
+      if (!element.isConnected || skipped(element) || element.closest('[data-no-translate]')) continue;
+      for (const name of names) {
+        if ((TRANSLATED_ATTRIBUTES as readonly string[]).includes(name)) translateAttribute(element, name, language);
+      }
+    }
+  };
+
+  return { phrase, tree, changes };
 }

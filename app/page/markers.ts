@@ -174,11 +174,16 @@ export function createMarkerRenderer(page: MarkerPage) {
     return links;
   };
 
+  let linksDrawn = '';
   const drawLinks = (groups: Array<{ x: number; y: number; point: MapPoint }>) => {
+    const shifted = groups.filter((group) => group.x !== group.point.x || group.y !== group.point.y);
+    // The same lines as last time are left in place.
+    const signature = shifted.map((group) => `${group.point.x},${group.point.y},${group.x},${group.y}`).join(';');
+    if (links && signature === linksDrawn) return;
+    linksDrawn = signature;
     const layer = linkLayer();
     layer.replaceChildren();
-    for (const group of groups) {
-      if (group.x === group.point.x && group.y === group.point.y) continue;
+    for (const group of shifted) {
       const line = page.document.createElementNS('http://www.w3.org/2000/svg', 'line');
       line.setAttribute('x1', String(group.point.x));
       line.setAttribute('y1', String(group.point.y));
@@ -202,7 +207,8 @@ export function createMarkerRenderer(page: MarkerPage) {
   const writeProgress = (shown: number) => {
     const element = page.document.getElementById('progress');
     if (!element) return;
-    element.textContent = page.translate(`${completedCount()} concluídos • ${shown} exibidos`);
+    const text = page.translate(`${completedCount()} concluídos • ${shown} exibidos`);
+    if (element.textContent !== text) element.textContent = text;
   };
 
   const signatureOf = (groups: Array<{ x: number; y: number; point: MapPoint }>) => {
@@ -261,7 +267,8 @@ export function createMarkerRenderer(page: MarkerPage) {
     button.style.setProperty('--marker-size', `${categories.markerSize(point.category)}px`);
     let html = page.icon(point);
     if (altitude) {
-      html += `<span class="altitude-indicator" aria-label="${altitude.direction === 'above' ? 'acima' : 'abaixo'}">${altitude.glyph}</span>`;
+      // The map layer is outside the page translator's watch: the label is written translated.
+      html += `<span class="altitude-indicator" aria-label="${page.translate(altitude.direction === 'above' ? 'acima' : 'abaixo')}">${altitude.glyph}</span>`;
     }
     if (button.kelmoHtml !== html) {
       button.innerHTML = html;
@@ -269,7 +276,8 @@ export function createMarkerRenderer(page: MarkerPage) {
     }
     // A personal marker's name is the user's own: the page translator leaves it alone.
     button.toggleAttribute('data-no-translate', point.category === PERSONAL_CATEGORY);
-    button.title = `${point.name} — ${page.translate(page.altitudeLabel(point))}`;
+    const title = `${point.name} — ${page.translate(page.altitudeLabel(point))}`;
+    if (button.title !== title) button.title = title;
     button.kelmoPoint = point;
   };
 

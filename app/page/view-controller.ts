@@ -103,7 +103,8 @@ export function createViewController(page: ViewPage) {
     page.scheduleLabels();
     if (needsRender(state, lastViewportRender, Date.now())) page.scheduler.scheduleRender(0);
     const label = page.document.getElementById('zoom-label');
-    if (label) label.textContent = `${Math.round(100 * state.zoom)}%`;
+    const percent = `${Math.round(100 * state.zoom)}%`;
+    if (label && label.textContent !== percent) label.textContent = percent;
     page.repaintPlayer();
     renderTiles(true);
   }

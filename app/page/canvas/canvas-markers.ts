@@ -63,8 +63,11 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     });
     canvas.addEventListener('pointermove', (event) => {
       const entry = this.hit(event);
-      canvas.title = entry?.title ?? '';
-      canvas.style.cursor = entry ? 'pointer' : '';
+      // Written only on a change: every write would reach the page translator's observer.
+      const title = entry?.title ?? '';
+      if (canvas.title !== title) canvas.title = title;
+      const cursor = entry ? 'pointer' : '';
+      if (canvas.style.cursor !== cursor) canvas.style.cursor = cursor;
     });
     this.map.appendChild(canvas);
     this.canvas = canvas;

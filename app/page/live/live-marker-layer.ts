@@ -69,10 +69,11 @@ export function createLiveMarkerLayer(host: LiveMarkerHost) {
         button.className = liveClasses(point, look);
         let html = host.icon(point);
         if (look.altitude) {
-          html += `<span class="altitude-indicator" aria-label="${look.altitude.direction === 'above' ? 'acima' : 'abaixo'}">${look.altitude.glyph}</span>`;
+          // The map layer is outside the page translator's watch: its texts are written translated.
+          html += `<span class="altitude-indicator" aria-label="${translate(look.altitude.direction === 'above' ? 'acima' : 'abaixo')}">${look.altitude.glyph}</span>`;
         }
         button.innerHTML = html;
-        button.title = `${point.name} — ${host.altitudeLabel(point)}`;
+        button.title = `${point.name} — ${translate(host.altitudeLabel(point))}`;
       }
       button.style.left = `${point.x}px`;
       button.style.top = `${point.y}px`;
@@ -86,7 +87,8 @@ export function createLiveMarkerLayer(host: LiveMarkerHost) {
           button.querySelector<SVGElement | HTMLElement>('.nearby-player-arrow') ??
           (button.firstElementChild as HTMLElement | null);
         if (arrow) arrow.style.transform = `rotate(${headingOf(point)}deg)`;
-        button.title = `${point.name} — ${translate(point.detail ?? '')} — ${translate(host.altitudeLabel(point))}`;
+        const title = `${point.name} — ${translate(point.detail ?? '')} — ${translate(host.altitudeLabel(point))}`;
+        if (button.title !== title) button.title = title;
       }
     }
     for (const [id, button] of buttons) {

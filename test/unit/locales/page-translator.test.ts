@@ -161,3 +161,33 @@ test('legacy table precedence: packs over own rows over release rows', () => {
   const noRelease = buildLegacyTable(undefined, [['Estátuas', 'Statues', 'Estatuas']], undefined);
   assert.equal(noRelease['en-US'].get('Estátuas'), 'Statues');
 });
+
+test('changes translates only the nodes a batch of records touched, outside the skipped regions', async () => {
+  const document = page(
+    `<div id="old">Mapa</div><div id="map"><p>Mapa</p></div><div id="host"></div><b id="named" title="Mapa">x</b>`,
+  );
+  const Observer = (document.defaultView as unknown as { MutationObserver: typeof MutationObserver }).MutationObserver;
+  const batches: MutationRecord[][] = [];
+  const observer = new Observer((records) => batches.push(records));
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['title'],
+  });
+  const added = document.createElement('span');
+  added.title = 'Mapa';
+  added.innerHTML = '<i>Mapa</i>';
+  document.getElementById('host')!.appendChild(added);
+  document.querySelector('#map p')!.textContent = 'Padrão';
+  document.getElementById('named')!.setAttribute('title', 'Padrão');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  translator.changes(batches.flat(), 'en-US', '#map');
+  assert.equal(added.querySelector('i')!.textContent, 'Map', 'text under an added element');
+  assert.equal(added.title, 'Map', "the added element's own attribute");
+  assert.equal(document.getElementById('named')!.title, 'Default', 'a changed attribute');
+  assert.equal(document.getElementById('old')!.textContent, 'Mapa', 'an untouched node stays as it is');
+  assert.equal(document.querySelector('#map p')!.textContent, 'Padrão', 'the skipped region is left alone');
+  observer.disconnect();
+});
