@@ -91,8 +91,48 @@ function spreadAlphaPals(
   }
 }
 
-const clear = (x: number, y: number, r: number, obstacles: readonly Disc[]) =>
-  obstacles.every((disc) => Math.hypot(x - disc.x, y - disc.y) >= r + disc.r + CLEARANCE);
+/**
+ * The discs placed so far, filed in square cells of screen pixels, so a clearance test looks at the
+ * few discs near a spot instead of every one.
+ */
+class DiscGrid {
+  private readonly cells = new Map<number, Disc[]>();
+  private maxRadius = 0;
+
+  constructor(private readonly cell: number) {}
+
+  private static key(column: number, row: number): number {
+    // Columns and rows stay far inside ±2^20 for any zoom a page uses.
+    return (column + 0x100000) * 0x200000 + (row + 0x100000);
+  }
+
+  add(disc: Disc): void {
+    this.maxRadius = Math.max(this.maxRadius, disc.r);
+    const key = DiscGrid.key(Math.floor(disc.x / this.cell), Math.floor(disc.y / this.cell));
+    const list = this.cells.get(key);
+    if (list) list.push(disc);
+    else this.cells.set(key, [disc]);
+  }
+
+  /** Whether a disc of radius r at (x, y) keeps its clearance from every disc filed. */
+  clear(x: number, y: number, r: number): boolean {
+    const reach = r + this.maxRadius + CLEARANCE;
+    const firstColumn = Math.floor((x - reach) / this.cell);
+    const lastColumn = Math.floor((x + reach) / this.cell);
+    const firstRow = Math.floor((y - reach) / this.cell);
+    const lastRow = Math.floor((y + reach) / this.cell);
+    for (let column = firstColumn; column <= lastColumn; column += 1) {
+      for (let row = firstRow; row <= lastRow; row += 1) {
+        const list = this.cells.get(DiscGrid.key(column, row));
+        if (!list) continue;
+        for (const disc of list) if (Math.hypot(x - disc.x, y - disc.y) < r + disc.r + CLEARANCE) return false;
+      }
+    }
+    return true;
+  }
+}
+
+const GRID_CELL = 64;
 
 /** The six tries of step k, in order: right, left, then the same one row below and one above. */
 const OFFSETS: ReadonlyArray<readonly [number, number]> = [
@@ -104,14 +144,14 @@ const OFFSETS: ReadonlyArray<readonly [number, number]> = [
   [-1, -1],
 ];
 
-function placeMission(x: number, y: number, r: number, obstacles: readonly Disc[]): LayoutPosition {
-  if (clear(x, y, r, obstacles)) return { x, y };
+function placeMission(x: number, y: number, r: number, obstacles: DiscGrid): LayoutPosition {
+  if (obstacles.clear(x, y, r)) return { x, y };
   const step = Math.max(MIN_STEP, 2 * r + ROW_GAP);
   for (let k = 1; k <= STEPS; k += 1) {
     for (const [sx, sy] of OFFSETS) {
       const cx = x + sx * k * step;
       const cy = y + sy * step;
-      if (clear(cx, cy, r, obstacles)) return { x: cx, y: cy };
+      if (obstacles.clear(cx, cy, r)) return { x: cx, y: cy };
     }
   }
   return { x, y };
@@ -133,12 +173,14 @@ export function missionLayout(
   const layout: LayoutMap = new Map();
   spreadAlphaPals(staticPoints, z, diameter, layout);
 
-  const obstacles: Disc[] = [];
-  for (const point of [...staticPoints, ...livePoints]) {
-    if (isMissionPoint(point) || !relevant(point)) continue;
-    const position = layout.get(point.id) ?? point;
-    if (!finite(position.x) || !finite(position.y)) continue;
-    obstacles.push({ x: position.x * z, y: position.y * z, r: diameter(point) / 2 });
+  const obstacles = new DiscGrid(GRID_CELL);
+  for (const list of [staticPoints, livePoints]) {
+    for (const point of list) {
+      if (isMissionPoint(point) || !relevant(point)) continue;
+      const position = layout.get(point.id) ?? point;
+      if (!finite(position.x) || !finite(position.y)) continue;
+      obstacles.add({ x: position.x * z, y: position.y * z, r: diameter(point) / 2 });
+    }
   }
 
   const missions = staticPoints
@@ -147,7 +189,7 @@ export function missionLayout(
   for (const mission of missions) {
     const r = diameter(mission) / 2;
     const placed = placeMission(mission.x * z, mission.y * z, r, obstacles);
-    obstacles.push({ ...placed, r });
+    obstacles.add({ ...placed, r });
     layout.set(mission.id, { x: placed.x / z, y: placed.y / z });
   }
   return layout;
