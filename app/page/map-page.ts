@@ -275,6 +275,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     rebuildFilters: () => filters.build(),
     resetActorObservation,
     redrawMarkerLayer: (view) => canvasMarkers?.update?.(view, true),
+    settleMarkerLayer: (view) => canvasMarkers?.settle?.(view),
     repaintPlayer: () => live?.repaintPlayer(),
     // The live road restyles trail and route; without it only the route.
     updatePathMetrics: () => (live ? live.updatePathMetrics() : finding?.updateRouteMetrics()),

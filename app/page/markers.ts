@@ -7,6 +7,7 @@ import type { CategoryServices, CompletionServices, PointSetServices, Presentati
 import { type MapPageState } from './state.ts';
 import { minimapOn } from '../map/live/live-state.ts';
 import { renderRect } from './view.ts';
+import { createSelectionCache } from './marker-selection.ts';
 import {
   EGGS_GROUP,
   HABITAT_CATEGORY,
@@ -43,6 +44,8 @@ export interface MarkerLayer {
   hide(): void;
   /** Repaints for a moved view; the view transform calls it between renders. */
   update?(view: { x: number; y: number; zoom: number; iconScale: number }, immediate?: boolean): void;
+  /** The end of a pan: the layer may repaint once, centred on the view. */
+  settle?(view: { x: number; y: number; zoom: number; iconScale: number }): void;
   /** The entry under the pointer, or null. */
   hit(event: { clientX: number; clientY: number }): MarkerEntry | null;
   /** The same test on a stored pointer sample (the minimap's hover check). */
@@ -156,8 +159,12 @@ interface MarkerButton extends HTMLButtonElement {
   kelmoPoint?: MapPoint;
 }
 
+/** The signature a render through the marker layer leaves: it matches no element build. */
+const LAYER_SIGNATURE = '\u0000layer';
+
 export function createMarkerRenderer(page: MarkerPage) {
   const elements = new Map<string, MarkerButton>();
+  const selection = createSelectionCache(page);
   let links: SVGSVGElement | null = null;
   if (page.markerLayer) {
     page.markerLayer.onClick = (entry, event) => page.clickPoint(entry.cluster.points[0], event);
@@ -198,9 +205,14 @@ export function createMarkerRenderer(page: MarkerPage) {
   };
 
   /** Completed points of the area's point set: one count for every render path. */
+  let completed: { all: MapPoint[]; done: number; count: number } | null = null;
   const completedCount = () => {
+    // Every change of completion drops the point list, so the list and the done count key it.
+    const all = page.pointSet.all();
+    if (completed && completed.all === all && completed.done === page.state.done.size) return completed.count;
     let count = 0;
-    for (const point of page.pointSet.all()) if (page.completion.isCollected(point)) count += 1;
+    for (const point of all) if (page.completion.isCollected(point)) count += 1;
+    completed = { all, done: page.state.done.size, count };
     return count;
   };
 
@@ -283,20 +295,16 @@ export function createMarkerRenderer(page: MarkerPage) {
 
   function render(): void {
     const { state } = page;
+    // Callers ask for a full rebuild by emptying the signature; the layer path leaves its own mark.
+    if (state.staticRenderSignature === '') selection.drop();
     page.onRenderStart();
     const q = page.searchText().trim().toLowerCase();
     const rect = renderRect(state, page.viewport.clientWidth, page.viewport.clientHeight);
-    const kept = selectStatic(page, { q, rect });
-    if (state.liveObjects.length > 0 && state.liveEggByStatic) {
-      for (let i = 0; i < kept.length; i += 1) {
-        const egg = kept[i].eggSpawn ? state.liveEggByStatic.get(kept[i].id) : undefined;
-        if (egg) kept[i] = { ...kept[i], eggSize: egg.eggSize ?? null, icon: egg.icon ?? kept[i].icon };
-      }
-    }
+    const { area, kept } = selection.select(q, rect, selectStatic);
     state.visibleStatic = kept;
     page.scheduleLabels();
 
-    const layout = page.missionLayout(kept);
+    const layout = selection.layout(area);
     state.missionLayout = layout;
     const groups = kept.map((point) => {
       const shifted = layout.get(point.id);
@@ -306,11 +314,10 @@ export function createMarkerRenderer(page: MarkerPage) {
 
     const layer = page.markerLayer;
     if (layer && groups.length > (layer.visible() ? ELEMENT_LIMIT_WHILE_LAYER : ELEMENT_LIMIT)) {
-      state.staticRenderSignature = '';
-      layer.set(
-        groups.map(({ x, y, point }) => entryOf(point, x, y)),
-        page.canvasView(),
-      );
+      state.staticRenderSignature = LAYER_SIGNATURE;
+      // The layer gets the whole area's markers: it paints past the view's edges, and a pan at
+      // one zoom hands it the same list, which it only moves.
+      layer.set(selection.entries(area, layout, entryOf), page.canvasView());
       for (const button of elements.values()) button.remove();
       elements.clear();
       writeProgress(groups.length + page.renderLiveMarkers());

@@ -36,6 +36,8 @@ export interface ViewPage {
   resetActorObservation(): void;
   /** Layers that follow the view in the same frame (marker canvas, trail, player arrow). */
   redrawMarkerLayer(view: ViewRecord): void;
+  /** A pan ended: the marker layer may repaint once around the view. */
+  settleMarkerLayer?(view: ViewRecord): void;
   repaintPlayer(): void;
   updatePathMetrics(): void;
   redrawTrail(): void;
@@ -227,6 +229,7 @@ export function createViewController(page: ViewPage) {
       state.drag = false;
       viewport.classList.remove('dragging');
       if (minimapOn(state)) page.panState(false);
+      if (state.dragMoved) page.settleMarkerLayer?.(canvasView());
       page.scheduler.scheduleRender(0);
     });
     viewport.addEventListener(

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { PAINT_MARGIN } from '../../app/page/canvas/canvas-markers.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
@@ -90,11 +91,12 @@ describe('the canvas marker layer on the map page', () => {
       await dense.waitForFunction(
         () => !(document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement | null)?.hidden,
       );
-      const size = await dense.evaluate(() => {
+      const size = await dense.evaluate((margin) => {
         const canvas = document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement;
         const viewport = document.getElementById('viewport')!;
-        return { width: canvas.width, expected: Math.round(viewport.clientWidth * 4) };
-      });
+        // The bitmap reaches the paint margin beyond both edges.
+        return { width: canvas.width, expected: Math.round((viewport.clientWidth + 2 * margin) * 4) };
+      }, PAINT_MARGIN);
       assert.equal(size.width, size.expected);
     } finally {
       await context.close();
@@ -127,5 +129,38 @@ describe('the canvas marker layer on the map page', () => {
     assert.equal(await page.locator('.kelmo-marker-canvas').getAttribute('title'), '');
     await page.mouse.click(empty.x, empty.y);
     assert.equal(await page.locator('#popup').isHidden(), true);
+  });
+
+  test('a mouse pan within the margin moves the painted canvas; past it, one repaint a frame; the release centres it', async () => {
+    await page.mouse.click(5, 5);
+    const start = (await page.evaluate(LONE_MARKER)) as { name: string; x: number; y: number } | null;
+    assert.ok(start, 'no lone marker over the canvas');
+    const paints = () => page.evaluate(() => (globalThis as any).canvasMarkers.paints as number);
+    const frames = () =>
+      page.evaluate(
+        () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      );
+    const before = await paints();
+    await page.mouse.move(start.x + 20, start.y + 20);
+    await page.mouse.down();
+    const step = async (dx: number) => {
+      await page.mouse.move(start.x + 20 + dx, start.y + 20);
+      await frames();
+    };
+    for (let dx = 10; dx <= PAINT_MARGIN - 20; dx += 10) await step(dx);
+    assert.equal(await paints(), before, 'no repaint while the margin covers the view');
+    // The marker followed the pointer: the hit test finds it where it is now.
+    const moved = await page.evaluate(
+      ({ x, y }) => (globalThis as any).canvasMarkers.hit({ clientX: x, clientY: y })?.title ?? null,
+      { x: start.x + PAINT_MARGIN - 20, y: start.y },
+    );
+    assert.equal(moved, start.name);
+    let frameCount = 0;
+    for (let dx = PAINT_MARGIN; dx <= PAINT_MARGIN + 60; dx += 10, frameCount += 1) await step(dx);
+    const during = (await paints()) - before;
+    assert.ok(during >= 1 && during <= frameCount, `${during} repaints in ${frameCount} frames past the margin`);
+    await page.mouse.up();
+    await frames();
+    assert.equal((await paints()) - before - during >= 1, true, 'the release repaints around the view');
   });
 });

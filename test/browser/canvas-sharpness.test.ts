@@ -37,6 +37,8 @@ const COMPARE = `async (shot) => {
     .map((element) => element.getBoundingClientRect())
     .filter((rect) => rect.width > 0)
     .map((rect) => ({ left: rect.left - 32, right: rect.right + 32, top: rect.top - 32, bottom: rect.bottom + 32 }));
+  // The bitmap reaches past the viewport's edges; only what the viewport shows is on screen.
+  const shown = document.getElementById('viewport').getBoundingClientRect();
   const width = canvas.width;
   let edges = 0;
   let blurred = 0;
@@ -48,6 +50,7 @@ const COMPARE = `async (shot) => {
         continue;
       const sx = x + left;
       const sy = y + top;
+      if (sx < shown.left || sx >= shown.right || sy < shown.top || sy >= shown.bottom) continue;
       if (covered.some((rect) => sx >= rect.left && sx <= rect.right && sy >= rect.top && sy <= rect.bottom)) continue;
       const j = (sy * image.width + sx) * 4;
       edges += 1;
@@ -99,6 +102,8 @@ describe('the marker canvas stays sharp when the view changes', () => {
     ['a zoom in', 'setZoom(state.zoom * 1.9, 700, 500)'],
     ['a zoom out', 'setZoom(state.zoom / 1.6, 900, 400)'],
     ['an offset between pixels', '(state.x += 0.37, state.y -= 0.61, applyTransform())'],
+    // Within the paint margin: the map layer carries the painted canvas, nothing is drawn again.
+    ['a pan of a few dozen pixels', '(state.x += 37.3, state.y -= 21.6, applyTransform())'],
   ];
   for (const [name, change] of changes) {
     test(`the frame after ${name} shows the markers as drawn`, async () => {

@@ -1,14 +1,18 @@
 // The marker layer that draws many static markers on one 2D canvas instead of one page element
 // each. The canvas lives in the map layer but cancels its view transform, so it paints in screen
 // space; icons become cached sprites, and clicks and hovers go through a grid of screen cells.
+// The bitmap reaches a margin beyond the viewport on every side: while the view only moves by less
+// than the margin, the map layer's own transform carries the painted canvas and nothing is drawn.
 import { layerOffset } from '../view.ts';
-import { findHit, type HitGrid } from './hit-grid.ts';
+import { findHit, gridOf, type HitGrid, type HitRecord } from './hit-grid.ts';
 import { paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
 import { buildSprite, spriteKey, type Sprite } from './sprite.ts';
 import { parseRecipe, type SpriteRecipe } from './sprite-recipe.ts';
 
 export const CANVAS_LABEL = 'Marcadores do mapa; clique em um ícone para abrir seus detalhes';
 export const MAX_PIXEL_RATIO = 4;
+/** CSS pixels painted beyond each viewport edge, so a pan moves the painted canvas instead of repainting it. */
+export const PAINT_MARGIN = 192;
 const SPRITE_LIMIT = 900;
 
 export type MarkerClick<E> = (entry: E, event: MouseEvent) => void;
@@ -18,8 +22,33 @@ export interface PointerSample {
   clientY: number;
 }
 
+/** What the bitmap was last painted for: the snapped map origin and everything else a repaint reads. */
+interface PaintedView {
+  x: number;
+  y: number;
+  zoom: number;
+  iconScale: number;
+  width: number;
+  height: number;
+  dpr: number;
+}
+
+/** The sprite an entry drew last, so a repaint finds it without building its key. */
+interface EntrySprite {
+  size: number;
+  ratio: number;
+  sprite: Sprite<HTMLCanvasElement> | null;
+  /** For a missing sprite: the image generation it was missing in. */
+  generation: number;
+}
+
 const loaded = (image: HTMLImageElement | undefined): image is HTMLImageElement =>
   image !== undefined && image.complete && image.naturalWidth > 0;
+
+const recipeSources = (recipe: SpriteRecipe) =>
+  [recipe.main, recipe.fallback, recipe.lucky, recipe.rainbow, recipe.lockSource].filter(
+    (source): source is string => typeof source === 'string' && source !== '',
+  );
 
 export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> {
   readonly map: HTMLElement;
@@ -30,9 +59,23 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   readonly images = new Map<string, HTMLImageElement>();
   readonly specs = new Map<string, SpriteRecipe>();
   readonly sprites = new Map<string, Sprite<HTMLCanvasElement>>();
-  hits: HitGrid<E> = new Map();
   frame = 0;
   onClick: MarkerClick<E> | null;
+  /** Number of full repaints so far. */
+  paints = 0;
+  /** Hit records of the last repaint, in bitmap coordinates. */
+  protected drawn: Array<HitRecord<E>> = [];
+  protected painted: PaintedView | null = null;
+  /** The entries or an image changed since the last repaint. */
+  protected dirty = true;
+  private grid: { dx: number; dy: number; cells: HitGrid<E> } | null = null;
+  private readonly entrySprites = new WeakMap<E, EntrySprite>();
+  private readonly staleSprites = new WeakSet<Sprite<HTMLCanvasElement>>();
+  /** Image source to the keys of the sprites built while it was not yet loaded or failed. */
+  private readonly spritesBySource = new Map<string, Set<string>>();
+  private imageGeneration = 0;
+  /** Sources that entries of the last repaint drew nothing for while they load. */
+  private waiting = new Set<string>();
 
   constructor(map: HTMLElement, viewport: HTMLElement, onClick: MarkerClick<E> | null = null) {
     this.map = map;
@@ -62,6 +105,8 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
       this.onClick?.(entry, event);
     });
     canvas.addEventListener('pointermove', (event) => {
+      // No tooltip while a button is held: the press is a pan, and the grid would follow every frame.
+      if (event.buttons !== 0) return;
       const entry = this.hit(event);
       // Written only on a change: every write would reach the page translator's observer.
       const title = entry?.title ?? '';
@@ -79,6 +124,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
 
   set(entries: E[], view: CanvasView): void {
     this.seedImages();
+    if (entries !== this.entries || this.canvas.hidden) this.dirty = true;
     this.entries = entries;
     this.canvas.hidden = false;
     this.update(view, true);
@@ -87,12 +133,43 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   hide(): void {
     this.canvas.hidden = true;
     this.entries = [];
-    this.hits = new Map();
+    this.drawn = [];
+    this.grid = null;
+    this.painted = null;
+    this.dirty = true;
   }
 
+  /** The hit grid of what is on screen now, built when the pointer first asks after a move or repaint. */
+  get hits(): HitGrid<E> {
+    const painted = this.painted;
+    if (this.canvas.hidden || !painted || !this.view) return new Map();
+    const origin = layerOffset(this.view, this.window.devicePixelRatio);
+    const dx = origin.x - painted.x - PAINT_MARGIN;
+    const dy = origin.y - painted.y - PAINT_MARGIN;
+    if (!this.grid || this.grid.dx !== dx || this.grid.dy !== dy) {
+      this.grid = { dx, dy, cells: gridOf(this.drawn, dx, dy) };
+    }
+    return this.grid.cells;
+  }
+
+  /** Whether the last repaint still shows this view once the map layer has moved it. */
+  protected covers(view: CanvasView): boolean {
+    const painted = this.painted;
+    if (!painted || this.dirty) return false;
+    const dpr = this.window.devicePixelRatio;
+    if (painted.zoom !== view.zoom || painted.iconScale !== view.iconScale || painted.dpr !== dpr) return false;
+    if (painted.width !== this.viewport.clientWidth || painted.height !== this.viewport.clientHeight) return false;
+    const origin = layerOffset(view, dpr);
+    return Math.abs(origin.x - painted.x) <= PAINT_MARGIN && Math.abs(origin.y - painted.y) <= PAINT_MARGIN;
+  }
+
+  /**
+   * A moved view: nothing while the painted margin still covers it, else a repaint now (immediate,
+   * from the frame that applies the view) or in the next frame.
+   */
   update(view: CanvasView, immediate = false): void {
     this.view = view;
-    if (this.canvas.hidden) return;
+    if (this.canvas.hidden || this.covers(view)) return;
     if (!immediate) {
       this.schedule();
       return;
@@ -104,11 +181,21 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     this.draw();
   }
 
+  /** The end of a pan: the margin is centred on the view again for the next one. */
+  settle(view: CanvasView): void {
+    this.view = view;
+    const painted = this.painted;
+    if (this.canvas.hidden || !painted) return;
+    const origin = layerOffset(view, this.window.devicePixelRatio);
+    if (origin.x !== painted.x || origin.y !== painted.y) this.dirty = true;
+    this.update(view, true);
+  }
+
   schedule(): void {
     if (this.canvas.hidden || this.frame) return;
     this.frame = this.window.requestAnimationFrame(() => {
       this.frame = 0;
-      this.draw();
+      if (this.view && !this.covers(this.view)) this.draw();
     });
   }
 
@@ -119,14 +206,28 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
       image = new this.window.Image();
       image.decoding = 'async';
       // A failed image stays in the cache unloaded, so it is never requested again.
-      image.addEventListener('load', () => {
-        this.sprites.clear();
-        this.schedule();
-      });
+      image.addEventListener('load', () => this.imageArrived(source));
+      image.addEventListener('error', () => this.imageArrived(source));
       image.src = source;
       this.images.set(source, image);
     }
     return loaded(image) ? image : null;
+  }
+
+  /** An image loaded or failed: only the sprites built without it are dropped, and a repaint follows. */
+  protected imageArrived(source: string): void {
+    this.imageGeneration += 1;
+    let changed = this.waiting.has(source);
+    for (const key of this.spritesBySource.get(source) ?? []) {
+      const sprite = this.sprites.get(key);
+      if (sprite) this.staleSprites.add(sprite);
+      changed ||= this.sprites.delete(key);
+    }
+    this.spritesBySource.delete(source);
+    // Images warmed for markers that are not drawn change nothing on the canvas.
+    if (!changed) return;
+    this.dirty = true;
+    this.schedule();
   }
 
   recipe(fragment: string, color: string): SpriteRecipe {
@@ -140,12 +241,30 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   }
 
   sprite(entry: E, size: number, ratio: number): Sprite<HTMLCanvasElement> | null {
+    const last = this.entrySprites.get(entry);
+    if (last && last.size === size && last.ratio === ratio) {
+      if (last.sprite ? !this.staleSprites.has(last.sprite) : last.generation === this.imageGeneration) {
+        return last.sprite;
+      }
+    }
+    const sprite = this.sharedSprite(entry, size, ratio);
+    this.entrySprites.set(entry, { size, ratio, sprite, generation: this.imageGeneration });
+    if (!sprite) {
+      const recipe = this.recipe(entry.html, entry.color);
+      for (const source of [recipe.main, recipe.fallback]) if (source) this.waiting.add(source);
+    }
+    return sprite;
+  }
+
+  /** One sprite per fragment, colour, egg size, size and ratio, shared by the entries that draw it. */
+  private sharedSprite(entry: E, size: number, ratio: number): Sprite<HTMLCanvasElement> | null {
     const key = spriteKey(entry.html, entry.color, entry.eggSize, size, ratio);
     const cached = this.sprites.get(key);
     if (cached) return cached;
     const document = this.map.ownerDocument;
+    const recipe = this.recipe(entry.html, entry.color);
     const sprite = buildSprite(
-      this.recipe(entry.html, entry.color),
+      recipe,
       entry.eggSize,
       size,
       ratio,
@@ -159,8 +278,20 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
       },
     );
     if (!sprite) return null;
-    if (this.sprites.size > SPRITE_LIMIT) this.sprites.clear();
+    if (this.sprites.size > SPRITE_LIMIT) {
+      for (const old of this.sprites.values()) this.staleSprites.add(old);
+      this.sprites.clear();
+      this.spritesBySource.clear();
+    }
     this.sprites.set(key, sprite);
+    // A sprite drawn while one of its images was still on its way is built again once it arrives.
+    for (const source of recipeSources(recipe)) {
+      const image = this.images.get(source);
+      if (image?.complete) continue;
+      const keys = this.spritesBySource.get(source) ?? new Set<string>();
+      keys.add(key);
+      this.spritesBySource.set(source, keys);
+    }
     return sprite;
   }
 
@@ -170,28 +301,41 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     const canvas = this.canvas;
     const width = this.viewport.clientWidth;
     const height = this.viewport.clientHeight;
-    const ratio = Math.min(MAX_PIXEL_RATIO, this.window.devicePixelRatio || 1);
-    const pixelWidth = Math.round(width * ratio);
-    const pixelHeight = Math.round(height * ratio);
+    const dpr = this.window.devicePixelRatio;
+    const ratio = Math.min(MAX_PIXEL_RATIO, dpr || 1);
+    const paintWidth = width + 2 * PAINT_MARGIN;
+    const paintHeight = height + 2 * PAINT_MARGIN;
+    const pixelWidth = Math.round(paintWidth * ratio);
+    const pixelHeight = Math.round(paintHeight * ratio);
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-    canvas.style.width = `${width}px`;
-    canvas.style.height = `${height}px`;
+    const cssWidth = `${paintWidth}px`;
+    const cssHeight = `${paintHeight}px`;
+    if (canvas.style.width !== cssWidth) canvas.style.width = cssWidth;
+    if (canvas.style.height !== cssHeight) canvas.style.height = cssHeight;
     // The map layer moves by the snapped offset: cancelling exactly that keeps the canvas on whole
     // device pixels (a fraction would resample, and blur, every sprite), and drawing from it keeps
-    // the markers where the layer's own elements are.
-    const origin = layerOffset(view, this.window.devicePixelRatio);
-    canvas.style.transform = `translate(${-origin.x / view.zoom}px, ${-origin.y / view.zoom}px) scale(${1 / view.zoom})`;
+    // the markers where the layer's own elements are. Later moves of the layer by whole device
+    // pixels carry the bitmap along unchanged.
+    const origin = layerOffset(view, dpr);
+    canvas.style.transform =
+      `translate(${(-origin.x - PAINT_MARGIN) / view.zoom}px, ${(-origin.y - PAINT_MARGIN) / view.zoom}px) ` +
+      `scale(${1 / view.zoom})`;
     const context = canvas.getContext('2d');
     if (!context) return;
-    this.hits = paintMarkers(context, {
+    this.waiting = new Set();
+    this.drawn = paintMarkers(context, {
       entries: this.entries,
-      view: { ...view, ...origin },
-      width,
-      height,
+      view: { ...view, x: origin.x + PAINT_MARGIN, y: origin.y + PAINT_MARGIN },
+      width: paintWidth,
+      height: paintHeight,
       ratio,
       sprite: (entry, size, r) => this.sprite(entry, size, r),
     });
+    this.painted = { x: origin.x, y: origin.y, zoom: view.zoom, iconScale: view.iconScale, width, height, dpr };
+    this.grid = null;
+    this.dirty = false;
+    this.paints += 1;
   }
 
   /** A client position in the viewport's own coordinates, also inside a turned or scaled viewport. */

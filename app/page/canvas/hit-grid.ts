@@ -1,5 +1,5 @@
-// Which marker lies under the pointer: records are filed into 48-pixel screen cells during the
-// repaint, so a hit test reads one cell instead of every marker.
+// Which marker lies under the pointer: the records of what a repaint drew are filed into 48-pixel
+// screen cells when the pointer first asks, so a hit test reads one cell instead of every marker.
 
 export const HIT_CELL = 48;
 
@@ -10,9 +10,10 @@ export interface HitRecord<E> {
   radius: number;
 }
 
-export type HitGrid<E> = Map<string, Array<HitRecord<E>>>;
+export type HitGrid<E> = Map<number, Array<HitRecord<E>>>;
 
-export const cellKey = (column: number, row: number) => `${column}:${row}`;
+/** One number per cell; columns and rows stay far inside ±2^15 for any screen. */
+export const cellKey = (column: number, row: number) => (column + 0x8000) * 0x10000 + (row + 0x8000);
 
 /** Files the record in every cell its reach square touches; records keep drawing order. */
 export function addHit<E>(grid: HitGrid<E>, record: HitRecord<E>): void {
@@ -40,4 +41,13 @@ export function findHit<E>(grid: HitGrid<E>, x: number, y: number): E | null {
     if (Math.hypot(x - record.x, y - record.y) <= record.radius) return record.entry;
   }
   return null;
+}
+
+/** The grid of a repaint's records, in drawing order, moved by (dx, dy) screen pixels. */
+export function gridOf<E>(records: ReadonlyArray<HitRecord<E>>, dx = 0, dy = 0): HitGrid<E> {
+  const grid: HitGrid<E> = new Map();
+  for (const record of records) {
+    addHit(grid, dx === 0 && dy === 0 ? record : { ...record, x: record.x + dx, y: record.y + dy });
+  }
+  return grid;
 }

@@ -1,6 +1,6 @@
 // One full repaint of the marker canvas in screen space: sprites in entry order (later on top),
-// the collected and altitude marks, and the hit grid of what was drawn.
-import { addHit, type HitGrid } from './hit-grid.ts';
+// the collected and altitude marks, and the hit records of what was drawn.
+import type { HitRecord } from './hit-grid.ts';
 import { SPRITE_PAD, type Sprite } from './sprite.ts';
 
 export interface CanvasMarkerEntry {
@@ -88,9 +88,9 @@ export function drawCollectedIndicator(context: PaintContext, x: number, y: numb
 export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageSource>(
   context: PaintContext,
   input: PaintInput<E, C>,
-): HitGrid<E> {
+): Array<HitRecord<E>> {
   const { entries, view, width, height, ratio } = input;
-  const hits: HitGrid<E> = new Map();
+  const hits: Array<HitRecord<E>> = [];
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.clearRect(0, 0, Math.round(width * ratio), Math.round(height * ratio));
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -127,7 +127,7 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
       context.fillText(altitude.glyph, 0, 0);
       context.restore();
     }
-    addHit(hits, { entry, x, y, radius: Math.max(14, icon / 2 + 5) });
+    hits.push({ entry, x, y, radius: Math.max(14, icon / 2 + 5) });
   }
   context.globalAlpha = 1;
   return hits;

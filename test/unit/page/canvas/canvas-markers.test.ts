@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Window } from 'happy-dom';
-import { addHit, findHit, type HitGrid } from '../../../../app/page/canvas/hit-grid.ts';
+import { addHit, findHit, gridOf, type HitGrid } from '../../../../app/page/canvas/hit-grid.ts';
 import { paintMarkers, type CanvasMarkerEntry, type PaintContext } from '../../../../app/page/canvas/repaint.ts';
 import { buildSprite, type LoadedImage, type Sprite, type SpriteContext } from '../../../../app/page/canvas/sprite.ts';
 import { parseRecipe, type SpriteRecipe } from '../../../../app/page/canvas/sprite-recipe.ts';
@@ -83,17 +83,19 @@ describe('repaint', () => {
   ) => {
     const { calls, context } = recorder();
     const requested: Array<[string, number, number]> = [];
-    const hits = paintMarkers(context as PaintContext, {
-      entries,
-      view,
-      width: 800,
-      height: 600,
-      ratio: 2,
-      sprite: (e, size, ratio) => {
-        requested.push([e.name, size, ratio]);
-        return spriteFor(e, size);
-      },
-    });
+    const hits = gridOf(
+      paintMarkers(context as PaintContext, {
+        entries,
+        view,
+        width: 800,
+        height: 600,
+        ratio: 2,
+        sprite: (e, size, ratio) => {
+          requested.push([e.name, size, ratio]);
+          return spriteFor(e, size);
+        },
+      }),
+    );
     return { calls, hits, requested, drawn: calls.filter((c) => c.op === 'drawImage') };
   };
 

@@ -1,0 +1,144 @@
+// The static marker selection kept between renders: every point of the area shown that passes the
+// filters is presented and tested once per change of what the tests read, and a render in a moved
+// view only cuts that list down to its rectangle. The mission layout and the marker layer's entries
+// are kept alike, until the zoom or the selection changes, so panning at one zoom redoes none of it.
+import type { MapPoint } from '../world/map-point.ts';
+import { minimapOn } from '../map/live/live-state.ts';
+import type { MarkerPage, StaticSelection } from './markers.ts';
+
+type Rect = StaticSelection['rect'];
+type Layout = Map<string, { x: number; y: number }>;
+
+const EVERYWHERE: Rect = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
+
+const inRect = (point: { x: number; y: number }, rect: Rect) =>
+  point.x >= rect.left && point.x <= rect.right && point.y >= rect.top && point.y <= rect.bottom;
+
+export interface SelectionCache {
+  /** The area's selection (whole area) and the part of it inside the rectangle. */
+  select(
+    q: string,
+    rect: Rect,
+    select: (page: MarkerPage, selection: StaticSelection) => MapPoint[],
+  ): {
+    area: MapPoint[];
+    kept: MapPoint[];
+  };
+  /** The mission layout of the whole selection at the current zoom and icon scale. */
+  layout(area: MapPoint[]): Layout;
+  /** One value per point of the selection, built again only when the selection or layout changes. */
+  entries<T>(area: MapPoint[], layout: Layout, build: (point: MapPoint, x: number, y: number) => T): T[];
+  /** Forget the selection, layout and entries: the next render selects anew. */
+  drop(): void;
+}
+
+export function createSelectionCache(page: MarkerPage): SelectionCache {
+  const { state } = page;
+  const ids = new WeakMap<object, number>();
+  let nextId = 1;
+  const idOf = (value: unknown) => {
+    if (typeof value !== 'object' || value === null) return 0;
+    let id = ids.get(value);
+    if (id === undefined) ids.set(value, (id = nextId++));
+    return id;
+  };
+
+  // Presentation reads the language, the view mode, the minimap flag and the fishing icon choice.
+  const presentKey = () =>
+    [state.settings.language, state.viewMode, minimapOn(state), state.settings.fishingPointIcon].join('|');
+  let presentedKey = '';
+  let presented = new WeakMap<MapPoint, MapPoint>();
+  const cachedPage: MarkerPage = {
+    ...page,
+    presentation: {
+      ...page.presentation,
+      present: (raw) => {
+        let point = presented.get(raw);
+        if (!point) presented.set(raw, (point = page.presentation.present(raw)));
+        return point;
+      },
+    },
+  };
+
+  /** Everything the selection reads besides the rectangle. */
+  const selectionKey = (q: string) => {
+    const player = state.player;
+    const settings = state.settings;
+    return [
+      idOf(page.pointSet.all()),
+      state.area,
+      presentKey(),
+      [...state.enabled].join('\u0001'),
+      state.done.size,
+      settings.hideDone,
+      q,
+      state.searchDestination ?? '',
+      idOf(state.liveFishing),
+      player ? `${player.x},${player.y},${player.z}` : '',
+      settings.proximityEnabled,
+      settings.detailRange,
+      settings.altitudeTolerance,
+      settings.iconSize,
+      JSON.stringify(settings.categorySizes ?? {}),
+      idOf(state.liveObjects),
+      idOf(state.liveEggByStatic),
+    ].join('\u0002');
+  };
+
+  let selection: { key: string; area: MapPoint[] } | null = null;
+  let layoutCache: { area: MapPoint[]; zoom: number; iconScale: number; layout: Layout } | null = null;
+  let entryCache: { area: MapPoint[]; layout: Layout; entries: unknown[] } | null = null;
+
+  function select(q: string, rect: Rect, run: (page: MarkerPage, selection: StaticSelection) => MapPoint[]) {
+    const key = selectionKey(q);
+    if (presentedKey !== presentKey()) {
+      presentedKey = presentKey();
+      presented = new WeakMap();
+    }
+    if (!selection || selection.key !== key) {
+      const area = run(cachedPage, { q, rect: EVERYWHERE });
+      // Egg spawns with a live egg matched to them show that egg.
+      if (state.liveObjects.length > 0 && state.liveEggByStatic) {
+        for (let i = 0; i < area.length; i += 1) {
+          const egg = area[i].eggSpawn ? state.liveEggByStatic.get(area[i].id) : undefined;
+          if (egg) area[i] = { ...area[i], eggSize: egg.eggSize ?? null, icon: egg.icon ?? area[i].icon };
+        }
+      }
+      selection = { key, area };
+    }
+    const area = selection.area;
+    return { area, kept: area.filter((point) => inRect(point, rect)) };
+  }
+
+  function layout(area: MapPoint[]): Layout {
+    const zoom = state.zoom;
+    const iconScale = page.canvasView().iconScale;
+    if (!layoutCache || layoutCache.area !== area || layoutCache.zoom !== zoom || layoutCache.iconScale !== iconScale) {
+      layoutCache = { area, zoom, iconScale, layout: page.missionLayout(area) };
+    }
+    return layoutCache.layout;
+  }
+
+  function entries<T>(area: MapPoint[], layout: Layout, build: (point: MapPoint, x: number, y: number) => T): T[] {
+    if (!entryCache || entryCache.area !== area || entryCache.layout !== layout) {
+      entryCache = {
+        area,
+        layout,
+        entries: area.map((point) => {
+          const shifted = layout.get(point.id);
+          return build(point, shifted ? shifted.x : point.x, shifted ? shifted.y : point.y);
+        }),
+      };
+    }
+    return entryCache.entries as T[];
+  }
+
+  // Presented points stay: their own key says when they are out of date.
+  function drop(): void {
+    selection = null;
+    layoutCache = null;
+    entryCache = null;
+  }
+
+  return { select, layout, entries, drop };
+}
