@@ -24,7 +24,7 @@ import { createFilterSidebar } from './filters/filter-sidebar.ts';
 import { installFinding } from './finding.ts';
 import { nearbyPlayerArrow } from '../map/live/nearby-player-arrow.ts';
 import { iconFor, installIconFallback, type IconContext } from './icons.ts';
-import { canvasTextMeasure, MapLabels } from './map-labels.ts';
+import { canvasTextMeasure, MapLabels, type LabelInput } from './map-labels.ts';
 import { createMarkerRenderer, type MarkerLayer } from './markers.ts';
 import { installPersonalMarkers } from './personal-markers.ts';
 import { createLanguageApplication } from './language.ts';
@@ -185,25 +185,36 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   );
 
   let labelFrame = 0;
+  // The label inputs change with a render, not with the view: a pan only moves them.
+  let labelInputs: { visible: unknown; layout: unknown; show: unknown; points: LabelInput[] } | null = null;
+  const labelPoints = (): LabelInput[] => {
+    const visible = state.visibleStatic ?? [];
+    const layout = state.missionLayout;
+    const show = state.settings.showLabels;
+    if (labelInputs && labelInputs.visible === visible && labelInputs.layout === layout && labelInputs.show === show) {
+      return labelInputs.points;
+    }
+    const points = visible
+      .filter(
+        (point) =>
+          state.settings.showLabels ||
+          (point.category === PERSONAL_CATEGORY && typeof point.note === 'string' && point.note !== ''),
+      )
+      .map((point) => ({
+        ...point,
+        x: layout?.get(point.id)?.x ?? point.x,
+        y: layout?.get(point.id)?.y ?? point.y,
+        size: categories.markerSize(point.category),
+        labelMaxWidth: presentation.isDungeon(point) ? 360 : 200,
+      }));
+    labelInputs = { visible, layout, show, points };
+    return points;
+  };
   const scheduleLabels = () => {
     if (labelFrame) return;
     labelFrame = window.requestAnimationFrame(() => {
       labelFrame = 0;
-      const layout = state.missionLayout;
-      const points = (state.visibleStatic ?? [])
-        .filter(
-          (point) =>
-            state.settings.showLabels ||
-            (point.category === PERSONAL_CATEGORY && typeof point.note === 'string' && point.note !== ''),
-        )
-        .map((point) => ({
-          ...point,
-          x: layout?.get(point.id)?.x ?? point.x,
-          y: layout?.get(point.id)?.y ?? point.y,
-          size: categories.markerSize(point.category),
-          labelMaxWidth: presentation.isDungeon(point) ? 360 : 200,
-        }));
-      mapLabels.update(points, view.canvasView(), state.settings.showLabels === true);
+      mapLabels.update(labelPoints(), view.canvasView(), state.settings.showLabels === true);
     });
   };
 

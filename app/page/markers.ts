@@ -156,6 +156,7 @@ export function selectStatic(page: MarkerPage, selection: StaticSelection): MapP
 
 interface MarkerButton extends HTMLButtonElement {
   kelmoHtml?: string;
+  kelmoSignature?: string;
   kelmoPoint?: MapPoint;
 }
 
@@ -223,6 +224,7 @@ export function createMarkerRenderer(page: MarkerPage) {
     if (element.textContent !== text) element.textContent = text;
   };
 
+  /** The whole-view signature, and one part per group that says when its button must be built again. */
   const signatureOf = (groups: Array<{ x: number; y: number; point: MapPoint }>) => {
     const { state } = page;
     const parts: string[] = [
@@ -232,6 +234,9 @@ export function createMarkerRenderer(page: MarkerPage) {
       String(minimapOn(state) ? page.viewport.clientWidth : 0),
       String(state.settings.fishingPointIcon),
     ];
+    // What else a button reads: the view mode, the language of its title and the player's height.
+    const buttonHead = `${parts.join('|')}|${state.viewMode}|${state.settings.language}|${state.player?.z ?? ''}|`;
+    const buttonParts: string[] = [];
     for (const { x, y, point } of groups) {
       const altitude = markerAltitude(page, point);
       const egg = point.eggSpawn
@@ -251,8 +256,9 @@ export function createMarkerRenderer(page: MarkerPage) {
           egg,
         ].join(':'),
       );
+      buttonParts.push(buttonHead + parts[parts.length - 1]);
     }
-    return parts.join('|');
+    return { signature: parts.join('|'), buttonParts };
   };
 
   const openPopup = (event: MouseEvent) => {
@@ -325,7 +331,7 @@ export function createMarkerRenderer(page: MarkerPage) {
     }
     layer?.hide();
 
-    const signature = signatureOf(groups);
+    const { signature, buttonParts } = signatureOf(groups);
     if (signature === state.staticRenderSignature) {
       writeProgress(groups.length + page.renderLiveMarkers());
       return;
@@ -333,7 +339,7 @@ export function createMarkerRenderer(page: MarkerPage) {
     state.staticRenderSignature = signature;
     const fresh = page.document.createDocumentFragment();
     const drawn = new Set<string>();
-    for (const { x, y, point } of groups) {
+    groups.forEach(({ x, y, point }, index) => {
       drawn.add(point.id);
       let button = elements.get(point.id);
       if (!button) {
@@ -344,8 +350,11 @@ export function createMarkerRenderer(page: MarkerPage) {
         elements.set(point.id, button);
         fresh.appendChild(button);
       }
+      // A button whose own part is unchanged keeps everything it was given.
+      if (button.kelmoSignature === buttonParts[index] && button.kelmoPoint === point) return;
+      button.kelmoSignature = buttonParts[index];
       buildButton(button, point, x, y);
-    }
+    });
     if (fresh.childNodes.length > 0) page.markers.appendChild(fresh);
     for (const [id, button] of elements) {
       if (drawn.has(id)) continue;

@@ -96,12 +96,13 @@ export function createViewController(page: ViewPage) {
       return;
     }
     lastAppliedTransform = signature;
+    // The marker layer reads the viewport's size: before the style writes below, that costs no layout.
+    page.redrawMarkerLayer(canvasView());
     map.style.setProperty('--marker-screen-scale', String(scale / state.zoom));
     map.style.setProperty('--marker-hover-scale', String((1.12 * scale) / state.zoom));
     const offset = layerOffset(state, ratio);
     map.style.transform = `translate(${offset.x}px, ${offset.y}px) scale(${state.zoom})`;
     page.updatePathMetrics();
-    page.redrawMarkerLayer(canvasView());
     page.scheduleLabels();
     if (needsRender(state, lastViewportRender, Date.now())) page.scheduler.scheduleRender(0);
     const label = page.document.getElementById('zoom-label');
