@@ -98,41 +98,60 @@ export function create(catalog?: PhraseCatalog | null, gameNames?: GameNameTable
   const byPortuguese = new Map<string, PhraseRow>();
   const byEnglish = new Map<string, PhraseRow>();
   const byLowerCase = new Map<string, PhraseRow>();
-  const byTranslation = new Map<string, PhraseRow>();
   const templates: Template[] = [];
-  const translatedLanguages = ['en-US', 'es-ES', ...Object.keys(translations)];
-  for (const row of rows) {
-    if (!Array.isArray(row) || typeof row[0] !== 'string' || typeof row[1] !== 'string') continue;
+  const valid = rows.filter((row) => Array.isArray(row) && typeof row[0] === 'string' && typeof row[1] === 'string');
+  for (const row of valid) {
     byPortuguese.set(row[0].trim(), row);
     byEnglish.set(row[1].trim(), row);
     byLowerCase.set(row[0].trim().toLowerCase(), row);
-    for (const language of translatedLanguages) {
-      const text = translated(row, language);
-      if (nonEmpty(text) && text.trim() !== '') byTranslation.set(text.trim(), row);
-    }
     if (row[0].includes('{')) templates.push(templateOf(row));
   }
 
-  const reverse = new Map<string, string | typeof CONFLICT>();
-  for (const table of Object.values(tables)) {
-    if (!table || typeof table !== 'object') continue;
-    for (const [key, text] of Object.entries(table)) {
-      if (typeof text !== 'string') continue;
-      const known = reverse.get(text);
-      if (known === undefined) reverse.set(text, key);
-      else if (known !== key) reverse.set(text, CONFLICT);
+  // The indexes over every other language's texts are built when a text first needs them: a page
+  // shown in pt-BR or en-US finds nearly all its texts without them.
+  let byTranslation: Map<string, PhraseRow> | null = null;
+  const translationIndex = () => {
+    if (byTranslation) return byTranslation;
+    byTranslation = new Map();
+    const translatedLanguages = ['en-US', 'es-ES', ...Object.keys(translations)];
+    for (const row of valid) {
+      for (const language of translatedLanguages) {
+        const text = translated(row, language);
+        if (nonEmpty(text) && text.trim() !== '') byTranslation.set(text.trim(), row);
+      }
     }
-  }
+    return byTranslation;
+  };
+
+  // The names the tables hold now: names added later are found directly, never through the index.
+  const namesAtCreation = Object.values(tables)
+    .filter((table) => table && typeof table === 'object')
+    .map((table) => [table, Object.keys(table)] as const);
+  let reverse: Map<string, string | typeof CONFLICT> | null = null;
+  const reverseIndex = () => {
+    if (reverse) return reverse;
+    reverse = new Map();
+    for (const [table, keys] of namesAtCreation) {
+      for (const key of keys) {
+        const text = table[key];
+        if (typeof text !== 'string') continue;
+        const known = reverse.get(text);
+        if (known === undefined) reverse.set(text, key);
+        else if (known !== key) reverse.set(text, CONFLICT);
+      }
+    }
+    return reverse;
+  };
 
   const gameName = (language: string, key: string) => own(own(tables, language), key);
 
   const exact = (core: string, language: string): string | undefined => {
-    const row = byPortuguese.get(core) ?? byEnglish.get(core) ?? byTranslation.get(core);
+    const row = byPortuguese.get(core) ?? byEnglish.get(core) ?? translationIndex().get(core);
     const fromRow = row ? translated(row, language) : undefined;
     if (nonEmpty(fromRow)) return fromRow;
     const direct = gameName(language, core);
     if (nonEmpty(direct)) return direct;
-    const key = reverse.get(core);
+    const key = reverseIndex().get(core);
     if (typeof key !== 'string') return undefined;
     const back = language === 'pt-BR' ? key : gameName(language, key);
     return nonEmpty(back) ? back : undefined;

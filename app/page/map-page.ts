@@ -596,8 +596,12 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     render();
   }
 
-  // 19: icon warm-up in idle time; it only fills the marker layer's image cache.
-  const warmIcons = Object.keys(categories.table);
+  // 19: icon warm-up in idle time; it only fills the marker layer's image cache. It waits for the
+  // page's load, so the first view's tiles and icons are not kept waiting, and warms the shown
+  // categories before the hidden ones.
+  const warmIcons = Object.keys(categories.table).sort(
+    (a, b) => Number(state.enabled.has(b)) - Number(state.enabled.has(a)),
+  );
   const idle = (callback: () => void) =>
     typeof window.requestIdleCallback === 'function'
       ? window.requestIdleCallback(callback)
@@ -609,7 +613,10 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     }
     if (warmIcons.length > 0) idle(warmSlot);
   };
-  if (modules.warmIcon) idle(warmSlot);
+  if (modules.warmIcon) {
+    if (document.readyState === 'complete') idle(warmSlot);
+    else window.addEventListener('load', () => idle(warmSlot), { once: true });
+  }
 
   // After every key handler of the page: the browser's own use of a bound key is cancelled.
   takeBoundKeys(window, () => currentBindings);
