@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { PAINT_MARGIN } from '../../app/page/canvas/canvas-markers.ts';
+import { HIDE_WEBGL2 } from '../support/no-webgl2.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
@@ -35,6 +36,8 @@ describe('the canvas marker layer on the map page', () => {
     server = await serveMapPage();
     browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: VIEWPORT });
+    // The canvas layer itself: without WebGL2 the GPU layer is the canvas layer.
+    await page.addInitScript(HIDE_WEBGL2);
     await page.goto(server.url);
     await page.waitForFunction(() => (globalThis as any).state?.visibleStatic?.length > 0);
     await page.evaluate(() => {
@@ -87,6 +90,7 @@ describe('the canvas marker layer on the map page', () => {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 5 });
     try {
       const dense = await context.newPage();
+      await dense.addInitScript(HIDE_WEBGL2);
       await dense.goto(server.url);
       await dense.waitForFunction(
         () => !(document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement | null)?.hidden,

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { HIDE_WEBGL2 } from '../support/no-webgl2.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
@@ -69,6 +70,8 @@ describe('the marker canvas stays sharp when the view changes', () => {
     server = await serveMapPage();
     browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: VIEWPORT });
+    // The canvas layer itself: without WebGL2 the GPU layer is the canvas layer.
+    await page.addInitScript(HIDE_WEBGL2);
     await page.goto(server.url);
     await page.waitForFunction(() => (globalThis as any).state?.visibleStatic?.length > 0);
     // Every category on, so the canvas draws the markers even zoomed in.

@@ -84,7 +84,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     this.createCanvas();
   }
 
-  private get window(): Window & typeof globalThis {
+  protected get window(): Window & typeof globalThis {
     return this.map.ownerDocument.defaultView as Window & typeof globalThis;
   }
 
@@ -215,7 +215,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   }
 
   /** An image loaded or failed: only the sprites built without it are dropped, and a repaint follows. */
-  protected imageArrived(source: string): void {
+  protected imageArrived(source: string): boolean {
     this.imageGeneration += 1;
     let changed = this.waiting.has(source);
     for (const key of this.spritesBySource.get(source) ?? []) {
@@ -225,9 +225,10 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     }
     this.spritesBySource.delete(source);
     // Images warmed for markers that are not drawn change nothing on the canvas.
-    if (!changed) return;
+    if (!changed) return false;
     this.dirty = true;
     this.schedule();
+    return true;
   }
 
   recipe(fragment: string, color: string): SpriteRecipe {

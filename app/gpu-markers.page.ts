@@ -1,0 +1,6 @@
+// Page script of the GPU marker layer: the page's marker layer name now builds the GPU layer,
+// which falls back to the canvas layer by itself.
+import { GpuMarkers, markerLayerFactory } from './page/canvas/gpu-markers.ts';
+
+export { GpuMarkers };
+export const KelmoCanvasMarkers = markerLayerFactory();

@@ -1,0 +1,471 @@
+// The marker layer on the GPU: every sprite of the canvas layer is packed once, with its collected
+// dimming and altitude glyph, into one sprite sheet texture, and a frame is one instanced draw of a
+// textured square per marker. Without WebGL2 it is the canvas layer; when one frame's sprites do
+// not fit a fresh sheet it becomes the canvas layer for good.
+import { layerOffset } from '../view.ts';
+import { KelmoCanvasMarkers, MAX_PIXEL_RATIO, type MarkerClick } from './canvas-markers.ts';
+import { gridOf, type HitGrid, type HitRecord } from './hit-grid.ts';
+import {
+  CULL_MARGIN,
+  DONE_OPACITY,
+  drawCollectedIndicator,
+  type CanvasMarkerEntry,
+  type CanvasView,
+} from './repaint.ts';
+import { SPRITE_PAD } from './sprite.ts';
+
+export const SHEET_FULL = 'SPRITE_SHEET_FULL';
+export const GPU_UNAVAILABLE_WARNING = 'GPU markers unavailable, using Canvas';
+const SHEET_CSS_SIDE = 2048;
+const MAP_CELL = 32;
+const FLOATS_PER_INSTANCE = 7;
+const ALTITUDE_COLORS = { above: '#ffad66', below: '#6ccfff' } as const;
+const ALTITUDE_FONT = 'bold 17px system-ui, -apple-system, "Segoe UI", sans-serif';
+
+export interface Slot {
+  /** CSS pixels: the sprite's side, badge margins included. */
+  extent: number;
+  /** Left, top, width, height as fractions of the sheet's side. */
+  uv: readonly [number, number, number, number];
+}
+
+interface Programs {
+  program: WebGLProgram;
+  vertexArray: WebGLVertexArrayObject;
+  corners: WebGLBuffer;
+  instances: WebGLBuffer;
+  texture: WebGLTexture;
+  uniforms: Record<'viewportSize' | 'translation' | 'zoom' | 'iconScale' | 'spriteSheet', WebGLUniformLocation | null>;
+}
+
+const VERTEX_SHADER = `#version 300 es
+layout(location = 0) in vec2 corner;
+layout(location = 1) in vec2 position;
+layout(location = 2) in float extent;
+layout(location = 3) in vec4 slot;
+uniform vec2 viewportSize;
+uniform vec2 translation;
+uniform float zoom;
+uniform float iconScale;
+out vec2 uv;
+void main() {
+  vec2 point = translation + position * zoom + (corner - 0.5) * extent * iconScale;
+  gl_Position = vec4(point.x / viewportSize.x * 2.0 - 1.0, 1.0 - point.y / viewportSize.y * 2.0, 0.0, 1.0);
+  uv = slot.xy + corner * slot.zw;
+}`;
+
+const FRAGMENT_SHADER = `#version 300 es
+precision mediump float;
+in vec2 uv;
+uniform sampler2D spriteSheet;
+out vec4 colour;
+void main() {
+  vec4 texel = texture(spriteSheet, uv);
+  if (texel.a < 0.003) discard;
+  colour = texel;
+}`;
+
+class SheetFull extends Error {
+  readonly code = SHEET_FULL;
+  constructor() {
+    super('the sprite sheet is full');
+  }
+}
+
+export const slotKey = (entry: CanvasMarkerEntry) =>
+  [
+    entry.html,
+    entry.color,
+    entry.eggSize ?? '',
+    entry.size,
+    entry.done ? 1 : 0,
+    entry.altitude?.direction ?? '',
+    entry.altitude?.glyph ?? '',
+  ].join('|');
+
+export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends KelmoCanvasMarkers<E> {
+  gl: WebGL2RenderingContext | null = null;
+  lost = false;
+  needsBuild = true;
+  /** Map cells of 32 units: entries with their index in the entry list. */
+  cells = new Map<number, Array<{ entry: E; index: number }>>();
+  maxSize = 0;
+  spriteDpr = 2;
+  sheetSide = 0;
+  packX = 2;
+  packY = 2;
+  rowHeight = 0;
+  readonly packed = new Map<string, Slot>();
+  textureDirty = true;
+  resetPending = false;
+  instanceCount = 0;
+  private programs: Programs | null = null;
+
+  constructor(map: HTMLElement, viewport: HTMLElement, onClick: MarkerClick<E> | null = null) {
+    super(map, viewport, onClick);
+    const gl = this.canvas.getContext('webgl2', { alpha: true, antialias: true, premultipliedAlpha: true });
+    if (!gl) return;
+    this.gl = gl;
+    const canvas = this.canvas;
+    canvas.addEventListener('webglcontextlost', (event) => {
+      event.preventDefault();
+      this.lost = true;
+    });
+    canvas.addEventListener('webglcontextrestored', () => {
+      if (!this.gl) return;
+      this.lost = false;
+      this.initialize();
+      this.needsBuild = true;
+      this.schedule();
+    });
+    try {
+      this.initialize();
+    } catch (error) {
+      canvas.remove();
+      throw error;
+    }
+  }
+
+  initialize(): void {
+    const gl = this.gl!;
+    const compile = (type: number, source: string) => {
+      const shader = gl.createShader(type)!;
+      gl.shaderSource(shader, source);
+      gl.compileShader(shader);
+      if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS))
+        throw new Error(gl.getShaderInfoLog(shader) ?? 'compile failed');
+      return shader;
+    };
+    const program = gl.createProgram()!;
+    gl.attachShader(program, compile(gl.VERTEX_SHADER, VERTEX_SHADER));
+    gl.attachShader(program, compile(gl.FRAGMENT_SHADER, FRAGMENT_SHADER));
+    gl.linkProgram(program);
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS))
+      throw new Error(gl.getProgramInfoLog(program) ?? 'link failed');
+
+    const vertexArray = gl.createVertexArray()!;
+    gl.bindVertexArray(vertexArray);
+    const corners = gl.createBuffer()!;
+    gl.bindBuffer(gl.ARRAY_BUFFER, corners);
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([0, 0, 1, 0, 0, 1, 1, 1]), gl.STATIC_DRAW);
+    gl.enableVertexAttribArray(0);
+    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
+    const instances = gl.createBuffer()!;
+    gl.bindBuffer(gl.ARRAY_BUFFER, instances);
+    const stride = FLOATS_PER_INSTANCE * 4;
+    for (const [location, size, offset] of [
+      [1, 2, 0],
+      [2, 1, 8],
+      [3, 4, 12],
+    ] as const) {
+      gl.enableVertexAttribArray(location);
+      gl.vertexAttribPointer(location, size, gl.FLOAT, false, stride, offset);
+      gl.vertexAttribDivisor(location, 1);
+    }
+    gl.bindVertexArray(null);
+
+    const texture = gl.createTexture()!;
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    gl.enable(gl.BLEND);
+    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    const uniform = (name: string) => gl.getUniformLocation(program, name);
+    this.programs = {
+      program,
+      vertexArray,
+      corners,
+      instances,
+      texture,
+      uniforms: {
+        viewportSize: uniform('viewportSize'),
+        translation: uniform('translation'),
+        zoom: uniform('zoom'),
+        iconScale: uniform('iconScale'),
+        spriteSheet: uniform('spriteSheet'),
+      },
+    };
+    this.spriteDpr = this.wantedSpriteDpr();
+    this.resetSheet();
+  }
+
+  private wantedSpriteDpr(): number {
+    return Math.min(MAX_PIXEL_RATIO, Math.max(2, this.window.devicePixelRatio || 1));
+  }
+
+  /** An empty sheet: the texture is allocated anew (zeroed) at the side for the sprite ratio. */
+  resetSheet(): void {
+    const gl = this.gl;
+    this.packed.clear();
+    this.packX = 2;
+    this.packY = 2;
+    this.rowHeight = 0;
+    this.textureDirty = true;
+    this.resetPending = false;
+    if (!gl || !this.programs) return;
+    this.sheetSide = Math.min(SHEET_CSS_SIDE * this.spriteDpr, gl.getParameter(gl.MAX_TEXTURE_SIZE) as number);
+    gl.bindTexture(gl.TEXTURE_2D, this.programs.texture);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, this.sheetSide, this.sheetSide, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+  }
+
+  protected override imageArrived(source: string): boolean {
+    const changed = super.imageArrived(source);
+    // Slots drawn without the image are in the sheet: it starts again at the next build.
+    if (changed && this.gl) {
+      this.resetPending = true;
+      this.needsBuild = true;
+    }
+    return changed;
+  }
+
+  /** The entry's slot on the sheet, packed now if new; null while its sprite is not ready. */
+  pack(entry: E): Slot | null {
+    const key = slotKey(entry);
+    const known = this.packed.get(key);
+    if (known) return known;
+    const ratio = this.spriteDpr;
+    const sprite = this.sprite(entry, entry.size, ratio);
+    if (!sprite) return null;
+    const source = sprite.canvas;
+    const bitmap = this.map.ownerDocument.createElement('canvas');
+    bitmap.width = source.width;
+    bitmap.height = source.height;
+    const context = bitmap.getContext('2d')!;
+    context.scale(ratio, ratio);
+    context.globalAlpha = entry.done ? DONE_OPACITY : 1;
+    context.filter = entry.done ? 'grayscale(1)' : 'none';
+    context.drawImage(source, 0, 0, sprite.extent, sprite.extent);
+    context.globalAlpha = 1;
+    context.filter = 'none';
+    const pad = SPRITE_PAD;
+    if (entry.done) drawCollectedIndicator(context, pad + entry.size, pad);
+    if (entry.altitude) {
+      context.save();
+      context.translate(pad + entry.size + 3, pad + entry.size / 2);
+      context.rotate(entry.altitude.direction === 'above' ? -Math.PI / 2 : Math.PI / 2);
+      context.fillStyle = ALTITUDE_COLORS[entry.altitude.direction];
+      context.font = ALTITUDE_FONT;
+      context.textAlign = 'center';
+      context.textBaseline = 'middle';
+      context.fillText(entry.altitude.glyph, 0, 0);
+      context.restore();
+    }
+    const { width, height } = bitmap;
+    const side = this.sheetSide;
+    if (this.packX + width + 2 > side) {
+      this.packX = 2;
+      this.packY += this.rowHeight + 4;
+      this.rowHeight = 0;
+    }
+    if (this.packY + height + 2 > side) throw new SheetFull();
+    const gl = this.gl!;
+    gl.bindTexture(gl.TEXTURE_2D, this.programs!.texture);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, this.packX, this.packY, gl.RGBA, gl.UNSIGNED_BYTE, bitmap);
+    const slot: Slot = {
+      extent: sprite.extent,
+      uv: [this.packX / side, this.packY / side, width / side, height / side],
+    };
+    this.packX += width + 4;
+    this.rowHeight = Math.max(this.rowHeight, height);
+    this.packed.set(key, slot);
+    this.textureDirty = true;
+    return slot;
+  }
+
+  override set(entries: E[], view: CanvasView): void {
+    if (this.gl && (entries !== this.entries || this.canvas.hidden)) {
+      this.needsBuild = true;
+      this.cells = new Map();
+      this.maxSize = 0;
+      entries.forEach((entry, index) => {
+        this.maxSize = Math.max(this.maxSize, entry.size);
+        const key = this.cellKey(Math.floor(entry.x / MAP_CELL), Math.floor(entry.y / MAP_CELL));
+        const cell = this.cells.get(key);
+        if (cell) cell.push({ entry, index });
+        else this.cells.set(key, [{ entry, index }]);
+      });
+    }
+    super.set(entries, view);
+  }
+
+  override hide(): void {
+    super.hide();
+    this.cells = new Map();
+  }
+
+  private cellKey(column: number, row: number): number {
+    return (column + 0x8000) * 0x10000 + (row + 0x8000);
+  }
+
+  /** Packs the entries and uploads their instances; false once the layer has become a canvas layer. */
+  build(): boolean {
+    if (this.resetPending) this.resetSheet();
+    for (let pass = 0; pass < 2; pass += 1) {
+      try {
+        const data = new Float32Array(this.entries.length * FLOATS_PER_INSTANCE);
+        let count = 0;
+        for (const entry of this.entries) {
+          const slot = this.pack(entry);
+          if (!slot) continue;
+          data.set([entry.x, entry.y, slot.extent, ...slot.uv], count * FLOATS_PER_INSTANCE);
+          count += 1;
+        }
+        const gl = this.gl!;
+        gl.bindBuffer(gl.ARRAY_BUFFER, this.programs!.instances);
+        gl.bufferData(gl.ARRAY_BUFFER, data.subarray(0, count * FLOATS_PER_INSTANCE), gl.DYNAMIC_DRAW);
+        this.instanceCount = count;
+        this.textureDirty = false;
+        this.needsBuild = false;
+        return true;
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== SHEET_FULL) throw error;
+        if (pass === 0) this.resetSheet();
+      }
+    }
+    this.becomeCanvas();
+    return false;
+  }
+
+  /** The GPU is given up for good: a fresh 2D canvas takes the old one's place. */
+  private becomeCanvas(): void {
+    const old = this.canvas;
+    const hidden = old.hidden;
+    const gl = this.gl;
+    const programs = this.programs;
+    if (gl && programs) {
+      gl.deleteTexture(programs.texture);
+      gl.deleteBuffer(programs.instances);
+      gl.deleteBuffer(programs.corners);
+      gl.deleteVertexArray(programs.vertexArray);
+      gl.deleteProgram(programs.program);
+    }
+    this.createCanvas();
+    this.canvas.hidden = hidden;
+    old.remove();
+    this.gl = null;
+    this.programs = null;
+    this.packed.clear();
+    this.sprites.clear();
+    this.needsBuild = false;
+    this.painted = null;
+    this.dirty = true;
+  }
+
+  /** The GPU draws every view anew: there is no painted margin to move. */
+  protected override covers(view: CanvasView): boolean {
+    return this.gl ? false : super.covers(view);
+  }
+
+  override draw(): void {
+    const gl = this.gl;
+    if (!gl) {
+      super.draw();
+      return;
+    }
+    const view = this.view;
+    if (this.canvas.hidden || !view || this.lost || !this.programs) return;
+    const dpr = this.window.devicePixelRatio;
+    const ratio = Math.min(MAX_PIXEL_RATIO, dpr || 1);
+    const wanted = this.wantedSpriteDpr();
+    if (wanted !== this.spriteDpr) {
+      this.spriteDpr = wanted;
+      this.sprites.clear();
+      this.resetSheet();
+      this.needsBuild = true;
+    }
+    const canvas = this.canvas;
+    const width = this.viewport.clientWidth;
+    const height = this.viewport.clientHeight;
+    const pixelWidth = Math.round(width * ratio);
+    const pixelHeight = Math.round(height * ratio);
+    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+    if (canvas.style.width !== `${width}px`) canvas.style.width = `${width}px`;
+    if (canvas.style.height !== `${height}px`) canvas.style.height = `${height}px`;
+    const origin = layerOffset(view, dpr);
+    canvas.style.transform = `translate(${-origin.x / view.zoom}px, ${-origin.y / view.zoom}px) scale(${1 / view.zoom})`;
+    if (this.needsBuild && !this.build()) {
+      super.draw();
+      return;
+    }
+    const { program, vertexArray, texture, uniforms } = this.programs;
+    gl.viewport(0, 0, pixelWidth, pixelHeight);
+    gl.clearColor(0, 0, 0, 0);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    gl.useProgram(program);
+    gl.uniform2f(uniforms.viewportSize, width, height);
+    gl.uniform2f(uniforms.translation, origin.x, origin.y);
+    gl.uniform1f(uniforms.zoom, view.zoom);
+    gl.uniform1f(uniforms.iconScale, view.iconScale);
+    gl.activeTexture(gl.TEXTURE0);
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    gl.uniform1i(uniforms.spriteSheet, 0);
+    gl.bindVertexArray(vertexArray);
+    gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, this.instanceCount);
+    gl.bindVertexArray(null);
+    this.paints += 1;
+  }
+
+  /** Map position under the pointer, then the nearest entry within its reach; a tie goes to the later entry. */
+  override hit(event: { clientX: number; clientY: number }): E | null {
+    if (!this.gl) return super.hit(event);
+    const view = this.view;
+    if (this.canvas.hidden || !view) return null;
+    const pointer = this.pointer(event);
+    const origin = layerOffset(view, this.window.devicePixelRatio);
+    const mx = (pointer.x - origin.x) / view.zoom;
+    const my = (pointer.y - origin.y) / view.zoom;
+    const reach = Math.max(8, (this.maxSize * view.iconScale) / 2 + 3) / view.zoom;
+    let best: { entry: E; index: number; distance: number } | null = null;
+    for (let column = Math.floor((mx - reach) / MAP_CELL); column <= Math.floor((mx + reach) / MAP_CELL); column += 1) {
+      for (let row = Math.floor((my - reach) / MAP_CELL); row <= Math.floor((my + reach) / MAP_CELL); row += 1) {
+        for (const candidate of this.cells.get(this.cellKey(column, row)) ?? []) {
+          const distance = Math.hypot(candidate.entry.x - mx, candidate.entry.y - my) * view.zoom;
+          if (distance > Math.max(6, (candidate.entry.size * view.iconScale) / 2 + 3)) continue;
+          if (!best || distance < best.distance || (distance === best.distance && candidate.index > best.index)) {
+            best = { ...candidate, distance };
+          }
+        }
+      }
+    }
+    return best?.entry ?? null;
+  }
+
+  /** Screen records of the entries in view, for callers that look markers up by position. */
+  override get hits(): HitGrid<E> {
+    if (!this.gl) return super.hits;
+    const view = this.view;
+    if (this.canvas.hidden || !view) return new Map();
+    const origin = layerOffset(view, this.window.devicePixelRatio);
+    const width = this.viewport.clientWidth;
+    const height = this.viewport.clientHeight;
+    const records: Array<HitRecord<E>> = [];
+    for (const entry of this.entries) {
+      const x = origin.x + entry.x * view.zoom;
+      const y = origin.y + entry.y * view.zoom;
+      if (x < -CULL_MARGIN || y < -CULL_MARGIN || x > width + CULL_MARGIN || y > height + CULL_MARGIN) continue;
+      records.push({ entry, x, y, radius: Math.max(6, (entry.size * view.iconScale) / 2 + 3) });
+    }
+    return gridOf(records);
+  }
+}
+
+/**
+ * What the page constructs as its marker layer: the GPU layer, or the canvas layer with a warning
+ * when the GPU layer cannot be built.
+ */
+export function markerLayerFactory<E extends CanvasMarkerEntry>(console: Pick<Console, 'warn'> = globalThis.console) {
+  return function KelmoCanvasMarkers(map: HTMLElement, viewport: HTMLElement, onClick: MarkerClick<E> | null = null) {
+    try {
+      return new GpuMarkers<E>(map, viewport, onClick);
+    } catch (error) {
+      console.warn(GPU_UNAVAILABLE_WARNING, error);
+      return new KelmoCanvasMarkersBase<E>(map, viewport, onClick);
+    }
+  } as unknown as typeof KelmoCanvasMarkersBase;
+}
+
+const KelmoCanvasMarkersBase = KelmoCanvasMarkers;

@@ -1,0 +1,255 @@
+// The GPU marker layer against the canvas layer in headless Chromium (software GL): the same
+// entries drawn side by side show the same pixels at the markers, their check marks and altitude
+// glyphs, and hit the same points; without WebGL2, after a sheet that overflows twice and across a
+// lost context it still draws.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchTestBrowser } from '../support/test-browser.ts';
+import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { HIDE_WEBGL2 } from '../support/no-webgl2.ts';
+
+const square = (colour: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="${colour}"/></svg>`)}`;
+
+// Two viewports side by side, the plain canvas layer on the left and the page's factory on the right.
+const PAGE = `<!doctype html><meta charset="utf-8">
+<style>body{margin:0;background:#000}.viewport{position:absolute;top:0;width:400px;height:300px;overflow:hidden}
+.map{position:absolute;left:0;top:0;transform-origin:0 0}</style>
+<div class="viewport" id="left"><div class="map"></div></div>
+<div class="viewport" id="right" style="left:420px"><div class="map"></div></div>
+<script src="canvas-markers.js"></script><script>globalThis.PlainMarkers = KelmoCanvasMarkers;</script>
+<script src="gpu-markers.js"></script>
+<script>
+  globalThis.makeLayers = (entries, view) => {
+    const make = (id, Layer) => {
+      const viewport = document.getElementById(id);
+      const map = viewport.querySelector('.map');
+      map.style.transform = 'translate(' + view.x + 'px, ' + view.y + 'px) scale(' + view.zoom + ')';
+      const layer = new Layer(map, viewport);
+      layer.set(entries, view);
+      return layer;
+    };
+    globalThis.layers = { canvas: make('left', PlainMarkers), gpu: make('right', KelmoCanvasMarkers) };
+  };
+</script>`;
+
+const entry = (x: number, y: number, colour: string, extra: Record<string, unknown> = {}) => ({
+  x,
+  y,
+  size: 28,
+  color: '#ffffff',
+  html: `<img class="game-icon" src="${square(colour)}">`,
+  done: false,
+  altitude: null,
+  title: `${colour} at ${x}, ${y}`,
+  ...extra,
+});
+
+const ENTRIES = [
+  entry(80, 80, '#e03030'),
+  entry(220, 80, '#30a0e0', { done: true }),
+  entry(80, 200, '#40c040', { altitude: { direction: 'above', glyph: '»' } }),
+  entry(260, 200, '#e0c020', { altitude: { direction: 'below', glyph: '›' } }),
+];
+
+describe('the GPU marker layer', () => {
+  let server: MapPageServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await serveMapPage();
+    browser = await launchTestBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function open(options: { hideWebgl2?: boolean } = {}): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 840, height: 320 } });
+    if (options.hideWebgl2) await page.addInitScript(HIDE_WEBGL2);
+    const origin = new URL(server.url).origin;
+    await page.route(`${origin}/gpu-test.html`, (route) => route.fulfill({ contentType: 'text/html', body: PAGE }));
+    await page.goto(`${origin}/gpu-test.html`);
+    return page;
+  }
+
+  /** Mean colour of a 5 × 5 square of the screenshot at each point. */
+  async function colours(page: Page, points: Array<{ x: number; y: number }>): Promise<number[][]> {
+    const shot = (await page.screenshot()).toString('base64');
+    return page.evaluate(
+      async ({ shot, points }) => {
+        const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
+        const context = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return points.map(({ x, y }) => {
+          const data = context.getImageData(Math.round(x) - 2, Math.round(y) - 2, 5, 5).data;
+          const sum = [0, 0, 0];
+          for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c += 1) sum[c] += data[i + c];
+          return sum.map((value) => value / 25);
+        });
+      },
+      { shot, points },
+    );
+  }
+
+  const settled = (page: Page) =>
+    page.waitForFunction(() => {
+      const { canvas, gpu } = (globalThis as any).layers;
+      // Both have drawn with every sprite: the GPU's instances and the canvas's sprites are all there.
+      return gpu.instanceCount === 4 && canvas.sprites.size >= 4 && canvas.paints > 0 && !canvas.frame;
+    });
+
+  test('draws the markers, check marks and altitude glyphs as the canvas layer does, and hits the same points', async () => {
+    const page = await open();
+    await page.evaluate(
+      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
+      ENTRIES,
+    );
+    await settled(page);
+    assert.equal(await page.evaluate(() => (globalThis as any).layers.gpu.gl !== null), true, 'no WebGL2 here');
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const probes = ENTRIES.flatMap((e) => [
+      { x: e.x, y: e.y },
+      ...(e.done ? [{ x: e.x + 14, y: e.y - 14 }] : []),
+      ...(e.altitude ? [{ x: e.x + 14 + 3, y: e.y }] : []),
+    ]);
+    const left = await colours(page, probes);
+    const right = await colours(
+      page,
+      probes.map((p) => ({ x: p.x + 420, y: p.y })),
+    );
+    probes.forEach((probe, index) => {
+      const a = left[index];
+      const b = right[index];
+      assert.ok(Math.max(...a) > 30, `nothing drawn at ${probe.x}, ${probe.y} on the canvas layer`);
+      const difference = Math.max(...a.map((value, c) => Math.abs(value - b[c])));
+      assert.ok(
+        difference <= 40,
+        `at ${probe.x}, ${probe.y}: canvas ${a.map(Math.round)} against GPU ${b.map(Math.round)}`,
+      );
+    });
+    // A string, so the test transpiler adds no helpers the page lacks.
+    const hits = (await page.evaluate(`(() => {
+      const { canvas, gpu } = globalThis.layers;
+      const spots = [[80, 80], [220, 80], [85, 205], [260, 192], [150, 140], [400, 290]];
+      return spots.map(([x, y]) => [
+        canvas.hit({ clientX: x, clientY: y })?.title ?? null,
+        gpu.hit({ clientX: x + 420, clientY: y })?.title ?? null,
+      ]);
+    })()`)) as Array<[string | null, string | null]>;
+    for (const [canvasHit, gpuHit] of hits) assert.equal(gpuHit, canvasHit);
+    assert.deepEqual(
+      hits.slice(-2),
+      [
+        [null, null],
+        [null, null],
+      ],
+      'open map hits nothing on either',
+    );
+  });
+
+  test('without WebGL2 the factory gives a layer that draws as the canvas layer', async () => {
+    const page = await open({ hideWebgl2: true });
+    await page.evaluate(
+      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
+      ENTRIES,
+    );
+    await page.waitForFunction(() => (globalThis as any).layers.gpu.sprites.size >= 4);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const state = await page.evaluate(() => {
+      const gpu = (globalThis as any).layers.gpu;
+      return { gl: gpu.gl, twoD: gpu.canvas.getContext('2d') !== null };
+    });
+    assert.deepEqual(state, { gl: null, twoD: true });
+    const [red] = await colours(page, [{ x: 500, y: 80 }]);
+    assert.ok(red[0] > 150 && red[1] < 100, `marker colour ${red}`);
+  });
+
+  test('programs that do not build: the factory warns and gives the canvas layer, with no GPU canvas left behind', async () => {
+    const page = await browser.newPage({ viewport: { width: 840, height: 320 } });
+    await page.addInitScript(() => {
+      WebGL2RenderingContext.prototype.getShaderParameter = () => false;
+    });
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    const origin = new URL(server.url).origin;
+    await page.route(`${origin}/gpu-test.html`, (route) => route.fulfill({ contentType: 'text/html', body: PAGE }));
+    await page.goto(`${origin}/gpu-test.html`);
+    await page.evaluate(
+      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
+      ENTRIES,
+    );
+    const state = await page.evaluate(() => {
+      const gpu = (globalThis as any).layers.gpu;
+      return { gpuClass: 'gl' in gpu, canvases: document.querySelectorAll('#right canvas').length };
+    });
+    assert.deepEqual(state, { gpuClass: false, canvases: 1 });
+    assert.ok(
+      warnings.some((text) => text.startsWith('GPU markers unavailable, using Canvas')),
+      warnings.join('; '),
+    );
+  });
+
+  test('a frame whose sprites overflow a fresh sheet turns the layer into the canvas layer, and that frame shows them', async () => {
+    const page = await open();
+    // Twenty slots of 864 device pixels a side cannot share one 4096-pixel sheet.
+    const big = Array.from({ length: 20 }, (_, i) =>
+      entry(40 + (i % 5) * 80, 40 + Math.floor(i / 5) * 70, `rgb(${200 + i}, 40, 40)`, { size: 400 }),
+    );
+    await page.evaluate(
+      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 0.1 }),
+      big,
+    );
+    await page.waitForFunction(() => (globalThis as any).layers.gpu.gl === null, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => {
+      const gpu = (globalThis as any).layers.gpu;
+      return gpu.sprites.size >= 20 && gpu.paints > 0 && !gpu.frame;
+    });
+    const state = await page.evaluate(() => {
+      const gpu = (globalThis as any).layers.gpu;
+      return {
+        canvases: document.querySelectorAll('#right canvas').length,
+        twoD: gpu.canvas.getContext('2d') !== null,
+      };
+    });
+    assert.deepEqual(state, { canvases: 1, twoD: true });
+    const [colour] = await colours(page, [{ x: 420 + 40, y: 40 }]);
+    assert.ok(colour[0] > 150, `marker colour ${colour}`);
+  });
+
+  test('a lost context draws nothing until it is restored, then the markers come back', async () => {
+    const page = await open();
+    await page.evaluate(
+      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
+      ENTRIES,
+    );
+    await settled(page);
+    await page.evaluate(() => {
+      const gpu = (globalThis as any).layers.gpu;
+      (globalThis as any).loser = gpu.gl.getExtension('WEBGL_lose_context');
+      (globalThis as any).loser.loseContext();
+    });
+    await page.waitForFunction(() => (globalThis as any).layers.gpu.lost === true);
+    // A view change while lost draws nothing.
+    const lose = await page.evaluate(() => {
+      const gpu = (globalThis as any).layers.gpu;
+      const paints = gpu.paints;
+      gpu.update({ x: 1, y: 0, zoom: 1, iconScale: 1 }, true);
+      return { lost: gpu.lost, paints, after: gpu.paints };
+    });
+    assert.equal(lose.after, lose.paints);
+    await page.evaluate(() => (globalThis as any).loser.restoreContext());
+    await page.waitForFunction((before) => {
+      const gpu = (globalThis as any).layers.gpu;
+      return !gpu.lost && gpu.paints > before && gpu.instanceCount === 4;
+    }, lose.paints);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const [red] = await colours(page, [{ x: 500, y: 80 }]);
+    assert.ok(red[0] > 150 && red[1] < 100, `marker colour ${red}`);
+  });
+});
