@@ -26,8 +26,16 @@ export interface SelectionCache {
   };
   /** The mission layout of the whole selection at the current zoom and icon scale. */
   layout(area: MapPoint[]): Layout;
-  /** One value per point of the selection, built again only when the selection or layout changes. */
-  entries<T>(area: MapPoint[], layout: Layout, build: (point: MapPoint, x: number, y: number) => T): T[];
+  /**
+   * One value per point of the selection, built when the selection changes; a new layout of the
+   * same selection (another zoom) only moves the values already built.
+   */
+  entries<T>(
+    area: MapPoint[],
+    layout: Layout,
+    build: (point: MapPoint, x: number, y: number) => T,
+    move: (value: T, x: number, y: number) => T,
+  ): T[];
   /** Forget the selection, layout and entries: the next render selects anew. */
   drop(): void;
 }
@@ -119,17 +127,24 @@ export function createSelectionCache(page: MarkerPage): SelectionCache {
     return layoutCache.layout;
   }
 
-  function entries<T>(area: MapPoint[], layout: Layout, build: (point: MapPoint, x: number, y: number) => T): T[] {
-    if (!entryCache || entryCache.area !== area || entryCache.layout !== layout) {
-      entryCache = {
-        area,
-        layout,
-        entries: area.map((point) => {
-          const shifted = layout.get(point.id);
-          return build(point, shifted ? shifted.x : point.x, shifted ? shifted.y : point.y);
-        }),
-      };
-    }
+  function entries<T>(
+    area: MapPoint[],
+    layout: Layout,
+    build: (point: MapPoint, x: number, y: number) => T,
+    move: (value: T, x: number, y: number) => T,
+  ): T[] {
+    if (entryCache && entryCache.area === area && entryCache.layout === layout) return entryCache.entries as T[];
+    const previous = entryCache && entryCache.area === area ? (entryCache.entries as T[]) : null;
+    entryCache = {
+      area,
+      layout,
+      entries: area.map((point, index) => {
+        const shifted = layout.get(point.id);
+        const x = shifted ? shifted.x : point.x;
+        const y = shifted ? shifted.y : point.y;
+        return previous ? move(previous[index], x, y) : build(point, x, y);
+      }),
+    };
     return entryCache.entries as T[];
   }
 

@@ -323,7 +323,7 @@ export function createMarkerRenderer(page: MarkerPage) {
       state.staticRenderSignature = LAYER_SIGNATURE;
       // The layer gets the whole area's markers: it paints past the view's edges, and a pan at
       // one zoom hands it the same list, which it only moves.
-      layer.set(selection.entries(area, layout, entryOf), page.canvasView());
+      layer.set(selection.entries(area, layout, entryOf, moveEntry), page.canvasView());
       for (const button of elements.values()) button.remove();
       elements.clear();
       writeProgress(groups.length + page.renderLiveMarkers());
@@ -362,6 +362,11 @@ export function createMarkerRenderer(page: MarkerPage) {
       elements.delete(id);
     }
     writeProgress(groups.length + page.renderLiveMarkers());
+  }
+
+  function moveEntry(entry: MarkerEntry, x: number, y: number): MarkerEntry {
+    if (entry.x === x && entry.y === y) return entry;
+    return { ...entry, x, y, cluster: { ...entry.cluster, x, y } };
   }
 
   function entryOf(point: MapPoint, x: number, y: number): MarkerEntry {

@@ -168,7 +168,7 @@ describe('the GPU marker layer', () => {
     assert.ok(red[0] > 150 && red[1] < 100, `marker colour ${red}`);
   });
 
-  test('programs that do not build: the factory warns and gives the canvas layer, with no GPU canvas left behind', async () => {
+  test('programs that do not build: a warning, and the canvas layer on a fresh canvas', async () => {
     const page = await browser.newPage({ viewport: { width: 840, height: 320 } });
     await page.addInitScript(() => {
       WebGL2RenderingContext.prototype.getShaderParameter = () => false;
@@ -186,9 +186,13 @@ describe('the GPU marker layer', () => {
     );
     const state = await page.evaluate(() => {
       const gpu = (globalThis as any).layers.gpu;
-      return { gpuClass: 'gl' in gpu, canvases: document.querySelectorAll('#right canvas').length };
+      return {
+        gl: gpu.gl ?? null,
+        canvases: document.querySelectorAll('#right canvas').length,
+        twoD: gpu.canvas.getContext('2d') !== null,
+      };
     });
-    assert.deepEqual(state, { gpuClass: false, canvases: 1 });
+    assert.deepEqual(state, { gl: null, canvases: 1, twoD: true });
     assert.ok(
       warnings.some((text) => text.startsWith('GPU markers unavailable, using Canvas')),
       warnings.join('; '),

@@ -1,7 +1,7 @@
 // The marker layer on the GPU: every sprite of the canvas layer is packed once, with its collected
 // dimming and altitude glyph, into one sprite sheet texture, and a frame is one instanced draw of a
-// textured square per marker. Without WebGL2 it is the canvas layer; when one frame's sprites do
-// not fit a fresh sheet it becomes the canvas layer for good.
+// textured square per marker. Without WebGL2, or when its programs do not build, it is the canvas
+// layer; when one frame's sprites do not fit a fresh sheet it becomes the canvas layer for good.
 import { layerOffset } from '../view.ts';
 import { KelmoCanvasMarkers, MAX_PIXEL_RATIO, type MarkerClick } from './canvas-markers.ts';
 import { gridOf, type HitGrid, type HitRecord } from './hit-grid.ts';
@@ -100,13 +100,24 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   resetPending = false;
   instanceCount = 0;
   private programs: Programs | null = null;
+  private sheetAllocated = false;
+  private maxTextureSide: number | undefined;
+  /** Entries are handed back untouched, so their slot keys are kept beside them. */
+  private readonly slotKeys = new WeakMap<E, string>();
 
-  constructor(map: HTMLElement, viewport: HTMLElement, onClick: MarkerClick<E> | null = null) {
-    super(map, viewport, onClick);
-    const gl = this.canvas.getContext('webgl2', { alpha: true, antialias: true, premultipliedAlpha: true });
+  private gpuPending = true;
+
+  /**
+   * The GPU context is asked for when the layer is first shown: a first view drawn with page
+   * elements never waits for it.
+   */
+  private ensureGpu(): void {
+    if (!this.gpuPending) return;
+    this.gpuPending = false;
+    const canvas = this.canvas;
+    const gl = canvas.getContext('webgl2', { alpha: true, antialias: true, premultipliedAlpha: true });
     if (!gl) return;
     this.gl = gl;
-    const canvas = this.canvas;
     canvas.addEventListener('webglcontextlost', (event) => {
       event.preventDefault();
       this.lost = true;
@@ -121,8 +132,8 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     try {
       this.initialize();
     } catch (error) {
-      canvas.remove();
-      throw error;
+      this.window.console.warn(GPU_UNAVAILABLE_WARNING, error);
+      this.becomeCanvas();
     }
   }
 
@@ -195,19 +206,25 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     return Math.min(MAX_PIXEL_RATIO, Math.max(2, this.window.devicePixelRatio || 1));
   }
 
-  /** An empty sheet: the texture is allocated anew (zeroed) at the side for the sprite ratio. */
+  /** An empty sheet; its texture is allocated anew (zeroed) by the next build, at the side for the sprite ratio. */
   resetSheet(): void {
-    const gl = this.gl;
     this.packed.clear();
     this.packX = 2;
     this.packY = 2;
     this.rowHeight = 0;
     this.textureDirty = true;
     this.resetPending = false;
-    if (!gl || !this.programs) return;
-    this.sheetSide = Math.min(SHEET_CSS_SIDE * this.spriteDpr, gl.getParameter(gl.MAX_TEXTURE_SIZE) as number);
-    gl.bindTexture(gl.TEXTURE_2D, this.programs.texture);
+    this.sheetAllocated = false;
+  }
+
+  /** Allocated only when a build needs it: a page whose first view has few markers never pays for it. */
+  private allocateSheet(): void {
+    const gl = this.gl!;
+    this.maxTextureSide ??= gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
+    this.sheetSide = Math.min(SHEET_CSS_SIDE * this.spriteDpr, this.maxTextureSide);
+    gl.bindTexture(gl.TEXTURE_2D, this.programs!.texture);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, this.sheetSide, this.sheetSide, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+    this.sheetAllocated = true;
   }
 
   protected override imageArrived(source: string): boolean {
@@ -222,7 +239,8 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
 
   /** The entry's slot on the sheet, packed now if new; null while its sprite is not ready. */
   pack(entry: E): Slot | null {
-    const key = slotKey(entry);
+    let key = this.slotKeys.get(entry);
+    if (key === undefined) this.slotKeys.set(entry, (key = slotKey(entry)));
     const known = this.packed.get(key);
     if (known) return known;
     const ratio = this.spriteDpr;
@@ -276,6 +294,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   }
 
   override set(entries: E[], view: CanvasView): void {
+    this.ensureGpu();
     if (this.gl && (entries !== this.entries || this.canvas.hidden)) {
       this.needsBuild = true;
       this.cells = new Map();
@@ -304,6 +323,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   build(): boolean {
     if (this.resetPending) this.resetSheet();
     for (let pass = 0; pass < 2; pass += 1) {
+      if (!this.sheetAllocated) this.allocateSheet();
       try {
         const data = new Float32Array(this.entries.length * FLOATS_PER_INSTANCE);
         let count = 0;
