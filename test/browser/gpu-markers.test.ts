@@ -21,6 +21,8 @@ const PAGE = `<!doctype html><meta charset="utf-8">
 <script src="canvas-markers.js"></script><script>globalThis.PlainMarkers = KelmoCanvasMarkers;</script>
 <script src="gpu-markers.js"></script>
 <script>
+  // A handful of markers already go to the GPU here.
+  GpuMarkers.minimumEntries = 1;
   globalThis.makeLayers = (entries, view) => {
     const make = (id, Layer) => {
       const viewport = document.getElementById(id);
@@ -149,6 +151,22 @@ describe('the GPU marker layer', () => {
       ],
       'open map hits nothing on either',
     );
+  });
+
+  test('below its minimum of markers in view the layer draws on the 2D canvas, and moves to the GPU above it', async () => {
+    const page = await open();
+    await page.evaluate((entries) => {
+      const g = globalThis as any;
+      g.GpuMarkers.minimumEntries = 3;
+      g.makeLayers(entries.slice(0, 2), { x: 0, y: 0, zoom: 1, iconScale: 1 });
+    }, ENTRIES);
+    const before = await page.evaluate(() => (globalThis as any).layers.gpu.gl);
+    assert.equal(before, null);
+    await page.evaluate((entries) => {
+      (globalThis as any).layers.gpu.set(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 });
+    }, ENTRIES);
+    await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 4);
+    assert.equal(await page.evaluate(() => document.querySelectorAll('#right canvas').length), 1);
   });
 
   test('without WebGL2 the factory gives a layer that draws as the canvas layer', async () => {

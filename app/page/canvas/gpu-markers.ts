@@ -105,15 +105,34 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   /** Entries are handed back untouched, so their slot keys are kept beside them. */
   private readonly slotKeys = new WeakMap<E, string>();
 
+  /**
+   * Markers in view from which the GPU draws them. Below it the canvas layer's margin repaints
+   * stay within a frame, and creating a GPU context would only delay the first view.
+   */
+  static minimumEntries = 2000;
   private gpuPending = true;
 
-  /**
-   * The GPU context is asked for when the layer is first shown: a first view drawn with page
-   * elements never waits for it.
-   */
+  private inView(entries: readonly E[], view: CanvasView): number {
+    const width = this.viewport.clientWidth;
+    const height = this.viewport.clientHeight;
+    let count = 0;
+    for (const entry of entries) {
+      const x = view.x + entry.x * view.zoom;
+      const y = view.y + entry.y * view.zoom;
+      if (x >= 0 && y >= 0 && x <= width && y <= height) count += 1;
+    }
+    return count;
+  }
+
+  /** The GPU context is asked for when the layer is first shown with enough markers, on a fresh canvas. */
   private ensureGpu(): void {
     if (!this.gpuPending) return;
     this.gpuPending = false;
+    const old = this.canvas;
+    this.createCanvas();
+    this.canvas.hidden = old.hidden;
+    old.remove();
+    this.painted = null;
     const canvas = this.canvas;
     const gl = canvas.getContext('webgl2', { alpha: true, antialias: true, premultipliedAlpha: true });
     if (!gl) return;
@@ -294,7 +313,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   }
 
   override set(entries: E[], view: CanvasView): void {
-    this.ensureGpu();
+    if (this.gpuPending && this.inView(entries, view) >= GpuMarkers.minimumEntries) this.ensureGpu();
     if (this.gl && (entries !== this.entries || this.canvas.hidden)) {
       this.needsBuild = true;
       this.cells = new Map();
