@@ -4,22 +4,40 @@
 // are kept alike, until the zoom or the selection changes, so panning at one zoom redoes none of it.
 import type { MapPoint } from '../world/map-point.ts';
 import { minimapOn } from '../map/live/live-state.ts';
-import type { MarkerPage, StaticSelection } from './markers.ts';
+import type { PointSetServices, PresentationServices } from './services.ts';
+import type { MapPageState } from './state.ts';
 
-type Rect = StaticSelection['rect'];
+/** A rectangle in map units, bounds inclusive. */
+export interface Rect {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** What the cache reads of the marker page. */
+export interface SelectionPage {
+  state: MapPageState;
+  pointSet: Pick<PointSetServices, 'all'>;
+  presentation: Pick<PresentationServices, 'present'>;
+  canvasView(): { iconScale: number };
+  missionLayout(points: MapPoint[]): Map<string, { x: number; y: number }>;
+}
+
 type Layout = Map<string, { x: number; y: number }>;
+type Select<P> = (page: P, selection: { q: string; rect: Rect }) => MapPoint[];
 
 const EVERYWHERE: Rect = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
 
 const inRect = (point: { x: number; y: number }, rect: Rect) =>
   point.x >= rect.left && point.x <= rect.right && point.y >= rect.top && point.y <= rect.bottom;
 
-export interface SelectionCache {
+export interface SelectionCache<P> {
   /** The area's selection (whole area) and the part of it inside the rectangle. */
   select(
     q: string,
     rect: Rect,
-    select: (page: MarkerPage, selection: StaticSelection) => MapPoint[],
+    select: Select<P>,
   ): {
     area: MapPoint[];
     kept: MapPoint[];
@@ -40,7 +58,7 @@ export interface SelectionCache {
   drop(): void;
 }
 
-export function createSelectionCache(page: MarkerPage): SelectionCache {
+export function createSelectionCache<P extends SelectionPage>(page: P): SelectionCache<P> {
   const { state } = page;
   const ids = new WeakMap<object, number>();
   let nextId = 1;
@@ -56,11 +74,11 @@ export function createSelectionCache(page: MarkerPage): SelectionCache {
     [state.settings.language, state.viewMode, minimapOn(state), state.settings.fishingPointIcon].join('|');
   let presentedKey = '';
   let presented = new WeakMap<MapPoint, MapPoint>();
-  const cachedPage: MarkerPage = {
+  const cachedPage: P = {
     ...page,
     presentation: {
       ...page.presentation,
-      present: (raw) => {
+      present: (raw: MapPoint) => {
         let point = presented.get(raw);
         if (!point) presented.set(raw, (point = page.presentation.present(raw)));
         return point;
@@ -97,7 +115,7 @@ export function createSelectionCache(page: MarkerPage): SelectionCache {
   let layoutCache: { area: MapPoint[]; zoom: number; iconScale: number; layout: Layout } | null = null;
   let entryCache: { area: MapPoint[]; layout: Layout; entries: unknown[] } | null = null;
 
-  function select(q: string, rect: Rect, run: (page: MarkerPage, selection: StaticSelection) => MapPoint[]) {
+  function select(q: string, rect: Rect, run: Select<P>) {
     const key = selectionKey(q);
     if (presentedKey !== presentKey()) {
       presentedKey = presentKey();

@@ -7,7 +7,7 @@ import type { CategoryServices, CompletionServices, PointSetServices, Presentati
 import { type MapPageState } from './state.ts';
 import { minimapOn } from '../map/live/live-state.ts';
 import { renderRect } from './view.ts';
-import { createSelectionCache } from './marker-selection.ts';
+import { createSelectionCache, type Rect } from './marker-selection.ts';
 import {
   EGGS_GROUP,
   HABITAT_CATEGORY,
@@ -83,7 +83,7 @@ export interface MarkerPage {
 
 export interface StaticSelection {
   q: string;
-  rect: { left: number; right: number; top: number; bottom: number };
+  rect: Rect;
 }
 
 const inRect = (point: { x: number; y: number }, rect: StaticSelection['rect']) =>

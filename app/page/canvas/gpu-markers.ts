@@ -15,7 +15,6 @@ import {
 import { SPRITE_PAD } from './sprite.ts';
 
 export const SHEET_FULL = 'SPRITE_SHEET_FULL';
-export const GPU_UNAVAILABLE_WARNING = 'GPU markers unavailable, using Canvas';
 const SHEET_CSS_SIDE = 2048;
 const MAP_CELL = 32;
 const FLOATS_PER_INSTANCE = 7;
@@ -112,6 +111,16 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   static minimumEntries = 2000;
   private gpuPending = true;
 
+  constructor(
+    map: HTMLElement,
+    viewport: HTMLElement,
+    onClick: MarkerClick<E> | null = null,
+    /** Told why the GPU cannot draw when its programs do not build. */
+    private readonly unavailable: (error: unknown) => void = () => {},
+  ) {
+    super(map, viewport, onClick);
+  }
+
   private inView(entries: readonly E[], view: CanvasView): number {
     const width = this.viewport.clientWidth;
     const height = this.viewport.clientHeight;
@@ -151,7 +160,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     try {
       this.initialize();
     } catch (error) {
-      this.window.console.warn(GPU_UNAVAILABLE_WARNING, error);
+      this.unavailable(error);
       this.becomeCanvas();
     }
   }
@@ -493,18 +502,17 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
 }
 
 /**
- * What the page constructs as its marker layer: the GPU layer, or the canvas layer with a warning
- * when the GPU layer cannot be built.
+ * What the page constructs as its marker layer: the GPU layer, or the canvas layer when the GPU
+ * layer cannot be built; both report through `unavailable`.
  */
-export function markerLayerFactory<E extends CanvasMarkerEntry>(console: Pick<Console, 'warn'> = globalThis.console) {
+export function markerLayerFactory<E extends CanvasMarkerEntry>(unavailable: (error: unknown) => void) {
+  const Canvas = KelmoCanvasMarkers;
   return function KelmoCanvasMarkers(map: HTMLElement, viewport: HTMLElement, onClick: MarkerClick<E> | null = null) {
     try {
-      return new GpuMarkers<E>(map, viewport, onClick);
+      return new GpuMarkers<E>(map, viewport, onClick, unavailable);
     } catch (error) {
-      console.warn(GPU_UNAVAILABLE_WARNING, error);
-      return new KelmoCanvasMarkersBase<E>(map, viewport, onClick);
+      unavailable(error);
+      return new Canvas<E>(map, viewport, onClick);
     }
-  } as unknown as typeof KelmoCanvasMarkersBase;
+  } as unknown as typeof Canvas;
 }
-
-const KelmoCanvasMarkersBase = KelmoCanvasMarkers;

@@ -86,10 +86,15 @@ test('the language select lists the 17 languages by their own names, untranslate
 test('the observer runs one tree per turn in the root language, and not on the Lab page', async () => {
   const { document, page } = loadOn('<p id="a">Mapa</p><p id="b" data-no-translate>Mapa</p>');
   let runs = 0;
-  const tree = page.global.KelmoI18n.tree;
+  // A run is a whole tree or the turn's changes only.
+  const { tree, changes } = page.global.KelmoI18n;
   page.global.KelmoI18n.tree = (...args: unknown[]) => {
     runs += 1;
     return tree(...args);
+  };
+  page.global.KelmoI18n.changes = (...args: unknown[]) => {
+    runs += 1;
+    return changes(...args);
   };
   document.documentElement.setAttribute('lang', 'fr-FR');
   for (let index = 0; index < 20; index++) document.getElementById('b')!.textContent = `Mapa ${index}`;
