@@ -322,7 +322,9 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   }
 
   override set(entries: E[], view: CanvasView): void {
-    if (this.gpuPending && this.inView(entries, view) >= GpuMarkers.minimumEntries) this.ensureGpu();
+    // Counted again for a new list only (a new selection or zoom), not for each render of a pan.
+    const counted = this.gpuPending && (entries !== this.entries || this.canvas.hidden);
+    if (counted && this.inView(entries, view) >= GpuMarkers.minimumEntries) this.ensureGpu();
     if (this.gl && (entries !== this.entries || this.canvas.hidden)) {
       this.needsBuild = true;
       this.cells = new Map();
