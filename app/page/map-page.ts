@@ -40,6 +40,7 @@ import { installLiveRoad } from './live/install.ts';
 import { browserTerrainEnvironment, TerrainRenderer } from './terrain-renderer.ts';
 import { createViewController } from './view-controller.ts';
 import { installSettings } from './settings/install-settings.ts';
+import { fitView } from './view.ts';
 import { createWindowView } from './view-memory.ts';
 import { takeBoundKeys } from './browser-keys.ts';
 import { FISHING_CATEGORY, PERSONAL_CATEGORY } from '../world/category-names.ts';
@@ -183,6 +184,8 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     viewport,
     browserTerrainEnvironment(() => pageGlobals.KelmoDungeonInteriors?.maps ?? null),
   );
+  // The fitted main map's tiles are asked for now, so they load while the rest of the start-up runs.
+  terrain.update({ ...fitView(viewport.clientWidth, viewport.clientHeight), area: 'MainMap' }, true);
 
   let labelFrame = 0;
   // The label inputs change with a render, not with the view: a pan only moves them.
