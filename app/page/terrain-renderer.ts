@@ -19,6 +19,8 @@ export interface TileImage {
   src: string;
   onload: (() => void) | null;
   onerror: (() => void) | null;
+  /** Decodes off the page's thread, where the platform can. */
+  decode?(): Promise<void>;
 }
 
 export interface TerrainContext {
@@ -213,10 +215,12 @@ export class TerrainRenderer {
     if (existing) return existing;
     const image = this.env.createImage();
     const entry: CacheEntry = { image, ready: false };
-    image.onload = () => {
+    const ready = () => {
       entry.ready = true;
       this.schedule();
     };
+    // Drawn only once decoded, so the draw that first shows a tile does not decode it on the page's thread.
+    image.onload = () => (image.decode ? image.decode().then(ready, ready) : ready());
     image.onerror = null;
     image.src = src;
     this.cache.set(key, entry);

@@ -206,7 +206,11 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
       image = new this.window.Image();
       image.decoding = 'async';
       // A failed image stays in the cache unloaded, so it is never requested again.
-      image.addEventListener('load', () => this.imageArrived(source));
+      // Repainted once decoded, so the sprite build does not decode on the page's thread.
+      image.addEventListener('load', () => {
+        const arrived = () => this.imageArrived(source);
+        void image!.decode().then(arrived, arrived);
+      });
       image.addEventListener('error', () => this.imageArrived(source));
       image.src = source;
       this.images.set(source, image);
