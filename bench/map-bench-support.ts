@@ -78,11 +78,11 @@ export async function withMapPage<T>(run: (bench: BenchPage) => Promise<T>): Pro
     await page.goto(server.url);
     await page.waitForFunction(MARKERS_DRAWN);
     // The sidebar's own "show all" button, as a user would turn every category on.
-    await page.evaluate(() => document.getElementById('filters-all')?.click());
+    await page.evaluate(() => document.getElementById('show-all')?.click());
     everyCategoryStorage = await page.evaluate(() => {
       const g = globalThis as any;
-      if (g.state.enabled.size < document.querySelectorAll('.filter-row').length)
-        throw new Error('not every category is on');
+      const boxes = [...document.querySelectorAll<HTMLInputElement>('#filters .filter-row > input[type="checkbox"]')];
+      if (boxes.length === 0 || boxes.some((box) => !box.checked)) throw new Error('not every category is on');
       g.persistProfile();
       return Object.keys(localStorage).map((name) => ({ name, value: localStorage.getItem(name) ?? '' }));
     });
