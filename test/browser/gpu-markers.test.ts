@@ -244,6 +244,103 @@ describe('the GPU marker layer', () => {
     assert.ok(colour[0] > 150, `marker colour ${colour}`);
   });
 
+  test('entries alike share one slot; a collected flag or another size gives another', async () => {
+    const page = await open();
+    const alike = [
+      entry(60, 60, '#e03030'),
+      entry(140, 60, '#e03030'),
+      entry(220, 60, '#e03030', { done: true }),
+      entry(300, 60, '#e03030', { size: 20 }),
+    ];
+    await page.evaluate(
+      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
+      alike,
+    );
+    await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 4);
+    assert.equal(await page.evaluate(() => (globalThis as any).layers.gpu.packed.size), 3);
+  });
+
+  test('the nearest marker wins a hit, the later one at equal distance, and a small one reaches 6 pixels', async () => {
+    const page = await open();
+    const close = [
+      entry(100, 100, '#e03030', { title: 'first' }),
+      entry(110, 100, '#30a0e0', { title: 'second' }),
+      entry(100, 200, '#40c040', { size: 4, title: 'small' }),
+    ];
+    await page.evaluate(
+      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
+      close,
+    );
+    await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 3);
+    // A string, so the test transpiler adds no helpers the page lacks.
+    const hits = await page.evaluate(`(() => {
+      const { gpu } = globalThis.layers;
+      return [[105, 100], [102, 100], [106, 200], [107, 200]].map(([x, y]) => gpu.hit({ clientX: x + 420, clientY: y })?.title ?? null);
+    })()`);
+    assert.deepEqual(hits, ['second', 'first', 'small', null]);
+  });
+
+  test('a marker whose image is still on its way is left out of the frame and drawn once it arrives', async () => {
+    const page = await open();
+    const origin = new URL(server.url).origin;
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${origin}/slow-icon.svg`, async (route) => {
+      await arrived;
+      await route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#e03030"/></svg>',
+      });
+    });
+    const entries = [
+      entry(80, 80, '#30a0e0'),
+      { ...entry(220, 80, '#e03030'), html: `<img class="game-icon" src="${origin}/slow-icon.svg">` },
+    ];
+    await page.evaluate((list) => (globalThis as any).makeLayers(list, { x: 0, y: 0, zoom: 1, iconScale: 1 }), entries);
+    await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 1);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const [before] = await colours(page, [{ x: 420 + 220, y: 80 }]);
+    assert.ok(Math.max(...before) < 30, `drawn before its image arrived: ${before}`);
+    release();
+    await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 2);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const [after] = await colours(page, [{ x: 420 + 220, y: 80 }]);
+    assert.ok(after[0] > 150 && after[2] < 100, `marker colour ${after}`);
+  });
+
+  test('another pixel ratio empties the sheet and packs the sprites again at it', async () => {
+    const page = await open();
+    await page.evaluate(
+      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
+      ENTRIES,
+    );
+    await settled(page);
+    const sheets = await page.evaluate(() => {
+      const gpu = (globalThis as any).layers.gpu;
+      const before = { ratio: gpu.spriteDpr, side: gpu.sheetSide, slot: gpu.packed.values().next().value.uv[2] };
+      Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true });
+      gpu.update({ x: 0, y: 0, zoom: 1, iconScale: 1 }, true);
+      return {
+        before,
+        after: {
+          ratio: gpu.spriteDpr,
+          side: gpu.sheetSide,
+          count: gpu.instanceCount,
+          slot: gpu.packed.values().next().value.uv[2],
+        },
+      };
+    });
+    assert.equal(sheets.before.ratio, 2);
+    assert.equal(sheets.after.ratio, 3);
+    assert.equal(sheets.after.count, 4);
+    // A slot of the same sprite takes the same share of a sheet whose side grew with the ratio.
+    assert.ok(sheets.after.side > sheets.before.side);
+    assert.ok(
+      Math.abs(sheets.after.slot - sheets.before.slot) < 0.002,
+      `slot width ${sheets.before.slot} then ${sheets.after.slot}`,
+    );
+  });
+
   test('a lost context draws nothing until it is restored, then the markers come back', async () => {
     const page = await open();
     await page.evaluate(
