@@ -2,7 +2,9 @@
 // layer. Surface areas have two detail levels; while a tile of the wanted level is loading, loaded
 // tiles of the other level stand in, so zooming never flashes the background. Tiles are cached and
 // the cache is trimmed after each draw to what the view uses plus the newest entries.
-import { MAP_SIDE, type ViewOffset } from './view.ts';
+// The canvas reaches a margin beyond the viewport on every side: a pan within it only moves the
+// painted canvas, by whole device pixels, and a repaint waits until the margin runs out.
+import { layerOffset, MAP_SIDE, type ViewOffset } from './view.ts';
 
 export interface TerrainView extends ViewOffset {
   area: string;
@@ -53,6 +55,8 @@ export interface TerrainEnvironment {
 
 export const TERRAIN_BACKGROUND = '#071117';
 export const TILE_CACHE_LIMIT = 320;
+/** CSS pixels painted beyond each viewport edge. */
+export const TERRAIN_MARGIN = 192;
 const INTERIOR_LEVEL = 2;
 const INTERIOR_TILE = 1024;
 const DEFAULT_INTERIOR_GRID = 4;
@@ -110,6 +114,17 @@ interface CacheEntry {
   ready: boolean;
 }
 
+/** What the canvas was last painted for: the snapped offset and everything else a repaint reads. */
+interface PaintedTerrain {
+  area: string;
+  x: number;
+  y: number;
+  zoom: number;
+  width: number;
+  height: number;
+  dpr: number;
+}
+
 interface Viewport {
   clientWidth: number;
   clientHeight: number;
@@ -122,9 +137,12 @@ export class TerrainRenderer {
   readonly canvas: HTMLCanvasElement;
   private readonly context: TerrainContext;
   private readonly cache = new Map<string, CacheEntry>();
-  private lastKey = '';
   private view: TerrainView | null = null;
   private frame = 0;
+  private painted: PaintedTerrain | null = null;
+  /** A tile arrived since the last repaint. */
+  private dirty = true;
+  private shift = '';
 
   constructor(
     private readonly viewport: Viewport,
@@ -140,18 +158,11 @@ export class TerrainRenderer {
   }
 
   update(view: TerrainView, immediate = false): void {
-    const key = [
-      view.area,
-      view.x,
-      view.y,
-      view.zoom,
-      this.viewport.clientWidth,
-      this.viewport.clientHeight,
-      this.dpr(),
-    ].join('|');
-    if (key === this.lastKey && this.frame === 0) return;
-    this.lastKey = key;
     this.view = { area: view.area, x: view.x, y: view.y, zoom: view.zoom };
+    if (this.covers(this.view)) {
+      this.place();
+      return;
+    }
     if (immediate) {
       if (this.frame) this.env.cancelFrame(this.frame);
       this.frame = 0;
@@ -165,8 +176,31 @@ export class TerrainRenderer {
     if (this.frame) return;
     this.frame = this.env.requestFrame(() => {
       this.frame = 0;
-      this.draw();
+      if (this.view && this.covers(this.view)) this.place();
+      else this.draw();
     });
+  }
+
+  /** Whether the last repaint still shows this view once the canvas is moved to it. */
+  private covers(view: TerrainView): boolean {
+    const painted = this.painted;
+    if (!painted || this.dirty) return false;
+    const dpr = this.dpr();
+    if (painted.area !== view.area || painted.zoom !== view.zoom || painted.dpr !== dpr) return false;
+    if (painted.width !== this.viewport.clientWidth || painted.height !== this.viewport.clientHeight) return false;
+    const origin = layerOffset(view, dpr);
+    return Math.abs(origin.x - painted.x) <= TERRAIN_MARGIN && Math.abs(origin.y - painted.y) <= TERRAIN_MARGIN;
+  }
+
+  /** Moves the painted canvas under the view: the snapped offsets differ by whole device pixels. */
+  private place(): void {
+    const painted = this.painted;
+    if (!painted || !this.view) return;
+    const origin = layerOffset(this.view, painted.dpr);
+    const shift = `translate(${origin.x - painted.x - TERRAIN_MARGIN}px, ${origin.y - painted.y - TERRAIN_MARGIN}px)`;
+    if (shift === this.shift) return;
+    this.shift = shift;
+    this.canvas.style.transform = shift;
   }
 
   /** Number of cached tiles; for the cache bound. */
@@ -175,15 +209,34 @@ export class TerrainRenderer {
   }
 
   draw(): void {
-    const view = this.view;
-    if (!view) return;
+    const shown = this.view;
+    if (!shown) return;
     const dpr = this.dpr();
-    const width = this.viewport.clientWidth;
-    const height = this.viewport.clientHeight;
+    const viewWidth = this.viewport.clientWidth;
+    const viewHeight = this.viewport.clientHeight;
+    const width = viewWidth + 2 * TERRAIN_MARGIN;
+    const height = viewHeight + 2 * TERRAIN_MARGIN;
     const canvasWidth = Math.round(width * dpr);
     const canvasHeight = Math.round(height * dpr);
     if (this.canvas.width !== canvasWidth) this.canvas.width = canvasWidth;
     if (this.canvas.height !== canvasHeight) this.canvas.height = canvasHeight;
+    const style = this.canvas.style;
+    if (style.width !== `${width}px`) style.width = `${width}px`;
+    if (style.height !== `${height}px`) style.height = `${height}px`;
+    const origin = layerOffset(shown, dpr);
+    this.painted = {
+      area: shown.area,
+      x: origin.x,
+      y: origin.y,
+      zoom: shown.zoom,
+      width: viewWidth,
+      height: viewHeight,
+      dpr,
+    };
+    this.dirty = false;
+    this.place();
+    // Drawn for the snapped offset moved by the margin, so the canvas's pixels are the viewport's.
+    const view = { area: shown.area, x: origin.x + TERRAIN_MARGIN, y: origin.y + TERRAIN_MARGIN, zoom: shown.zoom };
     const ctx = this.context;
     ctx.fillStyle = TERRAIN_BACKGROUND;
     ctx.fillRect(0, 0, canvasWidth, canvasHeight);
@@ -217,6 +270,7 @@ export class TerrainRenderer {
     const entry: CacheEntry = { image, ready: false };
     const ready = () => {
       entry.ready = true;
+      this.dirty = true;
       this.schedule();
     };
     // Drawn only once decoded, so the draw that first shows a tile does not decode it on the page's thread.

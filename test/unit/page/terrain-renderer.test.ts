@@ -5,6 +5,7 @@ import {
   surfaceLevel,
   TerrainRenderer,
   tileRange,
+  TERRAIN_MARGIN,
   TILE_CACHE_LIMIT,
   type TerrainContext,
   type TerrainEnvironment,
@@ -102,8 +103,14 @@ describe('terrain drawing', () => {
       requested.slice(before).every((image) => image.src.includes('/4/')),
       'no level-3 tile requested for stand-ins',
     );
-    // The level-4 tile (0,0) covers map 0..128: drawn from the level-3 tile at 2x.
-    assert.deepEqual(draws[0], { src: 'assets/map/mainmap/3/0/0.webp', dx: 0, dy: 0, dw: 256, dh: 256 });
+    // The level-4 tile (0,0) covers map 0..128: drawn from the level-3 tile at 2x, past the margin.
+    assert.deepEqual(draws[0], {
+      src: 'assets/map/mainmap/3/0/0.webp',
+      dx: TERRAIN_MARGIN,
+      dy: TERRAIN_MARGIN,
+      dw: 256,
+      dh: 256,
+    });
   });
 
   test('neighbouring tiles share rounded edges: no gap, no overlap', () => {
@@ -138,5 +145,33 @@ describe('terrain drawing', () => {
     const count = draws.length;
     terrain.update({ area: 'Tree', x: 0, y: 0, zoom: 1 }, true);
     assert.equal(draws.length, count);
+  });
+
+  test('a pan inside the margin moves the canvas by whole device pixels; past it, or once a tile arrives, it repaints', () => {
+    const { terrain, draws, requested, runFrames, canvas } = setup({ width: 400, height: 300, dpr: 2 });
+    terrain.update({ area: 'MainMap', x: -1000, y: -1000, zoom: 1 }, true);
+    for (const image of requested) image.loaded();
+    runFrames();
+    const painted = draws.length;
+    assert.ok(painted > 0);
+    assert.equal(canvas.style.width, `${400 + 2 * TERRAIN_MARGIN}px`);
+    // 0.3 snaps to 0.5 at a pixel ratio of 2: the canvas stays on device pixels.
+    terrain.update({ area: 'MainMap', x: -1000 + 120.3, y: -1000 - 40, zoom: 1 }, true);
+    assert.equal(draws.length, painted);
+    assert.equal(canvas.style.transform, `translate(${120.5 - TERRAIN_MARGIN}px, ${-40 - TERRAIN_MARGIN}px)`);
+    const before = requested.length;
+    terrain.update({ area: 'MainMap', x: -1000 + TERRAIN_MARGIN + 1, y: -1000, zoom: 1 }, true);
+    assert.ok(draws.length > painted, 'a pan past the margin repaints');
+    assert.equal(canvas.style.transform, `translate(${-TERRAIN_MARGIN}px, ${-TERRAIN_MARGIN}px)`);
+    const added = requested.slice(before);
+    assert.ok(added.length > 0, 'the repaint asks for the tiles it now reaches');
+    terrain.update({ area: 'MainMap', x: -1000 + TERRAIN_MARGIN + 11, y: -1000, zoom: 1 }, true);
+    const covered = draws.length;
+    added[0].loaded();
+    runFrames();
+    assert.ok(draws.length > covered, 'an arrived tile repaints a covered view');
+    const arrived = draws.length;
+    terrain.update({ area: 'MainMap', x: -1000 + TERRAIN_MARGIN + 11, y: -1000, zoom: 1.2 }, true);
+    assert.ok(draws.length > arrived, 'another zoom repaints');
   });
 });
