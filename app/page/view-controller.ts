@@ -96,8 +96,9 @@ export function createViewController(page: ViewPage) {
       return;
     }
     lastAppliedTransform = signature;
-    // The marker layer reads the viewport's size: before the style writes below, that costs no layout.
+    // The marker layer and the terrain read the viewport's size: before the style writes below, that costs no layout.
     page.redrawMarkerLayer(canvasView());
+    renderTiles(true);
     map.style.setProperty('--marker-screen-scale', String(scale / state.zoom));
     map.style.setProperty('--marker-hover-scale', String((1.12 * scale) / state.zoom));
     const offset = layerOffset(state, ratio);
@@ -109,7 +110,6 @@ export function createViewController(page: ViewPage) {
     const percent = `${Math.round(100 * state.zoom)}%`;
     if (label && label.textContent !== percent) label.textContent = percent;
     page.repaintPlayer();
-    renderTiles(true);
   }
 
   function applyTransform(): void {
