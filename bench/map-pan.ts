@@ -17,6 +17,8 @@ export interface Figures {
   median: number;
   p95: number;
   count: number;
+  /** Each window's work, in order. */
+  values: number[];
 }
 
 export interface PanResult {
@@ -32,6 +34,7 @@ const figures = (values: number[]): Figures => ({
   median: median(values),
   p95: percentile(values, 95),
   count: values.length,
+  values,
 });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const view = (page: Page) =>

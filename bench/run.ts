@@ -22,7 +22,8 @@ for (const startup of await startupBenchmark()) {
 for (const result of await panBenchmark({ profile: process.argv.includes('--profile') })) {
   console.log(
     `map, ${result.scenario} (${result.markers} markers in view), main-thread work: ` +
-      `pan per frame ${ms(result.pan)}; release ${ms(result.release)}; zoom step ${ms(result.zoom)}`,
+      `pan per frame ${ms(result.pan)}; release ${ms(result.release)}; zoom step ${ms(result.zoom)} ` +
+      `(each step, zooming in then out: ${result.zoom.values.map((value) => fixed(value, 0)).join(', ')})`,
   );
   for (const line of result.profile) console.log(`    ${line}`);
 }
