@@ -109,20 +109,6 @@ export function tileRange(
   };
 }
 
-/** A map rectangle's edges on the canvas, rounded to device pixels, so neighbours share their edges. */
-function deviceBounds(
-  part: { left: number; top: number; right: number; bottom: number },
-  view: ViewOffset,
-  dpr: number,
-): { left: number; top: number; right: number; bottom: number } {
-  return {
-    left: Math.round((view.x + part.left * view.zoom) * dpr),
-    right: Math.round((view.x + part.right * view.zoom) * dpr),
-    top: Math.round((view.y + part.top * view.zoom) * dpr),
-    bottom: Math.round((view.y + part.bottom * view.zoom) * dpr),
-  };
-}
-
 interface CacheEntry {
   image: TileImage;
   ready: boolean;
@@ -154,11 +140,8 @@ export class TerrainRenderer {
   private view: TerrainView | null = null;
   private frame = 0;
   private painted: PaintedTerrain | null = null;
-  /** A tile arrived since the last repaint that it cannot draw alone. */
+  /** A tile arrived since the last repaint. */
   private dirty = true;
-  /** The view the last repaint drew for, and the squares of the wanted tiles it lacked. */
-  private paintedView: TerrainView | null = null;
-  private missing = new Map<string, { x: number; y: number; size: number }>();
   private shift = '';
 
   constructor(
@@ -254,8 +237,6 @@ export class TerrainRenderer {
     this.place();
     // Drawn for the snapped offset moved by the margin, so the canvas's pixels are the viewport's.
     const view = { area: shown.area, x: origin.x + TERRAIN_MARGIN, y: origin.y + TERRAIN_MARGIN, zoom: shown.zoom };
-    this.paintedView = view;
-    this.missing = new Map();
     const ctx = this.context;
     ctx.fillStyle = TERRAIN_BACKGROUND;
     ctx.fillRect(0, 0, canvasWidth, canvasHeight);
@@ -275,12 +256,8 @@ export class TerrainRenderer {
         used.add(key);
         const entry = this.entry(key, tileAddress(view.area, range.level, column, row));
         const rect = { x: column * range.size, y: row * range.size, size: range.size };
-        if (entry.ready) {
-          this.drawTile(entry.image, rect, view, dpr);
-          continue;
-        }
-        this.missing.set(key, rect);
-        if (surface) this.drawStandIns(view, range.level === 4 ? 3 : 4, rect, used, dpr);
+        if (entry.ready) this.drawTile(entry.image, rect, view, dpr);
+        else if (surface) this.drawStandIns(view, range.level === 4 ? 3 : 4, rect, used, dpr);
       }
     }
     this.evict(used);
@@ -291,41 +268,17 @@ export class TerrainRenderer {
     if (existing) return existing;
     const image = this.env.createImage();
     const entry: CacheEntry = { image, ready: false };
-    const ready = () => this.arrived(key, entry);
+    const ready = () => {
+      entry.ready = true;
+      this.dirty = true;
+      this.schedule();
+    };
     // Drawn only once decoded, so the draw that first shows a tile does not decode it on the page's thread.
     image.onload = () => (image.decode ? image.decode().then(ready, ready) : ready());
     image.onerror = null;
     image.src = src;
     this.cache.set(key, entry);
     return entry;
-  }
-
-  /**
-   * A wanted tile the canvas lacks is drawn alone into its square, as a repaint would draw it; any
-   * other tile (one that may stand in) repaints the canvas in the next frame.
-   */
-  private arrived(key: string, entry: CacheEntry): void {
-    entry.ready = true;
-    const square = this.missing.get(key);
-    const view = this.paintedView;
-    if (!square || !view || this.dirty || !this.painted) {
-      this.dirty = true;
-      this.schedule();
-      return;
-    }
-    this.missing.delete(key);
-    const dpr = this.painted.dpr;
-    const bounds = deviceBounds(
-      { left: square.x, top: square.y, right: square.x + square.size, bottom: square.y + square.size },
-      view,
-      dpr,
-    );
-    const ctx = this.context;
-    ctx.fillStyle = TERRAIN_BACKGROUND;
-    ctx.fillRect(bounds.left, bounds.top, bounds.right - bounds.left, bounds.bottom - bounds.top);
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
-    this.drawTile(entry.image, square, view, dpr);
   }
 
   /** Draws the already loaded tiles of the other level that overlap a missing tile's square. */
@@ -383,7 +336,10 @@ export class TerrainRenderer {
     const { width, height } = this.env.imageSize(image);
     const scaleX = width / tile.size;
     const scaleY = height / tile.size;
-    const { left, right, top, bottom } = deviceBounds(part, view, dpr);
+    const left = Math.round((view.x + part.left * view.zoom) * dpr);
+    const right = Math.round((view.x + part.right * view.zoom) * dpr);
+    const top = Math.round((view.y + part.top * view.zoom) * dpr);
+    const bottom = Math.round((view.y + part.bottom * view.zoom) * dpr);
     this.context.drawImage(
       image,
       (part.left - tile.x) * scaleX,

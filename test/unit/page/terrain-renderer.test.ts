@@ -48,7 +48,7 @@ function setup(options: { width?: number; height?: number; dpr?: number; interio
   const runFrames = () => {
     while (frames.length) frames.shift()!();
   };
-  return { viewport, terrain, requested, draws, frames, runFrames, canvas: terrain.canvas };
+  return { viewport, terrain, requested, draws, runFrames, canvas: terrain.canvas };
 }
 
 describe('terrain levels and ranges', () => {
@@ -169,27 +169,9 @@ describe('terrain drawing', () => {
     const covered = draws.length;
     added[0].loaded();
     runFrames();
-    assert.ok(draws.length > covered, 'an arrived tile is drawn into a covered view');
+    assert.ok(draws.length > covered, 'an arrived tile repaints a covered view');
     const arrived = draws.length;
     terrain.update({ area: 'MainMap', x: -1000 + TERRAIN_MARGIN + 11, y: -1000, zoom: 1.2 }, true);
     assert.ok(draws.length > arrived, 'another zoom repaints');
-  });
-
-  test('a wanted tile that arrives is drawn alone, where a repaint draws it, and asks for no frame', () => {
-    const { terrain, draws, requested, frames } = setup({ width: 300, height: 200 });
-    terrain.update({ area: 'MainMap', x: -100.4, y: -60, zoom: 0.37 }, true);
-    assert.equal(draws.length, 0);
-    const tile = requested[5];
-    tile.loaded();
-    assert.equal(frames.length, 0);
-    assert.equal(draws.length, 1);
-    assert.equal(draws[0].src, tile.src);
-    const alone = draws[0];
-    draws.length = 0;
-    terrain.draw();
-    assert.deepEqual(
-      draws.find((draw) => draw.src === tile.src),
-      alone,
-    );
   });
 });
