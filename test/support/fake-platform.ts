@@ -23,6 +23,7 @@ import type {
   WindowOptions,
 } from '../../app/desktop/platform/shell-platform.ts';
 import { VirtualClock } from './virtual-clock.ts';
+import { PlatformHooks } from '../../app/desktop/platform/platform-hooks.ts';
 
 type Listener = (...args: any[]) => void;
 
@@ -479,7 +480,7 @@ export interface FakePlatformOptions {
   clock?: VirtualClock;
 }
 
-export class FakePlatform implements ShellPlatform {
+export class FakePlatform extends PlatformHooks implements ShellPlatform {
   readonly name = 'fake';
   readonly system: NodeJS.Platform;
   readonly installed: boolean;
@@ -501,14 +502,10 @@ export class FakePlatform implements ShellPlatform {
   private userData: string;
   private readonly appData: string;
   private readonly options: FakePlatformOptions;
-  private readyListeners: (() => void)[] = [];
-  private beforeQuit: (() => void)[] = [];
-  private willQuit: (() => void)[] = [];
-  private allClosed: (() => void)[] = [];
-  private secondInstance: (() => void)[] = [];
   private nextId = 1;
 
   constructor(options: FakePlatformOptions = {}) {
+    super();
     this.options = options;
     this.system = options.system ?? 'linux';
     this.installed = options.installed ?? false;
@@ -553,29 +550,14 @@ export class FakePlatform implements ShellPlatform {
     this.log('requestSingleInstanceLock');
     return !this.options.lockHeld;
   }
-  onSecondInstance(listener: () => void): void {
-    this.secondInstance.push(listener);
-  }
-  onReady(listener: () => void): void {
-    this.readyListeners.push(listener);
-  }
-  onBeforeQuit(listener: () => void): void {
-    this.beforeQuit.push(listener);
-  }
-  onWillQuit(listener: () => void): void {
-    this.willQuit.push(listener);
-  }
-  onAllWindowsClosed(listener: () => void): void {
-    this.allClosed.push(listener);
-  }
   quit(): void {
     if (this.quitting) return;
     this.quitting = true;
     this.log('quit');
-    for (const step of this.beforeQuit) step();
-    for (const window of [...this.windows]) if (!window.destroyed) window.userClose();
-    this.log('will-quit');
-    for (const step of this.willQuit) step();
+    this.runQuitSteps(() => {
+      for (const window of [...this.windows]) if (!window.destroyed) window.userClose();
+      this.log('will-quit');
+    });
     this.exitCode ??= 0;
   }
   exit(code: number): void {

@@ -32,6 +32,7 @@ import { staticFiles } from './static-files.ts';
 import { carryScript, pendingCarry, type Carry } from './storage-carry.ts';
 import { preferredLanguages } from './system-locale.ts';
 import { WindowTokens } from './window-tokens.ts';
+import { PlatformHooks } from '../platform-hooks.ts';
 
 export const PRODUCT_FOLDER = 'Palworld Kelmo';
 /** The one browser profile of every Kelmo window, in the per-user folder. */
@@ -94,7 +95,7 @@ export interface BrowserHostOptions {
   signals?: boolean;
 }
 
-export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
+export class BrowserHost extends PlatformHooks implements ShellPlatform, WindowHost, PageViewHost {
   readonly name = 'browser';
   readonly system: NodeJS.Platform;
   readonly capabilities = CAPABILITIES;
@@ -126,13 +127,9 @@ export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
   private lock: InstanceLock | null = null;
   private windows: HostWindow[] = [];
   private nextId = 1;
-  private ready: (() => void)[] = [];
-  private beforeQuit: (() => void)[] = [];
-  private willQuit: (() => void)[] = [];
-  private allClosed: (() => void)[] = [];
-  private secondInstance: (() => void)[] = [];
 
   constructor(options: BrowserHostOptions) {
+    super();
     this.options = options;
     this.env = options.env ?? process.env;
     this.system = options.system ?? process.platform;
@@ -172,9 +169,6 @@ export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
     // The running instance has been told to bring its window to the front.
     if (this.lock === null) this.report('Kelmo is already running: its window comes to the front.');
     return this.lock !== null;
-  }
-  onSecondInstance(listener: () => void): void {
-    this.secondInstance.push(listener);
   }
 
   /** The address of the served app folder, once serving. */
@@ -256,29 +250,16 @@ export class BrowserHost implements ShellPlatform, WindowHost, PageViewHost {
     if (this.options.signals !== false) {
       for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => this.quit());
     }
-    for (const listener of this.ready) listener();
-  }
-
-  onReady(listener: () => void): void {
-    this.ready.push(listener);
-  }
-  onBeforeQuit(listener: () => void): void {
-    this.beforeQuit.push(listener);
-  }
-  onWillQuit(listener: () => void): void {
-    this.willQuit.push(listener);
-  }
-  onAllWindowsClosed(listener: () => void): void {
-    this.allClosed.push(listener);
+    for (const listener of this.readyListeners) listener();
   }
 
   quit(): void {
     if (this.quitting) return;
     this.quitting = true;
-    for (const step of this.beforeQuit) step();
-    for (const window of [...this.windows]) window.destroy();
-    this.view?.close();
-    for (const step of this.willQuit) step();
+    this.runQuitSteps(() => {
+      for (const window of [...this.windows]) window.destroy();
+      this.view?.close();
+    });
     void this.shutDown().finally(() => this.exit(0));
   }
 

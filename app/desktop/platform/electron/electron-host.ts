@@ -25,6 +25,7 @@ import { ElectronWindow, TRANSPARENT, browserWindowOptions } from './electron-wi
 import { createIpcBridge } from './ipc-bridge.ts';
 import { BRIDGE_CHANNEL } from './ipc-channels.ts';
 import { PARTITION, denyPermissions, guardContents, webPreferences } from './web-guards.ts';
+import { PlatformHooks } from '../platform-hooks.ts';
 
 /** Where Electron keeps the pages' storage and its caches, beside the shell's own files. */
 export const SESSION_FOLDER = 'electron-profile';
@@ -57,7 +58,7 @@ export interface ElectronHostOptions {
   signals?: boolean;
 }
 
-export class ElectronHost implements ShellPlatform {
+export class ElectronHost extends PlatformHooks implements ShellPlatform {
   readonly name = 'electron';
   readonly system: NodeJS.Platform;
   readonly capabilities = CAPABILITIES;
@@ -77,13 +78,9 @@ export class ElectronHost implements ShellPlatform {
   private windows: ElectronWindow[] = [];
   private view: ElectronPageView | null = null;
   private nextId = 1;
-  private ready: (() => void)[] = [];
-  private beforeQuit: (() => void)[] = [];
-  private willQuit: (() => void)[] = [];
-  private allClosed: (() => void)[] = [];
-  private secondInstance: (() => void)[] = [];
 
   constructor(options: ElectronHostOptions) {
+    super();
     this.options = options;
     this.electron = options.electron;
     const { app } = this.electron;
@@ -170,9 +167,6 @@ export class ElectronHost implements ShellPlatform {
   async requestSingleInstanceLock(): Promise<boolean> {
     return this.electron.app.requestSingleInstanceLock();
   }
-  onSecondInstance(listener: () => void): void {
-    this.secondInstance.push(listener);
-  }
 
   /**
    * Fires the ready notice once Electron is ready. It does not wait for that itself: Electron waits
@@ -195,29 +189,16 @@ export class ElectronHost implements ShellPlatform {
     if (this.system === 'win32') electron.app.setAppUserModelId(APP_USER_MODEL_ID);
     this.displays.attach(electron.screen);
     this.isReady = true;
-    for (const listener of this.ready) listener();
-  }
-
-  onReady(listener: () => void): void {
-    this.ready.push(listener);
-  }
-  onBeforeQuit(listener: () => void): void {
-    this.beforeQuit.push(listener);
-  }
-  onWillQuit(listener: () => void): void {
-    this.willQuit.push(listener);
-  }
-  onAllWindowsClosed(listener: () => void): void {
-    this.allClosed.push(listener);
+    for (const listener of this.readyListeners) listener();
   }
 
   quit(): void {
     if (this.quitting) return;
     this.quitting = true;
-    for (const step of this.beforeQuit) step();
-    for (const window of [...this.windows]) window.destroy();
-    this.view?.close();
-    for (const step of this.willQuit) step();
+    this.runQuitSteps(() => {
+      for (const window of [...this.windows]) window.destroy();
+      this.view?.close();
+    });
     // Electron's own quit lets Chromium write what the pages stored before the process ends.
     this.electron.app.quit();
   }
