@@ -37,8 +37,8 @@ export function standInLabReaderCommand(switches: readonly string[]): { command:
   return { command: process.execPath, args: ['--import', 'tsx', standInLabReaderPath, ...switches] };
 }
 
-/** A stand-in left behind by a failed test gives up after this long. */
-const LIFETIME_MS = 30_000;
+/** How often a stand-in checks that the test that started it still runs. */
+const ORPHAN_CHECK_MS = 1000;
 
 /** A ready event of exactly `length` characters. */
 export function oversizeLine(length: number): string {
@@ -75,7 +75,12 @@ async function main(): Promise<void> {
   const echo = own('--echo');
   const counter = own('--run-counter');
   if (!scenarioFile) throw new Error('stand-in Lab reader: --scenario <file> is required');
-  setTimeout(() => process.exit(0), LIFETIME_MS).unref();
+  // Lives as long as its scenario and the test that started it: a stand-in left behind by a failed
+  // test ends once its parent is gone (a fixed lifetime cut long scenarios short on a busy machine).
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) process.exit(0);
+  }, ORPHAN_CHECK_MS);
 
   const run = (counter && existsSync(counter) ? Number(readFileSync(counter, 'utf8')) || 0 : 0) + 1;
   if (counter) writeFileSync(counter, String(run));
@@ -90,7 +95,6 @@ async function main(): Promise<void> {
   await new Promise((resolve) => process.stdin.on('end', resolve));
   if (echo) appendFileSync(echo, `${JSON.stringify({ run, stdin: input })}\n`);
   await play(steps);
-  setInterval(() => {}, 1000);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
