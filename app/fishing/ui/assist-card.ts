@@ -124,8 +124,8 @@ function request(operation: ((...args: unknown[]) => unknown) | null, ...args: u
 const nonEmpty = (value: unknown): value is Record<string, unknown> => isRecord(value) && Object.keys(value).length > 0;
 
 /** Builds the card and its quick toggle; their texts come with the first render. */
-export function buildCard(document: Document, spec: CardSpec) {
-  const { name } = spec;
+export function buildCard(document: Document, definition: CardSpec) {
+  const { name } = definition;
   const attribute = `data-${name}-text`;
   const keyed = (key: string): [string, string] => [attribute, key];
 
@@ -148,16 +148,17 @@ export function buildCard(document: Document, spec: CardSpec) {
   status.setAttribute('role', 'status');
   status.setAttribute('aria-live', 'polite');
   card.append(status);
-  if (spec.noteKey) card.append(element(document, 'p', { className: 'assist-note', textKey: keyed(spec.noteKey) }));
+  if (definition.noteKey)
+    card.append(element(document, 'p', { className: 'assist-note', textKey: keyed(definition.noteKey) }));
 
   let keysHost: HTMLElement = card;
-  if (spec.controlsKey) {
+  if (definition.controlsKey) {
     const section = element(document, 'details', { className: 'assist-controls' });
-    section.append(element(document, 'summary', { textKey: keyed(spec.controlsKey) }));
+    section.append(element(document, 'summary', { textKey: keyed(definition.controlsKey) }));
     card.append(section);
     keysHost = section;
   }
-  for (const select of spec.selects) {
+  for (const select of definition.selects) {
     const label = element(document, 'label', { className: 'assist-key' });
     const list = element(document, 'select');
     list.dataset.control = select.field;
@@ -168,17 +169,17 @@ export function buildCard(document: Document, spec: CardSpec) {
   const quick = element(document, 'label', { className: 'assist-quick', id: `${name}-assist-quick` });
   quick.setAttribute('data-no-translate', '');
   quick.append(
-    icon(document, spec.icon),
-    element(document, 'span', { className: 'assist-quick-text', textKey: keyed(spec.quickKey) }),
+    icon(document, definition.icon),
+    element(document, 'span', { className: 'assist-quick-text', textKey: keyed(definition.quickKey) }),
     toggle(document, `${name}-assist-main-toggle`),
   );
   return { card, quick };
 }
 
 /** Wires a built card, once it is in the page, to its assist through the bridge. */
-export function startCard(spec: CardSpec, env: CardEnvironment): CardHandle | null {
+export function startCard(definition: CardSpec, env: CardEnvironment): CardHandle | null {
   const { document, bridge } = env;
-  const { name } = spec;
+  const { name } = definition;
   const card = document.getElementById(`${name}-assist-card`);
   if (!card) return null;
   const attribute = `data-${name}-text`;
@@ -188,7 +189,7 @@ export function startCard(spec: CardSpec, env: CardEnvironment): CardHandle | nu
   const toggles = [cardToggle, quickToggle].filter((input): input is HTMLInputElement => input !== null);
   const status = document.getElementById(`${name}-assist-status`);
   const help = card.querySelector<HTMLElement>('.assist-help');
-  const selects = spec.selects.map((select) => ({
+  const selects = definition.selects.map((select) => ({
     select,
     element: card.querySelector<HTMLSelectElement>(`select[data-control="${select.field}"]`),
   }));
@@ -197,7 +198,7 @@ export function startCard(spec: CardSpec, env: CardEnvironment): CardHandle | nu
     enabled: false,
     supported: false,
     code: 'off',
-    ...Object.fromEntries(spec.selects.map((select) => [select.field, select.fallback])),
+    ...Object.fromEntries(definition.selects.map((select) => [select.field, select.fallback])),
   };
   let busy = false;
 
@@ -212,14 +213,14 @@ export function startCard(spec: CardSpec, env: CardEnvironment): CardHandle | nu
   }
 
   const operation = (key: keyof CardSpec['operations']) => {
-    const found = bridge?.[spec.operations[key]];
+    const found = bridge?.[definition.operations[key]];
     return typeof found === 'function' ? (found as (...args: unknown[]) => unknown) : null;
   };
 
   function render(record?: unknown): void {
     if (nonEmpty(record)) state = record as AssistRecord;
     const language = root.getAttribute('lang') ?? '';
-    const text = (key: string) => spec.text(language, key);
+    const text = (key: string) => definition.text(language, key);
     for (const target of document.querySelectorAll<HTMLElement>(`[${attribute}]`)) {
       const wanted = text(target.getAttribute(attribute)!);
       if (target.textContent !== wanted) target.textContent = wanted;
@@ -237,17 +238,17 @@ export function startCard(spec: CardSpec, env: CardEnvironment): CardHandle | nu
       list.disabled = busy;
       list.title = text(select.label);
       for (const option of list.options) {
-        const label = spec.optionLabel(text, option.value);
+        const label = definition.optionLabel(text, option.value);
         if (option.textContent !== label) option.textContent = label;
       }
     }
     const statusText =
       state.supported === true
-        ? text(Object.hasOwn(spec.statusMap, state.code) ? spec.statusMap[state.code] : 'error')
+        ? text(Object.hasOwn(definition.statusMap, state.code) ? definition.statusMap[state.code] : 'error')
         : text('unsupported');
     if (status && status.textContent !== statusText) status.textContent = statusText;
     if (help) help.id = `${name}-assist-help`;
-    const tooltip = spec.tooltip(text);
+    const tooltip = definition.tooltip(text);
     for (const input of toggles) {
       input.title = tooltip;
       if (help) input.setAttribute('aria-describedby', help.id);
@@ -311,14 +312,14 @@ export function startCard(spec: CardSpec, env: CardEnvironment): CardHandle | nu
 }
 
 /** Builds a card into the target and starts it; null when the page already has this card. */
-export function mountCard(spec: CardSpec, env: CardEnvironment, target: MountTarget): CardHandle | null {
+export function mountCard(definition: CardSpec, env: CardEnvironment, target: MountTarget): CardHandle | null {
   const { document } = env;
-  if (document.getElementById(`${spec.name}-assist-card`)) return null;
-  const { card, quick } = buildCard(document, spec);
+  if (document.getElementById(`${definition.name}-assist-card`)) return null;
+  const { card, quick } = buildCard(document, definition);
   target.container.append(card);
   if (target.quickHost) {
     const before = target.quickBefore && target.quickBefore.parentNode === target.quickHost ? target.quickBefore : null;
     target.quickHost.insertBefore(quick, before);
   }
-  return startCard(spec, env);
+  return startCard(definition, env);
 }

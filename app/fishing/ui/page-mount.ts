@@ -12,10 +12,10 @@ export interface PageCard {
   readonly card: CardHandle | null;
 }
 
-export function mountInPage(spec: CardSpec, scope: typeof globalThis = globalThis): PageCard {
+export function mountInPage(definition: CardSpec, scope: typeof globalThis = globalThis): PageCard {
   const document = scope.document;
   const bridge = (scope as { kelmoDesktop?: AssistBridge }).kelmoDesktop;
-  const mount = (target: MountTarget) => mountCard(spec, { document, bridge }, target);
+  const mount = (target: MountTarget) => mountCard(definition, { document, bridge }, target);
   const container = document.getElementById(ASSIST_SECTION);
   const viewport = document.getElementById('viewport');
   const card = container

@@ -69,8 +69,8 @@ export function unpackedRoot(root: string): string {
     .join(path.sep);
 }
 
-export function hostFolder(spec: HostSpec, hostRoot: string): string {
-  return path.join(hostRoot, 'generator', 'bin', spec.folder);
+export function hostFolder(definition: HostSpec, hostRoot: string): string {
+  return path.join(hostRoot, 'generator', 'bin', definition.folder);
 }
 
 async function sha256(file: string): Promise<string> {
@@ -80,13 +80,13 @@ async function sha256(file: string): Promise<string> {
 }
 
 /** True when the manifest names both host files with their lower-case SHA-256 digests. */
-export async function hostFilesIntact(spec: HostSpec, root: string, hostRoot: string): Promise<boolean> {
+export async function hostFilesIntact(definition: HostSpec, root: string, hostRoot: string): Promise<boolean> {
   try {
-    const manifest: unknown = JSON.parse(await readFile(path.join(root, 'generator', spec.manifest), 'utf8'));
+    const manifest: unknown = JSON.parse(await readFile(path.join(root, 'generator', definition.manifest), 'utf8'));
     const files = isPlain(manifest) ? own(manifest, 'files') : undefined;
     if (!isPlain(files)) return false;
-    const folder = hostFolder(spec, hostRoot);
-    for (const name of [spec.program, spec.module]) {
+    const folder = hostFolder(definition, hostRoot);
+    for (const name of [definition.program, definition.module]) {
       const expected = own(files, name);
       if (typeof expected !== 'string' || expected !== (await sha256(path.join(folder, name)))) return false;
     }
@@ -117,14 +117,14 @@ export function hostAnswer(run: HostProcessRun, kind: HostCommandKind): Generato
 }
 
 export async function runHost(
-  spec: HostSpec,
+  definition: HostSpec,
   args: readonly string[],
   options: HostRunOptions,
 ): Promise<GeneratorResult> {
   if (options.signal?.aborted) return failure('read-timeout');
   if (options.platform !== undefined && options.platform !== 'win32') return failure('windows-only');
   const hostRoot = options.hostRoot ?? unpackedRoot(options.root);
-  const program = path.join(hostFolder(spec, hostRoot), spec.program);
+  const program = path.join(hostFolder(definition, hostRoot), definition.program);
   if (options.requireProgram) {
     try {
       await access(program);
@@ -132,7 +132,7 @@ export async function runHost(
       return failure('module-missing');
     }
   }
-  if (!(await hostFilesIntact(spec, options.root, hostRoot))) return failure('module-integrity');
+  if (!(await hostFilesIntact(definition, options.root, hostRoot))) return failure('module-integrity');
   if (options.signal?.aborted) return failure('read-timeout');
   const run = await (options.runProcess ?? runHostProcess)(program, args, {
     timeoutMs: options.timeoutMs,

@@ -129,7 +129,7 @@ export interface BuiltEngine {
   alloc(size: number): number;
 }
 
-export function buildEngine(spec: EngineSpec, base = IMAGE_BASE): BuiltEngine {
+export function buildEngine(definition: EngineSpec, base = IMAGE_BASE): BuiltEngine {
   const memory = new MemoryImage();
   let heap = HEAP_START;
   const alloc = (size: number): number => {
@@ -176,10 +176,10 @@ export function buildEngine(spec: EngineSpec, base = IMAGE_BASE): BuiltEngine {
   };
 
   const addresses = new Map<string, number>();
-  const classes = new Map<string, ClassSpec>(spec.classes.map((entry) => [entry.name, entry]));
+  const classes = new Map<string, ClassSpec>(definition.classes.map((entry) => [entry.name, entry]));
   const properties = new Map<string, Map<string, number>>();
-  for (const entry of spec.classes) addresses.set(entry.name, alloc(CLASS_DESCRIPTION));
-  for (const entry of spec.objects) addresses.set(entry.id, 0);
+  for (const entry of definition.classes) addresses.set(entry.name, alloc(CLASS_DESCRIPTION));
+  for (const entry of definition.objects) addresses.set(entry.id, 0);
 
   const ref = (value: Ref | undefined): number => {
     if (value === null || value === undefined) return 0;
@@ -201,7 +201,7 @@ export function buildEngine(spec: EngineSpec, base = IMAGE_BASE): BuiltEngine {
     return at;
   };
 
-  for (const entry of spec.classes) {
+  for (const entry of definition.classes) {
     const at = ref(entry.name);
     memory.u32(at + 24, nameIndex(entry.name));
     if (entry.super) memory.ptr(at + 64, ref(entry.super));
@@ -287,7 +287,7 @@ export function buildEngine(spec: EngineSpec, base = IMAGE_BASE): BuiltEngine {
   };
 
   // Objects first get their places, so values may point to any of them.
-  for (const entry of spec.objects) {
+  for (const entry of definition.objects) {
     let size = OBJECT_HEADER + (entry.size ?? 0);
     for (const property of chain(entry.class)) {
       size = Math.max(size, property.offset + (property.size ?? KIND_SIZE[property.type] ?? 8));
@@ -296,7 +296,7 @@ export function buildEngine(spec: EngineSpec, base = IMAGE_BASE): BuiltEngine {
     for (const map of entry.maps ?? []) size = Math.max(size, map.at + 80);
     addresses.set(entry.id, alloc(size));
   }
-  spec.objects.forEach((entry, i) => {
+  definition.objects.forEach((entry, i) => {
     const at = ref(entry.id);
     memory.u32(at + 8, entry.flags ?? 0);
     memory.i32(at + 12, entry.index ?? 100 + i);
@@ -327,7 +327,7 @@ export function buildEngine(spec: EngineSpec, base = IMAGE_BASE): BuiltEngine {
     for (const map of entry.maps ?? []) writeMap(at + map.at, map.map);
   });
 
-  memory.ptr(base + WORLD_POINTER, ref(spec.world));
+  memory.ptr(base + WORLD_POINTER, ref(definition.world));
 
   return {
     memory,

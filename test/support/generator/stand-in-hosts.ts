@@ -52,16 +52,16 @@ export class StandInHost {
 
   constructor(
     readonly root: string,
-    readonly spec: HostSpec,
+    readonly definition: HostSpec,
     scenario: HostScenario = {},
   ) {
-    this.folder = hostFolder(spec, root);
-    this.manifestFile = path.join(root, 'generator', spec.manifest);
+    this.folder = hostFolder(definition, root);
+    this.manifestFile = path.join(root, 'generator', definition.manifest);
     mkdirSync(this.folder, { recursive: true });
-    const program = path.join(this.folder, spec.program);
+    const program = path.join(this.folder, definition.program);
     writeFileSync(program, standInProgram());
     chmodSync(program, 0o755);
-    writeFileSync(path.join(this.folder, spec.module), `module of ${spec.program}\n`);
+    writeFileSync(path.join(this.folder, definition.module), `module of ${definition.program}\n`);
     this.scenario(scenario);
     this.writeManifest();
   }
@@ -69,7 +69,10 @@ export class StandInHost {
   /** Writes the manifest with the files' true digests, changed by `files` where given. */
   writeManifest(files: Record<string, string> = {}): void {
     const digest = (name: string) => sha256(readFileSync(path.join(this.folder, name)));
-    const entries = { [this.spec.program]: digest(this.spec.program), [this.spec.module]: digest(this.spec.module) };
+    const entries = {
+      [this.definition.program]: digest(this.definition.program),
+      [this.definition.module]: digest(this.definition.module),
+    };
     writeFileSync(this.manifestFile, JSON.stringify({ files: { ...entries, ...files } }));
   }
 

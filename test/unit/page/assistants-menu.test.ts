@@ -18,8 +18,8 @@ describe('assistants menu with the cards', () => {
       quickBefore: viewport.querySelector('.map-toolbar'),
     };
     // Chest first here: the menu's order does not depend on the cards'.
-    for (const spec of [CHEST_CARD, FISHING_CARD, WORK_CARD])
-      mountCard(spec, { document, bridge: scripted.bridge }, target);
+    for (const definition of [CHEST_CARD, FISHING_CARD, WORK_CARD])
+      mountCard(definition, { document, bridge: scripted.bridge }, target);
     const { menu } = installAssistantsMenu({ document, bridge: scripted.bridge })!;
     const summary = menu.querySelector('summary')!;
     assert.deepEqual(

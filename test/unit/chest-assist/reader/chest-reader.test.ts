@@ -7,14 +7,14 @@ import { ANY_BUILD, GAME_PID, fakeGame } from '../../../support/fake-game/game.t
 
 const failsWith = (code: string) => (error: unknown) => error instanceof Error && error.message === code;
 
-function world(edit: (objects: Record<string, ObjectSpec>, spec: EngineSpec) => void = () => {}): EngineSpec {
-  const spec = assistWorld();
-  edit(Object.fromEntries(spec.objects.map((object) => [object.id, object])), spec);
-  return spec;
+function world(edit: (objects: Record<string, ObjectSpec>, definition: EngineSpec) => void = () => {}): EngineSpec {
+  const definition = assistWorld();
+  edit(Object.fromEntries(definition.objects.map((object) => [object.id, object])), definition);
+  return definition;
 }
 
-const open = (spec: EngineSpec) => {
-  const game = fakeGame({ engine: spec });
+const open = (definition: EngineSpec) => {
+  const game = fakeGame({ engine: definition });
   return { game, reader: new ChestReader(game.layer.connect(GAME_PID), { ...ANY_BUILD, now: () => 99 }) };
 };
 
@@ -52,8 +52,12 @@ test('without the widget the frame is idle; a second picking widget blocks, the 
   assert.deepEqual([idle.mode, idle.blocked, idle.tool], ['idle', false, undefined]);
 
   const twice = open(
-    world((objects, spec) => {
-      spec.objects.push({ ...objects.picking, id: 'picking-2', values: { ...objects.picking.values, Param: null } });
+    world((objects, definition) => {
+      definition.objects.push({
+        ...objects.picking,
+        id: 'picking-2',
+        values: { ...objects.picking.values, Param: null },
+      });
       objects.hud.values!.StackableUIWidgets = { items: ['picking', 'picking-2'] };
     }),
   ).reader.snapshot();
@@ -64,7 +68,7 @@ test('a processor of another widget, or a block whose set marks are missing, is 
   const only = (objects: Record<string, ObjectSpec>) => {
     objects.hud.values!.StackableUIWidgets = { items: ['picking'] };
   };
-  const cases: Array<[string, (objects: Record<string, ObjectSpec>, spec: EngineSpec) => void]> = [
+  const cases: Array<[string, (objects: Record<string, ObjectSpec>, definition: EngineSpec) => void]> = [
     ['stale-object', (objects) => (objects.param.values!.Procesor = 'rod')],
     ['stale-object', (objects) => (objects.picking.values!.Param = 'processor')],
     ['stale-object', (objects) => (objects.picking.values!.MyPickingGameProcessor = null)],
@@ -72,7 +76,7 @@ test('a processor of another widget, or a block whose set marks are missing, is 
     ['waiting-game', (objects) => (objects.controller.values!.Pawn = null)],
   ];
   for (const [code, edit] of cases) {
-    const { reader } = open(world((objects, spec) => (only(objects), edit(objects, spec))));
+    const { reader } = open(world((objects, definition) => (only(objects), edit(objects, definition))));
     assert.throws(() => reader.snapshot(), failsWith(code), code);
   }
 });

@@ -9,9 +9,9 @@ const failsWith = (code: string) => (error: unknown) => error instanceof Error &
 
 /** The assist world with some objects' values changed. */
 function world(edit: (objects: Record<string, ObjectSpec>) => void = () => {}): EngineSpec {
-  const spec = assistWorld();
-  edit(Object.fromEntries(spec.objects.map((object) => [object.id, object])));
-  return spec;
+  const definition = assistWorld();
+  edit(Object.fromEntries(definition.objects.map((object) => [object.id, object])));
+  return definition;
 }
 
 const onlyWidgets =
@@ -70,12 +70,12 @@ test('the rod state decides between idle and waiting for a bite', () => {
     [4, 'waiting-bite'],
     [8, 'idle'],
   ] as const) {
-    const spec = world((objects) => {
+    const definition = world((objects) => {
       onlyWidgets('listener')(objects);
       objects.rod.values!.FishingRodState = state;
       objects.fishing.values!.IsCatchBattleFlag = false;
     });
-    const game = fakeGame({ engine: spec });
+    const game = fakeGame({ engine: definition });
     const frame = new FishingReader(game.layer.connect(GAME_PID), ANY_BUILD).snapshot();
     assert.equal(frame.mode, mode, `rod state ${state}`);
     assert.equal(frame.hook, true, 'the hook flag is read while fishing, whatever the rod state');
@@ -91,24 +91,24 @@ test('the rod state decides between idle and waiting for a bite', () => {
 });
 
 test('a pawn that is no player character falls back to the original player', () => {
-  const spec = world(onlyWidgets());
-  spec.classes.push({ name: 'Mount', super: 'Object' });
-  spec.objects.push({ id: 'mount', class: 'Mount' });
-  const objects = Object.fromEntries(spec.objects.map((object) => [object.id, object]));
+  const definition = world(onlyWidgets());
+  definition.classes.push({ name: 'Mount', super: 'Object' });
+  definition.objects.push({ id: 'mount', class: 'Mount' });
+  const objects = Object.fromEntries(definition.objects.map((object) => [object.id, object]));
   objects.controller.values!.Pawn = 'mount';
-  const game = fakeGame({ engine: spec });
+  const game = fakeGame({ engine: definition });
   const frame = new FishingReader(game.layer.connect(GAME_PID), ANY_BUILD).snapshot();
   const a = (id: string) => game.engine.address(id);
   assert.equal(frame.session, [a('world'), a('controller'), a('mount'), a('pawn'), 4242].join(':'));
 
   objects.controller.values!['Original Player'] = 'mount';
-  const lost = fakeGame({ engine: spec });
+  const lost = fakeGame({ engine: definition });
   assert.throws(() => new FishingReader(lost.layer.connect(GAME_PID), ANY_BUILD).snapshot(), failsWith('waiting-game'));
 });
 
 test('snapshot failures: no world, a foreign fishing system or battle, a component of another class', () => {
-  const cases: Array<[string, (objects: Record<string, ObjectSpec>, spec: EngineSpec) => void]> = [
-    ['waiting-game', (_objects, spec) => (spec.world = null)],
+  const cases: Array<[string, (objects: Record<string, ObjectSpec>, definition: EngineSpec) => void]> = [
+    ['waiting-game', (_objects, definition) => (definition.world = null)],
     ['waiting-game', (objects) => (objects.instance.values!.LocalPlayers = { items: [] })],
     ['stale-object', (objects) => (objects['fishing-system'].owner = 'other-subsystem')],
     ['stale-object', (objects) => (objects.battle.values!.ActionCharacter = 'controller')],
@@ -117,17 +117,17 @@ test('snapshot failures: no world, a foreign fishing system or battle, a compone
     ['stale-object', (objects) => (objects.pawn.values!.BP_PalFishingComponent = null)],
   ];
   for (const [code, edit] of cases) {
-    const spec = world(onlyWidgets('listener'));
-    edit(Object.fromEntries(spec.objects.map((object) => [object.id, object])), spec);
-    const game = fakeGame({ engine: spec });
+    const definition = world(onlyWidgets('listener'));
+    edit(Object.fromEntries(definition.objects.map((object) => [object.id, object])), definition);
+    const game = fakeGame({ engine: definition });
     assert.throws(() => new FishingReader(game.layer.connect(GAME_PID), ANY_BUILD).snapshot(), failsWith(code), code);
   }
   // A world without a fishing system while a battle is flagged.
-  const spec = world(onlyWidgets());
-  spec.objects[0].maps = [
+  const definition = world(onlyWidgets());
+  definition.objects[0].maps = [
     { at: 0x7e0, map: { stride: 24, next: 16, elements: [[{ at: 8, ptr: 'other-subsystem' }]] } },
   ];
-  const game = fakeGame({ engine: spec });
+  const game = fakeGame({ engine: definition });
   assert.throws(() => new FishingReader(game.layer.connect(GAME_PID), ANY_BUILD).snapshot(), failsWith('invalid-data'));
 });
 

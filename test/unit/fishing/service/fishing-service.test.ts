@@ -305,9 +305,9 @@ describe('fishing service over the fishing reader', () => {
   it('holds the reel while the game’s bar is below the fish and lets go when the battle ends', () => {
     const { clock, system, launcher, inputs, on, service } = setup();
     // Only the reeling game is shown.
-    const spec = assistWorld();
-    spec.objects.find((object) => object.id === 'hud')!.values!.StackableUIWidgets = { items: ['listener'] };
-    const game = fakeGame({ engine: spec });
+    const definition = assistWorld();
+    definition.objects.find((object) => object.id === 'hud')!.values!.StackableUIWidgets = { items: ['listener'] };
+    const game = fakeGame({ engine: definition });
     on();
     const loop = createReaderLoop({
       member: fishingMember({ ...ANY_BUILD, now: () => clock.now() }),

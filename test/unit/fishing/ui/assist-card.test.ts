@@ -6,13 +6,13 @@ import { CHEST_CARD } from '../../../../app/chest-assist/ui/chest-card.ts';
 import { WORK_CARD } from '../../../../app/work-assist/ui/work-card.ts';
 import { page, scriptedBridge, settle } from '../../../support/assist-page.ts';
 
-function mount(spec: CardSpec, options: { language?: string; bridge?: AssistBridge | null } = {}) {
+function mount(definition: CardSpec, options: { language?: string; bridge?: AssistBridge | null } = {}) {
   const { window, document } = page(options.language);
   const scripted = scriptedBridge();
   const bridge = options.bridge === undefined ? scripted.bridge : options.bridge;
   const viewport = document.getElementById('viewport')!;
   const handle = mountCard(
-    spec,
+    definition,
     { document, bridge },
     {
       container: document.getElementById('cards')!,
@@ -22,21 +22,29 @@ function mount(spec: CardSpec, options: { language?: string; bridge?: AssistBrid
   )!;
   const $ = <T extends Element>(selector: string) => document.querySelector(selector) as T;
   const toggles = () => [
-    $<HTMLInputElement>(`#${spec.name}-assist-toggle`),
-    $<HTMLInputElement>(`#${spec.name}-assist-main-toggle`),
+    $<HTMLInputElement>(`#${definition.name}-assist-toggle`),
+    $<HTMLInputElement>(`#${definition.name}-assist-main-toggle`),
   ];
-  return { window, document, handle, scripted, $, toggles, status: () => $(`#${spec.name}-assist-status`).textContent };
+  return {
+    window,
+    document,
+    handle,
+    scripted,
+    $,
+    toggles,
+    status: () => $(`#${definition.name}-assist-status`).textContent,
+  };
 }
 
 describe('assist cards', () => {
   it('before any state: unsupported, toggles disabled, selects enabled on the default keys', () => {
-    for (const [spec, keys] of [
+    for (const [definition, keys] of [
       [FISHING_CARD, ['MouseLeft', 'F']],
       [CHEST_CARD, ['A']],
       [WORK_CARD, ['F']],
     ] as const) {
-      const { document, toggles, status } = mount(spec);
-      assert.equal(status(), spec.text('en-US', 'unsupported'), spec.name);
+      const { document, toggles, status } = mount(definition);
+      assert.equal(status(), definition.text('en-US', 'unsupported'), definition.name);
       assert.deepEqual(
         toggles().map((t) => [t.disabled, t.checked, t.getAttribute('aria-checked')]),
         [
@@ -44,7 +52,7 @@ describe('assist cards', () => {
           [true, false, 'false'],
         ],
       );
-      const selects = [...document.querySelectorAll<HTMLSelectElement>(`#${spec.name}-assist-card select`)];
+      const selects = [...document.querySelectorAll<HTMLSelectElement>(`#${definition.name}-assist-card select`)];
       assert.deepEqual(
         selects.map((s) => [s.value, s.disabled]),
         keys.map((key) => [key, false]),
@@ -53,9 +61,13 @@ describe('assist cards', () => {
   });
 
   it('shows each status through its card’s map, and "unsupported" whatever the code when unsupported', () => {
-    const shown = (spec: CardSpec, code: string, supported = true) => {
-      const card = mount(spec);
-      card.scripted.push(spec.name[0].toUpperCase() + spec.name.slice(1), { enabled: true, supported, code });
+    const shown = (definition: CardSpec, code: string, supported = true) => {
+      const card = mount(definition);
+      card.scripted.push(definition.name[0].toUpperCase() + definition.name.slice(1), {
+        enabled: true,
+        supported,
+        code,
+      });
       return card.status();
     };
     assert.equal(shown(FISHING_CARD, 'waiting-game'), 'Waiting for a bite…');
@@ -138,21 +150,25 @@ describe('assist cards', () => {
   });
 
   it('after a failed configure shows the error and asks the assist for its state instead of assuming it off', async () => {
-    for (const spec of [WORK_CARD, CHEST_CARD, FISHING_CARD]) {
-      const name = spec.name[0].toUpperCase() + spec.name.slice(1);
-      const { scripted, toggles, status, document, handle } = mount(spec);
-      scripted.take(`${spec.name}State`).resolve({ enabled: true, supported: true, code: 'observing', key: 'F' });
+    for (const definition of [WORK_CARD, CHEST_CARD, FISHING_CARD]) {
+      const name = definition.name[0].toUpperCase() + definition.name.slice(1);
+      const { scripted, toggles, status, document, handle } = mount(definition);
+      scripted.take(`${definition.name}State`).resolve({ enabled: true, supported: true, code: 'observing', key: 'F' });
       await settle();
       const [card] = toggles();
       card.checked = false;
       card.dispatchEvent(new (document.defaultView as any).Event('change', { bubbles: true }));
       scripted.take(`configure${name}`).reject(new Error('profile write failed'));
       await settle();
-      assert.equal(handle.busy(), true, `${spec.name}: still busy while it asks again`);
+      assert.equal(handle.busy(), true, `${definition.name}: still busy while it asks again`);
       // The assist is still running: the fresh state says so.
-      scripted.take(`${spec.name}State`).resolve({ enabled: true, supported: true, code: 'observing', key: 'F' });
+      scripted.take(`${definition.name}State`).resolve({ enabled: true, supported: true, code: 'observing', key: 'F' });
       await settle();
-      assert.deepEqual([card.checked, card.disabled, status()], [true, false, spec.text('en-US', 'error')], spec.name);
+      assert.deepEqual(
+        [card.checked, card.disabled, status()],
+        [true, false, definition.text('en-US', 'error')],
+        definition.name,
+      );
     }
   });
 
@@ -166,8 +182,12 @@ describe('assist cards', () => {
 
   it('writes table texts as text, never as markup', () => {
     const { document } = page();
-    const spec: CardSpec = { ...CHEST_CARD, text: (_language, key) => `<img src=x data-key="${key}">` };
-    mountCard(spec, { document, bridge: null }, { container: document.getElementById('cards')!, quickHost: null });
+    const definition: CardSpec = { ...CHEST_CARD, text: (_language, key) => `<img src=x data-key="${key}">` };
+    mountCard(
+      definition,
+      { document, bridge: null },
+      { container: document.getElementById('cards')!, quickHost: null },
+    );
     assert.equal(document.querySelectorAll('img').length, 0);
     assert.equal(document.querySelector('#chest-assist-card h3')!.textContent, '<img src=x data-key="title">');
   });

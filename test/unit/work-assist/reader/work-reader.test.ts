@@ -7,14 +7,14 @@ import { ANY_BUILD, GAME_PID, fakeGame } from '../../../support/fake-game/game.t
 
 const failsWith = (code: string) => (error: unknown) => error instanceof Error && error.message === code;
 
-function world(edit: (objects: Record<string, ObjectSpec>, spec: EngineSpec) => void = () => {}): EngineSpec {
-  const spec = assistWorld();
-  edit(Object.fromEntries(spec.objects.map((object) => [object.id, object])), spec);
-  return spec;
+function world(edit: (objects: Record<string, ObjectSpec>, definition: EngineSpec) => void = () => {}): EngineSpec {
+  const definition = assistWorld();
+  edit(Object.fromEntries(definition.objects.map((object) => [object.id, object])), definition);
+  return definition;
 }
 
-const open = (spec: EngineSpec = world()) => {
-  const game = fakeGame({ engine: spec });
+const open = (definition: EngineSpec = world()) => {
+  const game = fakeGame({ engine: definition });
   return { game, reader: new WorkReader(game.layer.connect(GAME_PID), { ...ANY_BUILD, now: () => 5 }) };
 };
 
@@ -46,13 +46,13 @@ test('the work of the station the player works at, with the player among its wor
 
 test('a construction’s one work is its build work, and its job id ends with ":"', () => {
   const { game, reader } = open(
-    world((objects, spec) => {
-      spec.classes.push({
+    world((objects, definition) => {
+      definition.classes.push({
         name: 'PalBuildProcess',
         super: 'Object',
         properties: [{ name: 'BuildWork', type: 'ObjectProperty', offset: 0x40 }],
       });
-      spec.objects.push({ id: 'build', class: 'PalBuildProcess', values: { BuildWork: 'work' } });
+      definition.objects.push({ id: 'build', class: 'PalBuildProcess', values: { BuildWork: 'work' } });
       objects.model.values!.BuildProcess = 'build';
       objects.work.values!.CurrentWorkAmount = 300;
       objects.work.values!.WorkingPlayerUIds = { elements: [], stride: 16 };
@@ -67,15 +67,15 @@ test('a construction’s one work is its build work, and its job id ends with ":
 });
 
 test('no job without exactly one counted work, a live station, or a map object', () => {
-  const cases: Array<[string, (objects: Record<string, ObjectSpec>, spec: EngineSpec) => void]> = [
+  const cases: Array<[string, (objects: Record<string, ObjectSpec>, definition: EngineSpec) => void]> = [
     [
       'another owner id',
       (objects) => (objects.work.values!.OwnerMapObjectModelId = { raw: [{ at: 0, hex: PLAYER_ID }] }),
     ],
     [
       'two works',
-      (objects, spec) => {
-        spec.objects.push(
+      (objects, definition) => {
+        definition.objects.push(
           { ...objects.work, id: 'work-2' },
           { id: 'workee-2', class: 'PalMapObjectWorkeeModule', values: { TargetWork: 'work-2' } },
         );
@@ -94,8 +94,8 @@ test('no job without exactly one counted work, a live station, or a map object',
     assert.equal(open(world(edit)).reader.snapshot().job, null, name);
   }
   // The same work named by two modules is one candidate.
-  const same = world((objects, spec) => {
-    spec.objects.push({ id: 'workee-2', class: 'PalMapObjectWorkeeModule', values: { TargetWork: 'work' } });
+  const same = world((objects, definition) => {
+    definition.objects.push({ id: 'workee-2', class: 'PalMapObjectWorkeeModule', values: { TargetWork: 'work' } });
     objects.station.values!.ModuleRepInfoArray = {
       raw: [{ at: 0x108, array: { elements: [[{ at: 8, ptr: 'workee' }], [{ at: 8, ptr: 'workee-2' }]], stride: 24 } }],
     };
@@ -116,7 +116,7 @@ test('the character works only in a work action that has not ended; other screen
 });
 
 test('layouts and bounds the reader refuses', () => {
-  const cases: Array<[string, (objects: Record<string, ObjectSpec>, spec: EngineSpec) => void]> = [
+  const cases: Array<[string, (objects: Record<string, ObjectSpec>, definition: EngineSpec) => void]> = [
     ['waiting-game', (objects) => (objects.controller.values!.Pawn = 'rod')],
     [
       'invalid-data',

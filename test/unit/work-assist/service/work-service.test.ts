@@ -350,9 +350,9 @@ describe('work service over the work reader', () => {
   it('anchors on the player’s work and presses the key once the character stops', () => {
     const { clock, launcher, service, windows } = setup();
     // Only the input listener on the HUD.
-    const spec = assistWorld();
-    spec.objects.find((object) => object.id === 'hud')!.values!.StackableUIWidgets = { items: ['listener'] };
-    const clean = fakeGame({ engine: spec });
+    const definition = assistWorld();
+    definition.objects.find((object) => object.id === 'hud')!.values!.StackableUIWidgets = { items: ['listener'] };
+    const clean = fakeGame({ engine: definition });
     service.configure({ enabled: true });
     const loop = createReaderLoop({
       member: workMember({ ...ANY_BUILD, now: () => clock.now() }),
