@@ -160,6 +160,14 @@ interface MarkerButton extends HTMLButtonElement {
   kelmoPoint?: MapPoint;
 }
 
+type Layout = Map<string, { x: number; y: number }>;
+/** A point and where the mission layout draws it. */
+interface Group {
+  x: number;
+  y: number;
+  point: MapPoint;
+}
+
 /** The signature a render through the marker layer leaves: it matches no element build. */
 const LAYER_SIGNATURE = '\u0000layer';
 
@@ -183,8 +191,21 @@ export function createMarkerRenderer(page: MarkerPage) {
   };
 
   let linksDrawn = '';
-  const drawLinks = (groups: Array<{ x: number; y: number; point: MapPoint }>) => {
-    const shifted = groups.filter((group) => group.x !== group.point.x || group.y !== group.point.y);
+  // The moved points of a layout, found once per layout: a pan only cuts them down to its rectangle.
+  let movedOf: { area: MapPoint[]; layout: Layout; moved: Group[] } | null = null;
+  const movedPoints = (area: MapPoint[], layout: Layout) => {
+    if (movedOf && movedOf.area === area && movedOf.layout === layout) return movedOf.moved;
+    const moved: Group[] = [];
+    for (const point of area) {
+      const shifted = layout.get(point.id);
+      if (shifted && (shifted.x !== point.x || shifted.y !== point.y))
+        moved.push({ x: shifted.x, y: shifted.y, point });
+    }
+    movedOf = { area, layout, moved };
+    return moved;
+  };
+  const drawLinks = (area: MapPoint[], layout: Layout, rect: Rect) => {
+    const shifted = movedPoints(area, layout).filter((group) => inRect(group.point, rect));
     // The same lines as last time are left in place.
     const signature = shifted.map((group) => `${group.point.x},${group.point.y},${group.x},${group.y}`).join(';');
     if (links && signature === linksDrawn) return;
@@ -225,7 +246,7 @@ export function createMarkerRenderer(page: MarkerPage) {
   };
 
   /** The whole-view signature, and one part per group that says when its button must be built again. */
-  const signatureOf = (groups: Array<{ x: number; y: number; point: MapPoint }>) => {
+  const signatureOf = (groups: Group[]) => {
     const { state } = page;
     const parts: string[] = [
       state.area,
@@ -312,24 +333,25 @@ export function createMarkerRenderer(page: MarkerPage) {
 
     const layout = selection.layout(area);
     state.missionLayout = layout;
-    const groups = kept.map((point) => {
-      const shifted = layout.get(point.id);
-      return { x: shifted ? shifted.x : point.x, y: shifted ? shifted.y : point.y, point };
-    });
-    drawLinks(groups);
+    drawLinks(area, layout, rect);
 
     const layer = page.markerLayer;
-    if (layer && groups.length > (layer.visible() ? ELEMENT_LIMIT_WHILE_LAYER : ELEMENT_LIMIT)) {
+    if (layer && kept.length > (layer.visible() ? ELEMENT_LIMIT_WHILE_LAYER : ELEMENT_LIMIT)) {
       state.staticRenderSignature = LAYER_SIGNATURE;
       // The layer gets the whole area's markers: it paints past the view's edges, and a pan at
       // one zoom hands it the same list, which it only moves.
       layer.set(selection.entries(area, layout, entryOf, moveEntry), page.canvasView());
       for (const button of elements.values()) button.remove();
       elements.clear();
-      writeProgress(groups.length + page.renderLiveMarkers());
+      writeProgress(kept.length + page.renderLiveMarkers());
       return;
     }
     layer?.hide();
+
+    const groups = kept.map((point): Group => {
+      const shifted = layout.get(point.id);
+      return { x: shifted ? shifted.x : point.x, y: shifted ? shifted.y : point.y, point };
+    });
 
     const { signature, buttonParts } = signatureOf(groups);
     if (signature === state.staticRenderSignature) {

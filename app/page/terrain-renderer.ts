@@ -75,6 +75,13 @@ export function tileAddress(area: string, level: number, column: number, row: nu
   return `assets/map/dungeons/${area}/${column}/${row}.webp`;
 }
 
+/** The detail level an area is drawn from at a zoom, and the side of its tiles in map units. */
+export function tileGrid(area: string, zoom: number, dpr: number): { level: number; size: number } {
+  return isSurface(area)
+    ? { level: surfaceLevel(zoom, dpr), size: MAP_SIDE / 2 ** surfaceLevel(zoom, dpr) }
+    : { level: INTERIOR_LEVEL, size: INTERIOR_TILE };
+}
+
 export interface TileRange {
   level: number;
   size: number;
@@ -91,8 +98,7 @@ export function tileRange(
   interior: InteriorTiles | null,
 ): TileRange {
   const surface = isSurface(view.area);
-  const level = surface ? surfaceLevel(view.zoom, dpr) : INTERIOR_LEVEL;
-  const size = surface ? MAP_SIDE / 2 ** level : INTERIOR_TILE;
+  const { level, size } = tileGrid(view.area, view.zoom, dpr);
   const columns = surface ? 2 ** level : (interior?.tileColumns ?? DEFAULT_INTERIOR_GRID);
   const rows = surface ? 2 ** level : (interior?.tileRows ?? DEFAULT_INTERIOR_GRID);
   return {
@@ -112,6 +118,10 @@ export function tileRange(
 interface CacheEntry {
   image: TileImage;
   ready: boolean;
+  area: string;
+  level: number;
+  column: number;
+  row: number;
 }
 
 /** What the canvas was last painted for: the snapped offset and everything else a repaint reads. */
@@ -123,6 +133,8 @@ interface PaintedTerrain {
   width: number;
   height: number;
   dpr: number;
+  /** The detail level drawn and its tiles' side. */
+  grid: { level: number; size: number };
 }
 
 interface Viewport {
@@ -140,8 +152,10 @@ export class TerrainRenderer {
   private view: TerrainView | null = null;
   private frame = 0;
   private painted: PaintedTerrain | null = null;
-  /** A tile arrived since the last repaint. */
+  /** Something besides arrived tiles of the painted level changed since the last repaint. */
   private dirty = true;
+  /** Tiles of the painted level that arrived since the last repaint: drawn alone, over their stand-ins. */
+  private arrived: CacheEntry[] = [];
   private shift = '';
 
   constructor(
@@ -161,6 +175,7 @@ export class TerrainRenderer {
     this.view = { area: view.area, x: view.x, y: view.y, zoom: view.zoom };
     if (this.covers(this.view)) {
       this.place();
+      this.drawArrived();
       return;
     }
     if (immediate) {
@@ -176,8 +191,10 @@ export class TerrainRenderer {
     if (this.frame) return;
     this.frame = this.env.requestFrame(() => {
       this.frame = 0;
-      if (this.view && this.covers(this.view)) this.place();
-      else this.draw();
+      if (this.view && this.covers(this.view)) {
+        this.place();
+        this.drawArrived();
+      } else this.draw();
     });
   }
 
@@ -232,8 +249,10 @@ export class TerrainRenderer {
       width: viewWidth,
       height: viewHeight,
       dpr,
+      grid: tileGrid(shown.area, shown.zoom, dpr),
     };
     this.dirty = false;
+    this.arrived = [];
     this.place();
     // Drawn for the snapped offset moved by the margin, so the canvas's pixels are the viewport's.
     const view = { area: shown.area, x: origin.x + TERRAIN_MARGIN, y: origin.y + TERRAIN_MARGIN, zoom: shown.zoom };
@@ -254,7 +273,7 @@ export class TerrainRenderer {
         if (listed && !listed.has(`${column}/${row}`)) continue;
         const key = `${view.area}/${range.level}/${column}/${row}`;
         used.add(key);
-        const entry = this.entry(key, tileAddress(view.area, range.level, column, row));
+        const entry = this.entry(key, view.area, range.level, column, row);
         const rect = { x: column * range.size, y: row * range.size, size: range.size };
         if (entry.ready) this.drawTile(entry.image, rect, view, dpr);
         else if (surface) this.drawStandIns(view, range.level === 4 ? 3 : 4, rect, used, dpr);
@@ -263,22 +282,57 @@ export class TerrainRenderer {
     this.evict(used);
   }
 
-  private entry(key: string, src: string): CacheEntry {
+  private entry(key: string, area: string, level: number, column: number, row: number): CacheEntry {
     const existing = this.cache.get(key);
     if (existing) return existing;
     const image = this.env.createImage();
-    const entry: CacheEntry = { image, ready: false };
+    const entry: CacheEntry = { image, ready: false, area, level, column, row };
     const ready = () => {
       entry.ready = true;
-      this.dirty = true;
+      const painted = this.painted;
+      // A tile of the level on the canvas covers its own square; any other may stand in anywhere.
+      if (painted && painted.area === area && painted.grid.level === level) this.arrived.push(entry);
+      else this.dirty = true;
       this.schedule();
     };
     // Drawn only once decoded, so the draw that first shows a tile does not decode it on the page's thread.
     image.onload = () => (image.decode ? image.decode().then(ready, ready) : ready());
     image.onerror = null;
-    image.src = src;
+    image.src = tileAddress(area, level, column, row);
     this.cache.set(key, entry);
     return entry;
+  }
+
+  /** Draws the tiles that arrived since the last repaint into their squares of the painted canvas. */
+  private drawArrived(): void {
+    const painted = this.painted;
+    if (!painted || this.arrived.length === 0) return;
+    const size = painted.grid.size;
+    const view = {
+      area: painted.area,
+      x: painted.x + TERRAIN_MARGIN,
+      y: painted.y + TERRAIN_MARGIN,
+      zoom: painted.zoom,
+    };
+    this.context.imageSmoothingEnabled = true;
+    this.context.imageSmoothingQuality = 'high';
+    for (const entry of this.arrived) {
+      if (this.cache.get(`${entry.area}/${entry.level}/${entry.column}/${entry.row}`) !== entry) continue;
+      const tile = { x: entry.column * size, y: entry.row * size, size };
+      // Under the tile, the background again: a stand-in must not show through its transparent parts.
+      this.fillSquare(tile, view, painted.dpr);
+      this.drawTile(entry.image, tile, view, painted.dpr);
+    }
+    this.arrived = [];
+  }
+
+  private fillSquare(tile: { x: number; y: number; size: number }, view: TerrainView, dpr: number): void {
+    const left = Math.round((view.x + tile.x * view.zoom) * dpr);
+    const right = Math.round((view.x + (tile.x + tile.size) * view.zoom) * dpr);
+    const top = Math.round((view.y + tile.y * view.zoom) * dpr);
+    const bottom = Math.round((view.y + (tile.y + tile.size) * view.zoom) * dpr);
+    this.context.fillStyle = TERRAIN_BACKGROUND;
+    this.context.fillRect(left, top, right - left, bottom - top);
   }
 
   /** Draws the already loaded tiles of the other level that overlap a missing tile's square. */

@@ -105,7 +105,7 @@ export function createViewController(page: ViewPage) {
     map.style.transform = `translate(${offset.x}px, ${offset.y}px) scale(${state.zoom})`;
     page.updatePathMetrics();
     page.scheduleLabels();
-    if (needsRender(state, lastViewportRender, Date.now())) page.scheduler.scheduleRender(0);
+    if (needsRender(state, lastViewportRender, Date.now(), state.drag)) page.scheduler.scheduleRender(0);
     const label = page.document.getElementById('zoom-label');
     const percent = `${Math.round(100 * state.zoom)}%`;
     if (label && label.textContent !== percent) label.textContent = percent;

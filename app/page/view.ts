@@ -88,18 +88,32 @@ export function layerOffset(view: ViewOffset, devicePixelRatio: number): { x: nu
   return { x: snap(view.x, dpr), y: snap(view.y, dpr) };
 }
 
+/** Screen pixels the render rectangle reaches past the viewport. */
+export const RENDER_MARGIN = 150;
+/**
+ * How far a drag moves the view before markers are rebuilt: less than the render margin, so the
+ * last render still holds every marker in view, and far enough that a pan rebuilds them rarely.
+ */
+export const DRAG_RENDER_DISTANCE = 120;
+
 /** Whether the view moved far enough since the last render to rebuild the markers. */
-export function needsRender(view: ViewOffset, last: ViewOffset & { at: number }, now: number): boolean {
+export function needsRender(
+  view: ViewOffset,
+  last: ViewOffset & { at: number },
+  now: number,
+  dragging = false,
+): boolean {
   if (now - last.at <= 120) return false;
   if (view.zoom !== last.zoom) return true;
   // A first render leaves NaN offsets: any view differs from it.
   if (!Number.isFinite(last.x) || !Number.isFinite(last.y)) return true;
-  return Math.abs(view.x - last.x) > 25 || Math.abs(view.y - last.y) > 25;
+  const distance = dragging ? DRAG_RENDER_DISTANCE : 25;
+  return Math.abs(view.x - last.x) > distance || Math.abs(view.y - last.y) > distance;
 }
 
-/** The rectangle in map units that a render considers: the viewport plus a 150-pixel margin. */
+/** The rectangle in map units that a render considers: the viewport plus the render margin. */
 export function renderRect(view: ViewOffset, width: number, height: number) {
-  const m = 150 / view.zoom;
+  const m = RENDER_MARGIN / view.zoom;
   return {
     left: -view.x / view.zoom - m,
     right: (width - view.x) / view.zoom + m,

@@ -174,4 +174,44 @@ describe('terrain drawing', () => {
     terrain.update({ area: 'MainMap', x: -1000 + TERRAIN_MARGIN + 11, y: -1000, zoom: 1.2 }, true);
     assert.ok(draws.length > arrived, 'another zoom repaints');
   });
+
+  test('tiles of the painted level that arrive are drawn alone, once each; one of another level repaints', () => {
+    const { terrain, draws, requested, runFrames } = setup({ width: 400, height: 300 });
+    terrain.update({ area: 'MainMap', x: -1000, y: -1000, zoom: 1 }, true);
+    const level3 = requested.slice();
+    for (const image of level3) image.loaded();
+    runFrames();
+    terrain.update({ area: 'MainMap', x: -2000, y: -2000, zoom: 2 }, true);
+    const level4 = requested.slice(level3.length);
+    assert.ok(level4.length > 4 && level4.every((image) => image.src.includes('/4/')));
+    const late = level4.pop()!;
+    draws.length = 0;
+    for (const image of level4) image.loaded();
+    runFrames();
+    assert.deepEqual(draws.map((draw) => draw.src).sort(), level4.map((image) => image.src).sort());
+    // Each at its own square: map (column * 128, row * 128) at zoom 2 from the view's origin, past the margin.
+    const [column, row] = level4[0].src
+      .match(/\/4\/(\d+)\/(\d+)/)!
+      .slice(1)
+      .map(Number);
+    const own = draws.find((draw) => draw.src === level4[0].src)!;
+    assert.deepEqual(
+      [own.dx, own.dy, own.dw],
+      [-2000 + column * 256 + TERRAIN_MARGIN, -2000 + row * 256 + TERRAIN_MARGIN, 256],
+    );
+
+    // Back at level 3 further up the map: the new tiles are missing, and the first to arrive draws alone.
+    const further = requested.length;
+    terrain.update({ area: 'MainMap', x: 0, y: 0, zoom: 1 }, true);
+    assert.ok(requested.length > further);
+    let before = draws.length;
+    requested[further].loaded();
+    runFrames();
+    assert.equal(draws.length - before, 1);
+    // The level-4 tile that arrives now may stand in anywhere: the whole canvas is painted again.
+    before = draws.length;
+    late.loaded();
+    runFrames();
+    assert.ok(draws.length - before > 1);
+  });
 });

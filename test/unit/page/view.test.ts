@@ -6,6 +6,8 @@ import {
   MAX_ZOOM,
   movedPastThreshold,
   needsRender,
+  DRAG_RENDER_DISTANCE,
+  RENDER_MARGIN,
   nextZoom,
   renderRect,
   wheelZoomFactor,
@@ -65,6 +67,14 @@ describe('view transform', () => {
     assert.equal(needsRender({ x: 26, y: 0, zoom: 1 }, last, 1200), true);
     assert.equal(needsRender({ x: 0, y: 0, zoom: 1.1 }, last, 1200), true);
     assert.equal(needsRender({ x: 0, y: 0, zoom: 1 }, { x: Number.NaN, y: Number.NaN, zoom: 1, at: 0 }, 1200), true);
+  });
+
+  test('a drag rebuilds markers only once it nears the render margin', () => {
+    const last = { x: 0, y: 0, zoom: 1, at: 1000 };
+    assert.equal(needsRender({ x: 100, y: -120, zoom: 1 }, last, 1200, true), false);
+    assert.equal(needsRender({ x: 121, y: 0, zoom: 1 }, last, 1200, true), true);
+    assert.equal(needsRender({ x: 0, y: 0, zoom: 1.2 }, last, 1200, true), true);
+    assert.ok(DRAG_RENDER_DISTANCE < RENDER_MARGIN);
   });
 
   test('the render rectangle reaches 150 screen pixels past the viewport', () => {
