@@ -1,5 +1,5 @@
 // Start-up of the map page at each set-up: navigation to the first complete draw (markers drawn,
-// every terrain tile in view loaded) beside the time the browser takes to only evaluate the
+// every terrain tile in view drawn) beside the time the browser takes to only evaluate the
 // scripts the page runs before its main script (the same data, multiplied alike). The ratio is the figure.
 import { MARKERS_DRAWN, median, pageScripts, SCENARIOS, withMapPage } from './map-bench-support.ts';
 
@@ -9,8 +9,7 @@ const RUNS = 5;
 const FIRST_DRAW = `(() => {
   const state = globalThis.state;
   if (!state || !${MARKERS_DRAWN}) return false;
-  const tiles = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/assets/map/mainmap/3/'));
-  return tiles.length >= 64 ? performance.now() : false;
+  return globalThis.terrain?.complete === true ? performance.now() : false;
 })()`;
 
 export interface StartupResult {
@@ -37,8 +36,6 @@ export async function startupBenchmark(): Promise<StartupResult[]> {
       for (let run = 0; run < RUNS; run += 1) {
         const context = await bench.context(scenario);
         const page = await context.newPage();
-        // The tile count reads resource timing, and the page fetches more files than its default buffer (250) keeps.
-        await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
         await page.goto(bench.url);
         const handle = await page.waitForFunction(FIRST_DRAW, undefined, { polling: 'raf', timeout: 120_000 });
         firstDraws.push(Number(await handle.jsonValue()));

@@ -39,7 +39,9 @@ export function showsAltitude(category: string, group: string): boolean {
   return ALTITUDE_GROUPS.has(group) || ALTITUDE_CATEGORIES.has(category);
 }
 
-const grouped = (value: number) => Math.round(value).toLocaleString('pt-BR');
+// One formatter for every label: toLocaleString builds a new one on each call.
+const GROUPING = new Intl.NumberFormat('pt-BR');
+const grouped = (value: number) => GROUPING.format(Math.round(value));
 
 export function altitudeLabel(pointZ: unknown, playerZ: unknown, toleranceSetting: unknown): string {
   const point = heightOf(pointZ);

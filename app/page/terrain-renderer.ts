@@ -4,6 +4,7 @@
 // the cache is trimmed after each draw to what the view uses plus the newest entries.
 // The canvas reaches a margin beyond the viewport on every side: a pan within it only moves the
 // painted canvas, by whole device pixels, and a repaint waits until the margin runs out.
+import { BitmapTile, sideFor, workerTileLoader } from './tile-bitmaps.ts';
 import { layerOffset, MAP_SIDE, type ViewOffset } from './view.ts';
 
 export interface TerrainView extends ViewOffset {
@@ -21,8 +22,13 @@ export interface TileImage {
   src: string;
   onload: (() => void) | null;
   onerror: (() => void) | null;
-  /** Decodes off the page's thread, where the platform can. */
-  decode?(): Promise<void>;
+  /**
+   * What the canvas draws for a tile shown this many device pixels wide, when that is not the tile
+   * itself; `ask` false when the draw only stands in for another tile.
+   */
+  drawableFor?(pixels: number, ask?: boolean): unknown;
+  /** Frees the decoded pixels of a tile leaving the cache. */
+  close?(): void;
 }
 
 export interface TerrainContext {
@@ -44,13 +50,14 @@ export interface TerrainContext {
 }
 
 export interface TerrainEnvironment {
-  createImage(): TileImage;
+  /** A tile about to be shown this many device pixels wide. */
+  createImage(pixels: number): TileImage;
   requestFrame(callback: () => void): number;
   cancelFrame(handle: number): void;
   devicePixelRatio(): number;
   interior(area: string): InteriorTiles | null;
-  /** Natural size of a loaded image; tiles are square. */
-  imageSize(image: TileImage): { width: number; height: number };
+  /** Natural size of a loaded image, or of what it draws; tiles are square. */
+  imageSize(image: unknown): { width: number; height: number };
 }
 
 export const TERRAIN_BACKGROUND = '#071117';
@@ -118,6 +125,8 @@ export function tileRange(
 interface CacheEntry {
   image: TileImage;
   ready: boolean;
+  /** It did not load: never asked for again, and nothing is drawn for it. */
+  failed: boolean;
   area: string;
   level: number;
   column: number;
@@ -156,6 +165,8 @@ export class TerrainRenderer {
   private dirty = true;
   /** Tiles of the painted level that arrived since the last repaint: drawn alone, over their stand-ins. */
   private arrived: CacheEntry[] = [];
+  /** Tiles the canvas still lacks, of those the last repaint wanted. */
+  private readonly missing = new Set<CacheEntry>();
   private shift = '';
 
   constructor(
@@ -220,6 +231,16 @@ export class TerrainRenderer {
     this.canvas.style.transform = shift;
   }
 
+  /** Whether the canvas shows the view with every tile it wants (none stood in for or left out). */
+  get complete(): boolean {
+    return this.painted !== null && !this.dirty && this.missing.size === 0 && this.arrived.length === 0;
+  }
+
+  /** The area the canvas was last painted for. */
+  get paintedArea(): string | null {
+    return this.painted?.area ?? null;
+  }
+
   /** Number of cached tiles; for the cache bound. */
   get cacheSize(): number {
     return this.cache.size;
@@ -253,6 +274,7 @@ export class TerrainRenderer {
     };
     this.dirty = false;
     this.arrived = [];
+    this.missing.clear();
     this.place();
     // Drawn for the snapped offset moved by the margin, so the canvas's pixels are the viewport's.
     const view = { area: shown.area, x: origin.x + TERRAIN_MARGIN, y: origin.y + TERRAIN_MARGIN, zoom: shown.zoom };
@@ -260,7 +282,6 @@ export class TerrainRenderer {
     ctx.fillStyle = TERRAIN_BACKGROUND;
     ctx.fillRect(0, 0, canvasWidth, canvasHeight);
     ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
 
     const surface = isSurface(view.area);
     const interior = surface ? null : this.env.interior(view.area);
@@ -273,20 +294,23 @@ export class TerrainRenderer {
         if (listed && !listed.has(`${column}/${row}`)) continue;
         const key = `${view.area}/${range.level}/${column}/${row}`;
         used.add(key);
-        const entry = this.entry(key, view.area, range.level, column, row);
+        const entry = this.entry(key, view.area, range.level, column, row, range.size * view.zoom * dpr);
         const rect = { x: column * range.size, y: row * range.size, size: range.size };
         if (entry.ready) this.drawTile(entry.image, rect, view, dpr);
-        else if (surface) this.drawStandIns(view, range.level === 4 ? 3 : 4, rect, used, dpr);
+        else {
+          if (!entry.failed) this.missing.add(entry);
+          if (surface) this.drawStandIns(view, range.level === 4 ? 3 : 4, rect, used, dpr);
+        }
       }
     }
     this.evict(used);
   }
 
-  private entry(key: string, area: string, level: number, column: number, row: number): CacheEntry {
+  private entry(key: string, area: string, level: number, column: number, row: number, pixels: number): CacheEntry {
     const existing = this.cache.get(key);
     if (existing) return existing;
-    const image = this.env.createImage();
-    const entry: CacheEntry = { image, ready: false, area, level, column, row };
+    const image = this.env.createImage(pixels);
+    const entry: CacheEntry = { image, ready: false, failed: false, area, level, column, row };
     const ready = () => {
       entry.ready = true;
       const painted = this.painted;
@@ -295,9 +319,11 @@ export class TerrainRenderer {
       else this.dirty = true;
       this.schedule();
     };
-    // Drawn only once decoded, so the draw that first shows a tile does not decode it on the page's thread.
-    image.onload = () => (image.decode ? image.decode().then(ready, ready) : ready());
-    image.onerror = null;
+    image.onload = ready;
+    image.onerror = () => {
+      entry.failed = true;
+      this.missing.delete(entry);
+    };
     image.src = tileAddress(area, level, column, row);
     this.cache.set(key, entry);
     return entry;
@@ -315,13 +341,13 @@ export class TerrainRenderer {
       zoom: painted.zoom,
     };
     this.context.imageSmoothingEnabled = true;
-    this.context.imageSmoothingQuality = 'high';
     for (const entry of this.arrived) {
       if (this.cache.get(`${entry.area}/${entry.level}/${entry.column}/${entry.row}`) !== entry) continue;
       const tile = { x: entry.column * size, y: entry.row * size, size };
       // Under the tile, the background again: a stand-in must not show through its transparent parts.
       this.fillSquare(tile, view, painted.dpr);
       this.drawTile(entry.image, tile, view, painted.dpr);
+      this.missing.delete(entry);
     }
     this.arrived = [];
   }
@@ -359,7 +385,7 @@ export class TerrainRenderer {
         const top = Math.max(tile.y, missing.y);
         const right = Math.min(tile.x + size, missing.x + missing.size);
         const bottom = Math.min(tile.y + size, missing.y + missing.size);
-        this.drawPart(entry.image, tile, { left, top, right, bottom }, view, dpr);
+        this.drawPart(entry.image, tile, { left, top, right, bottom }, view, dpr, true);
       }
     }
   }
@@ -386,16 +412,21 @@ export class TerrainRenderer {
     part: { left: number; top: number; right: number; bottom: number },
     view: TerrainView,
     dpr: number,
+    standIn = false,
   ): void {
-    const { width, height } = this.env.imageSize(image);
+    const source = image.drawableFor?.(tile.size * view.zoom * dpr, !standIn) ?? image;
+    const { width, height } = this.env.imageSize(source);
     const scaleX = width / tile.size;
     const scaleY = height / tile.size;
     const left = Math.round((view.x + part.left * view.zoom) * dpr);
     const right = Math.round((view.x + part.right * view.zoom) * dpr);
     const top = Math.round((view.y + part.top * view.zoom) * dpr);
     const bottom = Math.round((view.y + part.bottom * view.zoom) * dpr);
+    // Scaled up, the finest filter; scaled down, plain filtering is enough from a bitmap at most
+    // twice the size, and the finest would filter the bitmap again on the page's thread at every zoom.
+    this.context.imageSmoothingQuality = (part.right - part.left) * scaleX < right - left ? 'high' : 'low';
     this.context.drawImage(
-      image,
+      source,
       (part.left - tile.x) * scaleX,
       (part.top - tile.y) * scaleY,
       (part.right - part.left) * scaleX,
@@ -413,6 +444,7 @@ export class TerrainRenderer {
       if (this.cache.size <= TILE_CACHE_LIMIT) break;
       if (used.has(key)) continue;
       entry.image.onload = null;
+      entry.image.close?.();
       this.cache.delete(key);
     }
   }
@@ -422,14 +454,11 @@ export class TerrainRenderer {
   }
 }
 
-/** The page's environment: real images, animation frames and the interior catalogue. */
+/** The page's environment: tiles decoded off the page's thread, animation frames and the interior catalogue. */
 export function browserTerrainEnvironment(interiors: () => Record<string, InteriorTiles> | null): TerrainEnvironment {
+  const load = workerTileLoader(document.baseURI);
   return {
-    createImage: () => {
-      const image = new Image();
-      image.decoding = 'async';
-      return image as unknown as TileImage;
-    },
+    createImage: (pixels) => new BitmapTile(load, sideFor(pixels)),
     requestFrame: (callback) => requestAnimationFrame(callback),
     cancelFrame: (handle) => cancelAnimationFrame(handle),
     devicePixelRatio: () => window.devicePixelRatio,
@@ -437,9 +466,9 @@ export function browserTerrainEnvironment(interiors: () => Record<string, Interi
       const maps = interiors();
       return maps && Object.hasOwn(maps, area) ? maps[area] : null;
     },
-    imageSize: (image) => {
-      const element = image as unknown as HTMLImageElement;
-      return { width: element.naturalWidth || 1, height: element.naturalHeight || 1 };
+    imageSize: (source) => {
+      const bitmap = source as ImageBitmap | null;
+      return { width: bitmap?.width || 1, height: bitmap?.height || 1 };
     },
   };
 }

@@ -44,8 +44,6 @@ describe('the map page', () => {
         errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(error.message));
-    // The tile checks read resource timing, and the page fetches more files than its default buffer (250) keeps.
-    await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
     await page.goto(server.url);
     await page.waitForFunction(markersDrawn);
   });
@@ -72,11 +70,7 @@ describe('the map page', () => {
       h: document.getElementById('viewport')!.clientHeight,
     }));
     assert.deepEqual(await view(), { area: 'MainMap', ...fitView(size.w, size.h) });
-    await page.waitForFunction(
-      () =>
-        performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/assets/map/mainmap/3/'))
-          .length >= 16,
-    );
+    await page.waitForFunction(() => (globalThis as any).terrain.complete === true);
     // The terrain draws once its tiles arrive: the map's centre stops showing the background colour.
     await page.waitForFunction(() => {
       const canvas = document.getElementById('terrain-canvas') as HTMLCanvasElement;
@@ -107,9 +101,10 @@ describe('the map page', () => {
     const tree = await view();
     assert.equal(tree.area, 'Tree');
     assert.notEqual(tree.zoom, zoomed.zoom);
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/assets/map/tree/')),
-    );
+    await page.waitForFunction(() => {
+      const terrain = (globalThis as any).terrain;
+      return terrain.paintedArea === 'Tree' && terrain.complete === true;
+    });
     await page.mouse.move(900, 500);
     await page.mouse.down();
     await page.mouse.move(960, 540, { steps: 4 });

@@ -200,6 +200,8 @@ describe('terrain drawing', () => {
       [-2000 + column * 256 + TERRAIN_MARGIN, -2000 + row * 256 + TERRAIN_MARGIN, 256],
     );
 
+    assert.equal(terrain.complete, false, 'one level-4 tile is still missing');
+
     // Back at level 3 further up the map: the new tiles are missing, and the first to arrive draws alone.
     const further = requested.length;
     terrain.update({ area: 'MainMap', x: 0, y: 0, zoom: 1 }, true);
@@ -213,5 +215,14 @@ describe('terrain drawing', () => {
     late.loaded();
     runFrames();
     assert.ok(draws.length - before > 1);
+
+    // Complete once every wanted tile is drawn; one that fails does not hold it back.
+    const wanted = requested.slice(further + 1);
+    wanted.slice(1).forEach((image) => image.loaded());
+    runFrames();
+    assert.equal(terrain.complete, false);
+    wanted[0].onerror?.();
+    assert.equal(terrain.complete, true);
+    assert.equal(terrain.paintedArea, 'MainMap');
   });
 });

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { BitmapTile, sideFor, type TileLoad } from '../../../app/page/tile-bitmaps.ts';
+
+interface FakeBitmap {
+  width: number;
+  closed: boolean;
+  close(): void;
+}
+
+/** A loader whose answers the test releases one by one. */
+function loader() {
+  const asked: Array<{ address: string; side: number; bitmap: FakeBitmap; answer(): void; fail(): void }> = [];
+  const load: TileLoad = (address, side) =>
+    new Promise((resolve, reject) => {
+      const bitmap: FakeBitmap = { width: side, closed: false, close: () => (bitmap.closed = true) };
+      asked.push({
+        address,
+        side,
+        bitmap,
+        answer: () => resolve(bitmap as unknown as ImageBitmap),
+        fail: () => reject(new Error('gone')),
+      });
+    });
+  return { load, asked };
+}
+
+const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('terrain tile bitmaps', () => {
+  test('the side decoded is the smallest at or above the size shown, the largest past it', () => {
+    const cases: Array<[number, number]> = [
+      [60, 128],
+      [128, 128],
+      [154, 256],
+      [300, 512],
+      [900, 512],
+    ];
+    for (const [pixels, side] of cases) assert.equal(sideFor(pixels), side, `${pixels} px`);
+  });
+
+  test('a draw at another size keeps the nearest bitmap and asks once for its own side', async () => {
+    const { load, asked } = loader();
+    const tile = new BitmapTile(load, 256);
+    let loads = 0;
+    tile.onload = () => (loads += 1);
+    tile.src = 'assets/map/mainmap/4/3/5.webp';
+    assert.deepEqual(
+      asked.map((request) => request.side),
+      [256],
+    );
+    assert.equal(tile.drawableFor(200), null, 'nothing to draw before the first bitmap');
+    asked[0].answer();
+    await settled();
+    assert.equal(loads, 1);
+    assert.equal((tile.drawableFor(200) as unknown as FakeBitmap).width, 256);
+
+    // Zoomed out: the 256 bitmap still draws, the 128 one is asked for once, and its arrival says so.
+    assert.equal((tile.drawableFor(100) as unknown as FakeBitmap).width, 256);
+    assert.equal((tile.drawableFor(90) as unknown as FakeBitmap).width, 256);
+    assert.deepEqual(
+      asked.map((request) => request.side),
+      [256, 128],
+    );
+    asked[1].answer();
+    await settled();
+    assert.equal(loads, 2);
+    assert.equal((tile.drawableFor(100) as unknown as FakeBitmap).width, 128);
+
+    // Standing in for another tile asks for nothing.
+    tile.drawableFor(400, false);
+    assert.equal(asked.length, 2);
+  });
+
+  test('a tile that fails before any bitmap reports it; one closed meanwhile frees what arrives late', async () => {
+    const { load, asked } = loader();
+    const failing = new BitmapTile(load, 128);
+    let failed = 0;
+    failing.onerror = () => (failed += 1);
+    failing.src = 'a.webp';
+    asked[0].fail();
+    await settled();
+    assert.equal(failed, 1);
+
+    const closed = new BitmapTile(load, 128);
+    let loaded = 0;
+    closed.onload = () => (loaded += 1);
+    closed.src = 'b.webp';
+    closed.close();
+    asked[1].answer();
+    await settled();
+    assert.equal(loaded, 0);
+    assert.equal(asked[1].bitmap.closed, true);
+    assert.equal(closed.drawableFor(128), null);
+    assert.equal(asked.length, 2, 'a closed tile asks for nothing more');
+  });
+});
