@@ -161,6 +161,7 @@ interface MarkerButton extends HTMLButtonElement {
 }
 
 type Layout = Map<string, { x: number; y: number }>;
+const TEMPLATE_LIMIT = 2000;
 /** A point and where the mission layout draws it. */
 interface Group {
   x: number;
@@ -282,6 +283,19 @@ export function createMarkerRenderer(page: MarkerPage) {
     return { signature: parts.join('|'), buttonParts };
   };
 
+  // Markers share a few hundred icon markups: each is parsed once and cloned after.
+  const templates = new Map<string, HTMLTemplateElement>();
+  const markup = (html: string) => {
+    let template = templates.get(html);
+    if (!template) {
+      template = page.document.createElement('template');
+      template.innerHTML = html;
+      if (templates.size >= TEMPLATE_LIMIT) templates.clear();
+      templates.set(html, template);
+    }
+    return template.content.cloneNode(true);
+  };
+
   const openPopup = (event: MouseEvent) => {
     event.stopPropagation();
     const button = event.currentTarget as MarkerButton;
@@ -310,7 +324,7 @@ export function createMarkerRenderer(page: MarkerPage) {
       html += `<span class="altitude-indicator" aria-label="${page.translate(altitude.direction === 'above' ? 'acima' : 'abaixo')}">${altitude.glyph}</span>`;
     }
     if (button.kelmoHtml !== html) {
-      button.innerHTML = html;
+      button.replaceChildren(markup(html));
       button.kelmoHtml = html;
     }
     // A personal marker's name is the user's own: the page translator leaves it alone.
