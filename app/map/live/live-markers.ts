@@ -29,6 +29,8 @@ export interface LiveSourceContext {
 export function liveSource(ctx: LiveSourceContext): LivePoint[] {
   const { state } = ctx;
   if (state.viewMode === 'map' && !minimapOn(state)) return [];
+  // Without live points there is nothing to match against the drawn markers.
+  if (LIVE_LIST_ORDER.every((list) => state[list].length === 0)) return [];
   const shown = new Map<string, MapPoint>();
   const carried = new Set<string>();
   for (const point of ctx.visibleStatic) {
