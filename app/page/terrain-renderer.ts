@@ -89,6 +89,23 @@ export function tileGrid(area: string, zoom: number, dpr: number): { level: numb
     : { level: INTERIOR_LEVEL, size: INTERIOR_TILE };
 }
 
+interface Edges {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** A map rectangle's edges on the canvas, rounded to device pixels so neighbours share them. */
+function deviceEdges(part: Edges, view: ViewOffset, dpr: number): Edges {
+  return {
+    left: Math.round((view.x + part.left * view.zoom) * dpr),
+    right: Math.round((view.x + part.right * view.zoom) * dpr),
+    top: Math.round((view.y + part.top * view.zoom) * dpr),
+    bottom: Math.round((view.y + part.bottom * view.zoom) * dpr),
+  };
+}
+
 export interface TileRange {
   level: number;
   size: number;
@@ -353,12 +370,13 @@ export class TerrainRenderer {
   }
 
   private fillSquare(tile: { x: number; y: number; size: number }, view: TerrainView, dpr: number): void {
-    const left = Math.round((view.x + tile.x * view.zoom) * dpr);
-    const right = Math.round((view.x + (tile.x + tile.size) * view.zoom) * dpr);
-    const top = Math.round((view.y + tile.y * view.zoom) * dpr);
-    const bottom = Math.round((view.y + (tile.y + tile.size) * view.zoom) * dpr);
+    const edges = deviceEdges(
+      { left: tile.x, top: tile.y, right: tile.x + tile.size, bottom: tile.y + tile.size },
+      view,
+      dpr,
+    );
     this.context.fillStyle = TERRAIN_BACKGROUND;
-    this.context.fillRect(left, top, right - left, bottom - top);
+    this.context.fillRect(edges.left, edges.top, edges.right - edges.left, edges.bottom - edges.top);
   }
 
   /** Draws the already loaded tiles of the other level that overlap a missing tile's square. */
@@ -409,7 +427,7 @@ export class TerrainRenderer {
   private drawPart(
     image: TileImage,
     tile: { x: number; y: number; size: number },
-    part: { left: number; top: number; right: number; bottom: number },
+    part: Edges,
     view: TerrainView,
     dpr: number,
     standIn = false,
@@ -418,10 +436,7 @@ export class TerrainRenderer {
     const { width, height } = this.env.imageSize(source);
     const scaleX = width / tile.size;
     const scaleY = height / tile.size;
-    const left = Math.round((view.x + part.left * view.zoom) * dpr);
-    const right = Math.round((view.x + part.right * view.zoom) * dpr);
-    const top = Math.round((view.y + part.top * view.zoom) * dpr);
-    const bottom = Math.round((view.y + part.bottom * view.zoom) * dpr);
+    const { left, right, top, bottom } = deviceEdges(part, view, dpr);
     // Scaled up, the finest filter; scaled down, plain filtering is enough from a bitmap at most
     // twice the size, and the finest would filter the bitmap again on the page's thread at every zoom.
     this.context.imageSmoothingQuality = (part.right - part.left) * scaleX < right - left ? 'high' : 'low';
