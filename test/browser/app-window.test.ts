@@ -93,6 +93,7 @@ describe('the app window on a display', { skip: !hasXvfb && 'no Xvfb here' }, ()
       });
     })()`);
     const { targetInfos: before } = await cdp().send('Target.getTargets');
+    const size = await page<[number, number]>('[innerWidth, innerHeight]');
     const seen = loads;
     await app().front();
     await until(() => page<boolean>('document.hasFocus()'), 'the keyboard focus');
@@ -120,6 +121,12 @@ describe('the app window on a display', { skip: !hasXvfb && 'no Xvfb here' }, ()
     const expected = full.isFullScreen() ? 'fullscreen' : 'normal';
     await until(async () => (await app().read()).state === expected, `the window ${expected}`);
     if (full.isFullScreen()) full.setFullScreen(false);
+    // Back at its own size, and the page has heard the resize (it moves the view), before the next test.
+    await until(
+      () => page<boolean>(`innerWidth === ${size[0]} && innerHeight === ${size[1]}`),
+      'the window at its size again',
+    );
+    await page('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
   });
 
   test('a reload by Ctrl+R, or by F5 once nothing is bound to it, keeps the popup, the bridge and the view', async () => {
