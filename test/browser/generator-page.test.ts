@@ -232,13 +232,15 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await selectItem(window, 'Wood', 3);
     await window.click('#generate');
     await waitText(window, '#generate', 'Conferindo a entrega…');
+    // The button changes before the give leaves the page: the panel's give goes only once the
+    // window's holds the host, else on a busy machine the panel's could reach the shell first.
+    await until(() => items.runs().filter((run) => run.command === 'give').length === 2, 'the held give');
 
     await frame.evaluate(() => document.getElementById('generate')!.click());
     await waitText(frame, '.give-result', 'Outra entrega está em andamento. Tente novamente quando ela terminar.');
     await map.click('#open-kelmo-generator');
     await shoot(map, 'busy-panel');
 
-    await until(() => items.runs().filter((run) => run.command === 'give').length === 2, 'the held give');
     items.release('release-give');
     await waitText(window, '.give-result', 'Entrega confirmada no inventário');
     await waitText(window, '#history', 'Madeira ×3');
