@@ -99,6 +99,7 @@ test('progress, a personal marker and a setting last over two restarts on other 
 
 test('a reload by the host or by the page keeps the bridge and the view', async () => {
   const run = await start();
+  const size = await run.page<[number, number]>('[innerWidth, innerHeight]');
   await run.page('(setZoom(1.3), state.x -= 140, state.y += 60, applyTransform())');
   const view = () =>
     run.page<string>('JSON.stringify([state.area, Math.round(state.x), Math.round(state.y), state.zoom])');
@@ -122,6 +123,13 @@ test('a reload by the host or by the page keeps the bridge and the view', async 
     assert.equal(minimap.active, true, `minimap toggle after ${who}`);
     await run.request('kelmoDesktop.toggleMinimap()');
     await until(() => !run.shell.minimap.active, 'the full map');
+    // The page hears the end of the minimap and the window grows back after the shell's state
+    // changed: a reload before that would keep the view of a window still growing.
+    await until(
+      () => run.page<boolean>(`!state.minimap?.active && innerWidth === ${size[0]} && innerHeight === ${size[1]}`),
+      'the full map in the page, at its size',
+    );
+    await run.page('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
   }
   await quit(run);
 });
