@@ -21,6 +21,7 @@ export const scheduleRender = page.scheduleRender;
 export const scheduleRangeRender = page.scheduleRangeRender;
 export const scheduleLabels = page.scheduleLabels;
 export const applyTransform = page.applyTransform;
+export const viewportResized = page.viewportResized;
 export const setZoom = page.setZoom;
 export const switchArea = page.switchArea;
 export const renderTiles = page.renderTiles;

@@ -673,6 +673,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     paintPlayer: () => live?.repaintPlayer(),
     setFollow: (on: boolean) => live?.setFollow(on),
     centerPlayer: (immediate = true) => live?.centerPlayer(immediate),
+    viewportResized: () => windowView.resized(),
   };
 
   // The live road last, over the finished page: tracker intake, player, trail, live markers and

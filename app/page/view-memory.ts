@@ -86,24 +86,29 @@ export function createWindowView(page: WindowViewPage) {
   return {
     /** Brings back the view the window had before it reloaded, if it did. */
     restore(): void {
-      last = size();
       const view = takeRememberedView(session);
-      if (!view || minimapOn(state)) return;
+      if (minimapOn(state)) return;
+      last = size();
+      if (!view) return;
       if (view.area !== state.area) page.switchArea(view.area, true);
       Object.assign(state, resizedView(view, view, last));
       state.follow = view.follow;
       state.manualArea = view.manualArea;
       page.applyTransform();
     },
-    /** The viewport changed size while no followed player holds the view. */
+    /**
+     * The viewport changed size while no followed player holds the view, or the minimap gave the
+     * view back. The minimap sets its own view, so its sizes are not taken; the shell resizes the
+     * window and tells the page of the minimap apart, in either order, so a resize on the way in
+     * can be taken as the full map's and one on the way out missed: the full map's last size is
+     * kept and compared again once the minimap has given its view back, which undoes the first.
+     */
     resized(): void {
+      if (minimapOn(state)) return;
       const now = size();
-      if (minimapOn(state) || !last) {
-        // The minimap sets its own view; the full map's size is taken afresh once it is back.
-        last = minimapOn(state) ? null : now;
-        return;
-      }
-      if (now.width > 0 && now.height > 0 && (now.width !== last.width || now.height !== last.height)) {
+      // A hidden viewport has no size to keep a centre for.
+      if (now.width <= 0 || now.height <= 0) return;
+      if (last && (now.width !== last.width || now.height !== last.height)) {
         Object.assign(state, resizedView(state, last, now));
       }
       last = now;

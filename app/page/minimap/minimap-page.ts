@@ -84,6 +84,7 @@ export function startMinimap(globals: Globals, window: Window): KelmoMinimapApi 
     setFollow: fn('setFollow'),
     centerPlayer: fn('centerPlayer'),
     buildFilters: fn('buildFilters'),
+    viewportResized: fn('viewportResized'),
     showAllCategories: (on) => fn('setAllFilters')?.(on),
     sidebarTab: fn('sidebarTab'),
     openSettings: (tab) => globals.KelmoSettings?.open?.(tab),

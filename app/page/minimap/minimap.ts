@@ -109,6 +109,8 @@ export interface MinimapPage {
   setFollow?(on: boolean): void;
   centerPlayer?(immediate?: boolean): void;
   buildFilters?(): void;
+  /** The full map's resize rule, run again once the minimap gave the view back. */
+  viewportResized?(): void;
   showAllCategories?(on: boolean): void;
   openSettings?(tab: string): void;
   closeSettings?(options: { focus: boolean; layout: boolean }): void;
@@ -376,6 +378,7 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     state.zoom = view.zoom;
     state.follow = view.follow;
     state.followTarget = null;
+    page.viewportResized?.();
     page.paintPlayer?.();
     if (filterPanel) {
       putBack(filterPanel, filtersHome);
