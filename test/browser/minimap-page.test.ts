@@ -270,4 +270,37 @@ describe('the minimap on the map page', () => {
     assert.ok(viewport!.width > 1000);
     assert.deepEqual(errors, []);
   });
+
+  // The page's resize handler has run once the window has its size and a frame began after it.
+  const resize = async (size: { width: number; height: number }) => {
+    await page.setViewportSize(size);
+    await page.waitForFunction(([w, h]) => innerWidth === w && innerHeight === h, [size.width, size.height]);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  };
+
+  test('the full map gets its view back from the minimap whether the window or the state changes first', async () => {
+    const small = { width: 400, height: 400 };
+    const view = () =>
+      page.evaluate(() => [(globalThis as any).state.x, (globalThis as any).state.y, (globalThis as any).state.zoom]);
+    for (const windowFirst of [false, true]) {
+      await page.evaluate(() => {
+        const g = globalThis as any;
+        // Not following: a followed player would hold the view instead.
+        g.state.follow = false;
+        g.setZoom(1.3);
+        g.state.x -= 140;
+        g.state.y += 60;
+        g.applyTransform();
+      });
+      const before = await view();
+      if (windowFirst) await resize(small);
+      await push(minimapState());
+      if (!windowFirst) await resize(small);
+      if (windowFirst) await resize(VIEWPORT);
+      await push({ ...minimapState(), active: false });
+      if (!windowFirst) await resize(VIEWPORT);
+      assert.deepEqual(await view(), before, windowFirst ? 'the window first' : 'the state first');
+    }
+    assert.deepEqual(errors, []);
+  });
 });

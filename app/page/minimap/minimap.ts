@@ -378,7 +378,6 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     state.zoom = view.zoom;
     state.follow = view.follow;
     state.followTarget = null;
-    page.viewportResized?.();
     page.paintPlayer?.();
     if (filterPanel) {
       putBack(filterPanel, filtersHome);
@@ -458,6 +457,8 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     }
     // 7, 8
     applyPlacement(next);
+    // The full map's layout is back: its resize rule runs on the size it has now.
+    if (wasActive && !isActive) page.viewportResized?.();
     const settings = next.settings ?? {};
     hud.styleList.value = typeof settings.theme === 'string' ? settings.theme : 'kelmo';
     hud.shapeList.value = typeof settings.shape === 'string' ? settings.shape : 'circle';
