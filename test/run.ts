@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../tools/chromium.ts';
+import { FILE_LIMIT_MS } from './support/file-deadline.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,10 +29,12 @@ const browser = await chromiumPath();
 /** Room a test file takes at most: a browser test runs a Chromium of its own. */
 const FILE_MEMORY = 1024 ** 3;
 /**
- * No test waits for a deadline of its own; this ends a test file that hangs (Node times each file
- * as a whole). The longest file takes about 3 minutes with two copies of the suite on a busy machine.
+ * No test waits for a deadline of its own; a test file that hangs ends itself at its limit (Node
+ * would also time each file as a whole, but then drops what the file reported). The longest file
+ * takes about 3 minutes with two copies of the suite on a busy machine.
  */
-const FILE_TIMEOUT_MS = 15 * 60_000;
+const deadline = path.join(root, 'test/support/file-deadline.ts');
+const RUNNER_TIMEOUT_MS = FILE_LIMIT_MS + 60_000;
 
 /** Test files run at once: one per core but one (as Node's own default), as many as free memory holds. */
 function concurrency(): number {
@@ -43,8 +46,8 @@ function concurrency(): number {
 
 const parallel = concurrency();
 console.log(`# ${parallel} test files at once`);
-const options = [`--test-concurrency=${parallel}`, `--test-timeout=${FILE_TIMEOUT_MS}`];
-const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...options, ...files], {
+const options = [`--test-concurrency=${parallel}`, `--test-timeout=${RUNNER_TIMEOUT_MS}`];
+const child = spawn(process.execPath, ['--import', 'tsx', '--import', deadline, '--test', ...options, ...files], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: browser },
