@@ -46,10 +46,14 @@ export function createLiveMarkerLayer(host: LiveMarkerHost) {
   /** Brings the layer in line with the live source; answers how many markers are drawn. */
   function renderLiveMarkers(): number {
     host.scheduleLabels();
+    const points = host.source();
+    // Without live markers the viewport's size is not read: after a render's marker changes that
+    // read is a forced layout of every marker button.
+    if (points.length === 0 && buttons.size === 0) return 0;
     const view = host.view();
     const rect = liveRect(view, host.viewport.clientWidth, host.viewport.clientHeight);
     const drawn = new Set<string>();
-    for (const point of host.source()) {
+    for (const point of points) {
       if (!insideLiveRect(point, rect) || drawn.has(point.id)) continue;
       drawn.add(point.id);
       let button = buttons.get(point.id);
