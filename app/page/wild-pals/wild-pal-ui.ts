@@ -84,7 +84,18 @@ export function createWildPalUI(page: WildPalPage) {
     return record?.id ?? fallback;
   }
 
+  // Read for every wild pal marker on each render: kept while the stored record is the same one (a
+  // change always stores a new record).
+  let configFor: unknown = null;
+  let configKept: PassiveConfig | null = null;
   function config(): PassiveConfig {
+    if (configKept && configFor === state.settings.passiveFilter) return configKept;
+    configFor = state.settings.passiveFilter;
+    configKept = readConfig();
+    return configKept;
+  }
+
+  function readConfig(): PassiveConfig {
     const stored = isRecord(state.settings.passiveFilter) ? state.settings.passiveFilter : {};
     return {
       enabled: stored.enabled === true,
