@@ -293,7 +293,8 @@ export function createMarkerRenderer(page: MarkerPage) {
       if (templates.size >= TEMPLATE_LIMIT) templates.clear();
       templates.set(html, template);
     }
-    return template.content.cloneNode(true);
+    // Imported, not cloned: a clone belongs to the template's own document and is adopted on insertion.
+    return page.document.importNode(template.content, true);
   };
 
   const openPopup = (event: MouseEvent) => {
@@ -355,8 +356,9 @@ export function createMarkerRenderer(page: MarkerPage) {
       // The layer gets the whole area's markers: it paints past the view's edges, and a pan at
       // one zoom hands it the same list, which it only moves.
       layer.set(selection.entries(area, layout, entryOf, moveEntry), page.canvasView());
+      // The buttons leave the page but are kept: a zoom back under the limit puts them back as
+      // they were instead of building each again (with its icon images) at every switch.
       for (const button of elements.values()) button.remove();
-      elements.clear();
       writeProgress(kept.length + page.renderLiveMarkers());
       return;
     }
@@ -384,8 +386,8 @@ export function createMarkerRenderer(page: MarkerPage) {
         button.dataset.pointId = point.id;
         button.addEventListener('click', openPopup);
         elements.set(point.id, button);
-        fresh.appendChild(button);
       }
+      if (!button.isConnected) fresh.appendChild(button);
       // A button whose own part is unchanged keeps everything it was given.
       if (button.kelmoSignature === buttonParts[index] && button.kelmoPoint === point) return;
       button.kelmoSignature = buttonParts[index];
