@@ -202,6 +202,12 @@ export class MapLabels {
     const minimap = this.env.minimapHost?.() ?? null;
     const host = minimap?.host ?? this.viewport;
     if (this.layer.parentElement !== host) host.appendChild(this.layer);
+    // Nothing to place and nothing placed: the host's size is not read (a layout, in a frame
+    // whose other parts have written styles).
+    if (points.length === 0 && this.nodes.size === 0) {
+      if (this.layer.hidden !== !showLabels) this.layer.hidden = !showLabels;
+      return;
+    }
     const hostBox: LabelHost = { width: host.clientWidth, height: host.clientHeight };
     if (minimap) {
       hostBox.rotation = {
@@ -214,7 +220,8 @@ export class MapLabels {
       };
     }
     const placed = placeLabels(points, view, showLabels, hostBox, new Set(this.nodes.keys()), this.env.measure);
-    this.layer.hidden = !showLabels && placed.length === 0;
+    const hidden = !showLabels && placed.length === 0;
+    if (this.layer.hidden !== hidden) this.layer.hidden = hidden;
     const dpr = Math.max(1, this.env.devicePixelRatio() || 1);
     const keep = new Set<string>();
     for (const label of placed) {

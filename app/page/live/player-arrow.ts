@@ -20,12 +20,20 @@ export function createPlayerArrow(document: Document, viewport: HTMLElement) {
   arrow.innerHTML = ARROW;
   const shape = arrow.firstElementChild as SVGElement;
 
+  // Painted every frame: only what changed is written, since each write (even of the same value)
+  // makes the frame restyle the arrow, and one before another part of the frame reads a size
+  // forces that restyle there.
+  let shown = '';
   function paint(placement: ArrowPlacement | null): void {
-    arrow.hidden = placement === null;
+    if (arrow.hidden !== (placement === null)) arrow.hidden = placement === null;
     if (!placement) return;
-    arrow.style.transform = `translate(${placement.left}px, ${placement.top}px) translate(-50%, -50%)`;
-    shape.style.transform = `rotate(${placement.rotation}deg)`;
-    arrow.dataset.heading = String(placement.rotation);
+    const move = `translate(${placement.left}px, ${placement.top}px) translate(-50%, -50%)`;
+    const heading = String(placement.rotation);
+    if (`${move}|${heading}` === shown) return;
+    shown = `${move}|${heading}`;
+    arrow.style.transform = move;
+    shape.style.transform = `rotate(${heading}deg)`;
+    arrow.dataset.heading = heading;
   }
 
   return { paint, element: arrow };
