@@ -64,15 +64,29 @@ function arrived(draft: Record<string, any>, code: string, fields: Record<string
   };
 }
 
+// Waits that say what they wait for, and what the page shows meanwhile, if they take long.
 const waitText = (target: Page | Frame, selector: string, expected: string) =>
-  target.waitForFunction(
-    ({ selector, expected }) => (document.querySelector(selector)?.textContent ?? '').includes(expected),
-    { selector, expected },
+  until(
+    () =>
+      target.evaluate(
+        ({ selector, expected }) => (document.querySelector(selector)?.textContent ?? '').includes(expected),
+        { selector, expected },
+      ),
+    `"${expected}" in ${selector}`,
   );
 const enabled = (target: Page | Frame, selector: string) =>
-  target.waitForFunction(
-    (selector) => (document.querySelector(selector) as HTMLButtonElement | null)?.disabled === false,
-    selector,
+  until(
+    () =>
+      target.evaluate(
+        (selector) => (document.querySelector(selector) as HTMLButtonElement | null)?.disabled === false,
+        selector,
+      ),
+    `${selector} enabled`,
+  );
+const connectionReady = (target: Page | Frame) =>
+  until(
+    () => target.evaluate(() => document.getElementById('connection')?.dataset.ready === 'true'),
+    'the connection ready',
   );
 /** Chooses a language in the settings dialog's select, which stays in the page while the dialog is closed. */
 const chooseLanguage = (map: Page, code: string) =>
@@ -140,7 +154,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
 
   it('opens from the map page’s panel and gives an item: the result and the history row appear', async () => {
     frame = await openPanel(map);
-    await frame.waitForFunction(() => document.getElementById('connection')?.dataset.ready === 'true');
+    await connectionReady(frame);
     assert.equal(await frame.textContent('#connection'), 'Conectado');
     await selectItem(frame, 'Wood', 10);
     await frame.click('#generate');
@@ -228,7 +242,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
 
     await window.click('#generator-items-tab');
     await window.waitForSelector('#items .item-card');
-    await window.waitForFunction(() => document.getElementById('connection')?.dataset.ready === 'true');
+    await connectionReady(window);
     await selectItem(window, 'Wood', 3);
     await window.click('#generate');
     await waitText(window, '#generate', 'Conferindo a entrega…');
