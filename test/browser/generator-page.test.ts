@@ -236,9 +236,20 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     items.scenario({ probe: [ITEM_READY], give: [{ waitFor: 'release-give', ...delivered(3) }] });
     await frame.click('#generator-items-tab');
     await selectItem(frame, 'Stone', 2);
-    // With the panel hidden its watch makes no checks, so its last status stays ready meanwhile.
-    await map.click('#open-kelmo-generator');
-    await enabled(frame, '#generate');
+    // With the panel hidden its watch makes no checks, so its last status stays ready meanwhile. It
+    // is hidden once it shows ready; a check still under way then may time out on a busy machine
+    // and leave it not ready for good, so it is shown again to check anew until one hides it ready.
+    const panelShown = () => map.evaluate(() => !document.getElementById('kelmo-generator-panel')!.hidden);
+    await until(async () => {
+      if (!(await panelShown())) await map.click('#open-kelmo-generator');
+      await enabled(frame, '#generate');
+      await map.click('#open-kelmo-generator');
+      return frame.evaluate(
+        () =>
+          (document.getElementById('generate') as HTMLButtonElement).disabled === false &&
+          document.getElementById('connection')?.getAttribute('aria-busy') === 'false',
+      );
+    }, 'the panel hidden while ready');
 
     await window.click('#generator-items-tab');
     await window.waitForSelector('#items .item-card');
