@@ -195,9 +195,12 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await waitText(window, '#pal-status', 'Conectado · pronto para solicitar');
 
     // The draft reached the panel's page, which shows the same pal.
+    // The window sends each edit as it is made: the panel shows the last one after the first.
     await waitText(frame, '#pal-name', 'Anubis');
-    assert.equal(await frame.inputValue('#pal-level'), '20');
-    assert.equal(await frame.inputValue('#pal-hp'), '70');
+    await until(
+      async () => (await frame.inputValue('#pal-level')) === '20' && (await frame.inputValue('#pal-hp')) === '70',
+      'the last draft in the panel',
+    );
 
     const draft = PalEditorModel.editable(
       {
