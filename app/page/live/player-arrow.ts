@@ -29,8 +29,9 @@ export function createPlayerArrow(document: Document, viewport: HTMLElement) {
     if (!placement) return;
     const move = `translate(${placement.left}px, ${placement.top}px) translate(-50%, -50%)`;
     const heading = String(placement.rotation);
-    if (`${move}|${heading}` === shown) return;
-    shown = `${move}|${heading}`;
+    const key = `${move}|${heading}`;
+    if (key === shown) return;
+    shown = key;
     arrow.style.transform = move;
     shape.style.transform = `rotate(${heading}deg)`;
     arrow.dataset.heading = heading;
