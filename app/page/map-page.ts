@@ -258,7 +258,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     },
     persistProfile,
     render: () => renderNow(),
-    rebuildFilters: () => filters.build(),
+    rebuildFilters: () => buildFilters(),
     toast,
     translate,
     t: keyed,
@@ -286,7 +286,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     render: () => renderNow(),
     hidePopup: popup.hidePopup,
     scheduleLabels,
-    rebuildFilters: () => filters.build(),
+    rebuildFilters: () => buildFilters(),
     resetActorObservation,
     redrawMarkerLayer: (view) => canvasMarkers?.update?.(view, true),
     settleMarkerLayer: (view) => canvasMarkers?.settle?.(view),
@@ -341,8 +341,14 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     translate,
     altitudeLabel: (point) => labelOfAltitude(point.worldZ, state.player?.z, state.settings.altitudeTolerance),
   });
-  renderNow = markerRenderer.render;
-  const render = markerRenderer.render;
+  // While the page sets itself up, the many calls for a render or a sidebar build are taken once,
+  // at its end: each would build the sidebar or select every marker again for a view about to change.
+  let startUp: { render: boolean; build: boolean } | null = { render: false, build: false };
+  const render = (): void => {
+    if (startUp) startUp.render = true;
+    else markerRenderer.render();
+  };
+  renderNow = render;
 
   const filters = createFilterSidebar({
     state,
@@ -373,6 +379,10 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     },
     afterBuild: () => pageGlobals.KelmoWildPalUI?.filters(),
   });
+  const buildFilters = (): void => {
+    if (startUp) startUp.build = true;
+    else filters.build();
+  };
 
   const found = installFinding({
     state,
@@ -385,7 +395,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     isCollected: completion.isCollected,
     toast,
     persistProfile,
-    rebuildFilters: () => filters.build(),
+    rebuildFilters: buildFilters,
     applyTransform: () => view.applyTransform(),
     switchArea: (area, fit) => view.switchArea(area, fit),
     render,
@@ -405,7 +415,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     toast,
     persistProfile,
     render,
-    rebuildFilters: () => filters.build(),
+    rebuildFilters: buildFilters,
     showPopup: popup.showPopup,
   });
 
@@ -471,7 +481,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   });
 
   // 12: filters, the language application; the settings dialog applies the settings (no render).
-  filters.build();
+  buildFilters();
   state.follow = state.settings.trailFollow !== false;
   let started = false;
   const { applyLanguage } = createLanguageApplication({
@@ -485,7 +495,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     updatesLanguage: () => pageGlobals.KelmoUpdates?.language?.(),
     refresh: () => {
       if (!started) return;
-      filters.build();
+      buildFilters();
       state.staticRenderSignature = '';
       render();
       popup.refreshPopup();
@@ -535,7 +545,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     render: () => render(),
     applyTransform: () => view.applyTransform(),
     setZoom: (zoom, x, y) => view.setZoom(zoom, x, y),
-    rebuildFilters: () => filters.build(),
+    rebuildFilters: buildFilters,
     syncCategoryIcons: () => pageGlobals.KelmoCategoryIcons?.sync(),
     applyLanguage,
     applyViewMode: (mode, byUser) => applyViewMode(mode, byUser),
@@ -577,7 +587,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     for (const button of document.querySelectorAll<HTMLElement>('[data-view-mode]')) {
       button.classList.toggle('active', button.dataset.viewMode === stored.mode);
     }
-    filters.build();
+    buildFilters();
     if (stored.mode === 'map') state.follow = false;
     if (stored.mode === 'live') state.follow = true;
     state.staticRenderSignature = '';
@@ -595,9 +605,13 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     if (!addition.ran) continue;
     reportWrite(addition.write);
     persistProfile();
-    filters.build();
+    buildFilters();
     render();
   }
+  const asked = startUp;
+  startUp = null;
+  if (asked.build) filters.build();
+  if (asked.render) render();
 
   // 19: icon warm-up in idle time; it only fills the marker layer's image cache. It waits for the
   // page's load, so the first view's tiles and icons are not kept waiting, and warms the shown
@@ -652,8 +666,8 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     ...view,
     scheduleRender: scheduler.scheduleRender,
     scheduleRangeRender: scheduler.scheduleRangeRender,
-    buildFilters: filters.build,
-    filters: filters.build,
+    buildFilters,
+    filters: buildFilters,
     filterCounts: filters.filterCounts,
     refreshFilterCounts: filters.refreshFilterCounts,
     syncFilterInputs: filters.syncFilterInputs,
