@@ -36,7 +36,9 @@ export async function startupBenchmark(): Promise<StartupResult[]> {
       for (let run = 0; run < RUNS; run += 1) {
         const context = await bench.context(scenario);
         const page = await context.newPage();
-        await page.goto(bench.url);
+        // Watched from the first commit: waiting for the load event first would report no draw
+        // earlier than that event, which also waits for every sidebar icon.
+        await page.goto(bench.url, { waitUntil: 'commit' });
         const handle = await page.waitForFunction(FIRST_DRAW, undefined, { polling: 'raf', timeout: 120_000 });
         firstDraws.push(Number(await handle.jsonValue()));
         await context.close();
