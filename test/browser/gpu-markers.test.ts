@@ -308,6 +308,54 @@ describe('the GPU marker layer', () => {
     assert.ok(after[0] > 150 && after[2] < 100, `marker colour ${after}`);
   });
 
+  test('an image arriving for a marker drawn from its fallback packs that slot again and leaves the others in place', async () => {
+    const page = await open();
+    const origin = new URL(server.url).origin;
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${origin}/slow-main.svg`, async (route) => {
+      await arrived;
+      await route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#40c040"/></svg>',
+      });
+    });
+    const entries = [
+      entry(80, 80, '#e03030'),
+      {
+        ...entry(220, 80, '#3050e0'),
+        html: `<img class="game-icon" src="${origin}/slow-main.svg" data-fallback-src="${square('#3050e0')}">`,
+      },
+    ];
+    await page.evaluate((list) => (globalThis as any).makeLayers(list, { x: 0, y: 0, zoom: 1, iconScale: 1 }), entries);
+    await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 2);
+    const slots = () =>
+      page.evaluate(() => {
+        const gpu = (globalThis as any).layers.gpu;
+        return [...gpu.packed.values()].map((slot: any) => slot.uv.join(','));
+      });
+    const first = await slots();
+    const [fallback] = await colours(page, [{ x: 420 + 220, y: 80 }]);
+    assert.ok(fallback[2] > 150 && fallback[1] < 120, `fallback colour ${fallback}`);
+    release();
+    // The layer's own decode of the image was asked for first, so its repaint is scheduled once this one resolves.
+    await page.evaluate(async (source) => {
+      const image = (globalThis as any).layers.gpu.images.get(source);
+      if (!image.complete) await new Promise((resolve) => image.addEventListener('load', resolve, { once: true }));
+      await image.decode();
+    }, `${origin}/slow-main.svg`);
+    await page.waitForFunction(
+      () => !(globalThis as any).layers.gpu.needsBuild && !(globalThis as any).layers.gpu.frame,
+    );
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const [main] = await colours(page, [{ x: 420 + 220, y: 80 }]);
+    assert.ok(main[1] > 150 && main[2] < 120, `marker colour once its image arrived ${main}`);
+    const second = await slots();
+    assert.equal(second.length, 2);
+    assert.ok(second.includes(first[0]), 'the other marker keeps its slot');
+    assert.ok(!second.includes(first[1]), 'the changed marker is packed anew');
+  });
+
   test('another pixel ratio empties the sheet and packs the sprites again at it', async () => {
     const page = await open();
     await page.evaluate(

@@ -70,12 +70,13 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   protected dirty = true;
   private grid: { dx: number; dy: number; cells: HitGrid<E> } | null = null;
   private readonly entrySprites = new WeakMap<E, EntrySprite>();
-  private readonly staleSprites = new WeakSet<Sprite<HTMLCanvasElement>>();
+  /** Sprites dropped from the cache: an entry still holding one builds its sprite again. */
+  protected readonly staleSprites = new WeakSet<Sprite<HTMLCanvasElement>>();
   /** Image source to the keys of the sprites built while it was not yet loaded or failed. */
   private readonly spritesBySource = new Map<string, Set<string>>();
   private imageGeneration = 0;
   /** Sources that entries of the last repaint drew nothing for while they load. */
-  private waiting = new Set<string>();
+  protected waiting = new Set<string>();
 
   constructor(map: HTMLElement, viewport: HTMLElement, onClick: MarkerClick<E> | null = null) {
     this.map = map;
@@ -224,8 +225,11 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     let changed = this.waiting.has(source);
     for (const key of this.spritesBySource.get(source) ?? []) {
       const sprite = this.sprites.get(key);
-      if (sprite) this.staleSprites.add(sprite);
-      changed ||= this.sprites.delete(key);
+      if (!sprite) continue;
+      // Dropped whether or not a waiting entry already asks for a repaint: kept, it would be drawn again.
+      this.staleSprites.add(sprite);
+      this.sprites.delete(key);
+      changed = true;
     }
     this.spritesBySource.delete(source);
     // Images warmed for markers that are not drawn change nothing on the canvas.

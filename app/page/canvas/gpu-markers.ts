@@ -12,7 +12,7 @@ import {
   type CanvasMarkerEntry,
   type CanvasView,
 } from './repaint.ts';
-import { SPRITE_PAD } from './sprite.ts';
+import { SPRITE_PAD, type Sprite } from './sprite.ts';
 
 export const SHEET_FULL = 'SPRITE_SHEET_FULL';
 const SHEET_CSS_SIDE = 2048;
@@ -95,8 +95,9 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   packY = 2;
   rowHeight = 0;
   readonly packed = new Map<string, Slot>();
+  /** The sprite each slot was packed from, so an arriving image re-packs only the slots it changes. */
+  private readonly slotSprites = new Map<string, Sprite<HTMLCanvasElement>>();
   textureDirty = true;
-  resetPending = false;
   instanceCount = 0;
   private programs: Programs | null = null;
   private sheetAllocated = false;
@@ -237,11 +238,11 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   /** An empty sheet; its texture is allocated anew (zeroed) by the next build, at the side for the sprite ratio. */
   resetSheet(): void {
     this.packed.clear();
+    this.slotSprites.clear();
     this.packX = 2;
     this.packY = 2;
     this.rowHeight = 0;
     this.textureDirty = true;
-    this.resetPending = false;
     this.sheetAllocated = false;
   }
 
@@ -257,9 +258,14 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
 
   protected override imageArrived(source: string): boolean {
     const changed = super.imageArrived(source);
-    // Slots drawn without the image are in the sheet: it starts again at the next build.
     if (changed && this.gl) {
-      this.resetPending = true;
+      // Only slots packed without the image are packed again, further on in the sheet; starting a
+      // fresh sheet for each arrival allocated and uploaded it anew for every icon of a first view.
+      for (const [key, sprite] of this.slotSprites) {
+        if (!this.staleSprites.has(sprite)) continue;
+        this.packed.delete(key);
+        this.slotSprites.delete(key);
+      }
       this.needsBuild = true;
     }
     return changed;
@@ -317,6 +323,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     this.packX += width + 4;
     this.rowHeight = Math.max(this.rowHeight, height);
     this.packed.set(key, slot);
+    this.slotSprites.set(key, sprite);
     this.textureDirty = true;
     return slot;
   }
@@ -351,7 +358,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
 
   /** Packs the entries and uploads their instances; false once the layer has become a canvas layer. */
   build(): boolean {
-    if (this.resetPending) this.resetSheet();
+    this.waiting = new Set();
     for (let pass = 0; pass < 2; pass += 1) {
       if (!this.sheetAllocated) this.allocateSheet();
       try {
@@ -398,6 +405,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     this.gl = null;
     this.programs = null;
     this.packed.clear();
+    this.slotSprites.clear();
     this.sprites.clear();
     this.needsBuild = false;
     this.painted = null;
