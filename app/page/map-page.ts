@@ -182,7 +182,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const canvasMarkers = modules.markerLayer?.(map, viewport) ?? null;
   const terrain = new TerrainRenderer(
     viewport,
-    browserTerrainEnvironment(() => pageGlobals.KelmoDungeonInteriors?.maps ?? null),
+    browserTerrainEnvironment(() => pageGlobals.KelmoDungeonInteriors?.maps ?? null, pageGlobals.KelmoTileWorker),
   );
   // The fitted main map's tiles are asked for now, so they load while the rest of the start-up runs.
   terrain.update({ ...fitView(viewport.clientWidth, viewport.clientHeight), area: 'MainMap' }, true);

@@ -60,6 +60,8 @@ export interface PageGlobals {
   kelmoLab?: LabBridge;
   KelmoControls?: typeof KelmoControls;
   KelmoDungeonInteriors?: DungeonInteriors;
+  /** Null where no worker starts; absent when its script did not run. */
+  KelmoTileWorker?: Worker | null;
   KelmoCoordinates?: MapCoordinates;
   KelmoRules?: typeof KelmoRulesApi;
   KelmoPointPresentation?: typeof pointPresentation;

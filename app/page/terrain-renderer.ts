@@ -470,8 +470,11 @@ export class TerrainRenderer {
 }
 
 /** The page's environment: tiles decoded off the page's thread, animation frames and the interior catalogue. */
-export function browserTerrainEnvironment(interiors: () => Record<string, InteriorTiles> | null): TerrainEnvironment {
-  const load = workerTileLoader(document.baseURI);
+export function browserTerrainEnvironment(
+  interiors: () => Record<string, InteriorTiles> | null,
+  started?: Worker | null,
+): TerrainEnvironment {
+  const load = workerTileLoader(document.baseURI, started);
   return {
     createImage: (pixels) => new BitmapTile(load, sideFor(pixels)),
     requestFrame: (callback) => requestAnimationFrame(callback),

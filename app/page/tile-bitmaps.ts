@@ -45,13 +45,28 @@ self.onmessage = (event) => {
 export type TileLoad = (address: string, side: number) => Promise<ImageBitmap>;
 
 /**
+ * The tile worker, or null where none starts. The page starts it before its long scripts: a worker
+ * started from the main script only runs once the page has parsed, after the first tiles were due.
+ */
+export function startTileWorker(): Worker | null {
+  try {
+    const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+    const worker = new Worker(url);
+    URL.revokeObjectURL(url);
+    return worker;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * One worker for every tile of the page. Where no worker starts (or one fails), tiles are decoded on
  * the page's thread instead, the requests already sent included.
  */
-export function workerTileLoader(base: string): TileLoad {
+export function workerTileLoader(base: string, started: Worker | null = startTileWorker()): TileLoad {
   const pending = new Map<number, { request: TileRequest; resolve(b: ImageBitmap): void; reject(e: Error): void }>();
   let nextId = 1;
-  let worker: Worker | null = null;
+  let worker = started;
   const onPage = (request: TileRequest) => decodeTile(request.address, request.side);
   const giveUp = () => {
     worker?.terminate();
@@ -59,10 +74,7 @@ export function workerTileLoader(base: string): TileLoad {
     for (const { request, resolve, reject } of pending.values()) onPage(request).then(resolve, reject);
     pending.clear();
   };
-  try {
-    const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-    worker = new Worker(url);
-    URL.revokeObjectURL(url);
+  if (worker) {
     worker.onmessage = (event: MessageEvent<TileAnswer>) => {
       const waiting = pending.get(event.data.id);
       if (!waiting) return;
@@ -71,8 +83,6 @@ export function workerTileLoader(base: string): TileLoad {
       else waiting.reject(new Error(`tile ${waiting.request.address} did not load`));
     };
     worker.onerror = giveUp;
-  } catch {
-    worker = null;
   }
   return (address, side) => {
     // The worker's own address is a blob: tiles are asked for by their full address.

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { BitmapTile, sideFor, type TileLoad } from '../../../app/page/tile-bitmaps.ts';
+import { BitmapTile, sideFor, workerTileLoader, type TileLoad } from '../../../app/page/tile-bitmaps.ts';
 
 interface FakeBitmap {
   width: number;
@@ -93,5 +93,39 @@ describe('terrain tile bitmaps', () => {
     assert.equal(asked[1].bitmap.closed, true);
     assert.equal(closed.drawableFor(128), null);
     assert.equal(asked.length, 2, 'a closed tile asks for nothing more');
+  });
+
+  test('a worker started early takes the requests; when it fails, the page decodes what it still owed', async () => {
+    const posted: Array<{ id: number; address: string; side: number }> = [];
+    const worker = {
+      onmessage: null as ((event: { data: unknown }) => void) | null,
+      onerror: null as (() => void) | null,
+      postMessage: (request: { id: number; address: string; side: number }) => posted.push(request),
+      terminate: () => {},
+    };
+    const fetched: string[] = [];
+    const restore = { fetch: globalThis.fetch, createImageBitmap: globalThis.createImageBitmap };
+    globalThis.fetch = (async (address: string) => {
+      fetched.push(address);
+      return { ok: true, blob: async () => new Blob(['tile']) };
+    }) as unknown as typeof fetch;
+    globalThis.createImageBitmap = (async () => ({ width: 128 })) as unknown as typeof createImageBitmap;
+    try {
+      const load = workerTileLoader('http://127.0.0.1/app/', worker as unknown as Worker);
+      const first = load('assets/map/mainmap/3/0/0.webp', 128);
+      const second = load('assets/map/mainmap/3/0/1.webp', 128);
+      assert.deepEqual(
+        posted.map((request) => request.address),
+        ['http://127.0.0.1/app/assets/map/mainmap/3/0/0.webp', 'http://127.0.0.1/app/assets/map/mainmap/3/0/1.webp'],
+      );
+      const bitmap = { width: 128 };
+      worker.onmessage!({ data: { id: posted[0].id, bitmap } });
+      assert.equal(await first, bitmap);
+      worker.onerror!();
+      assert.equal((await second).width, 128);
+      assert.deepEqual(fetched, ['http://127.0.0.1/app/assets/map/mainmap/3/0/1.webp']);
+    } finally {
+      Object.assign(globalThis, restore);
+    }
   });
 });
