@@ -34,6 +34,9 @@ interface Template {
   row: PhraseRow;
   names: string[];
   pattern: RegExp;
+  /** The literal text before the first placeholder and after the last: a cheap test before the pattern. */
+  head: string;
+  tail: string;
 }
 
 function own<T>(map: Readonly<Record<string, T>> | null | undefined, key: string): T | undefined {
@@ -64,7 +67,14 @@ function templateOf(row: PhraseRow): Template {
     last = match.index + match[0].length;
   }
   source += `${escapeRegExp(row[0].slice(last))}$`;
-  return { row, names, pattern: new RegExp(source, 'u') };
+  const first = row[0].search(PLACEHOLDER);
+  return {
+    row,
+    names,
+    pattern: new RegExp(source, 'u'),
+    head: first < 0 ? row[0] : row[0].slice(0, first),
+    tail: row[0].slice(last),
+  };
 }
 
 /** Upper-casing by the language's own rules (a dotted capital I in tr-TR); a code no locale knows gets the default. */
@@ -177,6 +187,7 @@ export function create(catalog?: PhraseCatalog | null, gameNames?: GameNameTable
     if (language === 'pt-BR') return undefined;
 
     for (const template of templates) {
+      if (!core.startsWith(template.head) || !core.endsWith(template.tail)) continue;
       const match = template.pattern.exec(core);
       if (!match) continue;
       const target = translated(template.row, language);
