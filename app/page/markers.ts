@@ -191,29 +191,31 @@ export function createMarkerRenderer(page: MarkerPage) {
     return links;
   };
 
-  let linksDrawn = '';
-  // The moved points of a layout, found once per layout: a pan only cuts them down to its rectangle.
-  let movedOf: { area: MapPoint[]; layout: Layout; moved: Group[] } | null = null;
+  // The moved points of a layout, found once per layout with the key of the line each draws: a pan
+  // only cuts them down to its rectangle.
+  let movedOf: { area: MapPoint[]; layout: Layout; moved: Array<{ group: Group; key: string }> } | null = null;
   const movedPoints = (area: MapPoint[], layout: Layout) => {
     if (movedOf && movedOf.area === area && movedOf.layout === layout) return movedOf.moved;
-    const moved: Group[] = [];
+    const moved: Array<{ group: Group; key: string }> = [];
     for (const point of area) {
       const shifted = layout.get(point.id);
-      if (shifted && (shifted.x !== point.x || shifted.y !== point.y))
-        moved.push({ x: shifted.x, y: shifted.y, point });
+      if (shifted && (shifted.x !== point.x || shifted.y !== point.y)) {
+        const key = `${point.x},${point.y},${shifted.x},${shifted.y}`;
+        moved.push({ group: { x: shifted.x, y: shifted.y, point }, key });
+      }
     }
     movedOf = { area, layout, moved };
     return moved;
   };
+  /** The lines on the page by their ends: a pan adds the lines that come into its rectangle and removes those that leave. */
+  const linesDrawn = new Map<string, SVGLineElement>();
   const drawLinks = (area: MapPoint[], layout: Layout, rect: Rect) => {
-    const shifted = movedPoints(area, layout).filter((group) => inRect(group.point, rect));
-    // The same lines as last time are left in place.
-    const signature = shifted.map((group) => `${group.point.x},${group.point.y},${group.x},${group.y}`).join(';');
-    if (links && signature === linksDrawn) return;
-    linksDrawn = signature;
     const layer = linkLayer();
-    layer.replaceChildren();
-    for (const group of shifted) {
+    const wanted = new Set<string>();
+    for (const { group, key } of movedPoints(area, layout)) {
+      if (!inRect(group.point, rect)) continue;
+      wanted.add(key);
+      if (linesDrawn.has(key)) continue;
       const line = page.document.createElementNS('http://www.w3.org/2000/svg', 'line');
       line.setAttribute('x1', String(group.point.x));
       line.setAttribute('y1', String(group.point.y));
@@ -224,6 +226,12 @@ export function createMarkerRenderer(page: MarkerPage) {
       line.setAttribute('stroke-width', '1');
       line.setAttribute('vector-effect', 'non-scaling-stroke');
       layer.appendChild(line);
+      linesDrawn.set(key, line);
+    }
+    for (const [key, line] of linesDrawn) {
+      if (wanted.has(key)) continue;
+      line.remove();
+      linesDrawn.delete(key);
     }
   };
 

@@ -92,6 +92,49 @@ describe('the map page', () => {
     assert.equal(await page.locator('.filter-row[data-category="Estátuas — Lamball"] input').isChecked(), false);
   });
 
+  test('a line joins each moved marker in view to its point; a pan adds and removes only the lines that cross its edge', async () => {
+    const shown = await view();
+    const lines = (x: number) =>
+      page.evaluate((x) => {
+        const g = globalThis as any;
+        g.setZoom(1, 0, 0);
+        g.state.x = x;
+        g.state.y = -100;
+        g.applyTransform();
+        g.render();
+        const moved = new Set<string>();
+        for (const point of g.state.visibleStatic) {
+          const at = g.state.missionLayout.get(point.id);
+          if (at && (at.x !== point.x || at.y !== point.y)) moved.add(`${point.x},${point.y},${at.x},${at.y}`);
+        }
+        const drawn = [...document.querySelectorAll('#mission-position-links line')].map((line, index) => {
+          (line as any).testIndex ??= `${x}:${index}`;
+          const ends = ['x1', 'y1', 'x2', 'y2'].map((name) => Number(line.getAttribute(name)));
+          return { key: ends.join(','), tag: (line as any).testIndex as string };
+        });
+        return { moved: [...moved].sort(), drawn };
+      }, x);
+    const before = await lines(-100);
+    assert.ok(before.moved.length > 0, 'some markers are moved off their points at this view');
+    assert.deepEqual(before.drawn.map((line) => line.key).sort(), before.moved);
+    const after = await lines(-400);
+    assert.deepEqual(after.drawn.map((line) => line.key).sort(), after.moved);
+    const kept = after.drawn.filter((line) => before.moved.includes(line.key));
+    assert.ok(kept.length > 0 && after.moved.length !== kept.length, 'the pan keeps some lines and brings others');
+    assert.ok(
+      kept.every((line) => line.tag.startsWith('-100:')),
+      'a line still in view is the element drawn before',
+    );
+    await page.evaluate(({ zoom, x, y }) => {
+      const g = globalThis as any;
+      g.setZoom(zoom, 0, 0);
+      Object.assign(g.state, { x, y });
+      g.applyTransform();
+      g.render();
+    }, shown);
+    assert.deepEqual(await view(), shown);
+  });
+
   test('switching to the World Tree and back keeps each view', async () => {
     await page.click('#zoom-in');
     await page.waitForFunction(() => document.getElementById('zoom-label')!.textContent !== '41%');
