@@ -97,6 +97,20 @@ describe('the GPU marker layer', () => {
     );
   }
 
+  /** Serves a square icon of one colour at the address once `release` is called. */
+  async function holdIcon(page: Page, address: string, colour: string): Promise<() => void> {
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    await page.route(address, async (route) => {
+      await arrived;
+      await route.fulfill({
+        contentType: 'image/svg+xml',
+        body: `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="${colour}"/></svg>`,
+      });
+    });
+    return release;
+  }
+
   const settled = (page: Page) =>
     page.waitForFunction(() => {
       const { canvas, gpu } = (globalThis as any).layers;
@@ -283,15 +297,7 @@ describe('the GPU marker layer', () => {
   test('a marker whose image is still on its way is left out of the frame and drawn once it arrives', async () => {
     const page = await open();
     const origin = new URL(server.url).origin;
-    let release!: () => void;
-    const arrived = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`${origin}/slow-icon.svg`, async (route) => {
-      await arrived;
-      await route.fulfill({
-        contentType: 'image/svg+xml',
-        body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#e03030"/></svg>',
-      });
-    });
+    const release = await holdIcon(page, `${origin}/slow-icon.svg`, '#e03030');
     const entries = [
       entry(80, 80, '#30a0e0'),
       { ...entry(220, 80, '#e03030'), html: `<img class="game-icon" src="${origin}/slow-icon.svg">` },
@@ -311,15 +317,7 @@ describe('the GPU marker layer', () => {
   test('an image arriving for a marker drawn from its fallback packs that slot again and leaves the others in place', async () => {
     const page = await open();
     const origin = new URL(server.url).origin;
-    let release!: () => void;
-    const arrived = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`${origin}/slow-main.svg`, async (route) => {
-      await arrived;
-      await route.fulfill({
-        contentType: 'image/svg+xml',
-        body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#40c040"/></svg>',
-      });
-    });
+    const release = await holdIcon(page, `${origin}/slow-main.svg`, '#40c040');
     const entries = [
       entry(80, 80, '#e03030'),
       {
