@@ -111,6 +111,20 @@ describe('the GPU marker layer', () => {
     return release;
   }
 
+  /** Waits until the GPU layer has taken in an image that arrived and drawn the frames after it. */
+  async function afterArrival(page: Page, source: string): Promise<void> {
+    // The layer's own decode of the image was asked for first, so its repaint is scheduled once this one resolves.
+    await page.evaluate(async (source) => {
+      const image = (globalThis as any).layers.gpu.images.get(source);
+      if (!image.complete) await new Promise((resolve) => image.addEventListener('load', resolve, { once: true }));
+      await image.decode();
+    }, source);
+    await page.waitForFunction(
+      () => !(globalThis as any).layers.gpu.needsBuild && !(globalThis as any).layers.gpu.frame,
+    );
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+
   const settled = (page: Page) =>
     page.waitForFunction(() => {
       const { canvas, gpu } = (globalThis as any).layers;
@@ -307,9 +321,14 @@ describe('the GPU marker layer', () => {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const [before] = await colours(page, [{ x: 420 + 220, y: 80 }]);
     assert.ok(Math.max(...before) < 30, `drawn before its image arrived: ${before}`);
+    // A new list of the same markers (as a zoom hands over) builds the frame again while it still waits.
+    await page.evaluate(() => {
+      const gpu = (globalThis as any).layers.gpu;
+      gpu.set([...gpu.entries], gpu.view);
+    });
     release();
-    await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 2);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await afterArrival(page, `${origin}/slow-icon.svg`);
+    assert.equal(await page.evaluate(() => (globalThis as any).layers.gpu.instanceCount), 2);
     const [after] = await colours(page, [{ x: 420 + 220, y: 80 }]);
     assert.ok(after[0] > 150 && after[2] < 100, `marker colour ${after}`);
   });
@@ -336,16 +355,7 @@ describe('the GPU marker layer', () => {
     const [fallback] = await colours(page, [{ x: 420 + 220, y: 80 }]);
     assert.ok(fallback[2] > 150 && fallback[1] < 120, `fallback colour ${fallback}`);
     release();
-    // The layer's own decode of the image was asked for first, so its repaint is scheduled once this one resolves.
-    await page.evaluate(async (source) => {
-      const image = (globalThis as any).layers.gpu.images.get(source);
-      if (!image.complete) await new Promise((resolve) => image.addEventListener('load', resolve, { once: true }));
-      await image.decode();
-    }, `${origin}/slow-main.svg`);
-    await page.waitForFunction(
-      () => !(globalThis as any).layers.gpu.needsBuild && !(globalThis as any).layers.gpu.frame,
-    );
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await afterArrival(page, `${origin}/slow-main.svg`);
     const [main] = await colours(page, [{ x: 420 + 220, y: 80 }]);
     assert.ok(main[1] > 150 && main[2] < 120, `marker colour once its image arrived ${main}`);
     const second = await slots();

@@ -253,16 +253,20 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     const last = this.entrySprites.get(entry);
     if (last && last.size === size && last.ratio === ratio) {
       if (last.sprite ? !this.staleSprites.has(last.sprite) : last.generation === this.imageGeneration) {
+        // Still missing: this paint waits for its images too, or their arrival would repaint nothing.
+        if (!last.sprite) this.waitFor(entry);
         return last.sprite;
       }
     }
     const sprite = this.sharedSprite(entry, size, ratio);
     this.entrySprites.set(entry, { size, ratio, sprite, generation: this.imageGeneration });
-    if (!sprite) {
-      const recipe = this.recipe(entry.html, entry.color);
-      for (const source of [recipe.main, recipe.fallback]) if (source) this.waiting.add(source);
-    }
+    if (!sprite) this.waitFor(entry);
     return sprite;
+  }
+
+  private waitFor(entry: E): void {
+    const recipe = this.recipe(entry.html, entry.color);
+    for (const source of [recipe.main, recipe.fallback]) if (source) this.waiting.add(source);
   }
 
   /** One sprite per fragment, colour, egg size, size and ratio, shared by the entries that draw it. */
