@@ -44,6 +44,9 @@ self.onmessage = (event) => {
 
 export type TileLoad = (address: string, side: number) => Promise<ImageBitmap>;
 
+/** Workers that failed before a loader took them over. */
+const failedEarly = new WeakSet<Worker>();
+
 /**
  * The tile worker, or null where none starts. The page starts it before its long scripts: a worker
  * started from the main script only runs once the page has parsed, after the first tiles were due.
@@ -53,6 +56,8 @@ export function startTileWorker(): Worker | null {
     const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
     const worker = new Worker(url);
     URL.revokeObjectURL(url);
+    // A failure to start may come before the loader takes the worker over: it is kept in mind.
+    worker.onerror = () => failedEarly.add(worker);
     return worker;
   } catch {
     return null;
@@ -66,7 +71,7 @@ export function startTileWorker(): Worker | null {
 export function workerTileLoader(base: string, started: Worker | null = startTileWorker()): TileLoad {
   const pending = new Map<number, { request: TileRequest; resolve(b: ImageBitmap): void; reject(e: Error): void }>();
   let nextId = 1;
-  let worker = started;
+  let worker = started && !failedEarly.has(started) ? started : null;
   const onPage = (request: TileRequest) => decodeTile(request.address, request.side);
   const giveUp = () => {
     worker?.terminate();

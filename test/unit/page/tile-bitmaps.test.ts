@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { BitmapTile, sideFor, workerTileLoader, type TileLoad } from '../../../app/page/tile-bitmaps.ts';
+import {
+  BitmapTile,
+  sideFor,
+  startTileWorker,
+  workerTileLoader,
+  type TileLoad,
+} from '../../../app/page/tile-bitmaps.ts';
 
 interface FakeBitmap {
   width: number;
@@ -124,6 +130,36 @@ describe('terrain tile bitmaps', () => {
       worker.onerror!();
       assert.equal((await second).width, 128);
       assert.deepEqual(fetched, ['http://127.0.0.1/app/assets/map/mainmap/3/0/1.webp']);
+    } finally {
+      Object.assign(globalThis, restore);
+    }
+  });
+
+  test('a worker that failed to start before the loader took it over is not used', async () => {
+    const posted: unknown[] = [];
+    class FakeWorker {
+      onerror: (() => void) | null = null;
+      onmessage: unknown = null;
+      postMessage(request: unknown) {
+        posted.push(request);
+      }
+      terminate() {}
+    }
+    const restore = {
+      Worker: (globalThis as any).Worker,
+      fetch: globalThis.fetch,
+      createImageBitmap: globalThis.createImageBitmap,
+    };
+    (globalThis as any).Worker = FakeWorker;
+    globalThis.fetch = (async () => ({ ok: true, blob: async () => new Blob(['tile']) })) as unknown as typeof fetch;
+    globalThis.createImageBitmap = (async () => ({ width: 128 })) as unknown as typeof createImageBitmap;
+    try {
+      const worker = startTileWorker() as unknown as FakeWorker;
+      assert.ok(worker instanceof FakeWorker);
+      worker.onerror!();
+      const load = workerTileLoader('http://127.0.0.1/app/', worker as unknown as Worker);
+      assert.equal((await load('assets/map/mainmap/3/0/0.webp', 128)).width, 128);
+      assert.deepEqual(posted, []);
     } finally {
       Object.assign(globalThis, restore);
     }
