@@ -3,7 +3,7 @@
 // the progress and marker the old page saved show, the newer profile's keys win, and a key removed
 // after the carry stays removed. The old profiles are made in a browser of their own.
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,9 +29,10 @@ after(() => {
 
 /**
  * A profile as an earlier version left it: its own folder, the page at 127.0.0.1 on a port of its
- * own. `mapPage` runs the real map page there (else a blank page at that origin) and then `changes`.
+ * own. `mapPage` runs the real map page there (else a blank page at that origin) and then `changes`,
+ * whose last key written is `lastKey`.
  */
-async function oldProfile(name: string, mapPage: boolean, changes: string): Promise<void> {
+async function oldProfile(name: string, mapPage: boolean, changes: string, lastKey: string): Promise<void> {
   const files = staticFiles([path.join(repoRoot, 'build', 'app'), APP_FOLDER]);
   let host = '';
   const server: Server = createServer((request, response) => void files.handle(request, response, host));
@@ -50,6 +51,15 @@ async function oldProfile(name: string, mapPage: boolean, changes: string): Prom
     await page.goto(`http://${host}/index.html`);
     if (mapPage) await page.waitForFunction(() => typeof (globalThis as any).persistProfile === 'function');
     await page.evaluate(changes);
+    // The browser writes its storage to disk a while after the page does, and a close on a busy
+    // machine may not wait for it: the profile is left once the last key is in its files.
+    const storage = path.join(oldFolder, name, 'Default', 'Local Storage', 'leveldb');
+    await until(
+      () =>
+        existsSync(storage) &&
+        readdirSync(storage).some((file) => readFileSync(path.join(storage, file)).includes(lastKey, 0, 'latin1')),
+      `the ${name} profile's storage on disk`,
+    );
   } finally {
     await context.close();
     server.close();
@@ -93,6 +103,7 @@ test('the storage of the earlier origins comes over once, the newer profile firs
     'older',
     false,
     `localStorage.setItem('kelmo-test-both', 'older'); localStorage.setItem('kelmo-test-only-older', '1')`,
+    'kelmo-test-only-older',
   );
   await oldProfile(
     'newer',
@@ -101,6 +112,7 @@ test('the storage of the earlier origins comes over once, the newer profile firs
      state.custom.push({ id: 'old-marker', x: 1000, y: 1000, area: 'MainMap', type: 'pin', title: 'Mine', note: '' });
      persistProfile();
      localStorage.setItem('kelmo-test-both', 'newer');`,
+    'kelmo-test-both',
   );
 
   const first = await run();
