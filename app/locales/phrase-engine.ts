@@ -17,6 +17,8 @@ export type GameNameTables = Readonly<Record<string, Readonly<Record<string, str
 
 export interface PhraseEngine {
   phrase(text: unknown, language: string, depth?: number): any;
+  /** Drops the answers kept so far: the game-name tables were written to since. */
+  forget(): void;
   has(language: string): boolean;
   translated(row: PhraseRow, language: string): string | undefined;
 }
@@ -29,6 +31,8 @@ const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 const WORD = /^\p{L}[\p{L}'’-]*\p{L}[.,;:!?]?$/u;
 const LIST_SEPARATOR = ', ';
 const CONFLICT = Symbol('conflict');
+/** Answers kept per language before the memory starts over: a page asks for a few thousand texts, many times each. */
+const REMEMBERED = 8192;
 
 interface Template {
   row: PhraseRow;
@@ -215,16 +219,27 @@ export function create(catalog?: PhraseCatalog | null, gameNames?: GameNameTable
     return undefined;
   };
 
+  const answers = new Map<string, Map<string, string | undefined>>();
+  const answered = (core: string, language: string): string | undefined => {
+    let known = answers.get(language);
+    if (!known) answers.set(language, (known = new Map()));
+    if (known.has(core)) return known.get(core);
+    const found = translate(core, language, 0);
+    if (known.size >= REMEMBERED) known.clear();
+    known.set(core, found);
+    return found;
+  };
+
   const phrase = (input: unknown, language: string, depth = 0): any => {
     if (input === undefined || input === null || input === '' || depth > MAX_DEPTH) return input;
     const text = String(input);
     const core = text.trim();
     if (core === '') return input;
-    const found = translate(core, language, depth);
+    const found = depth === 0 ? answered(core, language) : translate(core, language, depth);
     return found === undefined ? input : substitute(text, core, found);
   };
 
   const has = (language: string) => ROW_LANGUAGES.has(language) || own(translations, language) !== undefined;
 
-  return { phrase, has, translated };
+  return { phrase, has, translated, forget: () => answers.clear() };
 }

@@ -113,9 +113,13 @@ export function renderBossRewards(
 /**
  * Writes, for every reward item and then every encounter, the record's en-US and es-ES names into
  * the game-name tables under its pt-BR name (the English name where a language has none). The
- * tables are changed in place, since the phrase engine holds the same objects.
+ * tables are changed in place, since the phrase engine holds the same objects; the engine then
+ * forgets the answers it gave before.
  */
-export function teachRewardNames(scope: { KELMO_NATIVE_NAMES?: unknown }, data: unknown): void {
+export function teachRewardNames(
+  scope: { KELMO_NATIVE_NAMES?: unknown; KelmoTranslations?: { forget?(): void } },
+  data: unknown,
+): void {
   const records = [...listOf(data, 'items'), ...listOf(data, 'encounters')].filter(isRecord) as RewardItem[];
   if (records.length === 0) return;
   if (!isRecord(scope.KELMO_NATIVE_NAMES)) scope.KELMO_NATIVE_NAMES = {};
@@ -133,6 +137,7 @@ export function teachRewardNames(scope: { KELMO_NATIVE_NAMES?: unknown }, data: 
       Object.defineProperty(table, key, { value, writable: true, enumerable: true, configurable: true });
     }
   }
+  scope.KelmoTranslations?.forget?.();
 }
 
 /** The page object; the names are taught once, as the module loads. */

@@ -111,6 +111,12 @@ test('game-name tables and the reverse name index', () => {
   late['en-US']['Espada Curta'] = 'Short Sword';
   assert.equal(lateEngine.phrase('Espada Curta', 'en-US'), 'Short Sword');
   assert.equal(lateEngine.phrase('Short Sword', 'pt-BR'), 'Short Sword');
+  // An answer is kept until the engine is told the tables changed.
+  assert.equal(lateEngine.phrase('Katana', 'en-US'), 'Katana');
+  late['en-US'].Katana = 'Katana Blade';
+  assert.equal(lateEngine.phrase(' Katana', 'en-US'), ' Katana');
+  lateEngine.forget();
+  assert.equal(lateEngine.phrase(' Katana', 'en-US'), ' Katana Blade');
 });
 
 test('templates in row order with translated values', async (t) => {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import { Window } from 'happy-dom';
 import { bossRewardsModule, teachRewardNames } from '../../../../app/map/rewards/boss-rewards.ts';
+import { create } from '../../../../app/locales/phrase-engine.ts';
 import { renderRewardSections } from '../../../../app/map/rewards/popup-rewards.ts';
 import { towerRewardsModule } from '../../../../app/map/rewards/tower-rewards.ts';
 import { repoRoot } from '../../../support/page-loader.ts';
@@ -172,6 +173,14 @@ describe('reward names taught at load', () => {
     assert.equal(Object.getOwnPropertyDescriptor(enUS, '__proto__')?.value, 'Proto');
     assert.equal(enUS['<b>Chave</b>'], 'Key');
     assert.equal(Object.getPrototypeOf(enUS), Object.prototype);
+  });
+
+  it('makes the phrase engine forget the answers it gave before the names were taught', () => {
+    const tables: Record<string, Record<string, string>> = { 'en-US': {} };
+    const engine = create({ rows: [] }, tables);
+    assert.equal(engine.phrase('Torre de Teste', 'en-US'), 'Torre de Teste');
+    teachRewardNames({ KELMO_NATIVE_NAMES: tables, KelmoTranslations: engine }, read('boss-rewards.json'));
+    assert.equal(engine.phrase('Torre de Teste', 'en-US'), 'Test Tower');
   });
 
   it('runs once as the module loads', () => {
