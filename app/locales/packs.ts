@@ -67,17 +67,29 @@ export function addMinimapKeys(packs: LanguagePacks): void {
 /**
  * A pack for every listed language that has none, named by the list and holding every key of the
  * pt-BR pack as it stands, each translated from its pt-BR text. Existing packs stay as they are.
+ * A pack is translated when first read: a page shows one language, and its start waits for no other.
  */
 export function completePacks(
   packs: LanguagePacks,
   list: readonly LanguageEntry[],
   phrase: (text: string, language: string) => unknown,
 ): void {
-  const source = packOf(packs, 'pt-BR')?.strings ?? {};
+  const source = Object.entries(packOf(packs, 'pt-BR')?.strings ?? {});
+  const settle = (code: string, pack: LanguagePack) => {
+    Object.defineProperty(packs, code, { value: pack, writable: true, enumerable: true, configurable: true });
+    return pack;
+  };
   for (const { code, label } of list) {
     if (Object.hasOwn(packs, code)) continue;
-    const generated: Record<string, string> = {};
-    for (const [key, text] of Object.entries(source)) generated[key] = String(phrase(text, code));
-    packs[code] = { name: label, strings: generated };
+    Object.defineProperty(packs, code, {
+      enumerable: true,
+      configurable: true,
+      get: () => {
+        const generated: Record<string, string> = {};
+        for (const [key, text] of source) generated[key] = String(phrase(text, code));
+        return settle(code, { name: label, strings: generated });
+      },
+      set: (pack: LanguagePack) => settle(code, pack),
+    });
   }
 }
