@@ -5,12 +5,37 @@ import { MARKERS_DRAWN, median, pageScripts, SCENARIOS, withMapPage } from './ma
 
 const RUNS = 5;
 
-/** Milliseconds from navigation start until the page's first complete draw. */
-const FIRST_DRAW = `(() => {
-  const state = globalThis.state;
-  if (!state || !${MARKERS_DRAWN}) return false;
-  return globalThis.terrain?.complete === true ? performance.now() : false;
-})()`;
+/**
+ * Milliseconds from navigation start until the frame that shows the page's first complete draw.
+ * Each frame is stamped in an animation frame callback and checked once every callback of that
+ * frame has run (a probe's resize is told after them, in the same frame): a draw made by a later
+ * callback of a frame shows in that frame, and a poll from the frame's callbacks would only see it
+ * one frame later.
+ */
+const FIRST_DRAW = `new Promise((resolve) => {
+  const drawn = () => Boolean(globalThis.state) && ${MARKERS_DRAWN} && globalThis.terrain?.complete === true;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden;pointer-events:none';
+  let stamp = 0;
+  new ResizeObserver(() => {
+    if (drawn()) resolve(stamp);
+    else requestAnimationFrame(frame);
+  }).observe(probe);
+  const frame = () => {
+    stamp = performance.now();
+    if (!probe.isConnected) document.documentElement.append(probe);
+    probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
+  };
+  requestAnimationFrame(frame);
+})`;
+
+function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no ${what} within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 export interface StartupResult {
   scenario: string;
@@ -39,8 +64,7 @@ export async function startupBenchmark(): Promise<StartupResult[]> {
         // Watched from the first commit: waiting for the load event first would report no draw
         // earlier than that event, which also waits for every sidebar icon.
         await page.goto(bench.url, { waitUntil: 'commit' });
-        const handle = await page.waitForFunction(FIRST_DRAW, undefined, { polling: 'raf', timeout: 120_000 });
-        firstDraws.push(Number(await handle.jsonValue()));
+        firstDraws.push(Number(await within(page.evaluate(FIRST_DRAW), 120_000, 'the first complete draw')));
         await context.close();
 
         const scriptsContext = await bench.context(scenario);
