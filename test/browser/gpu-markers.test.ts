@@ -197,6 +197,28 @@ describe('the GPU marker layer', () => {
     assert.equal(await page.evaluate(() => document.querySelectorAll('#right canvas').length), 1);
   });
 
+  test('a layer filled while its page still parses paints that view on the 2D canvas, then the GPU takes it over', async () => {
+    const page = await browser.newPage({ viewport: { width: 840, height: 320 } });
+    const origin = new URL(server.url).origin;
+    // The page's own script fills the layer before the document has parsed, as the map page does.
+    const body = `${PAGE}<script>
+      makeLayers(${JSON.stringify(ENTRIES)}, { x: 0, y: 0, zoom: 1, iconScale: 1 });
+      globalThis.atParse = { gl: layers.gpu.gl, paints: layers.gpu.paints, state: document.readyState };
+    </script>`;
+    await page.route(`${origin}/gpu-test.html`, (route) => route.fulfill({ contentType: 'text/html', body }));
+    await page.goto(`${origin}/gpu-test.html`);
+    assert.deepEqual(await page.evaluate(() => (globalThis as any).atParse), { gl: null, paints: 1, state: 'loading' });
+    await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 4);
+    const [red, , green] = await colours(page, [
+      { x: 500, y: 80 },
+      { x: 640, y: 80 },
+      { x: 500, y: 200 },
+    ]);
+    assert.ok(red[0] > 150 && red[1] < 100, `marker colour ${red}`);
+    assert.ok(green[1] > 150 && green[0] < 100, `marker colour ${green}`);
+    assert.equal(await page.evaluate(() => document.querySelectorAll('#right canvas').length), 1);
+  });
+
   test('without WebGL2 the factory gives a layer that draws as the canvas layer', async () => {
     const page = await open({ hideWebgl2: true });
     await page.evaluate(

@@ -111,6 +111,8 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
    */
   static minimumEntries = 2000;
   private gpuPending = true;
+  /** The GPU is to take over once the page has parsed: its first view is painted on the 2D canvas. */
+  private upgradeAsked = false;
 
   constructor(
     map: HTMLElement,
@@ -331,20 +333,50 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   override set(entries: E[], view: CanvasView): void {
     // Counted again for a new list only (a new selection or zoom), not for each render of a pan.
     const counted = this.gpuPending && (entries !== this.entries || this.canvas.hidden);
-    if (counted && this.inView(entries, view) >= GpuMarkers.minimumEntries) this.ensureGpu();
-    if (this.gl && (entries !== this.entries || this.canvas.hidden)) {
-      this.needsBuild = true;
-      this.cells = new Map();
-      this.maxSize = 0;
-      entries.forEach((entry, index) => {
-        this.maxSize = Math.max(this.maxSize, entry.size);
-        const key = this.cellKey(Math.floor(entry.x / MAP_CELL), Math.floor(entry.y / MAP_CELL));
-        const cell = this.cells.get(key);
-        if (cell) cell.push({ entry, index });
-        else this.cells.set(key, [{ entry, index }]);
-      });
+    if (counted && this.inView(entries, view) >= GpuMarkers.minimumEntries) {
+      // While the page still parses, the context and the sheet would cost its first view more
+      // than a 2D paint of it does.
+      if (this.map.ownerDocument.readyState === 'loading') this.upgradeOnceParsed();
+      else this.ensureGpu();
     }
+    if (this.gl && (entries !== this.entries || this.canvas.hidden)) this.takeCells(entries);
     super.set(entries, view);
+  }
+
+  private takeCells(entries: readonly E[]): void {
+    this.needsBuild = true;
+    this.cells = new Map();
+    this.maxSize = 0;
+    entries.forEach((entry, index) => {
+      this.maxSize = Math.max(this.maxSize, entry.size);
+      const key = this.cellKey(Math.floor(entry.x / MAP_CELL), Math.floor(entry.y / MAP_CELL));
+      const cell = this.cells.get(key);
+      if (cell) cell.push({ entry, index });
+      else this.cells.set(key, [{ entry, index }]);
+    });
+  }
+
+  /** In the first idle time after the page has parsed, the GPU takes over the view shown then. */
+  private upgradeOnceParsed(): void {
+    if (this.upgradeAsked) return;
+    this.upgradeAsked = true;
+    const window = this.window;
+    const upgrade = () => {
+      this.upgradeAsked = false;
+      const view = this.view;
+      if (!this.gpuPending || !view || this.canvas.hidden) return;
+      if (this.inView(this.entries, view) < GpuMarkers.minimumEntries) return;
+      this.ensureGpu();
+      if (this.gl) this.takeCells(this.entries);
+      this.dirty = true;
+      this.update(view, true);
+    };
+    const idle = () =>
+      typeof window.requestIdleCallback === 'function'
+        ? window.requestIdleCallback(upgrade, { timeout: 1000 })
+        : window.setTimeout(upgrade, 0);
+    if (this.map.ownerDocument.readyState !== 'loading') idle();
+    else this.map.ownerDocument.addEventListener('DOMContentLoaded', idle, { once: true });
   }
 
   override hide(): void {
