@@ -1,4 +1,7 @@
-// Page script that starts the terrain's tile worker before the page's long scripts run.
+// Page script that starts the terrain's tile worker before the page's long scripts run, and has it
+// fetch the tiles of the map's first view meanwhile.
+import { prefetchFirstView } from './page/first-view.ts';
 import { startTileWorker } from './page/tile-bitmaps.ts';
 
 export const KelmoTileWorker = startTileWorker();
+if (KelmoTileWorker) prefetchFirstView(KelmoTileWorker, window);

@@ -47,9 +47,12 @@ export interface StartupResult {
 
 export async function startupBenchmark(): Promise<StartupResult[]> {
   return withMapPage(async (bench) => {
-    // Everything the page evaluates before its main script, but the bridge client.
+    // Everything the page evaluates before its main script, but the bridge client and the tile
+    // worker, which fetches the first view's terrain: the first draw's own work, not evaluation.
     const scripts = pageScripts();
-    const before = scripts.slice(0, scripts.indexOf('app.js')).filter((src) => src !== 'desktop/bridge/client.js');
+    const before = scripts
+      .slice(0, scripts.indexOf('app.js'))
+      .filter((src) => src !== 'desktop/bridge/client.js' && src !== 'tile-worker.js');
     const origin = new URL(bench.url).origin;
     const scriptsPage =
       `<!doctype html><meta charset="utf-8">${before.map((src) => `<script src="${src}"></script>`).join('')}` +

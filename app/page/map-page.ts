@@ -40,7 +40,7 @@ import { installLiveRoad } from './live/install.ts';
 import { browserTerrainEnvironment, TerrainRenderer } from './terrain-renderer.ts';
 import { createViewController } from './view-controller.ts';
 import { installSettings } from './settings/install-settings.ts';
-import { fitView } from './view.ts';
+import { keptView, openingView } from './first-view.ts';
 import { createWindowView } from './view-memory.ts';
 import { takeBoundKeys } from './browser-keys.ts';
 import { FISHING_CATEGORY, PERSONAL_CATEGORY } from '../world/category-names.ts';
@@ -184,8 +184,9 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     viewport,
     browserTerrainEnvironment(() => pageGlobals.KelmoDungeonInteriors?.maps ?? null, pageGlobals.KelmoTileWorker),
   );
-  // The fitted main map's tiles are asked for now, so they load while the rest of the start-up runs.
-  terrain.update({ ...fitView(viewport.clientWidth, viewport.clientHeight), area: 'MainMap' }, true);
+  // The first view's tiles are taken now (asked for by the early script), so they are drawn in the
+  // first frame the page shows.
+  terrain.update(openingView(keptView(window), { width: viewport.clientWidth, height: viewport.clientHeight }), true);
 
   let labelFrame = 0;
   // The label inputs change with a render, not with the view: a pan only moves them.

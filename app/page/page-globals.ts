@@ -14,6 +14,7 @@ import type { pointPresentation } from '../map/presentation/point-presentation.t
 import type { KelmoRulesApi } from '../map/rules/kelmo-rules.ts';
 import type { KelmoMinimapApi } from './minimap/minimap.ts';
 import type { WildPalUI } from './wild-pals/wild-pal-ui.ts';
+import type { EarlyTileWorker } from './tile-bitmaps.ts';
 import type { LanguagePacks } from '../map/settings/language-pack.ts';
 import type { MapPoint } from '../world/map-point.ts';
 
@@ -61,7 +62,7 @@ export interface PageGlobals {
   KelmoControls?: typeof KelmoControls;
   KelmoDungeonInteriors?: DungeonInteriors;
   /** Null where no worker starts; absent when its script did not run. */
-  KelmoTileWorker?: Worker | null;
+  KelmoTileWorker?: EarlyTileWorker | null;
   KelmoCoordinates?: MapCoordinates;
   KelmoRules?: typeof KelmoRulesApi;
   KelmoPointPresentation?: typeof pointPresentation;

@@ -4,7 +4,7 @@
 // the cache is trimmed after each draw to what the view uses plus the newest entries.
 // The canvas reaches a margin beyond the viewport on every side: a pan within it only moves the
 // painted canvas, by whole device pixels, and a repaint waits until the margin runs out.
-import { BitmapTile, sideFor, workerTileLoader } from './tile-bitmaps.ts';
+import { BitmapTile, sideFor, workerTileLoader, type EarlyTileWorker } from './tile-bitmaps.ts';
 import { layerOffset, MAP_SIDE, type ViewOffset } from './view.ts';
 
 export interface TerrainView extends ViewOffset {
@@ -137,6 +137,36 @@ export function tileRange(
       row: Math.min(rows - 1, Math.floor((height - view.y) / view.zoom / size) + 1),
     },
   };
+}
+
+/** The view a repaint draws for: the snapped offset moved by the margin, so the canvas's pixels are the viewport's. */
+function marginView(shown: TerrainView, dpr: number): TerrainView {
+  const origin = layerOffset(shown, dpr);
+  return { area: shown.area, x: origin.x + TERRAIN_MARGIN, y: origin.y + TERRAIN_MARGIN, zoom: shown.zoom };
+}
+
+/**
+ * The tiles, each with the side it is decoded at, that a repaint of a surface view asks for in a
+ * viewport of this size; none for an interior, whose tiles depend on its catalogue entry.
+ */
+export function viewTiles(
+  shown: TerrainView,
+  viewWidth: number,
+  viewHeight: number,
+  pixelRatio: number,
+): Array<{ address: string; side: number }> {
+  if (!isSurface(shown.area)) return [];
+  const dpr = Math.max(1, pixelRatio || 1);
+  const view = marginView(shown, dpr);
+  const range = tileRange(view, viewWidth + 2 * TERRAIN_MARGIN, viewHeight + 2 * TERRAIN_MARGIN, dpr, null);
+  const side = sideFor(range.size * view.zoom * dpr);
+  const tiles: Array<{ address: string; side: number }> = [];
+  for (let column = range.first.column; column <= range.last.column; column += 1) {
+    for (let row = range.first.row; row <= range.last.row; row += 1) {
+      tiles.push({ address: tileAddress(view.area, range.level, column, row), side });
+    }
+  }
+  return tiles;
 }
 
 interface CacheEntry {
@@ -293,8 +323,7 @@ export class TerrainRenderer {
     this.arrived = [];
     this.missing.clear();
     this.place();
-    // Drawn for the snapped offset moved by the margin, so the canvas's pixels are the viewport's.
-    const view = { area: shown.area, x: origin.x + TERRAIN_MARGIN, y: origin.y + TERRAIN_MARGIN, zoom: shown.zoom };
+    const view = marginView(shown, dpr);
     const ctx = this.context;
     ctx.fillStyle = TERRAIN_BACKGROUND;
     ctx.fillRect(0, 0, canvasWidth, canvasHeight);
@@ -472,7 +501,7 @@ export class TerrainRenderer {
 /** The page's environment: tiles decoded off the page's thread, animation frames and the interior catalogue. */
 export function browserTerrainEnvironment(
   interiors: () => Record<string, InteriorTiles> | null,
-  started?: Worker | null,
+  started?: EarlyTileWorker | null,
 ): TerrainEnvironment {
   const load = workerTileLoader(document.baseURI, started);
   return {

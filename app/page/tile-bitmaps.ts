@@ -44,34 +44,98 @@ self.onmessage = (event) => {
 
 export type TileLoad = (address: string, side: number) => Promise<ImageBitmap>;
 
-/** Workers that failed before a loader took them over. */
-const failedEarly = new WeakSet<Worker>();
+/**
+ * The tile worker the page starts before its long scripts, and what it did before the map took it
+ * over. A record, not module state: the early script and the main script are bundled apart.
+ */
+export interface EarlyTileWorker {
+  readonly worker: Worker;
+  /** It failed to start before a loader took it over. */
+  failed: boolean;
+  /** Asks for a tile before the map knows its view, by its full address. */
+  prefetch(address: string, side: number): void;
+  /** The prefetched tile at this full address and side, handed out once. */
+  take(address: string, side: number): Promise<ImageBitmap> | undefined;
+  /** Hands one worker answer to the early request it answers; false for any other. */
+  answer(data: TileAnswer): boolean;
+  /** Frees the prefetched tiles nobody took. */
+  release(): void;
+}
 
 /**
  * The tile worker, or null where none starts. The page starts it before its long scripts: a worker
  * started from the main script only runs once the page has parsed, after the first tiles were due.
  */
-export function startTileWorker(): Worker | null {
+export function startTileWorker(): EarlyTileWorker | null {
+  let worker: Worker;
   try {
     const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-    const worker = new Worker(url);
+    worker = new Worker(url);
     URL.revokeObjectURL(url);
-    // A failure to start may come before the loader takes the worker over: it is kept in mind.
-    worker.onerror = () => failedEarly.add(worker);
-    return worker;
   } catch {
     return null;
   }
+  // Early requests count down from -1, apart from the loader's.
+  let nextId = -1;
+  const waiting = new Map<number, { resolve(bitmap: ImageBitmap): void; reject(error: Error): void }>();
+  const early = new Map<string, Promise<ImageBitmap>>();
+  const record: EarlyTileWorker = {
+    worker,
+    failed: false,
+    prefetch(address, side) {
+      const key = `${side}|${address}`;
+      if (early.has(key) || record.failed) return;
+      const id = nextId--;
+      const tile = new Promise<ImageBitmap>((resolve, reject) => waiting.set(id, { resolve, reject }));
+      // Nobody may ever take it: its failure is nobody's error.
+      tile.catch(() => {});
+      early.set(key, tile);
+      worker.postMessage({ id, address, side } satisfies TileRequest);
+    },
+    take(address, side) {
+      const key = `${side}|${address}`;
+      const tile = early.get(key);
+      early.delete(key);
+      return tile;
+    },
+    answer(data) {
+      const pending = waiting.get(data.id);
+      if (!pending) return data.id < 0;
+      waiting.delete(data.id);
+      if (data.bitmap) pending.resolve(data.bitmap);
+      else pending.reject(new Error('the tile did not load'));
+      return true;
+    },
+    release() {
+      for (const tile of early.values())
+        tile.then(
+          (bitmap) => bitmap.close(),
+          () => {},
+        );
+      early.clear();
+    },
+  };
+  // A failure to start may come before the loader takes the worker over: it is kept in mind, and
+  // what was asked for early is fetched by the loader like any other tile.
+  worker.onerror = () => {
+    record.failed = true;
+    for (const { reject } of waiting.values()) reject(new Error('the tile worker failed'));
+    waiting.clear();
+    early.clear();
+  };
+  worker.onmessage = (event: MessageEvent<TileAnswer>) => void record.answer(event.data);
+  return record;
 }
 
 /**
  * One worker for every tile of the page. Where no worker starts (or one fails), tiles are decoded on
- * the page's thread instead, the requests already sent included.
+ * the page's thread instead, the requests already sent included. A tile the early worker was asked
+ * for is taken from it.
  */
-export function workerTileLoader(base: string, started: Worker | null = startTileWorker()): TileLoad {
+export function workerTileLoader(base: string, started: EarlyTileWorker | null = startTileWorker()): TileLoad {
   const pending = new Map<number, { request: TileRequest; resolve(b: ImageBitmap): void; reject(e: Error): void }>();
   let nextId = 1;
-  let worker = started && !failedEarly.has(started) ? started : null;
+  let worker = started && !started.failed ? started.worker : null;
   const onPage = (request: TileRequest) => decodeTile(request.address, request.side);
   const giveUp = () => {
     worker?.terminate();
@@ -81,23 +145,34 @@ export function workerTileLoader(base: string, started: Worker | null = startTil
   };
   if (worker) {
     worker.onmessage = (event: MessageEvent<TileAnswer>) => {
+      if (started?.answer(event.data)) return;
       const waiting = pending.get(event.data.id);
       if (!waiting) return;
       pending.delete(event.data.id);
       if (event.data.bitmap) waiting.resolve(event.data.bitmap);
       else waiting.reject(new Error(`tile ${waiting.request.address} did not load`));
     };
-    worker.onerror = giveUp;
+    const early = worker.onerror;
+    worker.onerror = (event) => {
+      early?.call(worker!, event);
+      giveUp();
+    };
   }
   return (address, side) => {
     // The worker's own address is a blob: tiles are asked for by their full address.
     const request: TileRequest = { id: nextId++, address: new URL(address, base).href, side };
+    const prefetched = started?.take(request.address, side);
+    // A prefetch that failed is asked for again the usual way.
+    return prefetched ? prefetched.catch(() => viaWorker(request)) : viaWorker(request);
+  };
+
+  function viaWorker(request: TileRequest): Promise<ImageBitmap> {
     if (!worker) return onPage(request);
     return new Promise((resolve, reject) => {
       pending.set(request.id, { request, resolve, reject });
       worker!.postMessage(request);
     });
-  };
+  }
 }
 
 /**

@@ -32,10 +32,20 @@ export function rememberView(storage: SessionStore | null, view: RememberedView)
 
 /** The remembered view, taken out of storage so it serves one load only; null when absent or unusable. */
 export function takeRememberedView(storage: SessionStore | null): RememberedView | null {
+  const view = peekRememberedView(storage);
+  try {
+    storage?.removeItem(VIEW_MEMORY_KEY);
+  } catch {
+    // Left in storage, it is read again at the next load, as this one read it.
+  }
+  return view;
+}
+
+/** The remembered view, left in storage; null when absent or unusable. */
+export function peekRememberedView(storage: Pick<Storage, 'getItem'> | null): RememberedView | null {
   let value: unknown;
   try {
     const text = storage?.getItem(VIEW_MEMORY_KEY) ?? null;
-    storage?.removeItem(VIEW_MEMORY_KEY);
     value = text === null ? null : JSON.parse(text);
   } catch {
     return null;

@@ -83,6 +83,43 @@ describe('the map page', () => {
     assert.equal(await page.evaluate(() => (globalThis as any).state.player), null);
   });
 
+  test("the first view's tiles, fitted or kept over a reload, are all asked for before the main script runs", async () => {
+    const tab = await browser.newPage({ viewport: VIEWPORT, locale: 'pt-BR' });
+    // Tile requests by id: the early ones count down from -1, the map's own up from 1.
+    await tab.addInitScript(() => {
+      const ids: number[] = ((globalThis as any).tileRequests = []);
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: any, ...rest: any[]) {
+        if (typeof message?.id === 'number') ids.push(message.id);
+        return (post as any).call(this, message, ...rest);
+      };
+    });
+    const requests = async () => {
+      await tab.waitForFunction(() => (globalThis as any).terrain?.complete === true);
+      return tab.evaluate(() => (globalThis as any).tileRequests as number[]);
+    };
+    try {
+      await tab.goto(server.url);
+      const fitted = await requests();
+      assert.equal(fitted.length, 64, 'the fitted main map: every level-3 tile');
+      assert.ok(fitted.every((id) => id < 0));
+
+      await tab.evaluate(() => {
+        const g = globalThis as any;
+        g.setZoom(2, 0, 0);
+        g.state.x = -900;
+        g.state.y = -700;
+        g.applyTransform();
+      });
+      await tab.reload();
+      const kept = await requests();
+      assert.deepEqual(await tab.evaluate(() => (globalThis as any).state.zoom), 2);
+      assert.ok(kept.length > 0 && kept.every((id) => id < 0), `requests ${kept.join(' ')}`);
+    } finally {
+      await tab.close();
+    }
+  });
+
   test('default-on categories show their markers and default-off ones do not', async () => {
     const shown = await visibleCategories();
     for (const category of ['Viagem rápida', 'Dungeons', 'Pals Alfa']) assert.ok(shown.includes(category), category);

@@ -17,11 +17,9 @@ import { minimapOn } from '../../map/live/live-state.ts';
 import type { KeyValueStorage } from '../../map/settings/storage.ts';
 import type { CategoryServices } from '../services.ts';
 import type { MapPageState } from '../state.ts';
+import { SIDEBAR_KEY, sidebarStartsOpen } from './sidebar-start.ts';
 import { appendEggKinds, appendFishingSetting } from './sub-filters.ts';
 
-export const SIDEBAR_KEY = 'kelmo-sidebar-open';
-/** Narrower windows start with the sidebar closed. */
-export const SIDEBAR_MIN_WIDTH = 850;
 export const DEFAULTS_RESTORED = 'Filtros padrão restaurados';
 const LIVE_COUNT = 'LIVE';
 const SIZE_MARKS: Readonly<Record<string, string>> = {
@@ -296,10 +294,7 @@ export function createFilterSidebar(page: FilterSidebarPage) {
     } catch {
       stored = null;
     }
-    document.body.classList.toggle(
-      'sidebar-closed',
-      !(page.window.innerWidth > SIDEBAR_MIN_WIDTH && stored !== 'false'),
-    );
+    document.body.classList.toggle('sidebar-closed', !sidebarStartsOpen(page.window.innerWidth, stored));
     document.getElementById('toggle-sidebar')?.addEventListener('click', () => {
       if (page.closeSettings()) setOpen(true);
       else setOpen(document.body.classList.contains('sidebar-closed'));

@@ -101,46 +101,14 @@ describe('terrain tile bitmaps', () => {
     assert.equal(asked.length, 2, 'a closed tile asks for nothing more');
   });
 
-  test('a worker started early takes the requests; when it fails, the page decodes what it still owed', async () => {
+  /** A Worker stand-in for `startTileWorker`, with the page's fetch and decoding faked. */
+  function fakeWorkerPage() {
     const posted: Array<{ id: number; address: string; side: number }> = [];
-    const worker = {
-      onmessage: null as ((event: { data: unknown }) => void) | null,
-      onerror: null as (() => void) | null,
-      postMessage: (request: { id: number; address: string; side: number }) => posted.push(request),
-      terminate: () => {},
-    };
     const fetched: string[] = [];
-    const restore = { fetch: globalThis.fetch, createImageBitmap: globalThis.createImageBitmap };
-    globalThis.fetch = (async (address: string) => {
-      fetched.push(address);
-      return { ok: true, blob: async () => new Blob(['tile']) };
-    }) as unknown as typeof fetch;
-    globalThis.createImageBitmap = (async () => ({ width: 128 })) as unknown as typeof createImageBitmap;
-    try {
-      const load = workerTileLoader('http://127.0.0.1/app/', worker as unknown as Worker);
-      const first = load('assets/map/mainmap/3/0/0.webp', 128);
-      const second = load('assets/map/mainmap/3/0/1.webp', 128);
-      assert.deepEqual(
-        posted.map((request) => request.address),
-        ['http://127.0.0.1/app/assets/map/mainmap/3/0/0.webp', 'http://127.0.0.1/app/assets/map/mainmap/3/0/1.webp'],
-      );
-      const bitmap = { width: 128 };
-      worker.onmessage!({ data: { id: posted[0].id, bitmap } });
-      assert.equal(await first, bitmap);
-      worker.onerror!();
-      assert.equal((await second).width, 128);
-      assert.deepEqual(fetched, ['http://127.0.0.1/app/assets/map/mainmap/3/0/1.webp']);
-    } finally {
-      Object.assign(globalThis, restore);
-    }
-  });
-
-  test('a worker that failed to start before the loader took it over is not used', async () => {
-    const posted: unknown[] = [];
     class FakeWorker {
-      onerror: (() => void) | null = null;
-      onmessage: unknown = null;
-      postMessage(request: unknown) {
+      onerror: ((event?: unknown) => void) | null = null;
+      onmessage: ((event: { data: unknown }) => void) | null = null;
+      postMessage(request: { id: number; address: string; side: number }) {
         posted.push(request);
       }
       terminate() {}
@@ -151,17 +119,91 @@ describe('terrain tile bitmaps', () => {
       createImageBitmap: globalThis.createImageBitmap,
     };
     (globalThis as any).Worker = FakeWorker;
-    globalThis.fetch = (async () => ({ ok: true, blob: async () => new Blob(['tile']) })) as unknown as typeof fetch;
+    globalThis.fetch = (async (address: string) => {
+      fetched.push(address);
+      return { ok: true, blob: async () => new Blob(['tile']) };
+    }) as unknown as typeof fetch;
     globalThis.createImageBitmap = (async () => ({ width: 128 })) as unknown as typeof createImageBitmap;
+    const early = startTileWorker()!;
+    const worker = early.worker as unknown as FakeWorker;
+    const answer = (id: number, bitmap: unknown) => worker.onmessage!({ data: { id, bitmap } });
+    return { early, worker, posted, fetched, answer, restore: () => Object.assign(globalThis, restore) };
+  }
+  const BASE = 'http://127.0.0.1/app/';
+  const full = (address: string) => new URL(address, BASE).href;
+
+  test('a worker started early takes the requests; when it fails, the page decodes what it still owed', async () => {
+    const page = fakeWorkerPage();
     try {
-      const worker = startTileWorker() as unknown as FakeWorker;
-      assert.ok(worker instanceof FakeWorker);
-      worker.onerror!();
-      const load = workerTileLoader('http://127.0.0.1/app/', worker as unknown as Worker);
-      assert.equal((await load('assets/map/mainmap/3/0/0.webp', 128)).width, 128);
-      assert.deepEqual(posted, []);
+      const load = workerTileLoader(BASE, page.early);
+      const first = load('assets/map/mainmap/3/0/0.webp', 128);
+      const second = load('assets/map/mainmap/3/0/1.webp', 128);
+      assert.deepEqual(
+        page.posted.map((request) => request.address),
+        [full('assets/map/mainmap/3/0/0.webp'), full('assets/map/mainmap/3/0/1.webp')],
+      );
+      const bitmap = { width: 128 };
+      page.answer(page.posted[0].id, bitmap);
+      assert.equal(await first, bitmap);
+      page.worker.onerror!();
+      assert.equal((await second).width, 128);
+      assert.deepEqual(page.fetched, [full('assets/map/mainmap/3/0/1.webp')]);
     } finally {
-      Object.assign(globalThis, restore);
+      page.restore();
+    }
+  });
+
+  test('a worker that failed to start before the loader took it over is not used', async () => {
+    const page = fakeWorkerPage();
+    try {
+      page.early.prefetch(full('assets/map/mainmap/3/0/0.webp'), 128);
+      page.worker.onerror!();
+      const load = workerTileLoader(BASE, page.early);
+      assert.equal((await load('assets/map/mainmap/3/0/0.webp', 128)).width, 128);
+      assert.equal(page.posted.length, 1, 'only the early request went to the worker');
+      assert.deepEqual(page.fetched, [full('assets/map/mainmap/3/0/0.webp')]);
+    } finally {
+      page.restore();
+    }
+  });
+
+  test('tiles asked for early are handed to the loader, answered before or after it took the worker over', async () => {
+    const page = fakeWorkerPage();
+    try {
+      const [a, b, c] = ['0/0', '0/1', '1/0'].map((tile) => full(`assets/map/mainmap/3/${tile}.webp`));
+      for (const address of [a, b, c]) page.early.prefetch(address, 128);
+      page.early.prefetch(a, 128);
+      assert.equal(page.posted.length, 3, 'one early request per tile and side');
+      const early = { width: 128, closed: false, close: () => (early.closed = true) };
+      page.answer(page.posted[0].id, early);
+
+      const load = workerTileLoader(BASE, page.early);
+      // Before the answer reached the page, while it is on its way, and failed: each ends in a bitmap.
+      const [fromA, fromB, fromC] = ['0/0', '0/1', '1/0'].map((tile) => load(`assets/map/mainmap/3/${tile}.webp`, 128));
+      const late = { width: 128 };
+      page.answer(page.posted[1].id, late);
+      page.answer(page.posted[2].id, null);
+      assert.equal(await fromA, early);
+      assert.equal(await fromB, late);
+      await new Promise((resolve) => setImmediate(resolve));
+      assert.equal(page.posted.length, 4, 'the failed early tile is asked for again');
+      assert.equal(page.posted[3].address, c);
+      const again = { width: 128 };
+      page.answer(page.posted[3].id, again);
+      assert.equal(await fromC, again);
+
+      // Another side of a prefetched tile is a request of its own; one nobody took is freed.
+      void load('assets/map/mainmap/3/0/0.webp', 256);
+      assert.equal(page.posted.at(-1)!.side, 256);
+      const unused = { width: 128, closed: false, close: () => (unused.closed = true) };
+      page.early.prefetch(full('assets/map/mainmap/3/7/7.webp'), 128);
+      page.answer(page.posted.at(-1)!.id, unused);
+      page.early.release();
+      await new Promise((resolve) => setImmediate(resolve));
+      assert.equal(unused.closed, true);
+      assert.equal(early.closed, false);
+    } finally {
+      page.restore();
     }
   });
 });

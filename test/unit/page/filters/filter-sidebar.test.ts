@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { Window } from 'happy-dom';
-import { createFilterSidebar, SIDEBAR_KEY } from '../../../../app/page/filters/filter-sidebar.ts';
+import { createFilterSidebar } from '../../../../app/page/filters/filter-sidebar.ts';
+import { SIDEBAR_KEY } from '../../../../app/page/filters/sidebar-start.ts';
 import { filterLayout } from '../../../../app/map/filters/filter-layout.ts';
 import type { CategoryEntry, CategoryServices } from '../../../../app/page/services.ts';
 import type { MapPoint } from '../../../../app/world/map-point.ts';
