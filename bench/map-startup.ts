@@ -6,11 +6,10 @@ import { MARKERS_DRAWN, median, pageScripts, SCENARIOS, withMapPage } from './ma
 const RUNS = 5;
 
 /**
- * Milliseconds from navigation start until the frame that shows the page's first complete draw.
- * Each frame is stamped in an animation frame callback and checked once every callback of that
- * frame has run (a probe's resize is told after them, in the same frame): a draw made by a later
- * callback of a frame shows in that frame, and a poll from the frame's callbacks would only see it
- * one frame later.
+ * Milliseconds from navigation start until the start of the frame that shows the page's first
+ * complete draw. Each frame is checked once every animation frame callback of it has run (a probe's
+ * resize is told after them, in the same frame): a draw made by a later callback of a frame shows
+ * in that frame, and a poll from the frame's callbacks would only see it one frame later.
  */
 const FIRST_DRAW = `new Promise((resolve) => {
   const drawn = () => Boolean(globalThis.state) && ${MARKERS_DRAWN} && globalThis.terrain?.complete === true;
@@ -21,8 +20,8 @@ const FIRST_DRAW = `new Promise((resolve) => {
     if (drawn()) resolve(stamp);
     else requestAnimationFrame(frame);
   }).observe(probe);
-  const frame = () => {
-    stamp = performance.now();
+  const frame = (start) => {
+    stamp = start;
     if (!probe.isConnected) document.documentElement.append(probe);
     probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
   };

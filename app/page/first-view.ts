@@ -32,32 +32,27 @@ export function firstView(inputs: FirstViewInputs): Size & { view: TerrainView }
 }
 
 /** The view a page opens at in a viewport of this size: the one kept for a reload, else the main map fitted. */
-export function openingView(kept: RememberedView | null, size: Size): TerrainView {
+function openingView(kept: RememberedView | null, size: Size): TerrainView {
   return kept
     ? { area: kept.area, ...resizedView(kept, kept, size) }
     : { area: 'MainMap', ...fitView(size.width, size.height) };
 }
 
-/** The window's kept view, left in its storage; none where that storage is refused. */
-export function keptView(window: Window): RememberedView | null {
+const read = <T>(get: () => T, fallback: T): T => {
   try {
-    return peekRememberedView(window.sessionStorage);
+    return get();
   } catch {
-    return null;
+    return fallback;
   }
-}
+};
 
-/** Asks the early tile worker for the tiles of the page's first view; the ones never used are freed once the page has loaded. */
-export function prefetchFirstView(early: EarlyTileWorker, window: Window): void {
-  const { document } = window;
-  const read = <T>(get: () => T, fallback: T): T => {
-    try {
-      return get();
-    } catch {
-      return fallback;
-    }
-  };
-  const style = window.getComputedStyle(document.documentElement);
+/**
+ * The first view of the page in this window, from the window's size, the style sheet, the stored
+ * sidebar choice and the kept view; none while the window has no size. It reads no layout, so it
+ * holds before the sidebar has taken its place.
+ */
+export function pageFirstView(window: Window): (Size & { view: TerrainView }) | null {
+  const style = window.getComputedStyle(window.document.documentElement);
   const pixels = (name: string) => Number.parseFloat(style.getPropertyValue(name)) || 0;
   const first = firstView({
     innerWidth: window.innerWidth,
@@ -65,11 +60,17 @@ export function prefetchFirstView(early: EarlyTileWorker, window: Window): void 
     titlebar: pixels('--titlebar'),
     sidebarWidth: pixels('--sidebar-width'),
     sidebarStored: read(() => window.localStorage.getItem(SIDEBAR_KEY), null),
-    remembered: keptView(window),
+    remembered: read(() => peekRememberedView(window.sessionStorage), null),
   });
-  if (first.width <= 0 || first.height <= 0) return;
+  return first.width > 0 && first.height > 0 ? first : null;
+}
+
+/** Asks the early tile worker for the tiles of the page's first view; the ones never used are freed once the page has loaded. */
+export function prefetchFirstView(early: EarlyTileWorker, window: Window): void {
+  const first = pageFirstView(window);
+  if (!first) return;
   for (const { address, side } of viewTiles(first.view, first.width, first.height, window.devicePixelRatio)) {
-    early.prefetch(new URL(address, document.baseURI).href, side);
+    early.prefetch(new URL(address, window.document.baseURI).href, side);
   }
   window.addEventListener('load', () => early.release(), { once: true });
 }

@@ -40,7 +40,7 @@ import { installLiveRoad } from './live/install.ts';
 import { browserTerrainEnvironment, TerrainRenderer } from './terrain-renderer.ts';
 import { createViewController } from './view-controller.ts';
 import { installSettings } from './settings/install-settings.ts';
-import { keptView, openingView } from './first-view.ts';
+import { pageFirstView } from './first-view.ts';
 import { createWindowView } from './view-memory.ts';
 import { takeBoundKeys } from './browser-keys.ts';
 import { FISHING_CATEGORY, PERSONAL_CATEGORY } from '../world/category-names.ts';
@@ -184,9 +184,10 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     viewport,
     browserTerrainEnvironment(() => pageGlobals.KelmoDungeonInteriors?.maps ?? null, pageGlobals.KelmoTileWorker),
   );
-  // The first view's tiles are taken now (asked for by the early script), so they are drawn in the
-  // first frame the page shows.
-  terrain.update(openingView(keptView(window), { width: viewport.clientWidth, height: viewport.clientHeight }), true);
+  // The first view's tiles are taken now, as the early script worked them out and asked for them,
+  // so they are drawn in the first frame the page shows.
+  const first = pageFirstView(window);
+  if (first) terrain.update(first.view, true);
 
   let labelFrame = 0;
   // The label inputs change with a render, not with the view: a pan only moves them.

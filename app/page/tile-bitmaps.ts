@@ -50,7 +50,7 @@ export type TileLoad = (address: string, side: number) => Promise<ImageBitmap>;
  */
 export interface EarlyTileWorker {
   readonly worker: Worker;
-  /** It failed to start before a loader took it over. */
+  /** It failed: nothing more is asked of it. */
   failed: boolean;
   /** Asks for a tile before the map knows its view, by its full address. */
   prefetch(address: string, side: number): void;
@@ -100,7 +100,11 @@ export function startTileWorker(): EarlyTileWorker | null {
     },
     answer(data) {
       const pending = waiting.get(data.id);
-      if (!pending) return data.id < 0;
+      if (!pending) {
+        // An early answer nobody waits for any more (its worker failed meanwhile).
+        if (data.id < 0) data.bitmap?.close();
+        return data.id < 0;
+      }
       waiting.delete(data.id);
       if (data.bitmap) pending.resolve(data.bitmap);
       else pending.reject(new Error('the tile did not load'));
@@ -116,12 +120,12 @@ export function startTileWorker(): EarlyTileWorker | null {
     },
   };
   // A failure to start may come before the loader takes the worker over: it is kept in mind, and
-  // what was asked for early is fetched by the loader like any other tile.
+  // the early tiles still owed are fetched by the loader like any other tile.
   worker.onerror = () => {
     record.failed = true;
+    worker.terminate();
     for (const { reject } of waiting.values()) reject(new Error('the tile worker failed'));
     waiting.clear();
-    early.clear();
   };
   worker.onmessage = (event: MessageEvent<TileAnswer>) => void record.answer(event.data);
   return record;

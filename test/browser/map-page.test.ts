@@ -84,25 +84,39 @@ describe('the map page', () => {
   });
 
   test("the first view's tiles, fitted or kept over a reload, are all asked for before the main script runs", async () => {
-    const tab = await browser.newPage({ viewport: VIEWPORT, locale: 'pt-BR' });
     // Tile requests by id: the early ones count down from -1, the map's own up from 1.
-    await tab.addInitScript(() => {
-      const ids: number[] = ((globalThis as any).tileRequests = []);
-      const post = Worker.prototype.postMessage;
-      Worker.prototype.postMessage = function (this: Worker, message: any, ...rest: any[]) {
-        if (typeof message?.id === 'number') ids.push(message.id);
-        return (post as any).call(this, message, ...rest);
-      };
-    });
-    const requests = async () => {
+    const open = async (options: { viewport: typeof VIEWPORT; deviceScaleFactor?: number }) => {
+      const tab = await browser.newPage({ ...options, locale: 'pt-BR' });
+      await tab.addInitScript(() => {
+        const ids: number[] = ((globalThis as any).tileRequests = []);
+        const post = Worker.prototype.postMessage;
+        Worker.prototype.postMessage = function (this: Worker, message: any, ...rest: any[]) {
+          if (typeof message?.id === 'number') ids.push(message.id);
+          return (post as any).call(this, message, ...rest);
+        };
+      });
+      return tab;
+    };
+    const requests = async (tab: Page) => {
       await tab.waitForFunction(() => (globalThis as any).terrain?.complete === true);
       return tab.evaluate(() => (globalThis as any).tileRequests as number[]);
     };
+    const tab = await open({ viewport: VIEWPORT });
+    // A narrow window starts with the sidebar closed, which the page decides after its first tiles.
+    const narrow = await open({ viewport: { width: 800, height: 940 }, deviceScaleFactor: 2 });
     try {
-      await tab.goto(server.url);
-      const fitted = await requests();
-      assert.equal(fitted.length, 64, 'the fitted main map: every level-3 tile');
-      assert.ok(fitted.every((id) => id < 0));
+      for (const [name, each] of [
+        ['wide', tab],
+        ['narrow, pixel ratio 2', narrow],
+      ] as const) {
+        await each.goto(server.url);
+        const fitted = await requests(each);
+        assert.equal(fitted.length, 64, `${name}: the fitted main map, every level-3 tile`);
+        assert.ok(
+          fitted.every((id) => id < 0),
+          `${name}: requests ${fitted.join(' ')}`,
+        );
+      }
 
       await tab.evaluate(() => {
         const g = globalThis as any;
@@ -112,11 +126,12 @@ describe('the map page', () => {
         g.applyTransform();
       });
       await tab.reload();
-      const kept = await requests();
+      const kept = await requests(tab);
       assert.deepEqual(await tab.evaluate(() => (globalThis as any).state.zoom), 2);
       assert.ok(kept.length > 0 && kept.every((id) => id < 0), `requests ${kept.join(' ')}`);
     } finally {
       await tab.close();
+      await narrow.close();
     }
   });
 

@@ -368,15 +368,13 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
       if (this.inView(this.entries, view) < GpuMarkers.minimumEntries) return;
       this.ensureGpu();
       if (this.gl) this.takeCells(this.entries);
-      this.dirty = true;
       this.update(view, true);
     };
     const idle = () =>
       typeof window.requestIdleCallback === 'function'
         ? window.requestIdleCallback(upgrade, { timeout: 1000 })
         : window.setTimeout(upgrade, 0);
-    if (this.map.ownerDocument.readyState !== 'loading') idle();
-    else this.map.ownerDocument.addEventListener('DOMContentLoaded', idle, { once: true });
+    this.map.ownerDocument.addEventListener('DOMContentLoaded', idle, { once: true });
   }
 
   override hide(): void {

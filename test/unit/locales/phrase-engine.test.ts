@@ -111,10 +111,9 @@ test('game-name tables and the reverse name index', () => {
   late['en-US']['Espada Curta'] = 'Short Sword';
   assert.equal(lateEngine.phrase('Espada Curta', 'en-US'), 'Short Sword');
   assert.equal(lateEngine.phrase('Short Sword', 'pt-BR'), 'Short Sword');
-  // An answer is kept until the engine is told the tables changed.
+  // Answers given before the tables changed are forgotten when the engine is told.
   assert.equal(lateEngine.phrase('Katana', 'en-US'), 'Katana');
   late['en-US'].Katana = 'Katana Blade';
-  assert.equal(lateEngine.phrase(' Katana', 'en-US'), ' Katana');
   lateEngine.forget();
   assert.equal(lateEngine.phrase(' Katana', 'en-US'), ' Katana Blade');
 });

@@ -153,15 +153,28 @@ describe('terrain tile bitmaps', () => {
     }
   });
 
-  test('a worker that failed to start before the loader took it over is not used', async () => {
+  test('a worker that failed before the loader took it over is not used; what it had answered still is', async () => {
     const page = fakeWorkerPage();
+    let terminated = 0;
+    page.worker.terminate = () => void (terminated += 1);
     try {
-      page.early.prefetch(full('assets/map/mainmap/3/0/0.webp'), 128);
+      const [a, b] = ['0/0', '0/1'].map((tile) => full(`assets/map/mainmap/3/${tile}.webp`));
+      page.early.prefetch(a, 128);
+      page.early.prefetch(b, 128);
+      const arrived = { width: 128, closed: false, close: () => (arrived.closed = true) };
+      page.answer(page.posted[0].id, arrived);
       page.worker.onerror!();
+      assert.equal(terminated, 1);
+      // An answer the failed worker still sends is nobody's: it is freed.
+      const stray = { width: 128, closed: false, close: () => (stray.closed = true) };
+      page.answer(page.posted[1].id, stray);
+      assert.equal(stray.closed, true);
+
       const load = workerTileLoader(BASE, page.early);
-      assert.equal((await load('assets/map/mainmap/3/0/0.webp', 128)).width, 128);
-      assert.equal(page.posted.length, 1, 'only the early request went to the worker');
-      assert.deepEqual(page.fetched, [full('assets/map/mainmap/3/0/0.webp')]);
+      assert.equal(await load('assets/map/mainmap/3/0/0.webp', 128), arrived);
+      assert.equal((await load('assets/map/mainmap/3/0/1.webp', 128)).width, 128);
+      assert.equal(page.posted.length, 2, 'only the early requests went to the worker');
+      assert.deepEqual(page.fetched, [b]);
     } finally {
       page.restore();
     }
