@@ -6,22 +6,22 @@ import { MARKERS_DRAWN, median, pageScripts, SCENARIOS, withMapPage } from './ma
 const RUNS = 5;
 
 /**
- * Milliseconds from navigation start until the start of the frame that shows the page's first
- * complete draw. Each frame is checked once every animation frame callback of it has run (a probe's
- * resize is told after them, in the same frame): a draw made by a later callback of a frame shows
- * in that frame, and a poll from the frame's callbacks would only see it one frame later.
+ * Milliseconds from navigation start until the page's thread has done the frame that shows the
+ * first complete draw. Each frame is checked once every animation frame callback of it has run
+ * and its layout is done (a probe's resize is told then, in the same frame): a draw made by a later
+ * callback of a frame shows in that frame, where a poll from the frame's callbacks would see it one
+ * frame later. The time is taken there, not from the frame's own time stamp, which is when the
+ * frame was due: a frame due during a long script runs only after it.
  */
 const FIRST_DRAW = `new Promise((resolve) => {
   const drawn = () => Boolean(globalThis.state) && ${MARKERS_DRAWN} && globalThis.terrain?.complete === true;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden;pointer-events:none';
-  let stamp = 0;
   new ResizeObserver(() => {
-    if (drawn()) resolve(stamp);
+    if (drawn()) resolve(performance.now());
     else requestAnimationFrame(frame);
   }).observe(probe);
-  const frame = (start) => {
-    stamp = start;
+  const frame = () => {
     if (!probe.isConnected) document.documentElement.append(probe);
     probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
   };
