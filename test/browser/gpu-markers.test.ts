@@ -219,6 +219,24 @@ describe('the GPU marker layer', () => {
     assert.equal(await page.evaluate(() => document.querySelectorAll('#right canvas').length), 1);
   });
 
+  test('a layer hidden before the page is idle stays on the 2D canvas until it is shown again', async () => {
+    const page = await browser.newPage({ viewport: { width: 840, height: 320 } });
+    const origin = new URL(server.url).origin;
+    const body = `${PAGE}<script>
+      makeLayers(${JSON.stringify(ENTRIES)}, { x: 0, y: 0, zoom: 1, iconScale: 1 });
+      layers.gpu.hide();
+      addEventListener('load', () => requestIdleCallback(() => (globalThis.idleSeen = true)));
+    </script>`;
+    await page.route(`${origin}/gpu-test.html`, (route) => route.fulfill({ contentType: 'text/html', body }));
+    await page.goto(`${origin}/gpu-test.html`);
+    await page.waitForFunction(() => (globalThis as any).idleSeen === true);
+    assert.equal(await page.evaluate(() => (globalThis as any).layers.gpu.gl), null);
+    await page.evaluate((entries) => {
+      (globalThis as any).layers.gpu.set(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 });
+    }, ENTRIES);
+    await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 4);
+  });
+
   test('without WebGL2 the factory gives a layer that draws as the canvas layer', async () => {
     const page = await open({ hideWebgl2: true });
     await page.evaluate(
