@@ -28,7 +28,7 @@ export function createSettingsPanel(page: SettingsPage, hooks: PanelHooks) {
 
   const shown = () => dialog !== null && !dialog.hidden;
 
-  function selectSettingsTab(tab: string): void {
+  function showTab(tab: string): void {
     const chosen = (SETTINGS_TABS as readonly string[]).includes(tab) ? tab : 'general';
     for (const section of document.querySelectorAll<HTMLElement>('[data-settings-panel]')) {
       section.hidden = section.dataset.settingsPanel !== chosen;
@@ -39,6 +39,10 @@ export function createSettingsPanel(page: SettingsPage, hooks: PanelHooks) {
       button.setAttribute('aria-pressed', String(active));
       button.setAttribute('aria-selected', String(active));
     }
+  }
+
+  function selectSettingsTab(tab: string): void {
+    showTab(tab);
     if (body) body.scrollTop = 0;
   }
 
@@ -80,7 +84,8 @@ export function createSettingsPanel(page: SettingsPage, hooks: PanelHooks) {
   }
   document.getElementById('open-settings')?.addEventListener('click', () => open('general'));
   document.getElementById('close-settings')?.addEventListener('click', () => close());
-  selectSettingsTab('general');
+  // Nothing has scrolled yet: setting the scroll would lay the page out in the middle of its start.
+  showTab('general');
 
   return { open, close, shown, selectSettingsTab };
 }
