@@ -80,6 +80,13 @@ export function createNavigationUI(page: NavigationPage) {
     button.title = allowed ? title : page.phrase(NEEDS_PLAYER, language());
   }
 
+  /** Written only on a change: this runs while the view moves, and every write reaches the page translator's observer. */
+  function showLine(element: HTMLElement, hidden: boolean, text: string, title: string): void {
+    if (element.hidden !== hidden) element.hidden = hidden;
+    if (element.textContent !== text) element.textContent = text;
+    if (element.title !== title) element.title = title;
+  }
+
   function guidanceBox(): HTMLElement | null {
     let box = document.getElementById('mini-route-guidance');
     const hud = page.minimapHud();
@@ -104,9 +111,12 @@ export function createNavigationUI(page: NavigationPage) {
     const box = guidanceBox();
     if (box) {
       const lost = route?.targetUnavailable === true;
-      box.hidden = !(state.minimap?.active === true && (metrics || lost));
-      box.textContent = lost ? page.lostText() : metrics ? line(metrics) : '';
-      box.title = navigationTitle(metrics, language());
+      showLine(
+        box,
+        !(state.minimap?.active === true && (metrics || lost)),
+        lost ? page.lostText() : metrics ? line(metrics) : '',
+        navigationTitle(metrics, language()),
+      );
     }
     const rows = document.querySelectorAll<HTMLElement>('.schematic-source');
     if (rows.length === 0) return;
@@ -123,9 +133,7 @@ export function createNavigationUI(page: NavigationPage) {
         note.setAttribute('data-no-translate', '');
         row.append(note);
       }
-      note.hidden = !rowMetrics;
-      note.textContent = rowMetrics ? line(rowMetrics) : '';
-      note.title = navigationTitle(rowMetrics, language());
+      showLine(note, !rowMetrics, rowMetrics ? line(rowMetrics) : '', navigationTitle(rowMetrics, language()));
     }
   }
 

@@ -101,6 +101,17 @@ describe('navigation line', () => {
     state.activeRoute.targetUnavailable = true;
     ui.navigation();
     assert.equal($('#mini-route-guidance').textContent, 'perdido');
+    // Run again with nothing changed, it writes nothing: each write would reach the page translator.
+    const observer = new ($('#popup').ownerDocument.defaultView as any).MutationObserver(() => {});
+    observer.observe($('#mini-route-guidance').ownerDocument.body, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
+    ui.navigation();
+    assert.deepEqual(observer.takeRecords(), []);
+    observer.disconnect();
   });
 
   it('adds the distance to each search row with a point', () => {
