@@ -95,8 +95,9 @@ export function createPopup(page: PopupPage) {
 
   function hidePopup(): void {
     const wasOpen = !popup.hidden;
-    popup.hidden = true;
-    popup.replaceChildren();
+    // A hidden popup is left alone: a press on the map hides it, and each write reaches the page translator.
+    if (wasOpen) popup.hidden = true;
+    if (popup.firstChild) popup.replaceChildren();
     page.state.popupPoint = undefined;
     if (wasOpen) page.inspecting(false);
   }

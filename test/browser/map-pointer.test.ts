@@ -161,6 +161,52 @@ describe('pointer input over markers on the map page', () => {
     });
   }
 
+  test('a drag writes no text or attribute with the value it already had', async () => {
+    // Every write reaches the page translator's observer; a write of the same value is work for nothing.
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.dragRecords = [];
+      g.dragObserver = new MutationObserver((records) => g.dragRecords.push(...records));
+      g.dragObserver.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeOldValue: true,
+        characterData: true,
+        characterDataOldValue: true,
+      });
+    });
+    const spot = await probe('freeSpot');
+    assert.ok(spot, 'open map to press on');
+    await page.mouse.move(spot.clientX, spot.clientY);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step += 1) {
+      await page.mouse.move(spot.clientX - 10 * step, spot.clientY - 6 * step);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    await page.mouse.up();
+    // A string, so the test transpiler adds no helpers the page lacks.
+    const unchanged = await page.evaluate(`(() => {
+      const records = [...dragRecords, ...dragObserver.takeRecords()];
+      dragObserver.disconnect();
+      const name = (node) => (node.id ? '#' + node.id : (node.nodeName + ' ' + (node.className ?? '')).trim());
+      const text = (nodes) => [...nodes].map((node) => node.textContent).join('');
+      const found = [];
+      records.forEach((record, index) => {
+        if (record.type === 'attributes') {
+          // A write's new value is the next write's old value, or the value at the end.
+          const next = records.slice(index + 1).find((r) => r.target === record.target && r.attributeName === record.attributeName);
+          const now = next ? next.oldValue : record.target.getAttribute(record.attributeName);
+          if (now === record.oldValue) found.push(name(record.target) + ' ' + record.attributeName);
+        } else if (record.type === 'childList' && record.removedNodes.length > 0 && record.addedNodes.length > 0) {
+          if (text(record.removedNodes) === text(record.addedNodes)) found.push(name(record.target) + ' text');
+        }
+      });
+      return found;
+    })()`);
+    assert.deepEqual(unchanged, []);
+  });
+
   test('in marker mode a click on a point places nothing and says why; a click beside it places the marker', async () => {
     for (const layer of ['canvas', 'elements'] as const) {
       if (layer === 'elements') await useElements();

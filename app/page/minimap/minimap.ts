@@ -203,9 +203,12 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
 
   // ---- status lines and the resume-follow button ----
 
+  // Written only on a change: a drag turns following off, and each write reaches the page translator.
   function updateFollow(): void {
-    hud.resume.hidden = !active() || state.follow || editing() || inspecting();
-    hud.resume.textContent = resumeFollowText(copy('miniResumeFollow'), page.bindings().follow, page.mac);
+    const hidden = !active() || state.follow || editing() || inspecting();
+    if (hud.resume.hidden !== hidden) hud.resume.hidden = hidden;
+    const text = resumeFollowText(copy('miniResumeFollow'), page.bindings().follow, page.mac);
+    if (hud.resume.textContent !== text) hud.resume.textContent = text;
   }
 
   function updatePosition(): void {
