@@ -69,11 +69,13 @@ describe('the GPU marker layer', () => {
     await server?.close();
   });
 
-  async function open(options: { hideWebgl2?: boolean } = {}): Promise<Page> {
+  /** The test page; `script` runs at its end, while the document still parses. */
+  async function open(options: { hideWebgl2?: boolean; script?: string } = {}): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: 840, height: 320 } });
     if (options.hideWebgl2) await page.addInitScript(HIDE_WEBGL2);
     const origin = new URL(server.url).origin;
-    await page.route(`${origin}/gpu-test.html`, (route) => route.fulfill({ contentType: 'text/html', body: PAGE }));
+    const body = options.script ? `${PAGE}<script>${options.script}</script>` : PAGE;
+    await page.route(`${origin}/gpu-test.html`, (route) => route.fulfill({ contentType: 'text/html', body }));
     await page.goto(`${origin}/gpu-test.html`);
     return page;
   }
@@ -198,15 +200,11 @@ describe('the GPU marker layer', () => {
   });
 
   test('a layer filled while its page still parses paints that view on the 2D canvas, then the GPU takes it over', async () => {
-    const page = await browser.newPage({ viewport: { width: 840, height: 320 } });
-    const origin = new URL(server.url).origin;
     // The page's own script fills the layer before the document has parsed, as the map page does.
-    const body = `${PAGE}<script>
-      makeLayers(${JSON.stringify(ENTRIES)}, { x: 0, y: 0, zoom: 1, iconScale: 1 });
-      globalThis.atParse = { gl: layers.gpu.gl, paints: layers.gpu.paints, state: document.readyState };
-    </script>`;
-    await page.route(`${origin}/gpu-test.html`, (route) => route.fulfill({ contentType: 'text/html', body }));
-    await page.goto(`${origin}/gpu-test.html`);
+    const page = await open({
+      script: `makeLayers(${JSON.stringify(ENTRIES)}, { x: 0, y: 0, zoom: 1, iconScale: 1 });
+        globalThis.atParse = { gl: layers.gpu.gl, paints: layers.gpu.paints, state: document.readyState };`,
+    });
     assert.deepEqual(await page.evaluate(() => (globalThis as any).atParse), { gl: null, paints: 1, state: 'loading' });
     await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 4);
     const [red, , green] = await colours(page, [
@@ -220,15 +218,11 @@ describe('the GPU marker layer', () => {
   });
 
   test('a layer hidden before the page is idle stays on the 2D canvas until it is shown again', async () => {
-    const page = await browser.newPage({ viewport: { width: 840, height: 320 } });
-    const origin = new URL(server.url).origin;
-    const body = `${PAGE}<script>
-      makeLayers(${JSON.stringify(ENTRIES)}, { x: 0, y: 0, zoom: 1, iconScale: 1 });
-      layers.gpu.hide();
-      addEventListener('load', () => requestIdleCallback(() => (globalThis.idleSeen = true)));
-    </script>`;
-    await page.route(`${origin}/gpu-test.html`, (route) => route.fulfill({ contentType: 'text/html', body }));
-    await page.goto(`${origin}/gpu-test.html`);
+    const page = await open({
+      script: `makeLayers(${JSON.stringify(ENTRIES)}, { x: 0, y: 0, zoom: 1, iconScale: 1 });
+        layers.gpu.hide();
+        addEventListener('load', () => requestIdleCallback(() => (globalThis.idleSeen = true)));`,
+    });
     await page.waitForFunction(() => (globalThis as any).idleSeen === true);
     assert.equal(await page.evaluate(() => (globalThis as any).layers.gpu.gl), null);
     await page.evaluate((entries) => {
