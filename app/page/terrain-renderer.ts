@@ -113,13 +113,14 @@ export interface TileRange {
   last: { column: number; row: number };
 }
 
-/** The tiles a view needs, with one extra tile on every side. */
+/** The tiles a view needs, with `extra` more tiles on every side (one unless told). */
 export function tileRange(
   view: TerrainView,
   width: number,
   height: number,
   dpr: number,
   interior: InteriorTiles | null,
+  extra = 1,
 ): TileRange {
   const surface = isSurface(view.area);
   const { level, size } = tileGrid(view.area, view.zoom, dpr);
@@ -129,12 +130,41 @@ export function tileRange(
     level,
     size,
     first: {
-      column: Math.max(0, Math.floor(-view.x / view.zoom / size) - 1),
-      row: Math.max(0, Math.floor(-view.y / view.zoom / size) - 1),
+      column: Math.max(0, Math.floor(-view.x / view.zoom / size) - extra),
+      row: Math.max(0, Math.floor(-view.y / view.zoom / size) - extra),
     },
     last: {
-      column: Math.min(columns - 1, Math.floor((width - view.x) / view.zoom / size) + 1),
-      row: Math.min(rows - 1, Math.floor((height - view.y) / view.zoom / size) + 1),
+      column: Math.min(columns - 1, Math.floor((width - view.x) / view.zoom / size) + extra),
+      row: Math.min(rows - 1, Math.floor((height - view.y) / view.zoom / size) + extra),
+    },
+  };
+}
+
+/**
+ * The tiles a repaint of a margin view draws: every tile under the canvas, margin included, and at
+ * least the one extra tile beyond the viewport on every side. The margin already reaches past the
+ * viewport, so a tile more beyond it would only be fetched for a pan that far.
+ */
+function paintRange(
+  view: TerrainView,
+  viewWidth: number,
+  viewHeight: number,
+  dpr: number,
+  interior: InteriorTiles | null,
+): TileRange {
+  const canvas = tileRange(view, viewWidth + 2 * TERRAIN_MARGIN, viewHeight + 2 * TERRAIN_MARGIN, dpr, interior, 0);
+  const shown = { ...view, x: view.x - TERRAIN_MARGIN, y: view.y - TERRAIN_MARGIN };
+  const viewport = tileRange(shown, viewWidth, viewHeight, dpr, interior);
+  return {
+    level: canvas.level,
+    size: canvas.size,
+    first: {
+      column: Math.min(canvas.first.column, viewport.first.column),
+      row: Math.min(canvas.first.row, viewport.first.row),
+    },
+    last: {
+      column: Math.max(canvas.last.column, viewport.last.column),
+      row: Math.max(canvas.last.row, viewport.last.row),
     },
   };
 }
@@ -158,7 +188,7 @@ export function viewTiles(
   if (!isSurface(shown.area)) return [];
   const dpr = Math.max(1, pixelRatio || 1);
   const view = marginView(shown, dpr);
-  const range = tileRange(view, viewWidth + 2 * TERRAIN_MARGIN, viewHeight + 2 * TERRAIN_MARGIN, dpr, null);
+  const range = paintRange(view, viewWidth, viewHeight, dpr, null);
   const side = sideFor(range.size * view.zoom * dpr);
   const tiles: Array<{ address: string; side: number }> = [];
   for (let column = range.first.column; column <= range.last.column; column += 1) {
@@ -332,7 +362,7 @@ export class TerrainRenderer {
     const surface = isSurface(view.area);
     const interior = surface ? null : this.env.interior(view.area);
     const listed = interior?.tiles ? new Set(interior.tiles.map(([c, r]) => `${c}/${r}`)) : null;
-    const range = tileRange(view, width, height, dpr, interior);
+    const range = paintRange(view, viewWidth, viewHeight, dpr, interior);
     const used = new Set<string>();
 
     for (let column = range.first.column; column <= range.last.column; column += 1) {

@@ -68,6 +68,23 @@ describe('terrain levels and ranges', () => {
     assert.equal(viewport.firstChild, canvas);
     assert.equal(canvas.id, 'terrain-canvas');
   });
+
+  test('a repaint asks for the tiles under its canvas and margin and one beyond the viewport, no more', () => {
+    // Level 4 at 1.2: the margin reaches past the viewport's extra tile. At 3.5 the tiles are wider
+    // than the margin, so the extra tile reaches further.
+    const cases: Array<[zoom: number, x: number, y: number, columns: [number, number], rows: [number, number]]> = [
+      [1.2, -120, -120, [0, 8], [0, 6]],
+      [3.5, -3000, -2000, [5, 9], [3, 7]],
+    ];
+    for (const [zoom, x, y, columns, rows] of cases) {
+      const { terrain, requested } = setup({ width: 1000, height: 700 });
+      terrain.update({ area: 'MainMap', x, y, zoom }, true);
+      const cells = requested.map((image) => image.src.match(/\/4\/(\d+)\/(\d+)\.webp$/)!.slice(1).map(Number));
+      const span = (index: number) => [Math.min(...cells.map((c) => c[index])), Math.max(...cells.map((c) => c[index]))];
+      assert.deepEqual([span(0), span(1)], [columns, rows], `zoom ${zoom}`);
+      assert.equal(cells.length, (columns[1] - columns[0] + 1) * (rows[1] - rows[0] + 1));
+    }
+  });
 });
 
 describe('terrain drawing', () => {
