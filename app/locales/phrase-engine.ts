@@ -3,6 +3,7 @@
 // case-insensitive last try. Every call names its language; the engine holds none. A template or
 // a joined text is translated whole or not at all: a piece of words that no table knows in the
 // language would leave a pt-BR fragment inside a translated text, so the text stays as it came.
+import { buildTextFilter, textFilterTest, type TextFilter } from './text-filter.ts';
 
 export type PhraseRow = readonly [ptBR: string, enUS: string, spanish: string];
 
@@ -10,6 +11,8 @@ export interface PhraseCatalog {
   rows?: readonly PhraseRow[];
   /** Language code to a map from a row's en-US text, as the row stores it, to that language's text. */
   translations?: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  /** Over every text `translatedTexts` gives (`translationFilterOf`): a text it rules out is no row's. */
+  translationFilter?: TextFilter;
 }
 
 /** Language code to a map from a pt-BR game text to the game's text in that language. */
@@ -96,11 +99,12 @@ function substitute(text: string, core: string, replacement: string): string {
   return text.slice(0, start) + replacement + text.slice(start + core.length);
 }
 
-export function create(catalog?: PhraseCatalog | null, gameNames?: GameNameTables | null): PhraseEngine {
-  const rows: readonly PhraseRow[] = Array.isArray(catalog?.rows) ? catalog.rows : [];
-  const translations = catalog?.translations && typeof catalog.translations === 'object' ? catalog.translations : {};
-  const tables: GameNameTables = gameNames && typeof gameNames === 'object' ? gameNames : {};
+type Translations = NonNullable<PhraseCatalog['translations']>;
 
+function catalogParts(catalog: PhraseCatalog | null | undefined) {
+  const rows: readonly PhraseRow[] = Array.isArray(catalog?.rows) ? catalog.rows : [];
+  const translations: Translations =
+    catalog?.translations && typeof catalog.translations === 'object' ? catalog.translations : {};
   const translated = (row: PhraseRow, language: string): string | undefined => {
     if (language === 'pt-BR') return row[0];
     if (language === 'en-US') return row[1];
@@ -108,12 +112,81 @@ export function create(catalog?: PhraseCatalog | null, gameNames?: GameNameTable
     const value = own(own(translations, language), row[1]);
     return typeof value === 'string' ? value : undefined;
   };
+  const valid = rows.filter((row) => Array.isArray(row) && typeof row[0] === 'string' && typeof row[1] === 'string');
+  return { valid, translations, translated };
+}
+
+/** Each row's text in every language but pt-BR, trimmed, with its row; a later one of a text wins. */
+function* translatedTexts(
+  valid: readonly PhraseRow[],
+  translations: Translations,
+  translated: (row: PhraseRow, language: string) => string | undefined,
+): Generator<[string, PhraseRow]> {
+  const languages = ['en-US', 'es-ES', ...Object.keys(translations)];
+  for (const row of valid) {
+    for (const language of languages) {
+      const text = translated(row, language);
+      if (nonEmpty(text) && text.trim() !== '') yield [text.trim(), row];
+    }
+  }
+}
+
+/** The filter to ship in a catalog (`translationFilter`). */
+export function translationFilterOf(catalog: PhraseCatalog): TextFilter {
+  const { valid, translations, translated } = catalogParts(catalog);
+  return buildTextFilter(Array.from(translatedTexts(valid, translations, translated), ([text]) => text));
+}
+
+/** A text of the game-name tables to the key that gives it, or the mark of one two keys give. */
+type Reverse = Map<string, string | typeof CONFLICT>;
+
+function addNames(index: Reverse, table: Readonly<Record<string, string>>, keys: readonly string[]): void {
+  for (const key of keys) {
+    const text = table[key];
+    if (typeof text !== 'string') continue;
+    const known = index.get(text);
+    if (known === undefined) index.set(text, key);
+    else if (known !== key) index.set(text, CONFLICT);
+  }
+}
+
+/** The filter shipped with the game-name tables, and the texts more than one key gives. */
+export interface NameFilter extends TextFilter {
+  shared: readonly string[];
+}
+
+/** The filter to ship with game-name tables: over every text they hold, with the texts two keys give. */
+export function nameFilterOf(tables: GameNameTables): NameFilter {
+  const index: Reverse = new Map();
+  for (const table of Object.values(tables))
+    if (table && typeof table === 'object') addNames(index, table, Object.keys(table));
+  const shared = [...index].filter(([, key]) => key === CONFLICT).map(([text]) => text);
+  return { ...buildTextFilter(index.keys()), shared };
+}
+
+function shippedNames(filter: unknown): { mayHold: (text: string) => boolean; shared: Set<string> } | null {
+  const mayHold = textFilterTest(filter);
+  const shared = (filter as Partial<NameFilter> | null)?.shared;
+  if (!mayHold || !Array.isArray(shared)) return null;
+  return { mayHold, shared: new Set(shared.filter((text) => typeof text === 'string')) };
+}
+
+/**
+ * `nameFilter` is the filter shipped with the game-name tables (`nameFilterOf`): with it, a text is
+ * found to be a game name, or none, without building the reverse index over every language's table.
+ */
+export function create(
+  catalog?: PhraseCatalog | null,
+  gameNames?: GameNameTables | null,
+  nameFilter?: unknown,
+): PhraseEngine {
+  const { valid, translations, translated } = catalogParts(catalog);
+  const tables: GameNameTables = gameNames && typeof gameNames === 'object' ? gameNames : {};
 
   const byPortuguese = new Map<string, PhraseRow>();
   const byEnglish = new Map<string, PhraseRow>();
   const byLowerCase = new Map<string, PhraseRow>();
   const templates: Template[] = [];
-  const valid = rows.filter((row) => Array.isArray(row) && typeof row[0] === 'string' && typeof row[1] === 'string');
   for (const row of valid) {
     byPortuguese.set(row[0].trim(), row);
     byEnglish.set(row[1].trim(), row);
@@ -122,50 +195,69 @@ export function create(catalog?: PhraseCatalog | null, gameNames?: GameNameTable
   }
 
   // The indexes over every other language's texts are built when a text first needs them: a page
-  // shown in pt-BR or en-US finds nearly all its texts without them.
+  // shown in pt-BR or en-US finds nearly all its texts without them, and the catalog's filter rules
+  // out most of the others.
+  const mayBeTranslation = textFilterTest(catalog?.translationFilter);
   let byTranslation: Map<string, PhraseRow> | null = null;
   const translationIndex = () => {
     if (byTranslation) return byTranslation;
     byTranslation = new Map();
-    const translatedLanguages = ['en-US', 'es-ES', ...Object.keys(translations)];
-    for (const row of valid) {
-      for (const language of translatedLanguages) {
-        const text = translated(row, language);
-        if (nonEmpty(text) && text.trim() !== '') byTranslation.set(text.trim(), row);
-      }
-    }
+    for (const [text, row] of translatedTexts(valid, translations, translated)) byTranslation.set(text, row);
     return byTranslation;
   };
+  const translationRow = (core: string) =>
+    byTranslation || !mayBeTranslation || mayBeTranslation(core) ? translationIndex().get(core) : undefined;
 
   // The names the tables hold now: names added later are found directly, never through the index.
-  const namesAtCreation = Object.values(tables)
-    .filter((table) => table && typeof table === 'object')
-    .map((table) => [table, Object.keys(table)] as const);
-  let reverse: Map<string, string | typeof CONFLICT> | null = null;
+  const namesAtCreation = Object.entries(tables)
+    .filter(([, table]) => table && typeof table === 'object')
+    .map(([language, table]) => [language, table, Object.keys(table)] as const);
+  let reverse: Reverse | null = null;
   const reverseIndex = () => {
     if (reverse) return reverse;
     reverse = new Map();
-    for (const [table, keys] of namesAtCreation) {
-      for (const key of keys) {
-        const text = table[key];
-        if (typeof text !== 'string') continue;
-        const known = reverse.get(text);
-        if (known === undefined) reverse.set(text, key);
-        else if (known !== key) reverse.set(text, CONFLICT);
-      }
-    }
+    for (const [, table, keys] of namesAtCreation) addNames(reverse, table, keys);
     return reverse;
+  };
+
+  // With the filter shipped beside the tables, a text it rules out is no name, a text it lists as
+  // given by two keys has no way back, and any other is looked for table by table, the language
+  // asked for first and en-US next, each table's map built when first searched. Like the index, the
+  // filter knows the tables as they were when the engine was made: a name written since is found
+  // by the direct lookup only.
+  const shipped = shippedNames(nameFilter);
+  const tableMaps = new Map<string, Reverse>();
+  const tableMap = (language: string, table: Readonly<Record<string, string>>, keys: readonly string[]) => {
+    let index = tableMaps.get(language);
+    if (!index) {
+      index = new Map();
+      addNames(index, table, keys);
+      tableMaps.set(language, index);
+    }
+    return index;
+  };
+  const reverseKey = (core: string, language: string) => {
+    if (reverse || !shipped) return reverseIndex().get(core);
+    if (!shipped.mayHold(core)) return undefined;
+    if (shipped.shared.has(core)) return CONFLICT;
+    const rank = (name: string) => (name === language ? 0 : name === 'en-US' ? 1 : 2);
+    const ordered = [...namesAtCreation].sort((a, b) => rank(a[0]) - rank(b[0]));
+    for (const [name, table, keys] of ordered) {
+      const key = tableMap(name, table, keys).get(core);
+      if (key !== undefined) return key;
+    }
+    return undefined;
   };
 
   const gameName = (language: string, key: string) => own(own(tables, language), key);
 
   const exact = (core: string, language: string): string | undefined => {
-    const row = byPortuguese.get(core) ?? byEnglish.get(core) ?? translationIndex().get(core);
+    const row = byPortuguese.get(core) ?? byEnglish.get(core) ?? translationRow(core);
     const fromRow = row ? translated(row, language) : undefined;
     if (nonEmpty(fromRow)) return fromRow;
     const direct = gameName(language, core);
     if (nonEmpty(direct)) return direct;
-    const key = reverseIndex().get(core);
+    const key = reverseKey(core, language);
     if (typeof key !== 'string') return undefined;
     const back = language === 'pt-BR' ? key : gameName(language, key);
     return nonEmpty(back) ? back : undefined;

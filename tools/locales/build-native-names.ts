@@ -1,9 +1,10 @@
-// Writes app/locales/native-names.js from the game data folder:
+// Writes app/locales/native-names.js (the game-name tables and their text filter) from the game data folder:
 //   node --import tsx tools/locales/build-native-names.ts <gamedata folder> [output folder]
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { supported } from '../../app/common/locale.ts';
+import { nameFilterOf } from '../../app/locales/phrase-engine.ts';
 import { dataScript } from '../world/data-script.ts';
 import { readCalculatorJapanese } from './calculator-names.ts';
 import {
@@ -66,7 +67,14 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const outDir = output ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/locales');
   const tables = buildFromGameData(path.resolve(gamedata));
   const file = path.join(outDir, 'native-names.js');
-  writeFileSync(file, dataScript([['KELMO_NATIVE_NAMES', tables]]));
+  // Beside the tables, the filter over every text they hold: the phrase engine's certain "no".
+  writeFileSync(
+    file,
+    dataScript([
+      ['KELMO_NATIVE_NAMES', tables],
+      ['KELMO_NATIVE_NAME_FILTER', nameFilterOf(tables)],
+    ]),
+  );
   const counts = Object.entries(tables).map(([language, table]) => `${language} ${Object.keys(table).length}`);
   console.log(`wrote ${file}: ${counts.join(', ')}`);
 }

@@ -1,7 +1,12 @@
 // Turns the phrase catalog's source rows into the published catalog: rows of pt-BR, en-US and
-// Spanish text, and per-language maps keyed by a row's en-US text. A row that names a game thing by
+// Spanish text, per-language maps keyed by a row's en-US text and the filter over their texts. A row that names a game thing by
 // the game's own pt-BR wording takes the game's texts for the languages it leaves empty.
-import type { PhraseCatalog, PhraseRow, GameNameTables } from '../../app/locales/phrase-engine.ts';
+import {
+  translationFilterOf,
+  type PhraseCatalog,
+  type PhraseRow,
+  type GameNameTables,
+} from '../../app/locales/phrase-engine.ts';
 
 export interface CatalogSource {
   /** The languages of the columns after pt-BR, en-US and Spanish. */
@@ -61,5 +66,5 @@ export function buildCatalog(source: CatalogSource, gameNames: GameNameTables): 
     });
   });
   if (problems.length > 0) throw new Error(`Phrase catalog source has problems:\n${problems.join('\n')}`);
-  return { rows, translations };
+  return { rows, translations, translationFilter: translationFilterOf({ rows, translations }) };
 }

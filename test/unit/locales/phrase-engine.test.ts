@@ -1,6 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { create, type PhraseCatalog, type PhraseRow } from '../../../app/locales/phrase-engine.ts';
+import { readFileSync } from 'node:fs';
+import vm from 'node:vm';
+import {
+  create,
+  nameFilterOf,
+  translationFilterOf,
+  type GameNameTables,
+  type PhraseCatalog,
+  type PhraseRow,
+} from '../../../app/locales/phrase-engine.ts';
 
 const rows: PhraseRow[] = [
   ['Fechar', 'Close', 'Cerrar'],
@@ -187,4 +196,83 @@ test('has and translated', () => {
   // A map keyed by the bare word never serves the row " ou ".
   const bareKey = create({ rows: [rows[1]], translations: { 'de-DE': { or: 'oder' } } });
   assert.equal(bareKey.phrase('ou', 'de-DE'), 'ou');
+});
+
+test('the shipped filters give the answers of the whole indexes', async (t) => {
+  // The fixture above, which has a text two keys give ("Jump Power Boost") and one that is a row
+  // and another key's text ("Fechar"), and the game's own tables with their catalog.
+  const scope: { KELMO_NATIVE_NAMES?: GameNameTables; KELMO_UI_CATALOG?: PhraseCatalog } = {};
+  for (const file of ['app/locales/native-names.js', 'app/locales/ui-catalog.js']) {
+    vm.runInNewContext(readFileSync(file, 'utf8'), scope);
+  }
+  const game = scope.KELMO_NATIVE_NAMES!;
+  const gameCatalog = scope.KELMO_UI_CATALOG!;
+  const sample = (texts: string[]) => texts.filter((_, index) => index % 97 === 0);
+  const sets: Array<[name: string, catalog: PhraseCatalog, tables: GameNameTables, texts: string[]]> = [
+    [
+      'fixture',
+      catalog,
+      names,
+      [
+        ...Object.values(names).flatMap((table) => Object.values(table)),
+        ...Object.values(catalog.translations!).flatMap((table) => Object.values(table)),
+        ...['Close', 'Cerrar', '100%', '☰'],
+      ],
+    ],
+    [
+      'game',
+      gameCatalog,
+      game,
+      [
+        ...Object.values(game).flatMap((table) => sample(Object.values(table))),
+        ...Object.values(gameCatalog.translations!).flatMap((table) => sample(Object.values(table))),
+        ...sample(gameCatalog.rows!.map((row) => row[2])),
+        ...nameFilterOf(game).shared.slice(0, 40),
+        ...[
+          'Dark Egg',
+          'Ovo Negro',
+          '1.000 m',
+          '100%',
+          '·',
+          'Estátuas — Lifmunk',
+          'Cromita no chão',
+          'Lifmunk, Anubis',
+        ],
+      ],
+    ],
+  ];
+  for (const [name, phrases, tables, texts] of sets) {
+    await t.test(name, () => {
+      const whole = create({ ...phrases, translationFilter: undefined }, tables);
+      const filtered = create(
+        { ...phrases, translationFilter: translationFilterOf(phrases) },
+        tables,
+        nameFilterOf(tables),
+      );
+      for (const language of ['pt-BR', 'en-US', 'de-DE', 'ja-JP', 'es-419']) {
+        for (const text of texts) {
+          assert.equal(filtered.phrase(text, language), whole.phrase(text, language), `${text} in ${language}`);
+        }
+      }
+    });
+  }
+});
+
+test('with the shipped filter a text no table holds reads no table, and a name written later is found directly only', () => {
+  const values = { 'pt-BR': { Katana: 'Katana', Arco: 'Arco' }, 'en-US': { Katana: 'Katana', Arco: 'Bow' } };
+  let reads = 0;
+  const watched = (table: Record<string, string>) =>
+    new Proxy(table, { get: (target, key) => ((reads += 1), Reflect.get(target, key)) });
+  const tables = { 'pt-BR': watched(values['pt-BR']), 'en-US': watched(values['en-US']) };
+  const engine = create({ rows: [] }, tables, nameFilterOf(tables));
+  reads = 0;
+  assert.equal(engine.phrase('100 m', 'en-US'), '100 m');
+  assert.equal(reads, 0);
+  assert.equal(engine.phrase('Bow', 'pt-BR'), 'Arco');
+  values['en-US'].Katana = 'Katana Blade';
+  engine.forget();
+  assert.equal(engine.phrase('Katana', 'en-US'), 'Katana Blade');
+  assert.equal(engine.phrase('Katana Blade', 'pt-BR'), 'Katana Blade');
+  // A value that is no filter leaves the whole index to answer.
+  assert.equal(create({ rows: [] }, tables, { bits: 7 }).phrase('Bow', 'pt-BR'), 'Arco');
 });
