@@ -32,7 +32,7 @@ export const SCENARIOS: readonly Scenario[] = [
 ];
 
 /** Appended to the world data script: each point gets `scale - 1` copies on a widening spiral around it. */
-const multiplier = (scale: number) => `
+export const multiplier = (scale: number) => `
 ;(() => {
   const base = globalThis.PALWORLD_WORLD_DATA;
   if (!Array.isArray(base) || ${scale} <= 1) return;
@@ -62,6 +62,8 @@ export interface BenchPage {
   browser: Browser;
   /** A fresh context for a set-up: its stored profile and, for a scale above 1, the multiplied data. */
   context(scenario: Scenario): Promise<BrowserContext>;
+  /** The local storage entries of a set-up's stored profile. */
+  storage(scenario: Scenario): Promise<Array<{ name: string; value: string }>>;
 }
 
 export async function withMapPage<T>(run: (bench: BenchPage) => Promise<T>): Promise<T> {
@@ -90,8 +92,9 @@ export async function withMapPage<T>(run: (bench: BenchPage) => Promise<T>): Pro
     return everyCategoryStorage;
   };
 
+  const storageOf = async (scenario: Scenario) => (scenario.everyCategory ? await everyCategoryProfile() : []);
   const context = async (scenario: Scenario) => {
-    const storage = scenario.everyCategory ? await everyCategoryProfile() : [];
+    const storage = await storageOf(scenario);
     const created = await browser.newContext({
       viewport: VIEWPORT,
       storageState: { cookies: [], origins: [{ origin, localStorage: storage }] },
@@ -106,7 +109,7 @@ export async function withMapPage<T>(run: (bench: BenchPage) => Promise<T>): Pro
   };
 
   try {
-    return await run({ url: server.url, browser, context });
+    return await run({ url: server.url, browser, context, storage: storageOf });
   } finally {
     await browser.close();
     await server.close();

@@ -1,7 +1,22 @@
 // Start-up of the map page at each set-up: navigation to the first complete draw (markers drawn,
 // every terrain tile in view drawn) beside the time the browser takes to only evaluate the
-// scripts the page runs before its main script (the same data, multiplied alike). The ratio is the figure.
-import { MARKERS_DRAWN, median, pageScripts, SCENARIOS, withMapPage } from './map-bench-support.ts';
+// scripts the page runs before its main script (the same data, multiplied alike). The ratio is the
+// figure. Both are taken in a browser that nothing automates (plain-chromium), as a user's is.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  MARKERS_DRAWN,
+  median,
+  multiplier,
+  pageScripts,
+  SCENARIOS,
+  VIEWPORT,
+  withMapPage,
+} from './map-bench-support.ts';
+import { mapPageMarkup, startPlainChromium } from './plain-chromium.ts';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const RUNS = 5;
 
@@ -28,14 +43,6 @@ const FIRST_DRAW = `new Promise((resolve) => {
   requestAnimationFrame(frame);
 })`;
 
-function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no ${what} within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
-
 export interface StartupResult {
   scenario: string;
   firstDraw: number;
@@ -45,43 +52,51 @@ export interface StartupResult {
 }
 
 export async function startupBenchmark(): Promise<StartupResult[]> {
-  return withMapPage(async (bench) => {
-    // Everything the page evaluates before its main script, but the bridge client and the tile
-    // worker, which fetches the first view's terrain: the first draw's own work, not evaluation.
-    const scripts = pageScripts();
-    const before = scripts
-      .slice(0, scripts.indexOf('app.js'))
-      .filter((src) => src !== 'desktop/bridge/client.js' && src !== 'tile-worker.js');
-    const origin = new URL(bench.url).origin;
-    const scriptsPage =
-      `<!doctype html><meta charset="utf-8">${before.map((src) => `<script src="${src}"></script>`).join('')}` +
-      '<script>globalThis.scriptsDone = performance.now();</script>';
-    const results: StartupResult[] = [];
-    for (const scenario of SCENARIOS) {
+  const storages = await withMapPage((bench) => Promise.all(SCENARIOS.map((scenario) => bench.storage(scenario))));
+  // Everything the page evaluates before its main script, but the bridge client and the tile
+  // worker, which fetches the first view's terrain: the first draw's own work, not evaluation.
+  const scripts = pageScripts();
+  const before = scripts
+    .slice(0, scripts.indexOf('app.js'))
+    .filter((src) => src !== 'desktop/bridge/client.js' && src !== 'tile-worker.js');
+  const scriptsPage = (probe: string) =>
+    `<!doctype html><meta charset="utf-8">${probe}${before.map((src) => `<script src="${src}"></script>`).join('')}` +
+    '<script>globalThis.scriptsDone = performance.now();</script>';
+  const markup = mapPageMarkup();
+  const worldData = readFileSync(path.join(repoRoot, 'app/data/world-data.js'), 'utf8');
+  const browser = await startPlainChromium(VIEWPORT);
+  const results: StartupResult[] = [];
+  try {
+    for (const [index, scenario] of SCENARIOS.entries()) {
+      const storage = storages[index];
+      const overrides: Record<string, string> =
+        scenario.scale > 1 ? { '/data/world-data.js': worldData + multiplier(scenario.scale) } : {};
       const firstDraws: number[] = [];
       const scriptTimes: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        const context = await bench.context(scenario);
-        const page = await context.newPage();
-        // Watched from the first commit: waiting for the load event first would report no draw
-        // earlier than that event, which also waits for every sidebar icon.
-        await page.goto(bench.url, { waitUntil: 'commit' });
-        firstDraws.push(Number(await within(page.evaluate(FIRST_DRAW), 120_000, 'the first complete draw')));
-        await context.close();
-
-        const scriptsContext = await bench.context(scenario);
-        const tab = await scriptsContext.newPage();
-        await tab.route(`${origin}/bench-scripts.html`, (route) =>
-          route.fulfill({ contentType: 'text/html', body: scriptsPage }),
+        firstDraws.push(
+          await browser.run({
+            html: (probe) => markup.replace('<head>', `<head>${probe}`),
+            figure: FIRST_DRAW,
+            storage,
+            overrides,
+          }),
         );
-        await tab.goto(`${origin}/bench-scripts.html`);
-        scriptTimes.push(Number(await (await tab.waitForFunction('globalThis.scriptsDone')).jsonValue()));
-        await scriptsContext.close();
+        scriptTimes.push(
+          await browser.run({
+            html: scriptsPage,
+            figure: `new Promise((resolve) => addEventListener('DOMContentLoaded', () => resolve(globalThis.scriptsDone)))`,
+            storage,
+            overrides,
+          }),
+        );
       }
       const firstDraw = median(firstDraws);
       const scriptsOnly = median(scriptTimes);
       results.push({ scenario: scenario.name, firstDraw, firstDraws, scriptsOnly, ratio: firstDraw / scriptsOnly });
     }
-    return results;
-  });
+  } finally {
+    await browser.close();
+  }
+  return results;
 }

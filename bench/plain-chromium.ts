@@ -1,0 +1,134 @@
+// Page timings taken in a Chromium that nothing automates. Under DevTools-protocol automation the
+// map page's start-up runs differently: the first view's tiles, fetched by the early tile worker,
+// reached the page after its main script had started in most runs, where in a plain browser they
+// reached it before in nearly all. Each run starts the browser on a fresh profile; the page is served with a probe
+// that writes the set-up's stored profile before any page script reads it and posts its figure back.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { staticFiles } from '../app/desktop/platform/browser/static-files.ts';
+import { BROWSER_ARGS, chromiumPath } from '../tools/chromium.ts';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const RESULT = '/bench-result';
+const TIMEOUT_MS = 60_000;
+
+export interface PlainPage {
+  /** The page's markup; `probe` is written first into its head. */
+  html(probe: string): string;
+  /** A page-side expression that yields the figure once: a promise of a number. */
+  figure: string;
+  /** Stored entries the page finds in its local storage. */
+  storage: ReadonlyArray<{ name: string; value: string }>;
+  /** Replaced file bodies by URL path, such as multiplied data. */
+  overrides?: Readonly<Record<string, string>>;
+}
+
+export interface PlainChromium {
+  /** The figure of one run of the page, in a browser started for it alone. */
+  run(page: PlainPage): Promise<number>;
+  close(): Promise<void>;
+}
+
+const probeOf = (page: PlainPage) =>
+  `<script>(() => {
+  localStorage.clear();
+  for (const { name, value } of ${JSON.stringify(page.storage)}) localStorage.setItem(name, value);
+  const size = [innerWidth, innerHeight];
+  Promise.resolve(${page.figure}).then((figure) =>
+    fetch(${JSON.stringify(RESULT)}, { method: 'POST', body: JSON.stringify({ figure, size }) }));
+})();</script>`;
+
+export async function startPlainChromium(viewport: { width: number; height: number }): Promise<PlainChromium> {
+  const files = staticFiles([path.join(repoRoot, 'build/app'), path.join(repoRoot, 'app')]);
+  let current: PlainPage | null = null;
+  let answer: ((result: { figure: number; size: [number, number] }) => void) | null = null;
+  let host = '';
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    const urlPath = (request.url ?? '/').split('?', 1)[0];
+    if (urlPath === RESULT && request.method === 'POST') {
+      let body = '';
+      request.on('data', (chunk) => (body += chunk));
+      request.on('end', () => {
+        response.end();
+        answer?.(JSON.parse(body));
+      });
+      return;
+    }
+    if (current && urlPath === '/bench-page.html') {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      response.end(current.html(probeOf(current)));
+      return;
+    }
+    const override = current?.overrides?.[urlPath];
+    if (override !== undefined) {
+      response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
+      response.end(override);
+      return;
+    }
+    void files.handle(request, response, host);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const executable = await chromiumPath();
+  // A headless window's page is smaller than the window by a fixed amount: found on the first run.
+  let window = { ...viewport };
+
+  const once = async (page: PlainPage) => {
+    current = page;
+    const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-bench-'));
+    const result = new Promise<{ figure: number; size: [number, number] }>((resolve) => (answer = resolve));
+    const browser = spawn(
+      executable,
+      [
+        ...BROWSER_ARGS,
+        '--headless=new',
+        '--no-sandbox',
+        `--window-size=${window.width},${window.height}`,
+        `--user-data-dir=${profile}`,
+        `http://${host}/bench-page.html`,
+      ],
+      { stdio: 'ignore', detached: true },
+    );
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      return await Promise.race([
+        result,
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`no figure within ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
+        }),
+      ]);
+    } finally {
+      clearTimeout(timer);
+      if (browser.exitCode === null && browser.signalCode === null) {
+        const exited = new Promise((resolve) => browser.once('exit', resolve));
+        process.kill(-browser.pid!, 'SIGKILL');
+        await exited;
+      }
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
+    }
+  };
+
+  return {
+    async run(page) {
+      let { figure, size } = await once(page);
+      if (size[0] !== viewport.width || size[1] !== viewport.height) {
+        window = { width: window.width + viewport.width - size[0], height: window.height + viewport.height - size[1] };
+        ({ figure, size } = await once(page));
+        if (size[0] !== viewport.width || size[1] !== viewport.height)
+          throw new Error(`the page is ${size.join(' × ')} pixels, not ${viewport.width} × ${viewport.height}`);
+      }
+      return figure;
+    },
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The map page's markup as served, for a probe to go into. */
+export function mapPageMarkup(): string {
+  return readFileSync(path.join(repoRoot, 'app/index.html'), 'utf8');
+}
