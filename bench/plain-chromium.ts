@@ -75,7 +75,7 @@ export async function startPlainChromium(viewport: { width: number; height: numb
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
   const executable = await chromiumPath();
-  // A headless window's page is smaller than the window by a fixed amount: found on the first run.
+  // A headless window's page is smaller than the window: the difference is learnt from the runs.
   let window = { ...viewport };
 
   const once = async (page: PlainPage) => {
@@ -88,6 +88,8 @@ export async function startPlainChromium(viewport: { width: number; height: numb
         ...BROWSER_ARGS,
         '--headless=new',
         '--no-sandbox',
+        // No bar about that flag over the page.
+        '--test-type',
         `--window-size=${window.width},${window.height}`,
         `--user-data-dir=${profile}`,
         `http://${host}/bench-page.html`,
@@ -115,14 +117,13 @@ export async function startPlainChromium(viewport: { width: number; height: numb
 
   return {
     async run(page) {
-      let { figure, size } = await once(page);
-      if (size[0] !== viewport.width || size[1] !== viewport.height) {
+      // The window is made to give the page the viewport; a run whose page had another size is taken again.
+      for (let attempt = 0; attempt < 3; attempt += 1) {
+        const { figure, size } = await once(page);
+        if (size[0] === viewport.width && size[1] === viewport.height) return figure;
         window = { width: window.width + viewport.width - size[0], height: window.height + viewport.height - size[1] };
-        ({ figure, size } = await once(page));
-        if (size[0] !== viewport.width || size[1] !== viewport.height)
-          throw new Error(`the page is ${size.join(' × ')} pixels, not ${viewport.width} × ${viewport.height}`);
       }
-      return figure;
+      throw new Error(`the page never had the ${viewport.width} × ${viewport.height} pixels asked for`);
     },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
