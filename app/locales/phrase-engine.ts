@@ -22,6 +22,11 @@ export interface PhraseEngine {
   phrase(text: unknown, language: string, depth?: number): any;
   /** Drops the answers kept so far: the game-name tables were written to since. */
   forget(): void;
+  /**
+   * Takes the game names of these languages' tables as they are now, for finding a text's way back
+   * to its key: the caller is about to write to them, and what it writes is found directly only.
+   */
+  fixNames(languages: readonly string[]): void;
   has(language: string): boolean;
   translated(row: PhraseRow, language: string): string | undefined;
 }
@@ -222,9 +227,8 @@ export function create(
 
   // With the filter shipped beside the tables, a text it rules out is no name, a text it lists as
   // given by two keys has no way back, and any other is looked for table by table, the language
-  // asked for first and en-US next, each table's map built when first searched. Like the index, the
-  // filter knows the tables as they were when the engine was made: a name written since is found
-  // by the direct lookup only.
+  // asked for first and en-US next, each table's names taken when it is first searched (or when a
+  // writer is about to change it: `fixNames`).
   const shipped = shippedNames(nameFilter);
   const tableMaps = new Map<string, Reverse>();
   const tableMap = (language: string, table: Readonly<Record<string, string>>, keys: readonly string[]) => {
@@ -236,17 +240,32 @@ export function create(
     }
     return index;
   };
+  const searchOrders = new Map<string, typeof namesAtCreation>();
+  const searchOrder = (language: string) => {
+    let order = searchOrders.get(language);
+    if (!order) {
+      const rank = (name: string) => (name === language ? 0 : name === 'en-US' ? 1 : 2);
+      order = [...namesAtCreation].sort((a, b) => rank(a[0]) - rank(b[0]));
+      searchOrders.set(language, order);
+    }
+    return order;
+  };
   const reverseKey = (core: string, language: string) => {
-    if (reverse || !shipped) return reverseIndex().get(core);
+    if (!shipped) return reverseIndex().get(core);
     if (!shipped.mayHold(core)) return undefined;
     if (shipped.shared.has(core)) return CONFLICT;
-    const rank = (name: string) => (name === language ? 0 : name === 'en-US' ? 1 : 2);
-    const ordered = [...namesAtCreation].sort((a, b) => rank(a[0]) - rank(b[0]));
-    for (const [name, table, keys] of ordered) {
+    for (const [name, table, keys] of searchOrder(language)) {
       const key = tableMap(name, table, keys).get(core);
       if (key !== undefined) return key;
     }
     return undefined;
+  };
+  const fixNames = (languages: readonly string[]) => {
+    if (!shipped) {
+      reverseIndex();
+      return;
+    }
+    for (const [name, table, keys] of namesAtCreation) if (languages.includes(name)) tableMap(name, table, keys);
   };
 
   const gameName = (language: string, key: string) => own(own(tables, language), key);
@@ -333,5 +352,5 @@ export function create(
 
   const has = (language: string) => ROW_LANGUAGES.has(language) || own(translations, language) !== undefined;
 
-  return { phrase, has, translated, forget: () => answers.clear() };
+  return { phrase, has, translated, forget: () => answers.clear(), fixNames };
 }

@@ -117,11 +117,16 @@ export function renderBossRewards(
  * forgets the answers it gave before.
  */
 export function teachRewardNames(
-  scope: { KELMO_NATIVE_NAMES?: unknown; KelmoTranslations?: { forget?(): void } },
+  scope: {
+    KELMO_NATIVE_NAMES?: unknown;
+    KelmoTranslations?: { forget?(): void; fixNames?(languages: readonly string[]): void };
+  },
   data: unknown,
 ): void {
   const records = [...listOf(data, 'items'), ...listOf(data, 'encounters')].filter(isRecord) as RewardItem[];
   if (records.length === 0) return;
+  // The engine finds a text's way back to its key by the names as they were before these.
+  scope.KelmoTranslations?.fixNames?.(TAUGHT_LANGUAGES.map(([language]) => language));
   if (!isRecord(scope.KELMO_NATIVE_NAMES)) scope.KELMO_NATIVE_NAMES = {};
   const tables = scope.KELMO_NATIVE_NAMES as NameTables;
   for (const record of records) {

@@ -201,12 +201,20 @@ test('has and translated', () => {
 test('the shipped filters give the answers of the whole indexes', async (t) => {
   // The fixture above, which has a text two keys give ("Jump Power Boost") and one that is a row
   // and another key's text ("Fechar"), and the game's own tables with their catalog.
-  const scope: { KELMO_NATIVE_NAMES?: GameNameTables; KELMO_UI_CATALOG?: PhraseCatalog } = {};
+  const scope: {
+    KELMO_NATIVE_NAMES?: GameNameTables;
+    KELMO_UI_CATALOG?: PhraseCatalog;
+    KELMO_NATIVE_NAME_FILTER?: unknown;
+  } = {};
   for (const file of ['app/locales/native-names.js', 'app/locales/ui-catalog.js']) {
     vm.runInNewContext(readFileSync(file, 'utf8'), scope);
   }
   const game = scope.KELMO_NATIVE_NAMES!;
   const gameCatalog = scope.KELMO_UI_CATALOG!;
+  // The filters shipped are those of the tables and the catalog shipped beside them.
+  const plain = (value: unknown) => JSON.parse(JSON.stringify(value));
+  assert.deepEqual(plain(scope.KELMO_NATIVE_NAME_FILTER), nameFilterOf(game));
+  assert.deepEqual(plain(gameCatalog.translationFilter), translationFilterOf(gameCatalog));
   const sample = (texts: string[]) => texts.filter((_, index) => index % 97 === 0);
   const sets: Array<[name: string, catalog: PhraseCatalog, tables: GameNameTables, texts: string[]]> = [
     [
@@ -275,4 +283,24 @@ test('with the shipped filter a text no table holds reads no table, and a name w
   assert.equal(engine.phrase('Katana Blade', 'pt-BR'), 'Katana Blade');
   // A value that is no filter leaves the whole index to answer.
   assert.equal(create({ rows: [] }, tables, { bits: 7 }).phrase('Bow', 'pt-BR'), 'Arco');
+});
+
+test('names a writer fixes before it writes keep their way back, with the filter as without it', () => {
+  const tables = () => ({
+    'pt-BR': { Arco: 'Arco', Lança: 'Lança' },
+    'en-US': { Arco: 'Bow', Lança: 'Spear' },
+    'de-DE': { Arco: 'Bogen', Lança: 'Speer' },
+  });
+  const answers = (filtered: boolean) => {
+    const names = tables();
+    const engine = create({ rows: [] }, names, filtered ? nameFilterOf(names) : undefined);
+    // Found in the de-DE table itself: the en-US one is not searched yet.
+    assert.equal(engine.phrase('Bogen', 'de-DE'), 'Bogen');
+    engine.fixNames(['en-US']);
+    names['en-US'].Arco = 'Spear';
+    engine.forget();
+    return ['Spear', 'Bow', 'Speer'].map((text) => engine.phrase(text, 'pt-BR'));
+  };
+  assert.deepEqual(answers(true), ['Lança', 'Arco', 'Lança']);
+  assert.deepEqual(answers(false), answers(true));
 });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import { Window } from 'happy-dom';
 import { bossRewardsModule, teachRewardNames } from '../../../../app/map/rewards/boss-rewards.ts';
-import { create } from '../../../../app/locales/phrase-engine.ts';
+import { create, nameFilterOf } from '../../../../app/locales/phrase-engine.ts';
 import { renderRewardSections } from '../../../../app/map/rewards/popup-rewards.ts';
 import { towerRewardsModule } from '../../../../app/map/rewards/tower-rewards.ts';
 import { repoRoot } from '../../../support/page-loader.ts';
@@ -181,6 +181,18 @@ describe('reward names taught at load', () => {
     assert.equal(engine.phrase('Torre de Teste', 'en-US'), 'Torre de Teste');
     teachRewardNames({ KELMO_NATIVE_NAMES: tables, KelmoTranslations: engine }, read('boss-rewards.json'));
     assert.equal(engine.phrase('Torre de Teste', 'en-US'), 'Test Tower');
+  });
+
+  it('has the phrase engine fix the way back from the names it is about to overwrite', () => {
+    const tables: Record<string, Record<string, string>> = {
+      'pt-BR': { 'Torre de Teste': 'Torre de Teste' },
+      'en-US': { 'Torre de Teste': 'Old Tower' },
+    };
+    const engine = create({ rows: [] }, tables, nameFilterOf(tables));
+    teachRewardNames({ KELMO_NATIVE_NAMES: tables, KelmoTranslations: engine }, read('boss-rewards.json'));
+    assert.equal(engine.phrase('Torre de Teste', 'en-US'), 'Test Tower');
+    assert.equal(engine.phrase('Old Tower', 'pt-BR'), 'Torre de Teste');
+    assert.equal(engine.phrase('Test Tower', 'pt-BR'), 'Test Tower');
   });
 
   it('runs once as the module loads', () => {
