@@ -3,7 +3,7 @@
 // reached the page after its main script had started in most runs, where in a plain browser they
 // reached it before in nearly all. Each run starts the browser on a fresh profile; the page is served with a probe
 // that writes the set-up's stored profile before any page script reads it and posts its figure back.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,7 +15,7 @@ import { BROWSER_ARGS, chromiumPath } from '../tools/chromium.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULT = '/bench-result';
-const TIMEOUT_MS = 60_000;
+const TIMEOUT_MS = 120_000;
 
 export interface PlainPage {
   /** The page's markup; `probe` is written first into its head. */
@@ -46,7 +46,8 @@ const probeOf = (page: PlainPage) =>
 export async function startPlainChromium(viewport: { width: number; height: number }): Promise<PlainChromium> {
   const files = staticFiles([path.join(repoRoot, 'build/app'), path.join(repoRoot, 'app')]);
   let current: PlainPage | null = null;
-  let answer: ((result: { figure: number; size: [number, number] }) => void) | null = null;
+  type Answer = { figure: number; size: [number, number] };
+  let answer: ((result: Answer | Error) => void) | null = null;
   let host = '';
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const urlPath = (request.url ?? '/').split('?', 1)[0];
@@ -55,7 +56,11 @@ export async function startPlainChromium(viewport: { width: number; height: numb
       request.on('data', (chunk) => (body += chunk));
       request.on('end', () => {
         response.end();
-        answer?.(JSON.parse(body));
+        try {
+          answer?.(JSON.parse(body));
+        } catch {
+          answer?.(new Error(`the page posted ${body.slice(0, 80)}`));
+        }
       });
       return;
     }
@@ -78,40 +83,76 @@ export async function startPlainChromium(viewport: { width: number; height: numb
   // A headless window's page is smaller than the window: the difference is learnt from the runs.
   let window = { ...viewport };
 
-  const once = async (page: PlainPage) => {
+  // Browsers still running and their profiles, ended and removed however the benchmark ends.
+  const live = new Map<ChildProcess, string>();
+  const end = (browser: ChildProcess) => {
+    if (browser.pid !== undefined && browser.exitCode === null && browser.signalCode === null) {
+      try {
+        process.kill(-browser.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  const endAll = () => {
+    for (const [browser, profile] of live) {
+      end(browser);
+      rmSync(profile, { recursive: true, force: true });
+    }
+  };
+  const interrupted = () => {
+    endAll();
+    process.exit(130);
+  };
+  process.once('exit', endAll);
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
+
+  const once = async (page: PlainPage): Promise<Answer> => {
     current = page;
-    const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-bench-'));
-    const result = new Promise<{ figure: number; size: [number, number] }>((resolve) => (answer = resolve));
-    const browser = spawn(
-      executable,
-      [
-        ...BROWSER_ARGS,
-        '--headless=new',
-        '--no-sandbox',
-        // No bar about that flag over the page.
-        '--test-type',
-        `--window-size=${window.width},${window.height}`,
-        `--user-data-dir=${profile}`,
-        `http://${host}/bench-page.html`,
-      ],
-      { stdio: 'ignore', detached: true },
-    );
     let timer: NodeJS.Timeout | undefined;
+    let browser: ChildProcess | null = null;
+    let profile: string | null = null;
     try {
-      return await Promise.race([
+      profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-bench-'));
+      const result = new Promise<Answer | Error>((resolve) => (answer = resolve));
+      browser = spawn(
+        executable,
+        [
+          ...BROWSER_ARGS,
+          '--headless=new',
+          '--no-sandbox',
+          // No bar about that flag over the page.
+          '--test-type',
+          `--window-size=${window.width},${window.height}`,
+          `--user-data-dir=${profile}`,
+          `http://${host}/bench-page.html`,
+        ],
+        { stdio: 'ignore', detached: true },
+      );
+      live.set(browser, profile);
+      const started = browser;
+      const outcome = await Promise.race([
         result,
-        new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error(`no figure within ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
+        new Promise<Error>((resolve) => started.once('error', resolve)),
+        new Promise<Error>((resolve) => started.once('exit', (code) => resolve(new Error(`Chromium ended (${code})`)))),
+        new Promise<Error>((resolve) => {
+          timer = setTimeout(() => resolve(new Error(`no figure within ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
         }),
       ]);
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
     } finally {
       clearTimeout(timer);
-      if (browser.exitCode === null && browser.signalCode === null) {
-        const exited = new Promise((resolve) => browser.once('exit', resolve));
-        process.kill(-browser.pid!, 'SIGKILL');
-        await exited;
+      answer = null;
+      if (browser) {
+        const running = browser.exitCode === null && browser.signalCode === null && browser.pid !== undefined;
+        const gone = running ? new Promise((resolve) => browser!.once('exit', resolve)) : Promise.resolve();
+        end(browser);
+        await gone;
+        live.delete(browser);
       }
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
+      if (profile) rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
     }
   };
 
@@ -125,7 +166,12 @@ export async function startPlainChromium(viewport: { width: number; height: numb
       }
       throw new Error(`the page never had the ${viewport.width} × ${viewport.height} pixels asked for`);
     },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () => {
+      process.off('exit', endAll);
+      process.off('SIGINT', interrupted);
+      process.off('SIGTERM', interrupted);
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
   };
 }
 
