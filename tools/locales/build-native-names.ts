@@ -1,4 +1,5 @@
-// Writes app/locales/native-names.js (the game-name tables and their text filter) from the game data folder:
+// Writes app/locales/native-names.js (the game-name tables and their text filter) from the game
+// data folder:
 //   node --import tsx tools/locales/build-native-names.ts <gamedata folder> [output folder]
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';

@@ -1,6 +1,7 @@
 // Turns the phrase catalog's source rows into the published catalog: rows of pt-BR, en-US and
-// Spanish text, per-language maps keyed by a row's en-US text and the filter over their texts. A row that names a game thing by
-// the game's own pt-BR wording takes the game's texts for the languages it leaves empty.
+// Spanish text, per-language maps keyed by a row's en-US text and the filter over their texts. A row
+// that names a game thing by the game's own pt-BR wording takes the game's texts for the languages it
+// leaves empty.
 import {
   translationFilterOf,
   type PhraseCatalog,
