@@ -2,6 +2,7 @@
 // observer follows), the keyed pack texts of the fixed elements, the translator over the standing
 // regions, the area list, and the event for the modules that translate themselves.
 import { t, type LanguagePacks } from '../map/settings/language-pack.ts';
+import { addFontSheets, fontSheetOf } from './script-fonts.ts';
 import { DIALOG_FIELD_LABELS, DIALOG_KEYED_TEXTS } from './settings/keyed-texts.ts';
 
 export const LANGUAGE_EVENT = 'kelmo:language';
@@ -85,6 +86,8 @@ export function createLanguageApplication(env: LanguageEnvironment) {
   /** The language code of the settings record, applied to the whole page. */
   function applyLanguage(): void {
     const language = env.language();
+    const sheet = fontSheetOf(language);
+    if (sheet) addFontSheets(document, [sheet]);
     document.documentElement.lang = language;
     env.updatesLanguage?.();
     writeKeyed(language);

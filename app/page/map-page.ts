@@ -44,6 +44,7 @@ import { pageFirstView } from './first-view.ts';
 import { createWindowView } from './view-memory.ts';
 import { takeBoundKeys } from './browser-keys.ts';
 import { FISHING_CATEGORY, PERSONAL_CATEGORY } from '../world/category-names.ts';
+import { addFontSheets, FONT_SHEETS } from './script-fonts.ts';
 
 /** What the page's other modules give the start-up: category table, point set, presentation. */
 export interface PageModules {
@@ -632,10 +633,13 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     }
     if (warmIcons.length > 0) idle(warmSlot);
   };
-  if (modules.warmIcon) {
-    if (document.readyState === 'complete') idle(warmSlot);
-    else window.addEventListener('load', () => idle(warmSlot), { once: true });
-  }
+  const afterLoad = (callback: () => void) => {
+    if (document.readyState === 'complete') idle(callback);
+    else window.addEventListener('load', () => idle(callback), { once: true });
+  };
+  if (modules.warmIcon) afterLoad(warmSlot);
+  // The fonts of the other scripts, after the first view: declaring them costs a style pass.
+  afterLoad(() => addFontSheets(document, FONT_SHEETS));
 
   // After every key handler of the page: the browser's own use of a bound key is cancelled.
   takeBoundKeys(window, () => currentBindings);

@@ -3,7 +3,8 @@
 // page's own web fonts. Two different characters drawn as boxes look the same; drawn as glyphs they
 // differ from each other and from the boxes. Text the page shows from its start (the reading card,
 // the area title), drawn before the web font has loaded, shows glyphs once it has. A language that
-// needs none of them loads none of their files, and no language loads another script's.
+// needs none of them loads none of their files, and no language loads another script's. The map
+// page declares the other scripts' faces only after it has loaded; from then on their text shows too.
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -13,6 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { repoRoot } from '../support/page-loader.ts';
+import { rangeCovers } from '../../tools/fonts/build-fonts.ts';
 
 const SETTINGS_KEY = 'palworld-kelmo-settings-v1';
 const DEJAVU = '/usr/share/fonts/truetype/dejavu';
@@ -32,11 +34,7 @@ const PAGE_SYMBOL = 0xff0b;
 function fileFor(codePoint: number): string {
   const css = readFileSync(path.join(repoRoot, 'build/app/fonts.css'), 'utf8');
   for (const [, file, ranges] of css.matchAll(/url\(([^)]+)\)[^}]*unicode-range:([^}]+)}/g)) {
-    const covered = ranges.split(',').some((range) => {
-      const [from, to = from] = range.trim().replace(/^U\+/i, '').split('-');
-      return codePoint >= parseInt(from, 16) && codePoint <= parseInt(to, 16);
-    });
-    if (covered && file.includes('noto-sans-sc/')) return file;
+    if (rangeCovers(ranges, codePoint) && file.includes('noto-sans-sc/')) return file;
   }
   throw new Error(`no face covers U+${codePoint.toString(16)}`);
 }
@@ -151,5 +149,21 @@ describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) &
       );
       await page.close();
     }
+  });
+
+  test('a Latin page shows its symbol from the start and other scripts once it has loaded', async () => {
+    const page = await openIn('en-US');
+    const plus = String.fromCodePoint(PAGE_SYMBOL);
+    assert.notDeepEqual(await drawn(page, plus), await drawn(page, plus, "'DejaVu Sans'"), 'the plus is a glyph');
+    await page.waitForFunction(
+      (count) =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[data-font-sheet]')].filter((link) => link.sheet).length ===
+        count,
+      SCRIPTS.length,
+    );
+    for (const { sample } of SCRIPTS) {
+      assert.notDeepEqual(await drawn(page, sample[0]), await drawn(page, sample[0], "'DejaVu Sans'"), sample[0]);
+    }
+    await page.close();
   });
 });

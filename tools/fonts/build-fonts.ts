@@ -1,8 +1,10 @@
 // Puts the packaged web fonts for the scripts that platform fonts may lack (Thai, Japanese, Korean,
-// simplified and traditional Chinese) under build/app/assets/fonts and writes build/app/fonts.css:
-// one face per subset file with its unicode-range, so a page loads only the files whose characters
-// it shows. Latin, Cyrillic and Vietnamese come from the platform's own fonts; the packages' subsets
-// for them are left out.
+// simplified and traditional Chinese) under build/app/assets/fonts, one face per subset file with
+// its unicode-range, so a page loads only the files whose characters it shows. Latin, Cyrillic and
+// Vietnamese come from the platform's own fonts; the packages' subsets for them are left out.
+// build/app/fonts.css declares every face. The map page takes them in parts, because declaring all
+// 878 costs its first style pass ~40 ms: fonts/page-symbols.css has the faces of the symbols the page
+// shows in every language, fonts/<package>.css the other faces of each package.
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -25,6 +27,10 @@ export const PACKAGED_FONTS: readonly PackagedFont[] = [
 ];
 export const FONT_WEIGHTS = [400, 700] as const;
 export const FONT_FOLDER = 'assets/fonts';
+/** Characters the map page shows in every language that Latin and Thai platform fonts may lack: the full-width plus of "＋ Marcador". */
+export const PAGE_SYMBOLS = [0xff0b] as const;
+/** The package whose faces give the page symbols: the first CJK family of the page's font stacks. */
+export const SYMBOL_PACKAGE = '@fontsource/noto-sans-sc';
 
 export interface FontFace {
   subset: string;
@@ -50,6 +56,14 @@ export function keptFaces(faces: readonly FontFace[], subsets: PackagedFont['sub
   return faces.filter((face) => (subsets === 'numbered' ? /^\d+$/.test(face.subset) : subsets.includes(face.subset)));
 }
 
+/** Whether a unicode-range ("U+25EE8,U+4E00-4E0F,…") covers a code point. */
+export function rangeCovers(unicodeRange: string, codePoint: number): boolean {
+  return unicodeRange.split(',').some((range) => {
+    const [from, to = from] = range.trim().replace(/^U\+/i, '').split('-');
+    return codePoint >= parseInt(from, 16) && codePoint <= parseInt(to, 16);
+  });
+}
+
 export function faceRule(family: string, weight: number, url: string, unicodeRange: string): string {
   return (
     `@font-face{font-family:'${family}';font-style:normal;font-weight:${weight};font-display:swap;` +
@@ -57,25 +71,38 @@ export function faceRule(family: string, weight: number, url: string, unicodeRan
   );
 }
 
-/** Copies the kept files into `appBuild` and writes its fonts.css; answers the number of faces. */
+/** Copies the kept files into `appBuild` and writes its sheets; answers the number of faces. */
 export async function buildFonts(appBuild: string, fonts: readonly PackagedFont[] = PACKAGED_FONTS): Promise<number> {
   const require = createRequire(import.meta.url);
   const rules: string[] = [];
+  const symbolRules: string[] = [];
+  const sheets = new Map<string, string[]>();
   for (const font of fonts) {
+    const name = path.basename(font.pkg);
     const packageFolder = path.dirname(require.resolve(`${font.pkg}/package.json`));
-    const target = path.join(appBuild, FONT_FOLDER, path.basename(font.pkg));
+    const target = path.join(appBuild, FONT_FOLDER, name);
     await mkdir(target, { recursive: true });
+    const own: string[] = [];
     for (const weight of FONT_WEIGHTS) {
       const css = await readFile(path.join(packageFolder, `${weight}.css`), 'utf8');
-      const faces = keptFaces(parseFaces(css, path.basename(font.pkg)), font.subsets);
+      const faces = keptFaces(parseFaces(css, name), font.subsets);
       if (faces.length === 0) throw new Error(`${font.pkg} ${weight}: no faces found`);
       for (const face of faces) {
         await copyFile(path.join(packageFolder, 'files', face.file), path.join(target, face.file));
-        const url = `${FONT_FOLDER}/${path.basename(font.pkg)}/${face.file}`;
-        rules.push(faceRule(font.family, weight, url, face.unicodeRange));
+        const rule = faceRule(font.family, weight, `${FONT_FOLDER}/${name}/${face.file}`, face.unicodeRange);
+        rules.push(rule);
+        const symbol = font.pkg === SYMBOL_PACKAGE && PAGE_SYMBOLS.some((code) => rangeCovers(face.unicodeRange, code));
+        (symbol ? symbolRules : own).push(rule);
       }
     }
+    sheets.set(name, own);
   }
+  if (symbolRules.length === 0) throw new Error(`${SYMBOL_PACKAGE}: no face covers the page symbols`);
+  // The sheets under fonts/ sit one folder below the app, so their addresses climb out of it.
+  const below = (list: string[]) => `${list.map((rule) => rule.replace('url(assets/', 'url(../assets/')).join('\n')}\n`;
+  await mkdir(path.join(appBuild, 'fonts'), { recursive: true });
   await writeFile(path.join(appBuild, 'fonts.css'), `${rules.join('\n')}\n`);
+  await writeFile(path.join(appBuild, 'fonts', 'page-symbols.css'), below(symbolRules));
+  for (const [name, list] of sheets) await writeFile(path.join(appBuild, 'fonts', `${name}.css`), below(list));
   return rules.length;
 }
