@@ -17,6 +17,15 @@ export const MARKERS_DRAWN = `(document.querySelectorAll('#markers .marker').len
   (globalThis.canvasMarkers?.visible() === true && globalThis.canvasMarkers.entries.length > 0 &&
     (globalThis.canvasMarkers.paints ?? 1) > 0))`;
 
+/**
+ * Page-side test: every static marker drawn, none left out of the last paint while its image was on
+ * its way (a marker layer paints the markers whose sprites it has and repaints as images arrive),
+ * or, as page elements, every marker image loaded.
+ */
+export const EVERY_MARKER_DRAWN = `(${MARKERS_DRAWN} && (document.querySelectorAll('#markers .marker').length > 0
+  ? [...document.querySelectorAll('#markers .marker img')].every((image) => image.complete)
+  : globalThis.canvasMarkers.waiting.size === 0))`;
+
 export interface Scenario {
   name: string;
   /** Every category enabled in the stored profile, instead of the defaults. */

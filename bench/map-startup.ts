@@ -1,12 +1,12 @@
-// Start-up of the map page at each set-up: navigation to the first complete draw (markers drawn,
-// every terrain tile in view drawn) beside the time the browser takes to only evaluate the
+// Start-up of the map page at each set-up: navigation to the first complete draw (every marker
+// drawn, every terrain tile in view drawn) beside the time the browser takes to only evaluate the
 // scripts the page runs before its main script (the same data, multiplied alike). The ratio is the
 // figure. Both are taken in a browser that nothing automates (plain-chromium), as a user's is.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
-  MARKERS_DRAWN,
+  EVERY_MARKER_DRAWN,
   median,
   multiplier,
   pageScripts,
@@ -29,7 +29,7 @@ const RUNS = 5;
  * frame was due: a frame due during a long script runs only after it.
  */
 const FIRST_DRAW = `new Promise((resolve) => {
-  const drawn = () => Boolean(globalThis.state) && ${MARKERS_DRAWN} && globalThis.terrain?.complete === true;
+  const drawn = () => Boolean(globalThis.state) && ${EVERY_MARKER_DRAWN} && globalThis.terrain?.complete === true;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden;pointer-events:none';
   new ResizeObserver(() => {
