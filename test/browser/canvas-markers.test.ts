@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { PAINT_MARGIN } from '../../app/page/canvas/canvas-markers.ts';
+import { SPRITE_PAD } from '../../app/page/canvas/sprite.ts';
+import { SVG } from '../../app/map/categories/vector-icons.ts';
 import { HIDE_WEBGL2 } from '../support/no-webgl2.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
@@ -166,5 +168,57 @@ describe('the canvas marker layer on the map page', () => {
     await page.mouse.up();
     await frames();
     assert.equal((await paints()) - before - during >= 1, true, 'the release repaints around the view');
+  });
+
+  test('a category glyph drawn from its shapes covers the pixels its SVG image covered', async () => {
+    const differences = await page.evaluate(
+      async ({ glyphs, pad }) => {
+        const layer = (globalThis as any).canvasMarkers;
+        const size = 40;
+        const ratio = 2;
+        const out: Record<string, number> = {};
+        for (const [name, svg] of glyphs) {
+          const sprite = layer.sprite(
+            { html: `<span class="kelmo-vector-icon">${svg}</span>`, color: '#48c9ff' },
+            size,
+            ratio,
+          );
+          const drawn = sprite.canvas as HTMLCanvasElement;
+          // The glyph as a stand-alone image, drawn where the sprite draws it.
+          const template = document.createElement('template');
+          template.innerHTML = svg;
+          const copy = template.content.querySelector('svg')!;
+          const paint = { width: '64', height: '64', fill: 'none', stroke: '#48c9ff', 'stroke-width': '1.7' };
+          for (const [key, value] of Object.entries(paint)) copy.setAttribute(key, value);
+          copy.setAttribute('stroke-linecap', 'round');
+          copy.setAttribute('stroke-linejoin', 'round');
+          const image = new Image();
+          image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(copy))}`;
+          await image.decode();
+          const reference = document.createElement('canvas');
+          reference.width = drawn.width;
+          reference.height = drawn.height;
+          const context = reference.getContext('2d')!;
+          context.scale(ratio, ratio);
+          context.drawImage(image, pad, pad, size, size);
+          const [a, b] = [drawn, reference].map(
+            (canvas) => canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data,
+          );
+          let differ = 0;
+          let inked = 0;
+          // The alpha of each pixel.
+          for (let i = 3; i < a.length; i += 4) {
+            differ += Math.abs(a[i] - b[i]);
+            inked += Math.max(a[i], b[i]);
+          }
+          out[name] = inked === 0 ? 1 : differ / inked;
+        }
+        return out;
+      },
+      { glyphs: Object.entries(SVG), pad: SPRITE_PAD },
+    );
+    // Paths come out the same; circles, drawn as two arcs, differ by a few per cent of edge shading.
+    for (const [name, difference] of Object.entries(differences))
+      assert.ok(difference < 0.05, `${name}: ${difference}`);
   });
 });

@@ -287,7 +287,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
         canvas.width = pixels;
         canvas.height = pixels;
         const context = canvas.getContext('2d');
-        return context ? { canvas, context } : null;
+        return context ? { canvas, context, path: (d) => new Path2D(d) } : null;
       },
     );
     if (!sprite) return null;

@@ -1,9 +1,12 @@
 // Drawing recipe of one icon fragment: the marker markup is parsed back once per fragment and
 // colour into the image sources, crop, outline and badges that a canvas sprite needs.
+import { vectorOf, type VectorDrawing } from './vector-glyph.ts';
 
 export interface SpriteRecipe {
   main: string | null;
   fallback: string | null;
+  /** The glyph drawn in place of a fallback image, when it has none and its shapes are plain. */
+  vector: VectorDrawing | null;
   pal: boolean;
   crop: readonly [left: number, top: number, width: number, height: number] | null;
   elemental: boolean;
@@ -52,8 +55,13 @@ export function parseRecipe(document: Document, fragment: string, color: string)
   const glyph = root.querySelector('svg');
   const lock = root.querySelector('.dungeon-lock');
   const lockSvg = lock?.querySelector('svg') ?? null;
+  const fallbackImage = image?.getAttribute('data-fallback-src') ?? null;
+  const vector =
+    fallbackImage === null && glyph
+      ? vectorOf(glyph, { fill: null, stroke: color, width: 1.7, cap: 'round', join: 'round' }, color)
+      : null;
   const fallbackVector = () =>
-    glyph
+    glyph && !vector
       ? standaloneSvg(document, glyph, 64, 64, {
           fill: 'none',
           stroke: color,
@@ -64,7 +72,8 @@ export function parseRecipe(document: Document, fragment: string, color: string)
       : null;
   return {
     main: image?.getAttribute('src') ?? null,
-    fallback: image?.getAttribute('data-fallback-src') ?? fallbackVector(),
+    fallback: fallbackImage ?? fallbackVector(),
+    vector,
     pal: root.querySelector('.pal-portrait') !== null,
     crop: readCrop(image?.getAttribute('data-source-crop') ?? null),
     elemental: root.querySelector('.elemental-chest') !== null,

@@ -1,6 +1,7 @@
 // One marker icon rasterised once into its own bitmap, badges included, so a repaint only copies
 // bitmaps. The bitmap has a 16-pixel margin around the icon square for the badges.
 import { GOLD_OUTLINE, type SpriteRecipe } from './sprite-recipe.ts';
+import { drawVector, type VectorContext } from './vector-glyph.ts';
 
 export const SPRITE_PAD = 16;
 
@@ -29,11 +30,14 @@ export type SpriteContext = Pick<
   | 'shadowOffsetX'
   | 'shadowOffsetY'
   | 'shadowBlur'
->;
+> &
+  VectorContext;
 
 export interface SpriteBitmap<C> {
   canvas: C;
   context: SpriteContext;
+  /** A path from SVG path data, for a glyph drawn without an image. */
+  path(d: string): Path2D;
 }
 
 export interface Sprite<C = unknown> {
@@ -92,7 +96,8 @@ export function buildSprite<C>(
 ): Sprite<C> | null {
   const main = image(recipe.main);
   const drawn = main ?? image(recipe.fallback);
-  if (!drawn) return null;
+  const vector = drawn ? null : recipe.vector;
+  if (!drawn && !vector) return null;
   const extent = size + 2 * SPRITE_PAD;
   const target = bitmap(Math.ceil(extent * ratio));
   if (!target) return null;
@@ -101,7 +106,8 @@ export function buildSprite<C>(
   context.imageSmoothingEnabled = true;
 
   const crop = main && recipe.crop ? recipe.crop : null;
-  const [sx, sy, sw, sh] = crop ?? [0, 0, drawn.naturalWidth, drawn.naturalHeight];
+  // A glyph fills the icon square, as its 64-pixel image did.
+  const [sx, sy, sw, sh] = crop ?? (drawn ? [0, 0, drawn.naturalWidth, drawn.naturalHeight] : [0, 0, 64, 64]);
   const fit = Math.min(size / sw, size / sh);
   const dw = sw * fit;
   const dh = sh * fit;
@@ -118,6 +124,10 @@ export function buildSprite<C>(
     context.fill();
     context.clip();
   }
+  const paint = () => {
+    if (drawn) context.drawImage(drawn, sx, sy, sw, sh, dx, dy, dw, dh);
+    else drawVector(context, vector!, target.path, dx, dy, dw);
+  };
   const glow = glowOf(recipe, eggSize);
   if (glow) {
     // Shadow offsets ignore the drawing scale, so they are given in bitmap pixels.
@@ -127,11 +137,11 @@ export function buildSprite<C>(
     for (const [ox, oy] of glow.offsets) {
       context.shadowOffsetX = ox * ratio;
       context.shadowOffsetY = oy * ratio;
-      context.drawImage(drawn, sx, sy, sw, sh, dx, dy, dw, dh);
+      paint();
     }
     context.restore();
   } else {
-    context.drawImage(drawn, sx, sy, sw, sh, dx, dy, dw, dh);
+    paint();
   }
   if (portrait) {
     context.restore();

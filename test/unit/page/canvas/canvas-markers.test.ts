@@ -181,6 +181,7 @@ describe('sprite', () => {
   const recipe = (over: Partial<SpriteRecipe>): SpriteRecipe => ({
     main: 'main.png',
     fallback: null,
+    vector: null,
     pal: false,
     crop: null,
     elemental: false,
@@ -206,7 +207,7 @@ describe('sprite', () => {
       (source) => (source && loaded[source]) || null,
       (side) => {
         pixels = side;
-        return { canvas: 'bitmap', context: context as SpriteContext };
+        return { canvas: 'bitmap', context: context as SpriteContext, path: (d) => ({ d }) as unknown as Path2D };
       },
     );
     const images = calls.filter((c) => c.op === 'drawImage');
@@ -231,6 +232,33 @@ describe('sprite', () => {
       'rod.png': picture('rod', 32, 64),
     });
     assert.deepEqual(fallback.images[0].args.slice(1), [0, 0, 32, 64, 23.5, 16, 15, 30]);
+  });
+
+  test('a glyph stands in while the main image loads, drawn into the icon square with the glow; then the image replaces it', () => {
+    const vector = {
+      box: [0, 0, 24, 24] as const,
+      shapes: [{ d: 'M4 4h16', fill: null, stroke: '#abc', width: 1.7, cap: 'round' as const, join: 'round' as const }],
+    };
+    const loading = build(recipe({ vector, elemental: true }), {});
+    assert.ok(loading.sprite, 'drawn before any image has loaded');
+    assert.deepEqual(loading.images, []);
+    const strokes = loading.calls.filter((c) => c.op === 'stroke');
+    // Once for each side of the horizontal glow, in the glow colour's shadow.
+    assert.deepEqual(
+      strokes.map((c) => [(c.args[0] as { d: string }).d, c.shadow]),
+      [
+        ['M4 4h16', '#5de6ed'],
+        ['M4 4h16', '#5de6ed'],
+      ],
+    );
+    // The 24-unit view box scaled onto the 30-pixel icon square at (16, 16).
+    const moves = loading.calls.filter((c) => c.op === 'translate' || c.op === 'scale').map((c) => [c.op, ...c.args]);
+    assert.deepEqual(moves.slice(1, 3), [
+      ['translate', 16, 16],
+      ['scale', 1.25, 1.25],
+    ]);
+    const arrived = build(recipe({ vector }), { 'main.png': picture('main') });
+    assert.deepEqual([arrived.names, arrived.calls.some((c) => c.op === 'stroke')], [['main'], false]);
   });
 
   test('a portrait still loading draws its fallback plainly; once loaded it is clipped into a ring', () => {
@@ -291,6 +319,7 @@ describe('sprite recipe', () => {
     assert.deepEqual(recipe, {
       main: 'assets/pals/Kitsun.webp',
       fallback: 'assets/icons/fishingRod.png',
+      vector: null,
       pal: true,
       crop: [1, 2, 30, 40],
       elemental: false,
@@ -317,33 +346,63 @@ describe('sprite recipe', () => {
     });
   }
 
-  test('without an image fallback the first vector drawing becomes a well-formed 64-pixel image stroked in the colour', () => {
-    const recipe = parseRecipe(
+  const decode = (address: string | null) => {
+    const prefix = 'data:image/svg+xml;charset=utf-8,';
+    if (!address?.startsWith(prefix)) assert.fail(`not a vector image address: ${address}`);
+    const xml = new new Window().DOMParser().parseFromString(
+      decodeURIComponent(address.slice(prefix.length)),
+      'image/svg+xml',
+    );
+    assert.equal(xml.querySelector('parsererror'), null);
+    return xml.documentElement;
+  };
+
+  test('without an image fallback a glyph of plain shapes is drawn from its shapes, in the colour with the outline paint', () => {
+    const glyph =
+      '<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true">' +
+      '<path d="M4 4h16"/><g stroke-width="3"><circle cx="12" cy="12" r="2" fill="currentColor" stroke="none"/></g>' +
+      '<rect x="1" y="2" width="4" height="6" rx="1"/><line x1="0" y1="0" x2="5" y2="5"/>' +
+      '<polygon points="1,1 3,1 2,3"/></svg>';
+    const recipe = parseRecipe(document, `<span class="kelmo-vector-icon">${glyph}</span>`, '#48c9ff');
+    assert.equal(recipe.fallback, null, 'no image to load');
+    const paint = { fill: null, stroke: '#48c9ff', width: 1.7, cap: 'round', join: 'round' };
+    assert.deepEqual(recipe.vector, {
+      box: [0, 0, 24, 24],
+      shapes: [
+        { d: 'M4 4h16', ...paint },
+        { d: 'M10 12A2 2 0 1 0 14 12A2 2 0 1 0 10 12Z', ...paint, fill: '#48c9ff', stroke: null, width: 3 },
+        { d: 'M2 2h2a1 1 0 0 1 1 1v4a1 1 0 0 1 -1 1h-2a1 1 0 0 1 -1 -1v-4a1 1 0 0 1 1 -1Z', ...paint },
+        { d: 'M0 0L5 5', ...paint },
+        { d: 'M1 1L3 1L2 3Z', ...paint },
+      ],
+    });
+  });
+
+  test('a glyph with anything but plain shapes becomes a well-formed 64-pixel image stroked in the colour', () => {
+    for (const glyph of [
+      '<svg viewBox="0 0 24 24"><text x="2" y="20">A</text></svg>',
+      '<svg viewBox="0 0 24 24"><path d="M4 4h16" transform="rotate(45)"/></svg>',
+      '<svg viewBox="0 0 24 24" style="color:red"><path d="M4 4h16"/></svg>',
+      '<svg><path d="M4 4h16"/></svg>',
+    ]) {
+      const recipe = parseRecipe(document, `<span class="kelmo-vector-icon">${glyph}</span>`, '#ff0000" onload="x');
+      assert.equal(recipe.vector, null, glyph);
+      const vector = decode(recipe.fallback);
+      assert.deepEqual(
+        ['width', 'height', 'fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin'].map((name) =>
+          vector.getAttribute(name),
+        ),
+        ['64', '64', 'none', '#ff0000" onload="x', '1.7', 'round', 'round'],
+      );
+      assert.equal(vector.getAttribute('onload'), null);
+    }
+    const locked = parseRecipe(
       document,
       `<span class="kelmo-cave-icon">${GLYPH}</span><span class="dungeon-lock"><svg viewBox="0 0 18 20"><rect width="4" height="4"/></svg></span>`,
-      '#ff0000" onload="x',
+      '#fff',
     );
-    assert.equal(recipe.main, null);
-    assert.equal(recipe.locked, true);
-    const decode = (address: string | null) => {
-      const prefix = 'data:image/svg+xml;charset=utf-8,';
-      if (!address?.startsWith(prefix)) assert.fail(`not a vector image address: ${address}`);
-      const xml = new new Window().DOMParser().parseFromString(
-        decodeURIComponent(address.slice(prefix.length)),
-        'image/svg+xml',
-      );
-      assert.equal(xml.querySelector('parsererror'), null);
-      return xml.documentElement;
-    };
-    const vector = decode(recipe.fallback);
-    assert.deepEqual(
-      ['width', 'height', 'fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin'].map((name) =>
-        vector.getAttribute(name),
-      ),
-      ['64', '64', 'none', '#ff0000" onload="x', '1.7', 'round', 'round'],
-    );
-    assert.equal(vector.getAttribute('onload'), null);
-    const lock = decode(recipe.lockSource);
+    assert.equal(locked.locked, true);
+    const lock = decode(locked.lockSource);
     assert.deepEqual([lock.getAttribute('width'), lock.getAttribute('height')], ['18', '20']);
   });
 
