@@ -75,6 +75,8 @@ export interface PageEnvironment {
 
 const AREA_TITLES: Readonly<Record<string, string>> = { MainMap: 'Palpagos e expansões', Tree: 'Árvore Mundial' };
 const WARM_SLOT = 5;
+/** Longest wait, after the page's load, for an idle moment to declare the other scripts' fonts. */
+const FONT_SHEET_WAIT_MS = 2000;
 const WAITING_TEXTS = { status: 'Aguardando Palworld' };
 
 export function startMapPage(env: PageEnvironment, modules: PageModules) {
@@ -622,9 +624,9 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const warmIcons = Object.keys(categories.table).sort(
     (a, b) => Number(state.enabled.has(b)) - Number(state.enabled.has(a)),
   );
-  const idle = (callback: () => void) =>
+  const idle = (callback: () => void, timeout?: number) =>
     typeof window.requestIdleCallback === 'function'
-      ? window.requestIdleCallback(callback)
+      ? window.requestIdleCallback(callback, timeout === undefined ? undefined : { timeout })
       : window.setTimeout(callback, 50);
   const warmSlot = () => {
     for (const category of warmIcons.splice(0, WARM_SLOT)) {
@@ -633,13 +635,14 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     }
     if (warmIcons.length > 0) idle(warmSlot);
   };
-  const afterLoad = (callback: () => void) => {
-    if (document.readyState === 'complete') idle(callback);
-    else window.addEventListener('load', () => idle(callback), { once: true });
+  const afterLoad = (callback: () => void, timeout?: number) => {
+    if (document.readyState === 'complete') idle(callback, timeout);
+    else window.addEventListener('load', () => idle(callback, timeout), { once: true });
   };
   if (modules.warmIcon) afterLoad(warmSlot);
-  // The fonts of the other scripts, after the first view: declaring them costs a style pass.
-  afterLoad(() => addFontSheets(document, FONT_SHEETS));
+  // The fonts of the other scripts, after the first view: declaring them costs a style pass. A page
+  // that never idles still gets them, for other scripts' names.
+  afterLoad(() => addFontSheets(document, FONT_SHEETS), FONT_SHEET_WAIT_MS);
 
   // After every key handler of the page: the browser's own use of a bound key is cancelled.
   takeBoundKeys(window, () => currentBindings);

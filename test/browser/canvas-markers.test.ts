@@ -170,7 +170,16 @@ describe('the canvas marker layer on the map page', () => {
     assert.equal((await paints()) - before - during >= 1, true, 'the release repaints around the view');
   });
 
-  test('a category glyph drawn from its shapes covers the pixels its SVG image covered', async () => {
+  // Shapes the category glyphs do not use yet, each as the reader must take it.
+  const SHAPES = {
+    roundedSquare: '<svg viewBox="0 0 24 24"><rect x="4" y="4" width="16" height="16" rx="3"/></svg>',
+    polyline: '<svg viewBox="0 0 24 24"><polyline points="2,2 20,4 10,20 5,12"/></svg>',
+    polygon: '<svg viewBox="0 0 24 24"><polygon points="12 2 22 20 2 20" fill="#fff" stroke="none"/></svg>',
+    group: '<svg viewBox="0 0 24 24"><g stroke-width="4"><line x1="3" y1="12" x2="21" y2="12"/></g></svg>',
+    offsetBox: '<svg viewBox="10 5 24 12"><circle cx="22" cy="11" r="5"/></svg>',
+  };
+
+  test('a glyph drawn from its shapes covers the pixels its SVG image covered', async () => {
     const differences = await page.evaluate(
       async ({ glyphs, pad }) => {
         const layer = (globalThis as any).canvasMarkers;
@@ -178,11 +187,13 @@ describe('the canvas marker layer on the map page', () => {
         const ratio = 2;
         const out: Record<string, number> = {};
         for (const [name, svg] of glyphs) {
-          const sprite = layer.sprite(
-            { html: `<span class="kelmo-vector-icon">${svg}</span>`, color: '#48c9ff' },
-            size,
-            ratio,
-          );
+          const html = `<span class="kelmo-vector-icon">${svg}</span>`;
+          // Drawn from its shapes, not as the image it is compared with.
+          if (!layer.recipe(html, '#48c9ff').vector) {
+            out[name] = -1;
+            continue;
+          }
+          const sprite = layer.sprite({ html, color: '#48c9ff' }, size, ratio);
           const drawn = sprite.canvas as HTMLCanvasElement;
           // The glyph as a stand-alone image, drawn where the sprite draws it.
           const template = document.createElement('template');
@@ -215,7 +226,7 @@ describe('the canvas marker layer on the map page', () => {
         }
         return out;
       },
-      { glyphs: Object.entries(SVG), pad: SPRITE_PAD },
+      { glyphs: [...Object.entries(SVG), ...Object.entries(SHAPES)], pad: SPRITE_PAD },
     );
     // Paths come out the same; circles, drawn as two arcs, differ by a few per cent of edge shading.
     for (const [name, difference] of Object.entries(differences))

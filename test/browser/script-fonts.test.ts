@@ -59,17 +59,34 @@ after(async () => {
   await server?.close();
 });
 
+/** The page in a language, once every font sheet is in and the fonts it shows have loaded. */
 async function openIn(language: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.addInitScript(
-    ([key, value]) => localStorage.setItem(key, value),
+    ([key, value]) => {
+      localStorage.setItem(key, value);
+      // The font sheets the page had when its markup was parsed, before anything waited for its load.
+      addEventListener('DOMContentLoaded', () => {
+        (globalThis as any).earlySheets = [...document.querySelectorAll('link[href*="fonts/"]')].map((link) =>
+          link.getAttribute('href'),
+        );
+      });
+    },
     [SETTINGS_KEY, JSON.stringify({ language, languageMode: 'manual' })],
   );
   await page.goto(server.url);
-  await page.waitForFunction(() => document.querySelectorAll('.filter-row').length > 0);
+  await page.waitForFunction(
+    (count) =>
+      document.querySelectorAll('.filter-row').length > 0 &&
+      [...document.querySelectorAll<HTMLLinkElement>('link[data-font-sheet]')].filter((link) => link.sheet).length ===
+        count,
+    SCRIPTS.length,
+  );
   await page.evaluate(() => document.fonts.ready);
   return page;
 }
+
+const earlySheets = (page: Page): Promise<string[]> => page.evaluate(() => (globalThis as any).earlySheets);
 
 /** The font files the page asked for, as addresses relative to the app. */
 const fontFiles = (page: Page): Promise<string[]> =>
@@ -106,6 +123,11 @@ describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) &
   for (const { language, sample, folder } of SCRIPTS) {
     test(`${language} text shows glyphs, from its own font files only`, async () => {
       const page = await openIn(language);
+      assert.deepEqual(
+        await earlySheets(page),
+        ['fonts/page-symbols.css', `fonts/${folder}.css`],
+        'sheets at the start',
+      );
       const [first, second] = [await drawn(page, sample[0]), await drawn(page, sample[1])];
       const box = await drawn(page, sample[0], "'DejaVu Sans'");
       assert.deepEqual(await drawn(page, sample[1], "'DejaVu Sans'"), box, 'without the web fonts both are boxes');
@@ -151,16 +173,11 @@ describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) &
     }
   });
 
-  test('a Latin page shows its symbol from the start and other scripts once it has loaded', async () => {
+  test('a Latin page declares only its symbol at the start, and other scripts once it has loaded', async () => {
     const page = await openIn('en-US');
+    assert.deepEqual(await earlySheets(page), ['fonts/page-symbols.css'], 'sheets at the start');
     const plus = String.fromCodePoint(PAGE_SYMBOL);
     assert.notDeepEqual(await drawn(page, plus), await drawn(page, plus, "'DejaVu Sans'"), 'the plus is a glyph');
-    await page.waitForFunction(
-      (count) =>
-        [...document.querySelectorAll<HTMLLinkElement>('link[data-font-sheet]')].filter((link) => link.sheet).length ===
-        count,
-      SCRIPTS.length,
-    );
     for (const { sample } of SCRIPTS) {
       assert.notDeepEqual(await drawn(page, sample[0]), await drawn(page, sample[0], "'DejaVu Sans'"), sample[0]);
     }

@@ -124,11 +124,20 @@ export function buildSprite<C>(
     context.fill();
     context.clip();
   }
+  const glow = glowOf(recipe, eggSize);
+  // Under a glow the glyph is drawn once on its own, then copied like an image: drawn shape by
+  // shape, each shape's shadow would fall across the shapes before it.
+  const side = Math.ceil(dw * ratio);
+  const flat = vector && glow ? bitmap(side) : null;
+  if (flat) {
+    flat.context.scale(side / dw, side / dw);
+    drawVector(flat.context, vector!, flat.path, 0, 0, dw);
+  }
   const paint = () => {
     if (drawn) context.drawImage(drawn, sx, sy, sw, sh, dx, dy, dw, dh);
+    else if (flat) context.drawImage(flat.canvas as CanvasImageSource, 0, 0, side, side, dx, dy, dw, dh);
     else drawVector(context, vector!, target.path, dx, dy, dw);
   };
-  const glow = glowOf(recipe, eggSize);
   if (glow) {
     // Shadow offsets ignore the drawing scale, so they are given in bitmap pixels.
     context.save();

@@ -33,6 +33,7 @@ export interface VectorContext {
   lineWidth: number;
   lineCap: CanvasLineCap;
   lineJoin: CanvasLineJoin;
+  miterLimit: number;
 }
 
 const SHAPES = new Set(['path', 'circle', 'rect', 'line', 'polyline', 'polygon']);
@@ -49,11 +50,16 @@ const IGNORED = ['aria-hidden', 'class', 'xmlns', 'viewBox', 'width', 'height'];
 const CAPS = new Set(['butt', 'round', 'square']);
 const JOINS = new Set(['miter', 'round', 'bevel']);
 
+// SVG's own number syntax: Number() would also take "", "0x0c" or " 5 ".
+const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const parse = (text: string): number => (NUMBER.test(text) ? Number(text) : Number.NaN);
+/** Plain colours only: hexadecimal, a colour function, or a colour name. */
+const COLOUR = /^(#[0-9a-f]{3,4}|#[0-9a-f]{6}|#[0-9a-f]{8}|(rgb|rgba|hsl|hsla)\([\d\s.,%+-]*\)|[a-z]+)$/i;
+
+/** An attribute's number, the fallback when it is absent, NaN when it is not a number. */
 const number = (element: Element, name: string, fallback = 0): number => {
   const text = element.getAttribute(name);
-  if (text === null) return fallback;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : Number.NaN;
+  return text === null ? fallback : parse(text);
 };
 
 /** Path data of one shape, or null for a shape this reader does not draw. */
@@ -68,8 +74,12 @@ function pathOf(element: Element): string | null {
     }
     case 'rect': {
       const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((name) => number(element, name));
-      const rx = Math.min(number(element, 'rx', number(element, 'ry')), w / 2);
-      const ry = Math.min(number(element, 'ry', rx), h / 2);
+      // A radius left out takes the other one; each is then held to half its side.
+      const rawX = number(element, 'rx', number(element, 'ry'));
+      const rawY = number(element, 'ry', rawX);
+      const rx = Math.min(rawX, w / 2);
+      const ry = Math.min(rawY, h / 2);
+      // Elliptical corners are left to the image.
       if (!(w > 0 && h > 0) || !Number.isFinite(x + y + rx + ry) || rx !== ry || rx < 0) return null;
       if (rx === 0) return `M${x} ${y}h${w}v${h}h${-w}Z`;
       const r = rx;
@@ -87,7 +97,7 @@ function pathOf(element: Element): string | null {
       const values = (element.getAttribute('points') ?? '')
         .trim()
         .split(/[\s,]+/)
-        .map(Number);
+        .map(parse);
       if (values.length < 4 || values.length % 2 !== 0 || !values.every(Number.isFinite)) return null;
       const pairs: string[] = [];
       for (let index = 0; index < values.length; index += 2) pairs.push(`${values[index]} ${values[index + 1]}`);
@@ -100,24 +110,27 @@ function pathOf(element: Element): string | null {
 
 /** The paint an element passes on: its own attributes over the inherited ones; null if one is not understood. */
 function paintOf(element: Element, inherited: VectorPaint, color: string): VectorPaint | null {
-  const colour = (name: string, fallback: string | null) => {
-    const text = element.getAttribute(name);
-    if (text === null) return fallback;
+  const own = (name: string) => {
+    const text = element.getAttribute(name)?.trim();
+    return text === undefined || text === 'inherit' ? null : text;
+  };
+  // undefined: a paint this reader does not draw (a gradient, a variable), left to the image.
+  const colour = (name: string, inherited: string | null): string | null | undefined => {
+    const text = own(name);
+    if (text === null) return inherited;
     if (text === 'none') return null;
     // As in the page's own markup, where the marker's colour is the glyph's current colour.
-    return text === 'currentColor' ? color : text;
+    if (text.toLowerCase() === 'currentcolor') return color;
+    return COLOUR.test(text) ? text : undefined;
   };
-  const width = number(element, 'stroke-width', inherited.width);
-  const cap = element.getAttribute('stroke-linecap') ?? inherited.cap;
-  const join = element.getAttribute('stroke-linejoin') ?? inherited.join;
-  if (!(width >= 0) || !CAPS.has(cap) || !JOINS.has(join)) return null;
-  return {
-    fill: colour('fill', inherited.fill),
-    stroke: colour('stroke', inherited.stroke),
-    width,
-    cap: cap as CanvasLineCap,
-    join: join as CanvasLineJoin,
-  };
+  const widthText = own('stroke-width');
+  const width = widthText === null ? inherited.width : parse(widthText);
+  const cap = own('stroke-linecap') ?? inherited.cap;
+  const join = own('stroke-linejoin') ?? inherited.join;
+  const fill = colour('fill', inherited.fill);
+  const stroke = colour('stroke', inherited.stroke);
+  if (!(width >= 0) || !CAPS.has(cap) || !JOINS.has(join) || fill === undefined || stroke === undefined) return null;
+  return { fill, stroke, width, cap: cap as CanvasLineCap, join: join as CanvasLineJoin };
 }
 
 /**
@@ -172,13 +185,18 @@ export function drawVector(
   context.translate(x + (side - width * scale) / 2, y + (side - height * scale) / 2);
   context.scale(scale, scale);
   if (left !== 0 || top !== 0) context.translate(-left, -top);
+  // SVG's miter limit, where the canvas's own is 10.
+  context.miterLimit = 4;
   for (const shape of drawing.shapes) {
     const outline = path(shape.d);
+    // A colour the canvas does not take leaves the last one set: black then, as SVG draws it.
     if (shape.fill) {
+      context.fillStyle = '#000';
       context.fillStyle = shape.fill;
       context.fill(outline);
     }
     if (shape.stroke && shape.width > 0) {
+      context.strokeStyle = '#000';
       context.strokeStyle = shape.stroke;
       context.lineWidth = shape.width;
       context.lineCap = shape.cap;

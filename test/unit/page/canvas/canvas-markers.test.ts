@@ -234,29 +234,37 @@ describe('sprite', () => {
     assert.deepEqual(fallback.images[0].args.slice(1), [0, 0, 32, 64, 23.5, 16, 15, 30]);
   });
 
-  test('a glyph stands in while the main image loads, drawn into the icon square with the glow; then the image replaces it', () => {
+  test('a glyph stands in while the main image loads, in the icon square; under a glow it is copied once per side; then the image replaces it', () => {
     const vector = {
       box: [0, 0, 24, 24] as const,
       shapes: [{ d: 'M4 4h16', fill: null, stroke: '#abc', width: 1.7, cap: 'round' as const, join: 'round' as const }],
     };
-    const loading = build(recipe({ vector, elemental: true }), {});
-    assert.ok(loading.sprite, 'drawn before any image has loaded');
-    assert.deepEqual(loading.images, []);
-    const strokes = loading.calls.filter((c) => c.op === 'stroke');
-    // Once for each side of the horizontal glow, in the glow colour's shadow.
+    const plain = build(recipe({ vector }), {});
+    assert.ok(plain.sprite, 'drawn before any image has loaded');
+    assert.deepEqual(plain.images, []);
     assert.deepEqual(
-      strokes.map((c) => [(c.args[0] as { d: string }).d, c.shadow]),
-      [
-        ['M4 4h16', '#5de6ed'],
-        ['M4 4h16', '#5de6ed'],
-      ],
+      plain.calls.filter((c) => c.op === 'stroke').map((c) => (c.args[0] as { d: string }).d),
+      ['M4 4h16'],
     );
     // The 24-unit view box scaled onto the 30-pixel icon square at (16, 16).
-    const moves = loading.calls.filter((c) => c.op === 'translate' || c.op === 'scale').map((c) => [c.op, ...c.args]);
+    const moves = plain.calls.filter((c) => c.op === 'translate' || c.op === 'scale').map((c) => [c.op, ...c.args]);
     assert.deepEqual(moves.slice(1, 3), [
       ['translate', 16, 16],
       ['scale', 1.25, 1.25],
     ]);
+    // Drawn shape by shape under the shadow, a shape's glow would cross the shapes drawn before it.
+    const glowing = build(recipe({ vector, elemental: true }), {});
+    assert.deepEqual(
+      glowing.calls.filter((c) => c.op === 'stroke').map((c) => c.shadow),
+      ['transparent'],
+    );
+    assert.deepEqual(
+      glowing.calls.filter((c) => c.op === 'drawImage').map((c) => [c.args[0], c.shadow]),
+      [
+        ['bitmap', '#5de6ed'],
+        ['bitmap', '#5de6ed'],
+      ],
+    );
     const arrived = build(recipe({ vector }), { 'main.png': picture('main') });
     assert.deepEqual([arrived.names, arrived.calls.some((c) => c.op === 'stroke')], [['main'], false]);
   });
@@ -357,25 +365,23 @@ describe('sprite recipe', () => {
     return xml.documentElement;
   };
 
-  test('without an image fallback a glyph of plain shapes is drawn from its shapes, in the colour with the outline paint', () => {
+  test('without an image fallback a glyph of plain shapes is read into shapes with the paint passed down to them', () => {
     const glyph =
       '<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true">' +
-      '<path d="M4 4h16"/><g stroke-width="3"><circle cx="12" cy="12" r="2" fill="currentColor" stroke="none"/></g>' +
-      '<rect x="1" y="2" width="4" height="6" rx="1"/><line x1="0" y1="0" x2="5" y2="5"/>' +
-      '<polygon points="1,1 3,1 2,3"/></svg>';
+      '<path d="M4 4h16"/><g stroke-width="3" stroke="#123456"><circle cx="9" cy="12" r="2" fill="CurrentColor" stroke="inherit"/></g>' +
+      '<rect x="1" y="2" width="4" height="6" rx="1" stroke-width=" 0.5 "/></svg>';
     const recipe = parseRecipe(document, `<span class="kelmo-vector-icon">${glyph}</span>`, '#48c9ff');
     assert.equal(recipe.fallback, null, 'no image to load');
     const paint = { fill: null, stroke: '#48c9ff', width: 1.7, cap: 'round', join: 'round' };
-    assert.deepEqual(recipe.vector, {
-      box: [0, 0, 24, 24],
-      shapes: [
-        { d: 'M4 4h16', ...paint },
-        { d: 'M10 12A2 2 0 1 0 14 12A2 2 0 1 0 10 12Z', ...paint, fill: '#48c9ff', stroke: null, width: 3 },
-        { d: 'M2 2h2a1 1 0 0 1 1 1v4a1 1 0 0 1 -1 1h-2a1 1 0 0 1 -1 -1v-4a1 1 0 0 1 1 -1Z', ...paint },
-        { d: 'M0 0L5 5', ...paint },
-        { d: 'M1 1L3 1L2 3Z', ...paint },
+    assert.deepEqual(
+      recipe.vector?.shapes.map(({ d, ...rest }) => [d.slice(0, 5), rest]),
+      [
+        ['M4 4h', paint],
+        ['M7 12', { ...paint, fill: '#48c9ff', stroke: '#123456', width: 3 }],
+        ['M2 2h', { ...paint, width: 0.5 }],
       ],
-    });
+    );
+    assert.deepEqual(recipe.vector?.box, [0, 0, 24, 24]);
   });
 
   test('a glyph with anything but plain shapes becomes a well-formed 64-pixel image stroked in the colour', () => {
@@ -384,6 +390,11 @@ describe('sprite recipe', () => {
       '<svg viewBox="0 0 24 24"><path d="M4 4h16" transform="rotate(45)"/></svg>',
       '<svg viewBox="0 0 24 24" style="color:red"><path d="M4 4h16"/></svg>',
       '<svg><path d="M4 4h16"/></svg>',
+      '<svg viewBox="0 0 24 24"><path d="M4 4h16" fill="url(#shade)"/></svg>',
+      '<svg viewBox="0 0 24 24"><circle cx="0x0c" cy="12" r="2"/></svg>',
+      '<svg viewBox="0 0 24 24"><path d="M4 4h16" stroke-width=""/></svg>',
+      '<svg viewBox="0 0 24 24"><polyline points="2,2 20,4 10,20 5,"/></svg>',
+      '<svg viewBox="0 0 24 24"><rect x="8" y="2" width="8" height="20" rx="6"/></svg>',
     ]) {
       const recipe = parseRecipe(document, `<span class="kelmo-vector-icon">${glyph}</span>`, '#ff0000" onload="x');
       assert.equal(recipe.vector, null, glyph);
