@@ -1,5 +1,5 @@
 // Start-up of the map page at each set-up: navigation to the first complete draw (every marker
-// drawn, every terrain tile in view drawn) beside the time the browser takes to only evaluate the
+// drawn, a glyph standing in for an image still loading; every terrain tile in view drawn) beside the time the browser takes to only evaluate the
 // scripts the page runs before its main script (the same data, multiplied alike). The ratio is the
 // figure. Both are taken in a browser that nothing automates (plain-chromium), as a user's is.
 import { readFileSync } from 'node:fs';
@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   EVERY_MARKER_DRAWN,
+  MARKER_IMAGES_DRAWN,
   median,
   multiplier,
   pageScripts,
@@ -22,18 +23,22 @@ const RUNS = 5;
 
 /**
  * Milliseconds from navigation start until the page's thread has done the frame that shows the
- * first complete draw. Each frame is checked once every animation frame callback of it has run
- * and its layout is done (a probe's resize is told then, in the same frame): a draw made by a later
- * callback of a frame shows in that frame, where a poll from the frame's callbacks would see it one
- * frame later. The time is taken there, not from the frame's own time stamp, which is when the
- * frame was due: a frame due during a long script runs only after it.
+ * first complete draw, and the later one that first has every marker drawn with its own images.
+ * Each frame is checked once every animation frame callback of it has run and its layout is done
+ * (a probe's resize is told then, in the same frame): a draw made by a later callback of a frame
+ * shows in that frame, where a poll from the frame's callbacks would see it one frame later. The
+ * time is taken there, not from the frame's own time stamp, which is when the frame was due: a
+ * frame due during a long script runs only after it.
  */
 const FIRST_DRAW = `new Promise((resolve) => {
-  const drawn = () => Boolean(globalThis.state) && ${EVERY_MARKER_DRAWN} && globalThis.terrain?.complete === true;
+  const tiles = () => Boolean(globalThis.state) && globalThis.terrain?.complete === true;
+  let drawn = null;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden;pointer-events:none';
   new ResizeObserver(() => {
-    if (drawn()) resolve(performance.now());
+    const now = performance.now();
+    if (drawn === null && tiles() && ${EVERY_MARKER_DRAWN}) drawn = now;
+    if (tiles() && ${MARKER_IMAGES_DRAWN}) resolve({ drawn: drawn ?? now, images: now });
     else requestAnimationFrame(frame);
   }).observe(probe);
   const frame = () => {
@@ -47,6 +52,8 @@ export interface StartupResult {
   scenario: string;
   firstDraw: number;
   firstDraws: number[];
+  /** Median time to every marker drawn with its own images. */
+  imagesDrawn: number;
   scriptsOnly: number;
   ratio: number;
 }
@@ -72,16 +79,17 @@ export async function startupBenchmark(): Promise<StartupResult[]> {
       const overrides: Record<string, string> =
         scenario.scale > 1 ? { '/data/world-data.js': worldData + multiplier(scenario.scale) } : {};
       const firstDraws: number[] = [];
+      const imageTimes: number[] = [];
       const scriptTimes: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        firstDraws.push(
-          await browser.run({
-            html: (probe) => markup.replace('<head>', `<head>${probe}`),
-            figure: FIRST_DRAW,
-            storage,
-            overrides,
-          }),
-        );
+        const draw = await browser.run<{ drawn: number; images: number }>({
+          html: (probe) => markup.replace('<head>', `<head>${probe}`),
+          figure: FIRST_DRAW,
+          storage,
+          overrides,
+        });
+        firstDraws.push(draw.drawn);
+        imageTimes.push(draw.images);
         scriptTimes.push(
           await browser.run({
             html: scriptsPage,
@@ -93,7 +101,14 @@ export async function startupBenchmark(): Promise<StartupResult[]> {
       }
       const firstDraw = median(firstDraws);
       const scriptsOnly = median(scriptTimes);
-      results.push({ scenario: scenario.name, firstDraw, firstDraws, scriptsOnly, ratio: firstDraw / scriptsOnly });
+      results.push({
+        scenario: scenario.name,
+        firstDraw,
+        firstDraws,
+        imagesDrawn: median(imageTimes),
+        scriptsOnly,
+        ratio: firstDraw / scriptsOnly,
+      });
     }
   } finally {
     await browser.close();

@@ -20,7 +20,7 @@ const TIMEOUT_MS = 120_000;
 export interface PlainPage {
   /** The page's markup; `probe` is written first into its head. */
   html(probe: string): string;
-  /** A page-side expression that yields the figure once: a promise of a number. */
+  /** A page-side expression that yields the figure once: a promise of a number or a record of them. */
   figure: string;
   /** Stored entries the page finds in its local storage. */
   storage: ReadonlyArray<{ name: string; value: string }>;
@@ -30,7 +30,7 @@ export interface PlainPage {
 
 export interface PlainChromium {
   /** The figure of one run of the page, in a browser started for it alone. */
-  run(page: PlainPage): Promise<number>;
+  run<F = number>(page: PlainPage): Promise<F>;
   close(): Promise<void>;
 }
 
@@ -46,7 +46,7 @@ const probeOf = (page: PlainPage) =>
 export async function startPlainChromium(viewport: { width: number; height: number }): Promise<PlainChromium> {
   const files = staticFiles([path.join(repoRoot, 'build/app'), path.join(repoRoot, 'app')]);
   let current: PlainPage | null = null;
-  type Answer = { figure: number; size: [number, number] };
+  type Answer = { figure: unknown; size: [number, number] };
   let answer: ((result: Answer | Error) => void) | null = null;
   let host = '';
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
@@ -157,11 +157,11 @@ export async function startPlainChromium(viewport: { width: number; height: numb
   };
 
   return {
-    async run(page) {
+    async run<F>(page: PlainPage) {
       // The window is made to give the page the viewport; a run whose page had another size is taken again.
       for (let attempt = 0; attempt < 3; attempt += 1) {
         const { figure, size } = await once(page);
-        if (size[0] === viewport.width && size[1] === viewport.height) return figure;
+        if (size[0] === viewport.width && size[1] === viewport.height) return figure as F;
         window = { width: window.width + viewport.width - size[0], height: window.height + viewport.height - size[1] };
       }
       throw new Error(`the page never had the ${viewport.width} × ${viewport.height} pixels asked for`);

@@ -14,7 +14,8 @@ const ms = ({ median, p95, count }: Figures) => `median ${fixed(median)} ms, p95
 for (const startup of await startupBenchmark()) {
   console.log(
     `map start-up, ${startup.scenario}: first complete draw ${fixed(startup.firstDraw)} ms ` +
-      `(runs ${startup.firstDraws.map((value) => fixed(value, 0)).join(', ')}); scripts alone ${fixed(startup.scriptsOnly)} ms; ` +
+      `(runs ${startup.firstDraws.map((value) => fixed(value, 0)).join(', ')}; every marker with its own images ` +
+      `${fixed(startup.imagesDrawn)} ms); scripts alone ${fixed(startup.scriptsOnly)} ms; ` +
       `ratio ${fixed(startup.ratio, 2)}`,
   );
 }
