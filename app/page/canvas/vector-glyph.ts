@@ -141,7 +141,7 @@ export function vectorOf(svg: Element, rootPaint: Partial<VectorPaint>, color: s
   const box = (svg.getAttribute('viewBox') ?? '')
     .trim()
     .split(/[\s,]+/)
-    .map(Number);
+    .map(parse);
   if (box.length !== 4 || !box.every(Number.isFinite) || !(box[2] > 0 && box[3] > 0)) return null;
   const initial: VectorPaint = { fill: '#000', stroke: null, width: 1, cap: 'butt', join: 'miter' };
   const own = paintOf(svg, initial, color);

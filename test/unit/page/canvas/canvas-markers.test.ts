@@ -390,6 +390,7 @@ describe('sprite recipe', () => {
       '<svg viewBox="0 0 24 24"><path d="M4 4h16" transform="rotate(45)"/></svg>',
       '<svg viewBox="0 0 24 24" style="color:red"><path d="M4 4h16"/></svg>',
       '<svg><path d="M4 4h16"/></svg>',
+      '<svg viewBox="0x0 0 24 24"><path d="M4 4h16"/></svg>',
       '<svg viewBox="0 0 24 24"><path d="M4 4h16" fill="url(#shade)"/></svg>',
       '<svg viewBox="0 0 24 24"><circle cx="0x0c" cy="12" r="2"/></svg>',
       '<svg viewBox="0 0 24 24"><path d="M4 4h16" stroke-width=""/></svg>',
