@@ -119,6 +119,23 @@ async function drawn(page: Page, character: string, fontFamily = ''): Promise<Bu
   return page.locator('#font-probe').screenshot();
 }
 
+/** An element of the page looks unlike a copy beside it drawn without the packaged fonts, as the system alone draws it. */
+async function assertShowsGlyphs(page: Page, id: string): Promise<void> {
+  const shown = await page.locator(`#${id}`).screenshot();
+  await page.evaluate((id) => {
+    const element = document.getElementById(id)!;
+    const copy = element.cloneNode(true) as HTMLElement;
+    copy.id = 'system-only';
+    copy.style.fontFamily = getComputedStyle(element)
+      .fontFamily.split(',')
+      .filter((family) => !family.includes('Kelmo'))
+      .join(',');
+    element.after(copy);
+  }, id);
+  assert.notDeepEqual(shown, await page.locator('#system-only').screenshot(), `#${id} shows glyphs`);
+  await page.evaluate(() => document.getElementById('system-only')!.remove());
+}
+
 describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) && 'no DejaVu fonts here' }, () => {
   for (const { language, sample, folder } of SCRIPTS) {
     test(`${language} text shows glyphs, from its own font files only`, async () => {
@@ -140,22 +157,7 @@ describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) &
       );
       const others = loaded.filter((file) => folderOf(file) !== folder && file !== fileFor(PAGE_SYMBOL));
       assert.deepEqual(others, [], 'no file of another script font');
-      for (const id of EARLY_TEXTS) {
-        const shown = await page.locator(`#${id}`).screenshot();
-        // A copy beside it in the same fonts without the packaged ones: what the system alone draws.
-        await page.evaluate((id) => {
-          const element = document.getElementById(id)!;
-          const copy = element.cloneNode(true) as HTMLElement;
-          copy.id = 'system-only';
-          copy.style.fontFamily = getComputedStyle(element)
-            .fontFamily.split(',')
-            .filter((family) => !family.includes('Kelmo'))
-            .join(',');
-          element.after(copy);
-        }, id);
-        assert.notDeepEqual(shown, await page.locator('#system-only').screenshot(), `#${id} shows glyphs`);
-        await page.evaluate(() => document.getElementById('system-only')!.remove());
-      }
+      for (const id of EARLY_TEXTS) await assertShowsGlyphs(page, id);
       await page.close();
     });
   }
@@ -171,6 +173,29 @@ describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) &
       );
       await page.close();
     }
+  });
+
+  test('the plus of the marker button is a glyph after a reload, when its font file is at hand at once', async () => {
+    const page = await openIn('en-US');
+    await page.reload();
+    await page.waitForFunction(() => document.querySelectorAll('.filter-row').length > 0);
+    await page.evaluate(() => document.fonts.ready);
+    // Text drawn while a font loads and left so keeps the width of its boxes; drawn anew it has the glyph's.
+    const [shown, fresh] = await page.evaluate((plus) => {
+      const button = document.getElementById('add-personal-marker')!;
+      const text = [...button.childNodes].find((node) => node.textContent?.startsWith(plus))!;
+      const range = document.createRange();
+      range.setStart(text, 0);
+      range.setEnd(text, plus.length);
+      const copy = document.createElement('span');
+      copy.style.cssText = `position:fixed;left:0;top:0;font:${getComputedStyle(button).font}`;
+      copy.textContent = plus;
+      document.body.append(copy);
+      return [range.getBoundingClientRect().width, copy.getBoundingClientRect().width];
+    }, String.fromCodePoint(PAGE_SYMBOL));
+    assert.ok(Math.abs(shown - fresh) < 0.5, `the plus is ${shown} pixels wide, ${fresh} when drawn anew`);
+    await assertShowsGlyphs(page, 'add-personal-marker');
+    await page.close();
   });
 
   test('a Latin page declares only its symbol at the start, and other scripts once it has loaded', async () => {

@@ -4,7 +4,7 @@
 // Vietnamese come from the platform's own fonts; the packages' subsets for them are left out.
 // build/app/fonts.css declares every face. The map page takes them in parts, because declaring all
 // 878 costs its first style pass ~40 ms: fonts/page-symbols.css has the faces of the symbols the page
-// shows in every language, fonts/<package>.css the other faces of each package.
+// shows in every language (a family of their own), fonts/<package>.css the faces of each package.
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -31,6 +31,12 @@ export const FONT_FOLDER = 'assets/fonts';
 export const PAGE_SYMBOLS = [0xff0b] as const;
 /** The package whose faces give the page symbols: the first CJK family of the page's font stacks. */
 export const SYMBOL_PACKAGE = '@fontsource/noto-sans-sc';
+/**
+ * The family of the page symbols alone, first in the page's font stacks. Behind an installed font
+ * that lacks them, text drawn while the symbol's file loads kept its boxes after a reload.
+ */
+export const SYMBOL_FAMILY = 'Kelmo Page Symbols';
+const SYMBOL_RANGE = PAGE_SYMBOLS.map((code) => `U+${code.toString(16)}`).join(',');
 
 export interface FontFace {
   subset: string;
@@ -89,10 +95,15 @@ export async function buildFonts(appBuild: string, fonts: readonly PackagedFont[
       if (faces.length === 0) throw new Error(`${font.pkg} ${weight}: no faces found`);
       for (const face of faces) {
         await copyFile(path.join(packageFolder, 'files', face.file), path.join(target, face.file));
-        const rule = faceRule(font.family, weight, `${FONT_FOLDER}/${name}/${face.file}`, face.unicodeRange);
+        const url = `${FONT_FOLDER}/${name}/${face.file}`;
+        const rule = faceRule(font.family, weight, url, face.unicodeRange);
         rules.push(rule);
-        const symbol = font.pkg === SYMBOL_PACKAGE && PAGE_SYMBOLS.some((code) => rangeCovers(face.unicodeRange, code));
-        (symbol ? symbolRules : own).push(rule);
+        own.push(rule);
+        if (font.pkg === SYMBOL_PACKAGE && PAGE_SYMBOLS.some((code) => rangeCovers(face.unicodeRange, code))) {
+          const symbol = faceRule(SYMBOL_FAMILY, weight, url, SYMBOL_RANGE);
+          rules.push(symbol);
+          symbolRules.push(symbol);
+        }
       }
     }
     sheets.set(name, own);
