@@ -6,6 +6,7 @@ import { altitudeOf, showsAltitude, type MarkerAltitude } from './altitude.ts';
 import type { CategoryServices, CompletionServices, PointSetServices, PresentationServices } from './services.ts';
 import { type MapPageState } from './state.ts';
 import { minimapOn } from '../map/live/live-state.ts';
+import { presentedCategory } from '../map/presentation/present-point.ts';
 import { renderRect } from './view.ts';
 import { createSelectionCache, type Rect } from './marker-selection.ts';
 import {
@@ -137,6 +138,8 @@ export function selectStatic(page: MarkerPage, selection: StaticSelection): MapP
   const kept: MapPoint[] = [];
   for (const raw of pointSet.all()) {
     if (!inRect(raw, rect)) continue;
+    // Most of an area's points are in categories turned off: they are not presented at all.
+    if (!state.enabled.has(presentedCategory(raw) as string)) continue;
     const point = presentation.present(raw);
     if (!state.enabled.has(point.category)) continue;
     const done = completion.isCollected(point);

@@ -6,12 +6,20 @@ const METAL_ORE = 'Minério Metálico';
 const OLD_ORE_NAMES = /Minério de cobre|Veio de minério/gi;
 const HACKABLE_RUIN_CLASS = 'BP_LevelObject_ItemPickupTower_C';
 
+const MUSHROOMS_SHOWN_AS = 'Cogumelos misteriosos';
+
+const mushroom = ({ category, kind }: PresentablePoint) =>
+  kind === 'poisonMushroom' || category === POISON_MUSHROOMS_CATEGORY || category === MYSTERY_MUSHROOMS_CATEGORY;
+
+/** The category a point is shown under: the only one presentation changes. */
+export function itemCategory(point: PresentablePoint): unknown {
+  return mushroom(point) ? MUSHROOMS_SHOWN_AS : point.category;
+}
+
 export function item<T extends PresentablePoint>(point: T): T {
   const { category, kind } = point;
   if (category === 'Diários e Notas') return { ...point, icon: 'assets/icons/journal-terminal.svg' };
-  if (kind === 'poisonMushroom' || category === POISON_MUSHROOMS_CATEGORY || category === MYSTERY_MUSHROOMS_CATEGORY) {
-    return { ...point, name: 'Cogumelo Misterioso', category: 'Cogumelos misteriosos' };
-  }
+  if (mushroom(point)) return { ...point, name: 'Cogumelo Misterioso', category: MUSHROOMS_SHOWN_AS };
   if (kind === 'copperOre' || category === METAL_ORE) {
     const detail = typeof point.detail === 'string' && point.detail !== '' ? point.detail : 'Minério extraível.';
     return { ...point, name: METAL_ORE, detail: detail.replace(OLD_ORE_NAMES, METAL_ORE) };

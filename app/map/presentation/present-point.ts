@@ -3,7 +3,7 @@
 import { availabilityReference } from '../rules/categories.ts';
 import { dungeon, type DungeonNameTables, type DungeonState } from './dungeon.ts';
 import { fishing, type FishingIconChoice } from './fishing.ts';
-import { item } from './item.ts';
+import { item, itemCategory } from './item.ts';
 import { ownEntry, text, type PresentablePoint } from './presentable-point.ts';
 import { PERSONAL_CATEGORY } from '../../world/category-names.ts';
 import { DEFAULT_MARKER_NAME, PERSONAL_MARKER_DETAIL } from '../settings/personal-marker.ts';
@@ -48,6 +48,11 @@ function translated<T extends PresentablePoint>(point: T, context: PresentationC
   const copy: T = { ...point, name: npcName ?? context.translate(point.name) };
   if (typeof point.detail === 'string') copy.detail = context.translate(point.detail);
   return copy;
+}
+
+/** The category `presentPoint` shows a point under, found without presenting it. */
+export function presentedCategory(point: PresentablePoint): unknown {
+  return point.livePlayer ? point.category : itemCategory(point);
 }
 
 export function presentPoint<T extends PresentablePoint>(point: T, context: PresentationContext): T {

@@ -81,6 +81,21 @@ describe('static marker selection', () => {
     );
   });
 
+  test('a point is kept by the category it is shown under, and the points of categories turned off are never presented', () => {
+    const points = [point('poison', { category: 'Cogumelos venenosos' }), point('off', { category: 'Torres' })];
+    const { page } = markerPage(points, { enabled: ['Cogumelos misteriosos'] });
+    const presented: string[] = [];
+    page.presentation.present = (p: MapPoint) => {
+      presented.push(p.id);
+      return p.category === 'Cogumelos venenosos' ? { ...p, category: 'Cogumelos misteriosos' } : p;
+    };
+    assert.deepEqual(
+      selectStatic(page, { q: '', rect }).map((p) => p.id),
+      ['poison'],
+    );
+    assert.deepEqual(presented, ['poison']);
+  });
+
   test('with hideDone on, a completed point that keeps completed points visible stays drawn', () => {
     const { page } = markerPage([point('d')], { done: ['d'], keepsVisible: true });
     assert.deepEqual(

@@ -6,7 +6,11 @@ import { egg, eggAllowed, type EggCatalogue } from '../../../../app/map/presenta
 import { fishing } from '../../../../app/map/presentation/fishing.ts';
 import { item } from '../../../../app/map/presentation/item.ts';
 import { missionLayout } from '../../../../app/map/presentation/mission-layout.ts';
-import { presentPoint, type PresentationContext } from '../../../../app/map/presentation/present-point.ts';
+import {
+  presentedCategory,
+  presentPoint,
+  type PresentationContext,
+} from '../../../../app/map/presentation/present-point.ts';
 import type { PresentablePoint } from '../../../../app/map/presentation/presentable-point.ts';
 
 const point = (fields: Partial<PresentablePoint> & { category: string }): PresentablePoint =>
@@ -313,6 +317,21 @@ describe('presenting a point', () => {
     nearbyPlayerName: () => 'Nearby player',
     guildRelationText: (relation) => `relation:${String(relation)}`,
     ...fields,
+  });
+
+  it('names the category it shows a point under without presenting it, live chests and players included', () => {
+    const live = { liveChest: () => ({ name: 'Baú', icon: 'chest.png', detail: '', chestGrade: 2 }) };
+    const points = [
+      point({ category: 'Viagem rápida' }),
+      point({ category: 'Cogumelos venenosos' }),
+      point({ category: 'Outros itens detectados', kind: 'poisonMushroom' }),
+      point({ category: 'Cogumelos misteriosos' }),
+      point({ category: 'Jogadores próximos', livePlayer: true, kind: 'poisonMushroom' }),
+      point({ category: 'Dungeons', nativeClass: 'BP_DungeonMarker_A_C' }),
+    ];
+    for (const shown of points) {
+      assert.equal(presentedCategory(shown), presentPoint(shown, context(live)).category, shown.category);
+    }
   });
 
   it('translates names and details, preferring the NPC name of the language', () => {
