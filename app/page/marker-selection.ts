@@ -29,9 +29,6 @@ type Select<P> = (page: P, selection: { q: string; rect: Rect }) => MapPoint[];
 
 const EVERYWHERE: Rect = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
 
-const inRect = (point: { x: number; y: number }, rect: Rect) =>
-  point.x >= rect.left && point.x <= rect.right && point.y >= rect.top && point.y <= rect.bottom;
-
 export interface SelectionCache<P> {
   /** The area's selection (whole area) and the part of it inside the rectangle. */
   select(
@@ -111,7 +108,7 @@ export function createSelectionCache<P extends SelectionPage>(page: P): Selectio
     ].join('\u0002');
   };
 
-  let selection: { key: string; area: MapPoint[] } | null = null;
+  let selection: { key: string; area: MapPoint[]; xs: Float64Array; ys: Float64Array } | null = null;
   let layoutCache: { area: MapPoint[]; zoom: number; iconScale: number; layout: Layout } | null = null;
   let entryCache: { area: MapPoint[]; layout: Layout; entries: unknown[] } | null = null;
 
@@ -130,10 +127,16 @@ export function createSelectionCache<P extends SelectionPage>(page: P): Selectio
           if (egg) area[i] = { ...area[i], eggSize: egg.eggSize ?? null, icon: egg.icon ?? area[i].icon };
         }
       }
-      selection = { key, area };
+      selection = { key, area, xs: Float64Array.from(area, (p) => p.x), ys: Float64Array.from(area, (p) => p.y) };
     }
-    const area = selection.area;
-    return { area, kept: area.filter((point) => inRect(point, rect)) };
+    // Positions come from arrays made with the selection: presented points have many shapes, and
+    // reading each one's fields was most of a render during a pan.
+    const { area, xs, ys } = selection;
+    const kept: MapPoint[] = [];
+    for (let i = 0; i < area.length; i += 1) {
+      if (xs[i] >= rect.left && xs[i] <= rect.right && ys[i] >= rect.top && ys[i] <= rect.bottom) kept.push(area[i]);
+    }
+    return { area, kept };
   }
 
   function layout(area: MapPoint[]): Layout {

@@ -74,6 +74,7 @@ test('a moved view at one zoom only cuts the kept selection; zoom, filters and l
   const moved = render(100, 400);
   assert.deepEqual(moved.kept, ['b', 'c']);
   assert.equal(moved.entries, first.entries, 'the layer gets the same list while panning');
+  assert.deepEqual(render(150, 300).kept, ['b', 'c'], 'points on the edges are in view');
   assert.deepEqual(calls, { present: 4, select: 1, layout: 1, build: 3 });
 
   state.zoom = 2;
