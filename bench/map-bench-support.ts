@@ -17,22 +17,23 @@ export const MARKERS_DRAWN = `(document.querySelectorAll('#markers .marker').len
   (globalThis.canvasMarkers?.visible() === true && globalThis.canvasMarkers.entries.length > 0 &&
     (globalThis.canvasMarkers.paints ?? 1) > 0))`;
 
+const BUTTONS_SHOWN = `document.querySelectorAll('#markers .marker').length > 0`;
+const BUTTON_IMAGES_LOADED = `[...document.querySelectorAll('#markers .marker img')].every((image) => image.complete)`;
+
 /**
  * Page-side test: every static marker drawn, none left out of the last paint while its image was on
  * its way (a marker layer paints the markers whose sprites it has and repaints as images arrive); a
  * category's glyph standing in for an image still loading counts. As page elements, every marker
  * image loaded.
  */
-export const EVERY_MARKER_DRAWN = `(${MARKERS_DRAWN} && (document.querySelectorAll('#markers .marker').length > 0
-  ? [...document.querySelectorAll('#markers .marker img')].every((image) => image.complete)
+export const EVERY_MARKER_DRAWN = `(${MARKERS_DRAWN} && (${BUTTONS_SHOWN} ? ${BUTTON_IMAGES_LOADED}
   : globalThis.canvasMarkers.waiting.size === 0))`;
 
 /**
  * Page-side test: every static marker drawn with its own images: on the marker layer no sprite of
  * the last paint still waits for one; as page elements, every marker image loaded.
  */
-export const MARKER_IMAGES_DRAWN = `(${MARKERS_DRAWN} && (document.querySelectorAll('#markers .marker').length > 0
-  ? [...document.querySelectorAll('#markers .marker img')].every((image) => image.complete)
+export const MARKER_IMAGES_DRAWN = `(${MARKERS_DRAWN} && (${BUTTONS_SHOWN} ? ${BUTTON_IMAGES_LOADED}
   : globalThis.canvasMarkers.waiting.size === 0 && globalThis.canvasMarkers.spritesBySource.size === 0))`;
 
 export interface Scenario {

@@ -14,21 +14,18 @@ const SHEET_OF_LANGUAGE: Readonly<Record<string, string>> = {
 
 export const FONT_SHEETS: readonly string[] = Object.values(SHEET_OF_LANGUAGE);
 
-export const fontSheetAddress = (sheet: string) => `fonts/${sheet}.css`;
-
 /** The sheet a language needs before its texts are drawn, if any. */
 export function fontSheetOf(language: string): string | null {
-  return SHEET_OF_LANGUAGE[language] ?? null;
+  return Object.hasOwn(SHEET_OF_LANGUAGE, language) ? SHEET_OF_LANGUAGE[language] : null;
 }
 
 /** Adds the sheets not yet in the document's head; a sheet is never added twice. */
 export function addFontSheets(document: Document, sheets: readonly string[]): void {
   for (const sheet of sheets) {
-    const address = fontSheetAddress(sheet);
     if (document.head.querySelector(`link[data-font-sheet="${sheet}"]`)) continue;
     const link = document.createElement('link');
     link.rel = 'stylesheet';
-    link.href = address;
+    link.href = `fonts/${sheet}.css`;
     link.dataset.fontSheet = sheet;
     document.head.append(link);
   }

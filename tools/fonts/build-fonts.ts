@@ -35,7 +35,7 @@ export const SYMBOL_PACKAGE = '@fontsource/noto-sans-sc';
  * The family of the page symbols alone, first in the page's font stacks. Behind an installed font
  * that lacks them, text drawn while the symbol's file loads kept its boxes after a reload.
  */
-export const SYMBOL_FAMILY = 'Kelmo Page Symbols';
+const SYMBOL_FAMILY = 'Kelmo Page Symbols';
 const SYMBOL_RANGE = PAGE_SYMBOLS.map((code) => `U+${code.toString(16)}`).join(',');
 
 export interface FontFace {
