@@ -170,6 +170,53 @@ describe('the canvas marker layer on the map page', () => {
     assert.equal((await paints()) - before - during >= 1, true, 'the release repaints around the view');
   });
 
+  test('a marker painted as its glyph while its image loads is painted again with the image', async () => {
+    const held = await browser.newPage({ viewport: VIEWPORT });
+    try {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await held.route('**/assets/icons/**', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await held.addInitScript(HIDE_WEBGL2);
+      // The page's load waits for the held images.
+      await held.goto(server.url, { waitUntil: 'domcontentloaded' });
+      await held.waitForFunction(() => (globalThis as any).state?.visibleStatic?.length > 0);
+      await held.evaluate(() => {
+        const g = globalThis as any;
+        for (const row of document.querySelectorAll<HTMLElement>('.filter-row'))
+          g.state.enabled.add(row.dataset.category);
+        g.state.staticRenderSignature = '';
+        g.render();
+      });
+      await held.waitForFunction(() => (globalThis as any).canvasMarkers.paints > 0);
+      // A digest of the whole bitmap: a sprite drawn again with its image changes it.
+      const pixels = () =>
+        held.evaluate(() => {
+          const canvas = document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement;
+          const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+          let digest = 0;
+          for (let index = 0; index < data.length; index += 1) digest = (digest * 31 + data[index]) >>> 0;
+          return digest;
+        });
+      const glyph = await pixels();
+      const before = await held.evaluate(() => {
+        const layer = (globalThis as any).canvasMarkers;
+        return { paints: layer.paints as number, waiting: layer.spritesBySource.size as number };
+      });
+      assert.ok(before.waiting > 0, 'no sprite waits for its image while the icons are held back');
+      release();
+      await held.waitForFunction((paints) => {
+        const layer = (globalThis as any).canvasMarkers;
+        return layer.spritesBySource.size === 0 && layer.paints > paints;
+      }, before.paints);
+      assert.notEqual(await pixels(), glyph, 'the markers still show their glyphs');
+    } finally {
+      await held.close();
+    }
+  });
+
   // Shapes the category glyphs do not use yet, each as the reader must take it.
   const SHAPES = {
     roundedSquare: '<svg viewBox="0 0 24 24"><rect x="4" y="4" width="16" height="16" rx="3"/></svg>',
