@@ -141,6 +141,9 @@ export function createFilterSidebar(page: FilterSidebarPage) {
     const bare: MapPoint = { id: `filter-${category}`, category } as MapPoint;
     if (portrait) Object.assign(bare, { icon: portraitPath(portrait), portrait: true });
     icon.innerHTML = page.icon(bare);
+    // Loaded as the row nears the view: the list's icons all requested at once held the page's
+    // first frame back.
+    for (const image of icon.querySelectorAll('img')) image.loading = 'lazy';
     const label = el(document, 'span', 'filter-label');
     label.append(el(document, 'span', 'filter-name', page.translate(entry.label ?? category)));
     const hint = emptyRowHint(count.get(category) ?? 0, entry.live === true, elsewhere.get(category) ?? 0);
