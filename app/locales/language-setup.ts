@@ -45,7 +45,9 @@ export function fillLanguageSelects(document: Document, list: readonly LanguageE
 
 /**
  * One translation run per turn over what the turn's changes touched, in the language the root
- * element carries. The first run, and the first after the language changed, covers the whole body.
+ * element carries. The first run, and the first after the language changed, covers the whole body;
+ * but a first run in pt-BR, the language the markup is written in, would rewrite nothing there and
+ * covers only the changes.
  */
 export function watchPage(
   document: Document,
@@ -59,12 +61,11 @@ export function watchPage(
     const records = pending ?? [];
     pending = null;
     const language = document.documentElement.getAttribute('lang') ?? 'pt-BR';
-    if (language !== lastLanguage || !translator.changes) {
-      lastLanguage = language;
-      translator.tree(document.body, language);
-    } else {
-      translator.changes(records, language, UNWATCHED_REGIONS);
-    }
+    const markupLanguage = lastLanguage === null && language === 'pt-BR';
+    const whole = !translator.changes || (language !== lastLanguage && !markupLanguage);
+    lastLanguage = language;
+    if (whole) translator.tree(document.body, language);
+    else translator.changes!(records, language, UNWATCHED_REGIONS);
   };
   const observer = new Observer((records) => {
     if (pending) {
