@@ -75,8 +75,8 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   /** Image source to the keys of the sprites built while it was not yet loaded or failed. */
   private readonly spritesBySource = new Map<string, Set<string>>();
   private imageGeneration = 0;
-  /** Images made and not yet given their source, with that source. */
-  private readonly unrequested = new Map<HTMLImageElement, string>();
+  /** Addresses of images asked for whose loads are not started yet. */
+  private readonly unrequested = new Set<string>();
   /** Sources that entries of the last repaint drew nothing for while they load. */
   protected waiting = new Set<string>();
 
@@ -202,38 +202,38 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     });
   }
 
+  /** The image at this address once it has loaded; asked for the first time, its load is started. */
   image(source: string | null | undefined): HTMLImageElement | null {
     if (!source) return null;
-    let image = this.images.get(source);
-    if (!image) {
-      image = new this.window.Image();
+    const image = this.images.get(source);
+    if (image) return loaded(image) ? image : null;
+    if (this.unrequested.size === 0) this.window.setTimeout(() => this.startRequested(), 0);
+    this.unrequested.add(source);
+    return null;
+  }
+
+  /**
+   * Starts the loads asked for, in a task after the one that asked, all together: the first paint
+   * asks for over a hundred images, and starting them inside its task held the page's first frame
+   * back by ~25 ms, while that paint draws their glyphs anyway.
+   */
+  private startRequested(): void {
+    for (const source of this.unrequested) {
+      // A page image of the same address may have been taken in meanwhile.
+      if (this.images.has(source)) continue;
+      const image = new this.window.Image();
       image.decoding = 'async';
       // A failed image stays in the cache unloaded, so it is never requested again.
       // Repainted once decoded, so the sprite build does not decode on the page's thread.
       image.addEventListener('load', () => {
         const arrived = () => this.imageArrived(source);
-        void image!.decode().then(arrived, arrived);
+        void image.decode().then(arrived, arrived);
       });
       image.addEventListener('error', () => this.imageArrived(source));
+      image.src = source;
       this.images.set(source, image);
-      this.request(image, source);
     }
-    return loaded(image) ? image : null;
-  }
-
-  /**
-   * Starts an image's load in a task after the one that asked for it, with every other image asked
-   * for meanwhile: the first paint asks for over a hundred, and starting them inside its task held
-   * the page's first frame back by ~25 ms, while that paint draws their glyphs anyway.
-   */
-  private request(image: HTMLImageElement, source: string): void {
-    if (this.unrequested.size === 0) {
-      this.window.setTimeout(() => {
-        for (const [waiting, address] of this.unrequested) waiting.src = address;
-        this.unrequested.clear();
-      }, 0);
-    }
-    this.unrequested.set(image, source);
+    this.unrequested.clear();
   }
 
   /** An image loaded or failed: only the sprites built without it are dropped, and a repaint follows. */
@@ -317,8 +317,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     // A sprite drawn while one of its images was still on its way is built again once it arrives.
     for (const source of recipeSources(recipe)) {
       const image = this.images.get(source);
-      // An image not yet given its source also counts as complete.
-      if (image?.complete && !this.unrequested.has(image)) continue;
+      if (image?.complete) continue;
       const keys = this.spritesBySource.get(source) ?? new Set<string>();
       keys.add(key);
       this.spritesBySource.set(source, keys);
