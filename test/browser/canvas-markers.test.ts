@@ -170,12 +170,12 @@ describe('the canvas marker layer on the map page', () => {
     assert.equal((await paints()) - before - during >= 1, true, 'the release repaints around the view');
   });
 
-  test('a marker painted as its glyph while its image loads is painted again with the image', async () => {
+  test('markers painted as their glyphs while their images load share those sprites, and are painted again with the images', async () => {
     const held = await browser.newPage({ viewport: VIEWPORT });
     try {
       let release = () => {};
       const released = new Promise<void>((resolve) => (release = resolve));
-      await held.route('**/assets/icons/**', async (route) => {
+      await held.route(/\/assets\/(icons|pals)\//, async (route) => {
         await released;
         await route.continue();
       });
@@ -203,9 +203,17 @@ describe('the canvas marker layer on the map page', () => {
       const glyph = await pixels();
       const before = await held.evaluate(() => {
         const layer = (globalThis as any).canvasMarkers;
-        return { paints: layer.paints as number, waiting: layer.spritesBySource.size as number };
+        const sprites = [...layer.sprites.values()] as Array<{ canvas: HTMLCanvasElement }>;
+        return {
+          paints: layer.paints as number,
+          waiting: layer.spritesBySource.size as number,
+          sprites: sprites.length,
+          bitmaps: new Set(sprites.map((sprite) => sprite.canvas)).size,
+        };
       });
-      assert.ok(before.waiting > 0, 'no sprite waits for its image while the icons are held back');
+      assert.ok(before.waiting > 0, 'no sprite waits for its image while the images are held back');
+      // The many pal portraits of a category draw its one glyph meanwhile.
+      assert.ok(before.bitmaps < before.sprites / 2, `${before.bitmaps} bitmaps for ${before.sprites} sprites`);
       release();
       await held.waitForFunction((paints) => {
         const layer = (globalThis as any).canvasMarkers;

@@ -6,8 +6,9 @@
 import { layerOffset } from '../view.ts';
 import { findHit, gridOf, type HitGrid, type HitRecord } from './hit-grid.ts';
 import { paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
-import { buildSprite, spriteKey, type Sprite } from './sprite.ts';
-import { parseRecipe, type SpriteRecipe } from './sprite-recipe.ts';
+import { buildSprite, SPRITE_PAD, spriteKey, type Sprite } from './sprite.ts';
+import { parseRecipe, type SpriteRecipe, type VectorCache } from './sprite-recipe.ts';
+import type { VectorDrawing } from './vector-glyph.ts';
 
 export const CANVAS_LABEL = 'Marcadores do mapa; clique em um ícone para abrir seus detalhes';
 export const MAX_PIXEL_RATIO = 4;
@@ -75,6 +76,13 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   /** Image source to the keys of the sprites built while it was not yet loaded or failed. */
   private readonly spritesBySource = new Map<string, Set<string>>();
   private imageGeneration = 0;
+  /** Glyph drawings read so far, shared by the recipes of one glyph and colour. */
+  private readonly vectors: VectorCache = new Map();
+  /**
+   * The bitmaps of sprites drawn from a glyph alone, by drawing and look: the fragments of one glyph
+   * (a category's many pal portraits) share one while their images load.
+   */
+  private readonly standIns = new Map<VectorDrawing, Map<string, HTMLCanvasElement>>();
   /** Addresses of images asked for whose loads are not started yet. */
   private readonly unrequested = new Set<string>();
   /** Sources that entries of the last repaint drew nothing for while they load. */
@@ -260,7 +268,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     const key = `${fragment}|${color}`;
     let recipe = this.specs.get(key);
     if (!recipe) {
-      recipe = parseRecipe(this.map.ownerDocument, fragment, color);
+      recipe = parseRecipe(this.map.ownerDocument, fragment, color, this.vectors);
       this.specs.set(key, recipe);
     }
     return recipe;
@@ -286,6 +294,23 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     for (const source of [recipe.main, recipe.fallback]) if (source) this.waiting.add(source);
   }
 
+  /**
+   * How a recipe's sprite looks while none of its images is in, so that it is its glyph alone: the
+   * key of that look among the sprites of its drawing (which holds the colour); null once an image
+   * is in. Each image is asked for here as a full build would.
+   */
+  private standInLook(
+    recipe: SpriteRecipe,
+    eggSize: string | null | undefined,
+    size: number,
+    ratio: number,
+  ): string | null {
+    if (!recipe.vector) return null;
+    let loadedOne = false;
+    for (const source of recipeSources(recipe)) if (this.image(source)) loadedOne = true;
+    return loadedOne ? null : [eggSize ?? '', recipe.outline ?? '', recipe.elemental, size, ratio].join('|');
+  }
+
   /** One sprite per fragment, colour, egg size, size and ratio, shared by the entries that draw it. */
   private sharedSprite(entry: E, size: number, ratio: number): Sprite<HTMLCanvasElement> | null {
     const key = spriteKey(entry.html, entry.color, entry.eggSize, size, ratio);
@@ -293,25 +318,35 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     if (cached) return cached;
     const document = this.map.ownerDocument;
     const recipe = this.recipe(entry.html, entry.color);
-    const sprite = buildSprite(
-      recipe,
-      entry.eggSize,
-      size,
-      ratio,
-      (source) => this.image(source),
-      (pixels) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = pixels;
-        canvas.height = pixels;
-        const context = canvas.getContext('2d');
-        return context ? { canvas, context, path: (d) => new Path2D(d) } : null;
-      },
-    );
+    const look = this.standInLook(recipe, entry.eggSize, size, ratio);
+    const standIn = look === null ? undefined : this.standIns.get(recipe.vector!)?.get(look);
+    const sprite: Sprite<HTMLCanvasElement> | null = standIn
+      ? { canvas: standIn, extent: size + 2 * SPRITE_PAD, pad: SPRITE_PAD }
+      : buildSprite(
+          recipe,
+          entry.eggSize,
+          size,
+          ratio,
+          (source) => this.image(source),
+          (pixels) => {
+            const canvas = document.createElement('canvas');
+            canvas.width = pixels;
+            canvas.height = pixels;
+            const context = canvas.getContext('2d');
+            return context ? { canvas, context, path: (d) => new Path2D(d) } : null;
+          },
+        );
     if (!sprite) return null;
     if (this.sprites.size > SPRITE_LIMIT) {
       for (const old of this.sprites.values()) this.staleSprites.add(old);
       this.sprites.clear();
       this.spritesBySource.clear();
+      this.standIns.clear();
+    }
+    if (look !== null && !standIn) {
+      const looks = this.standIns.get(recipe.vector!) ?? new Map<string, HTMLCanvasElement>();
+      looks.set(look, sprite.canvas);
+      this.standIns.set(recipe.vector!, looks);
     }
     this.sprites.set(key, sprite);
     // A sprite drawn while one of its images was still on its way is built again once it arrives.

@@ -47,7 +47,18 @@ function standaloneSvg(
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
 }
 
-export function parseRecipe(document: Document, fragment: string, color: string): SpriteRecipe {
+/** Drawings already read, by colour and glyph markup: the fragments of one category share theirs. */
+export type VectorCache = Map<string, VectorDrawing | null>;
+
+function glyphVector(glyph: Element, color: string, cache: VectorCache | undefined): VectorDrawing | null {
+  const read = () => vectorOf(glyph, { fill: null, stroke: color, width: 1.7, cap: 'round', join: 'round' }, color);
+  if (!cache) return read();
+  const key = `${color}|${glyph.outerHTML}`;
+  if (!cache.has(key)) cache.set(key, read());
+  return cache.get(key)!;
+}
+
+export function parseRecipe(document: Document, fragment: string, color: string, vectors?: VectorCache): SpriteRecipe {
   const template = document.createElement('template');
   template.innerHTML = fragment;
   const root = template.content;
@@ -56,10 +67,7 @@ export function parseRecipe(document: Document, fragment: string, color: string)
   const lock = root.querySelector('.dungeon-lock');
   const lockSvg = lock?.querySelector('svg') ?? null;
   const fallbackImage = image?.getAttribute('data-fallback-src') ?? null;
-  const vector =
-    fallbackImage === null && glyph
-      ? vectorOf(glyph, { fill: null, stroke: color, width: 1.7, cap: 'round', join: 'round' }, color)
-      : null;
+  const vector = fallbackImage === null && glyph ? glyphVector(glyph, color, vectors) : null;
   const fallbackVector = () =>
     glyph && !vector
       ? standaloneSvg(document, glyph, 64, 64, {

@@ -384,6 +384,25 @@ describe('sprite recipe', () => {
     assert.deepEqual(recipe.vector?.box, [0, 0, 24, 24]);
   });
 
+  test('fragments of one glyph and colour share its drawing through the cache; another colour reads its own', () => {
+    const glyph = '<svg viewBox="0 0 24 24" stroke="currentColor"><path d="M4 4h16"/></svg>';
+    const vectors = new Map();
+    const pal = (name: string, color: string) =>
+      parseRecipe(
+        document,
+        `<span class="asset-icon">${glyph}<img class="game-icon" src="assets/pals/${name}.webp"></span>`,
+        color,
+        vectors,
+      );
+    const first = pal('a', '#48c9ff');
+    const second = pal('b', '#48c9ff');
+    const red = pal('a', '#ff0000');
+    assert.deepEqual([first.main, second.main], ['assets/pals/a.webp', 'assets/pals/b.webp']);
+    assert.ok(first.vector && first.vector === second.vector, 'one drawing for both');
+    assert.notEqual(red.vector, first.vector);
+    assert.equal(red.vector?.shapes[0].stroke, '#ff0000');
+  });
+
   test('a glyph with anything but plain shapes becomes a well-formed 64-pixel image stroked in the colour', () => {
     for (const glyph of [
       '<svg viewBox="0 0 24 24"><text x="2" y="20">A</text></svg>',
