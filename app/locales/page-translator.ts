@@ -30,6 +30,10 @@ export interface PageTranslator {
 export interface TranslationRecord {
   original: string;
   last: string;
+  /** What `last` was made from: the language, the source and the tables loaded then. */
+  language?: string;
+  from?: string;
+  tables?: number;
 }
 
 export const TRANSLATED_ATTRIBUTES = ['title', 'placeholder', 'aria-label'] as const;
@@ -80,6 +84,14 @@ function empty(value: unknown): boolean {
 
 export function createPageTranslator(sources: TranslatorSources): PageTranslator {
   const textRecords = new WeakMap<Node, TranslationRecord>();
+  // Counts the engine and name tables seen: a text translated before one of them loaded is looked up again.
+  let seen = { engine: undefined as unknown, names: undefined as unknown, tables: 0 };
+  const tables = () => {
+    const engine = sources.engine();
+    const names = sources.names();
+    if (engine !== seen.engine || names !== seen.names) seen = { engine, names, tables: seen.tables + 1 };
+    return seen.tables;
+  };
 
   const lookup = (language: string, key: string): string | undefined => {
     const legacy = language === 'en-US' || language === 'es-ES' ? sources.legacy[language].get(key) : undefined;
@@ -131,19 +143,30 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
   const validRecord = (record: TranslationRecord | undefined, current: string): TranslationRecord =>
     record && record.last === current ? record : { original: current, last: current };
 
-  const translateText = (node: Node, language: string) => {
+  /** Brings a record to the language; false when it already shows that translation of its source. */
+  const retranslate = (record: TranslationRecord, language: string, loaded: number, text: () => string) => {
+    if (record.language === language && record.from === record.original && record.tables === loaded) return false;
+    record.last = text();
+    record.language = language;
+    record.from = record.original;
+    record.tables = loaded;
+    return true;
+  };
+
+  const translateText = (node: Node, language: string, loaded: number) => {
     const parent = node.parentElement;
     const current = node.nodeValue ?? '';
     const record = validRecord(textRecords.get(node), current);
     const source = parent?.getAttribute('data-translation-source');
     if (source) record.original = source;
-    record.last = String(phrase(record.original.replace(/\s+/g, ' '), language));
-    if (current !== record.last) node.nodeValue = record.last;
     textRecords.set(node, record);
+    if (!retranslate(record, language, loaded, () => String(phrase(record.original.replace(/\s+/g, ' '), language))))
+      return;
+    if (current !== record.last) node.nodeValue = record.last;
   };
 
   /** Text nodes under `root`, whose own ancestors are known not to be skipped, minus skipped subtrees. */
-  const translateTexts = (root: Element, language: string) => {
+  const translateTexts = (root: Element, language: string, loaded: number) => {
     const document = root.ownerDocument;
     const view = document.defaultView as (Window & typeof globalThis) | null;
     const filter = view?.NodeFilter ?? globalThis.NodeFilter;
@@ -151,37 +174,38 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
       node.nodeType === 1 && skipsText(node as Element) ? filter.FILTER_REJECT : filter.FILTER_ACCEPT,
     );
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeType === 3) translateText(node, language);
+      if (node.nodeType === 3) translateText(node, language, loaded);
     }
   };
 
-  const translateAttribute = (element: Element, name: string, language: string) => {
+  const translateAttribute = (element: Element, name: string, language: string, loaded: number) => {
     const current = element.getAttribute(name);
     if (current === null) return;
     const holder = element as Element & { _kelmoOriginalAttributes?: Record<string, TranslationRecord> };
     holder._kelmoOriginalAttributes ??= {};
     const records = holder._kelmoOriginalAttributes;
     const record = validRecord(Object.hasOwn(records, name) ? records[name] : undefined, current);
-    record.last = String(phrase(record.original, language));
-    if (current !== record.last) element.setAttribute(name, record.last);
     records[name] = record;
+    if (!retranslate(record, language, loaded, () => String(phrase(record.original, language)))) return;
+    if (current !== record.last) element.setAttribute(name, record.last);
   };
 
-  const translateAttributes = (root: Element, language: string, self = false) => {
+  const translateAttributes = (root: Element, language: string, loaded: number, self = false) => {
     const selector = TRANSLATED_ATTRIBUTES.map((name) => `[${name}]`).join(', ');
     const elements = Array.from(root.querySelectorAll(selector));
     if (self) elements.unshift(root);
     for (const element of elements) {
       // Attributes of user-written and game-provided names are left alone like their text.
       if (element.closest('[data-no-translate]')) continue;
-      for (const name of TRANSLATED_ATTRIBUTES) translateAttribute(element, name, language);
+      for (const name of TRANSLATED_ATTRIBUTES) translateAttribute(element, name, language, loaded);
     }
   };
 
   const tree = (root: Element | null | undefined, language: string) => {
     if (!root) return;
-    if (!root.closest(SKIPPED_TEXT)) translateTexts(root, language);
-    translateAttributes(root, language);
+    const loaded = tables();
+    if (!root.closest(SKIPPED_TEXT)) translateTexts(root, language, loaded);
+    translateAttributes(root, language, loaded);
   };
 
   const changes = (records: readonly MutationRecord[], language: string, skip?: string) => {
@@ -198,6 +222,7 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
       }
     }
     const skipped = (element: Element | null) => (skip ? element?.closest(skip) != null : false);
+    const loaded = tables();
     for (const node of added) {
       if (!node.isConnected) continue;
       // A node under another added node is reached through that one.
@@ -207,18 +232,19 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
       const parent = node.parentElement;
       if (skipped(parent)) continue;
       if (node.nodeType === 3) {
-        if (!parent || !parent.closest(SKIPPED_TEXT)) translateText(node, language);
+        if (!parent || !parent.closest(SKIPPED_TEXT)) translateText(node, language, loaded);
       } else if (node.nodeType === 1) {
         const element = node as Element;
         if (skipped(element)) continue;
-        if (!element.closest(SKIPPED_TEXT)) translateTexts(element, language);
-        translateAttributes(element, language, true);
+        if (!element.closest(SKIPPED_TEXT)) translateTexts(element, language, loaded);
+        translateAttributes(element, language, loaded, true);
       }
     }
     for (const [element, names] of attributes) {
       if (!element.isConnected || skipped(element) || element.closest('[data-no-translate]')) continue;
       for (const name of names) {
-        if ((TRANSLATED_ATTRIBUTES as readonly string[]).includes(name)) translateAttribute(element, name, language);
+        if ((TRANSLATED_ATTRIBUTES as readonly string[]).includes(name))
+          translateAttribute(element, name, language, loaded);
       }
     }
   };

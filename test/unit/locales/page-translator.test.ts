@@ -154,6 +154,18 @@ test('the engine is read at call time, so it may load after the translator', () 
   assert.equal(lazy.phrase('Mapa', 'de-DE'), 'Karte');
 });
 
+test('a page translated before the engine loaded is translated again by the next run', () => {
+  let late: EngineLike | undefined;
+  const lazy = createPageTranslator({ legacy, engine: () => late, names: () => undefined });
+  const document = page('<p title="Mapa">Mapa</p>');
+  const p = document.querySelector('p')!;
+  lazy.tree(document.body, 'de-DE');
+  assert.equal(p.textContent, 'Mapa');
+  late = engine;
+  lazy.tree(document.body, 'de-DE');
+  assert.deepEqual([p.textContent, p.getAttribute('title')], ['Karte', 'Karte']);
+});
+
 test('legacy table precedence: packs over own rows over release rows', () => {
   assert.equal(legacy['en-US'].get('Perfil de atores validado'), 'Local reader ready');
   assert.equal(legacy['en-US'].get('Padrão'), 'Default');
