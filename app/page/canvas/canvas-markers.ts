@@ -7,7 +7,7 @@ import { layerOffset } from '../view.ts';
 import { findHit, gridOf, type HitGrid, type HitRecord } from './hit-grid.ts';
 import { paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
 import { buildSprite, SPRITE_PAD, spriteKey, type Sprite } from './sprite.ts';
-import { parseRecipe, type SpriteRecipe, type VectorCache } from './sprite-recipe.ts';
+import { parseRecipe, recipeCache, type SpriteRecipe } from './sprite-recipe.ts';
 import type { VectorDrawing } from './vector-glyph.ts';
 
 export const CANVAS_LABEL = 'Marcadores do mapa; clique em um ícone para abrir seus detalhes';
@@ -76,8 +76,8 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   /** Image source to the keys of the sprites built while it was not yet loaded or failed. */
   private readonly spritesBySource = new Map<string, Set<string>>();
   private imageGeneration = 0;
-  /** Glyph drawings read so far, shared by the recipes of one glyph and colour. */
-  private readonly vectors: VectorCache = new Map();
+  /** What the recipes read so far share with the next. */
+  private readonly recipes = recipeCache();
   /**
    * The bitmaps of sprites drawn from a glyph alone, by drawing and look: the fragments of one glyph
    * (a category's many pal portraits) share one while their images load.
@@ -268,7 +268,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     const key = `${fragment}|${color}`;
     let recipe = this.specs.get(key);
     if (!recipe) {
-      recipe = parseRecipe(this.map.ownerDocument, fragment, color, this.vectors);
+      recipe = parseRecipe(this.map.ownerDocument, fragment, color, this.recipes);
       this.specs.set(key, recipe);
     }
     return recipe;

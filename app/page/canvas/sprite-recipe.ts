@@ -47,18 +47,49 @@ function standaloneSvg(
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
 }
 
-/** Drawings already read, by colour and glyph markup: the fragments of one category share theirs. */
-export type VectorCache = Map<string, VectorDrawing | null>;
+/**
+ * What recipes already read leave for the next: glyph drawings by colour and glyph markup, and
+ * recipes by colour and markup with every image address taken out. The fragments of one category
+ * (its many pal portraits) differ in their image addresses alone.
+ */
+export interface RecipeCache {
+  vectors: Map<string, VectorDrawing | null>;
+  shapes: Map<string, SpriteRecipe>;
+}
 
-function glyphVector(glyph: Element, color: string, cache: VectorCache | undefined): VectorDrawing | null {
+export const recipeCache = (): RecipeCache => ({ vectors: new Map(), shapes: new Map() });
+
+function glyphVector(glyph: Element, color: string, cache: RecipeCache | undefined): VectorDrawing | null {
   const read = () => vectorOf(glyph, { fill: null, stroke: color, width: 1.7, cap: 'round', join: 'round' }, color);
   if (!cache) return read();
   const key = `${color}|${glyph.outerHTML}`;
-  if (!cache.has(key)) cache.set(key, read());
-  return cache.get(key)!;
+  if (!cache.vectors.has(key)) cache.vectors.set(key, read());
+  return cache.vectors.get(key)!;
 }
 
-export function parseRecipe(document: Document, fragment: string, color: string, vectors?: VectorCache): SpriteRecipe {
+// An image address as markup writes it; one holding a character reference is read with the rest.
+const IMAGE_ADDRESS = /(\ssrc=")([^"&]*)"/g;
+const SLOT = 'kelmo-slot:';
+
+export function parseRecipe(document: Document, fragment: string, color: string, cache?: RecipeCache): SpriteRecipe {
+  if (!cache) return readRecipe(document, fragment, color);
+  const addresses: string[] = [];
+  const shape = fragment.replace(IMAGE_ADDRESS, (_all, before: string, address: string) => {
+    addresses.push(address);
+    return `${before}${SLOT}${addresses.length - 1}"`;
+  });
+  const key = `${color}|${shape}`;
+  let read = cache.shapes.get(key);
+  if (!read) {
+    read = readRecipe(document, shape, color, cache);
+    cache.shapes.set(key, read);
+  }
+  const fill = (value: string | null) =>
+    value?.startsWith(SLOT) ? (addresses[Number(value.slice(SLOT.length))] ?? null) : value;
+  return { ...read, main: fill(read.main), lucky: fill(read.lucky), rainbow: fill(read.rainbow) };
+}
+
+function readRecipe(document: Document, fragment: string, color: string, cache?: RecipeCache): SpriteRecipe {
   const template = document.createElement('template');
   template.innerHTML = fragment;
   const root = template.content;
@@ -67,7 +98,7 @@ export function parseRecipe(document: Document, fragment: string, color: string,
   const lock = root.querySelector('.dungeon-lock');
   const lockSvg = lock?.querySelector('svg') ?? null;
   const fallbackImage = image?.getAttribute('data-fallback-src') ?? null;
-  const vector = fallbackImage === null && glyph ? glyphVector(glyph, color, vectors) : null;
+  const vector = fallbackImage === null && glyph ? glyphVector(glyph, color, cache) : null;
   const fallbackVector = () =>
     glyph && !vector
       ? standaloneSvg(document, glyph, 64, 64, {

@@ -4,7 +4,7 @@ import { Window } from 'happy-dom';
 import { addHit, findHit, gridOf, type HitGrid } from '../../../../app/page/canvas/hit-grid.ts';
 import { paintMarkers, type CanvasMarkerEntry, type PaintContext } from '../../../../app/page/canvas/repaint.ts';
 import { buildSprite, type LoadedImage, type Sprite, type SpriteContext } from '../../../../app/page/canvas/sprite.ts';
-import { parseRecipe, type SpriteRecipe } from '../../../../app/page/canvas/sprite-recipe.ts';
+import { parseRecipe, recipeCache, type SpriteRecipe } from '../../../../app/page/canvas/sprite-recipe.ts';
 
 interface Call {
   op: string;
@@ -384,23 +384,43 @@ describe('sprite recipe', () => {
     assert.deepEqual(recipe.vector?.box, [0, 0, 24, 24]);
   });
 
-  test('fragments of one glyph and colour share its drawing through the cache; another colour reads its own', () => {
+  test('with a cache, fragments that differ in their image addresses are read once and keep their own addresses', () => {
     const glyph = '<svg viewBox="0 0 24 24" stroke="currentColor"><path d="M4 4h16"/></svg>';
-    const vectors = new Map();
-    const pal = (name: string, color: string) =>
+    const cache = recipeCache();
+    let reads = 0;
+    const counting = new Proxy(document, {
+      get: (target, name) =>
+        name === 'createElement'
+          ? (tag: string) => {
+              reads += 1;
+              return target.createElement(tag);
+            }
+          : Reflect.get(target, name, target),
+    });
+    const pal = (address: string, color = '#48c9ff', badge = '') =>
       parseRecipe(
-        document,
-        `<span class="asset-icon">${glyph}<img class="game-icon" src="assets/pals/${name}.webp"></span>`,
+        counting,
+        `<span class="asset-icon pal-asset">${glyph}<img class="game-icon pal-portrait" src="${address}">${badge}</span>`,
         color,
-        vectors,
+        cache,
       );
-    const first = pal('a', '#48c9ff');
-    const second = pal('b', '#48c9ff');
-    const red = pal('a', '#ff0000');
-    assert.deepEqual([first.main, second.main], ['assets/pals/a.webp', 'assets/pals/b.webp']);
-    assert.ok(first.vector && first.vector === second.vector, 'one drawing for both');
-    assert.notEqual(red.vector, first.vector);
+    const first = pal('assets/pals/a.webp');
+    const second = pal('assets/pals/b.webp', '#48c9ff', '<img class="lucky-badge" src="assets/icons/lucky.png">');
+    const third = pal('assets/pals/c.webp');
+    assert.deepEqual(
+      [first, second, third].map((recipe) => [recipe.main, recipe.lucky, recipe.pal]),
+      [
+        ['assets/pals/a.webp', null, true],
+        ['assets/pals/b.webp', 'assets/icons/lucky.png', true],
+        ['assets/pals/c.webp', null, true],
+      ],
+    );
+    assert.equal(reads, 2, "the third is the first one's shape");
+    assert.ok(first.vector && first.vector === second.vector, 'one glyph drawing for both shapes');
+    const red = pal('assets/pals/a.webp', '#ff0000');
     assert.equal(red.vector?.shapes[0].stroke, '#ff0000');
+    // An address with a character reference is read as the markup means it.
+    assert.equal(pal('assets/pals/a&amp;b.webp').main, 'assets/pals/a&b.webp');
   });
 
   test('a glyph with anything but plain shapes becomes a well-formed 64-pixel image stroked in the colour', () => {
