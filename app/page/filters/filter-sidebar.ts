@@ -64,6 +64,26 @@ const el = <K extends keyof HTMLElementTagNameMap>(document: Document, tag: K, c
   return node;
 };
 
+/**
+ * Puts each icon's markup into its element, all of them parsed at once: one by one they cost the
+ * start-up ~5 times as much. Their images load as their rows near the view: requested all at once,
+ * they held the page's first frame back, and most rows sit in closed sections.
+ */
+function fillIcons(document: Document, icons: ReadonlyArray<readonly [HTMLElement, string]>): void {
+  const template = document.createElement('template');
+  template.innerHTML = icons.map(([, markup]) => `<span>${markup}</span>`).join('');
+  for (const image of template.content.querySelectorAll('img')) image.loading = 'lazy';
+  const parsed = Array.from(template.content.children);
+  icons.forEach(([element, markup], index) => {
+    // Markup that did not close its own elements is parsed on its own, as it always was.
+    if (parsed.length === icons.length) element.append(...Array.from(parsed[index].childNodes));
+    else {
+      element.innerHTML = markup;
+      for (const image of element.querySelectorAll('img')) image.loading = 'lazy';
+    }
+  });
+}
+
 export function createFilterSidebar(page: FilterSidebarPage) {
   const { document, state, categories } = page;
   const tableCategories = () => Object.keys(categories.table);
@@ -121,7 +141,12 @@ export function createFilterSidebar(page: FilterSidebarPage) {
   const countText = (category: string, count: CategoryCounts) =>
     categories.meta(category).live ? page.translate(LIVE_COUNT) : String(count.get(category) ?? 0);
 
-  function row(category: string, count: CategoryCounts, elsewhere: CategoryCounts): HTMLElement {
+  function row(
+    category: string,
+    count: CategoryCounts,
+    elsewhere: CategoryCounts,
+    icons: Array<readonly [HTMLElement, string]>,
+  ): HTMLElement {
     const entry = categories.meta(category);
     const node = el(document, 'label', 'filter-row');
     node.dataset.category = category;
@@ -140,10 +165,7 @@ export function createFilterSidebar(page: FilterSidebarPage) {
     const portrait = Object.hasOwn(page.portraits(), category) ? page.portraits()[category] : undefined;
     const bare: MapPoint = { id: `filter-${category}`, category } as MapPoint;
     if (portrait) Object.assign(bare, { icon: portraitPath(portrait), portrait: true });
-    icon.innerHTML = page.icon(bare);
-    // Loaded as the row nears the view: the list's icons all requested at once held the page's
-    // first frame back.
-    for (const image of icon.querySelectorAll('img')) image.loading = 'lazy';
+    icons.push([icon, page.icon(bare)]);
     const label = el(document, 'span', 'filter-label');
     label.append(el(document, 'span', 'filter-name', page.translate(entry.label ?? category)));
     const hint = emptyRowHint(count.get(category) ?? 0, entry.live === true, elsewhere.get(category) ?? 0);
@@ -215,6 +237,7 @@ export function createFilterSidebar(page: FilterSidebarPage) {
       plainMap: state.viewMode === 'map' && !minimapOn(state),
     });
     const fragment = document.createDocumentFragment();
+    const icons: Array<readonly [HTMLElement, string]> = [];
     for (const { section, categories: list } of groups) {
       const group = el(document, 'details', 'filter-section');
       group.dataset.section = section;
@@ -223,7 +246,7 @@ export function createFilterSidebar(page: FilterSidebarPage) {
       const sum = list.reduce((total, category) => total + (count.get(category) ?? 0), 0);
       group.append(groupHead(section, list, sum));
       for (const category of list) {
-        const node = row(category, count, elsewhere);
+        const node = row(category, count, elsewhere, icons);
         group.append(node);
         if (category === 'Pontos de pesca') appendFishingSetting(sub(), node);
         const size = eggCategorySize(category);
@@ -231,6 +254,7 @@ export function createFilterSidebar(page: FilterSidebarPage) {
       }
       fragment.append(group);
     }
+    fillIcons(document, icons);
     host.replaceChildren(fragment);
     fillDestinations(count);
     page.afterBuild();

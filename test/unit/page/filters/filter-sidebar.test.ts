@@ -20,7 +20,14 @@ const TABLE: Record<string, CategoryEntry> = {
 };
 const DEFAULT_OFF = new Set(['Estátuas — Lamball']);
 
-function sidebar(options: { width?: number; stored?: string; viewMode?: 'map' | 'combined' } = {}) {
+function sidebar(
+  options: {
+    width?: number;
+    stored?: string;
+    viewMode?: 'map' | 'combined';
+    icon?: (point: MapPoint) => string;
+  } = {},
+) {
   const window = new Window({ width: options.width ?? 1280, height: 800 });
   const document = window.document as unknown as Document;
   document.body.innerHTML = `
@@ -60,7 +67,7 @@ function sidebar(options: { width?: number; stored?: string; viewMode?: 'map' | 
       ]),
     referenceVisible: () => true,
     availabilityReference: (point) => point.transient === true,
-    icon: (point) => `<svg data-icon="${point.icon ?? point.category}"></svg>`,
+    icon: options.icon ?? ((point) => `<svg data-icon="${point.icon ?? point.category}"></svg>`),
     sections: () => filterLayout.sections,
     sectionOf: (category) => filterLayout.section(category, TABLE[category]),
     portraits: () => filterLayout.portraits,
@@ -115,6 +122,26 @@ describe('filters sidebar', () => {
       $('.filter-row[data-category="Pals Alfa"] [data-icon]').getAttribute('data-icon'),
       'assets/pals/LilyQueen.webp',
     );
+  });
+
+  it('puts each row its own icon, whose image loads lazily, also beside an icon that closes too much', () => {
+    for (const broken of [false, true]) {
+      const { document } = sidebar({
+        icon: (point) =>
+          `<span class="asset-icon"><img class="game-icon" src="${point.id}.png"></span>` +
+          (broken && point.category === 'Torres' ? '</span><i>!</i>' : ''),
+      });
+      const rows = [...document.querySelectorAll<HTMLElement>('.filter-row')];
+      assert.ok(rows.length > 5);
+      for (const row of rows) {
+        const images = [...row.querySelectorAll<HTMLImageElement>('.filter-icon img')];
+        assert.deepEqual(
+          images.map((image) => [image.getAttribute('src'), image.loading]),
+          [[`filter-${row.dataset.category}.png`, 'lazy']],
+          `${row.dataset.category}${broken ? ', beside a broken icon' : ''}`,
+        );
+      }
+    }
   });
 
   it('switches a section, everything, or the defaults, saving the profile each time', () => {
