@@ -58,7 +58,11 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   entries: E[] = [];
   view: CanvasView | null = null;
   readonly images = new Map<string, HTMLImageElement>();
-  readonly specs = new Map<string, SpriteRecipe>();
+  /**
+   * Recipes by fragment, then colour, each with the number its sprites are keyed by: keys made of
+   * the fragments cost a long string for every entry of a first paint.
+   */
+  private readonly specs = new Map<string, Map<string, { recipe: SpriteRecipe; id: number }>>();
   readonly sprites = new Map<string, Sprite<HTMLCanvasElement>>();
   frame = 0;
   onClick: MarkerClick<E> | null;
@@ -76,6 +80,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   /** Image source to the keys of the sprites built while it was not yet loaded or failed. */
   private readonly spritesBySource = new Map<string, Set<string>>();
   private imageGeneration = 0;
+  private recipeCount = 0;
   /** What the recipes read so far share with the next. */
   private readonly recipes = recipeCache();
   /**
@@ -265,13 +270,19 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   }
 
   recipe(fragment: string, color: string): SpriteRecipe {
-    const key = `${fragment}|${color}`;
-    let recipe = this.specs.get(key);
-    if (!recipe) {
-      recipe = parseRecipe(this.map.ownerDocument, fragment, color, this.recipes);
-      this.specs.set(key, recipe);
+    return this.numberedRecipe(fragment, color).recipe;
+  }
+
+  private numberedRecipe(fragment: string, color: string): { recipe: SpriteRecipe; id: number } {
+    let colors = this.specs.get(fragment);
+    if (!colors) this.specs.set(fragment, (colors = new Map()));
+    let known = colors.get(color);
+    if (!known) {
+      known = { recipe: parseRecipe(this.map.ownerDocument, fragment, color, this.recipes), id: this.recipeCount };
+      this.recipeCount += 1;
+      colors.set(color, known);
     }
-    return recipe;
+    return known;
   }
 
   sprite(entry: E, size: number, ratio: number): Sprite<HTMLCanvasElement> | null {
@@ -313,11 +324,11 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
 
   /** One sprite per fragment, colour, egg size, size and ratio, shared by the entries that draw it. */
   private sharedSprite(entry: E, size: number, ratio: number): Sprite<HTMLCanvasElement> | null {
-    const key = spriteKey(entry.html, entry.color, entry.eggSize, size, ratio);
+    const { recipe, id } = this.numberedRecipe(entry.html, entry.color);
+    const key = spriteKey(id, entry.eggSize, size, ratio);
     const cached = this.sprites.get(key);
     if (cached) return cached;
     const document = this.map.ownerDocument;
-    const recipe = this.recipe(entry.html, entry.color);
     const look = this.standInLook(recipe, entry.eggSize, size, ratio);
     const standIn = look === null ? undefined : this.standIns.get(recipe.vector!)?.get(look);
     const sprite: Sprite<HTMLCanvasElement> | null = standIn

@@ -62,13 +62,9 @@ const ALL_SIDES = [
   [0, -1],
 ] as const;
 
-export const spriteKey = (
-  fragment: string,
-  color: string,
-  eggSize: string | null | undefined,
-  size: number,
-  ratio: number,
-) => [fragment, color, eggSize ?? '', size, ratio].join('|');
+/** A sprite's key: its recipe's number, then what else it is drawn at. */
+export const spriteKey = (recipe: number, eggSize: string | null | undefined, size: number, ratio: number) =>
+  `${recipe}|${eggSize ?? ''}|${size}|${ratio}`;
 
 /** Shadow colour and offsets around the icon: an egg size wins over a fishing outline, which wins over the elemental glow. */
 function glowOf(
