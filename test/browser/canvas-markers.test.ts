@@ -5,6 +5,7 @@ import { PAINT_MARGIN } from '../../app/page/canvas/canvas-markers.ts';
 import { SPRITE_PAD } from '../../app/page/canvas/sprite.ts';
 import { SVG } from '../../app/map/categories/vector-icons.ts';
 import { HIDE_WEBGL2 } from '../support/no-webgl2.ts';
+import { openCanvasLayerPage } from '../support/canvas-layer-page.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
@@ -38,17 +39,7 @@ describe('the canvas marker layer on the map page', () => {
     server = await serveMapPage();
     browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: VIEWPORT });
-    // The canvas layer itself: without WebGL2 the GPU layer is the canvas layer.
-    await page.addInitScript(HIDE_WEBGL2);
-    await page.goto(server.url);
-    await page.waitForFunction(() => (globalThis as any).state?.visibleStatic?.length > 0);
-    await page.evaluate(() => {
-      const g = globalThis as any;
-      for (const row of document.querySelectorAll<HTMLElement>('.filter-row'))
-        g.state.enabled.add(row.dataset.category);
-      g.state.staticRenderSignature = '';
-      g.render();
-    });
+    await openCanvasLayerPage(page, server.url);
   });
 
   after(async () => {
@@ -179,17 +170,8 @@ describe('the canvas marker layer on the map page', () => {
         await released;
         await route.continue();
       });
-      await held.addInitScript(HIDE_WEBGL2);
       // The page's load waits for the held images.
-      await held.goto(server.url, { waitUntil: 'domcontentloaded' });
-      await held.waitForFunction(() => (globalThis as any).state?.visibleStatic?.length > 0);
-      await held.evaluate(() => {
-        const g = globalThis as any;
-        for (const row of document.querySelectorAll<HTMLElement>('.filter-row'))
-          g.state.enabled.add(row.dataset.category);
-        g.state.staticRenderSignature = '';
-        g.render();
-      });
+      await openCanvasLayerPage(held, server.url, 'domcontentloaded');
       await held.waitForFunction(() => (globalThis as any).canvasMarkers.paints > 0);
       // A digest of the whole bitmap: a sprite drawn again with its image changes it.
       const pixels = () =>

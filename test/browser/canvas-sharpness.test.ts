@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { HIDE_WEBGL2 } from '../support/no-webgl2.ts';
+import { openCanvasLayerPage } from '../support/canvas-layer-page.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
@@ -70,18 +70,8 @@ describe('the marker canvas stays sharp when the view changes', () => {
     server = await serveMapPage();
     browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: VIEWPORT });
-    // The canvas layer itself: without WebGL2 the GPU layer is the canvas layer.
-    await page.addInitScript(HIDE_WEBGL2);
-    await page.goto(server.url);
-    await page.waitForFunction(() => (globalThis as any).state?.visibleStatic?.length > 0);
     // Every category on, so the canvas draws the markers even zoomed in.
-    await page.evaluate(() => {
-      const g = globalThis as any;
-      for (const row of document.querySelectorAll<HTMLElement>('.filter-row'))
-        g.state.enabled.add(row.dataset.category);
-      g.state.staticRenderSignature = '';
-      g.render();
-    });
+    await openCanvasLayerPage(page, server.url);
     await page.waitForFunction(() => (globalThis as any).canvasMarkers.hits.size > 0);
   });
 

@@ -1,0 +1,21 @@
+// Opens the map page with its marker layer as the canvas layer and every category shown, so that
+// the canvas draws the markers.
+import type { Page } from 'playwright-core';
+import { HIDE_WEBGL2 } from './no-webgl2.ts';
+
+export async function openCanvasLayerPage(
+  page: Page,
+  url: string,
+  waitUntil: 'load' | 'domcontentloaded' = 'load',
+): Promise<void> {
+  // Without WebGL2 the GPU layer is the canvas layer.
+  await page.addInitScript(HIDE_WEBGL2);
+  await page.goto(url, { waitUntil });
+  await page.waitForFunction(() => (globalThis as any).state?.visibleStatic?.length > 0);
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    for (const row of document.querySelectorAll<HTMLElement>('.filter-row')) g.state.enabled.add(row.dataset.category);
+    g.state.staticRenderSignature = '';
+    g.render();
+  });
+}
