@@ -101,6 +101,8 @@ export function appendEggKinds(ctx: SubFilterContext, category: string, size: Eg
     box.addEventListener('change', () => store(boxes.filter((entry) => entry.checked).map((entry) => entry.value)));
     boxes.push(box);
     const image = el(document, 'img');
+    // The kinds sit in closed groups: their icons load once opened.
+    image.loading = 'lazy';
     image.src = eggKindIcon(kind);
     image.alt = '';
     image.width = 18;
