@@ -126,7 +126,27 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
     return undefined;
   };
 
+  // Answers by language and text, for the tables loaded when they were given: the page asks for
+  // the same texts again and again (every point's name at each selection, every node at each pass).
+  const answers = new Map<string, Map<string, unknown>>();
+  let answersFor = -1;
+
   function phrase(input: unknown, language: string): any {
+    if (typeof input !== 'string') return look(input, language);
+    const loaded = tables();
+    if (loaded !== answersFor) {
+      answers.clear();
+      answersFor = loaded;
+    }
+    let known = answers.get(language);
+    if (!known) answers.set(language, (known = new Map()));
+    if (known.has(input)) return known.get(input);
+    const answer = look(input, language);
+    known.set(input, answer);
+    return answer;
+  }
+
+  function look(input: unknown, language: string): any {
     const engine = sources.engine();
     if (engine && typeof engine.has === 'function' && engine.has(language)) {
       const answer = engine.phrase(input, language);
