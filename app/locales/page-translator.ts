@@ -7,6 +7,8 @@ import type { GameNameTables } from './phrase-engine.ts';
 export interface EngineLike {
   has(language: string): boolean;
   phrase(text: unknown, language: string): unknown;
+  /** Counts the times the engine dropped its answers because its name tables were written to. */
+  forgotten?(): number;
 }
 
 export interface TranslatorSources {
@@ -84,12 +86,16 @@ function empty(value: unknown): boolean {
 
 export function createPageTranslator(sources: TranslatorSources): PageTranslator {
   const textRecords = new WeakMap<Node, TranslationRecord>();
-  // Counts the engine and name tables seen: a text translated before one of them loaded is looked up again.
-  let seen = { engine: undefined as unknown, names: undefined as unknown, tables: 0 };
+  // Counts the engine and name tables seen, and the times the engine's tables were written to: a
+  // text translated before one of those is looked up again.
+  let seen = { engine: undefined as unknown, names: undefined as unknown, forgotten: 0, tables: 0 };
   const tables = () => {
     const engine = sources.engine();
     const names = sources.names();
-    if (engine !== seen.engine || names !== seen.names) seen = { engine, names, tables: seen.tables + 1 };
+    const forgotten = engine?.forgotten?.() ?? 0;
+    if (engine !== seen.engine || names !== seen.names || forgotten !== seen.forgotten) {
+      seen = { engine, names, forgotten, tables: seen.tables + 1 };
+    }
     return seen.tables;
   };
 

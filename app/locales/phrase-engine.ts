@@ -22,6 +22,8 @@ export interface PhraseEngine {
   phrase(text: unknown, language: string, depth?: number): any;
   /** Drops the answers kept so far: the game-name tables were written to since. */
   forget(): void;
+  /** How many times the answers were dropped, for callers that keep answers of their own. */
+  forgotten(): number;
   /**
    * Takes the game names of these languages' tables as they are now, for finding a text's way back
    * to its key: the caller is about to write to them, and what it writes is found directly only.
@@ -352,5 +354,10 @@ export function create(
 
   const has = (language: string) => ROW_LANGUAGES.has(language) || own(translations, language) !== undefined;
 
-  return { phrase, has, translated, forget: () => answers.clear(), fixNames };
+  let forgotten = 0;
+  const forget = () => {
+    answers.clear();
+    forgotten += 1;
+  };
+  return { phrase, has, translated, forget, forgotten: () => forgotten, fixNames };
 }

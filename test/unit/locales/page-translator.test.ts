@@ -166,6 +166,21 @@ test('a page translated before the engine loaded is translated again by the next
   assert.deepEqual([p.textContent, p.getAttribute('title')], ['Karte', 'Karte']);
 });
 
+test('names taught to the engine after a run reach the next run, as a page and as single texts', () => {
+  const tables: Record<string, Record<string, string>> = { 'de-DE': {} };
+  const taught = create({ rows: [], translations: { 'de-DE': {} } }, tables);
+  const late = createPageTranslator({ legacy, engine: () => taught, names: () => tables });
+  const document = page('<p>Baú de chefe</p>');
+  late.tree(document.body, 'de-DE');
+  assert.equal(late.phrase('Baú de chefe', 'de-DE'), 'Baú de chefe');
+  // As the reward scripts teach their names: into the same tables, then the engine forgets.
+  tables['de-DE']['Baú de chefe'] = 'Bosstruhe';
+  taught.forget();
+  late.tree(document.body, 'de-DE');
+  assert.equal(document.querySelector('p')!.textContent, 'Bosstruhe');
+  assert.equal(late.phrase('Baú de chefe', 'de-DE'), 'Bosstruhe');
+});
+
 test('legacy table precedence: packs over own rows over release rows', () => {
   assert.equal(legacy['en-US'].get('Perfil de atores validado'), 'Local reader ready');
   assert.equal(legacy['en-US'].get('Padrão'), 'Default');
