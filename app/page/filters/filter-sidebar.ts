@@ -75,7 +75,8 @@ function fillIcons(document: Document, icons: ReadonlyArray<readonly [HTMLElemen
   for (const image of template.content.querySelectorAll('img')) image.loading = 'lazy';
   const parsed = Array.from(template.content.children);
   icons.forEach(([element, markup], index) => {
-    // Markup that did not close its own elements is parsed on its own, as it always was.
+    // A markup that left its wrapper early or swallowed the next one puts the parts out of line:
+    // then every icon is parsed on its own, as it always was.
     if (parsed.length === icons.length) element.append(...Array.from(parsed[index].childNodes));
     else {
       element.innerHTML = markup;
