@@ -2,7 +2,7 @@
 // subtrees in place (`tree`), remembering what each node showed first so any later run, in any
 // language, starts again from the pt-BR source.
 import type { LegacyTable } from './legacy-table.ts';
-import type { GameNameTables } from './phrase-engine.ts';
+import { REMEMBERED, type GameNameTables } from './phrase-engine.ts';
 
 export interface EngineLike {
   has(language: string): boolean;
@@ -134,6 +134,7 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
 
   // Answers by language and text, for the tables loaded when they were given: the page asks for
   // the same texts again and again (every point's name at each selection, every node at each pass).
+  // Held to the engine's own bound: live texts (positions, counts) are new all the time.
   const answers = new Map<string, Map<string, unknown>>();
   let answersFor = -1;
 
@@ -148,6 +149,7 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
     if (!known) answers.set(language, (known = new Map()));
     if (known.has(input)) return known.get(input);
     const answer = look(input, language);
+    if (known.size >= REMEMBERED) known.clear();
     known.set(input, answer);
     return answer;
   }

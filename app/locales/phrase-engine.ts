@@ -42,7 +42,7 @@ const WORD = /^\p{L}[\p{L}'’-]*\p{L}[.,;:!?]?$/u;
 const LIST_SEPARATOR = ', ';
 const CONFLICT = Symbol('conflict');
 /** Answers kept per language before the memory starts over: a page asks for a few thousand texts, many times each. */
-const REMEMBERED = 8192;
+export const REMEMBERED = 8192;
 
 interface Template {
   row: PhraseRow;

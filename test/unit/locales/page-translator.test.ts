@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Window } from 'happy-dom';
-import { create } from '../../../app/locales/phrase-engine.ts';
+import { create, REMEMBERED } from '../../../app/locales/phrase-engine.ts';
 import { buildLegacyTable } from '../../../app/locales/legacy-table.ts';
 import { createPageTranslator, type EngineLike } from '../../../app/locales/page-translator.ts';
 
@@ -179,6 +179,18 @@ test('names taught to the engine after a run reach the next run, as a page and a
   late.tree(document.body, 'de-DE');
   assert.equal(document.querySelector('p')!.textContent, 'Bosstruhe');
   assert.equal(late.phrase('Baú de chefe', 'de-DE'), 'Bosstruhe');
+});
+
+test('the kept answers are bounded: live texts that keep changing do not pile up', () => {
+  const asked: string[] = [];
+  const counting: EngineLike = { has: () => true, phrase: (text) => (asked.push(String(text)), `de:${text}`) };
+  const bounded = createPageTranslator({ legacy, engine: () => counting, names: () => undefined });
+  bounded.phrase('Mapa', 'de-DE');
+  bounded.phrase('Mapa', 'de-DE');
+  assert.equal(asked.length, 1, 'a kept answer is not asked for again');
+  for (let index = 0; index < REMEMBERED; index += 1) bounded.phrase(`X: ${index}`, 'de-DE');
+  assert.equal(bounded.phrase('Mapa', 'de-DE'), 'de:Mapa');
+  assert.equal(asked.filter((text) => text === 'Mapa').length, 2, 'the memory started over');
 });
 
 test('legacy table precedence: packs over own rows over release rows', () => {
