@@ -1,7 +1,8 @@
 // Start-up of the map page at each set-up: navigation to the first complete draw (every marker
 // drawn, a glyph standing in for an image still loading; every terrain tile in view drawn) beside
 // the time the browser takes to only evaluate the scripts the page runs before its main script (the
-// same data, multiplied alike). The ratio is the figure. Both are taken in a browser that nothing automates (plain-chromium), as a user's is.
+// same data, multiplied alike). The ratio is the figure. Both are taken in a browser that nothing
+// automates (plain-chromium), as a user's is.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -47,8 +47,12 @@ function concurrency(): number {
 const parallel = concurrency();
 console.log(`# ${parallel} test files at once`);
 const summary = path.join(root, 'test/support/failure-summary.mjs');
-const reporters = ['--test-reporter=tap', '--test-reporter-destination=stdout'];
-reporters.push(`--test-reporter=${summary}`, '--test-reporter-destination=stdout');
+const reporters = [
+  '--test-reporter=tap',
+  '--test-reporter-destination=stdout',
+  `--test-reporter=${summary}`,
+  '--test-reporter-destination=stdout',
+];
 const options = [`--test-concurrency=${parallel}`, `--test-timeout=${RUNNER_TIMEOUT_MS}`, ...reporters];
 const child = spawn(process.execPath, ['--import', 'tsx', '--import', deadline, '--test', ...options, ...files], {
   cwd: root,
