@@ -115,12 +115,7 @@ describe('the GPU marker layer', () => {
 
   /** Waits until the GPU layer has taken in an image that arrived and drawn the frames after it. */
   async function afterArrival(page: Page, source: string): Promise<void> {
-    // The layer's own decode of the image was asked for first, so its repaint is scheduled once this one resolves.
-    await page.evaluate(async (source) => {
-      const image = (globalThis as any).layers.gpu.images.get(source);
-      if (!image.complete) await new Promise((resolve) => image.addEventListener('load', resolve, { once: true }));
-      await image.decode();
-    }, source);
+    await page.waitForFunction((source) => Boolean((globalThis as any).layers.gpu.images.get(source)), source);
     await page.waitForFunction(
       () => !(globalThis as any).layers.gpu.needsBuild && !(globalThis as any).layers.gpu.frame,
     );

@@ -6,7 +6,8 @@
 import { layerOffset } from '../view.ts';
 import { findHit, gridOf, type HitGrid, type HitRecord } from './hit-grid.ts';
 import { paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
-import { buildSprite, SPRITE_PAD, spriteKey, type Sprite } from './sprite.ts';
+import { browserMarkerImages, elementImage, loadMarkerImage, type MarkerImageEnvironment } from './marker-images.ts';
+import { buildSprite, SPRITE_PAD, spriteKey, type LoadedImage, type Sprite } from './sprite.ts';
 import { parseRecipe, recipeCache, type SpriteRecipe } from './sprite-recipe.ts';
 import type { VectorDrawing } from './vector-glyph.ts';
 
@@ -43,9 +44,6 @@ interface EntrySprite {
   generation: number;
 }
 
-const loaded = (image: HTMLImageElement | undefined): image is HTMLImageElement =>
-  image !== undefined && image.complete && image.naturalWidth > 0;
-
 const recipeSources = (recipe: SpriteRecipe) =>
   [recipe.main, recipe.fallback, recipe.lucky, recipe.rainbow, recipe.lockSource].filter(
     (source): source is string => typeof source === 'string' && source !== '',
@@ -57,7 +55,11 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   canvas!: HTMLCanvasElement;
   entries: E[] = [];
   view: CanvasView | null = null;
-  readonly images = new Map<string, HTMLImageElement>();
+  /** Images by address once they have settled: null for one that failed, which is never asked for again. */
+  readonly images = new Map<string, LoadedImage | null>();
+  /** Addresses whose loads are on their way. */
+  private readonly loading = new Set<string>();
+  private imageEnvironment: MarkerImageEnvironment | null = null;
   /**
    * Recipes by fragment, then colour, each with the number its sprites are keyed by: keys made of
    * the fragments cost a long string for every entry of a first paint.
@@ -216,10 +218,11 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   }
 
   /** The image at this address once it has loaded; asked for the first time, its load is started. */
-  image(source: string | null | undefined): HTMLImageElement | null {
+  image(source: string | null | undefined): LoadedImage | null {
     if (!source) return null;
     const image = this.images.get(source);
-    if (image) return loaded(image) ? image : null;
+    if (image !== undefined) return image;
+    if (this.loading.has(source) || this.unrequested.has(source)) return null;
     if (this.unrequested.size === 0) this.window.setTimeout(() => this.startRequested(), 0);
     this.unrequested.add(source);
     return null;
@@ -231,20 +234,16 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
    * back by ~25 ms, while that paint draws their glyphs anyway.
    */
   private startRequested(): void {
+    const environment = (this.imageEnvironment ??= browserMarkerImages(this.window));
     for (const source of this.unrequested) {
       // A page image of the same address may have been taken in meanwhile.
       if (this.images.has(source)) continue;
-      const image = new this.window.Image();
-      image.decoding = 'async';
-      // A failed image stays in the cache unloaded, so it is never requested again.
-      // Repainted once decoded, so the sprite build does not decode on the page's thread.
-      image.addEventListener('load', () => {
-        const arrived = () => this.imageArrived(source);
-        void image.decode().then(arrived, arrived);
+      this.loading.add(source);
+      void loadMarkerImage(environment, source).then((image) => {
+        this.loading.delete(source);
+        if (!this.images.get(source)) this.images.set(source, image);
+        this.imageArrived(source);
       });
-      image.addEventListener('error', () => this.imageArrived(source));
-      image.src = source;
-      this.images.set(source, image);
     }
     this.unrequested.clear();
   }
@@ -362,8 +361,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     this.sprites.set(key, sprite);
     // A sprite drawn while one of its images was still on its way is built again once it arrives.
     for (const source of recipeSources(recipe)) {
-      const image = this.images.get(source);
-      if (image?.complete) continue;
+      if (this.images.has(source)) continue;
       const keys = this.spritesBySource.get(source) ?? new Set<string>();
       keys.add(key);
       this.spritesBySource.set(source, keys);
@@ -442,8 +440,8 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     if (!this.canvas.hidden) return;
     for (const image of this.map.querySelectorAll('img')) {
       const source = image.getAttribute('src');
-      if (!source || !image.complete || image.naturalWidth === 0 || loaded(this.images.get(source))) continue;
-      this.images.set(source, image);
+      if (!source || !image.complete || image.naturalWidth === 0 || this.images.get(source)) continue;
+      this.images.set(source, elementImage(image));
     }
   }
 }

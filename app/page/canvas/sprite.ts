@@ -5,9 +5,13 @@ import { drawVector, type VectorContext } from './vector-glyph.ts';
 
 export const SPRITE_PAD = 16;
 
+/** An image a sprite draws: its pixels, maybe decoded smaller than the picture, and the picture's own size, which crops are given in. */
 export interface LoadedImage {
+  pixels: CanvasImageSource;
   naturalWidth: number;
   naturalHeight: number;
+  /** Decoded pixels per picture pixel. */
+  scale: number;
 }
 
 export type SpriteContext = Pick<
@@ -87,7 +91,7 @@ export function buildSprite<C>(
   eggSize: string | null | undefined,
   size: number,
   ratio: number,
-  image: (source: string | null) => (LoadedImage & CanvasImageSource) | null,
+  image: (source: string | null) => LoadedImage | null,
   bitmap: (pixels: number) => SpriteBitmap<C> | null,
 ): Sprite<C> | null {
   const main = image(recipe.main);
@@ -130,8 +134,10 @@ export function buildSprite<C>(
     drawVector(flat.context, vector!, flat.path, 0, 0, dw);
   }
   const paint = () => {
-    if (drawn) context.drawImage(drawn, sx, sy, sw, sh, dx, dy, dw, dh);
-    else if (flat) context.drawImage(flat.canvas as CanvasImageSource, 0, 0, side, side, dx, dy, dw, dh);
+    if (drawn) {
+      const k = drawn.scale;
+      context.drawImage(drawn.pixels, sx * k, sy * k, sw * k, sh * k, dx, dy, dw, dh);
+    } else if (flat) context.drawImage(flat.canvas as CanvasImageSource, 0, 0, side, side, dx, dy, dw, dh);
     else drawVector(context, vector!, target.path, dx, dy, dw);
   };
   if (glow) {
@@ -158,7 +164,7 @@ export function buildSprite<C>(
   }
 
   const lucky = image(recipe.lucky);
-  if (lucky) context.drawImage(lucky, SPRITE_PAD + size - 6, 9, 15, 15);
+  if (lucky) context.drawImage(lucky.pixels, SPRITE_PAD + size - 6, 9, 15, 15);
   const rainbow = image(recipe.rainbow);
   if (rainbow) {
     const side = Math.min(26, Math.max(20, 0.65 * size));
@@ -168,10 +174,10 @@ export function buildSprite<C>(
     context.shadowOffsetX = 0;
     context.shadowOffsetY = ratio;
     context.shadowBlur = 2 * ratio;
-    context.drawImage(rainbow, 6, 5, side, side);
+    context.drawImage(rainbow.pixels, 6, 5, side, side);
     context.restore();
   }
   const lock = recipe.locked ? image(recipe.lockSource) : null;
-  if (lock) context.drawImage(lock, SPRITE_PAD + size / 2 - 8, 2, 16, 18);
+  if (lock) context.drawImage(lock.pixels, SPRITE_PAD + size / 2 - 8, 2, 16, 18);
   return { canvas: target.canvas, extent, pad: SPRITE_PAD };
 }

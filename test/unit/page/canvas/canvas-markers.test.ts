@@ -176,8 +176,12 @@ describe('repaint', () => {
 });
 
 describe('sprite', () => {
-  const picture = (name: string, width = 64, height = 64) =>
-    ({ name, naturalWidth: width, naturalHeight: height }) as unknown as LoadedImage & CanvasImageSource;
+  const picture = (name: string, width = 64, height = 64, scale = 1): LoadedImage => ({
+    pixels: { name } as unknown as CanvasImageSource,
+    naturalWidth: width,
+    naturalHeight: height,
+    scale,
+  });
   const recipe = (over: Partial<SpriteRecipe>): SpriteRecipe => ({
     main: 'main.png',
     fallback: null,
@@ -194,7 +198,7 @@ describe('sprite', () => {
   });
   const build = (
     r: SpriteRecipe,
-    loaded: Record<string, LoadedImage & CanvasImageSource>,
+    loaded: Record<string, LoadedImage>,
     { size = 30, ratio = 2, egg = null as string | null } = {},
   ) => {
     const { calls, context } = recorder();
@@ -232,6 +236,9 @@ describe('sprite', () => {
       'rod.png': picture('rod', 32, 64),
     });
     assert.deepEqual(fallback.images[0].args.slice(1), [0, 0, 32, 64, 23.5, 16, 15, 30]);
+    // Decoded at half its size, the picture is cropped where its own pixels are.
+    const halved = build(recipe({ crop: [10, 0, 40, 20] }), { 'main.png': picture('main', 64, 64, 0.5) });
+    assert.deepEqual(halved.images[0].args.slice(1), [5, 0, 20, 10, 16, 23.5, 30, 15]);
   });
 
   test('a glyph stands in while the main image loads, in the icon square; under a glow it is copied once per side; then the image replaces it', () => {

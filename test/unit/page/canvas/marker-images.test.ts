@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import {
+  DECODE_SIDE,
+  loadMarkerImage,
+  type MarkerImageEnvironment,
+} from '../../../../app/page/canvas/marker-images.ts';
+import type { LoadedImage } from '../../../../app/page/canvas/sprite.ts';
+
+interface Bitmap {
+  width: number;
+  height: number;
+  closed: boolean;
+  close(): void;
+}
+
+/** A browser that serves one picture of the given size and type, and records how it was decoded. */
+function environment(
+  picture: { width: number; height: number; type?: string; status?: number },
+  faults: { fetch?: boolean; decode?: boolean } = {},
+) {
+  const decodes: Array<ImageBitmapOptions | undefined> = [];
+  const bitmaps: Bitmap[] = [];
+  const elements: string[] = [];
+  const element: LoadedImage = { pixels: 'element' as never, naturalWidth: 1, naturalHeight: 1, scale: 1 };
+  const env: MarkerImageEnvironment = {
+    fetch: async () => {
+      if (faults.fetch) throw new TypeError('unsupported scheme');
+      return {
+        ok: (picture.status ?? 200) < 400,
+        blob: async () => new Blob(['x'], { type: picture.type ?? 'image/webp' }),
+      };
+    },
+    createImageBitmap: async (_blob, options) => {
+      decodes.push(options);
+      if (faults.decode) throw new Error('The source image could not be decoded.');
+      const bitmap: Bitmap = {
+        width: options?.resizeWidth ?? picture.width,
+        height: options?.resizeHeight ?? picture.height,
+        closed: false,
+        close() {
+          this.closed = true;
+        },
+      };
+      bitmaps.push(bitmap);
+      return bitmap as unknown as ImageBitmap;
+    },
+    element: async (source) => {
+      elements.push(source);
+      return element;
+    },
+  };
+  return { env, decodes, bitmaps, elements, element };
+}
+
+describe('marker images', () => {
+  test('a picture no larger than the decode side is kept as decoded, at its own size', async () => {
+    const { env, decodes, bitmaps } = environment({ width: 64, height: 48 });
+    const image = await loadMarkerImage(env, 'assets/icons/tower.png');
+    assert.deepEqual(decodes, [undefined]);
+    assert.equal(image?.pixels, bitmaps[0]);
+    assert.deepEqual([image?.naturalWidth, image?.naturalHeight, image?.scale], [64, 48, 1]);
+  });
+
+  test('a larger picture is decoded again at the decode side, keeping its shape, and only that bitmap is kept', async () => {
+    const { env, decodes, bitmaps } = environment({ width: 512, height: 256 });
+    const image = await loadMarkerImage(env, 'assets/pals/Anubis.webp');
+    assert.deepEqual(decodes[1], { resizeWidth: DECODE_SIDE, resizeHeight: DECODE_SIDE / 2, resizeQuality: 'high' });
+    assert.equal(image?.pixels, bitmaps[1]);
+    assert.equal(bitmaps[0].closed, true, 'the whole-size bitmap is kept in memory');
+    // Crops stay in the picture's own pixels.
+    assert.deepEqual([image?.naturalWidth, image?.naturalHeight, image?.scale], [512, 256, 0.5]);
+  });
+
+  for (const [name, picture, faults] of [
+    ['a vector image', { width: 16, height: 18, type: 'image/svg+xml' }, {}],
+    ['a picture the bitmap decoder refuses', { width: 64, height: 64 }, { decode: true }],
+    ['an address fetch cannot read', { width: 64, height: 64 }, { fetch: true }],
+  ] as const) {
+    test(`${name} loads as an image element`, async () => {
+      const { env, elements, element } = environment(picture, faults);
+      assert.equal(await loadMarkerImage(env, 'assets/icons/lock.svg'), element);
+      assert.deepEqual(elements, ['assets/icons/lock.svg']);
+    });
+  }
+
+  test('a picture the server does not have fails without a second request', async () => {
+    const { env, decodes, elements } = environment({ width: 64, height: 64, status: 404 });
+    assert.equal(await loadMarkerImage(env, 'assets/icons/missing.png'), null);
+    assert.deepEqual([decodes.length, elements.length], [0, 0]);
+  });
+});
