@@ -14,7 +14,6 @@ import type { Browser, Page } from 'playwright-core';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { repoRoot } from '../support/page-loader.ts';
-import { rangeCovers } from '../../tools/fonts/build-fonts.ts';
 
 const SETTINGS_KEY = 'palworld-kelmo-settings-v1';
 const DEJAVU = '/usr/share/fonts/truetype/dejavu';
@@ -30,13 +29,12 @@ const EARLY_TEXTS = ['reader-title', 'reader-result', 'visible-title'];
 /** The full-width plus of the marker button ("＋ Marcador"), which Latin and Thai system fonts lack. */
 const PAGE_SYMBOL = 0xff0b;
 
-/** The first font file whose face covers a code point, in the order of fonts.css. */
-function fileFor(codePoint: number): string {
-  const css = readFileSync(path.join(repoRoot, 'build/app/fonts.css'), 'utf8');
-  for (const [, file, ranges] of css.matchAll(/url\(([^)]+)\)[^}]*unicode-range:([^}]+)}/g)) {
-    if (rangeCovers(ranges, codePoint) && file.includes('noto-sans-sc/')) return file;
-  }
-  throw new Error(`no face covers U+${codePoint.toString(16)}`);
+/** The page symbol's regular face, as fonts/page-symbols.css names it. */
+function symbolFile(): string {
+  const sheet = readFileSync(path.join(repoRoot, 'build/app/fonts/page-symbols.css'), 'utf8');
+  const file = /font-weight:400;[^}]*url\(\.\.\/([^)]+)\)/.exec(sheet)?.[1];
+  if (!file) throw new Error('fonts/page-symbols.css has no regular face');
+  return file;
 }
 
 let server: MapPageServer;
@@ -67,8 +65,8 @@ async function openIn(language: string): Promise<Page> {
       localStorage.setItem(key, value);
       // The font sheets the page had when its markup was parsed, before anything waited for its load.
       addEventListener('DOMContentLoaded', () => {
-        (globalThis as any).earlySheets = [...document.querySelectorAll('link[href*="fonts/"]')].map((link) =>
-          link.getAttribute('href'),
+        (globalThis as any).earlySheets = [...document.querySelectorAll('link[rel="stylesheet"][href*="fonts/"]')].map(
+          (link) => link.getAttribute('href'),
         );
       });
     },
@@ -155,7 +153,7 @@ describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) &
         loaded.some((file) => folderOf(file) === folder),
         `${folder} loaded`,
       );
-      const others = loaded.filter((file) => folderOf(file) !== folder && file !== fileFor(PAGE_SYMBOL));
+      const others = loaded.filter((file) => folderOf(file) !== folder && file !== symbolFile());
       assert.deepEqual(others, [], 'no file of another script font');
       for (const id of EARLY_TEXTS) await assertShowsGlyphs(page, id);
       await page.close();
@@ -167,7 +165,7 @@ describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) &
       const page = await openIn(language);
       // Only the one file with the page's own full-width plus, where no system font has it.
       assert.deepEqual(
-        (await fontFiles(page)).filter((file) => file !== fileFor(PAGE_SYMBOL)),
+        (await fontFiles(page)).filter((file) => file !== symbolFile()),
         [],
         language,
       );
@@ -201,6 +199,18 @@ describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) &
   test('a Latin page declares only its symbol at the start, and other scripts once it has loaded', async () => {
     const page = await openIn('en-US');
     assert.deepEqual(await earlySheets(page), ['fonts/page-symbols.css'], 'sheets at the start');
+    // The symbol's regular face is preloaded, and that one request is the face the sheet names.
+    const regular = symbolFile();
+    const loads = await page.evaluate(() => ({
+      preloaded: [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) =>
+        link.getAttribute('href'),
+      ),
+      fetched: performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.slice(1))
+        .filter((name) => name.includes('page-symbols-')),
+    }));
+    assert.deepEqual(loads, { preloaded: [regular], fetched: [regular] });
     const plus = String.fromCodePoint(PAGE_SYMBOL);
     assert.notDeepEqual(await drawn(page, plus), await drawn(page, plus, "'DejaVu Sans'"), 'the plus is a glyph');
     for (const { sample } of SCRIPTS) {

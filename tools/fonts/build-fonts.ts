@@ -37,6 +37,12 @@ export const SYMBOL_PACKAGE = '@fontsource/noto-sans-sc';
  */
 const SYMBOL_FAMILY = 'Kelmo Page Symbols';
 const SYMBOL_RANGE = PAGE_SYMBOLS.map((code) => `U+${code.toString(16)}`).join(',');
+/**
+ * The file of the page symbols at a weight. The map page preloads the regular one: found by the
+ * first layout while still loading, the plus sent Chromium through the system's fallback fonts
+ * (~15 ms of that layout here) and its arrival laid the page out again.
+ */
+export const symbolFont = (weight: number) => `${FONT_FOLDER}/page-symbols-${weight}.woff2`;
 
 export interface FontFace {
   subset: string;
@@ -100,7 +106,10 @@ export async function buildFonts(appBuild: string, fonts: readonly PackagedFont[
         rules.push(rule);
         own.push(rule);
         if (font.pkg === SYMBOL_PACKAGE && PAGE_SYMBOLS.some((code) => rangeCovers(face.unicodeRange, code))) {
-          const symbol = faceRule(SYMBOL_FAMILY, weight, url, SYMBOL_RANGE);
+          // Under a name of its own, which the map page preloads.
+          const symbolFile = symbolFont(weight);
+          await copyFile(path.join(packageFolder, 'files', face.file), path.join(appBuild, symbolFile));
+          const symbol = faceRule(SYMBOL_FAMILY, weight, symbolFile, SYMBOL_RANGE);
           rules.push(symbol);
           symbolRules.push(symbol);
         }
