@@ -42,7 +42,7 @@ const SYMBOL_RANGE = PAGE_SYMBOLS.map((code) => `U+${code.toString(16)}`).join('
  * first layout while still loading, the plus sent Chromium through the system's fallback fonts
  * (~15 ms of that layout here) and its arrival laid the page out again.
  */
-export const symbolFont = (weight: number) => `${FONT_FOLDER}/page-symbols-${weight}.woff2`;
+const symbolFont = (weight: number) => `${FONT_FOLDER}/page-symbols-${weight}.woff2`;
 
 export interface FontFace {
   subset: string;
