@@ -222,7 +222,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     if (!source) return null;
     const image = this.images.get(source);
     if (image !== undefined) return image;
-    if (this.loading.has(source) || this.unrequested.has(source)) return null;
+    if (this.loading.has(source)) return null;
     if (this.unrequested.size === 0) this.window.setTimeout(() => this.startRequested(), 0);
     this.unrequested.add(source);
     return null;
