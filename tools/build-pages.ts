@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildElectron } from './build-electron.ts';
 import { buildFonts } from './fonts/build-fonts.ts';
+import { buildPageStyles } from './page-styles.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const buildRoot = path.join(root, 'build');
@@ -64,9 +65,10 @@ export async function buildPages(): Promise<string[]> {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const started = performance.now();
   const entries = await buildPages();
-  const faces = await buildFonts(path.join(buildRoot, 'app'));
+  const fonts = await buildFonts(path.join(buildRoot, 'app'));
+  await buildPageStyles(path.join(root, 'app'), path.join(buildRoot, 'app'), fonts.symbolRules);
   await buildElectron();
   console.log(
-    `built ${entries.length} page scripts and ${faces} font faces in ${Math.round(performance.now() - started)} ms`,
+    `built ${entries.length} page scripts and ${fonts.faces} font faces in ${Math.round(performance.now() - started)} ms`,
   );
 }

@@ -29,11 +29,11 @@ const EARLY_TEXTS = ['reader-title', 'reader-result', 'visible-title'];
 /** The full-width plus of the marker button ("＋ Marcador"), which Latin and Thai system fonts lack. */
 const PAGE_SYMBOL = 0xff0b;
 
-/** The page symbol's regular face, as fonts/page-symbols.css names it. */
+/** The page symbol's regular face, as the page's style sheet names it. */
 function symbolFile(): string {
-  const sheet = readFileSync(path.join(repoRoot, 'build/app/fonts/page-symbols.css'), 'utf8');
-  const file = /font-weight:400;[^}]*url\(\.\.\/([^)]+)\)/.exec(sheet)?.[1];
-  if (!file) throw new Error('fonts/page-symbols.css has no regular face');
+  const sheet = readFileSync(path.join(repoRoot, 'build/app/map-page.css'), 'utf8');
+  const file = /font-family:'Kelmo Page Symbols';[^}]*font-weight:400;[^}]*url\(([^)]+)\)/.exec(sheet)?.[1];
+  if (!file) throw new Error('map-page.css has no regular face of the page symbols');
   return file;
 }
 
@@ -138,11 +138,7 @@ describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) &
   for (const { language, sample, folder } of SCRIPTS) {
     test(`${language} text shows glyphs, from its own font files only`, async () => {
       const page = await openIn(language);
-      assert.deepEqual(
-        await earlySheets(page),
-        ['fonts/page-symbols.css', `fonts/${folder}.css`],
-        'sheets at the start',
-      );
+      assert.deepEqual(await earlySheets(page), [`fonts/${folder}.css`], 'sheets at the start');
       const [first, second] = [await drawn(page, sample[0]), await drawn(page, sample[1])];
       const box = await drawn(page, sample[0], "'DejaVu Sans'");
       assert.deepEqual(await drawn(page, sample[1], "'DejaVu Sans'"), box, 'without the web fonts both are boxes');
@@ -198,7 +194,13 @@ describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) &
 
   test('a Latin page declares only its symbol at the start, and other scripts once it has loaded', async () => {
     const page = await openIn('en-US');
-    assert.deepEqual(await earlySheets(page), ['fonts/page-symbols.css'], 'sheets at the start');
+    assert.deepEqual(await earlySheets(page), [], 'sheets at the start');
+    const own = readFileSync(path.join(repoRoot, 'build/app/map-page.css'), 'utf8');
+    assert.deepEqual(
+      [...new Set([...own.matchAll(/@font-face\s*{\s*font-family:\s*'([^']+)'/g)].map((match) => match[1]))],
+      ['Kelmo Page Symbols'],
+      'faces in the page sheet',
+    );
     // The symbol's regular face is preloaded, and that one request is the face the sheet names.
     const regular = symbolFile();
     const loads = await page.evaluate(() => ({

@@ -3,8 +3,9 @@
 // its unicode-range, so a page loads only the files whose characters it shows. Latin, Cyrillic and
 // Vietnamese come from the platform's own fonts; the packages' subsets for them are left out.
 // build/app/fonts.css declares every face. The map page takes them in parts, because declaring all
-// 878 costs its first style pass ~40 ms: fonts/page-symbols.css has the faces of the symbols the page
-// shows in every language (a family of their own), fonts/<package>.css the faces of each package.
+// 878 costs its first style pass ~40 ms: the faces of the symbols the page shows in every language (a
+// family of their own) go into the page's own style sheet, fonts/<package>.css has the faces of each
+// package.
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -84,7 +85,17 @@ export function faceRule(family: string, weight: number, url: string, unicodeRan
 }
 
 /** Copies the kept files into `appBuild` and writes its sheets; answers the number of faces. */
-export async function buildFonts(appBuild: string, fonts: readonly PackagedFont[] = PACKAGED_FONTS): Promise<number> {
+export interface BuiltFonts {
+  /** Number of faces declared. */
+  faces: number;
+  /** The faces of the page symbols, with addresses from the app folder. */
+  symbolRules: string[];
+}
+
+export async function buildFonts(
+  appBuild: string,
+  fonts: readonly PackagedFont[] = PACKAGED_FONTS,
+): Promise<BuiltFonts> {
   const require = createRequire(import.meta.url);
   const rules: string[] = [];
   const symbolRules: string[] = [];
@@ -122,7 +133,6 @@ export async function buildFonts(appBuild: string, fonts: readonly PackagedFont[
   const below = (list: string[]) => `${list.map((rule) => rule.replace('url(assets/', 'url(../assets/')).join('\n')}\n`;
   await mkdir(path.join(appBuild, 'fonts'), { recursive: true });
   await writeFile(path.join(appBuild, 'fonts.css'), `${rules.join('\n')}\n`);
-  await writeFile(path.join(appBuild, 'fonts', 'page-symbols.css'), below(symbolRules));
   for (const [name, list] of sheets) await writeFile(path.join(appBuild, 'fonts', `${name}.css`), below(list));
-  return rules.length;
+  return { faces: rules.length, symbolRules };
 }
