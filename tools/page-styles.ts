@@ -5,7 +5,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 /** The sheets in cascade order, as the app folder has them. */
-export const MAP_PAGE_SHEETS = [
+const MAP_PAGE_SHEETS = [
   'styles.css',
   'assists.css',
   'settings.css',
@@ -15,7 +15,7 @@ export const MAP_PAGE_SHEETS = [
   'finding.css',
 ] as const;
 
-export const MAP_PAGE_STYLES = 'map-page.css';
+const MAP_PAGE_STYLES = 'map-page.css';
 
 /**
  * Writes the page's sheet: the page symbols' faces first, then each sheet under a comment naming

@@ -84,7 +84,6 @@ export function faceRule(family: string, weight: number, url: string, unicodeRan
   );
 }
 
-/** Copies the kept files into `appBuild` and writes its sheets; answers the number of faces. */
 export interface BuiltFonts {
   /** Number of faces declared. */
   faces: number;
@@ -92,6 +91,7 @@ export interface BuiltFonts {
   symbolRules: string[];
 }
 
+/** Copies the kept files into `appBuild` and writes its sheets; answers the faces declared and the symbols' own. */
 export async function buildFonts(
   appBuild: string,
   fonts: readonly PackagedFont[] = PACKAGED_FONTS,
