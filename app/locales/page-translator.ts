@@ -193,16 +193,23 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
     if (current !== record.last) node.nodeValue = record.last;
   };
 
-  /** Text nodes under `root`, whose own ancestors are known not to be skipped, minus skipped subtrees. */
+  /**
+   * Text nodes under `root`, whose own ancestors are known not to be skipped, minus skipped subtrees.
+   * Walked by sibling links: a tree walker calls its filter back for every node, several times slower.
+   */
   const translateTexts = (root: Element, language: string, loaded: number) => {
-    const document = root.ownerDocument;
-    const view = document.defaultView as (Window & typeof globalThis) | null;
-    const filter = view?.NodeFilter ?? globalThis.NodeFilter;
-    const walker = document.createTreeWalker(root, 1 /* SHOW_ELEMENT */ | 4 /* SHOW_TEXT */, (node: Node) =>
-      node.nodeType === 1 && skipsText(node as Element) ? filter.FILTER_REJECT : filter.FILTER_ACCEPT,
-    );
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    let node: Node | null = root.firstChild;
+    while (node) {
       if (node.nodeType === 3) translateText(node, language, loaded);
+      else if (node.nodeType === 1 && node.firstChild && !skipsText(node as Element)) {
+        node = node.firstChild;
+        continue;
+      }
+      while (node && !node.nextSibling) {
+        node = node.parentNode;
+        if (node === root) node = null;
+      }
+      node = node ? node.nextSibling : null;
     }
   };
 
