@@ -39,9 +39,10 @@ export function showsAltitude(category: string, group: string): boolean {
   return ALTITUDE_GROUPS.has(group) || ALTITUDE_CATEGORIES.has(category);
 }
 
-// One formatter for every label: toLocaleString builds a new one on each call.
-const GROUPING = new Intl.NumberFormat('pt-BR');
-const grouped = (value: number) => GROUPING.format(Math.round(value));
+// One formatter for every label: toLocaleString builds a new one on each call. Made at the first
+// label, not at load: the first number format of a page loads its locale data, ~18 ms.
+let grouping: Intl.NumberFormat | null = null;
+const grouped = (value: number) => (grouping ??= new Intl.NumberFormat('pt-BR')).format(Math.round(value));
 
 export function altitudeLabel(pointZ: unknown, playerZ: unknown, toleranceSetting: unknown): string {
   const point = heightOf(pointZ);
