@@ -77,6 +77,8 @@ const AREA_TITLES: Readonly<Record<string, string>> = { MainMap: 'Palpagos e exp
 const WARM_SLOT = 5;
 /** Longest wait, after the page's load, for an idle moment to declare the other scripts' fonts. */
 const FONT_SHEET_WAIT_MS = 2000;
+/** Longest wait for an idle moment to build the rows of the closed filter groups. */
+const CLOSED_ROWS_WAIT_MS = 1000;
 const WAITING_TEXTS = { status: 'Aguardando Palworld' };
 
 export function startMapPage(env: PageEnvironment, modules: PageModules) {
@@ -355,6 +357,10 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   };
   renderNow = render;
 
+  const idle = (callback: () => void, timeout?: number) =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(callback, timeout === undefined ? undefined : { timeout })
+      : window.setTimeout(callback, 50);
   const filters = createFilterSidebar({
     state,
     window,
@@ -383,6 +389,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
       return true;
     },
     afterBuild: () => pageGlobals.KelmoWildPalUI?.filters(),
+    idle: (callback) => idle(callback, CLOSED_ROWS_WAIT_MS),
   });
   const buildFilters = (): void => {
     if (startUp) startUp.build = true;
@@ -624,10 +631,6 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const warmIcons = Object.keys(categories.table).sort(
     (a, b) => Number(state.enabled.has(b)) - Number(state.enabled.has(a)),
   );
-  const idle = (callback: () => void, timeout?: number) =>
-    typeof window.requestIdleCallback === 'function'
-      ? window.requestIdleCallback(callback, timeout === undefined ? undefined : { timeout })
-      : window.setTimeout(callback, 50);
   const warmSlot = () => {
     for (const category of warmIcons.splice(0, WARM_SLOT)) {
       const entry = categories.meta(category);

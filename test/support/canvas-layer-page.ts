@@ -12,10 +12,6 @@ export async function openCanvasLayerPage(
   await page.addInitScript(HIDE_WEBGL2);
   await page.goto(url, { waitUntil });
   await page.waitForFunction(() => (globalThis as any).state?.visibleStatic?.length > 0);
-  await page.evaluate(() => {
-    const g = globalThis as any;
-    for (const row of document.querySelectorAll<HTMLElement>('.filter-row')) g.state.enabled.add(row.dataset.category);
-    g.state.staticRenderSignature = '';
-    g.render();
-  });
+  // The sidebar's own "show all", as a user turns every category on.
+  await page.evaluate(() => document.getElementById('show-all')?.click());
 }

@@ -55,6 +55,8 @@ export interface FilterSidebarPage {
   closeSettings(): boolean;
   /** Runs after every rebuild (the wild-pal filter panel places itself in the sidebar). */
   afterBuild(): void;
+  /** Runs a callback once the page has a moment with nothing else to do. */
+  idle(callback: () => void): void;
 }
 
 const el = <K extends keyof HTMLElementTagNameMap>(document: Document, tag: K, className?: string, text?: string) => {
@@ -220,11 +222,47 @@ export function createFilterSidebar(page: FilterSidebarPage) {
     if (options.some((option) => option.value === previous)) select.value = previous;
   }
 
+  // The categories of each group of the panel, and the groups whose rows are not built yet: rows of
+  // a closed group are built when it opens, or at the page's next idle moment, so that a build
+  // (the first view's among them) costs only the rows in sight, ~10 of ~120.
+  let listOf = new Map<Element, readonly string[]>();
+  let unbuilt = new Map<HTMLDetailsElement, readonly string[]>();
+
+  function fillRows(
+    group: HTMLDetailsElement,
+    list: readonly string[],
+    count: CategoryCounts,
+    elsewhere: CategoryCounts,
+    icons: Array<readonly [HTMLElement, string]>,
+  ): void {
+    unbuilt.delete(group);
+    for (const category of list) {
+      const node = row(category, count, elsewhere, icons);
+      group.append(node);
+      if (category === 'Pontos de pesca') appendFishingSetting(sub(), node);
+      const size = eggCategorySize(category);
+      if (size) group.append(appendEggKinds(sub(), category, size));
+    }
+  }
+
+  /** Builds the rows of these groups still without them, with the counts of now. */
+  function fillUnbuilt(groups: readonly HTMLDetailsElement[]): void {
+    const waiting = groups.filter((group) => unbuilt.has(group));
+    if (waiting.length === 0) return;
+    const count = counts();
+    const elsewhere = countsElsewhere(page.everyArea(), state.area);
+    const icons: Array<readonly [HTMLElement, string]> = [];
+    for (const group of waiting) fillRows(group, unbuilt.get(group)!, count, elsewhere, icons);
+    fillIcons(document, icons);
+  }
+
   function build(): void {
     const host = document.getElementById('filters');
     if (!host) return;
     const count = counts();
     const elsewhere = countsElsewhere(page.everyArea(), state.area);
+    listOf = new Map();
+    unbuilt = new Map();
     const wasOpen = new Map<string, boolean>();
     for (const group of host.querySelectorAll<HTMLDetailsElement>(':scope > details.filter-section')) {
       wasOpen.set(group.dataset.section ?? '', group.open);
@@ -243,22 +281,25 @@ export function createFilterSidebar(page: FilterSidebarPage) {
       const group = el(document, 'details', 'filter-section');
       group.dataset.section = section;
       group.open = wasOpen.get(section) ?? remembered.get(section) ?? OPEN_SECTIONS.has(section);
-      group.addEventListener('toggle', () => remembered.set(section, group.open));
+      group.addEventListener('toggle', () => {
+        remembered.set(section, group.open);
+        if (group.open) fillUnbuilt([group]);
+      });
       const sum = list.reduce((total, category) => total + (count.get(category) ?? 0), 0);
-      group.append(groupHead(section, list, sum));
-      for (const category of list) {
-        const node = row(category, count, elsewhere, icons);
-        group.append(node);
-        if (category === 'Pontos de pesca') appendFishingSetting(sub(), node);
-        const size = eggCategorySize(category);
-        if (size) group.append(appendEggKinds(sub(), category, size));
-      }
+      const head = groupHead(section, list, sum);
+      // Before the click opens the group, so that its first frame open has its rows.
+      head.addEventListener('click', () => fillUnbuilt([group]));
+      group.append(head);
+      listOf.set(group, list);
+      if (group.open) fillRows(group, list, count, elsewhere, icons);
+      else unbuilt.set(group, list);
       fragment.append(group);
     }
     fillIcons(document, icons);
     host.replaceChildren(fragment);
     fillDestinations(count);
     page.afterBuild();
+    if (unbuilt.size > 0) page.idle(() => fillUnbuilt([...unbuilt.keys()]));
   }
   // Open and closed groups survive rebuilds within the page's life.
   const remembered = new Map<string, boolean>();
@@ -286,13 +327,14 @@ export function createFilterSidebar(page: FilterSidebarPage) {
     if (!host) return;
     const count = counts();
     for (const group of host.querySelectorAll<HTMLElement>(':scope > details.filter-section')) {
-      let sum = 0;
       for (const node of group.querySelectorAll<HTMLElement>('.filter-row')) {
-        const category = node.dataset.category ?? '';
-        sum += count.get(category) ?? 0;
-        setText(node.querySelector('.filter-count'), countText(category, count));
+        setText(node.querySelector('.filter-count'), countText(node.dataset.category ?? '', count));
       }
-      setText(group.querySelector('.filter-section-sum'), String(sum));
+      const list = listOf.get(group) ?? [];
+      setText(
+        group.querySelector('.filter-section-sum'),
+        String(list.reduce((sum, c) => sum + (count.get(c) ?? 0), 0)),
+      );
     }
   }
 

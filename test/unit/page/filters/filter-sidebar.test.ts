@@ -26,6 +26,8 @@ function sidebar(
     stored?: string;
     viewMode?: 'map' | 'combined';
     icon?: (point: MapPoint) => string;
+    /** false: the page has no idle moment yet after the first build. */
+    idle?: boolean;
   } = {},
 ) {
   const window = new Window({ width: options.width ?? 1280, height: 800 });
@@ -42,6 +44,8 @@ function sidebar(
   ] as MapPoint[];
   const storage = new Map<string, string>(options.stored ? [[SIDEBAR_KEY, options.stored]] : []);
   const calls: string[] = [];
+  const idles: Array<() => void> = [];
+  const idle = () => idles.splice(0).forEach((callback) => callback());
   const categories = {
     table: TABLE,
     meta: (category: string) => TABLE[category] ?? { group: 'Outros' },
@@ -80,13 +84,15 @@ function sidebar(
     translate: (text) => text,
     closeSettings: () => false,
     afterBuild: () => calls.push('afterBuild'),
+    idle: (callback) => idles.push(callback),
   });
   panel.wireGlobalButtons();
   panel.wireSidebar();
   panel.build();
+  if (options.idle !== false) idle();
   const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector(selector) as T;
   const checked = (category: string) => $<HTMLInputElement>(`.filter-row[data-category="${category}"] input`).checked;
-  return { window, document, state, calls, panel, storage, $, checked };
+  return { window, document, state, calls, panel, storage, $, checked, idle };
 }
 
 describe('filters sidebar', () => {
@@ -181,9 +187,10 @@ describe('filters sidebar', () => {
   });
 
   it('egg kinds start unticked under an empty list and write the ticked kinds', () => {
-    const { $, state, panel, document: sidebarDocument } = sidebar();
+    const { $, state, panel, document: sidebarDocument, idle } = sidebar();
     state.settings.eggElements = { 'Ovos grandes': [] };
     panel.build();
+    idle();
     const boxes = [
       ...sidebarDocument.querySelectorAll<HTMLInputElement>('.egg-kinds[data-category="Ovos grandes"] input'),
     ];
@@ -210,6 +217,39 @@ describe('filters sidebar', () => {
     select.value = 'pal';
     select.dispatchEvent(new window.Event('change') as unknown as Event);
     assert.equal(state.settings.fishingPointIcon, 'pal');
+  });
+
+  it('builds the rows of a closed group when it opens or the page idles, its sum shown before', () => {
+    const { window, $, state, panel, idle, calls } = sidebar({ idle: false });
+    const rows = (section: string) => $(`details[data-section="${section}"]`).querySelectorAll('.filter-row').length;
+    assert.deepEqual([rows('Viagem e torres'), rows('Pesca'), rows('Ovos'), rows('Estátuas e diários')], [2, 0, 0, 0]);
+    assert.equal(calls.filter((call) => call === 'afterBuild').length, 1);
+
+    // A click on the header builds the rows before it opens the group; it does not tick anything.
+    ($('details[data-section="Pesca"] > summary') as HTMLElement).click();
+    assert.equal(rows('Pesca'), 1);
+    assert.equal(($('details[data-section="Pesca"]') as HTMLDetailsElement).open, true);
+    assert.equal($('.filter-row[data-category="Pontos de pesca"] .filter-count').textContent, '0');
+
+    // Opened by other means, the group builds its rows on its toggle.
+    const eggs = $('details[data-section="Ovos"]') as HTMLDetailsElement;
+    eggs.open = true;
+    eggs.dispatchEvent(new window.Event('toggle') as unknown as Event);
+    assert.equal(rows('Ovos'), 1);
+    assert.ok($('.egg-kinds[data-category="Ovos grandes"]'), 'with its sub-filters');
+
+    // A still closed group counts in its header, and takes the counts of its build.
+    state.liveObjects = [{ id: 'live', category: 'Estátuas — Lamball', area: 'MainMap', transient: true } as never];
+    panel.refreshFilterCounts();
+    assert.equal($('details[data-section="Estátuas e diários"] .filter-section-sum').textContent, '1');
+    idle();
+    assert.equal(rows('Estátuas e diários'), 1);
+    assert.equal($('.filter-row[data-category="Estátuas — Lamball"] .filter-count').textContent, '1');
+    assert.equal(
+      ($('details[data-section="Estátuas e diários"]') as HTMLDetailsElement).open,
+      false,
+      'it stays closed',
+    );
   });
 
   it('refreshes only the numbers when the live lists change', () => {
