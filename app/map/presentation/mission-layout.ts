@@ -3,6 +3,7 @@
 // NPCs. Distances are screen pixels; the result is in map units.
 import type { PresentablePoint } from './presentable-point.ts';
 import { MISSIONS_GROUP } from '../../world/category-names.ts';
+import { compareText } from '../../common/text-order.ts';
 
 export interface LayoutPosition {
   x: number;
@@ -79,7 +80,7 @@ function spreadAlphaPals(
   }
   for (const group of groups.values()) {
     if (group.length < 2 || new Set(group.map((point) => point.palCode)).size !== group.length) continue;
-    group.sort((a, b) => String(a.palCode).localeCompare(String(b.palCode)));
+    group.sort((a, b) => compareText(String(a.palCode), String(b.palCode)));
     const widths = group.map(diameter);
     const width = widths.reduce((sum, d) => sum + d, 0) + ROW_GAP * (group.length - 1);
     let left = 0;
@@ -185,7 +186,7 @@ export function missionLayout(
 
   const missions = staticPoints
     .filter((point) => isMissionPoint(point) && finite(point.x) && finite(point.y))
-    .sort((a, b) => String(a.id).localeCompare(String(b.id)));
+    .sort((a, b) => compareText(String(a.id), String(b.id)));
   for (const mission of missions) {
     const r = diameter(mission) / 2;
     const placed = placeMission(mission.x * z, mission.y * z, r, obstacles);
