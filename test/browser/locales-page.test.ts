@@ -51,6 +51,10 @@ const shown = (page: Page): Promise<Shown> =>
       showPopup(point: unknown, event: unknown): void;
     };
     const text = (selector: string) => document.querySelector(selector)?.textContent ?? '';
+    // A closed filter group has its rows once opened, as a user opens it to see them.
+    for (const group of document.querySelectorAll<HTMLDetailsElement>('#filters > details:not([open])')) {
+      group.querySelector('summary')?.click();
+    }
     const open = ({ id }: { id: string }) => {
       const point = [...page.PALWORLD_WORLD_DATA, ...page.PALWORLD_SUPPLEMENT].find((entry) => entry.id === id);
       page.showPopup(point, { clientX: 700, clientY: 400 });
