@@ -4,7 +4,7 @@
 // layer; when one frame's sprites do not fit a fresh sheet it becomes the canvas layer for good.
 import { layerOffset } from '../view.ts';
 import { KelmoCanvasMarkers, MAX_PIXEL_RATIO, type MarkerClick } from './canvas-markers.ts';
-import { gridOf, type HitGrid, type HitRecord } from './hit-grid.ts';
+import { cellKey, gridOf, type HitGrid, type HitRecord } from './hit-grid.ts';
 import {
   CULL_MARGIN,
   DONE_OPACITY,
@@ -349,7 +349,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     this.maxSize = 0;
     entries.forEach((entry, index) => {
       this.maxSize = Math.max(this.maxSize, entry.size);
-      const key = this.cellKey(Math.floor(entry.x / MAP_CELL), Math.floor(entry.y / MAP_CELL));
+      const key = cellKey(Math.floor(entry.x / MAP_CELL), Math.floor(entry.y / MAP_CELL));
       const cell = this.cells.get(key);
       if (cell) cell.push({ entry, index });
       else this.cells.set(key, [{ entry, index }]);
@@ -380,10 +380,6 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   override hide(): void {
     super.hide();
     this.cells = new Map();
-  }
-
-  private cellKey(column: number, row: number): number {
-    return (column + 0x8000) * 0x10000 + (row + 0x8000);
   }
 
   /** Packs the entries and uploads their instances; false once the layer has become a canvas layer. */
@@ -510,7 +506,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     let best: { entry: E; index: number; distance: number } | null = null;
     for (let column = Math.floor((mx - reach) / MAP_CELL); column <= Math.floor((mx + reach) / MAP_CELL); column += 1) {
       for (let row = Math.floor((my - reach) / MAP_CELL); row <= Math.floor((my + reach) / MAP_CELL); row += 1) {
-        for (const candidate of this.cells.get(this.cellKey(column, row)) ?? []) {
+        for (const candidate of this.cells.get(cellKey(column, row)) ?? []) {
           const distance = Math.hypot(candidate.entry.x - mx, candidate.entry.y - my) * view.zoom;
           if (distance > Math.max(6, (candidate.entry.size * view.iconScale) / 2 + 3)) continue;
           if (!best || distance < best.distance || (distance === best.distance && candidate.index > best.index)) {

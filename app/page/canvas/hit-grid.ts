@@ -12,8 +12,11 @@ export interface HitRecord<E> {
 
 export type HitGrid<E> = Map<number, Array<HitRecord<E>>>;
 
-/** One number per cell; columns and rows stay far inside ±2^15 for any screen. */
-export const cellKey = (column: number, row: number) => (column + 0x8000) * 0x10000 + (row + 0x8000);
+/**
+ * One number per cell, a small integer (never a heap number, which each key would allocate) while
+ * columns and rows stay inside ±2^14, as they do for any screen and for the map's own cells.
+ */
+export const cellKey = (column: number, row: number) => (column + 0x4000) * 0x8000 + (row + 0x4000);
 
 /** Files the record in every cell its reach square touches; records keep drawing order. */
 export function addHit<E>(grid: HitGrid<E>, record: HitRecord<E>): void {
