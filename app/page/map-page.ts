@@ -45,6 +45,7 @@ import { createWindowView } from './view-memory.ts';
 import { takeBoundKeys } from './browser-keys.ts';
 import { FISHING_CATEGORY, PERSONAL_CATEGORY } from '../world/category-names.ts';
 import { addFontSheets, FONT_SHEETS } from './script-fonts.ts';
+import { iconWarmup } from './icon-warmup.ts';
 
 /** What the page's other modules give the start-up: category table, point set, presentation. */
 export interface PageModules {
@@ -74,7 +75,6 @@ export interface PageEnvironment {
 }
 
 const AREA_TITLES: Readonly<Record<string, string>> = { MainMap: 'Palpagos e expansões', Tree: 'Árvore Mundial' };
-const WARM_SLOT = 5;
 /** Longest wait, after the page's load, for an idle moment to declare the other scripts' fonts. */
 const FONT_SHEET_WAIT_MS = 2000;
 /** Longest wait for an idle moment to build the rows of the closed filter groups. */
@@ -628,21 +628,29 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   // 19: icon warm-up in idle time; it only fills the marker layer's image cache. It waits for the
   // page's load, so the first view's tiles and icons are not kept waiting, and warms the shown
   // categories before the hidden ones.
-  const warmIcons = Object.keys(categories.table).sort(
-    (a, b) => Number(state.enabled.has(b)) - Number(state.enabled.has(a)),
-  );
-  const warmSlot = () => {
-    for (const category of warmIcons.splice(0, WARM_SLOT)) {
-      const entry = categories.meta(category);
-      modules.warmIcon?.(category, icon({ id: `warm-${category}`, category } as MapPoint), entry.color ?? '#ffffff');
-    }
-    if (warmIcons.length > 0) idle(warmSlot);
-  };
+  const warmIcon = modules.warmIcon;
   const afterLoad = (callback: () => void, timeout?: number) => {
     if (document.readyState === 'complete') idle(callback, timeout);
     else window.addEventListener('load', () => idle(callback, timeout), { once: true });
   };
-  if (modules.warmIcon) afterLoad(warmSlot);
+  if (warmIcon) {
+    afterLoad(
+      iconWarmup({
+        categories: Object.keys(categories.table).sort(
+          (a, b) => Number(state.enabled.has(b)) - Number(state.enabled.has(a)),
+        ),
+        warm: (category) =>
+          warmIcon(
+            category,
+            icon({ id: `warm-${category}`, category } as MapPoint),
+            categories.meta(category).color ?? '#ffffff',
+          ),
+        idle,
+        later: (callback, ms) => window.setTimeout(callback, ms),
+        busy: () => state.drag,
+      }),
+    );
+  }
   // The fonts of the other scripts, after the first view: declaring them costs a style pass. A page
   // that never idles still gets them, for other scripts' names.
   afterLoad(() => addFontSheets(document, FONT_SHEETS), FONT_SHEET_WAIT_MS);
