@@ -22,6 +22,8 @@ import { appendEggKinds, appendFishingSetting } from './sub-filters.ts';
 
 export const DEFAULTS_RESTORED = 'Filtros padrão restaurados';
 const LIVE_COUNT = 'LIVE';
+/** Where a picture of a closed group keeps its address until the group opens. */
+const HELD_SOURCE = 'data-held-src';
 const SIZE_MARKS: Readonly<Record<string, string>> = {
   'Ovos comuns': 'egg-common',
   'Ovos grandes': 'egg-large',
@@ -85,6 +87,25 @@ function fillIcons(document: Document, icons: ReadonlyArray<readonly [HTMLElemen
       for (const image of element.querySelectorAll('img')) image.loading = 'lazy';
     }
   });
+}
+
+/**
+ * The pictures of a closed group keep their addresses aside until it opens: the browser tests each
+ * lazy picture it waits to show against the view at every frame, and one in a closed group is
+ * never shown (~0.2 ms of every frame of a pan for the ~140 of the closed groups).
+ */
+function holdImages(root: ParentNode): void {
+  for (const image of root.querySelectorAll('img[src]')) {
+    image.setAttribute(HELD_SOURCE, image.getAttribute('src') ?? '');
+    image.removeAttribute('src');
+  }
+}
+
+function releaseImages(root: ParentNode): void {
+  for (const image of root.querySelectorAll(`img[${HELD_SOURCE}]`)) {
+    image.setAttribute('src', image.getAttribute(HELD_SOURCE) ?? '');
+    image.removeAttribute(HELD_SOURCE);
+  }
 }
 
 export function createFilterSidebar(page: FilterSidebarPage) {
@@ -230,6 +251,7 @@ export function createFilterSidebar(page: FilterSidebarPage) {
 
   function fillRows(
     group: HTMLDetailsElement,
+    into: ParentNode,
     list: readonly string[],
     count: CategoryCounts,
     elsewhere: CategoryCounts,
@@ -238,10 +260,10 @@ export function createFilterSidebar(page: FilterSidebarPage) {
     unbuilt.delete(group);
     for (const category of list) {
       const node = row(category, count, elsewhere, icons);
-      group.append(node);
+      into.append(node);
       if (category === 'Pontos de pesca') appendFishingSetting(sub(), node);
       const size = eggCategorySize(category);
-      if (size) group.append(appendEggKinds(sub(), category, size));
+      if (size) into.append(appendEggKinds(sub(), category, size));
     }
   }
 
@@ -252,8 +274,17 @@ export function createFilterSidebar(page: FilterSidebarPage) {
     const count = counts();
     const elsewhere = countsElsewhere(page.everyArea(), state.area);
     const icons: Array<readonly [HTMLElement, string]> = [];
-    for (const group of waiting) fillRows(group, unbuilt.get(group)!, count, elsewhere, icons);
+    // Out of the page until their pictures are held, so that none starts to load or is watched.
+    const rows = waiting.map((group) => {
+      const fragment = document.createDocumentFragment();
+      fillRows(group, fragment, unbuilt.get(group)!, count, elsewhere, icons);
+      return fragment;
+    });
     fillIcons(document, icons);
+    waiting.forEach((group, index) => {
+      if (!group.open) holdImages(rows[index]);
+      group.append(rows[index]);
+    });
   }
 
   function build(): void {
@@ -283,7 +314,9 @@ export function createFilterSidebar(page: FilterSidebarPage) {
       group.open = wasOpen.get(section) ?? remembered.get(section) ?? OPEN_SECTIONS.has(section);
       group.addEventListener('toggle', () => {
         remembered.set(section, group.open);
-        if (group.open) fillUnbuilt([group]);
+        if (!group.open) return;
+        fillUnbuilt([group]);
+        releaseImages(group);
       });
       const sum = list.reduce((total, category) => total + (count.get(category) ?? 0), 0);
       const head = groupHead(section, list, sum);
@@ -291,7 +324,7 @@ export function createFilterSidebar(page: FilterSidebarPage) {
       head.addEventListener('click', () => fillUnbuilt([group]));
       group.append(head);
       listOf.set(group, list);
-      if (group.open) fillRows(group, list, count, elsewhere, icons);
+      if (group.open) fillRows(group, group, list, count, elsewhere, icons);
       else unbuilt.set(group, list);
       fragment.append(group);
     }

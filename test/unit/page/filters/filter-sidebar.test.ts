@@ -142,7 +142,7 @@ describe('filters sidebar', () => {
       for (const row of rows) {
         const images = [...row.querySelectorAll<HTMLImageElement>('.filter-icon img')];
         assert.deepEqual(
-          images.map((image) => [image.getAttribute('src'), image.loading]),
+          images.map((image) => [image.getAttribute('src') ?? image.getAttribute('data-held-src'), image.loading]),
           [[`filter-${row.dataset.category}.png`, 'lazy']],
           `${row.dataset.category}${broken ? ', beside a broken icon' : ''}`,
         );
@@ -249,6 +249,31 @@ describe('filters sidebar', () => {
       ($('details[data-section="Estátuas e diários"]') as HTMLDetailsElement).open,
       false,
       'it stays closed',
+    );
+  });
+
+  it('keeps the pictures of a group built closed from loading until it opens', () => {
+    const { window, $ } = sidebar({
+      icon: (point) => `<span class="asset-icon"><img class="game-icon" src="${point.id}.png"></span>`,
+    });
+    const sources = (section: string) =>
+      [...$(`details[data-section="${section}"]`).querySelectorAll('img')].map((image) => [
+        image.getAttribute('src'),
+        image.getAttribute('data-held-src'),
+      ]);
+    assert.deepEqual(sources('Viagem e torres')[0], ['filter-Viagem rápida.png', null], 'an open group loads its own');
+    const eggs = $('details[data-section="Ovos"]') as HTMLDetailsElement;
+    const held = sources('Ovos');
+    assert.ok(held.length > 1, 'the row icon and its egg kinds');
+    assert.ok(
+      held.every(([src, kept]) => src === null && kept),
+      JSON.stringify(held),
+    );
+    eggs.open = true;
+    eggs.dispatchEvent(new window.Event('toggle') as unknown as Event);
+    assert.deepEqual(
+      sources('Ovos'),
+      held.map(([, kept]) => [kept, null]),
     );
   });
 
