@@ -65,6 +65,9 @@ export function createViewController(page: ViewPage) {
   let lastAppliedTransform: string | null = null;
   const lastViewportRender: LastRender = { x: Number.NaN, y: Number.NaN, zoom: 0, at: 0 };
   const areaViews = new Map<string, { zoom: number; x: number; y: number }>();
+  // The marker scales are set on the marker layers, not on the map layer: an element that inherits
+  // explicitly is restyled with its parent, and the map layer is restyled at every frame of a pan.
+  const markerLayers = [...map.querySelectorAll<HTMLElement>(':scope > .marker-layer')];
   let pressX = 0;
   let pressY = 0;
 
@@ -99,8 +102,10 @@ export function createViewController(page: ViewPage) {
     // The marker layer and the terrain read the viewport's size: before the style writes below, that costs no layout.
     page.redrawMarkerLayer(canvasView());
     renderTiles(true);
-    map.style.setProperty('--marker-screen-scale', String(scale / state.zoom));
-    map.style.setProperty('--marker-hover-scale', String((1.12 * scale) / state.zoom));
+    for (const layer of markerLayers) {
+      layer.style.setProperty('--marker-screen-scale', String(scale / state.zoom));
+      layer.style.setProperty('--marker-hover-scale', String((1.12 * scale) / state.zoom));
+    }
     const offset = layerOffset(state, ratio);
     map.style.transform = `translate(${offset.x}px, ${offset.y}px) scale(${state.zoom})`;
     page.updatePathMetrics();

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { fitView } from '../../app/page/view.ts';
+import { dynamicIconScale, fitView } from '../../app/page/view.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { repoRoot } from '../support/page-loader.ts';
@@ -343,6 +343,47 @@ describe('the map page', () => {
     assert.doesNotMatch(title, /mesmo nível|acima|abaixo/);
     await select.selectOption('pt-BR');
     await page.keyboard.press('Escape');
+  });
+
+  test('marker buttons keep their screen size at every zoom, and grow by 1.12 under the pointer', async () => {
+    for (const zoom of [2.4, 4]) {
+      await page.evaluate((value) => (globalThis as any).setZoom(value, 700, 450), zoom);
+      await page.waitForFunction(
+        // The zoom label is written in the frame that applies the zoom.
+        (value) =>
+          document.getElementById('zoom-label')!.textContent === `${Math.round(100 * value)}%` &&
+          document.querySelectorAll('#markers .marker').length > 0,
+        zoom,
+      );
+      // A button in the middle of the view, away from the toolbar and the zoom buttons.
+      const box = await page.evaluate(() => {
+        const buttons = [...document.querySelectorAll<HTMLElement>('#markers .marker')];
+        const inside = buttons.find((button) => {
+          const { left, top } = button.getBoundingClientRect();
+          return left > 500 && left < 1200 && top > 200 && top < 700;
+        })!;
+        const { left, top, width } = inside.getBoundingClientRect();
+        inside.dataset.probe = 'size';
+        return {
+          x: left + width / 2,
+          y: top + width / 2,
+          width,
+          size: parseFloat(inside.style.getPropertyValue('--marker-size')),
+        };
+      });
+      const expected = box.size * dynamicIconScale(zoom, true);
+      assert.ok(Math.abs(box.width - expected) < 0.05, `at zoom ${zoom}: ${box.width} px, not ${expected}`);
+      await page.mouse.move(box.x, box.y);
+      await page.waitForFunction(() => document.querySelector('[data-probe="size"]')!.matches(':hover'));
+      const hovered = await page.evaluate(
+        () => document.querySelector('[data-probe="size"]')!.getBoundingClientRect().width,
+      );
+      assert.ok(Math.abs(hovered - 1.12 * expected) < 0.05, `hovered at zoom ${zoom}: ${hovered} px`);
+      await page.evaluate(() =>
+        document.querySelector<HTMLElement>('[data-probe="size"]')?.removeAttribute('data-probe'),
+      );
+      await page.mouse.move(5, 5);
+    }
   });
 
   test('no console error appears', () => {
