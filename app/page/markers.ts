@@ -172,11 +172,22 @@ interface Group {
   point: MapPoint;
 }
 
+/** How many buttons of points no longer drawn are kept for their return. */
+export const RESTING_LIMIT = 1000;
+
 /** The signature a render through the marker layer leaves: it matches no element build. */
 const LAYER_SIGNATURE = '\u0000layer';
 
 export function createMarkerRenderer(page: MarkerPage) {
   const elements = new Map<string, MarkerButton>();
+  // Buttons of points no longer drawn, out of the page, the longest unused first: a zoom or pan
+  // back puts them back as they were instead of building each again with its icon images.
+  const resting = new Map<string, MarkerButton>();
+  const rest = (id: string, button: MarkerButton) => {
+    button.remove();
+    resting.set(id, button);
+    if (resting.size > RESTING_LIMIT) resting.delete(resting.keys().next().value!);
+  };
   const selection = createSelectionCache(page);
   let links: SVGSVGElement | null = null;
   if (page.markerLayer) {
@@ -367,9 +378,8 @@ export function createMarkerRenderer(page: MarkerPage) {
       // The layer gets the whole area's markers: it paints past the view's edges, and a pan at
       // one zoom hands it the same list, which it only moves.
       layer.set(selection.entries(area, layout, entryOf, moveEntry), page.canvasView());
-      // The buttons leave the page but are kept: a zoom back under the limit puts them back as
-      // they were instead of building each again (with its icon images) at every switch.
-      for (const button of elements.values()) button.remove();
+      for (const [id, button] of elements) rest(id, button);
+      elements.clear();
       writeProgress(kept.length + page.renderLiveMarkers());
       return;
     }
@@ -392,10 +402,14 @@ export function createMarkerRenderer(page: MarkerPage) {
       drawn.add(point.id);
       let button = elements.get(point.id);
       if (!button) {
-        button = page.document.createElement('button') as MarkerButton;
-        button.type = 'button';
-        button.dataset.pointId = point.id;
-        button.addEventListener('click', openPopup);
+        button = resting.get(point.id);
+        if (button) resting.delete(point.id);
+        else {
+          button = page.document.createElement('button') as MarkerButton;
+          button.type = 'button';
+          button.dataset.pointId = point.id;
+          button.addEventListener('click', openPopup);
+        }
         elements.set(point.id, button);
       }
       if (!button.isConnected) fresh.appendChild(button);
@@ -407,8 +421,8 @@ export function createMarkerRenderer(page: MarkerPage) {
     if (fresh.childNodes.length > 0) page.markers.appendChild(fresh);
     for (const [id, button] of elements) {
       if (drawn.has(id)) continue;
-      button.remove();
       elements.delete(id);
+      rest(id, button);
     }
     writeProgress(groups.length + page.renderLiveMarkers());
   }
@@ -437,7 +451,7 @@ export function createMarkerRenderer(page: MarkerPage) {
 
   return {
     render,
-    /** Marker buttons by point id, for the tests and the live layer's hit tests. */
+    /** The marker buttons in the page by point id, for the tests and the live layer's hit tests. */
     elements: elements as ReadonlyMap<string, HTMLButtonElement>,
   };
 }

@@ -386,6 +386,36 @@ describe('the map page', () => {
     }
   });
 
+  test('a marker button whose point leaves the view and comes back is the same element', async () => {
+    const probe = await page.evaluate(() => {
+      const g = globalThis as any;
+      g.setZoom(4, 700, 450);
+      g.applyTransform();
+      g.render();
+      const button = document.querySelector<HTMLElement>('#markers .marker')!;
+      (button as any).kelmoProbe = true;
+      return { id: button.dataset.pointId!, x: g.state.x as number };
+    });
+    const shown = () =>
+      page.evaluate((id) => {
+        const button = document.querySelector(`#markers .marker[data-point-id="${id}"]`);
+        return button ? (button as any).kelmoProbe === true : null;
+      }, probe.id);
+    // Far enough for the point to leave the view and its margin, then back.
+    for (const [x, expected] of [
+      [probe.x + 20000, null],
+      [probe.x, true],
+    ] as const) {
+      await page.evaluate((value) => {
+        const g = globalThis as any;
+        g.state.x = value;
+        g.applyTransform();
+        g.render();
+      }, x);
+      assert.equal(await shown(), expected);
+    }
+  });
+
   test('no console error appears', () => {
     assert.deepEqual(errors, []);
   });
