@@ -11,6 +11,12 @@ export interface TerrainView extends ViewOffset {
   area: string;
 }
 
+/** The viewport's size in CSS pixels, as a caller that has just read it hands it on. */
+export interface ViewportSize {
+  width: number;
+  height: number;
+}
+
 /** The parts of an interior map the terrain reads. */
 export interface InteriorTiles {
   tileColumns?: number;
@@ -259,9 +265,10 @@ export class TerrainRenderer {
     this.context = context ?? (canvas.getContext('2d', { alpha: false }) as unknown as TerrainContext);
   }
 
-  update(view: TerrainView, immediate = false): void {
+  /** `viewport`: the viewport's size when the caller read it this frame, before other style writes. */
+  update(view: TerrainView, immediate = false, viewport?: ViewportSize): void {
     this.view = { area: view.area, x: view.x, y: view.y, zoom: view.zoom };
-    if (this.covers(this.view)) {
+    if (this.covers(this.view, viewport)) {
       this.place();
       this.drawArrived();
       return;
@@ -287,12 +294,14 @@ export class TerrainRenderer {
   }
 
   /** Whether the last repaint still shows this view once the canvas is moved to it. */
-  private covers(view: TerrainView): boolean {
+  private covers(view: TerrainView, viewport?: ViewportSize): boolean {
     const painted = this.painted;
     if (!painted || this.dirty) return false;
     const dpr = this.dpr();
     if (painted.area !== view.area || painted.zoom !== view.zoom || painted.dpr !== dpr) return false;
-    if (painted.width !== this.viewport.clientWidth || painted.height !== this.viewport.clientHeight) return false;
+    const width = viewport ? viewport.width : this.viewport.clientWidth;
+    const height = viewport ? viewport.height : this.viewport.clientHeight;
+    if (painted.width !== width || painted.height !== height) return false;
     const origin = layerOffset(view, dpr);
     return Math.abs(origin.x - painted.x) <= TERRAIN_MARGIN && Math.abs(origin.y - painted.y) <= TERRAIN_MARGIN;
   }

@@ -4,7 +4,7 @@
 import type { RenderScheduler } from './render-scheduler.ts';
 import type { MapPageState } from './state.ts';
 import { minimapOn } from '../map/live/live-state.ts';
-import type { TerrainView } from './terrain-renderer.ts';
+import type { TerrainView, ViewportSize } from './terrain-renderer.ts';
 import {
   dynamicIconScale,
   fitView,
@@ -28,7 +28,7 @@ export interface ViewPage {
   scheduler: RenderScheduler;
   areaBoxes(): Readonly<Record<string, unknown>>;
   areaTitle(area: string): string;
-  terrain: { update(view: TerrainView, immediate?: boolean): void } | null;
+  terrain: { update(view: TerrainView, immediate?: boolean, viewport?: ViewportSize): void } | null;
   render(): void;
   hidePopup(): void;
   scheduleLabels(): void;
@@ -75,22 +75,23 @@ export function createViewController(page: ViewPage) {
   const iconScale = () => dynamicIconScale(state.zoom, state.settings.dynamicIcons !== false);
   const canvasView = (): ViewRecord => ({ x: state.x, y: state.y, zoom: state.zoom, iconScale: iconScale() });
 
-  function renderTiles(immediate = false): void {
-    page.terrain?.update({ ...canvasView(), area: state.area }, immediate);
+  function renderTiles(immediate = false, size?: ViewportSize): void {
+    page.terrain?.update({ ...canvasView(), area: state.area }, immediate, size);
   }
 
   function frame(): void {
     transformFrame = 0;
     const ratio = dpr();
     const scale = iconScale();
+    const size = { width: viewport.clientWidth, height: viewport.clientHeight };
     const signature = [
       state.area,
       state.x,
       state.y,
       state.zoom,
       ratio,
-      viewport.clientWidth,
-      viewport.clientHeight,
+      size.width,
+      size.height,
       scale,
       minimapOn(state),
     ].join('|');
@@ -99,9 +100,10 @@ export function createViewController(page: ViewPage) {
       return;
     }
     lastAppliedTransform = signature;
-    // The marker layer and the terrain read the viewport's size: before the style writes below, that costs no layout.
+    // The marker layer reads the viewport's size before its own style writes, which costs no layout;
+    // the terrain, after them, takes the size read above (the GPU layer moves its canvas every frame).
     page.redrawMarkerLayer(canvasView());
-    renderTiles(true);
+    renderTiles(true, size);
     for (const layer of markerLayers) {
       layer.style.setProperty('--marker-screen-scale', String(scale / state.zoom));
       layer.style.setProperty('--marker-hover-scale', String((1.12 * scale) / state.zoom));

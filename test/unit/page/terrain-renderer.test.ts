@@ -20,7 +20,7 @@ interface FakeImage extends TileImage {
 function setup(options: { width?: number; height?: number; dpr?: number; interior?: InteriorTiles } = {}) {
   const window = new Window();
   const viewport = window.document.createElement('div') as unknown as HTMLElement;
-  Object.defineProperty(viewport, 'clientWidth', { value: options.width ?? 1540 });
+  Object.defineProperty(viewport, 'clientWidth', { value: options.width ?? 1540, configurable: true });
   Object.defineProperty(viewport, 'clientHeight', { value: options.height ?? 940 });
   const requested: FakeImage[] = [];
   const frames: Array<() => void> = [];
@@ -79,8 +79,16 @@ describe('terrain levels and ranges', () => {
     for (const [zoom, x, y, columns, rows] of cases) {
       const { terrain, requested } = setup({ width: 1000, height: 700 });
       terrain.update({ area: 'MainMap', x, y, zoom }, true);
-      const cells = requested.map((image) => image.src.match(/\/4\/(\d+)\/(\d+)\.webp$/)!.slice(1).map(Number));
-      const span = (index: number) => [Math.min(...cells.map((c) => c[index])), Math.max(...cells.map((c) => c[index]))];
+      const cells = requested.map((image) =>
+        image.src
+          .match(/\/4\/(\d+)\/(\d+)\.webp$/)!
+          .slice(1)
+          .map(Number),
+      );
+      const span = (index: number) => [
+        Math.min(...cells.map((c) => c[index])),
+        Math.max(...cells.map((c) => c[index])),
+      ];
       assert.deepEqual([span(0), span(1)], [columns, rows], `zoom ${zoom}`);
       assert.equal(cells.length, (columns[1] - columns[0] + 1) * (rows[1] - rows[0] + 1));
     }
@@ -162,6 +170,24 @@ describe('terrain drawing', () => {
     const count = draws.length;
     terrain.update({ area: 'Tree', x: 0, y: 0, zoom: 1 }, true);
     assert.equal(draws.length, count);
+  });
+
+  test("a view move with the viewport's size handed on does not read the viewport, and a new size repaints", () => {
+    const { terrain, draws, requested, runFrames, viewport } = setup({ width: 400, height: 300 });
+    terrain.update({ area: 'MainMap', x: -1000, y: -1000, zoom: 1 }, true);
+    for (const image of requested) image.loaded();
+    runFrames();
+    const painted = draws.length;
+    // Read after other layers' style writes, the size would lay the page out.
+    Object.defineProperty(viewport, 'clientWidth', {
+      get: () => assert.fail('the viewport was read'),
+      configurable: true,
+    });
+    terrain.update({ area: 'MainMap', x: -990, y: -1000, zoom: 1 }, true, { width: 400, height: 300 });
+    assert.equal(draws.length, painted, 'moved, not repainted');
+    Object.defineProperty(viewport, 'clientWidth', { value: 500 });
+    terrain.update({ area: 'MainMap', x: -990, y: -1000, zoom: 1 }, true, { width: 500, height: 300 });
+    assert.ok(draws.length > painted, 'another size repaints');
   });
 
   test('a pan inside the margin moves the canvas by whole device pixels; past it, or once a tile arrives, it repaints', () => {
