@@ -173,7 +173,7 @@ interface Group {
 }
 
 /** How many buttons of points no longer drawn are kept for their return. */
-export const RESTING_LIMIT = 1000;
+const RESTING_LIMIT = 1000;
 
 /** The signature a render through the marker layer leaves: it matches no element build. */
 const LAYER_SIGNATURE = '\u0000layer';
