@@ -104,6 +104,11 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   private maxTextureSide: number | undefined;
   /** Entries are handed back untouched, so their slot keys are kept beside them. */
   private readonly slotKeys = new WeakMap<E, string>();
+  /**
+   * One string per distinct key: a key made for each of 70,000 entries kept ~5 MB of equal strings
+   * alive, which every full collection went over.
+   */
+  private readonly keyPool = new Map<string, string>();
 
   /**
    * Markers in view from which the GPU draws them. Below it the canvas layer's margin repaints
@@ -240,6 +245,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   /** An empty sheet; its texture is allocated anew (zeroed) by the next build, at the side for the sprite ratio. */
   resetSheet(): void {
     this.packed.clear();
+    this.keyPool.clear();
     this.slotSprites.clear();
     this.packX = 2;
     this.packY = 2;
@@ -276,7 +282,12 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   /** The entry's slot on the sheet, packed now if new; null while its sprite is not ready. */
   pack(entry: E): Slot | null {
     let key = this.slotKeys.get(entry);
-    if (key === undefined) this.slotKeys.set(entry, (key = slotKey(entry)));
+    if (key === undefined) {
+      const made = slotKey(entry);
+      key = this.keyPool.get(made);
+      if (key === undefined) this.keyPool.set(made, (key = made));
+      this.slotKeys.set(entry, key);
+    }
     const known = this.packed.get(key);
     if (known) return known;
     const ratio = this.spriteDpr;
