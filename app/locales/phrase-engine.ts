@@ -215,39 +215,53 @@ export function create(
   const translationRow = (core: string) =>
     byTranslation || !mayBeTranslation || mayBeTranslation(core) ? translationIndex().get(core) : undefined;
 
-  // The names the tables hold now: names added later are found directly, never through the index.
-  const namesAtCreation = Object.entries(tables)
-    .filter(([, table]) => table && typeof table === 'object')
-    .map(([language, table]) => [language, table, Object.keys(table)] as const);
+  // A language's names are taken when its table is first searched, or when a writer is about to
+  // change it (`fixNames`): names added later are found directly, never through an index. A table
+  // is not read before then: the page's tables of other languages are parsed only when asked for.
+  const languages = Object.keys(tables);
+  const names = new Map<string, { table: Readonly<Record<string, string>>; keys: readonly string[] } | null>();
+  const namesOf = (language: string) => {
+    let taken = names.get(language);
+    if (taken === undefined) {
+      const table = own(tables, language);
+      taken = table && typeof table === 'object' ? { table, keys: Object.keys(table) } : null;
+      names.set(language, taken);
+    }
+    return taken;
+  };
   let reverse: Reverse | null = null;
   const reverseIndex = () => {
     if (reverse) return reverse;
     reverse = new Map();
-    for (const [, table, keys] of namesAtCreation) addNames(reverse, table, keys);
+    for (const language of languages) {
+      const taken = namesOf(language);
+      if (taken) addNames(reverse, taken.table, taken.keys);
+    }
     return reverse;
   };
 
   // With the filter shipped beside the tables, a text it rules out is no name, a text it lists as
   // given by two keys has no way back, and any other is looked for table by table, the language
-  // asked for first and en-US next, each table's names taken when it is first searched (or when a
-  // writer is about to change it: `fixNames`).
+  // asked for first and en-US next. Without it, every table's names are taken now, for the index.
   const shipped = shippedNames(nameFilter);
-  const tableMaps = new Map<string, Reverse>();
-  const tableMap = (language: string, table: Readonly<Record<string, string>>, keys: readonly string[]) => {
+  if (!shipped) for (const language of languages) namesOf(language);
+  const tableMaps = new Map<string, Reverse | null>();
+  const tableMap = (language: string) => {
     let index = tableMaps.get(language);
-    if (!index) {
-      index = new Map();
-      addNames(index, table, keys);
+    if (index === undefined) {
+      const taken = namesOf(language);
+      index = taken ? new Map() : null;
+      if (index && taken) addNames(index, taken.table, taken.keys);
       tableMaps.set(language, index);
     }
     return index;
   };
-  const searchOrders = new Map<string, typeof namesAtCreation>();
+  const searchOrders = new Map<string, string[]>();
   const searchOrder = (language: string) => {
     let order = searchOrders.get(language);
     if (!order) {
       const rank = (name: string) => (name === language ? 0 : name === 'en-US' ? 1 : 2);
-      order = [...namesAtCreation].sort((a, b) => rank(a[0]) - rank(b[0]));
+      order = [...languages].sort((a, b) => rank(a) - rank(b));
       searchOrders.set(language, order);
     }
     return order;
@@ -256,18 +270,18 @@ export function create(
     if (!shipped) return reverseIndex().get(core);
     if (!shipped.mayHold(core)) return undefined;
     if (shipped.shared.has(core)) return CONFLICT;
-    for (const [name, table, keys] of searchOrder(language)) {
-      const key = tableMap(name, table, keys).get(core);
+    for (const name of searchOrder(language)) {
+      const key = tableMap(name)?.get(core);
       if (key !== undefined) return key;
     }
     return undefined;
   };
-  const fixNames = (languages: readonly string[]) => {
+  const fixNames = (fixed: readonly string[]) => {
     if (!shipped) {
       reverseIndex();
       return;
     }
-    for (const [name, table, keys] of namesAtCreation) if (languages.includes(name)) tableMap(name, table, keys);
+    for (const name of languages) if (fixed.includes(name)) tableMap(name);
   };
 
   const gameName = (language: string, key: string) => own(own(tables, language), key);

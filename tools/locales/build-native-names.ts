@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { supported } from '../../app/common/locale.ts';
 import { nameFilterOf } from '../../app/locales/phrase-engine.ts';
-import { dataScript } from '../world/data-script.ts';
+import { dataScript, lazyTablesScript } from '../world/data-script.ts';
 import { readCalculatorJapanese } from './calculator-names.ts';
 import {
   buildGameNameTables,
@@ -69,12 +69,11 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const tables = buildFromGameData(path.resolve(gamedata));
   const file = path.join(outDir, 'native-names.js');
   // Beside the tables, the filter over every text they hold: the phrase engine's certain "no".
+  // Each language's table is parsed when first read: parsing all of them took ~140 ms of the
+  // map page's start-up, which needs one or two.
   writeFileSync(
     file,
-    dataScript([
-      ['KELMO_NATIVE_NAMES', tables],
-      ['KELMO_NATIVE_NAME_FILTER', nameFilterOf(tables)],
-    ]),
+    lazyTablesScript('KELMO_NATIVE_NAMES', tables) + dataScript([['KELMO_NATIVE_NAME_FILTER', nameFilterOf(tables)]]),
   );
   const counts = Object.entries(tables).map(([language, table]) => `${language} ${Object.keys(table).length}`);
   console.log(`wrote ${file}: ${counts.join(', ')}`);

@@ -16,6 +16,30 @@ export function dataScript(globals: ReadonlyArray<readonly [name: string, value:
     .join('');
 }
 
+/**
+ * A record of tables as a page script where each table is parsed when first read: a page shown in
+ * one language reads few of them. Keys enumerate without parsing; a table assigned replaces it.
+ */
+export function lazyTablesScript(name: string, tables: Readonly<Record<string, unknown>>): string {
+  const texts = Object.entries(tables)
+    .map(([key, table]) => `${JSON.stringify(key)}: '${quoted(JSON.stringify(table))}'`)
+    .join(',\n');
+  return `globalThis.${name} = ((texts) => {
+  const tables = {};
+  for (const key of Object.keys(texts)) {
+    const keep = (value) => Object.defineProperty(tables, key, { value, writable: true, enumerable: true, configurable: true });
+    const parse = () => {
+      const text = texts[key];
+      delete texts[key];
+      keep(JSON.parse(text));
+      return tables[key];
+    };
+    Object.defineProperty(tables, key, { get: parse, set: keep, enumerable: true, configurable: true });
+  }
+  return tables;
+})({\n${texts}\n});\n`;
+}
+
 export function jsonTwin(value: unknown): string {
   return `${JSON.stringify(value)}\n`;
 }

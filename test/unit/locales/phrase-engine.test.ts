@@ -285,6 +285,31 @@ test('with the shipped filter a text no table holds reads no table, and a name w
   assert.equal(create({ rows: [] }, tables, { bits: 7 }).phrase('Bow', 'pt-BR'), 'Arco');
 });
 
+test("with the shipped filter a language's table is read only once a lookup needs it", () => {
+  const shippedTables: Record<string, Record<string, string>> = {
+    'pt-BR': { Arco: 'Arco' },
+    'en-US': { Arco: 'Bow' },
+    'de-DE': { Arco: 'Bogen' },
+    'ja-JP': { Arco: '弓' },
+  };
+  // Tables published as the page's name script does: each one parsed when first read.
+  const read = new Set<string>();
+  const tables = {} as Record<string, Record<string, string>>;
+  for (const [language, table] of Object.entries(shippedTables)) {
+    Object.defineProperty(tables, language, { enumerable: true, get: () => (read.add(language), table) });
+  }
+  const engine = create({ rows: [] }, tables, nameFilterOf(shippedTables));
+  assert.deepEqual([...read], []);
+  assert.equal(engine.phrase('Arco', 'en-US'), 'Bow');
+  assert.deepEqual([...read], ['en-US']);
+  // A text of another language is looked for in the asked one, then en-US, then the others in
+  // order until one holds it.
+  assert.equal(engine.phrase('Bogen', 'en-US'), 'Bow');
+  assert.deepEqual([...read].sort(), ['de-DE', 'en-US', 'pt-BR']);
+  engine.fixNames(['ja-JP']);
+  assert.ok(read.has('ja-JP'));
+});
+
 test('names a writer fixes before it writes keep their way back, with the filter as without it', () => {
   const tables = () => ({
     'pt-BR': { Arco: 'Arco', Lança: 'Lança' },
