@@ -250,8 +250,8 @@ export function create(
     let index = tableMaps.get(language);
     if (index === undefined) {
       const taken = namesOf(language);
-      index = taken ? new Map() : null;
-      if (index && taken) addNames(index, taken.table, taken.keys);
+      index = null;
+      if (taken) addNames((index = new Map()), taken.table, taken.keys);
       tableMaps.set(language, index);
     }
     return index;

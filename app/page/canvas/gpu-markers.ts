@@ -104,10 +104,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   private maxTextureSide: number | undefined;
   /** Entries are handed back untouched, so their slot keys are kept beside them. */
   private readonly slotKeys = new WeakMap<E, string>();
-  /**
-   * One string per distinct key: a key made for each of 70,000 entries kept ~5 MB of equal strings
-   * alive, which every full collection went over.
-   */
+  /** One string per distinct key: a key made for each of 70,000 entries kept ~5 MB of equal strings. */
   private readonly keyPool = new Map<string, string>();
 
   /**
