@@ -5,16 +5,10 @@
 // The canvas reaches a margin beyond the viewport on every side: a pan within it only moves the
 // painted canvas, by whole device pixels, and a repaint waits until the margin runs out.
 import { BitmapTile, sideFor, workerTileLoader, type EarlyTileWorker } from './tile-bitmaps.ts';
-import { layerOffset, MAP_SIDE, type ViewOffset } from './view.ts';
+import { layerOffset, MAP_SIDE, type Size, type ViewOffset } from './view.ts';
 
 export interface TerrainView extends ViewOffset {
   area: string;
-}
-
-/** The viewport's size in CSS pixels, as a caller that has just read it hands it on. */
-export interface ViewportSize {
-  width: number;
-  height: number;
 }
 
 /** The parts of an interior map the terrain reads. */
@@ -265,8 +259,8 @@ export class TerrainRenderer {
     this.context = context ?? (canvas.getContext('2d', { alpha: false }) as unknown as TerrainContext);
   }
 
-  /** `viewport`: the viewport's size when the caller read it this frame, before other style writes. */
-  update(view: TerrainView, immediate = false, viewport?: ViewportSize): void {
+  /** `viewport`: the viewport's size in CSS pixels when the caller read it this frame, before other style writes. */
+  update(view: TerrainView, immediate = false, viewport?: Size): void {
     this.view = { area: view.area, x: view.x, y: view.y, zoom: view.zoom };
     if (this.covers(this.view, viewport)) {
       this.place();
@@ -294,7 +288,7 @@ export class TerrainRenderer {
   }
 
   /** Whether the last repaint still shows this view once the canvas is moved to it. */
-  private covers(view: TerrainView, viewport?: ViewportSize): boolean {
+  private covers(view: TerrainView, viewport?: Size): boolean {
     const painted = this.painted;
     if (!painted || this.dirty) return false;
     const dpr = this.dpr();

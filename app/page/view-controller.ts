@@ -4,7 +4,7 @@
 import type { RenderScheduler } from './render-scheduler.ts';
 import type { MapPageState } from './state.ts';
 import { minimapOn } from '../map/live/live-state.ts';
-import type { TerrainView, ViewportSize } from './terrain-renderer.ts';
+import type { TerrainView } from './terrain-renderer.ts';
 import {
   dynamicIconScale,
   fitView,
@@ -16,6 +16,7 @@ import {
   nextZoom,
   wheelZoomFactor,
   zoomAbout,
+  type Size,
   type ViewRecord,
 } from './view.ts';
 
@@ -28,7 +29,7 @@ export interface ViewPage {
   scheduler: RenderScheduler;
   areaBoxes(): Readonly<Record<string, unknown>>;
   areaTitle(area: string): string;
-  terrain: { update(view: TerrainView, immediate?: boolean, viewport?: ViewportSize): void } | null;
+  terrain: { update(view: TerrainView, immediate?: boolean, viewport?: Size): void } | null;
   render(): void;
   hidePopup(): void;
   scheduleLabels(): void;
@@ -75,7 +76,7 @@ export function createViewController(page: ViewPage) {
   const iconScale = () => dynamicIconScale(state.zoom, state.settings.dynamicIcons !== false);
   const canvasView = (): ViewRecord => ({ x: state.x, y: state.y, zoom: state.zoom, iconScale: iconScale() });
 
-  function renderTiles(immediate = false, size?: ViewportSize): void {
+  function renderTiles(immediate = false, size?: Size): void {
     page.terrain?.update({ ...canvasView(), area: state.area }, immediate, size);
   }
 
