@@ -4,7 +4,14 @@ import { pageModules } from './page/page-modules.ts';
 import { MapLabels } from './page/map-labels.ts';
 import { TerrainRenderer } from './page/terrain-renderer.ts';
 
-const page = startMapPage({ window, document, storage: window.localStorage }, pageModules());
+// The page is painted from its first built view on (or as it stands, should start-up fail).
+const page = (() => {
+  try {
+    return startMapPage({ window, document, storage: window.localStorage }, pageModules());
+  } finally {
+    document.documentElement.classList.remove('page-starting');
+  }
+})();
 
 export const KelmoTerrainRenderer = TerrainRenderer;
 export const KelmoMapLabels = MapLabels;

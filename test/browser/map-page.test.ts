@@ -135,6 +135,42 @@ describe('the map page', () => {
     }
   });
 
+  test('the page is painted only once its main script has built the first view, or without it after a while', async () => {
+    const tab = await browser.newPage({ viewport: VIEWPORT, locale: 'en-US' });
+    const shown = () =>
+      tab.evaluate(() => ({
+        visibility: getComputedStyle(document.body).visibility,
+        title: document.getElementById('reader-title')?.textContent,
+      }));
+    try {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await tab.route(/\/app\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await tab.goto(server.url, { waitUntil: 'commit' });
+      await tab.waitForFunction(() => document.getElementById('reader-title') !== null);
+      assert.deepEqual(await shown(), { visibility: 'hidden', title: 'Procurando o Palworld' });
+      release();
+      await tab.waitForFunction(() => getComputedStyle(document.body).visibility === 'visible');
+      assert.deepEqual(await shown(), { visibility: 'visible', title: 'Looking for Palworld' });
+
+      await tab.unroute(/\/app\.js$/);
+      await tab.route(/\/app\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
+      await tab.reload({ waitUntil: 'commit' });
+      await tab.waitForFunction(
+        () =>
+          document.getElementById('reader-title') !== null && getComputedStyle(document.body).visibility === 'visible',
+        null,
+        { timeout: 15_000 },
+      );
+      assert.equal((await shown()).title, 'Procurando o Palworld');
+    } finally {
+      await tab.close();
+    }
+  });
+
   test('default-on categories show their markers and default-off ones do not', async () => {
     const shown = await visibleCategories();
     for (const category of ['Viagem rápida', 'Dungeons', 'Pals Alfa']) assert.ok(shown.includes(category), category);
