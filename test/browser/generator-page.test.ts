@@ -66,14 +66,12 @@ function arrived(draft: Record<string, any>, code: string, fields: Record<string
 
 // Waits that say what they wait for, and what the page shows meanwhile, if they take long.
 const waitText = (target: Page | Frame, selector: string, expected: string) =>
-  until(
-    () =>
-      target.evaluate(
-        ({ selector, expected }) => (document.querySelector(selector)?.textContent ?? '').includes(expected),
-        { selector, expected },
-      ),
-    `"${expected}" in ${selector}`,
-  );
+  until(async () => {
+    const shown = await target.evaluate((selector) => document.querySelector(selector)?.textContent ?? null, selector);
+    if (shown?.includes(expected)) return true;
+    // Thrown, so that a long wait reports what the page shows instead.
+    throw new Error(shown === null ? `no ${selector}` : `it shows "${shown.slice(0, 200)}"`);
+  }, `"${expected}" in ${selector}`);
 const enabled = (target: Page | Frame, selector: string) =>
   until(
     () =>
