@@ -86,6 +86,32 @@ const connectionReady = (target: Page | Frame) =>
     () => target.evaluate(() => document.getElementById('connection')?.dataset.ready === 'true'),
     'the connection ready',
   );
+/**
+ * Clicks Generate until a click reaches it enabled: the page's status watch disables the button
+ * while it checks, and a click landing then does nothing (a disabled button gets no click event).
+ */
+async function clickGenerate(target: Page | Frame): Promise<void> {
+  const clicks = () =>
+    target.evaluate(() => {
+      const counted = globalThis as { generateClicks?: number };
+      if (counted.generateClicks === undefined) {
+        counted.generateClicks = 0;
+        document.addEventListener(
+          'click',
+          (event) => {
+            if ((event.target as Element | null)?.closest('#generate')) counted.generateClicks! += 1;
+          },
+          true,
+        );
+      }
+      return counted.generateClicks;
+    });
+  const before = await clicks();
+  await until(async () => {
+    await target.click('#generate');
+    return (await clicks()) > before;
+  }, 'a click on Generate while it is enabled');
+}
 /** Chooses a language in the settings dialog's select, which stays in the page while the dialog is closed. */
 const chooseLanguage = (map: Page, code: string) =>
   map.evaluate((language) => {
@@ -155,7 +181,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await connectionReady(frame);
     assert.equal(await frame.textContent('#connection'), 'Conectado');
     await selectItem(frame, 'Wood', 10);
-    await frame.click('#generate');
+    await clickGenerate(frame);
     await waitText(frame, '.give-result', 'Entrega confirmada no inventário');
     await waitText(frame, '#history', 'Madeira ×10');
     assert.equal(await frame.getAttribute('#history .history-row', 'data-ok'), 'true');
@@ -256,7 +282,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await window.waitForSelector('#items .item-card');
     await connectionReady(window);
     await selectItem(window, 'Wood', 3);
-    await window.click('#generate');
+    await clickGenerate(window);
     await waitText(window, '#generate', 'Conferindo a entrega…');
     // The button changes before the give leaves the page: the panel's give goes only once the
     // window's holds the host, else on a busy machine the panel's could reach the shell first.
