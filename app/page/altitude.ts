@@ -42,7 +42,8 @@ export function showsAltitude(category: string, group: string): boolean {
 // One formatter for every label: toLocaleString builds a new one on each call. Made at the first
 // label, not at load: the first number format of a page loads its locale data, ~18 ms.
 let grouping: Intl.NumberFormat | null = null;
-const grouped = (value: number) => (grouping ??= new Intl.NumberFormat('pt-BR')).format(Math.round(value));
+// A height just under zero rounds to -0, which the format writes "-0".
+const grouped = (value: number) => (grouping ??= new Intl.NumberFormat('pt-BR')).format(Math.round(value) || 0);
 
 export function altitudeLabel(pointZ: unknown, playerZ: unknown, toleranceSetting: unknown): string {
   const point = heightOf(pointZ);

@@ -136,6 +136,7 @@ describe('altitude texts', () => {
   test('labels', () => {
     assert.equal(altitudeLabel(undefined, 0, 1), 'Altitude indisponível');
     assert.equal(altitudeLabel(123456, undefined, 1), 'Altitude 1.235 m');
+    assert.equal(altitudeLabel(-30, undefined, 1), 'Altitude 0 m');
     assert.equal(altitudeLabel(50, 0, 1), 'Altitude 1 m • mesmo nível');
     assert.equal(altitudeLabel(-400000, 0, 1), 'Altitude -4.000 m • 4.000 m abaixo ↓');
     assert.deepEqual(
