@@ -17,7 +17,8 @@ import {
 } from './native-names.ts';
 
 const JAPANESE_FOLDER = 'l10n-extra/ja-JP-partial-2024-03';
-const JAPANESE_NAMES = ['DT_PalNameText', 'DT_ItemNameText', 'DT_SkillNameText'];
+// The interface table holds the tower names, under the same keys as the towers' name files.
+const JAPANESE_NAMES = ['DT_PalNameText', 'DT_ItemNameText', 'DT_SkillNameText', 'DT_UI_Common_Text'];
 const JAPANESE_DESCRIPTIONS = ['DT_SkillDescText'];
 
 function readJson(file: string): unknown {

@@ -53,7 +53,7 @@ export const SOURCES: ReadonlyArray<{
   { file: 'relics', field: 'localized_name' },
   { file: 'relics', field: 'description' },
   { file: 'missions', field: 'localized_name' },
-  { file: 'towers', field: 'localized_name' },
+  { file: 'towers', field: 'localized_name', japanese: (id) => id },
   {
     file: 'active_skills',
     field: 'localized_name',

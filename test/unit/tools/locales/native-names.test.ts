@@ -1,5 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildFromGameData } from '../../../../tools/locales/build-native-names.ts';
 import { cleanGameText } from '../../../../tools/locales/game-markup.ts';
 import { buildGameNameTables, readJapaneseRows, type LanguageTexts } from '../../../../tools/locales/native-names.ts';
 
@@ -108,4 +112,46 @@ test('Japanese: the calculator’s current names first, the old tables after, th
   });
   assert.equal(tables['en-US']['O começo da aventura'], 'The Beginning');
   assert.equal(tables['en-US']['Fortalece o poder de captura.'], 'Enhances capture power.');
+});
+
+test('Japanese names from the game data folder: every kind the old tables name, by that kind’s key', async (t) => {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'kelmo-names-'));
+  t.after(() => rmSync(root, { recursive: true, force: true }));
+  const write = (file: string, value: unknown) => {
+    mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    writeFileSync(path.join(root, file), JSON.stringify(value));
+  };
+  const names = (texts: Record<string, string>) =>
+    Object.fromEntries(Object.entries(texts).map(([id, name]) => [id, { localized_name: name }]));
+  const rows = (texts: Record<string, string>) => [
+    {
+      Rows: Object.fromEntries(
+        Object.entries(texts).map(([key, text]) => [key, { TextData: { LocalizedString: text } }]),
+      ),
+    },
+  ];
+  write(
+    'l10n/pt-BR/towers.json',
+    names({
+      BOSS_BATTLE_NAME_GrassBoss: 'Torre dos Caçadores Clandestinos de Rayne',
+      BOSS_BATTLE_NAME_VikingBoss: 'Torre do Povo Decaído',
+    }),
+  );
+  write('l10n/pt-BR/items.json', names({ Wood: 'Madeira', DogCoin: 'Moeda Cachorro' }));
+  write('l10n/pt-BR/missions.json', names({ Main_DefeatVolcanoBoss: 'Obsessão pela vitória perfeita' }));
+  write('l10n-extra/ja-JP-partial-2024-03/DT_ItemNameText.json', rows({ ITEM_NAME_Wood: '木材' }));
+  write(
+    'l10n-extra/ja-JP-partial-2024-03/DT_UI_Common_Text.json',
+    rows({ BOSS_BATTLE_NAME_GrassBoss: 'レイン密猟団の塔', COMMON_OK: 'OK' }),
+  );
+  const japanese = buildFromGameData(root)['ja-JP'];
+  const cases: Array<[string, string | undefined]> = [
+    ['Torre dos Caçadores Clandestinos de Rayne', 'レイン密猟団の塔'],
+    ['Madeira', '木材'],
+    // Newer than the old tables: no Japanese text anywhere, so no entry.
+    ['Torre do Povo Decaído', undefined],
+    ['Moeda Cachorro', undefined],
+    ['Obsessão pela vitória perfeita', undefined],
+  ];
+  for (const [key, expected] of cases) assert.equal(japanese[key], expected, key);
 });
