@@ -33,7 +33,6 @@ export interface LabelHost {
 
 export const MAX_LABELS = 80;
 export const LABEL_HEIGHT = 24;
-export const LABEL_FONT = '600 12px Segoe UI';
 const CELL_W = 64;
 const CELL_H = 32;
 const EDGE = 3;
@@ -86,6 +85,12 @@ class Grid {
 const personalNote = (point: LabelInput) =>
   point.category === PERSONAL_CATEGORY && typeof point.note === 'string' && point.note.trim() !== '';
 
+/** The note for a personal marker with a note, otherwise the name. */
+const labelText = (point: LabelInput) => (personalNote(point) ? String(point.note) : (point.name ?? ''));
+
+/** Measures texts all at once, answering the width each one's label needs. */
+export type LabelMeasure = (texts: readonly string[]) => (text: string) => number;
+
 /** Which labels to show and where, in host pixels. */
 export function placeLabels(
   points: readonly LabelInput[],
@@ -93,7 +98,7 @@ export function placeLabels(
   showLabels: boolean,
   host: LabelHost,
   shownBefore: ReadonlySet<string>,
-  measure: (text: string) => number,
+  measure: LabelMeasure,
 ): PlacedLabel[] {
   const source = showLabels ? points : points.filter(personalNote);
   const { width: W, height: H } = host;
@@ -134,6 +139,7 @@ export function placeLabels(
         (p.entry.point.id < q.entry.point.id ? -1 : p.entry.point.id > q.entry.point.id ? 1 : 0),
     );
 
+  const widthOf = measure(ordered.flatMap(({ entry }) => (entry.point.name ? [labelText(entry.point)] : [])));
   const placed: PlacedLabel[] = [];
   const taken = new Set<string>();
   for (const { entry } of ordered) {
@@ -153,8 +159,8 @@ export function placeLabels(
       );
     if (covered) continue;
     const note = personalNote(point);
-    const text = note ? String(point.note) : point.name;
-    const w = Math.min(point.labelMaxWidth ?? 200, W - 6, measure(text));
+    const text = labelText(point);
+    const w = Math.min(point.labelMaxWidth ?? 200, W - 6, widthOf(text));
     const s = point.size * view.iconScale;
     const x = sx - w / 2;
     const y = note ? sy - s / 2 - 29 : sy + s / 2 + 5;
@@ -178,7 +184,7 @@ interface LabelNode {
 
 export interface LabelEnvironment {
   devicePixelRatio(): number;
-  measure(text: string): number;
+  measure: LabelMeasure;
   /** In minimap mode: the aperture that hosts the labels and the viewport's rotation matrix. */
   minimapHost?(): { host: HTMLElement; a: number; b: number; c: number; d: number } | null;
 }
@@ -260,17 +266,50 @@ export class MapLabels {
   }
 }
 
-/** Measures label texts once each with a canvas, as wide as they render plus padding. */
-export function canvasTextMeasure(document: Document): (text: string) => number {
+/**
+ * Measures label texts once each, as wide as a label lays them out: hidden label elements of the
+ * page hold the new texts of one update, which takes one layout for them all. A canvas would miss
+ * what the page's language changes in the drawing of a text (the Japanese forms of a dash, the
+ * fonts its script takes), so the widths go with the language. Texts measured while fonts were
+ * loading may have been drawn in a fallback: once the loads end they are measured again, and
+ * `fontsLoaded` is called to place the labels anew.
+ */
+export function labelTextMeasure(document: Document, fontsLoaded: () => void): LabelMeasure {
   const widths = new Map<string, number>();
-  const context = document.createElement('canvas').getContext('2d');
-  return (text) => {
-    let width = widths.get(text);
-    if (width === undefined) {
-      if (context) context.font = LABEL_FONT;
-      width = Math.ceil(context ? context.measureText(text).width : text.length * 7) + 16;
-      widths.set(text, width);
+  let language: string | null = null;
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.toggleAttribute('data-no-translate', true);
+  probe.style.cssText = 'position: absolute; left: 0; top: 0; visibility: hidden';
+  const early = new Set<string>();
+  document.fonts.addEventListener('loadingdone', () => {
+    if (early.size === 0) return;
+    for (const text of early) widths.delete(text);
+    early.clear();
+    fontsLoaded();
+  });
+  return (texts) => {
+    if (document.documentElement.lang !== language) {
+      widths.clear();
+      early.clear();
+      language = document.documentElement.lang;
     }
-    return width;
+    const fresh = [...new Set(texts)].filter((text) => !widths.has(text));
+    if (fresh.length > 0) {
+      const labels = fresh.map((text) => {
+        const label = document.createElement('div');
+        label.className = 'map-label';
+        label.textContent = text;
+        return label;
+      });
+      probe.replaceChildren(...labels);
+      if (!probe.isConnected) document.body.appendChild(probe);
+      // A label's box is as wide as its text plus the padding.
+      labels.forEach((label, i) => widths.set(fresh[i], Math.ceil(label.getBoundingClientRect().width)));
+      probe.replaceChildren();
+      // The layout just made starts the loads of the web fonts these texts need.
+      if (document.fonts.status === 'loading') for (const text of fresh) early.add(text);
+    }
+    return (text) => widths.get(text)!;
   };
 }

@@ -24,7 +24,7 @@ import { createFilterSidebar } from './filters/filter-sidebar.ts';
 import { installFinding } from './finding.ts';
 import { nearbyPlayerArrow } from '../map/live/nearby-player-arrow.ts';
 import { iconFor, installIconFallback, type IconContext } from './icons.ts';
-import { canvasTextMeasure, MapLabels, type LabelInput } from './map-labels.ts';
+import { labelTextMeasure, MapLabels, type LabelInput } from './map-labels.ts';
 import { createMarkerRenderer, type MarkerLayer } from './markers.ts';
 import { installPersonalMarkers } from './personal-markers.ts';
 import { createLanguageApplication } from './language.ts';
@@ -182,7 +182,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   // 8: labels, marker layer, terrain.
   const mapLabels = new MapLabels(viewport, {
     devicePixelRatio: () => window.devicePixelRatio,
-    measure: canvasTextMeasure(document),
+    measure: labelTextMeasure(document, () => scheduleLabels()),
   });
   const canvasMarkers = modules.markerLayer?.(map, viewport) ?? null;
   const terrain = new TerrainRenderer(

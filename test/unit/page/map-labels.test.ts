@@ -5,7 +5,8 @@ import { MapLabels, placeLabels, type LabelInput } from '../../../app/page/map-l
 
 const view = { x: 0, y: 0, zoom: 1, iconScale: 1 };
 const host = { width: 1000, height: 700 };
-const measure = (text: string) => text.length * 7 + 16;
+const width = (text: string) => text.length * 7 + 16;
+const measure = () => width;
 const point = (id: string, x: number, y: number, extra: Partial<LabelInput> = {}): LabelInput => ({
   id,
   category: 'Torres',
@@ -21,7 +22,7 @@ describe('label placement', () => {
     const points = Array.from({ length: 100 }, (_, i) =>
       point(`p${i}`, 60 + (i % 10) * 95, 40 + Math.floor(i / 10) * 66),
     );
-    assert.equal(placeLabels(points, view, true, host, new Set(), () => 40).length, 80);
+    assert.equal(placeLabels(points, view, true, host, new Set(), () => () => 40).length, 80);
   });
 
   test('with labels off only personal notes show, above their icons', () => {
@@ -39,7 +40,7 @@ describe('label placement', () => {
   });
 
   test('a label that would cross the 3-pixel edge margin is dropped, not shifted', () => {
-    const w = measure('Ponto e');
+    const w = width('Ponto e');
     const inside = placeLabels([point('e', w / 2 + 3, 300)], view, true, host, new Set(), measure);
     const outside = placeLabels([point('e', w / 2 + 2.9, 300)], view, true, host, new Set(), measure);
     assert.equal(inside.length, 1);
@@ -57,7 +58,7 @@ describe('label placement', () => {
   });
 
   test('widths are capped: 360 for dungeons, 200 otherwise, and the host width minus 6', () => {
-    const long = () => 500;
+    const long = () => () => 500;
     assert.equal(
       placeLabels([point('d', 500, 300, { labelMaxWidth: 360 })], view, true, host, new Set(), long)[0].width,
       360,
