@@ -6,17 +6,15 @@
 // needs none of them loads none of their files, and no language loads another script's. The map
 // page declares the other scripts' faces only after it has loaded; from then on their text shows too.
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchTestBrowser } from '../support/test-browser.ts';
+import { launchDejaVuBrowser, noDejaVu } from '../support/dejavu-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
 const SETTINGS_KEY = 'palworld-kelmo-settings-v1';
-const DEJAVU = '/usr/share/fonts/truetype/dejavu';
 const SCRIPTS = [
   { language: 'th-TH', sample: ['ก', 'ข'], folder: 'noto-sans-thai' },
   { language: 'ja-JP', sample: ['あ', '語'], folder: 'noto-sans-jp' },
@@ -41,15 +39,9 @@ let server: MapPageServer;
 let browser: Browser;
 
 before(async () => {
-  if (!existsSync(DEJAVU)) return;
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelmo-fonts-'));
-  const config = path.join(dir, 'fonts.conf');
-  writeFileSync(
-    config,
-    `<?xml version="1.0"?><fontconfig><dir>${DEJAVU}</dir><cachedir>${path.join(dir, 'cache')}</cachedir></fontconfig>`,
-  );
+  if (noDejaVu) return;
   server = await serveMapPage();
-  browser = await launchTestBrowser({ env: { ...process.env, FONTCONFIG_FILE: config } });
+  browser = await launchDejaVuBrowser();
 });
 
 after(async () => {
@@ -134,7 +126,7 @@ async function assertShowsGlyphs(page: Page, id: string): Promise<void> {
   await page.evaluate(() => document.getElementById('system-only')!.remove());
 }
 
-describe('fonts for the scripts the system lacks', { skip: !existsSync(DEJAVU) && 'no DejaVu fonts here' }, () => {
+describe('fonts for the scripts the system lacks', { skip: noDejaVu }, () => {
   for (const { language, sample, folder } of SCRIPTS) {
     test(`${language} text shows glyphs, from its own font files only`, async () => {
       const page = await openIn(language);
