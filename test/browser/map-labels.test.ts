@@ -1,0 +1,104 @@
+// Point names on the map page fit their labels: a label is as wide as its text drawn in the labels'
+// own font, so no name shorter than the narrowest cap is cut. English is drawn in the system's fonts
+// (on Linux without the first family the labels name); Japanese in a browser with only the DejaVu
+// fonts, so the names come from the page's web fonts, whose files load only once labels show the
+// names, and take the Japanese forms of some characters (the dash).
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchDejaVuBrowser, noDejaVu } from '../support/dejavu-browser.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
+import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+
+const SETTINGS_KEY = 'palworld-kelmo-settings-v1';
+/** The narrowest a label is capped at; a label this wide may be cut. */
+const NARROWEST_CAP = 200;
+
+interface Shown {
+  text: string;
+  width: number;
+  needs: number;
+}
+
+describe('map labels', () => {
+  let server: MapPageServer;
+  let system: Browser;
+  let dejaVu: Browser | undefined;
+
+  before(async () => {
+    server = await serveMapPage();
+    system = await launchTestBrowser();
+    if (!noDejaVu) dejaVu = await launchDejaVuBrowser();
+  });
+
+  after(async () => {
+    await system?.close();
+    await dejaVu?.close();
+    await server?.close();
+  });
+
+  /** The labels of the page in a language, zoomed in, once the fonts they show have loaded. */
+  async function labelsIn(browser: Browser, language: string): Promise<Shown[]> {
+    const page = await browser.newPage({ viewport: { width: 1540, height: 940 } });
+    await page.addInitScript(
+      ([key, value]) => localStorage.setItem(key, value),
+      [SETTINGS_KEY, JSON.stringify({ language, languageMode: 'manual', showLabels: true })],
+    );
+    await page.goto(server.url);
+    await page.waitForFunction(() => {
+      const g = globalThis as any;
+      return g.terrain?.complete === true && g.state.visibleStatic?.length > 0;
+    });
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.fittedMarkers = g.state.visibleStatic;
+      g.setZoom(1.96, 1000, 420);
+    });
+    // The render after the zoom selects the markers anew, and their labels follow in a frame.
+    await page.waitForFunction(() => {
+      const g = globalThis as any;
+      return (
+        document.getElementById('zoom-label')!.textContent === '196%' &&
+        g.state.visibleStatic !== g.fittedMarkers &&
+        document.querySelectorAll('.map-label').length > 0
+      );
+    });
+    // Functions the page is given keep no named helpers of their own (the test build would name them).
+    const shown = await page.evaluate(async () => {
+      let fontEvents = 0;
+      document.fonts.addEventListener('loading', () => (fontEvents += 1));
+      document.fonts.addEventListener('loadingdone', () => (fontEvents += 1));
+      // Settled: two frames, with a layout of every label, in which no font began or ended loading.
+      for (;;) {
+        await document.fonts.ready;
+        const seen = fontEvents;
+        for (let frames = 0; frames < 2; frames += 1) await new Promise(requestAnimationFrame);
+        for (const label of document.querySelectorAll('.map-label')) void label.scrollWidth;
+        if (fontEvents === seen && document.fonts.status === 'loaded') break;
+      }
+      return [...document.querySelectorAll('.map-label')].map((label) => ({
+        text: label.textContent!,
+        width: label.clientWidth,
+        needs: label.scrollWidth,
+      }));
+    });
+    await page.close();
+    return shown;
+  }
+
+  const cases = [
+    { language: 'en-US', fonts: 'the system fonts', browser: () => system, skip: false },
+    { language: 'ja-JP', fonts: 'web fonts', browser: () => dejaVu!, skip: noDejaVu },
+  ];
+  for (const { language, fonts, browser, skip } of cases) {
+    test(`${language} names in ${fonts} are shown whole up to the narrowest cap`, { skip }, async () => {
+      const shown = await labelsIn(browser(), language);
+      assert.ok(shown.length >= 5, `${shown.length} labels`);
+      const cut = shown.filter((label) => label.width < NARROWEST_CAP && label.needs > label.width);
+      assert.deepEqual(
+        cut.map((label) => `${label.text}: ${label.width} of ${label.needs} px`),
+        [],
+      );
+    });
+  }
+});
