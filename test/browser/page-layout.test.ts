@@ -1,7 +1,7 @@
 // The map page's layout at the window sizes it must serve: a fitted map is fitted again when the
 // window grows to 2560×1440, and at 1024×700 the sidebar keeps room for several filter rows while
 // nothing in the title bar, the sidebar or the map toolbar is cut off, in the languages with the
-// longest texts.
+// longest texts; on narrow windows the settings tabs break no label inside a word.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -104,6 +104,39 @@ test('at 1024×700 the filter list keeps several rows and nothing is cut off', a
       assert.ok(layout.rows >= 5, `${language}: ${layout.rows} filter rows shown`);
       assert.deepEqual(layout.cut, [], `${language}: nothing cut off`);
       assert.ok(layout.lastShown, `${language}: the sidebar scrolls to its last part`);
+    } finally {
+      await page.close();
+    }
+  }
+});
+
+test('the settings tabs keep every word of their labels whole on narrow windows', async () => {
+  for (const [width, height, language] of [
+    [720, 500, 'en-US'],
+    [900, 600, 'en-US'],
+    [720, 500, 'ru-RU'],
+    [1280, 720, 'ru-RU'],
+  ] as const) {
+    const page = await open(width, height, language);
+    try {
+      await page.click('#open-settings');
+      await page.locator('#settings').waitFor();
+      const broken = await page.evaluate(() => {
+        const bar = document.querySelector('.settings-tabs')!.getBoundingClientRect();
+        return [...document.querySelectorAll<HTMLElement>('.settings-tabs button')].flatMap((tab) => {
+          const box = tab.getBoundingClientRect();
+          const out = box.left < bar.left || box.right > bar.right + 0.5 ? [`${tab.textContent} outside the bar`] : [];
+          const text = tab.firstChild as Text;
+          for (const word of text.data.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(text, word.index!);
+            range.setEnd(text, word.index! + word[0].length);
+            if (range.getClientRects().length > 1) out.push(`${word[0]} split over lines`);
+          }
+          return out;
+        });
+      });
+      assert.deepEqual(broken, [], `${language} at ${width}×${height}`);
     } finally {
       await page.close();
     }
