@@ -40,18 +40,26 @@ export interface PopupPage {
   inspecting(flag: boolean): void;
 }
 
-/** Where the popup goes for a pointer position inside a viewport. */
+/** The popup's top stays this far below the viewport's top, clear of the map toolbar. */
+const POPUP_TOP = 66;
+
+/**
+ * Where the popup goes for a pointer position inside a viewport. A popup taller than the room
+ * between its lowest top and the bottom margin is held to that room and scrolls inside.
+ */
 export function popupPlacement(
   pointer: { x: number; y: number },
   viewport: { width: number; height: number },
   popupHeight: number,
-): { maxWidth: number; left: number; top: number } {
+): { maxWidth: number; maxHeight: number; left: number; top: number } {
   const w = Math.min(POPUP_MAX_WIDTH, viewport.width - 24);
-  const h = Math.min(popupHeight, viewport.height - 24);
+  const maxHeight = Math.max(0, viewport.height - POPUP_TOP - 12);
+  const h = Math.min(popupHeight, maxHeight);
   return {
     maxWidth: w,
+    maxHeight,
     left: Math.max(12, Math.min(pointer.x + 12, viewport.width - w - 12)),
-    top: Math.max(66, Math.min(pointer.y + 12, viewport.height - h - 12)),
+    top: Math.max(POPUP_TOP, Math.min(pointer.y + 12, viewport.height - h - 12)),
   };
 }
 
@@ -89,6 +97,7 @@ export function createPopup(page: PopupPage) {
       popup.offsetHeight,
     );
     popup.style.maxWidth = `${place.maxWidth}px`;
+    popup.style.maxHeight = `${place.maxHeight}px`;
     popup.style.left = `${place.left}px`;
     popup.style.top = `${place.top}px`;
   }

@@ -244,6 +244,9 @@ export function createViewController(page: ViewPage) {
     viewport.addEventListener(
       'wheel',
       (event) => {
+        // A popup taller than its room scrolls under the wheel; everywhere else the wheel zooms.
+        const popup = (event.target as Element | null)?.closest?.('#popup');
+        if (popup && popup.scrollHeight > popup.clientHeight) return;
         event.preventDefault();
         const box = viewport.getBoundingClientRect();
         setZoom(state.zoom * wheelZoomFactor(event.deltaY), event.clientX - box.left, event.clientY - box.top, 145);

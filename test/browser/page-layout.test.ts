@@ -142,3 +142,41 @@ test('the settings tabs keep every word of their labels whole on narrow windows'
     }
   }
 });
+
+test('at 720×500 a popup taller than the map stays inside it and scrolls under the wheel', async () => {
+  const page = await open(720, 500, 'de-DE');
+  try {
+    await page.waitForFunction(() => document.querySelectorAll('.filter-row').length > 0);
+    const placed = await page.evaluate(() => {
+      const g = globalThis as any;
+      const viewport = document.getElementById('viewport')!.getBoundingClientRect();
+      const popup = document.getElementById('popup')!;
+      const corner = { clientX: viewport.right - 1, clientY: viewport.bottom - 1 };
+      // The legendary pals' popups, with their alpha drops, are the tallest the catalogue has.
+      const legendary = [...g.PALWORLD_WORLD_DATA, ...g.PALWORLD_SUPPLEMENT].filter(
+        (point: { category: string }) => point.category === 'Pals lendários',
+      );
+      const heights = legendary.map((point) => (g.showPopup(point, corner), popup.scrollHeight));
+      g.showPopup(legendary[heights.indexOf(Math.max(...heights))], corner);
+      const box = popup.getBoundingClientRect();
+      return {
+        overflows: popup.scrollHeight > popup.clientHeight,
+        inside:
+          box.left >= viewport.left + 12 &&
+          box.right <= viewport.right - 12 + 0.5 &&
+          box.top >= viewport.top + 66 &&
+          box.bottom <= viewport.bottom - 12 + 0.5,
+        centre: { x: box.left + box.width / 2, y: box.top + box.height / 2 },
+        zoom: g.state.zoom,
+      };
+    });
+    assert.ok(placed.overflows, 'the popup is taller than the room it has');
+    assert.ok(placed.inside, 'the popup lies inside the map with its margins');
+    await page.mouse.move(placed.centre.x, placed.centre.y);
+    await page.mouse.wheel(0, 200);
+    await page.waitForFunction(() => document.getElementById('popup')!.scrollTop > 0);
+    assert.equal(await page.evaluate(() => (globalThis as any).state.zoom), placed.zoom, 'the map did not zoom');
+  } finally {
+    await page.close();
+  }
+});

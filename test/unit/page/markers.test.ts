@@ -156,6 +156,14 @@ describe('popup', () => {
     assert.equal(popupPlacement({ x: 10, y: 0 }, { width: 1000, height: 700 }, 300).top, 66);
   });
 
+  test('a popup taller than the room below the toolbar is held to it, ending 12 pixels above the bottom', () => {
+    for (const height of [456, 700]) {
+      const place = popupPlacement({ x: 1000, y: height }, { width: 1000, height }, 900);
+      assert.equal(place.maxHeight, height - 66 - 12);
+      assert.equal(place.top, 66);
+    }
+  });
+
   test('completion button texts', () => {
     assert.equal(completionLabel(true, true, 'Locais', null), 'Mostrar novamente');
     assert.equal(completionLabel(false, true, 'Ovos', null), 'Ocultar este ponto possível');
