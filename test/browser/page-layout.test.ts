@@ -1,7 +1,8 @@
 // The map page's layout at the window sizes it must serve: a fitted map is fitted again when the
 // window grows to 2560×1440, and at 1024×700 the sidebar keeps room for several filter rows while
-// nothing in the title bar, the sidebar or the map toolbar is cut off, in the languages with the
-// longest texts; on narrow windows the settings tabs break no label inside a word.
+// nothing in the title bar, the sidebar or the map toolbar is cut off nor a filter name squeezed
+// by its count, in the languages with the longest texts; on narrow windows the settings tabs
+// break no label inside a word, and a popup taller than the map stays inside it.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -95,14 +96,24 @@ test('at 1024×700 the filter list keeps several rows and nothing is cut off', a
             );
           })
           .map((element) => element.id || element.className || element.tagName);
+        // A row's count, or its live badge, never takes more of the row than its name has.
+        const squeezed = [...document.querySelectorAll('#filters .filter-row')]
+          .filter((row) => row.getClientRects().length > 0)
+          .filter(
+            (row) =>
+              row.querySelector('.filter-count')!.getBoundingClientRect().width >
+              row.querySelector('.filter-label')!.getBoundingClientRect().width,
+          )
+          .map((row) => row.querySelector('.filter-name')!.textContent);
         sidebar.scrollTop = sidebar.scrollHeight;
         const parts = [...sidebar.children].filter((element) => element.getClientRects().length > 0);
         const last = parts.at(-1)!.getBoundingClientRect();
         const shown = sidebar.getBoundingClientRect();
-        return { rows, cut, lastShown: last.top >= shown.top && last.bottom <= shown.bottom + 0.5 };
+        return { rows, cut, squeezed, lastShown: last.top >= shown.top && last.bottom <= shown.bottom + 0.5 };
       });
       assert.ok(layout.rows >= 5, `${language}: ${layout.rows} filter rows shown`);
       assert.deepEqual(layout.cut, [], `${language}: nothing cut off`);
+      assert.deepEqual(layout.squeezed, [], `${language}: no filter name squeezed by its count`);
       assert.ok(layout.lastShown, `${language}: the sidebar scrolls to its last part`);
     } finally {
       await page.close();
