@@ -141,7 +141,19 @@ describe('the settings dialog', () => {
     await page.selectOption('#setting-map-theme', 'clean');
     assert.equal(await page.locator('.titlebar').isVisible(), false);
     assert.equal(await page.locator('#theme-return').isVisible(), true);
+    // With the dialog closed the sidebar floats over the map, and the toolbar stands beside it.
+    await page.click('#close-settings');
+    const beside = await page.evaluate(() => {
+      const sidebar = document.getElementById('sidebar')!;
+      const toolbar = document.querySelector('.map-toolbar')!.getBoundingClientRect();
+      return {
+        open: !document.body.classList.contains('sidebar-closed'),
+        clear: toolbar.left >= sidebar.offsetLeft + sidebar.offsetWidth,
+      };
+    });
     await page.click('#theme-return');
+    await page.click('#open-settings');
+    assert.deepEqual(beside, { open: true, clear: true });
     assert.equal(await page.locator('.titlebar').isVisible(), true);
     assert.equal(await page.locator('#theme-return').isVisible(), false);
 
