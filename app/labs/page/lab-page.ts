@@ -363,6 +363,8 @@ export function startLabPage(env: LabPageEnvironment) {
       const build = byId('build');
       if (build) build.textContent = `Arquivos do jogo · build ${String(database.gameBuild ?? '')}`;
       applyState(init);
+      // Drawn again now that the catalogue holds the portraits: the context drew it without them.
+      drawDrops();
       byId('search')?.addEventListener('input', drawDrops);
       enableTabs();
       tabsEnabled = true;

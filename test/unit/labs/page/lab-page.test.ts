@@ -129,6 +129,15 @@ describe('the Lab page', () => {
     }
   });
 
+  it("draws the drops table at start with each alpha pal's portrait from the catalogue", async () => {
+    const { byId } = await setUp(bridgeOf(initData()));
+    const cell = byId('drop-rows').querySelector('td.alpha-pal[title="BOSS_KingBahamut"]');
+    assert.ok(cell, 'a row of the Blazamut alpha drop');
+    const portrait = breeding.pals.find((pal: any) => pal.id === 'KingBahamut').portrait;
+    // The Lab page sits one folder down from the app's assets.
+    assert.equal(cell.querySelector('img')?.getAttribute('src'), `../${portrait}`);
+  });
+
   it('searches the drops by their values, not by the JSON text of the records', async () => {
     const { byId, input } = await setUp(bridgeOf(initData()));
     const search = byId<HTMLInputElement>('search');
