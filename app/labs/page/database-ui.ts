@@ -450,7 +450,8 @@ export function createDatabaseUI(env: DatabaseEnvironment) {
       index = loadedIndex as IndexPayload;
       texts = loadedTexts as LanguagePayload;
       browserLanguage = language;
-      labelView(view);
+      // The views not shown too: a screen reader still reaches their fields by label.
+      for (const each of DATABASE_VIEWS) labelView(each);
       draw(view);
       part.section.removeAttribute('aria-busy');
       return number;

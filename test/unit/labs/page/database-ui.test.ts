@@ -326,6 +326,11 @@ describe('database detail', () => {
     );
     assert.equal($('#lab-intro-text').textContent, KelmoDBCopy.get('intro', 'en-US'));
     assert.equal($('#tab-encyclopedia').textContent, 'Encyclopedia');
+    // The views not shown are labelled in the new language too, for those who reach them by label.
+    for (const id of ['passive-info-search', 'lab-tips-search']) {
+      assert.equal($<HTMLInputElement>(`#${id}`).placeholder, KelmoDBCopy.get('search', 'en-US'), id);
+      assert.equal($(`#${id}`).getAttribute('aria-label'), KelmoDBCopy.get('search', 'en-US'), id);
+    }
     // The redraw replaced the card that opened the dialog: the focus goes back to its successor.
     $<HTMLButtonElement>('.db-close').click();
     assert.equal(document.activeElement, $('#encyclopedia-grid .db-card[data-id="Anubis"]'));
