@@ -33,6 +33,8 @@ export interface LabelHost {
 
 export const MAX_LABELS = 80;
 export const LABEL_HEIGHT = 24;
+/** Label texts measured in one layout. */
+const MEASURE_BATCH = 2 * MAX_LABELS;
 const CELL_W = 64;
 const CELL_H = 32;
 const EDGE = 3;
@@ -139,10 +141,21 @@ export function placeLabels(
         (p.entry.point.id < q.entry.point.id ? -1 : p.entry.point.id > q.entry.point.id ? 1 : 0),
     );
 
-  const widthOf = measure(ordered.flatMap(({ entry }) => (entry.point.name ? [labelText(entry.point)] : [])));
+  // Texts are measured in batches, in placing order, as the placing reaches them: one layout per
+  // batch, and none for the thousands of names in view that the first labels leave no room for.
+  const texts = ordered.map(({ entry }) => labelText(entry.point));
+  let batchEnd = 0;
+  let batchWidth: (text: string) => number = () => 0;
+  const widthAt = (at: number) => {
+    if (at >= batchEnd) {
+      batchEnd = Math.min(texts.length, at + MEASURE_BATCH);
+      batchWidth = measure(texts.slice(at, batchEnd).filter((text) => text !== ''));
+    }
+    return batchWidth(texts[at]);
+  };
   const placed: PlacedLabel[] = [];
   const taken = new Set<string>();
-  for (const { entry } of ordered) {
+  for (const [at, { entry }] of ordered.entries()) {
     if (placed.length >= MAX_LABELS) break;
     const { point, sx, sy } = entry;
     if (!point.name || taken.has(point.id)) continue;
@@ -159,8 +172,8 @@ export function placeLabels(
       );
     if (covered) continue;
     const note = personalNote(point);
-    const text = labelText(point);
-    const w = Math.min(point.labelMaxWidth ?? 200, W - 6, widthOf(text));
+    const text = texts[at];
+    const w = Math.min(point.labelMaxWidth ?? 200, W - 6, widthAt(at));
     const s = point.size * view.iconScale;
     const x = sx - w / 2;
     const y = note ? sy - s / 2 - 29 : sy + s / 2 + 5;
