@@ -185,12 +185,15 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     measure: labelTextMeasure(document, () => scheduleLabels()),
   });
   const canvasMarkers = modules.markerLayer?.(map, viewport) ?? null;
-  const terrain = new TerrainRenderer(
-    viewport,
-    browserTerrainEnvironment(() => pageGlobals.KelmoDungeonInteriors?.maps ?? null, pageGlobals.KelmoTileWorker),
-  );
-  // The first view's tiles are taken now, as the early script worked them out and asked for them,
-  // so they are drawn in the first frame the page shows.
+  // The early script's renderer has drawn the first view's tiles that arrived while the scripts
+  // loaded; without it, they are taken now from those the early worker asked for. Either way they
+  // are drawn in the first frame the page shows.
+  const terrain =
+    pageGlobals.KelmoEarlyTerrain ??
+    new TerrainRenderer(
+      viewport,
+      browserTerrainEnvironment(() => pageGlobals.KelmoDungeonInteriors?.maps ?? null, pageGlobals.KelmoTileWorker),
+    );
   const first = pageFirstView(window);
   if (first) terrain.update(first.view, true);
 

@@ -15,6 +15,7 @@ import type { KelmoRulesApi } from '../map/rules/kelmo-rules.ts';
 import type { KelmoMinimapApi } from './minimap/minimap.ts';
 import type { WildPalUI } from './wild-pals/wild-pal-ui.ts';
 import type { EarlyTileWorker } from './tile-bitmaps.ts';
+import type { TerrainRenderer } from './terrain-renderer.ts';
 import type { LanguagePacks } from '../map/settings/language-pack.ts';
 import type { MapPoint } from '../world/map-point.ts';
 
@@ -63,6 +64,7 @@ export interface PageGlobals {
   KelmoDungeonInteriors?: DungeonInteriors;
   /** Null where no worker starts; absent when its script did not run. */
   KelmoTileWorker?: EarlyTileWorker | null;
+  KelmoEarlyTerrain?: TerrainRenderer | null;
   KelmoCoordinates?: MapCoordinates;
   KelmoRules?: typeof KelmoRulesApi;
   KelmoPointPresentation?: typeof pointPresentation;

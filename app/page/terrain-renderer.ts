@@ -539,8 +539,10 @@ export function browserTerrainEnvironment(
   const load = workerTileLoader(document.baseURI, started);
   return {
     createImage: (pixels) => new BitmapTile(load, sideFor(pixels)),
-    requestFrame: (callback) => requestAnimationFrame(callback),
-    cancelFrame: (handle) => cancelAnimationFrame(handle),
+    // No frame is drawn while the page loads: tiles arriving meanwhile are drawn in a task of their own.
+    requestFrame: (callback) =>
+      document.readyState === 'loading' ? -setTimeout(callback, 0) : requestAnimationFrame(callback),
+    cancelFrame: (handle) => (handle < 0 ? clearTimeout(-handle) : cancelAnimationFrame(handle)),
     devicePixelRatio: () => window.devicePixelRatio,
     interior: (area) => {
       const maps = interiors();

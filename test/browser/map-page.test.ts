@@ -135,6 +135,46 @@ describe('the map page', () => {
     }
   });
 
+  test("the first view's terrain is drawn while the main script loads, on the canvas the map keeps", async () => {
+    const tab = await browser.newPage({ viewport: VIEWPORT, locale: 'pt-BR' });
+    // Terrain canvases in the viewport, and whether the first one shows land at the map's centre.
+    const terrain = () =>
+      tab.evaluate(() => {
+        const canvases = [...document.querySelectorAll('#viewport > canvas#terrain-canvas')] as HTMLCanvasElement[];
+        const canvas = canvases[0];
+        if (!canvas || canvas.width === 0) return { canvases: canvases.length, land: false };
+        const [r, g, b] = canvas
+          .getContext('2d')!
+          .getImageData(Math.round(canvas.width / 2), Math.round(canvas.height / 2), 1, 1).data;
+        return { canvases: canvases.length, land: !(r === 7 && g === 17 && b === 23) };
+      });
+    try {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await tab.route(/\/app\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await tab.goto(server.url, { waitUntil: 'commit' });
+      await tab.waitForFunction(() => (globalThis as any).KelmoEarlyTerrain?.complete === true);
+      assert.deepEqual(await terrain(), { canvases: 1, land: true });
+      assert.equal(await tab.evaluate(() => typeof (globalThis as any).state), 'undefined');
+      await tab.evaluate(() => ((globalThis as any).earlyCanvas = document.getElementById('terrain-canvas')));
+      release();
+      await tab.waitForFunction(() => (globalThis as any).terrain?.complete === true);
+      assert.deepEqual(await terrain(), { canvases: 1, land: true });
+      assert.ok(
+        await tab.evaluate(
+          () =>
+            (globalThis as any).terrain === (globalThis as any).KelmoEarlyTerrain &&
+            (globalThis as any).earlyCanvas === document.getElementById('terrain-canvas'),
+        ),
+      );
+    } finally {
+      await tab.close();
+    }
+  });
+
   test('the page is painted only once its main script has built the first view, or without it after a while', async () => {
     const tab = await browser.newPage({ viewport: VIEWPORT, locale: 'en-US' });
     const shown = () =>
