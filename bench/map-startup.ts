@@ -61,12 +61,11 @@ export interface StartupResult {
 
 export async function startupBenchmark(): Promise<StartupResult[]> {
   const storages = await withMapPage((bench) => Promise.all(SCENARIOS.map((scenario) => bench.storage(scenario))));
-  // Everything the page evaluates before its main script, but the bridge client and the tile
-  // worker, which fetches the first view's terrain: the first draw's own work, not evaluation.
+  // Everything the page evaluates before its main script, but the bridge client and the scripts
+  // that fetch and draw the first view's terrain: the first draw's own work, not evaluation.
+  const firstDrawOwn = new Set(['desktop/bridge/client.js', 'tile-worker.js', 'early-terrain.js']);
   const scripts = pageScripts();
-  const before = scripts
-    .slice(0, scripts.indexOf('app.js'))
-    .filter((src) => src !== 'desktop/bridge/client.js' && src !== 'tile-worker.js');
+  const before = scripts.slice(0, scripts.indexOf('app.js')).filter((src) => !firstDrawOwn.has(src));
   const scriptsPage = (probe: string) =>
     `<!doctype html><meta charset="utf-8">${probe}${before.map((src) => `<script src="${src}"></script>`).join('')}` +
     '<script>globalThis.scriptsDone = performance.now();</script>';
