@@ -539,9 +539,13 @@ export function browserTerrainEnvironment(
   const load = workerTileLoader(document.baseURI, started);
   return {
     createImage: (pixels) => new BitmapTile(load, sideFor(pixels)),
-    // No frame is drawn while the page loads: tiles arriving meanwhile are drawn in a task of their own.
+    // While the page is hidden at start its frames may not come: tiles arriving meanwhile are drawn
+    // in a task of their own. Once it shows, in frames: drawn in tasks then, they stalled its frames
+    // for over a second in some start-ups.
     requestFrame: (callback) =>
-      document.readyState === 'loading' ? -setTimeout(callback, 0) : requestAnimationFrame(callback),
+      document.documentElement.classList.contains('page-starting')
+        ? -setTimeout(callback, 0)
+        : requestAnimationFrame(callback),
     cancelFrame: (handle) => (handle < 0 ? clearTimeout(-handle) : cancelAnimationFrame(handle)),
     devicePixelRatio: () => window.devicePixelRatio,
     interior: (area) => {
