@@ -43,6 +43,7 @@ import { installSettings } from './settings/install-settings.ts';
 import { pageFirstView } from './first-view.ts';
 import { createWindowView } from './view-memory.ts';
 import { takeBoundKeys } from './browser-keys.ts';
+import { installTabKeys } from '../common/tab-keys.ts';
 import { FISHING_CATEGORY, PERSONAL_CATEGORY } from '../world/category-names.ts';
 import { addFontSheets, FONT_SHEETS } from './script-fonts.ts';
 import { iconWarmup } from './icon-warmup.ts';
@@ -454,6 +455,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   for (const button of document.querySelectorAll<HTMLElement>('[data-view-mode]')) {
     button.addEventListener('click', () => applyViewMode(button.dataset.viewMode, true));
   }
+  installTabKeys(document.querySelector<HTMLElement>('.mode-tabs'));
   view.wirePointerInput();
   filters.wireGlobalButtons();
 
@@ -601,6 +603,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     state.viewMode = stored.mode;
     for (const button of document.querySelectorAll<HTMLElement>('[data-view-mode]')) {
       button.classList.toggle('active', button.dataset.viewMode === stored.mode);
+      button.setAttribute('aria-selected', String(button.dataset.viewMode === stored.mode));
     }
     buildFilters();
     if (stored.mode === 'map') state.follow = false;

@@ -2,6 +2,7 @@
 // trust, talents, work levels, passives), the draft kept in page storage and handed to the other
 // Generator page, and the import of the draft with its status, result and receipt cards.
 import { isRecord } from '../../common/guards.ts';
+import { installTabKeys } from '../../common/tab-keys.ts';
 import { fold } from '../../labs/database/fold.ts';
 import type { PayloadLoader } from '../../labs/database/loader.ts';
 import type { GeneratorCopyTable } from '../copy/generator-copy.ts';
@@ -738,6 +739,7 @@ export function startPalsTab(env: PalsTabEnvironment) {
 
   ui.itemsTab.addEventListener('click', () => void open(false));
   ui.palsTab.addEventListener('click', () => void open(true));
+  installTabKeys(ui.palsTab.closest<HTMLElement>('[role="tablist"]'));
   ui.search.autocomplete = 'off';
   ui.passiveSearch.autocomplete = 'off';
   ui.search.addEventListener('input', () => {

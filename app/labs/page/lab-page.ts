@@ -3,6 +3,7 @@
 // layout). The other tabs are built by their own modules, which this page starts and refreshes; a
 // module that fails to start takes only its own tabs down, and the page says which they are.
 import { isRecord } from '../../common/guards.ts';
+import { installTabKeys } from '../../common/tab-keys.ts';
 import type { BreedingData, BreedingPal } from '../breeding/breeding-data.ts';
 import { percent } from '../format/lab-numbers.ts';
 import type { WorldSettingsField, WorldSettingsSnapshot } from '../models/world-settings-model.ts';
@@ -130,6 +131,7 @@ export function startLabPage(env: LabPageEnvironment) {
     const button = (event.target as Element | null)?.closest?.('[role="tab"]') as HTMLButtonElement | null;
     if (button && !button.disabled) selectTab(button.id);
   });
+  installTabKeys(byId('lab-tabs'));
 
   // --- Drops table ---
 

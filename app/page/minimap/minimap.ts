@@ -331,6 +331,7 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     state.staticRenderSignature = '';
     for (const button of document.querySelectorAll<HTMLElement>('[data-view-mode]')) {
       button.classList.toggle('active', button.dataset.viewMode === mode);
+      button.setAttribute('aria-selected', String(button.dataset.viewMode === mode));
     }
   }
 

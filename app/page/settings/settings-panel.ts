@@ -1,6 +1,7 @@
 // Showing and hiding the settings dialog and choosing its tab. Outside the minimap, opening or
 // closing keeps the map point at the viewport's centre where it is: the view offset moves by half
 // the change of the viewport's size.
+import { installTabKeys } from '../../common/tab-keys.ts';
 import { minimapOn } from '../../map/live/live-state.ts';
 import type { SettingsPage } from './settings-page.ts';
 
@@ -82,6 +83,7 @@ export function createSettingsPanel(page: SettingsPage, hooks: PanelHooks) {
   for (const button of document.querySelectorAll<HTMLElement>('[data-settings-tab]')) {
     button.addEventListener('click', () => selectSettingsTab(button.dataset.settingsTab ?? 'general'));
   }
+  installTabKeys(document.querySelector<HTMLElement>('.settings-tabs'));
   document.getElementById('open-settings')?.addEventListener('click', () => open('general'));
   document.getElementById('close-settings')?.addEventListener('click', () => close());
   // Nothing has scrolled yet: setting the scroll would lay the page out in the middle of its start.

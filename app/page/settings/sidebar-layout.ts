@@ -4,6 +4,7 @@
 // every tab. Also the profile buttons it gains and the return button of the clean theme (the
 // sidebar's remembered open state is the filter sidebar's). The walk reads the pt-BR headings, so
 // it runs before any translation.
+import { installTabKeys } from '../../common/tab-keys.ts';
 import type { SettingsPage } from './settings-page.ts';
 
 // Drawn as small outlines (a crosshair, an arrow, a checklist), so no symbol font is needed.
@@ -66,6 +67,7 @@ export function installSidebarLayout(page: SettingsPage, hooks: SidebarHooks) {
   const buttons = SIDEBAR_TABS.map(({ id, icon, label }) => {
     const button = document.createElement('button');
     button.type = 'button';
+    button.setAttribute('role', 'tab');
     button.dataset.sidebarTab = id;
     const mark = document.createElementNS(SVG, 'svg');
     mark.setAttribute('viewBox', '0 0 16 16');
@@ -79,6 +81,7 @@ export function installSidebarLayout(page: SettingsPage, hooks: SidebarHooks) {
   });
   bar.append(...buttons);
   sidebar.querySelector('.sidebar-head')?.after(bar);
+  installTabKeys(bar);
 
   function select(tab: SidebarSection): void {
     current = tab;
@@ -91,6 +94,7 @@ export function installSidebarLayout(page: SettingsPage, hooks: SidebarHooks) {
       const active = button.dataset.sidebarTab === tab;
       button.classList.toggle('active', active);
       button.setAttribute('aria-pressed', String(active));
+      button.setAttribute('aria-selected', String(active));
     }
   }
 
