@@ -159,6 +159,30 @@ describe('keys, the shortcut editor and control actions', () => {
     await page.keyboard.press('Escape');
   });
 
+  test('a closed sidebar takes no Tab stop; closed from inside, it hands the focus to its toggle', async () => {
+    const inSidebar = () => page.evaluate(() => document.getElementById('sidebar')!.contains(document.activeElement));
+    const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
+    if ((await look()).sidebarClosed) await page.click('#toggle-sidebar');
+    await page.focus('#close-sidebar');
+    await page.keyboard.press('Enter');
+    assert.equal((await look()).sidebarClosed, true);
+    assert.equal(await focused(), 'toggle-sidebar');
+    await page.waitForFunction(() => getComputedStyle(document.getElementById('sidebar')!).visibility === 'hidden');
+    for (let press = 0; press < 40; press += 1) {
+      await page.keyboard.press('Tab');
+      assert.equal(await inSidebar(), false, `Tab ${press + 1} went into the closed sidebar`);
+    }
+    await page.focus('#toggle-sidebar');
+    await page.keyboard.press('Enter');
+    assert.equal((await look()).sidebarClosed, false);
+    let reached = false;
+    for (let press = 0; press < 40 && !reached; press += 1) {
+      await page.keyboard.press('Tab');
+      reached = await inSidebar();
+    }
+    assert.ok(reached, 'Tab reaches the open sidebar');
+  });
+
   test('Escape closes marker mode, then the dialog, then the popup, then the sidebar', async () => {
     const shown = () =>
       page.evaluate(() => ({

@@ -386,6 +386,9 @@ export function createFilterSidebar(page: FilterSidebarPage) {
     }
   };
   const setOpen = (open: boolean) => {
+    const sidebar = document.getElementById('sidebar');
+    // The focus would go with the sidebar it was in: the button that opens it again takes it.
+    if (!open && sidebar?.contains(document.activeElement)) document.getElementById('toggle-sidebar')?.focus();
     document.body.classList.toggle('sidebar-closed', !open);
     storeOpen(open);
   };
