@@ -47,3 +47,18 @@ export function randomUuid(crypto: Pick<Crypto, 'getRandomValues'> & { randomUUI
   const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
+
+/**
+ * Puts rebuilt controls in place whole and gives the focus to the new twin of the control that held
+ * it (the one with the same value of `key`): a keyboard user who picks an entry keeps their place
+ * instead of falling back to the start of the page.
+ */
+export function replaceKeepingFocus(container: Element, nodes: Node[], key: string): void {
+  const focused = container.ownerDocument.activeElement;
+  const value = focused && container.contains(focused) ? focused.closest(`[${key}]`)?.getAttribute(key) : null;
+  container.replaceChildren(...nodes);
+  if (value === null || value === undefined) return;
+  for (const node of container.querySelectorAll<HTMLElement>(`[${key}]`)) {
+    if (node.getAttribute(key) === value) return node.focus();
+  }
+}

@@ -19,7 +19,7 @@ import {
   type ItemRecord,
 } from '../model/items-view.ts';
 import type { ConnectionWatchFn, GeneratorReadFn } from './connection.ts';
-import { element, picture } from './dom.ts';
+import { element, picture, replaceKeepingFocus } from './dom.ts';
 import type { GeneratorBridgeApi } from './generator-bridge.ts';
 
 export const FAVORITES_KEY = 'kelmo-generator-favorites-v1';
@@ -171,7 +171,10 @@ export function startItemsTab(env: ItemsTabEnvironment) {
       const button = element(
         document,
         'button',
-        { className: 'category', attrs: { type: 'button', 'aria-pressed': String(value === category) } },
+        {
+          className: 'category',
+          attrs: { type: 'button', 'aria-pressed': String(value === category), 'data-category': value },
+        },
         [
           first
             ? picture(document, first.icon, 'category-art')
@@ -190,7 +193,7 @@ export function startItemsTab(env: ItemsTabEnvironment) {
     };
     const buttons = [entry('', items.length, null)];
     for (const [value, { first, count: total }] of counts) buttons.push(entry(value, total, first));
-    categoriesList.replaceChildren(...buttons);
+    replaceKeepingFocus(categoriesList, buttons, 'data-category');
     favoritesToggle.textContent = `☆ ${text('favorites')}`;
     favoritesToggle.setAttribute('aria-pressed', String(favoritesOnly));
   }
@@ -229,7 +232,7 @@ export function startItemsTab(env: ItemsTabEnvironment) {
     });
     if (cards.length === 0)
       grid.replaceChildren(element(document, 'p', { className: 'grid-note', text: text('noResults') }));
-    else grid.replaceChildren(...cards);
+    else replaceKeepingFocus(grid, cards, 'data-item');
     count.textContent = `${number(list.length)} / ${number(items.length)}`;
     pageText.textContent = `${shown.page + 1} / ${shown.pages}`;
     previous.disabled = !shown.hasPrevious;
@@ -258,7 +261,12 @@ export function startItemsTab(env: ItemsTabEnvironment) {
       className: 'favorite',
       text: favorite ? '★' : '☆',
       title: text('favorites'),
-      attrs: { type: 'button', 'aria-label': text('favorites'), 'aria-pressed': String(favorite) },
+      attrs: {
+        type: 'button',
+        'aria-label': text('favorites'),
+        'aria-pressed': String(favorite),
+        'data-focus': 'favorite',
+      },
     });
     star.addEventListener('click', () => {
       if (favorites.has(item.id)) favorites.delete(item.id);
@@ -268,7 +276,15 @@ export function startItemsTab(env: ItemsTabEnvironment) {
       drawItems();
     });
     const field = element(document, 'input', {
-      attrs: { id: 'quantity', type: 'number', min: '1', max: String(entry.max), step: '1', inputmode: 'numeric' },
+      attrs: {
+        id: 'quantity',
+        type: 'number',
+        min: '1',
+        max: String(entry.max),
+        step: '1',
+        inputmode: 'numeric',
+        'data-focus': 'quantity',
+      },
     });
     field.value = typed.value;
     field.disabled = pending;
@@ -282,7 +298,7 @@ export function startItemsTab(env: ItemsTabEnvironment) {
         const button = element(document, 'button', {
           className: 'shortcut',
           text: String(value),
-          attrs: { type: 'button' },
+          attrs: { type: 'button', 'data-focus': `shortcut-${value}` },
         });
         button.disabled = pending;
         button.addEventListener('click', () => {
@@ -297,7 +313,10 @@ export function startItemsTab(env: ItemsTabEnvironment) {
       element(document, 'span', { text: text('total') }),
       total,
     ]);
-    const button = element(document, 'button', { className: 'generate', attrs: { id: 'generate', type: 'button' } });
+    const button = element(document, 'button', {
+      className: 'generate',
+      attrs: { id: 'generate', type: 'button', 'data-focus': 'generate' },
+    });
     button.addEventListener('click', () => void deliver());
     const resultArea = element(document, 'p', { className: 'give-result', attrs: { role: 'status' } });
     if (result) {
@@ -328,7 +347,11 @@ export function startItemsTab(env: ItemsTabEnvironment) {
       button,
       resultArea,
     ];
-    selection.replaceChildren(...parts.filter((part): part is Node => part !== null));
+    replaceKeepingFocus(
+      selection,
+      parts.filter((part): part is Node => part !== null),
+      'data-focus',
+    );
     quantity = field;
     generate = button;
     totalValue = total;
@@ -403,6 +426,8 @@ export function startItemsTab(env: ItemsTabEnvironment) {
     const item = selected;
     const count = Number(quantity.value);
     const session = typeof status.session === 'string' ? status.session : '';
+    // The controls are disabled while the give runs, which takes the focus from them.
+    const focused = selection.contains(document.activeElement);
     pending = true;
     result = null;
     drawItems();
@@ -420,6 +445,9 @@ export function startItemsTab(env: ItemsTabEnvironment) {
     drawItems();
     if (selected === item) drawSelection();
     drawStatus();
+    if (focused && (!document.activeElement || document.activeElement === document.body)) {
+      (generate && !generate.disabled ? generate : quantity)?.focus();
+    }
     await refreshHistory();
   }
 

@@ -21,7 +21,7 @@ import {
   type SpeciesRecord,
 } from '../model/pal-view.ts';
 import type { ConnectionWatchFn, GeneratorReadFn } from './connection.ts';
-import { element, picture } from './dom.ts';
+import { element, picture, replaceKeepingFocus } from './dom.ts';
 import type { GeneratorBridgeApi } from './generator-bridge.ts';
 import type { CopyLookup } from './items-tab.ts';
 
@@ -212,7 +212,7 @@ export function startPalsTab(env: PalsTabEnvironment) {
       return button;
     });
     if (buttons.length === 0) ui.grid.replaceChildren(element(document, 'p', { text: generatorText('noResults') }));
-    else ui.grid.replaceChildren(...buttons);
+    else replaceKeepingFocus(ui.grid, buttons, 'data-species');
     ui.page.textContent = list.length === 0 ? '0 / 0' : `${gridPage + 1} / ${pages}`;
     ui.previous.disabled = busy || gridPage === 0;
     ui.next.disabled = busy || (gridPage + 1) * SPECIES_PAGE_SIZE >= list.length;
@@ -300,7 +300,7 @@ export function startPalsTab(env: PalsTabEnvironment) {
     });
     if (options.length === 0)
       ui.passiveOptions.replaceChildren(element(document, 'p', { text: generatorText('noResults') }));
-    else ui.passiveOptions.replaceChildren(...options);
+    else replaceKeepingFocus(ui.passiveOptions, options, 'data-passive');
   }
 
   function togglePassive(id: string): void {

@@ -190,6 +190,28 @@ describe('the Items tab', () => {
     assert.equal($<HTMLButtonElement>('#generate').disabled, true);
   });
 
+  it('keeps the keyboard focus on the card, category, star or Generate that was pressed, though each is drawn anew', async () => {
+    const { $, document } = await setUp();
+    const press = async (selector: string) => {
+      const control = $(selector);
+      control.focus();
+      control.click();
+      await settle();
+      return control;
+    };
+    const focused = () => document.activeElement as HTMLElement;
+    const card = await press('#items [data-item="Torch"]');
+    assert.notEqual(focused(), card, 'the card was drawn anew');
+    assert.equal(focused().dataset.item, 'Torch');
+    assert.equal(focused().getAttribute('aria-pressed'), 'true');
+    await press('#categories [data-category="Weapon"]');
+    assert.equal(focused().dataset.category, 'Weapon');
+    await press('.selection .favorite');
+    assert.equal(focused().getAttribute('aria-pressed'), 'true', 'the star of the favourite now');
+    await press('#generate');
+    assert.equal(focused(), $('#generate'), 'Generate again once the give has answered');
+  });
+
   it('gives the chosen quantity with a fresh request id, shows the result and reloads the history', async () => {
     let release: (value: unknown) => void = () => {};
     const { $, pick, type, scripted, cards, document } = await setUp({

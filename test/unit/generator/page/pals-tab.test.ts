@@ -210,6 +210,25 @@ describe('the Pals tab editor', () => {
     assert.equal($<HTMLInputElement>('#pal-alpha').disabled, true);
     assert.equal($('#pal-alpha-hint').hidden, false);
   });
+
+  it('keeps the keyboard focus on the species or passive that was picked, though the lists are drawn anew', async () => {
+    const { $, document } = await setUp();
+    const second = (document.querySelectorAll('#pal-grid .pal-species')[1] as HTMLElement).dataset.species;
+    const unchosen = ($('#pal-passive-options [aria-pressed="false"]') as HTMLElement).dataset.passive;
+    for (const [selector, key] of [
+      [`#pal-grid [data-species="${second}"]`, 'species'],
+      [`#pal-passive-options [data-passive="${unchosen}"]`, 'passive'],
+    ]) {
+      const control = $(selector);
+      control.focus();
+      control.click();
+      await settle();
+      const focused = document.activeElement as HTMLElement;
+      assert.notEqual(focused, control, `the ${key} list was drawn anew`);
+      assert.equal(focused.matches(selector), true, key);
+      assert.equal(focused.getAttribute('aria-pressed'), 'true', key);
+    }
+  });
 });
 
 describe('the Pals tab import', () => {
