@@ -220,6 +220,35 @@ describe('the updates panel and the notification centre', () => {
     await page.keyboard.press('Escape');
   });
 
+  test('a refused or failed command puts the card back as the last state has it: the switch is not left flipped', async () => {
+    await state({ phase: 'idle', autoCheck: true });
+    for (const answer of ['refused', 'failed']) {
+      await page.evaluate((failed) => {
+        const bridge = (globalThis as any).testBridge;
+        if (failed)
+          Object.defineProperty(bridge, 'next', {
+            configurable: true,
+            get: () => Promise.reject(new Error('bridge closed')),
+          });
+        else bridge.next = null;
+      }, answer === 'failed');
+      const before = (await calls('configureUpdates')).length;
+      // The answer settles in the click's own task: the next task sees what the card made of it.
+      const checked = await page.evaluate(async () => {
+        const auto = document.getElementById('update-auto') as HTMLInputElement;
+        auto.click();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return auto.checked;
+      });
+      assert.equal((await calls('configureUpdates')).length, before + 1);
+      assert.equal(checked, true, `the switch on again after a ${answer} answer`);
+      await page.evaluate(() => {
+        const bridge = (globalThis as any).testBridge;
+        Object.defineProperty(bridge, 'next', { configurable: true, writable: true, value: null });
+      });
+    }
+  });
+
   test('in es-419 the own rows read in English, the other texts through the phrase tables', async () => {
     await page.evaluate(() => {
       const select = document.getElementById('setting-language') as HTMLSelectElement;

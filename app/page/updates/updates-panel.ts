@@ -166,11 +166,16 @@ export function createUpdatesPanel(env: UpdatesEnvironment) {
     settingsButton?.classList.toggle('update-available', phase === 'available' || phase === 'ready');
   }
 
+  // A command the shell refuses or that fails changed nothing: the card shows the last state again,
+  // so a flipped switch does not stay at a choice that was never kept.
+  const restore = () => {
+    if (last) render(last);
+  };
   const command = (run: (() => Promise<unknown>) | undefined) => {
     if (!run) return;
     void run()
-      .then(render)
-      .catch(() => {});
+      .then((answer) => (readUpdateRecord(answer) ? render(answer) : restore()))
+      .catch(restore);
   };
   byId('update-check')?.addEventListener('click', () => command(desktop?.checkUpdates));
   byId('update-download')?.addEventListener('click', () => command(desktop?.downloadUpdate));
