@@ -95,6 +95,13 @@ describe('the minimap on the map page', () => {
     assert.equal(await page.locator('.kelmo-minimap-art.animated').isVisible(), false);
     assert.equal(await page.locator('.kelmo-minimap-letter').first().isVisible(), true);
     assert.equal(await page.locator('.kelmo-minimap-coords').textContent(), 'PALWORLD KELMO');
+    // The HUD writes in the page's font stack, whose web fonts draw the scripts a system lacks.
+    const [hud, body] = await page.evaluate(() =>
+      [document.querySelector('.kelmo-minimap-signal')!, document.body].map(
+        (element) => getComputedStyle(element).fontFamily,
+      ),
+    );
+    assert.equal(hud, body);
     await page.screenshot({ path: '/tmp/minimap-round.png', clip: { x: 1540, y: 0, width: 380, height: 380 } });
     assert.equal(await page.locator('.kelmo-minimap-tools').isVisible(), false);
     // The page background lets the game show through around the square.
