@@ -91,7 +91,11 @@ export function installAssistantsMenu(env: MenuEnvironment): AssistantsMenu | nu
     if (menu.open && !menu.contains(event.target as Node)) menu.open = false;
   });
   document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && menu.open) menu.open = false;
+    if (event.key !== 'Escape' || !menu.open) return;
+    // A closed panel hides the toggle that had the focus, which would fall back to the page.
+    const inside = panel.contains(document.activeElement);
+    menu.open = false;
+    if (inside) summary.focus();
   });
   installHoverTitles(document);
   refresh();

@@ -135,6 +135,40 @@ describe('assist cards and the Assistants menu on the map page', () => {
     );
   });
 
+  test('by keyboard: a quick toggle keeps the focus through its request, and Escape gives it back to the menu', async () => {
+    // The settings dialog, open since the first test, closes first: Escape would close it too.
+    await page.keyboard.press('Escape');
+    assert.equal(await page.isHidden('#settings'), true);
+    await page.focus(summary);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    const focused = () => page.evaluate(() => document.activeElement?.id ?? null);
+    assert.equal(await focused(), 'fishing-assist-main-toggle');
+    await page.keyboard.press('Space');
+    assert.equal(await page.isDisabled('#fishing-assist-main-toggle'), true, 'busy while the request runs');
+    await page.evaluate(() =>
+      (globalThis as any).testBridge.answer({
+        enabled: false,
+        supported: true,
+        code: 'off',
+        reel: 'MouseLeft',
+        interact: 'F',
+      }),
+    );
+    await page.waitForFunction(
+      () => !(document.getElementById('fishing-assist-main-toggle') as HTMLInputElement).disabled,
+    );
+    assert.equal(await focused(), 'fishing-assist-main-toggle');
+    await page.keyboard.press('Escape');
+    assert.equal(
+      await page.evaluate(() => (document.getElementById('kelmo-assistants') as HTMLDetailsElement).open),
+      false,
+    );
+    assert.equal(await page.evaluate(() => document.activeElement?.matches('#kelmo-assistants > summary')), true);
+    // The next test picks the language in the dialog.
+    await page.click('#open-settings');
+  });
+
   test('en-US and de-DE: every card text, the menu label and the tooltips follow the language', async () => {
     await language('en-US');
     assert.equal(await text('#fishing-assist-card h3'), 'Fishing assistance');

@@ -267,6 +267,8 @@ export function startCard(definition: CardSpec, env: CardEnvironment): CardHandl
       render();
       return;
     }
+    // The controls are disabled while the request runs, which takes the focus from the one used.
+    const focused = document.activeElement === source ? (source as HTMLElement) : null;
     busy = true;
     render();
     try {
@@ -281,6 +283,7 @@ export function startCard(definition: CardSpec, env: CardEnvironment): CardHandl
     } finally {
       busy = false;
       render();
+      if (focused && (!document.activeElement || document.activeElement === document.body)) focused.focus();
     }
   }
 

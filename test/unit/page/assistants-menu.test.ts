@@ -64,10 +64,18 @@ describe('assistants menu with the cards', () => {
     assert.equal(menu.open, true);
     press(document.getElementById('cards')!);
     assert.equal(menu.open, false);
+    const escape = () => document.dispatchEvent(new (window as any).KeyboardEvent('keydown', { key: 'Escape' }));
+    const summary = menu.querySelector('summary')!;
     menu.open = true;
-    document.dispatchEvent(new (window as any).KeyboardEvent('keydown', { key: 'Escape' }));
+    escape();
     assert.equal(menu.open, false);
-    assert.equal(menu.querySelector('summary')!.textContent, 'Assistants');
+    assert.equal(summary.textContent, 'Assistants');
+    // Closed from a toggle inside, the focus goes back to the menu's button, not to the page.
+    scripted.push('Fishing', { enabled: false, supported: true, code: 'off', reel: 'MouseLeft', interact: 'F' });
+    menu.open = true;
+    (document.getElementById('fishing-assist-main-toggle') as HTMLElement).focus();
+    escape();
+    assert.equal(document.activeElement, summary);
   });
 
   it('gives a settings row and its control the row’s help line as tooltip on hover', () => {
