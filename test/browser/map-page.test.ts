@@ -29,6 +29,17 @@ const markersDrawn = () => {
   return document.querySelectorAll('#markers .marker').length > 0 || (layer?.visible() === true && layer.hits.size > 0);
 };
 
+/** Holds the page's main script back until the answer is called. */
+async function holdMainScript(tab: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await tab.route(/\/app\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 describe('the map page', () => {
   let server: MapPageServer;
   let browser: Browser;
@@ -149,12 +160,7 @@ describe('the map page', () => {
         return { canvases: canvases.length, land: !(r === 7 && g === 17 && b === 23) };
       });
     try {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await tab.route(/\/app\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdMainScript(tab);
       await tab.goto(server.url, { waitUntil: 'commit' });
       await tab.waitForFunction(() => (globalThis as any).KelmoEarlyTerrain?.complete === true);
       assert.deepEqual(await terrain(), { canvases: 1, land: true });
@@ -183,12 +189,7 @@ describe('the map page', () => {
         title: document.getElementById('reader-title')?.textContent,
       }));
     try {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await tab.route(/\/app\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdMainScript(tab);
       await tab.goto(server.url, { waitUntil: 'commit' });
       await tab.waitForFunction(() => document.getElementById('reader-title') !== null);
       assert.deepEqual(await shown(), { visibility: 'hidden', title: 'Procurando o Palworld' });
