@@ -99,7 +99,12 @@ export function createLanguageApplication(env: LanguageEnvironment) {
     env.minimapLanguage();
     env.window.dispatchEvent(new CustomEvent(LANGUAGE_EVENT, { detail: language }));
     const search = document.getElementById('search');
-    if (search) search.setAttribute('placeholder', phrase(SEARCH_PLACEHOLDER, language));
+    if (search) {
+      // The sidebar is too narrow for the whole text in most languages: the tooltip shows it.
+      const text = phrase(SEARCH_PLACEHOLDER, language);
+      search.setAttribute('placeholder', text);
+      search.title = text;
+    }
     env.refresh();
   }
 

@@ -1,8 +1,9 @@
 // The map page's layout at the window sizes it must serve: a fitted map is fitted again when the
 // window grows to 2560×1440, and at 1024×700 the sidebar keeps room for several filter rows while
 // nothing in the title bar, the sidebar or the map toolbar is cut off nor a filter name squeezed
-// by its count, in the languages with the longest texts; on narrow windows the settings tabs
-// break no label inside a word, and a popup taller than the map stays inside it.
+// by its count, in the languages with the longest texts; the search field's whole text is its name
+// and tooltip; on narrow windows the settings tabs break no label inside a word, and a popup taller
+// than the map stays inside it.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -115,6 +116,22 @@ test('at 1024×700 the filter list keeps several rows and nothing is cut off', a
       assert.deepEqual(layout.cut, [], `${language}: nothing cut off`);
       assert.deepEqual(layout.squeezed, [], `${language}: no filter name squeezed by its count`);
       assert.ok(layout.lastShown, `${language}: the sidebar scrolls to its last part`);
+    } finally {
+      await page.close();
+    }
+  }
+});
+
+test('the search field, whose text the sidebar cuts in most languages, carries it whole in its name and tooltip', async () => {
+  for (const language of ['pt-BR', 'de-DE', 'ru-RU']) {
+    const page = await open(800, 600, language);
+    try {
+      await page.click('#toggle-sidebar');
+      const field = page.locator('#search');
+      await field.waitFor();
+      const placeholder = (await field.getAttribute('placeholder'))!;
+      assert.equal(await field.getAttribute('title'), placeholder, language);
+      assert.equal(await page.getByRole('searchbox', { name: placeholder, exact: true }).count(), 1, language);
     } finally {
       await page.close();
     }
