@@ -51,14 +51,23 @@ export function randomUuid(crypto: Pick<Crypto, 'getRandomValues'> & { randomUUI
 /**
  * Puts rebuilt controls in place whole and gives the focus to the new twin of the control that held
  * it (the one with the same value of `key`): a keyboard user who picks an entry keeps their place
- * instead of falling back to the start of the page.
+ * instead of falling back to the start of the page. When that control is gone, the focus goes to
+ * the twin of the nearest one after it, else before it, else to `otherwise`.
  */
-export function replaceKeepingFocus(container: Element, nodes: Node[], key: string): void {
+export function replaceKeepingFocus(container: Element, nodes: Node[], key: string, otherwise?: HTMLElement): void {
   const focused = container.ownerDocument.activeElement;
-  const value = focused && container.contains(focused) ? focused.closest(`[${key}]`)?.getAttribute(key) : null;
+  const held = focused && container.contains(focused) ? focused.closest(`[${key}]`) : null;
+  const before = held ? Array.from(container.querySelectorAll(`[${key}]`), (node) => node.getAttribute(key)) : [];
   container.replaceChildren(...nodes);
-  if (value === null || value === undefined) return;
+  if (!held) return;
+  const at = before.indexOf(held.getAttribute(key));
+  const twins = new Map<string | null, HTMLElement>();
   for (const node of container.querySelectorAll<HTMLElement>(`[${key}]`)) {
-    if (node.getAttribute(key) === value) return node.focus();
+    if (!twins.has(node.getAttribute(key))) twins.set(node.getAttribute(key), node);
   }
+  for (const value of [...before.slice(at), ...before.slice(0, at).reverse()]) {
+    const twin = twins.get(value);
+    if (twin) return twin.focus();
+  }
+  otherwise?.focus();
 }

@@ -235,7 +235,7 @@ export function startPalsTab(env: PalsTabEnvironment) {
       ? element(document, 'button', {
           className: 'pal-remove',
           text: '×',
-          attrs: { type: 'button', 'aria-label': `${text('clear')}: ${name}` },
+          attrs: { type: 'button', 'aria-label': `${text('clear')}: ${name}`, 'data-remove': record.id },
         })
       : null;
     if (remove) {
@@ -263,9 +263,13 @@ export function startPalsTab(env: PalsTabEnvironment) {
       .map((id) => passiveRecords.find((record) => record.id === id))
       .filter((record): record is PassiveRecord => !!record)
       .map((record) => passiveCard(record, true));
-    if (cards.length === 0)
-      ui.passives.replaceChildren(element(document, 'p', { className: 'pal-empty', text: text('passiveHint') }));
-    else ui.passives.replaceChildren(...cards);
+    // A removed passive's × takes the focus with it: it goes to a neighbour's ×, else to the search.
+    replaceKeepingFocus(
+      ui.passives,
+      cards.length > 0 ? cards : [element(document, 'p', { className: 'pal-empty', text: text('passiveHint') })],
+      'data-remove',
+      ui.passiveSearch,
+    );
     ui.passiveCount.textContent = `${chosen.length} / ${MAX_SELECTED_PASSIVES}`;
     ui.clear.disabled = busy || chosen.length === 0;
 

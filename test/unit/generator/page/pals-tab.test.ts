@@ -229,6 +229,25 @@ describe('the Pals tab editor', () => {
       assert.equal(focused.getAttribute('aria-pressed'), 'true', key);
     }
   });
+
+  it('hands the focus of a removed passive’s × to the next one, else the previous one, else the passive search', async () => {
+    const { $, click, document } = await setUp();
+    await click('#pal-passive-options [aria-pressed="false"]');
+    const [first, second, third] = Array.from(
+      document.querySelectorAll<HTMLElement>('#pal-passives .pal-remove'),
+      (remove) => remove.dataset.remove,
+    );
+    const remove = async (id: string | undefined) => {
+      const control = $(`#pal-passives [data-remove="${id}"]`);
+      control.focus();
+      await click(`#pal-passives [data-remove="${id}"]`);
+      return document.activeElement;
+    };
+    assert.equal(await remove(second), $(`#pal-passives [data-remove="${third}"]`), 'the next one');
+    assert.equal(await remove(third), $(`#pal-passives [data-remove="${first}"]`), 'the previous one');
+    assert.equal(await remove(first), $('#pal-passive-search'), 'the search once none is left');
+    assert.equal($('#pal-passives .pal-empty').textContent, text('passiveHint'));
+  });
 });
 
 describe('the Pals tab import', () => {
