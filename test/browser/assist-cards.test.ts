@@ -1,8 +1,10 @@
 // The assist cards, quick toggles and Assistants menu on the real map page in Chromium, with a
 // scripted desktop bridge: the test pushes assist states and answers configure requests.
+// With KELMO_SCREENSHOTS naming a folder, the test leaves screenshots of the page there.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { shoot } from '../support/screenshots.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
@@ -116,7 +118,7 @@ describe('assist cards and the Assistants menu on the map page', () => {
       await page.evaluate(() => (document.getElementById('kelmo-assistants') as HTMLDetailsElement).open),
       true,
     );
-    await page.screenshot({ path: '/tmp/assists-pt-BR.png' });
+    await shoot(page, 'assists-pt-BR');
     await page.mouse.click(1500, 400);
     assert.equal(
       await page.evaluate(() => (document.getElementById('kelmo-assistants') as HTMLDetailsElement).open),
@@ -193,7 +195,7 @@ describe('assist cards and the Assistants menu on the map page', () => {
     await page.evaluate(
       () => ((document.querySelector('#fishing-assist-card details') as HTMLDetailsElement).open = true),
     );
-    await page.screenshot({ path: '/tmp/assists-en-US.png' });
+    await shoot(page, 'assists-en-US');
 
     await language('de-DE');
     assert.equal(await text('#fishing-assist-card h3'), 'Angelassistenz');
@@ -205,7 +207,7 @@ describe('assist cards and the Assistants menu on the map page', () => {
       'Leertaste',
     );
     await page.click(summary);
-    await page.screenshot({ path: '/tmp/assists-de-DE.png' });
+    await shoot(page, 'assists-de-DE');
     await page.keyboard.press('Escape');
     assert.deepEqual(errors, []);
   });

@@ -18,6 +18,7 @@ import { createService as createItemService } from '../../app/generator/service/
 import { catalogue, createService as createPalService } from '../../app/generator/service/pal-service.ts';
 import { appFolder, StandInHost } from '../support/generator/stand-in-hosts.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
+import { shoot } from '../support/screenshots.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { until } from '../support/until.ts';
 
@@ -28,7 +29,6 @@ const ITEM_READY = { result: { ok: true, code: 'ready', session: 'session-1' } }
 const delivered = (count: number) => ({ result: { ok: true, code: 'delivered', before: 5, after: 5 + count } });
 const PAL_READY = { result: { ok: true, code: 'ready', session: SESSION, contextKey: CONTEXT, maxLevel: 60 } };
 const NOT_FOUND = { result: { ok: false, code: 'pal-not-found', attemptReserved: false, dispatched: false } };
-const SHOT_DIR = process.env.KELMO_SCREENSHOTS;
 
 /** What the import host reports of a pal that arrived as drafted. */
 function arrived(draft: Record<string, any>, code: string, fields: Record<string, unknown> = {}) {
@@ -120,9 +120,6 @@ const chooseLanguage = (map: Page, code: string) =>
     select.dispatchEvent(new Event('change'));
   }, code);
 const UNLIMITED = { readTimeoutMs: 2 ** 31 - 1, hostTimeoutMs: 2 ** 31 - 1 };
-const shoot = async (page: Page, name: string) => {
-  if (SHOT_DIR) await page.screenshot({ path: path.join(SHOT_DIR, `${name}.png`) });
-};
 
 async function startGeneratorShell(services: Parameters<typeof startShell>[0]['services']) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-generator-page-'));

@@ -1,9 +1,11 @@
 // The minimap page side on the real map page in Chromium, with a stand-in desktop bridge that
 // records what the page sends and lets the test push minimap states and pointer samples.
+// With KELMO_SCREENSHOTS naming a folder, the test leaves screenshots of the page there.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { minimapCopy } from '../../app/page/minimap/minimap-copy.ts';
+import { shoot } from '../support/screenshots.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
@@ -102,7 +104,7 @@ describe('the minimap on the map page', () => {
       ),
     );
     assert.equal(hud, body);
-    await page.screenshot({ path: '/tmp/minimap-round.png', clip: { x: 1540, y: 0, width: 380, height: 380 } });
+    await shoot(page, 'minimap-round', { clip: { x: 1540, y: 0, width: 380, height: 380 } });
     assert.equal(await page.locator('.kelmo-minimap-tools').isVisible(), false);
     // The page background lets the game show through around the square.
     assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), 'rgba(0, 0, 0, 0)');
@@ -135,7 +137,7 @@ describe('the minimap on the map page', () => {
     };
     // A square that turns shows a viewport √2 times the aperture.
     assert.ok(Math.abs(turned.width - aperture.width * Math.SQRT2) < 1);
-    await page.screenshot({ path: '/tmp/minimap-compass.png', clip: { x: 1540, y: 0, width: 380, height: 380 } });
+    await shoot(page, 'minimap-compass', { clip: { x: 1540, y: 0, width: 380, height: 380 } });
   });
 
   test('adjusting shows the tools in the side panel and a handle drag sends the gesture', async () => {
@@ -191,7 +193,7 @@ describe('the minimap on the map page', () => {
       await page.locator('.kelmo-minimap-aperture').evaluate((element) => getComputedStyle(element).borderRadius),
       '50%',
     );
-    await page.screenshot({ path: '/tmp/minimap-opaque.png', clip: { x: 0, y: 0, width: 720, height: 700 } });
+    await shoot(page, 'minimap-opaque', { clip: { x: 0, y: 0, width: 720, height: 700 } });
 
     await push(minimapState({ editing: true, layout: EXPANDED, unsupported: [] }));
     assert.equal(await notice.isVisible(), false);
