@@ -161,9 +161,12 @@ export class BrowserHost extends PlatformHooks implements ShellPlatform, WindowH
     this.lock = await acquireInstanceLock({
       folder: this.userData,
       onSecondInstance: () => {
+        // A start while this one quits waits for the lock instead of giving up.
+        if (this.quitting) return false;
         // Without windows the address is all a second start can be given.
         if (!this.browser && this.origin) this.report(`Kelmo already runs: the map is at ${this.origin}/`);
         for (const listener of this.secondInstance) listener();
+        return true;
       },
     });
     // The running instance has been told to bring its window to the front.

@@ -1,8 +1,9 @@
 // The single-instance lock across processes: a lock file in the user-data folder names the holder's
 // process and its control endpoint (a small HTTP server on 127.0.0.1 with a secret). A second start
 // finds a live holder, tells it to show itself and gives up; so it does when the holder is stopped or
-// too busy to answer. Only a lock whose holder is gone is taken over: its process has ended, or the
-// process of that number no longer listens on the lock's port (the number was given to another).
+// too busy to answer. A holder that is quitting says so, and the second start waits for its lock.
+// Only a lock whose holder is gone is taken over: its process has ended, or the process of that
+// number no longer listens on the lock's port (the number was given to another).
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdir, open, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createServer, request as httpRequest, type Server } from 'node:http';
@@ -14,6 +15,8 @@ export const LOCK_FILE = 'kelmo.lock';
 const NOTICE_PATH = '/second-instance';
 /** How long a second start waits for a holder that is still starting or busy. */
 export const HOLDER_PATIENCE_MS = 3000;
+/** How long a second start waits for a holder that is quitting (it ends its browser first). */
+export const LEAVING_PATIENCE_MS = 15_000;
 const NOTICE_TIMEOUT_MS = 1000;
 const RETRY_MS = 100;
 
@@ -66,8 +69,11 @@ function listening(port: unknown): Promise<boolean> {
   });
 }
 
-function notifyHolder(record: Partial<LockRecord>, clock: Clock): Promise<boolean> {
-  if (!Number.isSafeInteger(record.port) || typeof record.secret !== 'string') return Promise.resolve(false);
+/** What the holder answered: it shows itself, it is quitting, or no answer came. */
+type HolderAnswer = 'shown' | 'leaving' | 'none';
+
+function notifyHolder(record: Partial<LockRecord>, clock: Clock): Promise<HolderAnswer> {
+  if (!Number.isSafeInteger(record.port) || typeof record.secret !== 'string') return Promise.resolve('none');
   return new Promise((resolve) => {
     const call = httpRequest(
       {
@@ -80,13 +86,13 @@ function notifyHolder(record: Partial<LockRecord>, clock: Clock): Promise<boolea
       (response) => {
         clock.clearTimeout(timer);
         response.resume();
-        resolve(response.statusCode === 204);
+        resolve(response.statusCode === 204 ? 'shown' : response.statusCode === 409 ? 'leaving' : 'none');
       },
     );
     const timer = clock.setTimeout(() => call.destroy(), NOTICE_TIMEOUT_MS);
     call.on('error', () => {
       clock.clearTimeout(timer);
-      resolve(false);
+      resolve('none');
     });
     call.end();
   });
@@ -107,14 +113,16 @@ export interface InstanceLock {
 
 export interface LockOptions {
   folder: string;
-  onSecondInstance(): void;
+  /** A second start asks this instance to show itself; false when it is quitting and will not. */
+  onSecondInstance(): boolean;
   /** Times the wait for a busy holder and its answer (tests give virtual time). */
   clock?: Clock;
 }
 
 /**
  * The lock, or null when another instance holds it: one that answered has been told to show itself;
- * one that is alive but did not answer within HOLDER_PATIENCE_MS keeps its lock all the same.
+ * one that is alive but did not answer within HOLDER_PATIENCE_MS keeps its lock all the same. One
+ * that answered that it is quitting is waited for, up to LEAVING_PATIENCE_MS.
  */
 export async function acquireInstanceLock(options: LockOptions): Promise<InstanceLock | null> {
   const clock = options.clock ?? systemClock;
@@ -122,6 +130,8 @@ export async function acquireInstanceLock(options: LockOptions): Promise<Instanc
   const file = path.join(options.folder, LOCK_FILE);
   await mkdir(options.folder, { recursive: true });
   const started = clock.now();
+  let leaving = false;
+  const waited = () => clock.now() - started >= (leaving ? LEAVING_PATIENCE_MS : HOLDER_PATIENCE_MS);
   for (;;) {
     try {
       const handle = await open(file, 'wx', 0o600);
@@ -134,7 +144,6 @@ export async function acquireInstanceLock(options: LockOptions): Promise<Instanc
     const holder = await readLock(file);
     if (holder === null) continue;
     const { record } = holder;
-    const waited = () => clock.now() - started >= HOLDER_PATIENCE_MS;
     let gone: boolean;
     if (!Number.isSafeInteger(record.pid)) {
       // A file still being written names no holder yet; one that stays unreadable is left over.
@@ -143,7 +152,12 @@ export async function acquireInstanceLock(options: LockOptions): Promise<Instanc
       gone = true;
     } else {
       gone = await holderGone(record);
-      if (!gone && ((await notifyHolder(record, clock)) || waited())) return null;
+      if (!gone) {
+        const answer = await notifyHolder(record, clock);
+        if (answer === 'shown') return null;
+        leaving ||= answer === 'leaving';
+        if (waited()) return null;
+      }
     }
     if (gone && (await readLock(file))?.text === holder.text) {
       // Remove the lock of a holder that is gone, unless another start replaced it meanwhile.
@@ -162,8 +176,7 @@ export async function acquireInstanceLock(options: LockOptions): Promise<Instanc
       request.url === NOTICE_PATH &&
       presented.length === expected.length &&
       timingSafeEqual(presented, expected);
-    response.writeHead(trusted ? 204 : 403).end();
-    if (trusted) options.onSecondInstance();
+    response.writeHead(!trusted ? 403 : options.onSecondInstance() ? 204 : 409).end();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   server.unref();

@@ -121,24 +121,53 @@ async function onVirtualTime<T>(clock: VirtualClock, work: Promise<T>): Promise<
 /** A second start in this process, on virtual time. */
 function secondStart(folder: string): Promise<InstanceLock | null> {
   const clock = new VirtualClock();
-  return onVirtualTime(clock, acquireInstanceLock({ folder, onSecondInstance: () => {}, clock }));
+  return onVirtualTime(clock, acquireInstanceLock({ folder, onSecondInstance: () => true, clock }));
 }
 
-/** A process that holds the lock of `folder`; resolves once it does. */
-async function startHolder(folder: string): Promise<ChildProcess> {
+interface Holder {
+  child: ChildProcess;
+  /** Sends a command: "leave" (it quits from now on) or "release". */
+  send(command: string): void;
+  /** Resolves once the holder has printed the word. */
+  said(word: string): Promise<void>;
+}
+
+/**
+ * A process that holds the lock of `folder`; resolves once it does. Told to leave, it answers second
+ * starts as a quitting instance does and says "refused" for each.
+ */
+async function startHolder(folder: string): Promise<Holder> {
   const script = path.join(folder, '..', `holder-${path.basename(folder)}.mts`);
   writeFileSync(
     script,
-    `import { acquireInstanceLock } from ${JSON.stringify(LOCK_MODULE)};\n` +
-      `await acquireInstanceLock({ folder: ${JSON.stringify(folder)}, onSecondInstance: () => {} });\n` +
-      `console.log('held');\nsetInterval(() => {}, 1 << 30);\n`,
+    `import { createInterface } from 'node:readline';\n` +
+      `import { acquireInstanceLock } from ${JSON.stringify(LOCK_MODULE)};\n` +
+      `let leaving = false;\n` +
+      `const onSecondInstance = () => (leaving && console.log('refused'), !leaving);\n` +
+      `const lock = await acquireInstanceLock({ folder: ${JSON.stringify(folder)}, onSecondInstance });\n` +
+      `console.log('held');\n` +
+      `createInterface({ input: process.stdin }).on('line', async (line) => {\n` +
+      `  if (line === 'leave') (leaving = true), console.log('leaving');\n` +
+      `  if (line === 'release') await lock.release(), console.log('released');\n` +
+      `});\n`,
   );
-  const child = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => chunk.includes('held') && resolve());
-    child.once('exit', (code) => reject(new Error(`the holder exited with ${code}`)));
+  const child = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['pipe', 'pipe', 'inherit'] });
+  let printed = '';
+  const waiters: { word: string; resolve: () => void }[] = [];
+  child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
+    printed += chunk;
+    for (const waiter of [...waiters]) {
+      if (printed.includes(waiter.word)) waiters.splice(waiters.indexOf(waiter), 1) && waiter.resolve();
+    }
   });
-  return child;
+  const said = (word: string) =>
+    new Promise<void>((resolve, reject) => {
+      if (printed.includes(word)) return resolve();
+      waiters.push({ word, resolve });
+      child.once('exit', (code) => reject(new Error(`the holder exited with ${code} before saying ${word}`)));
+    });
+  await said('held');
+  return { child, send: (command) => child.stdin!.write(`${command}\n`), said };
 }
 
 const lockOf = (folder: string) => JSON.parse(readFileSync(path.join(folder, 'kelmo.lock'), 'utf8'));
@@ -150,7 +179,7 @@ const exited = (child: ChildProcess) =>
 
 test('a stopped first instance keeps its lock; once its process is gone the lock is taken over', async (t) => {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lock-'));
-  const holder = await startHolder(folder);
+  const { child: holder } = await startHolder(folder);
   t.after(() => holder.kill('SIGKILL'));
   const held = lockOf(folder);
   assert.equal(held.pid, holder.pid);
@@ -166,6 +195,23 @@ test('a stopped first instance keeps its lock; once its process is gone the lock
   assert.equal(lockOf(folder).pid, process.pid);
   await lock.release();
   assert.equal(existsSync(path.join(folder, 'kelmo.lock')), false, 'its own lock goes at release');
+});
+
+test('a start while the first instance quits waits for its lock and takes it once it is given back', async (t) => {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lock-'));
+  const holder = await startHolder(folder);
+  t.after(() => holder.child.kill('SIGKILL'));
+  holder.send('leave');
+  await holder.said('leaving');
+  let settled = false;
+  const second = acquireInstanceLock({ folder, onSecondInstance: () => true }).finally(() => (settled = true));
+  await holder.said('refused');
+  assert.equal(settled, false, 'the second start did not give up on a quitting instance');
+  holder.send('release');
+  const lock = await second;
+  assert.ok(lock, 'the second start holds the lock');
+  assert.equal(lockOf(folder).pid, process.pid);
+  await lock.release();
 });
 
 test('a lock whose number now belongs to a process that does not listen on its port, or left unreadable, is taken over', async (t) => {
