@@ -81,6 +81,34 @@ const enabled = (target: Page | Frame, selector: string) =>
       ),
     `${selector} enabled`,
   );
+/** The focus at a moment when the control is enabled: the status watch's checks disable it a while. */
+const focusedWhileEnabled = (target: Page | Frame, selector: string) =>
+  until(
+    () =>
+      target.evaluate((selector) => {
+        if ((document.querySelector(selector) as HTMLButtonElement).disabled) return null;
+        const active = document.activeElement;
+        return active?.id || active?.className || active?.tagName || 'none';
+      }, selector),
+    `${selector} enabled`,
+  );
+/** Waits for the status watch to begin a check, which marks its status line busy. */
+async function statusCheck(target: Page | Frame, selector: string): Promise<void> {
+  const checks = () =>
+    target.evaluate((selector) => {
+      const counted = globalThis as { statusChecks?: number };
+      if (counted.statusChecks === undefined) {
+        counted.statusChecks = 0;
+        const status = document.querySelector(selector)!;
+        new MutationObserver(() => {
+          if (status.getAttribute('aria-busy') === 'true') counted.statusChecks! += 1;
+        }).observe(status, { attributeFilter: ['aria-busy'] });
+      }
+      return counted.statusChecks;
+    }, selector);
+  const before = await checks();
+  await until(async () => (await checks()) > before, `a check of the status watch in ${selector}`);
+}
 const connectionReady = (target: Page | Frame) =>
   until(
     () => target.evaluate(() => document.getElementById('connection')?.dataset.ready === 'true'),
@@ -182,6 +210,10 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await waitText(frame, '.give-result', 'Entrega confirmada no inventário');
     await waitText(frame, '#history', 'Madeira ×10');
     assert.equal(await frame.getAttribute('#history .history-row', 'data-ok'), 'true');
+    // The status watch disables Generate while its check runs, every few seconds.
+    await frame.focus('#generate');
+    await statusCheck(frame, '#connection');
+    assert.equal(await focusedWhileEnabled(frame, '#generate'), 'generate', 'after a check of the status watch');
     const give = items.runs().find((run) => run.command === 'give')!;
     assert.deepEqual(give.args, ['--give', 'Wood', '10', 'session-1']);
     await shoot(map, 'items-panel');
@@ -240,8 +272,15 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
       receipt: [NOT_FOUND, arrived(draft, 'verified', { persistenceVerified: true })],
     });
     await enabled(window, '#pal-import');
-    await window.click('#pal-import');
+    // By keyboard: each control keeps the focus though it is disabled or drawn anew meanwhile.
+    const focused = () => window.evaluate(() => document.activeElement?.id || document.activeElement?.className);
+    await window.focus('#pal-import');
+    await window.keyboard.press('Enter');
     await waitText(window, '#pal-result', 'Pal confirmado na Palbox');
+    assert.equal(await focusedWhileEnabled(window, '#pal-import'), 'pal-import');
+    // The status watch disables Import while its check runs, every few seconds.
+    await statusCheck(window, '#pal-status');
+    assert.equal(await focusedWhileEnabled(window, '#pal-import'), 'pal-import', 'after a check of the status watch');
     const card = window.locator('#pal-history .pal-receipt').first();
     await card.waitFor();
     assert.equal(await card.getAttribute('data-confirmed'), 'true');
@@ -251,9 +290,21 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     assert.deepEqual(sent.args.slice(3, 7), ['Anubis', '20', 'Female', 'Deffence_up1,Legend']);
     await shoot(window, 'pals-window');
 
-    await card.getByText('Conferir Pal recebido').click();
+    await card.getByText('Conferir Pal recebido').focus();
+    await window.keyboard.press('Enter');
     await waitText(window, '#pal-result', 'Confirmado após reconectar');
     await waitText(window, '#pal-history .pal-receipt-state', 'Confirmado após reconectar');
+    assert.equal(await focusedWhileEnabled(window, '#pal-history .pal-verify'), 'pal-verify');
+    await window.click('#pal-work-title');
+    await window.focus('#pal-work-max');
+    await window.keyboard.press('Enter');
+    await window.keyboard.press('Tab');
+    assert.equal(await focused(), 'pal-work-reset');
+    await window.keyboard.press('Enter');
+    assert.equal(await focused(), 'pal-work-max', 'Reset, now disabled, hands the focus to Max');
+    await window.focus('#pal-clear');
+    await window.keyboard.press('Space');
+    assert.equal(await focused(), 'pal-passive-search', 'Clear, now disabled, hands the focus to the search');
   });
 
   it('runs one give or import at a time: a second give during the first answers busy', async () => {

@@ -3,6 +3,7 @@
 // second switch for the same assist. The page holds no assist logic: it shows the state records
 // the shell pushes and sends a configure record when the user changes a control. Every text is
 // written as text; the elements are built here, so a card mounts into any container.
+import { holdFocus } from '../../common/focus.ts';
 import { isRecord } from '../../common/guards.ts';
 
 /** What a card uses of the map page's bridge. */
@@ -268,7 +269,7 @@ export function startCard(definition: CardSpec, env: CardEnvironment): CardHandl
       return;
     }
     // The controls are disabled while the request runs, which takes the focus from the one used.
-    const focused = document.activeElement === source ? (source as HTMLElement) : null;
+    const regain = holdFocus(source as Element);
     busy = true;
     render();
     try {
@@ -283,7 +284,7 @@ export function startCard(definition: CardSpec, env: CardEnvironment): CardHandl
     } finally {
       busy = false;
       render();
-      if (focused && (!document.activeElement || document.activeElement === document.body)) focused.focus();
+      regain();
     }
   }
 

@@ -1,6 +1,7 @@
 // The Items tab of the Generator page: the game items the Generator can give, named in the page's
 // language, narrowed by category, rarity, favourites and search, 48 to a page; a give of the chosen
 // quantity through the page bridge with its result, the connection line and the give history.
+import { holdFocus } from '../../common/focus.ts';
 import { isRecord } from '../../common/guards.ts';
 import { fold } from '../../labs/database/fold.ts';
 import type { PayloadLoader } from '../../labs/database/loader.ts';
@@ -407,6 +408,8 @@ export function startItemsTab(env: ItemsTabEnvironment) {
 
   async function check(): Promise<void> {
     if (checking || pending) return;
+    // Generate is disabled while the check runs, which takes the focus from it.
+    const regain = holdFocus(selection, 'data-focus');
     checking = true;
     drawStatus();
     try {
@@ -419,6 +422,7 @@ export function startItemsTab(env: ItemsTabEnvironment) {
     }
     checking = false;
     drawStatus();
+    regain();
   }
 
   async function deliver(): Promise<void> {
@@ -427,7 +431,7 @@ export function startItemsTab(env: ItemsTabEnvironment) {
     const count = Number(quantity.value);
     const session = typeof status.session === 'string' ? status.session : '';
     // The controls are disabled while the give runs, which takes the focus from them.
-    const focused = selection.contains(document.activeElement);
+    const regain = holdFocus(selection, 'data-focus');
     pending = true;
     result = null;
     drawItems();
@@ -445,9 +449,7 @@ export function startItemsTab(env: ItemsTabEnvironment) {
     drawItems();
     if (selected === item) drawSelection();
     drawStatus();
-    if (focused && (!document.activeElement || document.activeElement === document.body)) {
-      (generate && !generate.disabled ? generate : quantity)?.focus();
-    }
+    regain(generate, quantity);
     await refreshHistory();
   }
 

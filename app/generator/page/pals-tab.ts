@@ -1,6 +1,7 @@
 // The Pals tab of the Generator page: the pal draft editor (species, level, gender, stars, variants,
 // trust, talents, work levels, passives), the draft kept in page storage and handed to the other
 // Generator page, and the import of the draft with its status, result and receipt cards.
+import { holdFocus } from '../../common/focus.ts';
 import { isRecord } from '../../common/guards.ts';
 import { installTabKeys } from '../../common/tab-keys.ts';
 import { fold } from '../../labs/database/fold.ts';
@@ -427,6 +428,8 @@ export function startPalsTab(env: PalsTabEnvironment) {
 
   async function check(): Promise<void> {
     if (busy || checking) return;
+    // Import and the receipts' buttons are disabled while the check runs.
+    const regain = holdFocus(ui.view, 'data-verify');
     checking = true;
     draw();
     try {
@@ -438,6 +441,7 @@ export function startPalsTab(env: PalsTabEnvironment) {
     }
     checking = false;
     draw();
+    regain();
   }
 
   async function deliver(): Promise<void> {
@@ -451,6 +455,8 @@ export function startPalsTab(env: PalsTabEnvironment) {
       session: palStatus.session,
       contextKey: palStatus.contextKey,
     };
+    // Import is disabled while the request runs, which takes the focus from it.
+    const regain = holdFocus(ui.importButton);
     busy = true;
     palResult = null;
     renderEditor();
@@ -465,10 +471,13 @@ export function startPalsTab(env: PalsTabEnvironment) {
     busy = false;
     renderEditor();
     draw();
+    regain();
   }
 
   async function verify(requestId: string): Promise<void> {
     if (busy || checking) return;
+    // The receipts are drawn anew and their buttons disabled while the check runs.
+    const regain = holdFocus(ui.history, 'data-verify');
     busy = true;
     palResult = null;
     if (loaded) renderEditor();
@@ -483,6 +492,7 @@ export function startPalsTab(env: PalsTabEnvironment) {
     busy = false;
     if (loaded) renderEditor();
     draw();
+    regain();
   }
 
   const dateText = (entry: JournalEntry) => {
@@ -516,7 +526,7 @@ export function startPalsTab(env: PalsTabEnvironment) {
     const button = element(document, 'button', {
       className: 'pal-verify',
       text: text('verify'),
-      attrs: { type: 'button' },
+      attrs: { type: 'button', 'data-verify': entry.requestId },
     });
     button.disabled = busy || checking || entry.terminal === true;
     button.addEventListener('click', () => void verify(entry.requestId));
@@ -575,9 +585,12 @@ export function startPalsTab(env: PalsTabEnvironment) {
     ui.importButton.textContent = busy ? generatorText('pending') : text('import');
     ui.result.textContent = palResult ? message(palResult) : '';
     ui.result.dataset.ok = String(palResult?.ok === true);
-    if (history.length === 0) {
-      ui.history.replaceChildren(element(document, 'p', { text: generatorText('emptyHistory') }));
-    } else ui.history.replaceChildren(...history.map(receipt));
+    // Every draw makes the receipts anew: a focused check button hands the focus to its twin.
+    replaceKeepingFocus(
+      ui.history,
+      history.length > 0 ? history.map(receipt) : [element(document, 'p', { text: generatorText('emptyHistory') })],
+      'data-verify',
+    );
   }
 
   function labels(): void {
@@ -818,19 +831,24 @@ export function startPalsTab(env: PalsTabEnvironment) {
     renderWork();
     draw();
   });
+  // Reset and Clear are disabled once there is nothing left to reset or clear.
   ui.workReset.addEventListener('click', () => {
     if (busy) return;
+    const regain = holdFocus(ui.workReset);
     delete draft.work;
     remember();
     renderWork();
     draw();
+    regain(ui.workMax);
   });
   ui.clear.addEventListener('click', () => {
     if (busy) return;
+    const regain = holdFocus(ui.clear);
     draft.passives = [];
     remember();
     renderPassives();
     draw();
+    regain(ui.passiveSearch);
   });
   ui.passiveSearch.addEventListener('input', () => {
     if (loaded) renderPassives();

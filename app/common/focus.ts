@@ -1,0 +1,34 @@
+// Keeps the keyboard focus in a part of the page whose controls are disabled, hidden or drawn anew
+// while a request runs: the browser hands the focus of such a control to the page itself, and the
+// next Enter or Space then does nothing.
+
+/** Whether the focus has fallen back to the page. */
+function dropped(document: Document): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body;
+}
+
+/**
+ * Notes the control within `scope` that has the focus now. The call it returns, made once the page
+ * is drawn again, gives a focus that has fallen to the page meanwhile back to that control, or to
+ * its new twin (the one with the same value of `key`) when it was drawn anew, else to the first of
+ * `others` that takes it. A focus the user has moved elsewhere stays where it is.
+ */
+export function holdFocus(scope: Element, key?: string): (...others: (HTMLElement | null | undefined)[]) => void {
+  const document = scope.ownerDocument;
+  const active = document.activeElement;
+  const held = active && scope.contains(active) ? (active as HTMLElement) : null;
+  const value = key ? held?.getAttribute(key) : null;
+  return (...others) => {
+    if (!held || !dropped(document)) return;
+    const twin =
+      held.isConnected || !key || value === null || value === undefined
+        ? held
+        : Array.from(scope.querySelectorAll<HTMLElement>(`[${key}]`)).find((node) => node.getAttribute(key) === value);
+    for (const control of [twin, ...others]) {
+      if (!control?.isConnected || (control as HTMLButtonElement).disabled) continue;
+      control.focus();
+      if (!dropped(document)) return;
+    }
+  };
+}
