@@ -220,6 +220,29 @@ describe('the updates panel and the notification centre', () => {
     await page.keyboard.press('Escape');
   });
 
+  test('by keyboard: a button that the new state disables or hides hands the focus to the next one shown', async () => {
+    await page.click('#open-settings');
+    await page.click('[data-settings-tab="updates"]');
+    await state({ phase: 'idle' });
+    const focused = () => page.evaluate(() => document.activeElement?.id || document.activeElement?.tagName);
+    const press = async (id: string, next: Record<string, unknown>) => {
+      await page.evaluate((next) => ((globalThis as any).testBridge.next = next), { ...BASE, ...next });
+      await page.focus(`#${id}`);
+      await page.keyboard.press('Enter');
+    };
+    await press('update-check', { phase: 'checking' });
+    await page.waitForFunction(() => (document.getElementById('update-check') as HTMLButtonElement).disabled);
+    assert.equal(await focused(), 'update-site', 'Check, disabled while it runs');
+    await state({ phase: 'available', availableVersion: '1.5.0' });
+    await press('update-download', { phase: 'downloading', availableVersion: '1.5.0' });
+    await page.waitForFunction(() => !document.getElementById('update-cancel')!.hidden);
+    assert.equal(await focused(), 'update-cancel', 'Download, hidden while the transfer runs');
+    await press('update-cancel', { phase: 'available', availableVersion: '1.5.0' });
+    await page.waitForFunction(() => document.getElementById('update-cancel')!.hidden);
+    assert.equal(await focused(), 'update-download', 'Cancel, hidden once the transfer stops');
+    await page.keyboard.press('Escape');
+  });
+
   test('a refused or failed command puts the card back as the last state has it: the switch is not left flipped', async () => {
     await state({ phase: 'idle', autoCheck: true });
     for (const answer of ['refused', 'failed']) {

@@ -2,6 +2,7 @@
 // notice and the marks on the bell and settings buttons. It renders every state record the shell
 // pushes or answers and sends the user's commands. Without the desktop bridge the card keeps the
 // texts of the markup and its buttons do nothing.
+import { holdFocus } from '../../common/focus.ts';
 import type { DesktopBridge } from '../page-globals.ts';
 import { CANCEL_TEXT, panelText, RETRY_TEXT, SLOW_TEXT } from './panel-rows.ts';
 import {
@@ -63,6 +64,7 @@ export function createUpdatesPanel(env: UpdatesEnvironment) {
   cancel.type = 'button';
   cancel.hidden = true;
   byId('update-download')?.after(cancel);
+  const buttons = byId('update-check')?.parentElement;
 
   const settingsButton = byId('open-settings');
   let bell = byId(BELL_ID);
@@ -113,6 +115,8 @@ export function createUpdatesPanel(env: UpdatesEnvironment) {
   function render(raw: unknown): void {
     const record = readUpdateRecord(raw);
     if (!record) return;
+    // A button the new state disables or hides hands the focus to the next one shown.
+    const regain = buttons ? holdFocus(buttons) : null;
     last = record;
     const { phase } = record;
     const waiting = pending(record);
@@ -164,6 +168,7 @@ export function createUpdatesPanel(env: UpdatesEnvironment) {
     if (record.slow) line += ` · ${text(SLOW_TEXT)}`;
     transfer.textContent = line;
     settingsButton?.classList.toggle('update-available', phase === 'available' || phase === 'ready');
+    regain?.(download, cancel, byId('update-install'), check, byId('update-site'));
   }
 
   // A command the shell refuses or that fails changed nothing: the card shows the last state again,
