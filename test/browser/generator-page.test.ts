@@ -362,6 +362,23 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await waitText(window, '#intro', 'Escolha um item do jogo e a quantidade para seu inventário.');
   });
 
+  it('pages its item grid by keyboard, the focus going to the other button at the first page', async () => {
+    await window.click('#generator-items-tab');
+    await window.fill('#search', '');
+    await window.waitForSelector('#items .item-card');
+    const focused = () => window.evaluate(() => document.activeElement?.id || document.activeElement?.tagName);
+    const pageText = () => window.locator('#page').textContent();
+    await window.focus('#next');
+    await window.keyboard.press('Enter');
+    assert.match((await pageText()) ?? '', /^2 \//);
+    assert.equal(await focused(), 'next');
+    await window.keyboard.press('Shift+Tab');
+    assert.equal(await focused(), 'previous');
+    await window.keyboard.press('Enter');
+    assert.match((await pageText()) ?? '', /^1 \//);
+    assert.equal(await focused(), 'next', 'Previous, now disabled, hands the focus to Next');
+  });
+
   it('keeps the grid and the chosen item side by side on a narrow window, the categories in rows above, and fits its smallest size', async () => {
     await window.setViewportSize({ width: 760, height: 600 });
     await selectItem(window, 'Wood', 1);

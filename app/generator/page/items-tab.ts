@@ -527,13 +527,18 @@ export function startItemsTab(env: ItemsTabEnvironment) {
     drawCategories();
     drawItems();
   });
+  // The first and last pages disable their button: its focus goes to the other one.
   previous.addEventListener('click', () => {
+    const restore = holdFocus(previous);
     page = Math.max(0, page - 1);
     drawItems();
+    restore(next);
   });
   next.addEventListener('click', () => {
+    const restore = holdFocus(next);
     page += 1;
     drawItems();
+    restore(previous);
   });
   env.watch(() => items.length > 0 && !document.body.classList.contains('pal-mode'), check);
   bridge.onContext((context) => {

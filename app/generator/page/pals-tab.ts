@@ -763,15 +763,20 @@ export function startPalsTab(env: PalsTabEnvironment) {
     gridPage = 0;
     if (loaded) renderPals();
   });
+  // The first and last pages disable their button: its focus goes to the other one.
   ui.previous.addEventListener('click', () => {
     if (!loaded) return;
+    const restore = holdFocus(ui.previous);
     gridPage -= 1;
     renderPals();
+    restore(ui.next);
   });
   ui.next.addEventListener('click', () => {
     if (!loaded) return;
+    const restore = holdFocus(ui.next);
     gridPage += 1;
     renderPals();
+    restore(ui.previous);
   });
   ui.level.addEventListener('input', () => {
     draft.level = ui.level.value === '' ? NaN : Number(ui.level.value);

@@ -1,5 +1,6 @@
 // The Palbox explorer: the individuals of the player's Palbox with a search, sex and passive filters
 // and pages of 36, each of which can be made the first or second parent.
+import { holdFocus } from '../../common/focus.ts';
 import type { PalboxEntry } from '../models/palbox-model.ts';
 import { lowerCase } from '../search/search-text.ts';
 import type { BreedingContext } from './breeding-context.ts';
@@ -98,14 +99,16 @@ export function createPalboxExplorer(ctx: BreedingContext) {
   search()?.addEventListener('input', again);
   gender()?.addEventListener('change', again);
   passive()?.addEventListener('change', again);
-  byId('box-prev')?.addEventListener('click', () => {
-    page = Math.max(0, page - 1);
+  // The first and last pages disable their button: its focus goes to the other one.
+  const turn = (step: number, pressed: string, other: string) => {
+    const button = byId<HTMLButtonElement>(pressed);
+    const restore = button ? holdFocus(button) : () => {};
+    page = Math.max(0, page + step);
     draw();
-  });
-  byId('box-next')?.addEventListener('click', () => {
-    page += 1;
-    draw();
-  });
+    restore(byId<HTMLButtonElement>(other));
+  };
+  byId('box-prev')?.addEventListener('click', () => turn(-1, 'box-prev', 'box-next'));
+  byId('box-next')?.addEventListener('click', () => turn(1, 'box-next', 'box-prev'));
 
   return {
     draw,
