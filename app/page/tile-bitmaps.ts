@@ -2,6 +2,7 @@
 // on the page's thread, each tile costs several tasks there (response, body, blob, bitmap); an image
 // element would also be decoded again there by the first canvas draw that shows it. From the worker
 // a tile arrives as one message, its bitmap moved, not copied.
+import { readTilePack, SMALL_TILE_LEVEL, SMALL_TILE_PACK, SMALL_TILE_SIDE } from '../common/tile-pack.ts';
 
 /** Sides a tile is decoded at: drawn from the nearest side at or above its size, it scales down by less than two. */
 export const BITMAP_SIDES = [512, 256, 128] as const;
@@ -13,12 +14,55 @@ export function sideFor(pixels: number): number {
   return side;
 }
 
-/** Fetches one tile and decodes it at one side. */
-async function decodeTile(address: string, side: number): Promise<ImageBitmap> {
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`tile ${address}: HTTP ${response.status}`);
-  const blob = await response.blob();
-  return createImageBitmap(blob, { resizeWidth: side, resizeHeight: side, resizeQuality: 'high' });
+/** Where the tiles that come packed are, for a decoder. */
+interface SmallTiles {
+  level: number;
+  side: number;
+  pack: string;
+}
+
+const SMALL_TILES: SmallTiles = { level: SMALL_TILE_LEVEL, side: SMALL_TILE_SIDE, pack: SMALL_TILE_PACK };
+
+/**
+ * A tile decoder: fetches a tile and decodes it at one side. A surface area's level-3 tiles at
+ * their smallest side come already scaled from one pack of them, fetched once; a tile the pack
+ * lacks or cannot give is fetched on its own. Self-contained, as its source is also the worker's.
+ */
+export function tileDecoder(
+  readPack: (bytes: ArrayBuffer) => Map<string, Uint8Array<ArrayBuffer>> | null,
+  small: SmallTiles,
+): (address: string, side: number) => Promise<ImageBitmap> {
+  const packs = new Map<string, Promise<Map<string, Uint8Array<ArrayBuffer>> | null>>();
+  const loadPack = async (address: string) => {
+    try {
+      const response = await fetch(address);
+      return response.ok ? readPack(await response.arrayBuffer()) : null;
+    } catch {
+      return null;
+    }
+  };
+  const fromPack = async (address: string, side: number): Promise<ImageBitmap | null> => {
+    const match = side === small.side ? /^(.*\/map\/(?:mainmap|tree)\/(\d+))\/(\d+)\/(\d+)\.webp$/.exec(address) : null;
+    if (!match || Number(match[2]) !== small.level) return null;
+    const packAddress = `${match[1]}/${small.pack}`;
+    let pack = packs.get(packAddress);
+    if (!pack) packs.set(packAddress, (pack = loadPack(packAddress)));
+    const bytes = (await pack)?.get(`${match[3]}/${match[4]}`);
+    if (!bytes) return null;
+    try {
+      return await createImageBitmap(new Blob([bytes], { type: 'image/webp' }));
+    } catch {
+      return null;
+    }
+  };
+  return async (address, side) => {
+    const packed = await fromPack(address, side);
+    if (packed) return packed;
+    const response = await fetch(address);
+    if (!response.ok) throw new Error(`tile ${address}: HTTP ${response.status}`);
+    const blob = await response.blob();
+    return createImageBitmap(blob, { resizeWidth: side, resizeHeight: side, resizeQuality: 'high' });
+  };
 }
 
 interface TileRequest {
@@ -32,8 +76,8 @@ interface TileAnswer {
   bitmap: ImageBitmap | null;
 }
 
-// The worker runs the same decoding function, written into its source.
-const WORKER_SOURCE = `const decodeTile = ${decodeTile.toString()};
+// The worker runs the same decoder, written into its source.
+const WORKER_SOURCE = `const decodeTile = (${tileDecoder.toString()})(${readTilePack.toString()}, ${JSON.stringify(SMALL_TILES)});
 self.onmessage = (event) => {
   const { id, address, side } = event.data;
   decodeTile(address, side).then(
@@ -140,7 +184,9 @@ export function workerTileLoader(base: string, started: EarlyTileWorker | null =
   const pending = new Map<number, { request: TileRequest; resolve(b: ImageBitmap): void; reject(e: Error): void }>();
   let nextId = 1;
   let worker = started && !started.failed ? started.worker : null;
-  const onPage = (request: TileRequest) => decodeTile(request.address, request.side);
+  let decodeOnPage: ReturnType<typeof tileDecoder> | null = null;
+  const onPage = (request: TileRequest) =>
+    (decodeOnPage ??= tileDecoder(readTilePack, SMALL_TILES))(request.address, request.side);
   const giveUp = () => {
     worker?.terminate();
     worker = null;

@@ -4,9 +4,11 @@ import {
   BitmapTile,
   sideFor,
   startTileWorker,
+  tileDecoder,
   workerTileLoader,
   type TileLoad,
 } from '../../../app/page/tile-bitmaps.ts';
+import { readTilePack, writeTilePack } from '../../../app/common/tile-pack.ts';
 
 interface FakeBitmap {
   width: number;
@@ -136,18 +138,18 @@ describe('terrain tile bitmaps', () => {
     const page = fakeWorkerPage();
     try {
       const load = workerTileLoader(BASE, page.early);
-      const first = load('assets/map/mainmap/3/0/0.webp', 128);
-      const second = load('assets/map/mainmap/3/0/1.webp', 128);
+      const first = load('assets/map/mainmap/4/0/0.webp', 128);
+      const second = load('assets/map/mainmap/4/0/1.webp', 128);
       assert.deepEqual(
         page.posted.map((request) => request.address),
-        [full('assets/map/mainmap/3/0/0.webp'), full('assets/map/mainmap/3/0/1.webp')],
+        [full('assets/map/mainmap/4/0/0.webp'), full('assets/map/mainmap/4/0/1.webp')],
       );
       const bitmap = { width: 128 };
       page.answer(page.posted[0].id, bitmap);
       assert.equal(await first, bitmap);
       page.worker.onerror!();
       assert.equal((await second).width, 128);
-      assert.deepEqual(page.fetched, [full('assets/map/mainmap/3/0/1.webp')]);
+      assert.deepEqual(page.fetched, [full('assets/map/mainmap/4/0/1.webp')]);
     } finally {
       page.restore();
     }
@@ -158,7 +160,7 @@ describe('terrain tile bitmaps', () => {
     let terminated = 0;
     page.worker.terminate = () => void (terminated += 1);
     try {
-      const [a, b] = ['0/0', '0/1'].map((tile) => full(`assets/map/mainmap/3/${tile}.webp`));
+      const [a, b] = ['0/0', '0/1'].map((tile) => full(`assets/map/mainmap/4/${tile}.webp`));
       page.early.prefetch(a, 128);
       page.early.prefetch(b, 128);
       const arrived = { width: 128, closed: false, close: () => (arrived.closed = true) };
@@ -171,8 +173,8 @@ describe('terrain tile bitmaps', () => {
       assert.equal(stray.closed, true);
 
       const load = workerTileLoader(BASE, page.early);
-      assert.equal(await load('assets/map/mainmap/3/0/0.webp', 128), arrived);
-      assert.equal((await load('assets/map/mainmap/3/0/1.webp', 128)).width, 128);
+      assert.equal(await load('assets/map/mainmap/4/0/0.webp', 128), arrived);
+      assert.equal((await load('assets/map/mainmap/4/0/1.webp', 128)).width, 128);
       assert.equal(page.posted.length, 2, 'only the early requests went to the worker');
       assert.deepEqual(page.fetched, [b]);
     } finally {
@@ -183,7 +185,7 @@ describe('terrain tile bitmaps', () => {
   test('tiles asked for early are handed to the loader, answered before or after it took the worker over', async () => {
     const page = fakeWorkerPage();
     try {
-      const [a, b, c] = ['0/0', '0/1', '1/0'].map((tile) => full(`assets/map/mainmap/3/${tile}.webp`));
+      const [a, b, c] = ['0/0', '0/1', '1/0'].map((tile) => full(`assets/map/mainmap/4/${tile}.webp`));
       for (const address of [a, b, c]) page.early.prefetch(address, 128);
       page.early.prefetch(a, 128);
       assert.equal(page.posted.length, 3, 'one early request per tile and side');
@@ -192,7 +194,7 @@ describe('terrain tile bitmaps', () => {
 
       const load = workerTileLoader(BASE, page.early);
       // Before the answer reached the page, while it is on its way, and failed: each ends in a bitmap.
-      const [fromA, fromB, fromC] = ['0/0', '0/1', '1/0'].map((tile) => load(`assets/map/mainmap/3/${tile}.webp`, 128));
+      const [fromA, fromB, fromC] = ['0/0', '0/1', '1/0'].map((tile) => load(`assets/map/mainmap/4/${tile}.webp`, 128));
       const late = { width: 128 };
       page.answer(page.posted[1].id, late);
       page.answer(page.posted[2].id, null);
@@ -206,10 +208,10 @@ describe('terrain tile bitmaps', () => {
       assert.equal(await fromC, again);
 
       // Another side of a prefetched tile is a request of its own; one nobody took is freed.
-      void load('assets/map/mainmap/3/0/0.webp', 256);
+      void load('assets/map/mainmap/4/0/0.webp', 256);
       assert.equal(page.posted.at(-1)!.side, 256);
       const unused = { width: 128, closed: false, close: () => (unused.closed = true) };
-      page.early.prefetch(full('assets/map/mainmap/3/7/7.webp'), 128);
+      page.early.prefetch(full('assets/map/mainmap/4/7/7.webp'), 128);
       page.answer(page.posted.at(-1)!.id, unused);
       page.early.release();
       await new Promise((resolve) => setImmediate(resolve));
@@ -217,6 +219,69 @@ describe('terrain tile bitmaps', () => {
       assert.equal(early.closed, false);
     } finally {
       page.restore();
+    }
+  });
+});
+
+describe('packed tiles', () => {
+  const PACK = 'http://127.0.0.1/app/assets/map/mainmap/3/tiles-128.bin';
+  const tile = (column: number, row: number, side = 128) =>
+    [`http://127.0.0.1/app/assets/map/mainmap/3/${column}/${row}.webp`, side] as const;
+  const image = (text: string) => new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
+
+  /** The decoder with fetch and decoding faked: a bitmap says which bytes it came from and at what size. */
+  async function decode(pack: { ok: boolean; bytes?: Uint8Array }, requests: Array<readonly [string, number]>) {
+    const fetched: string[] = [];
+    const restore = { fetch: globalThis.fetch, createImageBitmap: globalThis.createImageBitmap };
+    globalThis.fetch = (async (address: string) => {
+      fetched.push(address);
+      if (address === PACK) return { ok: pack.ok, status: 404, arrayBuffer: async () => pack.bytes!.slice().buffer };
+      return { ok: true, blob: async () => new Blob([`file ${address.split('/map/')[1]}`]) };
+    }) as unknown as typeof fetch;
+    globalThis.createImageBitmap = (async (blob: Blob, options?: { resizeWidth: number }) => {
+      const text = await blob.text();
+      if (text === 'broken') throw new Error('not an image');
+      return { text, side: options?.resizeWidth ?? 'as packed' };
+    }) as unknown as typeof createImageBitmap;
+    try {
+      const decodeTile = tileDecoder(readTilePack, { level: 3, side: 128, pack: 'tiles-128.bin' });
+      const bitmaps = await Promise.all(requests.map(([address, side]) => decodeTile(address, side)));
+      return { bitmaps: bitmaps as unknown as Array<{ text: string; side: number | string }>, fetched };
+    } finally {
+      Object.assign(globalThis, restore);
+    }
+  }
+
+  const pack = writeTilePack([
+    { column: 0, row: 0, bytes: image('small 0/0') },
+    { column: 7, row: 5, bytes: image('small 7/5') },
+    { column: 1, row: 1, bytes: image('broken') },
+  ]);
+
+  test('level-3 tiles at the smallest side come from one fetch of the pack, decoded as packed', async () => {
+    const { bitmaps, fetched } = await decode({ ok: true, bytes: pack }, [tile(0, 0), tile(7, 5)]);
+    assert.deepEqual(bitmaps, [
+      { text: 'small 0/0', side: 'as packed' },
+      { text: 'small 7/5', side: 'as packed' },
+    ]);
+    assert.deepEqual(fetched, [PACK]);
+  });
+
+  test('a tile the pack cannot give is fetched and scaled on its own', async () => {
+    const other = (address: string, side: number) => [address, side] as const;
+    const cases: Array<[name: string, pack: { ok: boolean; bytes?: Uint8Array }, request: readonly [string, number]]> =
+      [
+        ['another side', { ok: true, bytes: pack }, tile(0, 0, 256)],
+        ['another level', { ok: true, bytes: pack }, other('http://127.0.0.1/app/assets/map/mainmap/4/0/0.webp', 128)],
+        ['an interior', { ok: true, bytes: pack }, other('http://127.0.0.1/app/assets/map/dungeons/3/0/0.webp', 128)],
+        ['not in the pack', { ok: true, bytes: pack }, tile(2, 2)],
+        ['an image that does not decode', { ok: true, bytes: pack }, tile(1, 1)],
+        ['no pack', { ok: false }, tile(0, 0)],
+        ['an unreadable pack', { ok: true, bytes: pack.slice(0, 30) }, tile(0, 0)],
+      ];
+    for (const [name, served, [address, side]] of cases) {
+      const { bitmaps } = await decode(served, [[address, side]]);
+      assert.deepEqual(bitmaps, [{ text: `file ${address.split('/map/')[1]}`, side }], name);
     }
   });
 });

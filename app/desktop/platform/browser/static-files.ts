@@ -27,6 +27,7 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.otf': 'font/otf',
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.bin': 'application/octet-stream',
 };
 
 const COMMON_HEADERS = {
