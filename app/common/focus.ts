@@ -32,3 +32,12 @@ export function holdFocus(scope: Element, key?: string): (...others: (HTMLElemen
     }
   };
 }
+
+const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The first control that can take the focus in `part`, `part` itself included. */
+export function firstControl(part: Element | null | undefined): HTMLElement | null {
+  if (!part) return null;
+  const controls = [part, ...Array.from(part.querySelectorAll(CONTROLS))] as HTMLElement[];
+  return controls.find((node) => node.matches(CONTROLS) && !(node as HTMLButtonElement).disabled) ?? null;
+}

@@ -14,6 +14,7 @@ import {
 } from './breeding-context.ts';
 import { createPalPicker } from './pal-picker.ts';
 import { createPalboxExplorer } from './palbox-explorer.ts';
+import { wireShowMore } from './show-more.ts';
 import type { LabVisualsApi } from './visuals.ts';
 
 export const PARENTS_PAGE = 40;
@@ -397,7 +398,8 @@ export function createBreedingUI(env: BreedingEnvironment) {
       drawTarget();
     });
     byId('route-steps')?.addEventListener('change', drawRoute);
-    byId('more-parents')?.addEventListener('click', () => {
+    // The pairs have no search: the list's own toolbar holds the include-target check.
+    wireShowMore(byId('more-parents'), byId('parent-results'), byId('include-target'), () => {
       state!.parentsLimit += PARENTS_PAGE;
       drawTarget();
     });

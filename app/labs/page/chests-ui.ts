@@ -6,6 +6,7 @@ import { isRecord } from '../../common/guards.ts';
 import { chestPercent, price, quantity } from '../format/lab-numbers.ts';
 import { lowerCase, valueText } from '../search/search-text.ts';
 import { insertTabs } from './lab-tabs.ts';
+import { wireShowMore } from './show-more.ts';
 import type { ItemRecord, LabVisualsApi, LanguageMap } from './visuals.ts';
 
 export const CHEST_PAGE = 60;
@@ -163,7 +164,7 @@ export function createChestsUI(document: Document, visuals: LabVisualsApi, phras
     };
     byId('chest-search')?.addEventListener('input', reset);
     select?.addEventListener('change', reset);
-    byId('more-chests')?.addEventListener('click', () => {
+    wireShowMore(byId('more-chests'), byId('chest-rows'), byId('chest-search'), () => {
       limit += CHEST_PAGE;
       draw();
     });

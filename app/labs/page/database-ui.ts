@@ -44,6 +44,7 @@ import {
   recordTexts,
   tierLabel,
 } from './database-parts.ts';
+import { wireShowMore } from './show-more.ts';
 
 export const DATABASE_VIEWS = ['encyclopedia', 'passive-info', 'lab-tips'] as const;
 export type DatabaseView = (typeof DATABASE_VIEWS)[number];
@@ -207,7 +208,7 @@ export function createDatabaseUI(env: DatabaseEnvironment) {
       views[view].limit = PAGE_SIZE;
       draw(view);
     });
-    more.addEventListener('click', () => {
+    wireShowMore(more, grid, search, () => {
       views[view].limit += PAGE_SIZE;
       draw(view);
     });

@@ -5,6 +5,7 @@ import type { BreedingPal } from '../breeding/breeding-data.ts';
 import type { PalboxEntry } from '../models/palbox-model.ts';
 import { lowerCase, valueText } from '../search/search-text.ts';
 import { elementLabel, type BreedingContext, type SelectionKey } from './breeding-context.ts';
+import { wireShowMore } from './show-more.ts';
 
 export const PICKER_PAGE = 72;
 const EMPTY_INDIVIDUALS = 'Nenhum Pal disponível nesta leitura. Aguarde a conexão com o mundo.';
@@ -111,7 +112,7 @@ export function createPalPicker(ctx: BreedingContext) {
   search()?.addEventListener('input', again);
   element()?.addEventListener('change', again);
   rarity()?.addEventListener('change', again);
-  byId('more-pals')?.addEventListener('click', () => {
+  wireShowMore(byId('more-pals'), byId('pal-choices'), search(), () => {
     limit += PICKER_PAGE;
     draw();
   });

@@ -5,6 +5,7 @@ import { isRecord } from '../../common/guards.ts';
 import { fold } from '../search/search-text.ts';
 import { insertTabs } from './lab-tabs.ts';
 import { artwork, rewardLine, type ChanceReward, type RewardItem } from './raids-ui.ts';
+import { wireShowMore } from './show-more.ts';
 import type { LabVisualsApi, LanguageMap } from './visuals.ts';
 
 export const HACK_PAGE = 24;
@@ -222,7 +223,7 @@ export function createTowersUI(
       limit = HACK_PAGE;
       drawHacks();
     });
-    byId('more-hacks')?.addEventListener('click', () => {
+    wireShowMore(byId('more-hacks'), byId('hack-cards'), byId('hack-search'), () => {
       limit += HACK_PAGE;
       drawHacks();
     });

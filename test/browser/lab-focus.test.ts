@@ -1,0 +1,132 @@
+// The keyboard focus on the real Lab page in Chromium, served with a stand-in Lab bridge, when the
+// control that holds it goes: a "show more" button pressed to its last page hands it to the first
+// entry that page brought (or, where the entries have no control, to the list's search), never to
+// the page.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { labBridgeScript, labInitData, serveLabPage, type LabPageServer } from '../../tools/lab-page-server.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
+
+let server: LabPageServer;
+let browser: Browser;
+
+before(async () => {
+  server = await serveLabPage();
+  browser = await launchTestBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Blueprint {
+  id: string;
+}
+
+/**
+ * The real init data with three pages of chest sources and of hackable towers: the data sets hold
+ * less than one page of sources and no tower.
+ */
+function initData(): Record<string, unknown> {
+  const init = labInitData('pt-BR') as Record<string, any>;
+  const sources: unknown[] = init.chests.entries;
+  init.chests = { ...init.chests, entries: [...sources, ...sources, ...sources] };
+  const items = (init.database.blueprints as Blueprint[]).slice(0, 60).map((item) => ({ ...item, isSchematic: true }));
+  const towers = items.map((item, at) => ({ pointId: `tower-${at}`, rewards: [{ itemId: item.id, quantity: 1 }] }));
+  init.towers = { ...init.towers, items, towers };
+  return init;
+}
+
+async function openLab(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1100, height: 860 } });
+  await page.addInitScript(labBridgeScript(initData()));
+  await page.goto(server.url);
+  await page.waitForFunction(() => document.querySelectorAll('#encyclopedia-grid .db-card').length > 0);
+  return page;
+}
+
+/** The entry of the list that holds the focus, else the focused element's id (or tag). */
+const focusOf = (page: Page, entries: string) =>
+  page.evaluate((selector) => {
+    const active = document.activeElement!;
+    const at = [...document.querySelectorAll(selector)].findIndex((entry) => entry.contains(active));
+    return at >= 0 ? `entry ${at}` : `#${active.id || active.tagName}`;
+  }, entries);
+
+interface Case {
+  name: string;
+  /** Clicks that show the list and its button. */
+  open: string[];
+  more: string;
+  entries: string;
+  /** Where the focus goes once the button hides, `before` entries having been shown. */
+  last: (before: number) => string;
+}
+
+const firstNew = (before: number) => `entry ${before}`;
+const CASES: Case[] = [
+  { name: 'encyclopedia', open: [], more: '#encyclopedia-more', entries: '#encyclopedia-grid > *', last: firstNew },
+  {
+    name: 'passive information',
+    open: ['#tab-passive-info'],
+    more: '#passive-info-more',
+    entries: '#passive-info-grid > *',
+    last: firstNew,
+  },
+  {
+    name: 'chests',
+    open: ['#tab-chests'],
+    more: '#more-chests',
+    entries: '#chest-rows > *',
+    last: () => '#chest-search',
+  },
+  {
+    name: 'hackable towers',
+    open: ['#tab-hacks'],
+    more: '#more-hacks',
+    entries: '#hack-cards > *',
+    last: () => '#hack-search',
+  },
+  {
+    name: 'wanted pal’s pairs',
+    open: ['#tab-breeding', '#mode-target'],
+    more: '#more-parents',
+    entries: '#parent-results > *',
+    last: firstNew,
+  },
+  {
+    name: 'pal picker',
+    open: ['#tab-breeding', '#pick-a'],
+    more: '#more-pals',
+    entries: '#pal-choices > *',
+    last: firstNew,
+  },
+];
+
+describe('the Lab’s “show more” buttons by keyboard', () => {
+  for (const { name, open, more, entries, last } of CASES) {
+    it(`keep the focus through the last page of the ${name}`, async () => {
+      const page = await openLab();
+      for (const selector of open) await page.click(selector);
+      // Some lists fill once their data has come.
+      await page.locator(more).waitFor();
+      await page.focus(more);
+      let pages = 0;
+      for (;;) {
+        const before = await page.locator(entries).count();
+        await page.keyboard.press('Enter');
+        pages += 1;
+        assert.ok((await page.locator(entries).count()) > before, `page ${pages} adds entries`);
+        if (await page.isHidden(more)) {
+          assert.equal(await focusOf(page, entries), last(before), 'the last page');
+          break;
+        }
+        assert.equal(await focusOf(page, entries), more, `page ${pages}`);
+      }
+      assert.ok(pages >= 2, `${pages} pages`);
+      await page.close();
+    });
+  }
+});
