@@ -1,7 +1,7 @@
 // The keyboard focus on the real Lab page in Chromium, served with a stand-in Lab bridge, when the
 // control that holds it goes: a "show more" button pressed to its last page hands it to the first
-// entry that page brought (or, where the entries have no control, to the list's search), never to
-// the page.
+// entry that page brought (or, where the entries have no control, to the list's search), and the
+// encyclopedia's Retry to what it loaded; never to the page.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -129,4 +129,36 @@ describe('the Lab’s “show more” buttons by keyboard', () => {
       await page.close();
     });
   }
+});
+
+describe('the encyclopedia’s Retry by keyboard', () => {
+  it('hands the focus to the next Retry while the load fails, then to the first card it loaded', async () => {
+    const page = await openLab();
+    let missing = true;
+    await page.route('**/data/lab-db/lang-de-DE.js', (route) =>
+      missing ? route.fulfill({ status: 404, body: '' }) : route.continue(),
+    );
+    await page.evaluate(() =>
+      (globalThis as any).kelmoLabContext({ language: 'de-DE', overlay: false, integrated: false }),
+    );
+    await page.waitForSelector('#encyclopedia-grid .db-retry');
+    await page.focus('#encyclopedia-grid .db-retry');
+    const settled = () =>
+      page.waitForFunction(() => !document.querySelector('#encyclopedia')?.hasAttribute('aria-busy'));
+    const focused = () => page.evaluate(() => document.activeElement?.className || document.activeElement?.tagName);
+
+    await page.keyboard.press('Enter');
+    await settled();
+    assert.equal(await page.locator('#encyclopedia-grid .db-retry').count(), 1);
+    assert.equal(await focused(), 'db-retry', 'the Retry of the failed load');
+
+    missing = false;
+    await page.keyboard.press('Enter');
+    await settled();
+    assert.ok(
+      await page.evaluate(() => document.activeElement === document.querySelector('#encyclopedia-grid .db-card')),
+      `the first card, not ${await focused()}`,
+    );
+    await page.close();
+  });
 });

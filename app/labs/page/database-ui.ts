@@ -5,6 +5,7 @@
 // detail whose loads finish after the user moved on (or after the Lab's language changed) draws
 // nothing. The browser writes its texts in the browser language itself, out of the page
 // translator's reach.
+import { firstControl, holdFocus } from '../../common/focus.ts';
 import { tipTitleKey } from '../database/detail.ts';
 import { fold } from '../database/fold.ts';
 import { label as gameLabel, rarityLabel } from '../database/labels.ts';
@@ -463,7 +464,13 @@ export function createDatabaseUI(env: DatabaseEnvironment) {
       part.count.textContent = phrase(LOAD_FAILURE);
       const retry = el(document, 'button', phrase(RETRY), 'db-retry');
       retry.type = 'button';
-      retry.addEventListener('click', () => void activate(view));
+      // The load empties the grid, this button with it: its focus goes to the first control of what
+      // loaded (a card, or the next retry), else to the search.
+      retry.addEventListener('click', async () => {
+        const restore = holdFocus(retry);
+        await activate(view);
+        restore(firstControl(part.grid), part.search);
+      });
       part.grid.replaceChildren(retry);
       env.log(LOG_PREFIX, message(error));
       return undefined;
