@@ -33,7 +33,8 @@ export function holdFocus(scope: Element, key?: string): (...others: (HTMLElemen
   };
 }
 
-const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const CONTROLS =
+  'a[href], button, input, select, textarea, details > summary:first-of-type, [tabindex]:not([tabindex="-1"])';
 
 /** The first control that can take the focus in `part`, `part` itself included. */
 export function firstControl(part: Element | null | undefined): HTMLElement | null {

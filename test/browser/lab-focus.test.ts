@@ -1,7 +1,8 @@
 // The keyboard focus on the real Lab page in Chromium, served with a stand-in Lab bridge, when the
 // control that holds it goes: a "show more" button pressed to its last page hands it to the first
-// entry that page brought (or, where the entries have no control, to the list's search), and the
-// encyclopedia's Retry to what it loaded; never to the page.
+// entry that page brought (or, where the entries have no control, to the list's search), the
+// encyclopedia's Retry to what it loaded, and a control that hides itself to the one that takes its
+// place; never to the page.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -39,9 +40,27 @@ function initData(): Record<string, unknown> {
   return init;
 }
 
-async function openLab(): Promise<Page> {
+/**
+ * The Lab window's bridge has `layout`, and its `overlay` opens that window: the context it answers
+ * and pushes says the overlay is active.
+ */
+const LAB_WINDOW = `(() => {
+  const lab = globalThis.kelmoLab;
+  const open = { language: 'pt-BR', overlay: true, integrated: true };
+  lab.layout = async () => open;
+  lab.overlay = async () => {
+    globalThis.kelmoLabContext(open);
+    return open;
+  };
+})();`;
+
+/** The Lab page; `inWindow`, with the Lab window's bridge, integrated, before the overlay opens. */
+async function openLab(inWindow = false): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1100, height: 860 } });
-  await page.addInitScript(labBridgeScript(initData()));
+  const init = initData();
+  if (inWindow) init.context = { language: 'pt-BR', overlay: false, integrated: true };
+  await page.addInitScript(labBridgeScript(init));
+  if (inWindow) await page.addInitScript(LAB_WINDOW);
   await page.goto(server.url);
   await page.waitForFunction(() => document.querySelectorAll('#encyclopedia-grid .db-card').length > 0);
   return page;
@@ -161,4 +180,63 @@ describe('the encyclopedia’s Retry by keyboard', () => {
     );
     await page.close();
   });
+});
+
+const press = (page: Page) => page.keyboard.press('Enter');
+
+interface Handoff {
+  name: string;
+  /** Shows the control, and the page around it. */
+  open: (page: Page) => Promise<void>;
+  control: string;
+  /** Uses the focused control as a keyboard does. */
+  use: (page: Page) => Promise<void>;
+  /** The control the focus goes to. */
+  next: string;
+  inWindow?: boolean;
+}
+
+const HANDOFFS: Handoff[] = [
+  {
+    name: 'a pair’s “Ver cruzamento”, which leaves the pairs for the pair view',
+    open: async (page) => {
+      await page.click('#tab-breeding');
+      await page.click('#mode-target');
+    },
+    control: '#parent-results .use-pair',
+    use: press,
+    next: '#pick-a',
+  },
+  {
+    name: '“Sobrepor ao jogo”, which hides once the overlay is active, for the window’s adjustments',
+    open: async () => {},
+    control: '#lab-overlay',
+    use: async (page) => {
+      await press(page);
+      await page.locator('#lab-overlay').waitFor({ state: 'hidden' });
+    },
+    next: '#lab-geometry summary',
+    inWindow: true,
+  },
+];
+
+describe('the Lab’s controls that go when used by keyboard', () => {
+  for (const { name, open, control, use, next, inWindow } of HANDOFFS) {
+    it(`hand the focus on: ${name}`, async () => {
+      const page = await openLab(inWindow);
+      await open(page);
+      await page.locator(control).first().focus();
+      await use(page);
+      const focused = await page.evaluate(
+        (selector) =>
+          document.activeElement === document.querySelector(selector)
+            ? selector
+            : document.activeElement!.id || document.activeElement!.className || document.activeElement!.tagName,
+        next,
+      );
+      assert.equal(focused, next);
+      assert.ok(await page.isVisible(next), `${next} is shown`);
+      await page.close();
+    });
+  }
 });

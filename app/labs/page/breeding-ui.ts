@@ -1,6 +1,7 @@
 // The breeding calculator: which pal two parents give, which pairs give a wanted pal, and the
 // shortest chain of breedings to it, over the whole catalogue or only the individuals of the
 // player's Palbox. Texts are pt-BR; the Lab translator turns them at display.
+import { firstControl, holdFocus } from '../../common/focus.ts';
 import type { BreedingData, BreedingPal, Sex } from '../breeding/breeding-data.ts';
 import type { BreedingEngine, ParentRecord, OwnedCandidate } from '../breeding/breeding-engine.ts';
 import type { PalboxEntry, PalboxSnapshot } from '../models/palbox-model.ts';
@@ -200,7 +201,9 @@ export function createBreedingUI(env: BreedingEnvironment) {
     }
     const use = visuals.el('button', candidate ? 'Usar estes pais' : 'Ver cruzamento', 'use-pair');
     use.type = 'button';
+    // The pair view replaces the pairs, this button with them: its focus goes to the pair's first parent.
     use.addEventListener('click', () => {
+      const restore = holdFocus(use);
       if (candidate) {
         takeIndividual('a', candidate.a);
         takeIndividual('b', candidate.b);
@@ -215,6 +218,7 @@ export function createBreedingUI(env: BreedingEnvironment) {
       }
       renderSelections();
       setMode('pair');
+      restore(firstControl(byId('breeding-pair')));
     });
     info.append(use);
     card.append(tile(record.a, true), visuals.el('span', '+', 'sign'), tile(record.b, true), info);

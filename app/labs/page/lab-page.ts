@@ -2,6 +2,7 @@
 // table, the world settings cards, the player line and the Lab context (language, overlay, window
 // layout). The other tabs are built by their own modules, which this page starts and refreshes; a
 // module that fails to start takes only its own tabs down, and the page says which they are.
+import { firstControl, holdFocus } from '../../common/focus.ts';
 import { isRecord } from '../../common/guards.ts';
 import { installTabKeys } from '../../common/tab-keys.ts';
 import type { BreedingData, BreedingPal } from '../breeding/breeding-data.ts';
@@ -243,6 +244,7 @@ export function startLabPage(env: LabPageEnvironment) {
     if (field) field.hidden = integrated === true;
     const hasLayout = typeof bridge()?.layout === 'function';
     const button = byId('lab-overlay');
+    const restore = button ? holdFocus(button) : () => {};
     if (button) {
       button.textContent = overlay === true ? 'Sobreposição ativa' : 'Sobrepor ao jogo';
       button.hidden = overlay === true && hasLayout && integrated === true;
@@ -250,6 +252,8 @@ export function startLabPage(env: LabPageEnvironment) {
     document.documentElement.classList.toggle('overlay-lab', overlay === true);
     const geometry = byId('lab-geometry');
     if (geometry) geometry.hidden = !(hasLayout && (integrated !== true || overlay === true));
+    // The overlay in the Lab window hides its button: its focus goes to the window's adjustments.
+    restore(firstControl(geometry));
     writePlayer();
     drawDrops();
   }

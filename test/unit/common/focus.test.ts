@@ -11,12 +11,14 @@ describe('firstControl', () => {
     <article id="nested"><h3>A pair</h3><a id="link">no address</a><button id="use">Use</button></article>
     <article id="disabled"><button disabled>taken</button><input id="field"></article>
     <article id="reachable"><span tabindex="-1">skipped</span><span id="stop" tabindex="0">stop</span></article>
+    <details id="folded"><summary id="fold">Adjust</summary><button>inside</button></details>
     <p id="none">text only</p>`;
   const cases: Array<[string, string | null]> = [
     ['itself', 'itself'],
     ['nested', 'use'],
     ['disabled', 'field'],
     ['reachable', 'stop'],
+    ['folded', 'fold'],
     ['none', null],
   ];
   for (const [part, control] of cases) {
