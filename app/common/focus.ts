@@ -2,10 +2,13 @@
 // while a request runs: the browser hands the focus of such a control to the page itself, and the
 // next Enter or Space then does nothing.
 
-/** Whether the focus has fallen back to the page. */
+/**
+ * Whether the focus has fallen back to the page, or is about to: the browser takes it from a control
+ * hidden with a part around it only at its next rendering.
+ */
 function dropped(document: Document): boolean {
   const active = document.activeElement;
-  return !active || active === document.body;
+  return !active || active === document.body || !active.checkVisibility();
 }
 
 /**

@@ -1,8 +1,8 @@
 // The keyboard focus on the real Lab page in Chromium, served with a stand-in Lab bridge, when the
 // control that holds it goes: a "show more" button pressed to its last page hands it to the first
 // entry that page brought (or, where the entries have no control, to the list's search), the
-// encyclopedia's Retry to what it loaded, and a control that hides itself to the one that takes its
-// place; never to the page.
+// encyclopedia's Retry to what it loaded, and a control that hides or disables itself to the one
+// that takes its place; never to the page.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -182,7 +182,17 @@ describe('the encyclopedia’s Retry by keyboard', () => {
   });
 });
 
+/** Chooses the first `count` wanted passives of the Palbox scope's target view. */
+async function want(page: Page, count: number): Promise<void> {
+  for (let at = 1; at <= count; at += 1) await page.selectOption('#wanted-passive', { index: at });
+  assert.equal(await page.locator('#wanted-passives .chip').count(), count);
+}
+
 const press = (page: Page) => page.keyboard.press('Enter');
+const palboxTarget = async (page: Page) => {
+  await page.click('#tab-palbox');
+  await page.click('#mode-target');
+};
 
 interface Handoff {
   name: string;
@@ -218,6 +228,49 @@ const HANDOFFS: Handoff[] = [
     next: '#lab-geometry summary',
     inWindow: true,
   },
+  {
+    name: 'a wanted passive’s chip, which removes itself, for the chip after it',
+    open: async (page) => {
+      await palboxTarget(page);
+      await want(page, 2);
+    },
+    control: '#wanted-passives .chip',
+    use: press,
+    next: '#wanted-passives .chip',
+  },
+  {
+    name: 'the last wanted passive’s chip for the passive selector',
+    open: async (page) => {
+      await palboxTarget(page);
+      await want(page, 1);
+    },
+    control: '#wanted-passives .chip',
+    use: press,
+    next: '#wanted-passive',
+  },
+  {
+    name: 'the passive selector, which the fourth wanted passive disables, for that passive’s chip',
+    open: async (page) => {
+      await palboxTarget(page);
+      await want(page, 3);
+    },
+    control: '#wanted-passive',
+    use: (page) => want(page, 4),
+    next: '#wanted-passives .chip:last-child',
+  },
+  ...[
+    ['Minha Palbox', '#tab-palbox'],
+    ['Esquemas · Baús', '#tab-chests'],
+  ].map(([text, tab]): Handoff => ({
+    name: `the tip’s “${text}”, which leaves the tips, for the tab it chose`,
+    open: async (page) => {
+      await page.click('#tab-lab-tips');
+      await page.locator('.db-tip-go').first().waitFor();
+    },
+    control: `.db-tip-go:text-is("${text}")`,
+    use: press,
+    next: tab,
+  })),
 ];
 
 describe('the Lab’s controls that go when used by keyboard', () => {
@@ -227,6 +280,8 @@ describe('the Lab’s controls that go when used by keyboard', () => {
       await open(page);
       await page.locator(control).first().focus();
       await use(page);
+      // The browser drops the focus of a control hidden with its part only later: the control still
+      // holding it is as wrong as the page.
       const focused = await page.evaluate(
         (selector) =>
           document.activeElement === document.querySelector(selector)

@@ -333,14 +333,18 @@ export function createBreedingUI(env: BreedingEnvironment) {
     const chips = byId('wanted-passives');
     if (chips) {
       chips.replaceChildren(
-        ...state.wanted.map((id) => {
+        ...state.wanted.map((id, at) => {
           const chip = visuals.el('button', `${skillName(id)} ×`, 'chip');
           chip.type = 'button';
           chip.title = `Remover ${skillName(id)}`;
+          // A chip removes itself: its focus goes to the chip now in its place, else to the one
+          // before, else to the selector the removal enables again.
           chip.addEventListener('click', () => {
+            const restore = holdFocus(chips);
             state!.wanted = state!.wanted.filter((wanted) => wanted !== id);
             drawWanted();
             drawTarget();
+            restore(chips.children[at] as HTMLElement, chips.children[at - 1] as HTMLElement, byId('wanted-passive'));
           });
           return chip;
         }),
@@ -408,12 +412,15 @@ export function createBreedingUI(env: BreedingEnvironment) {
       drawTarget();
     });
     const wanted = byId<HTMLSelectElement>('wanted-passive');
+    // The last passive allowed disables the selector: its focus goes to that passive's chip.
     wanted?.addEventListener('change', () => {
+      const restore = holdFocus(wanted);
       const id = wanted.value;
       if (id && !state!.wanted.includes(id) && state!.wanted.length < MAX_WANTED) state!.wanted.push(id);
       wanted.value = '';
       drawWanted();
       drawTarget();
+      restore(byId('wanted-passives')?.lastElementChild as HTMLElement | null);
     });
   }
 

@@ -392,7 +392,13 @@ export function createDatabaseUI(env: DatabaseEnvironment) {
       const [tab, text] = TIP_TABS[tip.type];
       const go = el(document, 'button', phrase(text), 'db-tip-go');
       go.type = 'button';
-      go.addEventListener('click', () => document.getElementById(tab)?.click());
+      // The tab chosen hides the tips, this button with them: its focus goes to that tab.
+      go.addEventListener('click', () => {
+        const restore = holdFocus(go);
+        const chosen = document.getElementById(tab);
+        chosen?.click();
+        restore(chosen);
+      });
       block.append(el(document, 'p', phrase(tip.type === 'breeding' ? BREEDING_TIP : CHEST_TIP), 'db-note'), go);
     }
     return block;

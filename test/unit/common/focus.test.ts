@@ -1,8 +1,9 @@
-// The first control of a part of the page, to which a focus whose control went is handed.
+// The first control of a part of the page, to which a focus whose control went is handed, and the
+// hand-off of a focus whose control is hidden with its part.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { Window } from 'happy-dom';
-import { firstControl } from '../../../app/common/focus.ts';
+import { firstControl, holdFocus } from '../../../app/common/focus.ts';
 
 describe('firstControl', () => {
   const { document } = new Window();
@@ -29,4 +30,18 @@ describe('firstControl', () => {
     });
   }
   it('finds nothing in no part', () => assert.equal(firstControl(null), null));
+});
+
+describe('holdFocus', () => {
+  it('hands on the focus of a control hidden with its part, which the browser drops only later', () => {
+    const { document } = new Window();
+    document.body.innerHTML = `<div id="part"><button id="held">Go</button></div><button id="next">Next</button>`;
+    const byId = (id: string) => document.getElementById(id) as unknown as HTMLElement;
+    byId('held').focus();
+    const restore = holdFocus(byId('held'));
+    // This DOM has no default style for `hidden`: the part is hidden by its own style.
+    byId('part').style.display = 'none';
+    restore(byId('next'));
+    assert.equal(document.activeElement?.id, 'next');
+  });
 });
