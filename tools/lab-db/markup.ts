@@ -2,31 +2,29 @@
 // (`<img id=|ElemIcon Fire|/>`), styled runs (`<NumBlue_13>+10%</>`) and placeholders (`{EffectValue1}`).
 // The Lab shows plain text, so references become the named text in the same language, pictures
 // and styles go, and a text whose reference or placeholder cannot be filled is not used at all.
-import { isUnfilledGameText } from '../game-text.ts';
+import { isUnfilledGameText, withoutStyleRuns } from '../game-text.ts';
 
 /** The text a reference names, looked up by the tag in lower case and its id; undefined when unknown. */
 export type MarkupLookup = (tag: string, id: string) => string | undefined;
 
 const REFERENCE = /<([A-Za-z]+)((?:\s+[A-Za-z]+=\|[^|]*\|)*)\s*\/>/g;
 const ID_ATTRIBUTE = /\bid=\|([^|]*)\|/;
-const STYLED_RUN = /<[A-Za-z][A-Za-z0-9_]*>([^<]*)<\/>/g;
 const PICTURES = new Set(['img', 'keyguideicon']);
-const LEFT_OVER = /\/>|<\/>|\{[^{}\s]*\}/;
+const LEFT_OVER = /\/>|\{[^{}\s]*\}/;
 
 /** The text with its markup resolved, line breaks as "\n"; undefined when it cannot be resolved. */
 export function resolveMarkup(text: string, lookup: MarkupLookup): string | undefined {
   let unresolved = false;
-  const resolved = text
-    .replace(/\r\n?/g, '\n')
-    .replace(REFERENCE, (_whole, tag: string, attributes: string) => {
+  const resolved = withoutStyleRuns(
+    text.replace(/\r\n?/g, '\n').replace(REFERENCE, (_whole, tag: string, attributes: string) => {
       const kind = tag.toLowerCase();
       if (PICTURES.has(kind)) return '';
       const id = ID_ATTRIBUTE.exec(attributes)?.[1];
       const named = id === undefined ? undefined : lookup(kind, id);
       if (named === undefined) unresolved = true;
       return named ?? '';
-    })
-    .replace(STYLED_RUN, '$1');
+    }),
+  );
   return unresolved || LEFT_OVER.test(resolved) ? undefined : resolved;
 }
 

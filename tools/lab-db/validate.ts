@@ -75,6 +75,8 @@ const inOrder = (keys: string[], expected: readonly string[]) =>
   keys.every(
     (key, at) => expected.includes(key) && (at === 0 || expected.indexOf(keys[at - 1]) < expected.indexOf(key)),
   );
+/** The game's markup: style runs, open or closed, and self-closing references and pictures. */
+const MARKUP = /<\/>|<[A-Za-z][A-Za-z0-9]*_[A-Za-z0-9_]*>|<[A-Za-z]+(?:\s+[A-Za-z]+=\|[^|]*\|)*\s*\/>/;
 const isPicture = (value: unknown) =>
   value === '' || (isText(value) && /^assets\/[A-Za-z0-9_\-./]+$/.test(value) && !value.includes('..'));
 
@@ -294,6 +296,8 @@ function languageProblems(
     else if (!isText(record.description) || /^\n|\n$/.test(record.description))
       problems.push(`${name} ${key}: description is no text or begins or ends with a line break`);
     else if (key.startsWith('npcs:') && record.description !== '') problems.push(`${name} ${key}: an NPC description`);
+    else if (MARKUP.test(record.name) || MARKUP.test(record.description))
+      problems.push(`${name} ${key}: carries the game's markup`);
   }
   const labels = isRecord(payload.labels) ? payload.labels : {};
   const keys = Object.keys(labels);

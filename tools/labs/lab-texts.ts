@@ -1,14 +1,13 @@
 // Names and descriptions of the Lab data sets: the game's texts in pt-BR, en and es-ES, found by
 // id in any letter case (the tables spell some ids with other capitals).
 import type { LanguageMap } from '../../app/labs/breeding/breeding-data.ts';
+import { withoutStyleRuns } from '../game-text.ts';
 import { gameText } from '../world/game-tables.ts';
 import type { TextTable } from '../world/gamedata.ts';
 import type { LabGameData, LabLanguage } from './lab-gamedata.ts';
 
 /** Language map keys of the Lab's data sets, by language of the game's text folders. */
 const MAP_KEYS: Record<LabLanguage, string> = { 'pt-BR': 'pt-BR', 'en-US': 'en', 'es-ES': 'es-ES' };
-/** Colour and size tags around figures (`<NumRed_13>+10%</>`); their text stays. */
-const STYLE_TAG = /<[A-Za-z][A-Za-z0-9_]*>|<\/>/g;
 
 export type TextKind = 'pals' | 'passives' | 'items';
 export type TextField = 'localized_name' | 'description';
@@ -39,7 +38,7 @@ export function labTexts(data: LabGameData): LabTexts {
       const map: LanguageMap = {};
       for (const code of Object.keys(MAP_KEYS) as LabLanguage[]) {
         const raw = entry(code, kind, id)?.[field];
-        const text = gameText(typeof raw === 'string' ? raw.replace(STYLE_TAG, '') : raw);
+        const text = gameText(typeof raw === 'string' ? withoutStyleRuns(raw) : raw);
         if (text !== undefined) map[MAP_KEYS[code]] = text;
       }
       return map['pt-BR'] !== undefined && map.en !== undefined ? map : undefined;

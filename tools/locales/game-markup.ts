@@ -1,5 +1,6 @@
 // The game's inline text markup, resolved where a table can name the thing and stripped elsewhere,
 // so that the game-name tables hold plain texts that equal what the pages show.
+import { withoutStyleRuns } from '../game-text.ts';
 
 /** Element ids of the markup ("COMMON ELEMENT NAME Fire", "COMMON_ELEMENT_NAME_Fire") to their name. */
 export type MarkupNames = {
@@ -10,12 +11,6 @@ export type MarkupNames = {
 const SELF_CLOSING = /<([A-Za-z][\w]*)((?:\s+[\w]+=\|[^|]*\|)*)\s*\/>/g;
 const ATTRIBUTE_ID = /\bid=\|([^|]*)\|/;
 const ELEMENT_ID = /^COMMON[ _]ELEMENT[ _]NAME[ _](.+)$/;
-
-/**
- * A style span such as "<NumBlue_13>+</>" keeps its content. Only an opening tag that is closed by
- * "</>" counts as markup: angle brackets around plain words ("<Power Converter>") are the game's text.
- */
-const STYLE_SPAN = /<([A-Za-z][\w]*)>([^<]*)<\/>/g;
 
 function resolveSelfClosing(tag: string, attributes: string, names: MarkupNames): string {
   const id = ATTRIBUTE_ID.exec(attributes)?.[1] ?? '';
@@ -33,9 +28,8 @@ function crlf(text: string): string {
 }
 
 export function cleanGameText(text: string, names: MarkupNames): string {
-  const resolved = text
-    .replace(SELF_CLOSING, (_match, tag: string, attributes: string) => resolveSelfClosing(tag, attributes, names))
-    .replace(STYLE_SPAN, (_match, _tag: string, content: string) => content)
-    .replace(/<>/g, '');
+  const resolved = withoutStyleRuns(
+    text.replace(SELF_CLOSING, (_match, tag: string, attributes: string) => resolveSelfClosing(tag, attributes, names)),
+  ).replace(/<>/g, '');
   return crlf(resolved).trim();
 }

@@ -101,6 +101,16 @@ describe('Lab database validator', () => {
       /pals:Anubis: name is empty or breaks a line/,
     ],
     [
+      'a description with a style run',
+      edit('lang-en-US', (p) => (p.records['passives:Vampire'].description = 'Effect <NumBlue_13> +10%')),
+      /passives:Vampire: carries the game's markup/,
+    ],
+    [
+      'a name with a reference',
+      edit('lang-en-US', (p) => (p.records['items:Wood'].name = '<itemName id=|Wood|/>')),
+      /items:Wood: carries the game's markup/,
+    ],
+    [
       'an NPC with a description',
       edit('lang-en-US', (p) => (p.records['npcs:PalDealer'].description = 'Sells pals.')),
       /an NPC description/,
