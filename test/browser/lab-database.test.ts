@@ -125,7 +125,7 @@ describe('database browser in Chromium', () => {
     assert.equal(await page.locator('#db-detail-title').innerText(), 'Anubis');
     const lines = await page.locator('#db-detail .db-lines div').allInnerTexts();
     assert.ok(
-      lines.some((line) => /^COMMON_STATUS_HP\s+120$/.test(line)),
+      lines.some((line) => line.replace(/\s+/g, ' ') === `${pt.labels.common_status_hp} 120`),
       lines.join(' | '),
     );
     assert.ok(

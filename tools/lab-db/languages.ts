@@ -1,7 +1,7 @@
 // The language payloads: the game's name and description of every table row that has them in that
-// language, and the game's interface labels the data holds. A row without a name in the language
-// has no record (no other language stands in for it); a description whose references cannot be
-// filled is left empty rather than shown with a hole.
+// language, and the game's interface labels. A row without a name in the language has no record (no
+// other language stands in for it); a description whose references cannot be filled is left empty
+// rather than shown with a hole; a label the language lacks is the English one.
 import {
   LABEL_KEYS,
   type LanguagePayload,
@@ -18,17 +18,38 @@ import { languageTexts, type LanguageTexts, type TextKind } from './texts.ts';
 
 /**
  * English interface terms of the game that the English text tables lack, as the game writes them.
- * They only fill labels the data has no text for.
+ * They only fill labels the data has no text for: those the Lab shows.
  */
 const KNOWN_LABELS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'en-US': {
-    common_element_name_normal: 'Neutral',
-    common_element_name_leaf: 'Grass',
-    common_element_name_earth: 'Ground',
-    common_itemtype_a_specialweapon: 'Sphere',
-    common_itemtype_a_food: 'Ingredient',
-    common_itemtype_a_blueprint: 'Schematic',
+    common_work_suitability: 'Work Suitability',
+    common_status_hp: 'HP',
+    common_status_range_attack: 'Attack',
+    common_status_defence: 'Defense',
+    common_status_speed: 'Work Speed',
     common_status_sanity: 'SAN',
+    common_status_amount_food: 'Food',
+    common_status_sp: 'Stamina',
+    common_item_durability: 'Durability',
+    common_itemtype_a_weapon: 'Weapon',
+    common_itemtype_a_specialweapon: 'Sphere',
+    common_itemtype_a_armor: 'Armor',
+    common_itemtype_a_accessory: 'Accessory',
+    common_itemtype_a_material: 'Material',
+    common_itemtype_a_consume: 'Consumable',
+    common_itemtype_a_ammo: 'Ammo',
+    common_itemtype_a_food: 'Ingredient',
+    common_itemtype_a_essential: 'Key Items',
+    common_itemtype_a_glider: 'Glider',
+    common_itemtype_a_blueprint: 'Schematic',
+    common_itemtype_a_spheremodule: 'Sphere Module',
+    inventory_weight_title: 'Weight',
+    skill_info_power: 'Power',
+    rarity_common: 'Common',
+    rarity_uncommon: 'Uncommon',
+    rarity_rare: 'Rare',
+    rarity_epic: 'Epic',
+    rarity_legendary: 'Legendary',
   },
 };
 
@@ -79,9 +100,21 @@ export interface BuiltLanguage {
   missingLabels: string[];
   /** Label keys filled from the known interface terms. */
   knownLabels: string[];
+  /** Label keys the language's texts lack, filled with the English label. */
+  englishLabels: string[];
 }
 
-export function buildLanguage(sources: LabDbSources, tables: LabDbTables, code: string): BuiltLanguage {
+/**
+ * A language's payload. A label its texts lack is the English one (`english`, the en-US labels),
+ * as the Lab's own captions fall back to English: the game data holds the stat, rarity and item
+ * type labels in Japanese only.
+ */
+export function buildLanguage(
+  sources: LabDbSources,
+  tables: LabDbTables,
+  code: string,
+  english: Readonly<Record<string, string>> = {},
+): BuiltLanguage {
   const texts = languageTexts(sources, code);
   const lookup = references(texts);
   const records: Record<string, LanguageRecord> = {};
@@ -106,14 +139,20 @@ export function buildLanguage(sources: LabDbSources, tables: LabDbTables, code: 
   const labels: Record<string, string> = {};
   const missingLabels: string[] = [];
   const knownLabels: string[] = [];
+  const englishLabels: string[] = [];
   for (const key of LABEL_KEYS) {
     let text = displayText(texts.ui(key), lookup);
+    if (text?.includes('\n')) text = undefined;
     if (text === undefined && KNOWN_LABELS[code]?.[key] !== undefined) {
       text = KNOWN_LABELS[code][key];
       knownLabels.push(key);
     }
-    if (text === undefined || text.includes('\n')) missingLabels.push(key);
+    if (text === undefined && Object.hasOwn(english, key)) {
+      text = english[key];
+      englishLabels.push(key);
+    }
+    if (text === undefined) missingLabels.push(key);
     else labels[key] = text;
   }
-  return { payload: { records, labels }, records: counts, emptied, missingLabels, knownLabels };
+  return { payload: { records, labels }, records: counts, emptied, missingLabels, knownLabels, englishLabels };
 }

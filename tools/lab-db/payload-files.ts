@@ -3,6 +3,7 @@
 import {
   COUNT_ORDER,
   type IndexPayload,
+  LABEL_KEYS,
   PAYLOAD_LANGUAGES,
   type PayloadLanguage,
   type PayloadName,
@@ -52,8 +53,12 @@ export function buildLabDb(sources: LabDbSources): LabDbBuild {
     elements,
     counts: Object.fromEntries(COUNT_ORDER.map((table) => [table, tables[table].length])) as IndexPayload['counts'],
   };
+  const english = buildLanguage(sources, tables, 'en-US');
   const languages = Object.fromEntries(
-    PAYLOAD_LANGUAGES.map((code) => [code, buildLanguage(sources, tables, code)]),
+    PAYLOAD_LANGUAGES.map((code) => [
+      code,
+      code === 'en-US' ? english : buildLanguage(sources, tables, code, english.payload.labels),
+    ]),
   ) as Record<PayloadLanguage, BuiltLanguage>;
 
   const files: Record<string, string> = { [payloadFile('index')]: payloadScript('index', index) };
@@ -105,7 +110,8 @@ function dataNotes(sources: LabDbSources, build: LabDbBuild): string {
     "- The texts are the game publisher's; nothing here is machine-translated or written by us. The tips table is" +
       ' our own pick of pals, items and passives; the English labels ' +
       (languages['en-US'].knownLabels.join(', ') || 'none') +
-      " are the game's English terms, which the English tables lack.",
+      " are the game's English interface terms, which no staged file holds: they are written down in" +
+      ' `tools/lab-db/languages.ts`.',
     '',
     '## Tables',
     '',
@@ -141,14 +147,21 @@ function dataNotes(sources: LabDbSources, build: LabDbBuild): string {
     }),
     '',
     'A row without a name in a language has no record there and is not listed in that language. A',
-    'description whose inline reference or placeholder the data cannot fill stands empty. Labels the data has',
-    'no text for are left out (the Lab then shows the key).',
+    'description whose inline reference or placeholder the data cannot fill stands empty.',
     '',
-    'Labels each language holds (of the 65 keys; the rest are missing):',
+    'Labels: the game data holds the stat, rarity and item type labels in Japanese only (the old interface table);',
+    "the other languages' tables have the element and work suitability names. A label a language lacks is the",
+    "English one, as the Lab's own captions fall back to English; the English labels the English tables lack are",
+    "the game's English terms named above. A label no language holds is left out: none of them is one the Lab",
+    'shows (the validator checks that every label the tables call for is there).',
     '',
-    ...PAYLOAD_LANGUAGES.map(
-      (code) => `- ${code}: ${Object.keys(languages[code].payload.labels).join(', ') || 'none'}`,
-    ),
+    `Labels each language holds (of the ${LABEL_KEYS.length} keys; the rest are missing), those taken from English marked "(en)":`,
+    '',
+    ...PAYLOAD_LANGUAGES.map((code) => {
+      const { payload, englishLabels } = languages[code];
+      const held = Object.keys(payload.labels).map((key) => (englishLabels.includes(key) ? `${key} (en)` : key));
+      return `- ${code}: ${held.join(', ') || 'none'}`;
+    }),
     '',
     `Index: game build "${index.gameBuild}", source "${index.source}".`,
     `All payload files together: ${(payloadBytes / 1024 / 1024).toFixed(2)} MB.`,

@@ -1,7 +1,8 @@
 // Checks the Lab database payload scripts: the file set, each script's byte form, that the scripts
-// register their payloads in one registry in any order, every table's record form, and that every
-// language record names a table row, in table order. Nothing at run time reports a broken payload,
-// so this runs as a test on the committed files.
+// register their payloads in one registry in any order, every table's record form, that every
+// language record names a table row, in table order, and carries none of the game's markup, and that
+// every language holds each label the Lab shows for the tables, none of them a raw key. Nothing at
+// run time reports a broken payload, so this runs as a test on the committed files.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -17,6 +18,14 @@ import {
   TABLE_NAMES,
   type TableName,
 } from '../../app/labs/database/payloads.ts';
+import {
+  categoryLabel,
+  elementLabel,
+  labelKey,
+  rarityLabel,
+  statLabel,
+  workLabel,
+} from '../../app/labs/database/labels.ts';
 import { isRecord, type PlainRecord } from '../../app/common/guards.ts';
 import { NOTES_FILE, REGISTRY_STATEMENT, payloadFile } from './payload-files.ts';
 
@@ -269,10 +278,33 @@ function indexProblems(index: unknown, tables: Partial<Record<TableName, unknown
   return problems;
 }
 
+/** The label keys the Lab's browser names for these tables: headings, stats, elements, works, categories, rarities. */
+function shownLabels(tables: Partial<Record<TableName, unknown>>, elements: Set<string>): Set<string> {
+  const rows = (table: TableName) =>
+    Array.isArray(tables[table]) ? (tables[table] as unknown[]).filter(isRecord) : [];
+  const keys = [
+    'COMMON_WORK_SUITABILITY',
+    'SKILL_INFO_POWER',
+    'INVENTORY_WEIGHT_TITLE',
+    ...[...elements].map(elementLabel),
+  ];
+  for (const record of [...rows('pals'), ...rows('items')])
+    for (const stat of Object.keys(isRecord(record.stats) ? record.stats : {})) keys.push(statLabel(stat) ?? '');
+  for (const pal of rows('pals'))
+    for (const work of Array.isArray(pal.work) ? pal.work : []) keys.push(workLabel(String(work?.id)));
+  for (const item of rows('items'))
+    keys.push(categoryLabel(String(item.category)), rarityLabel(item.rarity as number) ?? '');
+  return new Set(keys.filter((key) => key !== '').map(labelKey));
+}
+
+/** A label that reads as a key of the game's texts ("COMMON_STATUS_HP") rather than a text. */
+const RAW_KEY = /^[A-Z][A-Za-z0-9]*(?:_[A-Za-z0-9]+)+$/;
+
 function languageProblems(
   name: string,
   payload: unknown,
   positions: Map<string, [table: number, row: number]>,
+  shown: Set<string>,
   missing: string[],
 ): string[] {
   if (!isRecord(payload) || !sameOrder(Object.keys(payload), ['records', 'labels']))
@@ -302,7 +334,12 @@ function languageProblems(
   const labels = isRecord(payload.labels) ? payload.labels : {};
   const keys = Object.keys(labels);
   if (!inOrder(keys, LABEL_KEYS)) problems.push(`${name}: labels are not label keys in their order`);
-  for (const key of keys) if (!isText(labels[key]) || labels[key] === '') problems.push(`${name} label ${key}: empty`);
+  for (const key of keys) {
+    const text = labels[key];
+    if (!isText(text) || text === '') problems.push(`${name} label ${key}: empty`);
+    else if (text.toLowerCase() === key || RAW_KEY.test(text)) problems.push(`${name} label ${key}: a raw key`);
+  }
+  for (const key of shown) if (!keys.includes(key)) problems.push(`${name}: no label ${key}, which the Lab shows`);
   missing.push(...LABEL_KEYS.filter((key) => !keys.includes(key)));
   return problems;
 }
@@ -342,12 +379,13 @@ export function validateLabDb(files: Readonly<Record<string, string>>): LabDbChe
     const rows = Array.isArray(tables[table]) ? (tables[table] as PlainRecord[]) : [];
     rows.forEach((row, rowAt) => positions.set(`${table}:${String(row.id)}`, [tableAt, rowAt]));
   });
+  const shown = shownLabels(tables, elements);
   const missingLabels: Record<string, string[]> = {};
   for (const code of PAYLOAD_LANGUAGES) {
     const name: PayloadName = `lang-${code}`;
     if (!(name in values)) continue;
     missingLabels[code] = [];
-    problems.push(...languageProblems(name, values[name], positions, missingLabels[code]));
+    problems.push(...languageProblems(name, values[name], positions, shown, missingLabels[code]));
   }
   return { problems, missingLabels, bytes };
 }

@@ -75,7 +75,7 @@ const WORKS = [
   'anyone',
 ] as const;
 
-/** The 65 label keys of every language payload, in their order. */
+/** The 66 label keys of every language payload, in their order. */
 export const LABEL_KEYS: readonly string[] = [
   'common_work_suitability',
   'common_work_suitability_paldex',
@@ -101,6 +101,7 @@ export const LABEL_KEYS: readonly string[] = [
     'glider',
     'blueprint',
     'captureitemmodifier',
+    'spheremodule',
   ].map((type) => `common_itemtype_a_${type}`),
   ...['normal', 'fire', 'water', 'leaf', 'electricity', 'ice', 'earth', 'dark', 'dragon'].map(
     (element) => `common_element_name_${element}`,

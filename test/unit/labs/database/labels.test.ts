@@ -19,8 +19,8 @@ describe('database labels', () => {
 
   it('show a label the payload lacks as its upper-case key through the phrase translation', () => {
     const portuguese = committedLanguage('pt-BR');
-    assert.equal(portuguese.labels.rarity_epic, undefined);
-    assert.equal(label(portuguese, 'RARITY_EPIC', asKey), '[RARITY_EPIC]');
+    assert.equal(portuguese.labels.common_work_suitability_paldex, undefined);
+    assert.equal(label(portuguese, 'COMMON_WORK_SUITABILITY_PALDEX', asKey), '[COMMON_WORK_SUITABILITY_PALDEX]');
     assert.equal(label({ records: {}, labels: { rarity_epic: '' } }, 'RARITY_EPIC', asKey), '[RARITY_EPIC]');
     assert.equal(label(undefined, 'COMMON_STATUS_HP', asKey), '[COMMON_STATUS_HP]');
     assert.equal(label(portuguese, 'CONSTRUCTOR', asKey), '[CONSTRUCTOR]');

@@ -197,7 +197,10 @@ describe('database browser', () => {
       ['', ...categories],
       'item categories in the order the table first holds them',
     );
-    assert.equal($<HTMLSelectElement>('#encyclopedia-filter').options[1].textContent, 'COMMON_ITEMTYPE_A_Material');
+    assert.equal(
+      $<HTMLSelectElement>('#encyclopedia-filter').options[1].textContent,
+      pt.labels.common_itemtype_a_material,
+    );
     for (const category of ['buildings', 'npcs', 'technology']) {
       document.querySelector<HTMLButtonElement>(`.db-category[data-category="${category}"]`)!.click();
       await browser.activate('encyclopedia');
@@ -221,7 +224,7 @@ describe('database browser', () => {
     const card = (id: string) => $$('#encyclopedia-grid .db-card').find((found) => found.dataset.id === id);
     type('encyclopedia', name('items', 'Arrow'));
     assert.equal(card('Arrow')!.querySelector('.db-rarity')?.className, 'db-rarity rarity-0');
-    assert.equal(card('Arrow')!.querySelector('.db-rarity')?.textContent, 'RARITY_COMMON');
+    assert.equal(card('Arrow')!.querySelector('.db-rarity')?.textContent, pt.labels.rarity_common);
     type('encyclopedia', name('items', 'UniqueMaterial_Mothman'));
     assert.equal(card('UniqueMaterial_Mothman')!.querySelector('.db-rarity'), null, 'rarity 5 has no badge');
   });
@@ -239,11 +242,11 @@ describe('database detail', () => {
     assert.equal(document.activeElement, $('.db-close'));
     const lines = $$('#db-detail .db-lines div').map((line) => line.textContent);
     assert.deepEqual(lines.slice(0, 5), [
-      'COMMON_STATUS_HP120',
-      'COMMON_STATUS_RANGE_ATTACK130',
-      'COMMON_STATUS_DEFENCE100',
-      'COMMON_STATUS_SP100',
-      'COMMON_STATUS_AMOUNT_FOOD8',
+      `${pt.labels.common_status_hp}120`,
+      `${pt.labels.common_status_range_attack}130`,
+      `${pt.labels.common_status_defence}100`,
+      `${pt.labels.common_status_sp}100`,
+      `${pt.labels.common_status_amount_food}8`,
     ]);
     assert.ok(lines.includes(`${pt.labels.common_work_suitability_handcraft}6`));
     assert.deepEqual(
@@ -281,7 +284,8 @@ describe('database detail', () => {
     await category('items');
     type('encyclopedia', name('items', 'Arrow'));
     await openCard('encyclopedia', 'Arrow');
-    assert.ok($$('#db-detail .db-lines div').some((line) => line.textContent === 'INVENTORY_WEIGHT_TITLE0,03'));
+    const weight = `${pt.labels.inventory_weight_title}0,03`;
+    assert.ok($$('#db-detail .db-lines div').some((line) => line.textContent === weight));
     assert.equal($('#db-detail .db-recipe .db-recipe-count').textContent, '×3');
     $<HTMLButtonElement>('.db-close').click();
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { LABEL_KEYS } from '../../../../app/labs/database/payloads.ts';
 import { buildLanguage } from '../../../../tools/lab-db/languages.ts';
 import { buildTables } from '../../../../tools/lab-db/tables.ts';
 import { fixtureSources } from '../../../support/lab-db.ts';
@@ -53,22 +54,36 @@ describe('Lab database language payloads', () => {
     assert.deepEqual(emptied, ['items:Axe']);
   });
 
-  it('takes labels from the game’s interface texts in label order, and leaves out what no text holds', () => {
+  it('takes labels from the game’s interface texts in label order, the English one where a language lacks it', () => {
     const english = build('en-US');
-    assert.equal(english.payload.labels.common_element_name_electricity, 'Electric');
-    assert.equal(english.payload.labels.common_work_suitability_handcraft, 'Handiwork');
-    assert.equal(english.payload.labels.common_itemtype_a_blueprint, 'Schematic');
-    assert.ok(english.missingLabels.includes('rarity_epic'));
-    assert.equal(build('pt-BR').payload.labels.common_itemtype_a_blueprint, undefined);
-    // An element the language's own table lacks comes from the calculator's names.
-    assert.equal(build('pt-BR').payload.labels.common_element_name_dragon, 'Dragon element');
-    const japanese = build('ja-JP').payload.labels;
-    assert.deepEqual(Object.keys(japanese).slice(0, 3), [
-      'common_status_hp',
-      'common_itemtype_a_weapon',
-      'common_element_name_normal',
-    ]);
-    assert.equal(japanese.common_element_name_fire, '属性Fire');
-    assert.equal(japanese.rarity_epic, 'エピック');
+    const labels = english.payload.labels;
+    assert.equal(labels.common_element_name_electricity, 'Electric');
+    assert.equal(labels.common_work_suitability_handcraft, 'Handiwork');
+    // The game's English terms fill what the English tables lack, and nothing they hold.
+    assert.deepEqual([labels.common_itemtype_a_blueprint, labels.rarity_epic], ['Schematic', 'Epic']);
+    assert.ok(english.knownLabels.includes('rarity_epic') && !english.knownLabels.includes('common_element_name_fire'));
+    assert.ok(english.missingLabels.includes('common_work_suitability_paldex'));
+
+    const portuguese = buildLanguage(sources, tables, 'pt-BR', labels);
+    assert.equal(portuguese.payload.labels.common_status_hp, 'HP');
+    assert.ok(portuguese.englishLabels.includes('common_status_hp'));
+    // An element the language's own table lacks comes from the calculator's names, not from English.
+    assert.equal(portuguese.payload.labels.common_element_name_dragon, 'Dragon element');
+    assert.ok(!portuguese.englishLabels.includes('common_element_name_dragon'));
+    assert.equal(build('pt-BR').payload.labels.common_status_hp, undefined);
+
+    const japanese = buildLanguage(sources, tables, 'ja-JP', labels);
+    const held = japanese.payload.labels;
+    assert.deepEqual(
+      Object.keys(held),
+      LABEL_KEYS.filter((key) => Object.hasOwn(held, key)),
+    );
+    assert.equal(held.common_element_name_fire, '属性Fire');
+    assert.equal(held.rarity_epic, 'エピック');
+    assert.equal(held.common_itemtype_a_blueprint, 'Schematic');
+    assert.deepEqual(
+      japanese.englishLabels.filter((key) => ['common_status_hp', 'rarity_epic', 'skill_info_power'].includes(key)),
+      [],
+    );
   });
 });

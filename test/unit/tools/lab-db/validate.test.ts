@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
-import { PAYLOAD_LANGUAGES, type PayloadName } from '../../../../app/labs/database/payloads.ts';
+import { LABEL_KEYS, PAYLOAD_LANGUAGES, type PayloadName } from '../../../../app/labs/database/payloads.ts';
 import { buildLabDb, NOTES_FILE, payloadScript } from '../../../../tools/lab-db/payload-files.ts';
 import { readLabDbSources } from '../../../../tools/lab-db/sources.ts';
 import { readLabDbFiles, validateLabDb } from '../../../../tools/lab-db/validate.ts';
@@ -47,9 +47,12 @@ describe('Lab database validator', () => {
     const notes = committed[NOTES_FILE];
     for (const code of PAYLOAD_LANGUAGES) {
       const line = notes.split('\n').find((text) => text.startsWith(`- ${code}: `));
-      const held = line?.slice(`- ${code}: `.length).split(', ');
+      const held = line
+        ?.slice(`- ${code}: `.length)
+        .split(', ')
+        .map((key) => key.replace(/ \(en\)$/, ''));
       assert.ok(held && !held.some((key) => missingLabels[code].includes(key)), code);
-      assert.equal(held.length + missingLabels[code].length, 65, code);
+      assert.equal(held.length + missingLabels[code].length, LABEL_KEYS.length, code);
     }
   });
 
@@ -119,6 +122,16 @@ describe('Lab database validator', () => {
       'labels out of their order',
       edit('lang-en-US', (p) => (p.labels = { common_element_name_fire: 'Fire', common_status_hp: 'HP' })),
       /labels are not label keys in their order/,
+    ],
+    [
+      'a label that is its key',
+      edit('lang-de-DE', (p) => (p.labels.rarity_epic = 'RARITY_EPIC')),
+      /lang-de-DE label rarity_epic: a raw key/,
+    ],
+    [
+      'a label the Lab shows missing',
+      edit('lang-pt-BR', (p) => delete p.labels.common_status_hp),
+      /lang-pt-BR: no label common_status_hp, which the Lab shows/,
     ],
     [
       'an empty label',
