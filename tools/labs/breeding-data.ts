@@ -2,6 +2,7 @@
 // combinations, and the breeding calculator's database, which alone keeps the breeding priority and
 // the pal table's row order. Pure: same input, same data.
 import type { BreedingCombo, BreedingData, BreedingPal, ComboGender } from '../../app/labs/breeding/breeding-data.ts';
+import { portraitSource } from '../icons/copy-icons.ts';
 import type { CalculatorPal, LabGameData, PalRow } from './lab-gamedata.ts';
 import type { LabTexts } from './lab-texts.ts';
 
@@ -71,7 +72,8 @@ export function buildBreedingData(game: LabGameData, texts: LabTexts): BreedingB
     return {
       id,
       names: texts.map('pals', id)!,
-      portrait: `assets/pals/${id}.webp`,
+      // A pal the game data has no portrait for names none: the Lab draws its stand-in.
+      portrait: portraitSource(id, game.portraits) ? `assets/pals/${id}.webp` : '',
       portraitVariant: null,
       tribe: tribeOf(row),
       number: row.pal_deck_index,

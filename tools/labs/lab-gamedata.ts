@@ -1,9 +1,9 @@
 // Reads what the Lab data sets are made of from a copy of the game data folder: the pal, breeding,
 // passive and item tables of the current game line, the breeding calculator's database (priorities
-// and table order), the pt-BR, en-US and es-ES texts, and the old 2024 tables that alone hold drop
-// and chest rows.
+// and table order), the pt-BR, en-US and es-ES texts, the names of the pal portraits, and the old
+// 2024 tables that alone hold drop and chest rows.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { TextTable } from '../world/gamedata.ts';
 
@@ -99,6 +99,8 @@ export interface LabGameData {
   };
   /** The breeding data's four source tables with their digests. */
   breedingSources: SourceFile[];
+  /** File names of the game's pal portraits (`icons/portraits`). */
+  portraits: ReadonlySet<string>;
 }
 
 function reader(root: string) {
@@ -127,6 +129,7 @@ function reader(root: string) {
 
 export function readLabGameData(root: string): LabGameData {
   const { read, old, source } = reader(root);
+  const portraits = path.join(root, 'icons/portraits');
   const texts = {} as LabGameData['texts'];
   for (const code of LAB_LANGUAGES) {
     texts[code] = {
@@ -151,5 +154,6 @@ export function readLabGameData(root: string): LabGameData {
     breedingSources: ['tables/pals.json', 'tables/breeding.json', 'l10n/pt-BR/pals.json', 'l10n/en-US/pals.json'].map(
       source,
     ),
+    portraits: new Set(existsSync(portraits) ? readdirSync(portraits) : []),
   };
 }

@@ -84,14 +84,29 @@ export function createBreedingUI(env: BreedingEnvironment) {
   const sexOf = (key: 'a' | 'b'): Sex =>
     byId<HTMLSelectElement>(`gender-${key}`)?.value === 'Female' ? 'Female' : 'Male';
 
+  /**
+   * The pal's portrait; for a pal the data has none for, an empty stand-in of the same size (a letter
+   * of the pt-BR name would not match the name the translator shows).
+   */
+  function portraitOf(pal: BreedingPal, name: string): HTMLElement {
+    if (!pal.portrait) {
+      const standIn = visuals.el('span', undefined, 'pal-portrait missing');
+      standIn.setAttribute('role', 'img');
+      standIn.setAttribute('aria-label', name);
+      return standIn;
+    }
+    const portrait = visuals.img(pal.portrait, name, 'pal-portrait');
+    portrait.width = 72;
+    portrait.height = 72;
+    return portrait;
+  }
+
   function tile(id: string, compact = false): HTMLElement {
     const block = visuals.el('div', undefined, compact ? 'pal-tile compact' : 'pal-tile');
     const pal = state?.palIndex.get(id);
     if (!pal) return block;
     const name = displayName(pal);
-    const portrait = visuals.img(pal.portrait, name, 'pal-portrait');
-    portrait.width = 72;
-    portrait.height = 72;
+    const portrait = portraitOf(pal, name);
     const number = pal.number > 0 ? `Nº ${pal.number}${pal.suffix}` : 'Terraria';
     block.append(
       portrait,

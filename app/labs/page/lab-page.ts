@@ -156,7 +156,7 @@ export function startLabPage(env: LabPageEnvironment) {
       palCell.title = String(drop.characterId ?? '');
       const pal = portraitOf(drop.characterId);
       const name = label(drop.palNames) || NO_NAME;
-      if (pal) palCell.append(visuals.img(pal.portrait, name, 'pal-drop-art'));
+      if (pal?.portrait) palCell.append(visuals.img(pal.portrait, name, 'pal-drop-art'));
       palCell.append(visuals.el('strong', name), visuals.el('span', 'ALFA', 'tag alpha'));
       const chance = Number(drop.baseChancePercent);
       const chanceCell = visuals.el('td', Number.isFinite(chance) ? percent(chance, language()) : '', 'chance');

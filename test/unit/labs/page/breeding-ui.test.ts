@@ -91,6 +91,26 @@ describe('the breeding calculator', () => {
     assert.match(text('pick-a'), /Minha Palbox · espaço 5/);
   });
 
+  it('draws a pal the data names no portrait for as an empty stand-in of its size', () => {
+    const { document, click } = setUp();
+    click('mode-target');
+    click('pick-goal');
+    const search = document.getElementById('pal-search') as HTMLInputElement;
+    search.value = 'Dragostrophe';
+    search.dispatchEvent(new document.defaultView!.Event('input'));
+    document.querySelector<HTMLElement>('#pal-choices button')!.click();
+    const tiles = [...document.querySelectorAll('#pick-goal .pal-tile, #parent-results .pal-tile')];
+    assert.equal(tiles.length, 3, 'the wanted pal and its one pair');
+    for (const tile of tiles) {
+      assert.equal(tile.querySelector('.pal-name')!.textContent, 'Dragostrophe');
+      assert.equal(tile.querySelector('img'), null);
+      const standIn = tile.querySelector('.pal-portrait.missing')!;
+      assert.deepEqual([standIn.getAttribute('role'), standIn.getAttribute('aria-label')], ['img', 'Dragostrophe']);
+    }
+    const pair = document.querySelector('#pick-a .pal-portrait') as HTMLImageElement;
+    assert.equal(pair.getAttribute('src'), `../${breeding.pals.find((pal) => pal.id === 'SheepBall')!.portrait}`);
+  });
+
   it('writes the Palbox status line for every reading', () => {
     assert.equal(
       palboxStatus({ ...palbox([]), unknownSpecies: 2, observed: 5 } as PalboxSnapshot),

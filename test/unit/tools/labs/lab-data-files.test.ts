@@ -47,6 +47,8 @@ describe('Lab data tool', () => {
       [cat.names, cat.portrait, cat.number, cat.maleProbability, cat.elements, cat.rank],
       [{ 'pt-BR': 'Cattiva', en: 'Cattiva', 'es-ES': 'Cattiva' }, 'assets/pals/PinkCat.webp', 2, 30, ['Normal'], 2760],
     );
+    // The game data has no portrait for this one: it names none.
+    assert.equal(breeding.pals.find((pal) => pal.id === 'BluePlatypus')!.portrait, '');
     assert.deepEqual(built.left['no enabled pal of the pal table'], ['KingWhale', 'Ghost']);
     assert.deepEqual(built.left['no pt-BR and en name'], ['Nameless']);
   });
@@ -172,6 +174,11 @@ describe('committed Lab data', () => {
       assert.ok(tribes.has(combo.a) && tribes.has(combo.b) && ids.has(combo.child), JSON.stringify(combo));
     }
     assert.ok(breeding.pals.every((pal) => pal.tribe === pal.id || ids.has(pal.tribe)));
+    // Every portrait named is shipped; the two pals the game data has none for name none.
+    const unpictured = breeding.pals.filter((pal) => pal.portrait === '').map((pal) => pal.id);
+    assert.deepEqual(unpictured, ['BlackFurDragon', 'ElecLion']);
+    for (const { id, portrait } of breeding.pals)
+      if (portrait !== '') assert.ok(existsSync(path.join(repoRoot, 'app', portrait)), id);
     assert.equal(committed('passives.json').skills.length, 115);
 
     const blueprints = committed('legendary-drops.json').blueprints;
