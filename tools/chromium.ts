@@ -20,19 +20,28 @@ function onPath(name: string): string | null {
   return null;
 }
 
-let cached: Promise<string> | null = null;
+let cached: Promise<{ path: string; packaged: boolean }> | null = null;
 
-export function chromiumPath(): Promise<string> {
+function findChromium(): Promise<{ path: string; packaged: boolean }> {
   cached ??= (async () => {
-    if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+    if (process.env.CHROMIUM_PATH) return { path: process.env.CHROMIUM_PATH, packaged: false };
     for (const name of PATH_NAMES) {
       const found = onPath(name);
-      if (found) return found;
+      if (found) return { path: found, packaged: false };
     }
     const packaged = (await import('@sparticuz/chromium')).default;
-    return packaged.executablePath();
+    return { path: await packaged.executablePath(), packaged: true };
   })();
   return cached;
+}
+
+export async function chromiumPath(): Promise<string> {
+  return (await findChromium()).path;
+}
+
+/** Whether the Chromium found is the packaged headless shell, whose windows have no place on a screen. */
+export async function packagedChromium(): Promise<boolean> {
+  return (await findChromium()).packaged;
 }
 
 export const BROWSER_ARGS = [

@@ -10,7 +10,7 @@ import type { ChromiumApp } from '../../app/desktop/platform/browser/chromium-ap
 import { startShell } from '../../app/desktop/shell.ts';
 import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { attach, PLACEMENT_FILE, SETTLE_MS } from '../../app/desktop/windows/window-placement.ts';
-import { chromiumPath } from '../../tools/chromium.ts';
+import { chromiumPath, packagedChromium } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { until } from '../support/until.ts';
 
@@ -48,7 +48,10 @@ after(() => {
   for (const host of running) if (!host.quitting) host.quit();
 });
 
-test('the main window comes back where the user left it after a restart', async () => {
+// The packaged headless shell reports its window's size as the screen and keeps every window at 0, 0.
+const noPlaces = (await packagedChromium()) && 'the packaged headless Chromium places no windows';
+
+test('the main window comes back where the user left it after a restart', { skip: noPlaces }, async () => {
   const first = await start();
   // The headless screen is 800 by 600: the place must fit its work area, which the page reports.
   // That reading puts the window back on the screen, and a move within the settling time of the
