@@ -1,6 +1,7 @@
 // Rules the tools share for the game's text tables. The tables hold unfilled entries ("pt-BR_Text",
-// "ko_Text", "-") where a text was never written; they are not names and count as missing.
-const UNFILLED = /^(?:-|[A-Za-z]{2}(?:-[A-Za-z0-9]{2,3})?_Text)$/;
+// "ko_Text", "de Text", "zh-hans text", "zh_Hans_Text", "-") where a text was never written; they are
+// not names and count as missing.
+const UNFILLED = /^(?:-|[A-Za-z]{2}(?:[-_][A-Za-z0-9]{2,4})?[ _]Text)$/i;
 
 export function isUnfilledGameText(text: string): boolean {
   return UNFILLED.test(text.trim());

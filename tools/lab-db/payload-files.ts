@@ -146,8 +146,9 @@ function dataNotes(sources: LabDbSources, build: LabDbBuild): string {
       return `| ${code} | ${RECORD_TABLES.map((table) => built.records[table]).join(' | ')} | ${Object.keys(built.payload.labels).length} | ${built.emptied.length} | ${size} |`;
     }),
     '',
-    'A row without a name in a language has no record there and is not listed in that language. A',
-    'description whose inline reference or placeholder the data cannot fill stands empty.',
+    'A row without a name in a language has no record there and is not listed in that language; an unfilled',
+    'entry of the texts ("pt-BR_Text", "de Text") is no name. A description whose inline reference or',
+    'placeholder the data cannot fill stands empty.',
     '',
     'Labels: the game data holds the stat, rarity and item type labels in Japanese only (the old interface table);',
     "the other languages' tables have the element and work suitability names. A label a language lacks is the",

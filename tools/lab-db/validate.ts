@@ -1,8 +1,9 @@
 // Checks the Lab database payload scripts: the file set, each script's byte form, that the scripts
 // register their payloads in one registry in any order, every table's record form, that every
-// language record names a table row, in table order, and carries none of the game's markup, and that
-// every language holds each label the Lab shows for the tables, none of them a raw key. Nothing at
-// run time reports a broken payload, so this runs as a test on the committed files.
+// language record names a table row, in table order, and carries none of the game's markup nor an
+// unfilled entry, and that every language holds each label the Lab shows for the tables, none of them
+// a raw key. Nothing at run time reports a broken payload, so this runs as a test on the committed
+// files.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -27,6 +28,7 @@ import {
   workLabel,
 } from '../../app/labs/database/labels.ts';
 import { isRecord, type PlainRecord } from '../../app/common/guards.ts';
+import { isUnfilledGameText } from '../game-text.ts';
 import { NOTES_FILE, REGISTRY_STATEMENT, payloadFile } from './payload-files.ts';
 
 export interface LabDbCheck {
@@ -330,6 +332,8 @@ function languageProblems(
     else if (key.startsWith('npcs:') && record.description !== '') problems.push(`${name} ${key}: an NPC description`);
     else if (MARKUP.test(record.name) || MARKUP.test(record.description))
       problems.push(`${name} ${key}: carries the game's markup`);
+    else if (isUnfilledGameText(record.name) || isUnfilledGameText(record.description))
+      problems.push(`${name} ${key}: an unfilled entry of the game's texts ("de Text")`);
   }
   const labels = isRecord(payload.labels) ? payload.labels : {};
   const keys = Object.keys(labels);

@@ -9,6 +9,9 @@ test('unfilled game entries are told from real names', () => {
   const cases: Array<[string, boolean]> = [
     ['pt-BR_Text', true],
     ['ko_Text', true],
+    ['de Text', true],
+    ['zh-hans text', true],
+    ['zh_Hans_Text', true],
     [' - ', true],
     ['-', true],
     ['Comerciante de Pals', false],
@@ -21,7 +24,7 @@ test('unfilled game entries are told from real names', () => {
 test('no shipped name table carries an unfilled game entry', () => {
   for (const file of ['app/data/native-npcs.js', 'app/data/wild-pal-data.js', 'app/locales/native-names.js']) {
     const source = readFileSync(path.join(repoRoot, file), 'utf8');
-    assert.doesNotMatch(source, /"(?:-|[A-Za-z]{2}(?:-[A-Za-z0-9]{2,3})?_Text)"/, file);
+    assert.doesNotMatch(source, /"(?:-|[A-Za-z]{2}(?:[-_][A-Za-z0-9]{2,4})?[ _]Text)"/i, file);
   }
 });
 

@@ -114,6 +114,11 @@ describe('Lab database validator', () => {
       /items:Wood: carries the game's markup/,
     ],
     [
+      'an unfilled entry',
+      edit('lang-pt-BR', (p) => (p.records['pals:Anubis'].description = 'pt-BR Text')),
+      /pals:Anubis: an unfilled entry/,
+    ],
+    [
       'an NPC with a description',
       edit('lang-en-US', (p) => (p.records['npcs:PalDealer'].description = 'Sells pals.')),
       /an NPC description/,
