@@ -1,7 +1,7 @@
 // The language payloads: the game's name and description of every table row that has them in that
 // language, and the game's interface labels. A row without a name in the language has no record (no
-// other language stands in for it); a description whose references cannot be filled is left empty
-// rather than shown with a hole; a label the language lacks is the English one.
+// other language stands in for it); a description whose references or ids cannot be filled is left
+// empty rather than shown with a hole; a label the language lacks is the English one.
 import {
   LABEL_KEYS,
   type LanguagePayload,
@@ -12,13 +12,14 @@ import {
 } from '../../app/labs/database/payloads.ts';
 import { isUnfilledGameText } from '../game-text.ts';
 import { displayText, type MarkupLookup } from './markup.ts';
+import { fillIds, idVocabulary, type IdName, type IdVocabulary, namePhrases } from './raw-ids.ts';
 import type { LabDbSources } from './sources.ts';
 import type { LabDbTables } from './tables.ts';
-import { languageTexts, type LanguageTexts, type TextKind } from './texts.ts';
+import { languageTexts, type LanguageTexts, SKILL_KEY_PREFIX, type TextKind } from './texts.ts';
 
 /**
  * English interface terms of the game that the English text tables lack, as the game writes them.
- * They only fill labels the data has no text for: those the Lab shows.
+ * They only fill labels the data has no text for (those the Lab shows) and the references to them.
  */
 const KNOWN_LABELS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'en-US': {
@@ -64,13 +65,19 @@ const KINDS: Readonly<Record<RecordTable, TextKind>> = {
   npcs: 'pals',
 };
 
+/** A text of the game's interface; in English, the game's terms the English tables lack stand in. */
+function interfaceText(texts: LanguageTexts, code: string): (key: string) => string | undefined {
+  const known = KNOWN_LABELS[code] ?? {};
+  return (key) => texts.ui(key) ?? (Object.hasOwn(known, key.toLowerCase()) ? known[key.toLowerCase()] : undefined);
+}
+
 /** Fills a reference with the named text of the same language; references inside it go one level deeper. */
-function references(texts: LanguageTexts, depth = 0): MarkupLookup {
+function references(texts: LanguageTexts, ui: (key: string) => string | undefined, depth = 0): MarkupLookup {
   return (tag, id) => {
     if (depth > 1) return undefined;
     // The editor's texts write some ids with blanks for underscores ("COMMON ELEMENT NAME Fire").
     const key = id.trim().replace(/ /g, '_');
-    const inner = references(texts, depth + 1);
+    const inner = references(texts, ui, depth + 1);
     switch (tag) {
       case 'itemname':
         return displayText(texts.name('items', key), inner);
@@ -83,10 +90,50 @@ function references(texts: LanguageTexts, depth = 0): MarkupLookup {
       case 'itemdescription':
         return displayText(texts.description('items', key.replace(/^ITEM_DESC_/i, '')), inner);
       case 'uicommon':
-        return displayText(texts.ui(key), inner);
+        return displayText(ui(key), inner);
       default:
         return undefined;
     }
+  };
+}
+
+/** The tables whose ids a text may show, in the order one is taken when several hold the id. */
+const ID_TABLES: ReadonlyArray<readonly [TextKind, (sources: LabDbSources) => string[]]> = [
+  ['items', (sources) => Object.keys(sources.items)],
+  ['buildings', (sources) => Object.keys(sources.buildings)],
+  ['pals', (sources) => Object.keys(sources.characters)],
+  ['skills', (sources) => Object.keys(sources.skills).map((key) => key.replace(SKILL_KEY_PREFIX, ''))],
+  ['technology', (sources) => Object.keys(sources.technologies)],
+  ['passives', (sources) => Object.keys(sources.passives)],
+];
+
+/** Every row id of the game tables, by the id in lower case, with the table its name is taken from. */
+function gameIds(sources: LabDbSources): Map<string, { id: string; kind: TextKind }> {
+  const found = new Map<string, { id: string; kind: TextKind }>();
+  for (const [kind, ids] of ID_TABLES)
+    for (const id of ids(sources)) if (!found.has(id.toLowerCase())) found.set(id.toLowerCase(), { id, kind });
+  return found;
+}
+
+/** Every id a text of the game data may show: the tables' row ids and the passives' effect ids. */
+export function gameIdVocabulary(sources: LabDbSources): IdVocabulary {
+  const effects = Object.values(sources.passives).flatMap((row) => (row.effects ?? []).map((effect) => effect.type));
+  return idVocabulary([...[...gameIds(sources).values()].map(({ id }) => id), ...effects]);
+}
+
+/**
+ * The name an id in a text stands for: the row's name in its table, else the interface text of that
+ * key ("COMMON_STATUS_RANGE_Attack"). An effect id has neither: the game data names no effect.
+ */
+function idNames(
+  ids: ReturnType<typeof gameIds>,
+  texts: LanguageTexts,
+  ui: (key: string) => string | undefined,
+  lookup: MarkupLookup,
+): IdName {
+  return (id) => {
+    const kind = ids.get(id.toLowerCase())?.kind;
+    return displayText(kind ? texts.name(kind, id) : ui(id), lookup);
   };
 }
 
@@ -94,8 +141,10 @@ export interface BuiltLanguage {
   payload: LanguagePayload;
   /** Rows with a record, per table. */
   records: Record<RecordTable, number>;
-  /** Record keys whose description the data holds with a reference or placeholder that cannot be filled. */
+  /** Record keys whose description the data holds with a reference, id or placeholder that cannot be filled. */
   emptied: string[];
+  /** Record keys whose description shows game ids, filled with the names they stand for. */
+  filled: string[];
   /** Label keys the data has no text for. */
   missingLabels: string[];
   /** Label keys filled from the known interface terms. */
@@ -116,24 +165,36 @@ export function buildLanguage(
   english: Readonly<Record<string, string>> = {},
 ): BuiltLanguage {
   const texts = languageTexts(sources, code);
-  const lookup = references(texts);
+  const ui = interfaceText(texts, code);
+  const lookup = references(texts, ui);
   const records: Record<string, LanguageRecord> = {};
   const counts = Object.fromEntries(RECORD_TABLES.map((table) => [table, 0])) as Record<RecordTable, number>;
-  const emptied: string[] = [];
   for (const table of RECORD_TABLES) {
-    const kind = KINDS[table];
     for (const { id } of tables[table]) {
-      const name = displayText(texts.name(kind, id), lookup);
+      const name = displayText(texts.name(KINDS[table], id), lookup);
       if (name === undefined || name.includes('\n')) continue;
-      let description = '';
-      if (table !== 'npcs') {
-        const raw = texts.description(kind, id);
-        description = displayText(raw, lookup) ?? '';
-        if (description === '' && raw !== undefined && raw.trim() !== '' && !isUnfilledGameText(raw))
-          emptied.push(recordKey(table, id));
-      }
-      records[recordKey(table, id)] = { name, description };
+      records[recordKey(table, id)] = { name, description: '' };
       counts[table] += 1;
+    }
+  }
+  // An id is told from the text's own words by the language's names, so those come first.
+  const ids = gameIds(sources);
+  const vocabulary = gameIdVocabulary(sources);
+  const phrases = namePhrases(Object.values(records).map((record) => record.name));
+  const nameOf = idNames(ids, texts, ui, lookup);
+  const emptied: string[] = [];
+  const filled: string[] = [];
+  for (const table of RECORD_TABLES) {
+    if (table === 'npcs') continue;
+    for (const { id } of tables[table]) {
+      const key = recordKey(table, id);
+      if (!records[key]) continue;
+      const raw = texts.description(KINDS[table], id);
+      const resolved = displayText(raw, lookup);
+      const description = resolved === undefined ? '' : (fillIds(resolved, vocabulary, phrases, nameOf) ?? '');
+      if (description === '' && raw !== undefined && raw.trim() !== '' && !isUnfilledGameText(raw)) emptied.push(key);
+      else if (resolved !== undefined && description !== resolved) filled.push(key);
+      records[key].description = description;
     }
   }
   const labels: Record<string, string> = {};
@@ -154,5 +215,5 @@ export function buildLanguage(
     if (text === undefined) missingLabels.push(key);
     else labels[key] = text;
   }
-  return { payload: { records, labels }, records: counts, emptied, missingLabels, knownLabels, englishLabels };
+  return { payload: { records, labels }, records: counts, emptied, filled, missingLabels, knownLabels, englishLabels };
 }

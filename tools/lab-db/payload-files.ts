@@ -129,8 +129,7 @@ function dataNotes(sources: LabDbSources, build: LabDbBuild): string {
     `Recipes of the old table: ${tables.items.filter((item) => item.recipes.length > 0).length} items have one;` +
       ` pals with drop tables of the old table: ${tables.pals.filter((pal) => pal.drops.length > 0).length}.`,
     'Left empty or out because no source holds them: the pal stat `work`, the item stats `hp`, `nutrition` and',
-    "`sanity`, the building field `baseOnly`. The editor's texts have lost their line breaks, and some of its inline",
-    'names stand as raw ids.',
+    "`sanity`, the building field `baseOnly`. The editor's texts have lost their line breaks.",
     '',
     "Pictures: the element, item, building, technology, passive and NPC pictures are the game data's WebP files,",
     'copied under their own names to `assets/lab-db/` by `tools/lab-db/copy-pictures.ts`; a record whose texture',
@@ -138,17 +137,21 @@ function dataNotes(sources: LabDbSources, build: LabDbBuild): string {
     '',
     '## Languages',
     '',
-    `| language | ${RECORD_TABLES.join(' | ')} | labels | emptied descriptions | size |`,
-    `|---|${RECORD_TABLES.map(() => '---|').join('')}---|---|---|`,
+    `| language | ${RECORD_TABLES.join(' | ')} | labels | ids filled | emptied descriptions | size |`,
+    `|---|${RECORD_TABLES.map(() => '---|').join('')}---|---|---|---|`,
     ...PAYLOAD_LANGUAGES.map((code) => {
       const built = languages[code];
       const size = kilobytes(files[payloadFile(languagePayloadName(code))]);
-      return `| ${code} | ${RECORD_TABLES.map((table) => built.records[table]).join(' | ')} | ${Object.keys(built.payload.labels).length} | ${built.emptied.length} | ${size} |`;
+      return `| ${code} | ${RECORD_TABLES.map((table) => built.records[table]).join(' | ')} | ${Object.keys(built.payload.labels).length} | ${built.filled.length} | ${built.emptied.length} | ${size} |`;
     }),
     '',
     'A row without a name in a language has no record there and is not listed in that language; an unfilled',
-    'entry of the texts ("pt-BR_Text", "de Text") is no name. A description whose inline reference or',
-    'placeholder the data cannot fill stands empty.',
+    'entry of the texts ("pt-BR_Text", "de Text") is no name. The editor writes an inline name it had none for as',
+    'the game id, at times with blanks for underscores or in other capitals ("unlocks recipe for ClothArmorHeat 2",',
+    '"riding Thunderdog Ice"), and an effect by its effect id ("AvoidDurationUp_EquipSkill +20.0%"): "ids filled"',
+    "counts the descriptions whose ids were replaced with the row's name in the same language (see",
+    '`app/data/lab-data-notes.md`). A description whose inline reference, id or placeholder the data cannot fill',
+    'stands empty.',
     '',
     'Labels: the game data holds the stat, rarity and item type labels in Japanese only (the old interface table);',
     "the other languages' tables have the element and work suitability names. A label a language lacks is the",

@@ -36,6 +36,8 @@ export interface ItemRow {
 
 export interface PassiveRow {
   rank: number;
+  /** The effects by the game's effect ids, which no text table names. */
+  effects?: Array<{ type: string }>;
 }
 
 export interface SkillRow {

@@ -1,9 +1,9 @@
 // Checks the Lab database payload scripts: the file set, each script's byte form, that the scripts
 // register their payloads in one registry in any order, every table's record form, that every
 // language record names a table row, in table order, and carries none of the game's markup nor an
-// unfilled entry, and that every language holds each label the Lab shows for the tables, none of them
-// a raw key. Nothing at run time reports a broken payload, so this runs as a test on the committed
-// files.
+// unfilled entry, that no description shows a game id, and that every language holds each label the
+// Lab shows for the tables, none of them a raw key. Nothing at run time reports a broken payload, so
+// this runs as a test on the committed files.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -30,6 +30,7 @@ import {
 import { isRecord, type PlainRecord } from '../../app/common/guards.ts';
 import { isUnfilledGameText } from '../game-text.ts';
 import { NOTES_FILE, REGISTRY_STATEMENT, payloadFile } from './payload-files.ts';
+import { type IdVocabulary, idVocabulary, namePhrases, rawIds } from './raw-ids.ts';
 
 export interface LabDbCheck {
   problems: string[];
@@ -306,6 +307,7 @@ function languageProblems(
   name: string,
   payload: unknown,
   positions: Map<string, [table: number, row: number]>,
+  ids: IdVocabulary,
   shown: Set<string>,
   missing: string[],
 ): string[] {
@@ -313,6 +315,9 @@ function languageProblems(
     return [`${name}: fields out of form`];
   const problems: string[] = [];
   const records = isRecord(payload.records) ? payload.records : {};
+  const phrases = namePhrases(
+    Object.values(records).flatMap((record) => (isRecord(record) && isText(record.name) ? [record.name] : [])),
+  );
   let last: [number, number] = [-1, -1];
   for (const [key, record] of Object.entries(records)) {
     const position = positions.get(key);
@@ -334,6 +339,10 @@ function languageProblems(
       problems.push(`${name} ${key}: carries the game's markup`);
     else if (isUnfilledGameText(record.name) || isUnfilledGameText(record.description))
       problems.push(`${name} ${key}: an unfilled entry of the game's texts ("de Text")`);
+    else {
+      const written = rawIds(record.description, ids, phrases);
+      if (written.length > 0) problems.push(`${name} ${key}: description shows the game id ${written.join(', ')}`);
+    }
   }
   const labels = isRecord(payload.labels) ? payload.labels : {};
   const keys = Object.keys(labels);
@@ -383,13 +392,14 @@ export function validateLabDb(files: Readonly<Record<string, string>>): LabDbChe
     const rows = Array.isArray(tables[table]) ? (tables[table] as PlainRecord[]) : [];
     rows.forEach((row, rowAt) => positions.set(`${table}:${String(row.id)}`, [tableAt, rowAt]));
   });
+  const ids = idVocabulary([...positions.keys()].map((key) => key.slice(key.indexOf(':') + 1)));
   const shown = shownLabels(tables, elements);
   const missingLabels: Record<string, string[]> = {};
   for (const code of PAYLOAD_LANGUAGES) {
     const name: PayloadName = `lang-${code}`;
     if (!(name in values)) continue;
     missingLabels[code] = [];
-    problems.push(...languageProblems(name, values[name], positions, shown, missingLabels[code]));
+    problems.push(...languageProblems(name, values[name], positions, ids, shown, missingLabels[code]));
   }
   return { problems, missingLabels, bytes };
 }

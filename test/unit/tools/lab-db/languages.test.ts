@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { LABEL_KEYS } from '../../../../app/labs/database/payloads.ts';
-import { buildLanguage } from '../../../../tools/lab-db/languages.ts';
+import { type BuiltLanguage, buildLanguage } from '../../../../tools/lab-db/languages.ts';
 import { buildTables } from '../../../../tools/lab-db/tables.ts';
 import { fixtureSources } from '../../../support/lab-db.ts';
 
@@ -39,7 +39,26 @@ describe('Lab database language payloads', () => {
     assert.equal(english.payload.records['pals:SheepBall'].description, 'Soft Anubis friend.');
     assert.equal(english.payload.records['passives:Vampire'].description, 'Effect +10%');
     assert.equal(english.payload.records['technology:Axe'].description, '');
-    assert.deepEqual(english.emptied, ['buildings:FastTravelPoint', 'technology:Axe']);
+    assert.deepEqual(english.emptied, ['passives:Nocturnal', 'buildings:FastTravelPoint', 'technology:Axe']);
+  });
+
+  it('fills the game ids the texts show with the same language’s names, or empties the description', () => {
+    const english = build('en-US');
+    const portuguese = build('pt-BR');
+    const cases: Array<[BuiltLanguage, string, string]> = [
+      [english, 'items:Wool', 'Shorn from Lamball; spun at a Campfire.'],
+      [portuguese, 'items:Wool', 'Tosquiada de Lamball; fiada na Fogueira.'],
+      // An interface key: the game's English terms fill it in English; Portuguese has no text for it.
+      [english, 'items:PalOil', 'Raises your Attack for a while.'],
+      [portuguese, 'items:PalOil', ''],
+      // No text of the game data names an effect.
+      [english, 'passives:Nocturnal', ''],
+    ];
+    for (const [language, key, description] of cases)
+      assert.equal(language.payload.records[key].description, description, key);
+    assert.deepEqual([...english.filled].sort(), ['items:PalOil', 'items:Wool']);
+    assert.deepEqual(portuguese.filled, ['items:Wool']);
+    assert.ok(portuguese.emptied.includes('items:PalOil'));
   });
 
   it('takes Japanese names from the calculator before the old set, and old texts with their line breaks', () => {

@@ -4,11 +4,13 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
 import { LABEL_KEYS, PAYLOAD_LANGUAGES, type PayloadName } from '../../../../app/labs/database/payloads.ts';
+import { gameIdVocabulary } from '../../../../tools/lab-db/languages.ts';
 import { buildLabDb, NOTES_FILE, payloadScript } from '../../../../tools/lab-db/payload-files.ts';
+import { namePhrases, rawIds } from '../../../../tools/lab-db/raw-ids.ts';
 import { readLabDbSources } from '../../../../tools/lab-db/sources.ts';
 import { readLabDbFiles, validateLabDb } from '../../../../tools/lab-db/validate.ts';
 import { SHARED_GAME_DATA } from '../../../../tools/world/gamedata.ts';
-import { fixtureSources, labDbDir } from '../../../support/lab-db.ts';
+import { committedLanguage, fixtureSources, labDbDir } from '../../../support/lab-db.ts';
 
 const hasGameData = existsSync(path.join(SHARED_GAME_DATA, 'tables/palcalc/db.json'));
 
@@ -63,6 +65,18 @@ describe('Lab database validator', () => {
     for (const [name, content] of Object.entries(files)) assert.ok(committed[name] === content, `${name} differs`);
   });
 
+  it('finds no id of the game data in a committed description', { skip: !hasGameData }, () => {
+    const vocabulary = gameIdVocabulary(readLabDbSources(SHARED_GAME_DATA));
+    for (const code of PAYLOAD_LANGUAGES) {
+      const { records } = committedLanguage(code);
+      const phrases = namePhrases(Object.values(records).map((record) => record.name));
+      const shown = Object.entries(records).flatMap(([key, { description }]) =>
+        rawIds(description, vocabulary, phrases).map((id) => `${key}: ${id}`),
+      );
+      assert.deepEqual(shown, [], code);
+    }
+  });
+
   const valid = buildLabDb(fixtureSources()).files;
   const edit = (name: PayloadName, change: (payload: any) => void) => {
     const files = { ...valid };
@@ -112,6 +126,16 @@ describe('Lab database validator', () => {
       'a name with a reference',
       edit('lang-en-US', (p) => (p.records['items:Wood'].name = '<itemName id=|Wood|/>')),
       /items:Wood: carries the game's markup/,
+    ],
+    [
+      'a description showing an effect id',
+      edit('lang-en-US', (p) => (p.records['passives:Vampire'].description = 'AvoidDurationUp_EquipSkill +20.0%')),
+      /passives:Vampire: description shows the game id AvoidDurationUp_EquipSkill/,
+    ],
+    [
+      'a description showing a row id with blanks for underscores',
+      edit('lang-en-US', (p) => (p.records['items:Wood'].description = 'Saddle for riding Deer Ground.')),
+      /items:Wood: description shows the game id Deer Ground/,
     ],
     [
       'an unfilled entry',
