@@ -2,7 +2,9 @@
 // own names per language, templates with placeholders, texts joined by separators and a
 // case-insensitive last try. Every call names its language; the engine holds none. A template or
 // a joined text is translated whole or not at all: a piece of words that no table knows in the
-// language would leave a pt-BR fragment inside a translated text, so the text stays as it came.
+// language would leave a pt-BR fragment inside a translated text, so the text stays as it came. A
+// game name that the game writes alike in pt-BR and en-US is no such fragment but a name of its
+// own: where the language's table lacks it, it goes in as it is, as it shows on its own.
 import { buildTextFilter, textFilterTest, type TextFilter } from './text-filter.ts';
 
 export type PhraseRow = readonly [ptBR: string, enUS: string, spanish: string];
@@ -285,6 +287,7 @@ export function create(
   };
 
   const gameName = (language: string, key: string) => own(own(tables, language), key);
+  const ownName = (core: string) => gameName('pt-BR', core) === core && gameName('en-US', core) === core;
 
   const exact = (core: string, language: string): string | undefined => {
     const row = byPortuguese.get(core) ?? byEnglish.get(core) ?? translationRow(core);
@@ -308,7 +311,7 @@ export function create(
       const names = core.split(LIST_SEPARATOR).map((name) => piece(name, language, depth + 1));
       if (names.every((name) => name !== undefined)) return substitute(value, core, names.join(LIST_SEPARATOR));
     }
-    return core.split(/\s+/).some((word) => WORD.test(word)) ? undefined : value;
+    return ownName(core) || !core.split(/\s+/).some((word) => WORD.test(word)) ? value : undefined;
   };
 
   /** The core in the language, or nothing when no source knows it whole. */

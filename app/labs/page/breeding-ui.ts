@@ -55,6 +55,11 @@ export function palboxStatus(snapshot: PalboxSnapshot): string {
   return snapshot.unknownSpecies > 0 ? `${base} · ${snapshot.unknownSpecies} fora do catálogo` : base;
 }
 
+/** The note of a wanted pal whose only pair is a male and a female of its own species. */
+export function ownSpeciesRule(name: string): string {
+  return `Nas regras normais, ${name} exige um macho e uma fêmea da própria espécie. Não há caminho a partir de outros Pals.`;
+}
+
 /**
  * The note of an empty target list. In the Palbox scope it always speaks of the reading, also while
  * no reading is held: the list is empty because the Palbox has no pair, whatever filter is set.
@@ -265,9 +270,7 @@ export function createBreedingUI(env: BreedingEnvironment) {
     const rule = byId('target-rule');
     if (rule) {
       rule.hidden = !ruleShown;
-      rule.textContent = ruleShown
-        ? `Nas regras normais, ${displayName(state.palIndex.get(selection.goal))} exige um macho e uma fêmea da própria espécie. Não há caminho a partir de outros Pals.`
-        : '';
+      rule.textContent = ruleShown ? ownSpeciesRule(displayName(state.palIndex.get(selection.goal))) : '';
     }
     const results = byId('parent-results');
     if (results) {

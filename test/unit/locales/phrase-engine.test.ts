@@ -140,6 +140,10 @@ test('templates in row order with translated values', async (t) => {
     // Placeholders take the shortest values from the left; a value of pt-BR words refuses the fit.
     ['1 de 2 de 3 torres', 'en-US', '1 de 2 de 3 torres'],
     ['3 de 10 torres', 'de-DE', '3 de 10 torres'],
+    // A game name written alike in pt-BR and en-US goes in as it is where the language has none; a
+    // name of pt-BR words the language lacks keeps the text in pt-BR.
+    ['Remover Lifmunk', 'de-DE', 'Lifmunk entfernen'],
+    ['Remover Pulo melhorado', 'de-DE', 'Remover Pulo melhorado'],
     // A value holding braces is inserted as it is, never filled again.
     ['Baú {a}x', 'en-US', 'Chest {a}x'],
   ];
@@ -162,6 +166,7 @@ test('separators, case-insensitive match and depth', async (t) => {
     ['Torres · desconhecido', 'en-US', 'Torres · desconhecido'],
     ['Torres · 12 · X-3', 'en-US', 'Towers · 12 · X-3'],
     ['Torres — Chapéu de Katress, Lifmunk', 'en-US', 'Towers — Katress Cap, Lifmunk'],
+    ['Torres — Lifmunk', 'de-DE', 'Türme — Lifmunk'],
     ['FECHAR', 'en-US', 'CLOSE'],
     ['fechar', 'en-US', 'Close'],
     ['FECHAR', 'de-DE', 'SCHLIESSEN'],

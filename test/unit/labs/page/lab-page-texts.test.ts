@@ -6,6 +6,9 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { it } from 'node:test';
 import { supported } from '../../../../app/common/locale.ts';
+import type { BreedingData } from '../../../../app/labs/breeding/breeding-data.ts';
+import { BreedingEngine } from '../../../../app/labs/breeding/breeding-engine.ts';
+import { ownSpeciesRule } from '../../../../app/labs/page/breeding-ui.ts';
 import { create, type PhraseRow } from '../../../../app/locales/phrase-engine.ts';
 import { readCatalogSource, readGameNames } from '../../../../tools/locales/build-ui-catalog.ts';
 import { codeTexts, markupTexts } from '../../../../tools/locales/page-texts.ts';
@@ -69,4 +72,22 @@ it('every display text of the Lab page translates into every language', () => {
   }
   assert.ok(found.length > 150, `the finder found only ${found.length} texts`);
   assert.deepEqual([...missing], []);
+});
+
+it('the note of a pal bred only from its own species translates into every language, for every such pal', () => {
+  const breeding = JSON.parse(readFileSync(path.join(repoRoot, 'app/data/breeding.json'), 'utf8')) as BreedingData;
+  const parents = new BreedingEngine(breeding);
+  const ownSpecies = breeding.pals.filter((pal) => {
+    const pairs = parents.parents(pal.id, { includeTarget: true });
+    return pairs.length === 1 && pairs[0].a === pal.id && pairs[0].b === pal.id;
+  });
+  // Among them pals that some languages' game texts do not name (Dragostrophe in ru-RU, Astralym in ja-JP).
+  assert.ok(ownSpecies.length > 20, `${ownSpecies.length} pals`);
+  const untranslated = ownSpecies.flatMap((pal) => {
+    const note = ownSpeciesRule(pal.names['pt-BR']);
+    return supported
+      .filter((language) => language !== 'pt-BR' && engine.phrase(note, language) === note)
+      .map((language) => `${pal.id} ${language}`);
+  });
+  assert.deepEqual(untranslated, []);
 });
