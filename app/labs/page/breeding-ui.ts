@@ -352,7 +352,9 @@ export function createBreedingUI(env: BreedingEnvironment) {
     if (chips) {
       chips.replaceChildren(
         ...state.wanted.map((id, at) => {
-          const chip = visuals.el('button', `${skillName(id)} ×`, 'chip');
+          // The name stands in a text of its own, which the translator knows; "Anormal ×" it does not.
+          const chip = visuals.el('button', skillName(id), 'chip');
+          chip.append(' ×');
           chip.type = 'button';
           chip.title = `Remover ${skillName(id)}`;
           // A chip removes itself: its focus goes to the chip now in its place, else to the one
