@@ -469,6 +469,11 @@ export const LAB_ROWS: readonly PhraseRow[] = [
     '{n} Pals read · {species} species · {capacity} slots · partial reading',
     '{n} Pals leídos · {species} especies · {capacity} espacios · lectura parcial',
   ],
+  [
+    '{n} Pals lidos · {species} espécies · {capacity} espaços · leitura parcial · {outside} fora do catálogo',
+    '{n} Pals read · {species} species · {capacity} slots · partial reading · {outside} outside the catalogue',
+    '{n} Pals leídos · {species} especies · {capacity} espacios · lectura parcial · {outside} fuera del catálogo',
+  ],
   ['Espaço {n} · nível {level}', 'Slot {n} · level {level}', 'Espacio {n} · nivel {level}'],
   ['Minha Palbox · espaço {n}', 'My Palbox · slot {n}', 'Mi Palbox · espacio {n}'],
   ['Espaço {n}', 'Slot {n}', 'Espacio {n}'],
@@ -494,5 +499,4 @@ export const LAB_ROWS: readonly PhraseRow[] = [
   ['Áreas: {names}', 'Areas: {names}', 'Zonas: {names}'],
   ['Slot {n} · ativação {chance}', 'Slot {n} · activation {chance}', 'Espacio {n} · activación {chance}'],
   ['Nº {n}', 'No. {n}', 'N.º {n}'],
-  ['{n} fora do catálogo', '{n} outside the catalogue', '{n} fuera del catálogo'],
 ];

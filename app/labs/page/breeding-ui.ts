@@ -47,12 +47,14 @@ export interface BreedingEnvironment {
   Engine: new (data: BreedingData) => BreedingEngine;
 }
 
-/** The text of the Palbox status line for a snapshot. */
+/** The text of the Palbox status line for a snapshot, each form whole, as its catalog row. */
 export function palboxStatus(snapshot: PalboxSnapshot): string {
   if (snapshot.status !== 'partial') return WAITING_PALBOX;
+  const { observed, capacity, unknownSpecies } = snapshot;
   const species = new Set(snapshot.entries.map((entry) => entry.species)).size;
-  const base = `${snapshot.observed} Pals lidos · ${species} espécies · ${snapshot.capacity} espaços · leitura parcial`;
-  return snapshot.unknownSpecies > 0 ? `${base} · ${snapshot.unknownSpecies} fora do catálogo` : base;
+  return unknownSpecies > 0
+    ? `${observed} Pals lidos · ${species} espécies · ${capacity} espaços · leitura parcial · ${unknownSpecies} fora do catálogo`
+    : `${observed} Pals lidos · ${species} espécies · ${capacity} espaços · leitura parcial`;
 }
 
 /** The note of a wanted pal whose only pair is a male and a female of its own species. */

@@ -8,7 +8,7 @@ import { it } from 'node:test';
 import { supported } from '../../../../app/common/locale.ts';
 import type { BreedingData } from '../../../../app/labs/breeding/breeding-data.ts';
 import { BreedingEngine } from '../../../../app/labs/breeding/breeding-engine.ts';
-import { ownSpeciesRule } from '../../../../app/labs/page/breeding-ui.ts';
+import { ownSpeciesRule, palboxStatus } from '../../../../app/labs/page/breeding-ui.ts';
 import { create, type PhraseRow } from '../../../../app/locales/phrase-engine.ts';
 import { readCatalogSource, readGameNames } from '../../../../tools/locales/build-ui-catalog.ts';
 import { codeTexts, markupTexts } from '../../../../tools/locales/page-texts.ts';
@@ -74,7 +74,7 @@ it('every display text of the Lab page translates into every language', () => {
   assert.deepEqual([...missing], []);
 });
 
-it('the note of a pal bred only from its own species translates into every language, for every such pal', () => {
+it('the texts the Lab composes of names and counts translate into every language', () => {
   const breeding = JSON.parse(readFileSync(path.join(repoRoot, 'app/data/breeding.json'), 'utf8')) as BreedingData;
   const parents = new BreedingEngine(breeding);
   const ownSpecies = breeding.pals.filter((pal) => {
@@ -83,11 +83,16 @@ it('the note of a pal bred only from its own species translates into every langu
   });
   // Among them pals that some languages' game texts do not name (Dragostrophe in ru-RU, Astralym in ja-JP).
   assert.ok(ownSpecies.length > 20, `${ownSpecies.length} pals`);
-  const untranslated = ownSpecies.flatMap((pal) => {
-    const note = ownSpeciesRule(pal.names['pt-BR']);
-    return supported
-      .filter((language) => language !== 'pt-BR' && engine.phrase(note, language) === note)
-      .map((language) => `${pal.id} ${language}`);
-  });
+  const reading = { status: 'partial' as const, entries: [], capacity: 960, observed: 5, sampledAt: '' };
+  const texts = [
+    ...ownSpecies.map((pal) => ownSpeciesRule(pal.names['pt-BR'])),
+    palboxStatus({ ...reading, unknownSpecies: 0 }),
+    palboxStatus({ ...reading, unknownSpecies: 2 }),
+  ];
+  const untranslated = texts.flatMap((text) =>
+    supported
+      .filter((language) => language !== 'pt-BR' && engine.phrase(text, language) === text)
+      .map((language) => `${language}: ${text}`),
+  );
   assert.deepEqual(untranslated, []);
 });
