@@ -136,7 +136,11 @@ describe('keys, the shortcut editor and control actions', () => {
     await page.keyboard.down('F7');
     await page.keyboard.up('F7');
     assert.ok(Math.abs((await look()).zoom - before * 1.2) < 1e-9, 'held: once');
+    // The actions' test leaves the sidebar closed: once it has slid away its field takes no focus.
+    if ((await look()).sidebarClosed) await page.keyboard.press('F6');
+    await page.locator('#search').waitFor({ state: 'visible' });
     await page.focus('#search');
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'search');
     await page.keyboard.press('F7');
     assert.ok(Math.abs((await look()).zoom - before * 1.2) < 1e-9, 'in the search field: nothing');
     await page.click('#viewport', { position: { x: 5, y: 700 } });
