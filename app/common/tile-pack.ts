@@ -1,5 +1,5 @@
 // A file of map tile images, one level of one area: "KTP1", the tile count (32 bits), then per tile
-// its column and row (16 bits each) and its images's offset and length in the file (32 bits each),
+// its column and row (16 bits each) and its image's offset and length in the file (32 bits each),
 // then the images. Numbers are little-endian.
 
 /** The level whose tiles come packed, already scaled to `SMALL_TILE_SIDE`, as "<level folder>/<SMALL_TILE_PACK>". */
