@@ -74,6 +74,9 @@ export function createPopup(page: PopupPage) {
   const { document, popup } = page;
   let lastPointer = { clientX: 0, clientY: 0 };
   let lastRaw: MapPoint | null = null;
+  // The control that had the focus when the popup opened: closing the popup from inside hands the
+  // focus back to it, or it would fall to the page's end with the popup's emptied buttons.
+  let opener: HTMLElement | null = null;
   // A press or click on the popup's controls is the popup's alone: the × empties the popup while
   // its click is still on the way, so the map could not tell any more where that click came from.
   for (const type of ['pointerdown', 'click'] as const)
@@ -104,11 +107,14 @@ export function createPopup(page: PopupPage) {
 
   function hidePopup(): void {
     const wasOpen = !popup.hidden;
+    const focusInside = popup.contains(document.activeElement);
     // A hidden popup is left alone: a press on the map hides it, and each write reaches the page translator.
     if (wasOpen) popup.hidden = true;
     if (popup.firstChild) popup.replaceChildren();
     page.state.popupPoint = undefined;
     if (wasOpen) page.inspecting(false);
+    if (focusInside && opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true });
+    opener = null;
   }
 
   function personalEditor(point: MapPoint): HTMLElement {
@@ -184,6 +190,9 @@ export function createPopup(page: PopupPage) {
 
   function showPopup(raw: MapPoint, event: { clientX: number; clientY: number }): void {
     lastRaw = raw;
+    const active = document.activeElement as HTMLElement | null;
+    // A popup drawn again while the focus is in it keeps its opener.
+    if (!popup.contains(active)) opener = active && active !== document.body ? active : null;
     const { state, categories, completion } = page;
     page.inspecting(true);
     state.dragMoved = false;

@@ -218,6 +218,28 @@ describe('keys, the shortcut editor and control actions', () => {
     await page.click('#toggle-sidebar');
   });
 
+  test('a popup closed from inside, by its buttons or by Escape, hands the focus back to the search result that opened it', async () => {
+    if ((await look()).sidebarClosed) await page.click('#toggle-sidebar');
+    await page.locator('#search').waitFor({ state: 'visible' });
+    await page.fill('#search', 'Lamball');
+    const show = page.locator('#kelmo-point-results button[data-action="show"]').first();
+    const popup = page.locator('#popup');
+    const closings: Array<[string, () => Promise<void>]> = [
+      ['Marcar como coletado', () => popup.getByRole('button', { name: 'Marcar como coletado' }).press('Enter')],
+      ['Mostrar novamente', () => popup.getByRole('button', { name: 'Mostrar novamente' }).press('Enter')],
+      ['×', () => popup.getByRole('button', { name: 'Fechar' }).press('Enter')],
+      ['Escape', () => popup.getByRole('button', { name: 'Fechar' }).press('Escape')],
+    ];
+    for (const [how, close] of closings) {
+      await show.press('Enter');
+      await popup.waitFor({ state: 'visible' });
+      await close();
+      assert.equal(await popup.isHidden(), true, how);
+      assert.equal(await show.evaluate((button) => button === document.activeElement), true, how);
+    }
+    await page.fill('#search', '');
+  });
+
   test('the shortcut editor records, unbinds, refuses and saves through the shell with its texts', async () => {
     await page.click('#open-settings');
     await page.click('[data-settings-tab="controls"]');
