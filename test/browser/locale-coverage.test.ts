@@ -116,7 +116,7 @@ const snapshot = (page: Page): Promise<Place[]> =>
         }
         return found;
       };
-      const places = ['.titlebar', '#sidebar', '.map-toolbar'].map((selector) => ({
+      const places = ['.titlebar', '#sidebar', '.map-toolbar', '#map'].map((selector) => ({
         where: selector,
         texts: texts(document.querySelector(selector)),
       }));
