@@ -73,6 +73,8 @@ export function createToolPanel(options: ToolPanelOptions): ToolPanel | null {
   const openListeners: Array<() => void> = [];
 
   function setOpen(open: boolean): void {
+    // Hiding leaves the focus in the hidden frame, where the map page hears no key.
+    if (!open && panel.contains(document.activeElement)) button.focus();
     panel.hidden = !open;
     button.classList.toggle('active', open);
     button.setAttribute('aria-expanded', String(open));

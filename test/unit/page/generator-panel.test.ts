@@ -106,6 +106,24 @@ describe('the Generator panel of the map page', () => {
     assert.equal(panel!.hidden, true);
   });
 
+  it('hands the focus to its tab when it closes with the focus in the frame, so the map’s keys work again', () => {
+    const { document, send, frame, panel } = setUp();
+    const button = document.getElementById('open-kelmo-generator')!;
+    // Escape in the frame's page closes the panel through its close request.
+    button.click();
+    frame.focus();
+    send({ kelmoGenerator: true, id: 1, action: 'close' });
+    assert.equal(panel!.hidden, true);
+    assert.equal(document.activeElement, button);
+    // A close with the focus elsewhere leaves it there.
+    const mapTab = document.querySelector('[data-view-mode]') as HTMLElement;
+    button.click();
+    mapTab.focus();
+    mapTab.click();
+    assert.equal(panel!.hidden, true);
+    assert.equal(document.activeElement, mapTab);
+  });
+
   it('ignores messages from another window or origin, without the marker, with a bad id or an unknown action', async () => {
     const { send, posts, settle, calls } = setUp();
     send({ kelmoGenerator: true, id: 1, action: 'status' }, { postMessage: () => {} });
