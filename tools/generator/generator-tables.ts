@@ -34,11 +34,14 @@ export interface GeneratorTables extends Pick<GameTables, 'texts' | 'partialJapa
   friendship: Record<string, { rank: number; required_point: number }>;
   /** Character ids of the world's boss spawns, as the spawn table writes them. */
   bossCharacters: string[];
+  /** The game's pal codes as the breeding calculator writes them, the spelling of the Lab's pals. */
+  palCodes: string[];
 }
 
 export function readGeneratorTables(root: string): GeneratorTables {
   const game = readGameTables(path.resolve(root));
   const bosses = readJson<Record<string, BossRecord>>(root, 'world/bosses.json');
+  const calculator = readJson<{ Pals: Array<{ InternalName: string }> }>(root, 'tables/palcalc/db.json');
   return {
     texts: game.texts,
     partialJapanese: game.partialJapanese,
@@ -48,5 +51,6 @@ export function readGeneratorTables(root: string): GeneratorTables {
     exp: readJson(root, 'tables/exp.json'),
     friendship: readJson(root, 'tables/friendship.json'),
     bossCharacters: Object.values(bosses).map((boss) => boss.character_id),
+    palCodes: calculator.Pals.map((pal) => pal.InternalName),
   };
 }

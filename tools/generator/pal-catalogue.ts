@@ -90,12 +90,16 @@ function npcs(tables: GeneratorTables): NpcSpecies[] {
 
 export function buildPalCatalogue(tables: GeneratorTables): PalCatalogue {
   const alphas = alphaIds(tables);
+  // The character table writes a few codes in other capitals ("Sheepball"); the Lab's pals, which the
+  // Pals tab offers, and the game write them as the calculator does ("SheepBall").
+  const codes = new Map(tables.palCodes.map((code) => [code.toLowerCase(), code]));
   const speciesRows = Object.keys(tables.characters).filter((id) => isPalSpecies(tables.characters[id]));
-  const pals: PalSpecies[] = speciesRows.map((id) => {
-    const alphaId = alphas.get(id.toLowerCase());
+  const pals: PalSpecies[] = speciesRows.map((row) => {
+    const id = codes.get(row.toLowerCase()) ?? row;
+    const alphaId = alphas.get(row.toLowerCase());
     // The alpha rows are not in the character table, so their work stays empty unless one is.
     const alphaWork = alphaId ? workRanks(tables.characters[alphaId]) : {};
-    return { id, ...(alphaId ? { alphaId } : {}), work: workRanks(tables.characters[id]), alphaWork };
+    return { id, ...(alphaId ? { alphaId } : {}), work: workRanks(tables.characters[row]), alphaWork };
   });
   const ranks = pals.flatMap((pal) => [...Object.values(pal.work), ...Object.values(pal.alphaWork)]);
   const trustLevels = Object.values(tables.friendship)

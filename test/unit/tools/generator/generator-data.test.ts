@@ -50,6 +50,7 @@ function tables(): GeneratorTables {
       BOSS_GhostDragon: { is_pal: true, pal_deck_index: 171, is_boss: true, work_suitability: work({ Cool: 3 }) },
       GYM_Boss: { is_pal: true, pal_deck_index: 0, work_suitability: work({ Mining: 9 }) },
       Retired: { is_pal: true, pal_deck_index: 5, disabled: true, work_suitability: work() },
+      Sheepball: { is_pal: true, pal_deck_index: 1, work_suitability: work({ Transport: 1 }), passive_skills: [] },
       Trader: { is_pal: false, pal_deck_index: 0, work_suitability: work() },
       Nameless: { is_pal: false, pal_deck_index: 0, work_suitability: work() },
     },
@@ -69,6 +70,7 @@ function tables(): GeneratorTables {
       Friendship_Rank_0: { rank: 0, required_point: 0 },
     },
     bossCharacters: ['BOSS_Alpaca', 'None'],
+    palCodes: ['SheepBall', 'Alpaca', 'GhostDragon'],
   };
 }
 
@@ -83,11 +85,12 @@ describe('generator data tool', () => {
     ]);
   });
 
-  it('takes the paldeck species with their work, alphas from boss rows and spawns, and the table bounds', () => {
+  it('takes the paldeck species with their work, alphas from boss rows and spawns, and the table bounds; ids as the pal codes spell them', () => {
     const pals = buildPalCatalogue(tables());
     assert.deepEqual(pals.pals, [
       { id: 'Alpaca', alphaId: 'BOSS_Alpaca', work: { Transport: 2 }, alphaWork: {} },
       { id: 'GhostDragon', alphaId: 'BOSS_GhostDragon', work: { Transport: 6 }, alphaWork: { Cool: 3 } },
+      { id: 'SheepBall', work: { Transport: 1 }, alphaWork: {} },
     ]);
     assert.deepEqual(pals.npcs, [
       { id: 'Trader', kind: 'npc', characterId: 'Trader', names: { 'pt-BR': 'Mercador', 'en-US': 'Trader' } },
@@ -132,5 +135,11 @@ describe('generator data tool', () => {
     );
     const pals = JSON.parse(files['pals.json']);
     assert.ok(PalEditorModel.editable(PalEditorModel.defaults, pals), 'the default draft is editable');
+    // The Pals tab's grid lists the Lab's pals; a draft of one is checked against this catalogue.
+    const palIds = new Map(pals.pals.map((pal: { id: string }) => [pal.id.toLowerCase(), pal.id]));
+    const spelledOtherwise = committedTable('pals')
+      .map((pal) => pal.id)
+      .filter((id) => palIds.has(id.toLowerCase()) && palIds.get(id.toLowerCase()) !== id);
+    assert.deepEqual(spelledOtherwise, [], "the Lab database's pals are written as the catalogue writes them");
   });
 });
