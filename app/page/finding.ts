@@ -4,6 +4,7 @@
 import type { MapPoint } from '../world/map-point.ts';
 import { baseIconFor, type IconContext } from './icons.ts';
 import { pageGlobals } from './page-globals.ts';
+import type { PopupOpening } from './popup.ts';
 import { createRouteLayer } from './routes/route-layer.ts';
 import { createSchematicSearch } from './search/schematic-search.ts';
 import { createSearchPool } from './search/search-pool.ts';
@@ -25,7 +26,7 @@ export interface FindingPage {
   applyTransform(): void;
   switchArea(area: string, fit?: boolean): void;
   render(): void;
-  showPopup(point: MapPoint, event: { clientX: number; clientY: number }): void;
+  showPopup(point: MapPoint, event: PopupOpening): void;
   setFollow(on: boolean): void;
 }
 

@@ -40,6 +40,13 @@ export interface PopupPage {
   inspecting(flag: boolean): void;
 }
 
+/** Where a popup opens, and how: `detail` is the opening click's count, 0 for a key press. */
+export interface PopupOpening {
+  clientX: number;
+  clientY: number;
+  detail?: number;
+}
+
 /** The popup's top stays this far below the viewport's top, clear of the map toolbar. */
 const POPUP_TOP = 66;
 
@@ -188,7 +195,7 @@ export function createPopup(page: PopupPage) {
     return form;
   }
 
-  function showPopup(raw: MapPoint, event: { clientX: number; clientY: number }): void {
+  function showPopup(raw: MapPoint, event: PopupOpening): void {
     lastRaw = raw;
     const active = document.activeElement as HTMLElement | null;
     // A popup drawn again while the focus is in it keeps its opener.
@@ -287,6 +294,8 @@ export function createPopup(page: PopupPage) {
     page.translateTree(popup);
     page.extendPopup(point, popup);
     positionPopup(event);
+    // Opened by a key, it takes the focus: its controls come after the whole sidebar in the page order.
+    if (event.detail === 0) close.focus({ preventScroll: true });
   }
 
   /** Draws an open popup again where it is, in the current language. */

@@ -240,6 +240,40 @@ describe('keys, the shortcut editor and control actions', () => {
     await page.fill('#search', '');
   });
 
+  test('a popup opened from a search result with keys alone takes the focus, and Enter and Escape work in it', async () => {
+    if ((await look()).sidebarClosed) await page.click('#toggle-sidebar');
+    await page.locator('#search').waitFor({ state: 'visible' });
+    await page.focus('#search');
+    await page.keyboard.type('Lamball');
+    const show = page.locator('#kelmo-point-results button[data-action="show"]').first();
+    await show.waitFor();
+    const onOpener = () => show.evaluate((button) => button === document.activeElement);
+    for (let press = 0; press < 20 && !(await onOpener()); press += 1) await page.keyboard.press('Tab');
+    assert.ok(await onOpener(), 'Tab reaches the first result');
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement as HTMLElement;
+        return { inPopup: document.getElementById('popup')!.contains(active), text: active.textContent };
+      });
+    const popup = page.locator('#popup');
+    // Collect, show again, then Escape: each closes the popup and leaves the focus on the result.
+    for (const [how, control, tabs] of [
+      ['collect', 'Marcar como coletado', 1],
+      ['show again', 'Mostrar novamente', 1],
+      ['Escape', '×', 0],
+    ] as const) {
+      await page.keyboard.press('Enter');
+      await popup.waitFor({ state: 'visible' });
+      assert.deepEqual(await focused(), { inPopup: true, text: '×' }, `${how}: on the popup's first control`);
+      for (let press = 0; press < tabs; press += 1) await page.keyboard.press('Tab');
+      assert.deepEqual(await focused(), { inPopup: true, text: control }, how);
+      await page.keyboard.press(how === 'Escape' ? 'Escape' : 'Enter');
+      assert.equal(await popup.isHidden(), true, how);
+      assert.ok(await onOpener(), `${how}: back on the result`);
+    }
+    await page.fill('#search', '');
+  });
+
   test('the shortcut editor records, unbinds, refuses and saves through the shell with its texts', async () => {
     await page.click('#open-settings');
     await page.click('[data-settings-tab="controls"]');

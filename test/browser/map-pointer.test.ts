@@ -154,6 +154,11 @@ describe('pointer input over markers on the map page', () => {
       await drag(again, 2, 1);
       assert.equal((await read()).popupHidden, false);
       assert.equal(await page.evaluate(() => (globalThis as any).state.popupPoint?.id), again.id);
+      assert.equal(
+        await page.evaluate(() => document.getElementById('popup')!.contains(document.activeElement)),
+        false,
+        'a click leaves the focus where it was',
+      );
       // A pan that starts on a marker while a popup is open closes it once it moves.
       const third = layer === 'canvas' ? await probe('canvasMarker', 0) : await probe('elementMarker');
       await drag(third!, -50, 0);

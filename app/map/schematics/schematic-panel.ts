@@ -77,7 +77,8 @@ export interface SchematicPanelOptions {
   interiorTitle(area: string): string | undefined;
   /** "Mais esquemas": the caller raises the limit by `SCHEMATIC_LIMIT` and renders again. */
   moreSchematics(): void;
-  showSource(point: IndexPoint, route: boolean): void;
+  /** `press` is the button's click. */
+  showSource(point: IndexPoint, route: boolean, press: MouseEvent): void;
 }
 
 function picturePath(entry: SchematicEntry): unknown {
@@ -102,7 +103,7 @@ function placeRow(document: Document, point: IndexPoint, options: SchematicPanel
     button.dataset.action = action;
     button.dataset.point = text(point.id);
     button.textContent = panelText(action, language);
-    button.addEventListener('click', () => options.showSource(point, action === 'route'));
+    button.addEventListener('click', (press) => options.showSource(point, action === 'route', press));
     row.appendChild(button);
   }
   return row;

@@ -59,7 +59,7 @@ export function startMapEnhancements(globals: EnhancementGlobals, window: Window
     collator,
     icon: (point) => fn<(point: MapPoint) => string>('baseIconFor')?.(point) ?? '',
     interiorTitle: (area) => globals.KelmoDungeonInteriors?.maps?.[area]?.title,
-    showSource: (point, route) => fn('showSchematicSource')?.(point, route),
+    showSource: (point, route, press) => fn('showSchematicSource')?.(point, route, press),
     openLab: () => {
       const tab = document.getElementById('open-kelmo-lab');
       tab?.click();

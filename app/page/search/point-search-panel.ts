@@ -29,7 +29,8 @@ export interface PointSearchPage {
   collator(language: string): Intl.Collator;
   icon(point: MapPoint): string;
   interiorTitle(area: string): string | undefined;
-  showSource(point: MapPoint, route: boolean): void;
+  /** `press` is the button's click. */
+  showSource(point: MapPoint, route: boolean, press: MouseEvent): void;
   /** Presses the Lab tab; false when the page has none. */
   openLab(): boolean;
   toast(text: string): void;
@@ -69,7 +70,7 @@ export function createPointSearchPanel(page: PointSearchPage) {
       button.type = 'button';
       button.dataset.action = action;
       button.dataset.point = typeof point.id === 'string' ? point.id : '';
-      button.addEventListener('click', () => page.showSource(point, action === 'route'));
+      button.addEventListener('click', (press) => page.showSource(point, action === 'route', press));
       row.append(button);
     }
     return row;

@@ -5,6 +5,7 @@ import type { MapPoint } from '../../world/map-point.ts';
 import { build, search, type IndexPoint, type SchematicEntry } from '../../map/schematics/schematic-index.ts';
 import { renderSchematicPanel, SCHEMATIC_LIMIT, schematicQueryActive } from '../../map/schematics/schematic-panel.ts';
 import type { MapPosition } from '../../map/routes/routes.ts';
+import type { PopupOpening } from '../popup.ts';
 import type { MapPageState } from '../state.ts';
 
 export const MIN_SHOW_ZOOM = 2;
@@ -44,7 +45,7 @@ export interface SchematicSearchPage {
   rebuildFilters(): void;
   applyTransform(): void;
   render(): void;
-  showPopup(point: MapPoint, event: { clientX: number; clientY: number }): void;
+  showPopup(point: MapPoint, event: PopupOpening): void;
   toast(text: string): void;
 }
 
@@ -88,11 +89,12 @@ export function createSchematicSearch(page: SchematicSearchPage) {
         state.schematicLimit = (state.schematicLimit ?? SCHEMATIC_LIMIT) + SCHEMATIC_LIMIT;
         renderSchematicSearch(true);
       },
-      showSource: (point, route) => showSchematicSource(point as MapPoint, route),
+      showSource: (point, route, press) => showSchematicSource(point as MapPoint, route, press),
     });
   }
 
-  function showSchematicSource(point: MapPoint | IndexPoint, route: boolean): void {
+  /** `press` is the click on the place's button: a key press hands the popup the focus. */
+  function showSchematicSource(point: MapPoint | IndexPoint, route: boolean, press?: { detail: number }): void {
     const target = point as MapPoint;
     const area = typeof target.area === 'string' && target.area !== '' ? target.area : 'MainMap';
     if (route && !page.playerPosition(area)) {
@@ -130,7 +132,7 @@ export function createSchematicSearch(page: SchematicSearchPage) {
     const origin = route ? page.playerPosition(area) : null;
     if (origin) page.drawRoute([target], origin);
     const box = page.viewport.getBoundingClientRect();
-    page.showPopup(target, { clientX: box.left + width / 2, clientY: box.top + height / 2 });
+    page.showPopup(target, { clientX: box.left + width / 2, clientY: box.top + height / 2, detail: press?.detail });
   }
 
   return { renderSchematicSearch, showSchematicSource, schematicIndex };
