@@ -2,8 +2,8 @@
 // window grows to 2560×1440, and at 1024×700 the sidebar keeps room for several filter rows while
 // nothing in the title bar, the sidebar or the map toolbar is cut off nor a filter name squeezed
 // by its count, in the languages with the longest texts; the search field's whole text is its name
-// and tooltip; on narrow windows the settings tabs break no label inside a word, and a popup taller
-// than the map stays inside it.
+// and tooltip; on narrow windows the settings tabs break no label inside a word, nothing in the
+// dialog is wider than its card, and a popup taller than the map stays inside it.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -165,6 +165,38 @@ test('the settings tabs keep every word of their labels whole on narrow windows'
         });
       });
       assert.deepEqual(broken, [], `${language} at ${width}×${height}`);
+    } finally {
+      await page.close();
+    }
+  }
+});
+
+test('on a narrow window nothing in the settings dialog is wider than its card, and the shortcut keys line up whole', async () => {
+  for (const language of ['ru-RU', 'de-DE']) {
+    const page = await open(720, 500, language);
+    try {
+      await page.click('#open-settings');
+      for (const tab of ['general', 'profiles', 'map', 'controls', 'updates']) {
+        await page.click(`[data-settings-tab="${tab}"]`);
+        const wide = await page.$$eval('.settings-body, .settings-card, .shortcut-fields', (elements) =>
+          elements
+            .filter((element) => element.getClientRects().length > 0 && element.scrollWidth > element.clientWidth)
+            .map((element) => `${element.className} is ${element.scrollWidth - element.clientWidth} px too wide`),
+        );
+        assert.deepEqual(wide, [], `${language}, tab ${tab}`);
+      }
+      const keys = await page.$$eval('.shortcut-field input', (inputs) =>
+        (inputs as HTMLInputElement[]).map((input) => ({
+          width: input.clientWidth,
+          cut: input.scrollWidth > input.clientWidth,
+        })),
+      );
+      assert.equal(new Set(keys.map((key) => key.width)).size, 1, `${language}: the key fields line up`);
+      assert.deepEqual(
+        keys.filter((key) => key.cut),
+        [],
+        `${language}: no key is cut`,
+      );
     } finally {
       await page.close();
     }
