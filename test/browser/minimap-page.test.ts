@@ -200,6 +200,23 @@ describe('the minimap on the map page', () => {
     assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), 'rgba(0, 0, 0, 0)');
   });
 
+  test('under a themed look the game still shows around the minimap, and a host without transparency keeps the plain backdrop', async () => {
+    const backdrop = () =>
+      page.evaluate(() => {
+        const style = getComputedStyle(document.body);
+        return [style.backgroundColor, style.backgroundImage];
+      });
+    for (const theme of ['ancestral', 'sakurajima']) {
+      await page.evaluate((name) => (document.documentElement.dataset.kelmoTheme = name), theme);
+      await push(minimapState());
+      assert.deepEqual(await backdrop(), ['rgba(0, 0, 0, 0)', 'none'], theme);
+      await push(minimapState({ unsupported: ['transparency'] }));
+      assert.deepEqual(await backdrop(), ['rgb(8, 18, 25)', 'none'], `${theme}, opaque host`);
+    }
+    await page.evaluate(() => delete document.documentElement.dataset.kelmoTheme);
+    await push(minimapState({ unsupported: [] }));
+  });
+
   test('pointer samples over the aperture ask for the clicks, and a null sample gives them back', async () => {
     await push(minimapState());
     await page.evaluate(() => (globalThis as any).testBridge.push('pointer', { clientX: 1727, clientY: 190 }));
