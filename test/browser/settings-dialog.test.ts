@@ -141,8 +141,18 @@ describe('the settings dialog', () => {
     await page.selectOption('#setting-map-theme', 'clean');
     assert.equal(await page.locator('.titlebar').isVisible(), false);
     assert.equal(await page.locator('#theme-return').isVisible(), true);
+    // The return button stands beside the zoom buttons, with the dialog open and closed.
+    const zoomCovered = () =>
+      page.evaluate(() =>
+        ['zoom-in', 'zoom-out'].filter((id) => {
+          const box = document.getElementById(id)!.getBoundingClientRect();
+          return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.id !== id;
+        }),
+      );
+    assert.deepEqual(await zoomCovered(), []);
     // With the dialog closed the sidebar floats over the map, and the toolbar stands beside it.
     await page.click('#close-settings');
+    assert.deepEqual(await zoomCovered(), []);
     const beside = await page.evaluate(() => {
       const sidebar = document.getElementById('sidebar')!;
       const toolbar = document.querySelector('.map-toolbar')!.getBoundingClientRect();
