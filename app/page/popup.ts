@@ -195,6 +195,13 @@ export function createPopup(page: PopupPage) {
     return form;
   }
 
+  /** A key press has no pointer position: a popup opened from a marker by a key stands beside the marker. */
+  function keyedFrom(active: HTMLElement | null, event: PopupOpening) {
+    if (event.detail !== 0 || !active || !page.viewport.contains(active) || popup.contains(active)) return null;
+    const box = active.getBoundingClientRect();
+    return { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+  }
+
   function showPopup(raw: MapPoint, event: PopupOpening): void {
     lastRaw = raw;
     const active = document.activeElement as HTMLElement | null;
@@ -293,7 +300,7 @@ export function createPopup(page: PopupPage) {
     if (point.category === PERSONAL_CATEGORY) popup.append(personalEditor(point));
     page.translateTree(popup);
     page.extendPopup(point, popup);
-    positionPopup(event);
+    positionPopup(keyedFrom(active, event) ?? event);
     // Opened by a key, it takes the focus: its controls come after the whole sidebar in the page order.
     if (event.detail === 0) close.focus({ preventScroll: true });
   }

@@ -166,6 +166,31 @@ describe('pointer input over markers on the map page', () => {
     });
   }
 
+  test('a marker element pressed with Enter opens its popup where a click on it does', async () => {
+    await useElements();
+    const spot = await probe('elementMarker');
+    assert.ok(spot, 'a marker element to press');
+    const popupBox = () =>
+      page.evaluate(() => {
+        const box = document.getElementById('popup')!.getBoundingClientRect();
+        return { left: Math.round(box.left), top: Math.round(box.top) };
+      });
+    await page.mouse.click(spot.clientX, spot.clientY);
+    const clicked = await popupBox();
+    await page.keyboard.press('Escape');
+    assert.equal((await read()).popupHidden, true);
+    await page.focus(`#markers .marker[data-point-id="${spot.id}"]`);
+    await page.keyboard.press('Enter');
+    assert.equal((await read()).popupHidden, false);
+    const keyed = await popupBox();
+    // The click lands on a whole pixel, the key press on the marker's centre.
+    assert.ok(
+      Math.abs(keyed.left - clicked.left) <= 1 && Math.abs(keyed.top - clicked.top) <= 1,
+      `beside the marker, not in the corner: ${JSON.stringify({ keyed, clicked })}`,
+    );
+    await page.keyboard.press('Escape');
+  });
+
   test('a drag writes no text or attribute with the value it already had', async () => {
     // Every write reaches the page translator's observer; a write of the same value is work for nothing.
     await page.evaluate(() => {
