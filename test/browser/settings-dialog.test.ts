@@ -84,6 +84,27 @@ describe('the settings dialog', () => {
     closeToPoint(await centrePoint(), before);
   });
 
+  test('closing the dialog after its opener went hides nothing from the keyboard: the focus goes to the settings button', async () => {
+    // The update notice opens the dialog and hides itself.
+    await page.evaluate(() => {
+      const opener = document.createElement('button');
+      opener.id = 'vanishing-opener';
+      opener.textContent = 'open';
+      document.querySelector('.titlebar')!.append(opener);
+      opener.addEventListener('click', () => {
+        (globalThis as any).KelmoSettings.open('general');
+        opener.hidden = true;
+      });
+    });
+    await page.focus('#vanishing-opener');
+    await page.keyboard.press('Enter');
+    assert.equal(await page.locator('#settings').isVisible(), true);
+    await page.keyboard.press('Escape');
+    assert.equal(await page.locator('#settings').isVisible(), false);
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'open-settings');
+    await page.evaluate(() => document.getElementById('vanishing-opener')!.remove());
+  });
+
   test('each sidebar tab shows its own section; the search tabs placed later keep to the explore tab', async () => {
     const shown = (selector: string) => page.locator(selector).isVisible();
     await page.click('[data-sidebar-tab="routes"]');

@@ -77,7 +77,12 @@ export function createSettingsPanel(page: SettingsPage, hooks: PanelHooks) {
     hooks.afterClose();
     const target = returnFocus as HTMLElement | null;
     returnFocus = null;
-    if (focus && target?.isConnected && target.getClientRects().length > 0) target.focus({ preventScroll: true });
+    if (!focus) return;
+    if (target?.isConnected && target.getClientRects().length > 0) target.focus({ preventScroll: true });
+    // The control that opened the dialog has gone (the update notice hides itself): the focus, left
+    // in the hidden dialog, goes to the settings button instead of the page's end.
+    else if (dialog?.contains(document.activeElement) || document.activeElement === document.body)
+      document.getElementById('open-settings')?.focus({ preventScroll: true });
   }
 
   for (const button of document.querySelectorAll<HTMLElement>('[data-settings-tab]')) {
