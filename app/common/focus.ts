@@ -45,3 +45,10 @@ export function firstControl(part: Element | null | undefined): HTMLElement | nu
   const controls = [part, ...Array.from(part.querySelectorAll(CONTROLS))] as HTMLElement[];
   return controls.find((node) => node.matches(CONTROLS) && !(node as HTMLButtonElement).disabled) ?? null;
 }
+
+/** Gives the focus to the first of `controls` still shown on the page; false when none is. */
+export function focusFirstShown(...controls: (HTMLElement | null | undefined)[]): boolean {
+  const shown = controls.find((control) => control?.isConnected && control.getClientRects().length > 0);
+  shown?.focus({ preventScroll: true });
+  return Boolean(shown);
+}

@@ -2,6 +2,7 @@
 // marker editor. Every text from data, profiles or the reader is written as text; only the icon
 // fragment, which the icon builder makes from allowed paths and escaped texts, is markup.
 import type { MapPoint } from '../world/map-point.ts';
+import { focusFirstShown } from '../common/focus.ts';
 import type { CategoryServices, CompletionServices, PresentationServices } from './services.ts';
 import type { MapPageState } from './state.ts';
 import { MISSIONS_GROUP, PERSONAL_CATEGORY } from '../world/category-names.ts';
@@ -120,7 +121,7 @@ export function createPopup(page: PopupPage) {
     if (popup.firstChild) popup.replaceChildren();
     page.state.popupPoint = undefined;
     if (wasOpen) page.inspecting(false);
-    if (focusInside && opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true });
+    if (focusInside) focusFirstShown(opener);
     opener = null;
   }
 

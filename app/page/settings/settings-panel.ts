@@ -1,6 +1,7 @@
 // Showing and hiding the settings dialog and choosing its tab. Outside the minimap, opening or
 // closing keeps the map point at the viewport's centre where it is: the view offset moves by half
 // the change of the viewport's size.
+import { focusFirstShown } from '../../common/focus.ts';
 import { installTabKeys } from '../../common/tab-keys.ts';
 import { minimapOn } from '../../map/live/live-state.ts';
 import type { SettingsPage } from './settings-page.ts';
@@ -78,11 +79,10 @@ export function createSettingsPanel(page: SettingsPage, hooks: PanelHooks) {
     const target = returnFocus as HTMLElement | null;
     returnFocus = null;
     if (!focus) return;
-    if (target?.isConnected && target.getClientRects().length > 0) target.focus({ preventScroll: true });
-    // The control that opened the dialog has gone (the update notice hides itself): the focus, left
-    // in the hidden dialog, goes to the settings button instead of the page's end.
-    else if (dialog?.contains(document.activeElement) || document.activeElement === document.body)
-      document.getElementById('open-settings')?.focus({ preventScroll: true });
+    // When the control that opened the dialog has gone (the update notice hides itself), a focus
+    // left in the hidden dialog goes to the settings button instead of the page's end.
+    const lost = dialog?.contains(document.activeElement) || document.activeElement === document.body;
+    focusFirstShown(target, lost ? document.getElementById('open-settings') : null);
   }
 
   for (const button of document.querySelectorAll<HTMLElement>('[data-settings-tab]')) {
