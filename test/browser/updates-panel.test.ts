@@ -350,6 +350,22 @@ describe('the updates panel and the notification centre', () => {
     assert.equal((await items()).length, 1, 'after clearing, the same error comes again');
   });
 
+  test('by keyboard: closing the centre from inside it, by its × or by Escape, hands the focus back to the bell', async () => {
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement as HTMLElement;
+        return active.id || active.className;
+      });
+    for (const key of ['Enter', 'Escape']) {
+      await page.focus('#kelmo-notifications-button');
+      await page.keyboard.press('Enter');
+      await page.focus('#kelmo-notifications .notice-close');
+      await page.keyboard.press(key);
+      assert.equal(await page.locator('#kelmo-notifications').isVisible(), false, key);
+      assert.equal(await focused(), 'kelmo-notifications-button', key);
+    }
+  });
+
   test('a stored list loads its first 40 good entries; the summary button goes through the card', async () => {
     const entries = [
       { id: 'bad', message: 'not-a-key', version: '', at: 1, read: false },

@@ -1,6 +1,7 @@
 // The notification centre behind the bell: a short, stored list of notices about updates, the
 // live reader and the network, with a summary of the update state; the monitor picker; the titles
 // the script keeps in the page's language; and two small additions to the map.
+import { focusFirstShown } from '../../common/focus.ts';
 import type { DesktopBridge } from '../page-globals.ts';
 import { readUpdateRecord, type UpdateRecord } from '../updates/update-record.ts';
 import { BELL_ID } from '../updates/updates-panel.ts';
@@ -185,9 +186,12 @@ export function createNotificationCentre(env: FeedbackEnvironment) {
   }
 
   const open = (on: boolean) => {
+    const focusInside = centre.contains(document.activeElement);
     centre.hidden = !on;
     bell!.setAttribute('aria-expanded', String(on));
     if (on) render();
+    // A focus left in the hidden centre answers no key of the page.
+    else if (focusInside) focusFirstShown(bell);
   };
 
   bell.addEventListener('click', () => open(centre.hidden));
