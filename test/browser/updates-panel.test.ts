@@ -350,7 +350,7 @@ describe('the updates panel and the notification centre', () => {
     assert.equal((await items()).length, 1, 'after clearing, the same error comes again');
   });
 
-  test('by keyboard: closing the centre from inside it, by its × or by Escape, hands the focus back to the bell', async () => {
+  test('by keyboard: the bell opens the centre with the focus in it; its × and Escape hand the focus back to the bell', async () => {
     const focused = () =>
       page.evaluate(() => {
         const active = document.activeElement as HTMLElement;
@@ -359,7 +359,13 @@ describe('the updates panel and the notification centre', () => {
     for (const key of ['Enter', 'Escape']) {
       await page.focus('#kelmo-notifications-button');
       await page.keyboard.press('Enter');
-      await page.focus('#kelmo-notifications .notice-close');
+      assert.equal(await focused(), 'notice-close', 'the centre lies at the page’s end, past every control');
+      await page.keyboard.press('Tab');
+      assert.equal(
+        await page.evaluate(() => document.getElementById('kelmo-notifications')!.contains(document.activeElement)),
+        true,
+      );
+      await page.keyboard.press('Shift+Tab');
       await page.keyboard.press(key);
       assert.equal(await page.locator('#kelmo-notifications').isVisible(), false, key);
       assert.equal(await focused(), 'kelmo-notifications-button', key);

@@ -189,9 +189,12 @@ export function createNotificationCentre(env: FeedbackEnvironment) {
     const focusInside = centre.contains(document.activeElement);
     centre.hidden = !on;
     bell!.setAttribute('aria-expanded', String(on));
-    if (on) render();
-    // A focus left in the hidden centre answers no key of the page.
-    else if (focusInside) focusFirstShown(bell);
+    // The centre lies at the page's end, past every control of the page: the keyboard goes in with
+    // the opening, and a focus left in the hidden centre would answer no key of the page.
+    if (on) {
+      render();
+      close.focus({ preventScroll: true });
+    } else if (focusInside) focusFirstShown(bell);
   };
 
   bell.addEventListener('click', () => open(centre.hidden));
