@@ -10,9 +10,12 @@ export interface TextFilter {
   probes: number;
 }
 
-/** 16 bits and 10 probes per text: about one false "maybe" in 2,000 texts outside the set. */
-const BITS_PER_TEXT = 16;
-const PROBES = 10;
+/**
+ * 24 bits and 16 probes per text: about one false "maybe" in 100,000 texts outside the set. A page
+ * asks about a few thousand such texts at start-up, and one false "maybe" builds the index.
+ */
+const BITS_PER_TEXT = 24;
+const PROBES = 16;
 const MAX_PROBES = 32;
 
 /** Two 32-bit hashes of the text's UTF-16 code units; the second is odd, so probes never repeat early. */
@@ -28,9 +31,13 @@ function hashes(text: string): [number, number] {
   return [first >>> 0, (second | 1) >>> 0];
 }
 
-function forEachProbe(text: string, probes: number, size: number, visit: (bit: number) => void): void {
+/** Visits the text's bit positions in order; stops at the first the visitor answers false to. */
+function everyProbe(text: string, probes: number, size: number, visit: (bit: number) => boolean): boolean {
   const [first, second] = hashes(text);
-  for (let probe = 0; probe < probes; probe += 1) visit(((first + Math.imul(probe, second)) >>> 0) % size);
+  for (let probe = 0; probe < probes; probe += 1) {
+    if (!visit(((first + Math.imul(probe, second)) >>> 0) % size)) return false;
+  }
+  return true;
 }
 
 export function buildTextFilter(texts: Iterable<string>): TextFilter {
@@ -38,8 +45,9 @@ export function buildTextFilter(texts: Iterable<string>): TextFilter {
   const size = Math.max(64, Math.ceil((distinct.size * BITS_PER_TEXT) / 8) * 8);
   const bytes = new Uint8Array(size / 8);
   for (const text of distinct) {
-    forEachProbe(text, PROBES, size, (bit) => {
+    everyProbe(text, PROBES, size, (bit) => {
       bytes[bit >>> 3] |= 1 << (bit & 7);
+      return true;
     });
   }
   let binary = '';
@@ -73,10 +81,6 @@ export function textFilterTest(filter: unknown): ((text: string) => boolean) | n
     if (bytes === undefined) bytes = decode();
     const known = bytes;
     if (!known) return true;
-    let held = true;
-    forEachProbe(text, probes!, known.length * 8, (bit) => {
-      if ((known[bit >>> 3] & (1 << (bit & 7))) === 0) held = false;
-    });
-    return held;
+    return everyProbe(text, probes!, known.length * 8, (bit) => (known[bit >>> 3] & (1 << (bit & 7))) !== 0);
   };
 }

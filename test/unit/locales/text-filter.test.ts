@@ -8,7 +8,7 @@ test('a text filter never rules out one of its texts and seldom lets another thr
   assert.ok(texts.every(mayHold));
   const strangers = Array.from({ length: 20_000 }, (_, index) => `Egg ${index}`);
   const through = strangers.filter(mayHold).length;
-  assert.ok(through < 40, `${through} of 20,000 others let through`);
+  assert.ok(through <= 2, `${through} of 20,000 others let through`);
   assert.equal(textFilterTest(buildTextFilter([]))!('anything'), false);
 });
 
