@@ -1,7 +1,7 @@
 // Brings the map page to the settings language: the root language (which the page translator's
 // observer follows), the keyed pack texts of the fixed elements, the translator over the standing
 // regions, the area list, and the event for the modules that translate themselves.
-import { t, type LanguagePacks } from '../map/settings/language-pack.ts';
+import { SOURCE_LANGUAGE, t, type LanguagePacks } from '../map/settings/language-pack.ts';
 import { addFontSheets, fontSheetOf } from './script-fonts.ts';
 import { DIALOG_FIELD_LABELS, DIALOG_KEYED_TEXTS } from './settings/keyed-texts.ts';
 
@@ -55,6 +55,10 @@ export function createLanguageApplication(env: LanguageEnvironment) {
   const { document } = env;
   // The first pt-BR text of each area entry, so switching back and forth never translates a translation.
   const areaSources = new WeakMap<HTMLOptionElement, string>();
+  // Until the page first shows another language, the standing regions are as the markup wrote them,
+  // and the translator's observer has covered whatever code added there since: a pass over them
+  // would rewrite nothing (~6 ms at start-up, and again at each settings change).
+  let leftMarkup = false;
 
   const phrase = (text: string, language: string) => {
     const answer = env.translator()?.phrase(text, language);
@@ -94,7 +98,8 @@ export function createLanguageApplication(env: LanguageEnvironment) {
     const live = document.getElementById('live-text')?.getAttribute('data-translation-source');
     if (live) env.setLiveText(live);
     const translator = env.translator();
-    for (const region of TRANSLATED_REGIONS) translator?.tree(document.querySelector(region), language);
+    leftMarkup ||= language !== SOURCE_LANGUAGE;
+    if (leftMarkup) for (const region of TRANSLATED_REGIONS) translator?.tree(document.querySelector(region), language);
     translateAreaList(language);
     env.minimapLanguage();
     env.window.dispatchEvent(new CustomEvent(LANGUAGE_EVENT, { detail: language }));
