@@ -3,31 +3,14 @@
 // Japanese name tables.
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { supported, type LanguageCode } from '../../app/common/locale.ts';
 import { readJson, type TextTable } from './gamedata.ts';
 import { isUnfilledGameText } from '../game-text.ts';
 import { calculatorName, type CalculatorJapanese, readCalculatorJapanese } from '../locales/calculator-names.ts';
 
 /** The system's 17 language codes in their fixed order. */
-export const LANGUAGE_ORDER = [
-  'pt-BR',
-  'en-US',
-  'es-ES',
-  'es-419',
-  'de-DE',
-  'fr-FR',
-  'it-IT',
-  'ja-JP',
-  'ko-KR',
-  'zh-CN',
-  'zh-TW',
-  'ru-RU',
-  'pl-PL',
-  'tr-TR',
-  'vi-VN',
-  'th-TH',
-  'id-ID',
-] as const;
-export type LanguageCode = (typeof LANGUAGE_ORDER)[number];
+export const LANGUAGE_ORDER = supported;
+export type { LanguageCode };
 
 /** The game data has no Japanese tables of its own: the calculator's names, then an old partial set. */
 const PARTIAL_LANGUAGE = 'ja-JP';

@@ -1,27 +1,10 @@
 // The Lab database's fixed set of payloads: their names, the tables, the record keys and label keys
 // of the language payloads, and the records' types. Pages load only the payload names listed here.
+import { supported, type LanguageCode } from '../../common/locale.ts';
 
-/** The languages that have a language payload, in the system's language order. */
-export const PAYLOAD_LANGUAGES = [
-  'pt-BR',
-  'en-US',
-  'es-ES',
-  'es-419',
-  'de-DE',
-  'fr-FR',
-  'it-IT',
-  'ja-JP',
-  'ko-KR',
-  'zh-CN',
-  'zh-TW',
-  'ru-RU',
-  'pl-PL',
-  'tr-TR',
-  'vi-VN',
-  'th-TH',
-  'id-ID',
-] as const;
-export type PayloadLanguage = (typeof PAYLOAD_LANGUAGES)[number];
+/** The languages that have a language payload: every language of the system, in its order. */
+export const PAYLOAD_LANGUAGES = supported;
+export type PayloadLanguage = LanguageCode;
 
 export const TABLE_NAMES = ['buildings', 'items', 'npcs', 'pals', 'passives', 'skills', 'technology', 'tips'] as const;
 export type TableName = (typeof TABLE_NAMES)[number];
