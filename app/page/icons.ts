@@ -4,6 +4,7 @@
 // Image paths come from data, profiles and the live reader: only paths of the exact allowed forms
 // ever reach the markup, and every other outside text is escaped.
 import { isAllowedIconPath } from '../map/categories/icon-paths.ts';
+import { EGG_KINDS } from '../map/settings/profiles.ts';
 import {
   DETECTED_CHESTS_CATEGORY,
   ELEMENTAL_CHESTS_CATEGORY,
@@ -56,21 +57,6 @@ export interface IconContext {
   /** Whether a picture file ships with the app; a missing one is never requested. */
   shipped(path: string): boolean;
 }
-
-export const EGG_ICON_KINDS = [
-  'egg',
-  'eggDark',
-  'eggDragon',
-  'eggEarth',
-  'eggElectric',
-  'eggFire',
-  'eggIce',
-  'eggLeaf',
-  'eggMutation',
-  'eggWater',
-  'eggWorldTree',
-  'eggUnknown',
-] as const;
 
 const FIXED_ICONS: Readonly<Record<string, string>> = {
   'Fontes de cura': 'healingKelmo',
@@ -161,7 +147,7 @@ function correctedIcon(point: IconPoint, ctx: IconContext): string | undefined {
 function rememberedEggKind(point: IconPoint, ctx: IconContext): string | undefined {
   const id = typeof point.id === 'string' ? point.id : '';
   const kind = point.eggSpawn ? ctx.liveEggKind(id) : ctx.eggDiscovery(id);
-  return kind && (EGG_ICON_KINDS as readonly string[]).includes(kind) ? kind : undefined;
+  return kind && (EGG_KINDS as readonly string[]).includes(kind) ? kind : undefined;
 }
 
 const eggKindIcon = (kind: string) => `assets/icons/${kind}${kind === 'eggUnknown' ? '.svg' : '.png'}`;

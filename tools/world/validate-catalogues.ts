@@ -9,6 +9,7 @@ import { LEADING_NPC_CODES } from './npc-catalogue.ts';
 import { createMapCoordinates } from '../../app/common/map-coordinates.ts';
 import { NPC_CATEGORIES } from '../../app/map/native/npc-identity.ts';
 import { isRecord } from '../../app/common/guards.ts';
+import { BASE_POINT_FIELDS } from '../../app/world/map-point.ts';
 
 /** Data script to the global it publishes. */
 export const CATALOGUE_SCRIPTS = {
@@ -116,21 +117,7 @@ function npcProblems(data: unknown, tables?: GameTables): string[] {
   return problems;
 }
 
-const NPC_POINT_FIELDS = [
-  'id',
-  'name',
-  'category',
-  'detail',
-  'area',
-  'x',
-  'y',
-  'worldX',
-  'worldY',
-  'worldZ',
-  'icon',
-  'portraitExact',
-  'code',
-];
+const NPC_POINT_FIELDS = [...BASE_POINT_FIELDS, 'portraitExact', 'code'];
 const coordinates = createMapCoordinates(null);
 
 /** NPC points: stored map positions, a known NPC category, and the name and picture of their kind. */

@@ -2,6 +2,7 @@
 // the alphas' drop rows with the items they name. The only drop table in the game data is the old
 // one of March 2024: its rows are taken as they stand, each reward kept only where the current item
 // table still has the item with its names.
+import type { AlphaRow } from '../../app/map/live/wild-pal-rules.ts';
 import { type GameTables, languageNames } from './game-tables.ts';
 import { itemIcon } from './item-icons.ts';
 import { dropSlots, isAlphaCharacter } from './pal-drops.ts';
@@ -19,19 +20,6 @@ export interface WildItem {
   names: Record<string, string>;
   icon: string;
   nativePath: string;
-}
-
-export interface AlphaReward {
-  itemId: string;
-  min: number;
-  max: number;
-  chance: number;
-}
-
-export interface AlphaRow {
-  characterId: string;
-  level: number;
-  rewards: AlphaReward[];
 }
 
 export interface WildPalData {

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import { listFiles } from '../../../../tools/icons/copy-icons.ts';
 import { ownPictures, SCALE } from '../../../../tools/icons/render-own-icons.ts';
 import { SHIPPED_ICONS } from '../../../../app/page/shipped-icons.ts';
-import { EGG_ICON_KINDS } from '../../../../app/page/icons.ts';
+import { EGG_KINDS } from '../../../../app/map/settings/profiles.ts';
 import { BRAND_IMAGE } from '../../../../app/page/minimap/hud.ts';
 import { CATEGORY_ROWS } from '../../../../app/map/categories/category-rows.ts';
 import { RELIC_META, relicAsset } from '../../../../app/map/categories/relic-meta.ts';
@@ -51,7 +51,7 @@ test('the pictures the category table, statues, pickups and eggs name all ship',
   for (const relic of Object.values(RELIC_META)) named.add(relicAsset(relic));
   for (const item of Object.values(ITEMS)) named.add(`assets/icons/${item.icon}.png`);
   for (const key of MINERAL_ICONS) named.add(`assets/icons/mined${key[0].toUpperCase()}${key.slice(1)}.png`);
-  for (const kind of EGG_ICON_KINDS) if (kind !== 'eggUnknown') named.add(`assets/icons/${kind}.png`);
+  for (const kind of EGG_KINDS) if (kind !== 'eggUnknown') named.add(`assets/icons/${kind}.png`);
   assert.deepEqual(
     [...named].filter((file) => !shipped.has(file)),
     [],
