@@ -39,6 +39,29 @@ export interface PushMessage {
   value: unknown;
 }
 
+const BRIDGES = new Set<BridgeName>([
+  'kelmoDesktop',
+  'kelmoLab',
+  'kelmoGenerator',
+  'kelmoGeneratorWindow',
+  'kelmoAppearance',
+]);
+
+/** A page's word for a call, checked field by field before a transport hands it on. */
+export function isCallMessage(value: unknown): value is CallMessage {
+  const message = value as CallMessage;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    message.type === 'call' &&
+    (message.kind === 'request' || message.kind === 'notice') &&
+    Number.isSafeInteger(message.id) &&
+    BRIDGES.has(message.bridge) &&
+    typeof message.op === 'string' &&
+    Array.isArray(message.args)
+  );
+}
+
 export type PageMessage = HelloMessage | CallMessage;
 export type ShellMessage = ReplyMessage | PushMessage;
 

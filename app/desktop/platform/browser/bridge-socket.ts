@@ -11,13 +11,13 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { systemClock, type Clock, type TimerHandle } from '../../../common/clock.ts';
-import type {
-  BridgeHandler,
-  BridgeName,
-  BridgeSender,
-  BridgeTransport,
-  CallMessage,
-  ReplyMessage,
+import {
+  isCallMessage,
+  type BridgeHandler,
+  type BridgeSender,
+  type BridgeTransport,
+  type CallMessage,
+  type ReplyMessage,
 } from '../../bridge/wire.ts';
 import { normalizePage } from '../../bridge/pages.ts';
 import { BRIDGE_PATH, REFUSED_CLOSE_CODE } from '../../bridge/client.ts';
@@ -38,13 +38,6 @@ export const SOCKET_HIGH_WATER = 1024 * 1024;
 export const OUTBOX_LIMIT = 4 * 1024 * 1024;
 /** What is kept for a window while none of its pages is connected (a page between loads). */
 const WAITING_LIMIT = 1024 * 1024;
-const BRIDGES = new Set<BridgeName>([
-  'kelmoDesktop',
-  'kelmoLab',
-  'kelmoGenerator',
-  'kelmoGeneratorWindow',
-  'kelmoAppearance',
-]);
 
 interface Connection {
   socket: WebSocket;
@@ -69,20 +62,6 @@ function serialise(message: object): string | null {
   } catch {
     return null;
   }
-}
-
-function isCall(value: unknown): value is CallMessage {
-  const message = value as CallMessage;
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    message.type === 'call' &&
-    (message.kind === 'request' || message.kind === 'notice') &&
-    Number.isSafeInteger(message.id) &&
-    BRIDGES.has(message.bridge) &&
-    typeof message.op === 'string' &&
-    Array.isArray(message.args)
-  );
 }
 
 export interface BridgeSocket extends BridgeTransport {
@@ -207,7 +186,7 @@ export function createBridgeSocket(tokens: WindowTokens, clock: Clock = systemCl
     socket.on('message', (data) => {
       const message = parse(data);
       if (!connection.greeted) return greet(connection, message);
-      if (isCall(message)) void answer(connection, message);
+      if (isCallMessage(message)) void answer(connection, message);
     });
     socket.on('close', () => {
       clock.clearTimeout(connection.helloTimer);

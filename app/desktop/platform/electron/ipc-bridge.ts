@@ -4,13 +4,13 @@
 // from the frame's own address at the app origin. A message that fails any of these is answered
 // with the empty result (requests) or dropped (notices); a page refused at its hello is told so
 // and stops.
-import type {
-  BridgeHandler,
-  BridgeName,
-  BridgeSender,
-  BridgeTransport,
-  CallMessage,
-  ShellMessage,
+import {
+  isCallMessage,
+  type BridgeHandler,
+  type BridgeSender,
+  type BridgeTransport,
+  type CallMessage,
+  type ShellMessage,
 } from '../../bridge/wire.ts';
 import { REFUSED_CLOSE_CODE } from '../../bridge/client.ts';
 import { pageOfAddress } from './app-scheme.ts';
@@ -20,13 +20,6 @@ import { BRIDGE_CHANNEL, BRIDGE_CLOSED_CHANNEL } from './ipc-channels.ts';
 const MAX_MESSAGE = 4 * 1024 * 1024;
 /** Pushes kept for a window whose page is between loads. */
 const MAX_QUEUED = 256;
-const BRIDGES = new Set<BridgeName>([
-  'kelmoDesktop',
-  'kelmoLab',
-  'kelmoGenerator',
-  'kelmoGeneratorWindow',
-  'kelmoAppearance',
-]);
 
 interface Page {
   windowId: string;
@@ -34,20 +27,6 @@ interface Page {
   /** The page now loaded has said hello: pushes go straight to it. */
   greeted: boolean;
   queued: string[];
-}
-
-function isCall(value: unknown): value is CallMessage {
-  const message = value as CallMessage;
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    message.type === 'call' &&
-    (message.kind === 'request' || message.kind === 'notice') &&
-    Number.isSafeInteger(message.id) &&
-    BRIDGES.has(message.bridge) &&
-    typeof message.op === 'string' &&
-    Array.isArray(message.args)
-  );
 }
 
 function parse(data: unknown): unknown {
@@ -146,7 +125,7 @@ export function createIpcBridge(): IpcBridge {
     receive(event, data) {
       const message = parse(data) as { type?: unknown } | undefined;
       if (message?.type === 'hello') greet(event);
-      else if (isCall(message)) void answer(event, message);
+      else if (isCallMessage(message)) void answer(event, message);
     },
   };
 }
