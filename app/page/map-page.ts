@@ -102,7 +102,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const toast = createToast({ document, translate, ...timers });
   const setLiveText = createLiveText({ document, translate, ...timers });
   const reportWrite = (write: StorageWrite) => {
-    if (!write.ok) toast(STORAGE_WRITE_FAILED_TEXT);
+    if (!write.ok) toast(STORAGE_WRITE_FAILED_TEXT, true);
   };
 
   // 1, 2: bindings, observers, element handles.

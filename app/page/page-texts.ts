@@ -10,16 +10,24 @@ export interface TextEnvironment {
   translate(text: string): string;
 }
 
-export function createToast(env: TextEnvironment): (text: string) => void {
+/**
+ * The notice toast. An urgent notice (a warning the user must read, such as a refused save) is not
+ * replaced by an ordinary one while it shows: the success notice that follows a failed save in the
+ * same action would otherwise hide the failure and the progress would look saved.
+ */
+export function createToast(env: TextEnvironment): (text: string, urgent?: boolean) => void {
   let timer: unknown = null;
-  return (text) => {
+  let urgentShown = false;
+  return (text, urgent = false) => {
     const element = env.document.getElementById('toast');
-    if (!element) return;
+    if (!element || (urgentShown && !urgent)) return;
+    urgentShown = urgent;
     element.textContent = String(text ?? '');
     element.classList.add('show');
     if (timer !== null) env.clearTimeout(timer);
     timer = env.setTimeout(() => {
       timer = null;
+      urgentShown = false;
       element.classList.remove('show');
     }, TOAST_MS);
   };

@@ -385,6 +385,50 @@ describe('the map page', () => {
     );
   });
 
+  test('a point marked while the storage is full warns that the mark is not saved', async () => {
+    await page.evaluate(() => (globalThis as any).setZoom(2.5));
+    await page.waitForFunction(
+      () => !(globalThis as any).canvasMarkers.visible() && document.querySelectorAll('#markers .marker').length > 0,
+    );
+    const id = await page.evaluate(() => {
+      const state = (globalThis as any).state;
+      const collectable = ['Viagem rápida', 'Torres', 'Dungeons', 'Acampamentos', 'Torres de observação'];
+      for (const point of state.visibleStatic) {
+        if (!collectable.includes(point.category) || state.done.has(point.id)) continue;
+        const button = document.querySelector<HTMLElement>(`#markers .marker[data-point-id="${point.id}"]`);
+        const box = button?.getBoundingClientRect();
+        const top = box && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (top && button!.contains(top)) return point.id as string;
+      }
+      return null;
+    });
+    assert.ok(id, 'an uncovered marker button of a collectable point is in view');
+    const before = await page.evaluate(() => {
+      const storage = Storage.prototype as Storage & { keptSetItem?: Storage['setItem'] };
+      storage.keptSetItem = storage.setItem;
+      storage.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+      return localStorage.getItem('kelmo-profiles-v1');
+    });
+    try {
+      await page.click(`#markers .marker[data-point-id="${id}"]`);
+      await page.locator('#popup').getByRole('button', { name: 'Marcar como coletado' }).click();
+      assert.equal(await page.evaluate((pointId) => (globalThis as any).state.done.has(pointId), id), true);
+      assert.equal(
+        await page.locator('#toast').textContent(),
+        'Não foi possível salvar no armazenamento local; suas alterações estão só nesta sessão.',
+      );
+      assert.equal(await page.evaluate(() => localStorage.getItem('kelmo-profiles-v1')), before);
+    } finally {
+      await page.evaluate(() => {
+        const storage = Storage.prototype as Storage & { keptSetItem?: Storage['setItem'] };
+        storage.setItem = storage.keptSetItem!;
+        delete storage.keptSetItem;
+      });
+    }
+  });
+
   test("a nearby player's name is kept from the translator, the rest of its tooltip is not", async () => {
     // A player named like a game word the translator knows, on a catalogued point in view.
     const at = await page.evaluate(() => {
