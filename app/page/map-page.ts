@@ -559,6 +559,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     confirm: (text) => window.confirm(text),
     persistProfile,
     persistSettings,
+    reportWrite,
     render: () => render(),
     applyTransform: () => view.applyTransform(),
     setZoom: (zoom, x, y) => view.setZoom(zoom, x, y),

@@ -10,6 +10,7 @@ import { PROFILE_KEY, ACTIVE_PROFILE_KEY } from '../../app/map/settings/profiles
 import { SETTINGS_KEY } from '../../app/map/settings/settings-record.ts';
 import { FILE_TEXTS } from '../../app/map/settings/profile-files.ts';
 import { PROFILE_MESSAGES } from '../../app/map/settings/profile-book.ts';
+import { STORAGE_WRITE_FAILED_TEXT } from '../../app/map/settings/storage.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 
 const VIEWPORT = { width: 1540, height: 940 };
@@ -417,6 +418,39 @@ describe('the settings dialog', () => {
     assert.equal(await page.evaluate(() => (({}) as any).kept), undefined);
     assert.equal(await pick('#import-file', 'reserved', profileFile({ name: '__proto__' })), FILE_TEXTS.imported);
     assert.equal(await stored(ACTIVE_PROFILE_KEY), 'Perfil importado');
+  });
+
+  test('importing or switching a profile while the storage is full warns that it is not saved', async () => {
+    const before = await Promise.all([PROFILE_KEY, ACTIVE_PROFILE_KEY].map(stored));
+    await page.evaluate(() => {
+      const storage = Storage.prototype as Storage & { keptSetItem?: Storage['setItem'] };
+      storage.keptSetItem = storage.setItem;
+      storage.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    try {
+      const file = JSON.stringify({ format: 'palworld-kelmo-profile', name: 'Cheio', done: ['a'], custom: [] });
+      const imported = await notice(() =>
+        page.setInputFiles('#import-file', {
+          name: 'cheio.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from(file),
+        }),
+      );
+      assert.equal(imported, STORAGE_WRITE_FAILED_TEXT);
+      assert.equal(await page.inputValue('#profile-select'), 'Cheio');
+      await page.waitForFunction(() => !document.getElementById('toast')!.classList.contains('show'));
+      const switched = await notice(() => page.selectOption('#profile-select', before[1]!));
+      assert.equal(switched, STORAGE_WRITE_FAILED_TEXT);
+      assert.deepEqual(await Promise.all([PROFILE_KEY, ACTIVE_PROFILE_KEY].map(stored)), before);
+    } finally {
+      await page.evaluate(() => {
+        const storage = Storage.prototype as Storage & { keptSetItem?: Storage['setItem'] };
+        storage.setItem = storage.keptSetItem!;
+        delete storage.keptSetItem;
+      });
+    }
   });
 
   test('at start: a narrow window closes the sidebar, and an old altitude tolerance is reset once to 1 m', async () => {

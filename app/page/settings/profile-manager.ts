@@ -49,6 +49,7 @@ export function createProfileManager(page: SettingsPage) {
     page.resetActorObservation();
     const result = switchBook({ storage, book, state }, name, page.catalog);
     if (!result.ok) return false;
+    page.reportWrite(result.write);
     state.trails.MainMap = [];
     state.trails.Tree = [];
     state.lastTrailAt = 0;

@@ -2,7 +2,7 @@
 // Functions the page only has once its live road is installed reach it late, through these hooks.
 import type { ProfileBook, ProfileCatalog } from '../../map/settings/profiles.ts';
 import type { SettingsEnvironment } from '../../map/settings/settings-record.ts';
-import type { KeyValueStorage } from '../../map/settings/storage.ts';
+import type { KeyValueStorage, StorageWrite } from '../../map/settings/storage.ts';
 import type { ViewMode } from '../../map/settings/view-mode.ts';
 import type { DesktopBridge, LabBridge } from '../page-globals.ts';
 import type { MapPageState } from '../state.ts';
@@ -29,6 +29,8 @@ export interface SettingsPage {
   confirm(text: string): boolean;
   persistProfile(): void;
   persistSettings(): void;
+  /** Warns the user when the storage refused a write. */
+  reportWrite(write: StorageWrite): void;
   render(): void;
   applyTransform(): void;
   setZoom(zoom: number, x: number, y: number): void;
