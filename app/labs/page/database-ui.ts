@@ -260,16 +260,19 @@ export function createDatabaseUI(env: DatabaseEnvironment) {
   /**
    * The element that opened the dialog or, when a redraw (a language change) replaced it while the
    * dialog stayed open, the one that now stands for the same record in the same place of the view.
+   * When the redraw left the record out (the search no longer finds it in the new language), the
+   * view's search field: the focus would otherwise fall to the page.
    */
   function returnTarget(origin: HTMLElement): HTMLElement | undefined {
     if (origin.isConnected) return origin;
-    const section = active ? document.getElementById(active) : null;
+    if (!active) return undefined;
+    const { section, search } = parts[active];
     const { table, id } = origin.dataset;
-    if (!section || table === undefined || id === undefined) return undefined;
-    return Array.from(section.querySelectorAll<HTMLElement>('[data-table][data-id]')).find(
+    const twin = Array.from(section.querySelectorAll<HTMLElement>('[data-table][data-id]')).find(
       (element) =>
         element.dataset.table === table && element.dataset.id === id && element.className === origin.className,
     );
+    return twin ?? search;
   }
 
   // --- Labels and drawing ---

@@ -340,8 +340,24 @@ describe('database detail', () => {
     assert.equal(document.activeElement, $('#encyclopedia-grid .db-card[data-id="Anubis"]'));
   });
 
+  it('gives the focus to the search when the new language’s redraw leaves the open record out', async () => {
+    const { browser, page, i18n, document, $, $$, type, openCard } = setUp();
+    $<HTMLButtonElement>('.db-category[data-category="items"]').click();
+    await browser.activate('encyclopedia');
+    type('encyclopedia', name('items', 'Arrow'));
+    await openCard('encyclopedia', 'Arrow');
+    i18n.language = 'en-US';
+    const refreshed = browser.refresh();
+    await page.release();
+    await refreshed;
+    assert.ok($<HTMLDialogElement>('#db-detail').open);
+    assert.equal($$('#encyclopedia-grid .db-card[data-id="Arrow"]').length, 0, 'the pt-BR query misses it in en-US');
+    $<HTMLButtonElement>('.db-close').click();
+    assert.equal(document.activeElement, $('#encyclopedia-search'));
+  });
+
   it('closes the open record when the new language has no text for it', async () => {
-    const { browser, page, i18n, $, type, openCard } = setUp();
+    const { browser, page, i18n, document, $, type, openCard } = setUp();
     $<HTMLButtonElement>('.db-category[data-category="items"]').click();
     await browser.activate('encyclopedia');
     type('encyclopedia', name('items', 'ReinforcedArrow'));
@@ -357,6 +373,7 @@ describe('database detail', () => {
     await page.release();
     await refreshed;
     assert.equal($<HTMLDialogElement>('#db-detail').open, false);
+    assert.equal(document.activeElement, $('#encyclopedia-search'), 'the focus stays on the page’s controls');
   });
 });
 
