@@ -1,0 +1,50 @@
+// The real Lab page in Chromium, served with a stand-in Lab bridge, in a small window: the breeding
+// calculator's parent pairs keep their two parents side by side, whatever the length of their names.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { labBridgeScript, labInitData, serveLabPage, type LabPageServer } from '../../tools/lab-page-server.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
+
+let server: LabPageServer;
+let browser: Browser;
+
+before(async () => {
+  server = await serveLabPage();
+  browser = await launchTestBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('the Lab in a small window', () => {
+  for (const language of ['en-US', 'de-DE']) {
+    it(`shows every pair of “I want this Pal” as first parent, “+”, second parent on one line in ${language}`, async () => {
+      const page = await browser.newPage({ viewport: { width: 900, height: 600 } });
+      await page.addInitScript(labBridgeScript(labInitData(language)));
+      await page.goto(server.url);
+      await page.waitForFunction(
+        () => (document.getElementById('tab-breeding') as HTMLButtonElement).disabled === false,
+      );
+      await page.click('#tab-breeding');
+      await page.click('#mode-target');
+      await page.locator('#parent-results .parent-card-result').first().waitFor();
+      const broken = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('#parent-results .parent-card-result')).flatMap((card) => {
+          const [first, second] = Array.from(card.querySelectorAll('.pal-tile'), (tile) =>
+            tile.getBoundingClientRect(),
+          );
+          const sign = card.querySelector('.sign')!.getBoundingClientRect();
+          const box = card.getBoundingClientRect();
+          const names = Array.from(card.querySelectorAll('.pal-name'), (name) => name.textContent).join(' + ');
+          const inLine = first.right <= sign.left && sign.right <= second.left && second.right <= box.right;
+          return inLine ? [] : [names];
+        }),
+      );
+      assert.deepEqual(broken, []);
+      await page.close();
+    });
+  }
+});
