@@ -1,5 +1,6 @@
 // The real Lab page in Chromium, served with a stand-in Lab bridge, in a small window: the breeding
-// calculator's parent pairs keep their two parents side by side, whatever the length of their names.
+// calculator's parent pairs keep their two parents side by side, whatever the length of their names,
+// and the Lab window's header, which stays on top, hides what scrolls beneath it.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
@@ -47,4 +48,21 @@ describe('the Lab in a small window', () => {
       await page.close();
     });
   }
+
+  it('keeps the Lab window’s header the same while the page scrolls beneath it', async () => {
+    const page = await browser.newPage({ viewport: { width: 560, height: 700 } });
+    const init = labInitData('de-DE');
+    await page.addInitScript(labBridgeScript({ ...init, context: { ...(init.context as object), overlay: true } }));
+    await page.goto(server.url);
+    await page.waitForFunction(() => (document.getElementById('tab-breeding') as HTMLButtonElement).disabled === false);
+    await page.click('#tab-breeding');
+    await page.click('#mode-route');
+    const header = await page.locator('.lab-header').boundingBox();
+    const look = () => page.screenshot({ clip: header!, animations: 'disabled' });
+    const still = await look();
+    await page.evaluate(() => window.scrollTo(0, 600));
+    await page.waitForFunction(() => window.scrollY === 600);
+    assert.ok((await look()).equals(still), 'the scrolled text shows through the header');
+    await page.close();
+  });
 });
