@@ -1,6 +1,7 @@
 // The real Lab page in Chromium, served with a stand-in Lab bridge, in a small window: the breeding
 // calculator's parent pairs keep their two parents side by side, whatever the length of their names,
-// and the Lab window's header, which stays on top, hides what scrolls beneath it.
+// and the Lab window's header, which stays on top, hides what scrolls beneath it but never a control
+// reached by keyboard.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
@@ -63,6 +64,28 @@ describe('the Lab in a small window', () => {
     await page.evaluate(() => window.scrollTo(0, 600));
     await page.waitForFunction(() => window.scrollY === 600);
     assert.ok((await look()).equals(still), 'the scrolled text shows through the header');
+    await page.close();
+  });
+
+  it('scrolls the cards reached by Shift+Tab clear of the Lab window’s header', async () => {
+    const page = await browser.newPage({ viewport: { width: 560, height: 700 } });
+    const init = labInitData('en-US');
+    await page.addInitScript(labBridgeScript({ ...init, context: { ...(init.context as object), overlay: true } }));
+    await page.goto(server.url);
+    await page.locator('#encyclopedia-grid .db-card').first().waitFor();
+    await page.focus('#encyclopedia-search');
+    for (let step = 0; step < 14; step += 1) await page.keyboard.press('Tab');
+    const covered: string[] = [];
+    for (let step = 0; step < 12; step += 1) {
+      await page.keyboard.press('Shift+Tab');
+      const under = await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement;
+        const top = focused.getBoundingClientRect().top;
+        return top < document.querySelector('.lab-header')!.getBoundingClientRect().bottom ? focused.dataset.id! : null;
+      });
+      if (under) covered.push(under);
+    }
+    assert.deepEqual(covered, []);
     await page.close();
   });
 });
