@@ -1,7 +1,7 @@
 // The real Lab page in Chromium, served with a stand-in Lab bridge, in a small window: the breeding
 // calculator's parent pairs keep their two parents side by side, whatever the length of their names,
-// and the Lab window's header, which stays on top, hides what scrolls beneath it but never a control
-// reached by keyboard.
+// and the bar that stays on top (the Lab window's header, the controls of the map page's Lab tab)
+// hides what scrolls beneath it but never a control reached by keyboard.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
@@ -50,22 +50,34 @@ describe('the Lab in a small window', () => {
     });
   }
 
-  it('keeps the Lab window’s header the same while the page scrolls beneath it', async () => {
-    const page = await browser.newPage({ viewport: { width: 560, height: 700 } });
-    const init = labInitData('de-DE');
-    await page.addInitScript(labBridgeScript({ ...init, context: { ...(init.context as object), overlay: true } }));
-    await page.goto(server.url);
-    await page.waitForFunction(() => (document.getElementById('tab-breeding') as HTMLButtonElement).disabled === false);
-    await page.click('#tab-breeding');
-    await page.click('#mode-route');
-    const header = await page.locator('.lab-header').boundingBox();
-    const look = () => page.screenshot({ clip: header!, animations: 'disabled' });
-    const still = await look();
-    await page.evaluate(() => window.scrollTo(0, 600));
-    await page.waitForFunction(() => window.scrollY === 600);
-    assert.ok((await look()).equals(still), 'the scrolled text shows through the header');
-    await page.close();
-  });
+  const bars = [
+    { name: 'the Lab window’s header', bar: '.lab-header', embedded: false },
+    { name: 'the controls bar of the map page’s Lab tab', bar: '.lab-controls', embedded: true },
+  ];
+  for (const { name, bar, embedded } of bars) {
+    it(`keeps ${name} the same while the page scrolls beneath it`, async () => {
+      const page = await browser.newPage({ viewport: { width: 560, height: 700 } });
+      const init = labInitData('de-DE');
+      await page.addInitScript(
+        labBridgeScript({ ...init, context: { ...(init.context as object), overlay: !embedded } }),
+      );
+      await page.goto(server.url);
+      // The frame of the map page marks the page so; the stand-in bridge stands for the frame's.
+      if (embedded) await page.evaluate(() => document.documentElement.classList.add('embedded-lab'));
+      await page.waitForFunction(
+        () => (document.getElementById('tab-breeding') as HTMLButtonElement).disabled === false,
+      );
+      await page.click('#tab-breeding');
+      await page.click('#mode-route');
+      const box = await page.locator(bar).boundingBox();
+      const look = () => page.screenshot({ clip: box!, animations: 'disabled' });
+      const still = await look();
+      await page.evaluate(() => window.scrollTo(0, 600));
+      await page.waitForFunction(() => window.scrollY === 600);
+      assert.ok((await look()).equals(still), `the scrolled text shows through ${name}`);
+      await page.close();
+    });
+  }
 
   it('scrolls the cards reached by Shift+Tab clear of the Lab window’s header', async () => {
     const page = await browser.newPage({ viewport: { width: 560, height: 700 } });
