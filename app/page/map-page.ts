@@ -42,6 +42,7 @@ import { createViewController } from './view-controller.ts';
 import { installSettings } from './settings/install-settings.ts';
 import { pageFirstView } from './first-view.ts';
 import { createWindowView } from './view-memory.ts';
+import { watchPixelRatio } from './pixel-ratio.ts';
 import { takeBoundKeys } from './browser-keys.ts';
 import { installTabKeys } from '../common/tab-keys.ts';
 import { FISHING_CATEGORY, PERSONAL_CATEGORY } from '../world/category-names.ts';
@@ -496,6 +497,8 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     view.applyTransform();
     scheduler.scheduleRender(100);
   });
+  // Another screen scale or browser zoom: every layer is drawn again for the new device pixels.
+  watchPixelRatio(window, () => view.applyTransform());
 
   // 12: filters, the language application; the settings dialog applies the settings (no render).
   buildFilters();
