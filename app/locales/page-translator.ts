@@ -244,19 +244,31 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
   };
 
   const changes = (records: readonly MutationRecord[], language: string, skip?: string) => {
+    // A batch holds a record per node the skipped regions add or retitle (hundreds when the map
+    // builds its markers): each region test is made once per element, and a record whose target
+    // lies in a skipped region is dropped before its nodes are walked.
+    const skips = new Map<Element, boolean>();
+    const skipped = (element: Element | null) => {
+      if (!skip || !element) return false;
+      let answer = skips.get(element);
+      if (answer === undefined) skips.set(element, (answer = element.closest(skip) !== null));
+      return answer;
+    };
     const added = new Set<Node>();
     const attributes = new Map<Element, Set<string>>();
     for (const record of records) {
-      if (record.type === 'childList') for (const node of Array.from(record.addedNodes)) added.add(node);
-      else if (record.type === 'characterData') added.add(record.target);
+      if (record.type === 'childList') {
+        if (record.target.nodeType === 1 && skipped(record.target as Element)) continue;
+        for (const node of Array.from(record.addedNodes)) added.add(node);
+      } else if (record.type === 'characterData') added.add(record.target);
       else if (record.type === 'attributes' && record.attributeName) {
         const element = record.target as Element;
+        if (skipped(element)) continue;
         const names = attributes.get(element) ?? new Set<string>();
         names.add(record.attributeName);
         attributes.set(element, names);
       }
     }
-    const skipped = (element: Element | null) => (skip ? element?.closest(skip) != null : false);
     const loaded = tables();
     for (const node of added) {
       if (!node.isConnected) continue;
