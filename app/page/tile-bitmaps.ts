@@ -76,15 +76,37 @@ interface TileAnswer {
   bitmap: ImageBitmap | null;
 }
 
-// The worker runs the same decoder, written into its source.
+/** What the worker posts: the answers of the tiles decoded since its last message. */
+interface TileAnswers {
+  answers: TileAnswer[];
+}
+
+// The worker runs the same decoder, written into its source. A zoom asks for a hundred tiles at
+// once: their answers go out together, one message per turn of the worker, not one each, which
+// cost the page's thread several tasks per tile.
 const WORKER_SOURCE = `const decodeTile = (${tileDecoder.toString()})(${readTilePack.toString()}, ${JSON.stringify(SMALL_TILES)});
+let answers = null;
+const answer = (id, bitmap) => {
+  if (!answers) {
+    answers = [];
+    setTimeout(() => {
+      const sent = answers;
+      answers = null;
+      self.postMessage({ answers: sent }, sent.flatMap((one) => (one.bitmap ? [one.bitmap] : [])));
+    }, 0);
+  }
+  answers.push({ id, bitmap });
+};
 self.onmessage = (event) => {
   const { id, address, side } = event.data;
   decodeTile(address, side).then(
-    (bitmap) => self.postMessage({ id, bitmap }, [bitmap]),
-    () => self.postMessage({ id, bitmap: null }),
+    (bitmap) => answer(id, bitmap),
+    () => answer(id, null),
   );
 };`;
+
+const answersOf = (data: unknown): TileAnswer[] =>
+  data && typeof data === 'object' && Array.isArray((data as TileAnswers).answers) ? (data as TileAnswers).answers : [];
 
 export type TileLoad = (address: string, side: number) => Promise<ImageBitmap>;
 
@@ -171,7 +193,9 @@ export function startTileWorker(): EarlyTileWorker | null {
     for (const { reject } of waiting.values()) reject(new Error('the tile worker failed'));
     waiting.clear();
   };
-  worker.onmessage = (event: MessageEvent<TileAnswer>) => void record.answer(event.data);
+  worker.onmessage = (event: MessageEvent<TileAnswers>) => {
+    for (const one of answersOf(event.data)) record.answer(one);
+  };
   return record;
 }
 
@@ -194,13 +218,15 @@ export function workerTileLoader(base: string, started: EarlyTileWorker | null =
     pending.clear();
   };
   if (worker) {
-    worker.onmessage = (event: MessageEvent<TileAnswer>) => {
-      if (started?.answer(event.data)) return;
-      const waiting = pending.get(event.data.id);
-      if (!waiting) return;
-      pending.delete(event.data.id);
-      if (event.data.bitmap) waiting.resolve(event.data.bitmap);
-      else waiting.reject(new Error(`tile ${waiting.request.address} did not load`));
+    worker.onmessage = (event: MessageEvent<TileAnswers>) => {
+      for (const one of answersOf(event.data)) {
+        if (started?.answer(one)) continue;
+        const waiting = pending.get(one.id);
+        if (!waiting) continue;
+        pending.delete(one.id);
+        if (one.bitmap) waiting.resolve(one.bitmap);
+        else waiting.reject(new Error(`tile ${waiting.request.address} did not load`));
+      }
     };
     const early = worker.onerror;
     worker.onerror = (event) => {

@@ -128,7 +128,7 @@ describe('terrain tile bitmaps', () => {
     globalThis.createImageBitmap = (async () => ({ width: 128 })) as unknown as typeof createImageBitmap;
     const early = startTileWorker()!;
     const worker = early.worker as unknown as FakeWorker;
-    const answer = (id: number, bitmap: unknown) => worker.onmessage!({ data: { id, bitmap } });
+    const answer = (id: number, bitmap: unknown) => worker.onmessage!({ data: { answers: [{ id, bitmap }] } });
     return { early, worker, posted, fetched, answer, restore: () => Object.assign(globalThis, restore) };
   }
   const BASE = 'http://127.0.0.1/app/';
