@@ -46,7 +46,8 @@ export function markupTexts(html: string, where: string): PageText[] {
 export function readsAsText(value: string): boolean {
   const text = value.trim();
   if (!/\p{L}/u.test(text)) return false;
-  if (/^[#.]|[<>{};=]|^\w+:\/\/|\.(png|svg|webp|json|js|css|html)\b|^assets\//.test(text)) return false;
+  // A semicolon closes code and style rules; one followed by a space is prose.
+  if (/^[#.]|[<>{}=]|;\S|;$|^\w+:\/\/|\.(png|svg|webp|json|js|css|html)\b|^assets\//.test(text)) return false;
   if (/^--|^[a-z]+(-[a-z]+)+$/.test(text)) return false;
   if (/[À-ÿ]/.test(text)) return true;
   if (/\p{L} +\p{L}/u.test(text)) return /^\p{Lu}|^\p{Ll}+ \p{Ll}/u.test(text) && !/^[a-z]+( [a-z]+)*$/.test(text);

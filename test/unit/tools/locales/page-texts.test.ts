@@ -127,7 +127,9 @@ test('the finder takes display texts and leaves codes, keys and markup', () => {
       "const a = { position: 'Mapa', kind: 'elemental', icon: 'assets/icons/x.png' };",
       'toast(`${n} registros de surgimento agrupados nesta área.`);',
       "el('p', 'popup-note', 'Abertura confirmada pelo jogo.');",
+      "note('Fonte catalogada; local ainda não associado.');",
       "const css = '#popup .note';",
+      "const rule = 'color: red;';",
       "type T = 'Não é texto';",
     ].join('\n'),
     'fixture.ts',
@@ -136,6 +138,7 @@ test('the finder takes display texts and leaves codes, keys and markup', () => {
     'Mapa',
     '7 registros de surgimento agrupados nesta área.',
     'Abertura confirmada pelo jogo.',
+    'Fonte catalogada; local ainda não associado.',
   ]);
   assert.deepEqual(
     markupTexts(
