@@ -274,6 +274,33 @@ describe('keys, the shortcut editor and control actions', () => {
     await page.fill('#search', '');
   });
 
+  test('a "more" button of the search panels pressed with Enter hands the focus to the first result or place it adds', async () => {
+    if ((await look()).sidebarClosed) await page.click('#toggle-sidebar');
+    await page.locator('#search').waitFor({ state: 'visible' });
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement as HTMLElement;
+        const of = (selector: string) => {
+          const holder = active.closest(selector);
+          return holder ? [...document.querySelectorAll(selector)].indexOf(holder) : -1;
+        };
+        return { text: active.textContent, result: of('.schematic-result'), place: of('.schematic-source') };
+      });
+    // Forty towers: the panel is drawn anew with 36 groups, and the focus goes to the nineteenth.
+    await page.fill('#search', 'torre');
+    await page.locator('#kelmo-point-results .schematic-more').press('Enter');
+    assert.deepEqual(await focused(), { text: 'Ver no mapa', result: 18, place: 18 });
+    // Four Yakumo statues: "Mais locais" lists the fourth and hides itself.
+    await page.fill('#search', 'estatua yakumo');
+    await page.locator('#kelmo-point-results .schematic-more-places').first().press('Enter');
+    assert.deepEqual(await focused(), { text: 'Ver no mapa', result: 0, place: 3 });
+    // Schematics without places have no control: the focus goes on to the next "Mais esquemas".
+    await page.fill('#search', 'esquema');
+    await page.locator('#schematic-results .schematic-more').press('Enter');
+    assert.deepEqual(await focused(), { text: 'Mais esquemas', result: -1, place: -1 });
+    await page.fill('#search', '');
+  });
+
   test('the shortcut editor records, unbinds, refuses and saves through the shell with its texts', async () => {
     await page.click('#open-settings');
     await page.click('[data-settings-tab="controls"]');

@@ -2,6 +2,7 @@
 // picture, name and places, listed a few at a time. Texts are pt-BR, en-US and Spanish triples;
 // every other language gets the pt-BR text, which the page translator handles like any page text.
 // Data texts are written as text, pictures only from the allowed icon paths.
+import { firstControl, holdFocus } from '../../common/focus.ts';
 import { isAllowedIconPath } from '../categories/icon-paths.ts';
 import type { IndexPoint, SchematicEntry } from './schematic-index.ts';
 
@@ -141,11 +142,17 @@ function card(document: Document, entry: SchematicEntry, options: SchematicPanel
   more.textContent = `${panelText('morePlaces', language)} (${places.length})`;
   let shown = 0;
   const showMore = () => {
-    for (const point of places.slice(shown, shown + PLACES_STEP)) list.appendChild(placeRow(document, point, options));
+    const rows = places.slice(shown, shown + PLACES_STEP).map((point) => placeRow(document, point, options));
+    list.append(...rows);
     shown = Math.min(places.length, shown + PLACES_STEP);
     more.hidden = shown >= places.length;
+    return rows;
   };
-  more.addEventListener('click', showMore);
+  more.addEventListener('click', () => {
+    // The last press hides the button: its focus goes on to the first row it added.
+    const regain = holdFocus(node);
+    regain(firstControl(showMore()[0]));
+  });
   showMore();
   node.append(list, more);
   return node;
@@ -170,7 +177,13 @@ export function renderSchematicPanel(
     more.type = 'button';
     more.className = 'schematic-more';
     more.textContent = panelText('moreSchematics', options.language);
-    more.addEventListener('click', () => options.moreSchematics());
+    more.addEventListener('click', () => {
+      // The panel is drawn anew: the focus goes on to the first place it added, else to the next "more".
+      const regain = holdFocus(panel);
+      options.moreSchematics();
+      const added = [...panel.querySelectorAll('.schematic-result')].slice(options.limit);
+      regain(...added.map(firstControl), firstControl(panel.querySelector('.schematic-more')));
+    });
     panel.appendChild(more);
   }
 }

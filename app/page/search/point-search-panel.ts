@@ -3,6 +3,7 @@
 // comes from the data, the reader, the user or an imported file and is written as text; only the
 // icon fragment, which the icon builder makes from allowed paths and escaped texts, is markup.
 import type { MapPoint } from '../../world/map-point.ts';
+import { firstControl, holdFocus } from '../../common/focus.ts';
 import { isAllowedIconPath } from '../../map/categories/icon-paths.ts';
 import {
   CATALOGUE_PAL_LIMIT,
@@ -93,11 +94,17 @@ export function createPointSearchPanel(page: PointSearchPage) {
     more.type = 'button';
     let shown = 0;
     const showMore = () => {
-      for (const point of places.slice(shown, shown + PLACES_STEP)) list.append(placeRow(point, language, translate));
+      const rows = places.slice(shown, shown + PLACES_STEP).map((point) => placeRow(point, language, translate));
+      list.append(...rows);
       shown = Math.min(places.length, shown + PLACES_STEP);
       more.hidden = shown >= places.length;
+      return rows;
     };
-    more.addEventListener('click', showMore);
+    more.addEventListener('click', () => {
+      // The last press hides the button: its focus goes on to the first row it added.
+      const regain = holdFocus(node);
+      regain(firstControl(showMore()[0]));
+    });
     showMore();
     node.append(list, more);
     return node;
@@ -158,8 +165,11 @@ export function createPointSearchPanel(page: PointSearchPage) {
       const more = el(document, 'button', 'schematic-more', searchText('moreResults', language));
       more.type = 'button';
       more.addEventListener('click', () => {
+        // The panel is drawn anew: the focus goes on to the first result it added.
+        const regain = holdFocus(panel);
         state.pointSearchLimit = limit + POINT_SEARCH_LIMIT;
         renderPointSearch(query, true);
+        regain(firstControl(panel.querySelectorAll('.point-result')[limit]));
       });
       panel.append(more);
     }
