@@ -59,7 +59,6 @@ export function createPointSearchPanel(page: PointSearchPage) {
   function areaTitle(point: MapPoint, translate: Translate): string {
     const area = areaOf(point);
     if (area === 'Tree') return translate('Árvore do Mundo');
-    if (area === 'MainMap') return 'Palpagos';
     return translate(page.interiorTitle(area) ?? 'Palpagos');
   }
 

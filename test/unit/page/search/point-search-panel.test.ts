@@ -19,7 +19,8 @@ function panel(pool: MapPoint[], options: { pals?: unknown[]; language?: string;
   };
   const calls: unknown[] = [];
   document.getElementById('open-kelmo-lab')?.addEventListener('click', () => calls.push('lab'));
-  const translate = (text: string) => (text === 'Árvore do Mundo' ? 'World Tree' : text);
+  const areas: Record<string, string> = { 'Árvore do Mundo': '世界樹', Palpagos: 'パルパゴス' };
+  const translate = (text: string) => areas[text] ?? text;
   const { renderPointSearch } = createPointSearchPanel({
     document,
     state,
@@ -65,7 +66,7 @@ describe('point search panel', () => {
     renderPointSearch('vila');
     assert.equal(texts('h3')[0], 'Locais e Pals · 1');
     assert.deepEqual(texts('.point-result-category'), ['Viagem rápida · 4']);
-    assert.deepEqual(texts('.search-place-area'), ['Palpagos', 'Palpagos', 'World Tree'], 'area titles translated');
+    assert.deepEqual(texts('.search-place-area'), ['パルパゴス', 'パルパゴス', '世界樹'], 'area titles translated');
     (root.querySelector('.schematic-more-places') as HTMLElement).click();
     assert.deepEqual(texts('.search-place-area').at(-1), 'Caverna Teste');
     assert.equal((root.querySelector('.schematic-more-places') as HTMLElement).hidden, true);
