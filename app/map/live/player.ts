@@ -3,6 +3,7 @@
 // per frame, so a stream of events never makes the view jump.
 import { distance, finite } from '../rules/position.ts';
 import type { LivePlayer, LiveRoadState } from './live-state.ts';
+import { WORLD_COORDINATE_LIMIT } from './sanitisers.ts';
 import { recordTrail } from './trail.ts';
 import { LIVE_STATUS_TEXT } from './tracker-status.ts';
 
@@ -47,16 +48,23 @@ export function coordinatesText(game: { x: number; y: number }, z: unknown): str
   return finite(z) ? `${base}  Alt: ${Math.round(Number(z) / 100)} m` : base;
 }
 
+/**
+ * A coordinate the map can stand on. Finite is not enough: a reader that misreads memory yields
+ * values such as 1e308, whose map position would carry the arrow, the trail and the followed view
+ * off the map for good.
+ */
+const inWorld = (value: unknown) => finite(value) && Math.abs(Number(value)) < WORLD_COORDINATE_LIMIT;
+
 export function createPlayerRoad(deps: PlayerDeps) {
   const { state } = deps;
   const minimap = () => state.minimap?.active === true;
   const mapPosition = (player: LivePlayer) => deps.coordinates.worldToMap(player.x, player.y, player.area);
 
   function updatePlayer(event: Record<string, unknown>): void {
-    if (!finite(event.x) || !finite(event.y)) return;
+    if (!inWorld(event.x) || !inWorld(event.y)) return;
     const x = Number(event.x);
     const y = Number(event.y);
-    const z = finite(event.z) ? Number(event.z) : undefined;
+    const z = inWorld(event.z) ? Number(event.z) : undefined;
     const before = state.player;
     if (before && distance(before, { x, y, z }) > PLAYER_JUMP) deps.resetActorObservation();
     state.lastPositionAt = deps.now();

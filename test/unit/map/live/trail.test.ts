@@ -152,12 +152,29 @@ function playerHarness() {
 }
 
 describe('player and follow', () => {
-  it('ignores a position whose x is empty text or not a number', () => {
+  it('ignores a position whose x or y is empty text, not a number or outside the world', () => {
     const { state, calls, road } = playerHarness();
-    road.updatePlayer({ type: 'position', x: '', y: 0, z: 0 });
-    road.updatePlayer({ type: 'position', x: 'north', y: 0, z: 0 });
+    for (const [x, y] of [
+      ['', 0],
+      ['north', 0],
+      [1e308, 1e308],
+      [0, -2_000_000],
+      ['3e15', 0],
+    ]) {
+      road.updatePlayer({ type: 'position', x, y, z: 0 });
+    }
     assert.equal(state.player, null);
     assert.deepEqual(calls, []);
+  });
+
+  it('takes a height outside the world as unknown', () => {
+    const { state, calls, road } = playerHarness();
+    road.updatePlayer({ type: 'position', x: 0, y: 0, z: -1e300 });
+    assert.equal(state.player?.z, undefined);
+    assert.ok(
+      calls.some((c) => /^X: -?\d+ {2}Y: -?\d+$/.test(c)),
+      calls.join(','),
+    );
   });
 
   it('moves the player, writes the coordinates and the live text, and resets on a jump over 12,000', () => {
