@@ -1,12 +1,12 @@
 // Builders that turn the actor records of one actors event into live points. Only the fields the
 // map reads are copied from a record, so a reader record can never set the flags the page trusts
 // (`livePlayer`, `liveNpc`, `npcNames`, …) by itself; a record without a finite horizontal
-// position is dropped.
+// position inside the world is dropped.
 import { RELIC_META } from '../categories/relic-meta.ts';
 import { npc, npcDetail, type NpcData } from '../native/npc-identity.ts';
 import { itemCategory } from '../rules/categories.ts';
 import { eggSize as eggSizeOf, statue } from '../rules/collectibles.ts';
-import { confirmedActive, distance, finite } from '../rules/position.ts';
+import { confirmedActive, distance, inWorld } from '../rules/position.ts';
 import { spreadCopy } from '../rules/record-copy.ts';
 import type { ActorRecord, LivePoint } from '../rules/records.ts';
 import { ITEMS } from '../rules/tables.ts';
@@ -99,12 +99,15 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 const idText = (value: unknown): string =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
 
-/** Area, map and world position of a record, or null when it has no usable position. */
+/**
+ * Area, map and world position of a record, or null when it has no usable position: one outside
+ * the world would otherwise be remembered, as a fishing spot or a deposit, in the profile for good.
+ */
 export function place(record: ActorRecord, ctx: PlacementContext): Placement | null {
-  if (!finite(record.x) || !finite(record.y)) return null;
+  if (!inWorld(record.x) || !inWorld(record.y)) return null;
   const worldX = Number(record.x);
   const worldY = Number(record.y);
-  const worldZ = finite(record.z) ? Number(record.z) : undefined;
+  const worldZ = inWorld(record.z) ? Number(record.z) : undefined;
   const area = ctx.areaOf(worldX, worldY, worldZ) ?? ctx.shownArea;
   const map = ctx.worldToMap(worldX, worldY, area);
   if (!map || !Number.isFinite(map.x) || !Number.isFinite(map.y)) return null;

@@ -1,9 +1,8 @@
 // The live player: each position event moves it, records the trail, switches to the area it
 // entered and aims the follow target; the follow easing moves the view a fifth of the remaining way
 // per frame, so a stream of events never makes the view jump.
-import { distance, finite } from '../rules/position.ts';
+import { distance, finite, inWorld } from '../rules/position.ts';
 import type { LivePlayer, LiveRoadState } from './live-state.ts';
-import { WORLD_COORDINATE_LIMIT } from './sanitisers.ts';
 import { recordTrail } from './trail.ts';
 import { LIVE_STATUS_TEXT } from './tracker-status.ts';
 
@@ -47,13 +46,6 @@ export function coordinatesText(game: { x: number; y: number }, z: unknown): str
   const base = `X: ${Math.round(game.x)}  Y: ${Math.round(game.y)}`;
   return finite(z) ? `${base}  Alt: ${Math.round(Number(z) / 100)} m` : base;
 }
-
-/**
- * A coordinate the map can stand on. Finite is not enough: a reader that misreads memory yields
- * values such as 1e308, whose map position would carry the arrow, the trail and the followed view
- * off the map for good.
- */
-const inWorld = (value: unknown) => finite(value) && Math.abs(Number(value)) < WORLD_COORDINATE_LIMIT;
 
 export function createPlayerRoad(deps: PlayerDeps) {
   const { state } = deps;

@@ -3,6 +3,8 @@
 // record is reduced here to the fields the map trusts, each checked by form and range. Nothing
 // here throws on bad input: a record that fails is dropped, or keeps only what passed.
 
+import { WORLD_COORDINATE_LIMIT } from '../rules/position.ts';
+
 type Fields = Record<string, unknown>;
 
 function fieldsOf(value: unknown): Fields | undefined {
@@ -18,8 +20,6 @@ function wholeNumberIn(value: unknown, min: number, max: number): number | undef
 // Nearby players
 
 export const NEARBY_PLAYER_LIMIT = 1024;
-/** World coordinates of a nearby player must lie strictly within this distance of the origin. */
-export const WORLD_COORDINATE_LIMIT = 2_000_000;
 export const PLAYER_NAME_LIMIT = 64;
 
 const PLAYER_ID = /^[0-9a-f]{16}$/;

@@ -14,6 +14,15 @@ export function finite(value: unknown): boolean {
   return false;
 }
 
+/** World coordinates of anything live lie strictly within this distance of the origin. */
+export const WORLD_COORDINATE_LIMIT = 2_000_000;
+
+/**
+ * `finite` and inside the world. Finite is not enough: a reader that misreads memory yields values
+ * such as 1e308, whose map position lies astronomically far off the map.
+ */
+export const inWorld = (value: unknown): boolean => finite(value) && Math.abs(Number(value)) < WORLD_COORDINATE_LIMIT;
+
 export interface Triple {
   x: unknown;
   y: unknown;

@@ -367,4 +367,19 @@ describe('tracker intake: actors events', () => {
     h.send(event);
     assert.equal(h.count('persist'), 1, 'a deposit seen again is not saved');
   });
+
+  it('neither shows nor remembers a fishing spot or a deposit read outside the world', () => {
+    h.send({
+      type: 'actors',
+      sessionId: 's',
+      fishing: [{ id: 'f', x: 1e308, y: 0 }],
+      resources: [{ id: 'r', x: 0, y: -3e6, kind: 'paldiumOre', presenceConfirmed: true, active: true }],
+      pals: [{ id: 'p', x: 10, y: 10, z: 1e300 }],
+    });
+    assert.equal(h.state.liveFishing.length + h.state.liveResources.length, 0);
+    assert.deepEqual(h.state.fishingDiscoveries, {});
+    assert.deepEqual(h.state.resourceDiscoveries, {});
+    assert.equal(h.count('persist'), 0);
+    assert.equal(h.state.livePals[0].worldZ, undefined, 'a height outside the world is unknown');
+  });
 });
