@@ -3,6 +3,7 @@
 // per frame, so a stream of events never makes the view jump.
 import { distance, finite, inWorld } from '../rules/position.ts';
 import type { LivePlayer, LiveRoadState } from './live-state.ts';
+import { reducedHeading } from './sanitisers.ts';
 import { recordTrail } from './trail.ts';
 import { LIVE_STATUS_TEXT } from './tracker-status.ts';
 
@@ -71,6 +72,10 @@ export function createPlayerRoad(deps: PlayerDeps) {
     const player: LivePlayer = { ...event, x, y, area, mapX: m.x, mapY: m.y };
     if (z === undefined) delete player.z;
     else player.z = z;
+    // The compass unwraps its bearing from the last one: a misread heading such as 1e308 would
+    // swallow every later turn in the rounding, and the arrow would point that way for good.
+    const turned = reducedHeading(event.heading);
+    if (turned !== undefined) player.heading = turned;
     const moved = !before || before.x !== x || before.y !== y || before.z !== player.z || before.area !== area;
     state.player = player;
     deps.updateRouteOrigin?.();

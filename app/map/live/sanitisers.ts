@@ -104,7 +104,8 @@ function playerName(value: unknown): string | undefined {
   return trimmed === '' ? undefined : trimmed;
 }
 
-function heading(value: unknown): number | undefined {
+/** A finite heading in degrees reduced into [0, 360); none for anything else. */
+export function reducedHeading(value: unknown): number | undefined {
   if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
   return ((value % 360) + 360) % 360;
 }
@@ -124,7 +125,7 @@ export function normalizeNearbyPlayers(list: unknown): NearbyPlayer[] {
     const player: NearbyPlayer = { id, guildRelation: guildRelation(record.guildRelation), x, y, z };
     const name = playerName(record.name);
     if (name !== undefined) player.name = name;
-    const turned = heading(record.heading);
+    const turned = reducedHeading(record.heading);
     if (turned !== undefined) player.heading = turned;
     players.push(player);
   }

@@ -167,6 +167,18 @@ describe('player and follow', () => {
     assert.deepEqual(calls, []);
   });
 
+  it('keeps the heading within a turn, so an absurd one does not stick', () => {
+    const { state, road } = playerHarness();
+    for (const [given, kept] of [
+      [-90, 270],
+      [720, 0],
+      [1e308, 296],
+    ]) {
+      road.updatePlayer({ type: 'position', x: 0, y: 0, z: 0, heading: given });
+      assert.equal(state.player?.heading, kept, String(given));
+    }
+  });
+
   it('takes a height outside the world as unknown', () => {
     const { state, calls, road } = playerHarness();
     road.updatePlayer({ type: 'position', x: 0, y: 0, z: -1e300 });
