@@ -127,13 +127,23 @@ export function createTrackerIntake(deps: IntakeDeps): TrackerIntake {
     state.availabilitySignature = '';
   };
 
+  /** Whether anything read live is on the map: lists, or static points matched to live ones. */
+  const holdsLive = () =>
+    Object.keys(emptyLiveLists()).some((key) => state[key as keyof LiveLists].length > 0) ||
+    (state.liveResourceByStatic?.size ?? 0) > 0 ||
+    (state.liveChestByStatic?.size ?? 0) > 0;
+
   function endReading(): void {
     stopExpiry();
     state.lastPositionAt = 0;
     state.lastActorsAt = 0;
+    // A reader that keeps failing sends an end after every line: with nothing live left to take off
+    // the map, the whole view is not drawn again each time (40-80 ms a render).
+    const held = holdsLive();
     resetActorObservation();
     Object.assign(state, { ...emptyLiveLists(), liveStatues: state.liveStatues });
     clearIndexes();
+    if (!held) return;
     renderWhole();
     view.renderLiveMarkers();
   }

@@ -341,6 +341,14 @@ describe('tracker intake: actors events', () => {
     assert.equal(h.road.discoveries.bindings.size, 0);
   });
 
+  it('a reading that ends takes its live points off the map once; ends with nothing live render nothing', () => {
+    h.send({ type: 'actors', sessionId: 's', chests: [chest('c', 0, 0)] });
+    h.calls.length = 0;
+    for (const type of ['error', 'error', 'waiting', 'loading']) h.send({ type, message: 'x' });
+    assert.equal(h.count('render'), 1);
+    assert.equal(h.state.liveObjects.length, 0);
+  });
+
   it('a locked chest linked to a common chest renders the whole view once, then only live markers', () => {
     const locked = { type: 'actors', sessionId: 's', chests: [chest('c', 1100, 1000, { kind: 'elemental' })] };
     h.send(locked);
