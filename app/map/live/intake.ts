@@ -97,6 +97,9 @@ function byStatic(points: readonly LivePoint[], keep?: (point: LivePoint) => boo
   return index;
 }
 
+/** How far ahead of the page's clock an actors sample may be dated, as for the player's identity. */
+const FUTURE_SAMPLE_MS = 5000;
+
 export function createTrackerIntake(deps: IntakeDeps): TrackerIntake {
   const { state, clock, view } = deps;
   let lastSample: { session: unknown; time: number } | null = null;
@@ -213,7 +216,9 @@ export function createTrackerIntake(deps: IntakeDeps): TrackerIntake {
 
   function actors(event: ActorsEvent): void {
     const sampled = parseTime(event.sampledUtc);
-    if (sampled !== null) {
+    // A time further ahead than the reader's own clock can be is a misreading: kept as the last
+    // sample, it would have every later reading of the session dropped as older. It counts as none.
+    if (sampled !== null && sampled - clock.now() <= FUTURE_SAMPLE_MS) {
       if (lastSample && lastSample.session === event.sessionId && sampled <= lastSample.time) return;
       lastSample = { session: event.sessionId, time: sampled };
     }

@@ -317,6 +317,15 @@ describe('tracker intake: actors events', () => {
     assert.equal(h.state.liveObjects.length, 1);
   });
 
+  it('a sample dated far ahead of the clock does not have the later readings of its session dropped', () => {
+    const at = (iso: string) => ({ type: 'actors', sessionId: 'A:1', sampledUtc: iso, chests: [chest('c', 0, 0)] });
+    h.send(at('2099-01-01T00:00:00Z'));
+    h.send({ ...at('2030-01-01T00:00:02Z'), chests: [] });
+    assert.equal(h.state.liveObjects.length, 0, 'the next reading was taken');
+    h.send(at('2030-01-01T00:00:01Z'));
+    assert.equal(h.state.liveObjects.length, 0, 'one older than it is still dropped');
+  });
+
   it('expires the live lists 5 s after the last actors event, rendering once', () => {
     h.send({ type: 'actors', sessionId: 's', chests: [chest('c', 0, 0)] });
     h.clock.advance(4000);
