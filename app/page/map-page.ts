@@ -468,7 +468,9 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     byId('fullscreen')?.addEventListener('click', () => desktop.fullscreen?.());
     desktop.onFullscreen?.((value) => {
       const button = byId('fullscreen');
-      if (button) button.textContent = value ? '❐' : '□';
+      if (!button) return;
+      button.textContent = value ? '❐' : '□';
+      button.setAttribute('aria-pressed', String(value));
     });
     const trackerEvent = (event: unknown) => (pageGlobals.trackerEvent as ((e: unknown) => void) | undefined)?.(event);
     desktop.onTracker?.(trackerEvent);
@@ -483,6 +485,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
       const pinned = !pin.classList.contains('active');
       pin.classList.toggle('active', pinned);
       pin.textContent = pinned ? '◆' : '◇';
+      pin.setAttribute('aria-pressed', String(pinned));
       desktop.overlay?.(pinned);
       toast(pinned ? 'Kelmo fixado sobre o jogo' : 'Janela não está mais fixada');
     });

@@ -250,7 +250,10 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     const bindings = page.bindings();
     block.shortcuts.textContent = shortcutLine(bindings, page.actionLabel, page.mac);
     const toggle = document.getElementById('minimap-toggle');
-    if (toggle) toggle.title = minimapButtonTitle(copy('miniTitle'), bindings.minimap, page.mac);
+    if (toggle) {
+      toggle.title = minimapButtonTitle(copy('miniTitle'), bindings.minimap, page.mac);
+      toggle.setAttribute('aria-label', copy('miniTitle'));
+    }
     for (const handle of hud.handles) {
       handle.title = copy('miniResize');
       handle.setAttribute('aria-label', `${copy('miniResize')} ${handle.dataset.gesture}`);
