@@ -89,6 +89,12 @@ describe('accessible names of the map page', () => {
     );
   });
 
+  test('a filter group’s header is named by its section, without the arrow drawn before it', async () => {
+    const { role, name } = await heard(page, 'details[data-section="Viagem e torres"] > summary');
+    assert.equal(role, 'DisclosureTriangle');
+    assert.match(name, /^viagem e torres \d+ /i);
+  });
+
   test('the window buttons’ names follow the page language', async () => {
     await page.click('#open-settings');
     await page.selectOption('#setting-language', 'en-US');
