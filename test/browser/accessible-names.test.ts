@@ -1,9 +1,11 @@
-// What a screen reader hears of the map page's controls, read from Chromium's accessibility tree:
-// the names and pressed states of the title bar's window buttons, in the page's language. The page
-// is served as the shell's browser host serves it, with a stand-in desktop bridge.
+// What a screen reader hears of the pages' controls, read from Chromium's accessibility tree: the
+// names and pressed states of the map page's title bar buttons in the page's language, its filter
+// group headers, and the Lab's pal pickers. The pages are served as the shell's browser host serves
+// them, with a stand-in desktop bridge and a stand-in Lab bridge.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { labBridgeScript, labInitData } from '../../tools/lab-page-server.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 
@@ -22,10 +24,11 @@ const BRIDGE = `(() => {
 interface Heard {
   role: string;
   name: string;
+  description?: string;
   pressed?: string;
 }
 
-/** The role, name and pressed state Chromium exposes for the element. */
+/** The role, name, description and pressed state Chromium exposes for the element. */
 async function heard(page: Page, selector: string): Promise<Heard> {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -37,6 +40,7 @@ async function heard(page: Page, selector: string): Promise<Heard> {
     return {
       role: String(node.role?.value),
       name: String(node.name?.value),
+      ...(node.description?.value ? { description: String(node.description.value) } : {}),
       ...(pressed === undefined ? {} : { pressed: String(pressed) }),
     };
   } finally {
@@ -44,27 +48,39 @@ async function heard(page: Page, selector: string): Promise<Heard> {
   }
 }
 
+/** The title bar's window buttons as heard; their descriptions are their tooltips. */
 const titleBar = (page: Page) =>
-  Promise.all(['#minimap-toggle', '#pin-window', '#minimize', '#fullscreen', '#close'].map((id) => heard(page, id)));
+  Promise.all(
+    ['#minimap-toggle', '#pin-window', '#minimize', '#fullscreen', '#close'].map(async (id) => {
+      const { description, ...button } = await heard(page, id);
+      return button;
+    }),
+  );
+
+let server: MapPageServer;
+let browser: Browser;
+
+before(async () => {
+  server = await serveMapPage();
+  browser = await launchTestBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
 
 describe('accessible names of the map page', () => {
-  let server: MapPageServer;
-  let browser: Browser;
   let page: Page;
 
   before(async () => {
-    server = await serveMapPage();
-    browser = await launchTestBrowser();
     page = await browser.newPage({ viewport: { width: 1540, height: 940 }, locale: 'pt-BR' });
     await page.addInitScript(BRIDGE);
     await page.goto(server.url);
     await page.waitForSelector('#minimap-toggle[title]');
   });
 
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  after(() => page?.close());
 
   test('the title bar’s window buttons are named by what they do, not by their glyphs, and say when they are on', async () => {
     assert.deepEqual(await titleBar(page), [
@@ -104,5 +120,30 @@ describe('accessible names of the map page', () => {
       (await titleBar(page)).map((button) => button.name),
       ['Minimap', 'Keep above the game', 'Minimise', 'Full screen', 'Close'],
     );
+  });
+});
+
+describe('accessible names of the Lab', () => {
+  test('a parent picker keeps its name and tells the pal it holds', async () => {
+    const page = await browser.newPage({ viewport: { width: 1540, height: 940 } });
+    await page.addInitScript(labBridgeScript(labInitData('pt-BR')));
+    await page.goto(new URL('labs/index.html', server.url).href);
+    await page.waitForSelector('#tab-breeding:not([disabled])');
+    await page.click('#tab-breeding');
+    const pair = await page.locator('#pick-a .pal-name, #pick-b .pal-name').allTextContents();
+    assert.deepEqual(
+      [await heard(page, '#pick-a'), await heard(page, '#pick-b')],
+      [
+        { role: 'button', name: 'Escolher primeiro Pal', description: pair[0] },
+        { role: 'button', name: 'Escolher segundo Pal', description: pair[1] },
+      ],
+    );
+
+    await page.click('#pick-a');
+    await page.fill('#pal-search', 'Anubis');
+    await page.locator('#pal-choices button', { hasText: 'Anubis' }).first().click();
+    await page.waitForFunction(() => document.querySelector('#pick-a .pal-name')?.textContent === 'Anubis');
+    assert.equal((await heard(page, '#pick-a')).description, 'Anubis');
+    await page.close();
   });
 });

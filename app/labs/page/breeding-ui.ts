@@ -168,17 +168,24 @@ export function createBreedingUI(env: BreedingEnvironment) {
         (((key === 'a' || key === 'b') && !individual) ||
           (key === 'from' && !state.snapshot.entries.some((entry) => entry.species === state!.selection.from)));
       const parts: Node[] = [];
+      // The button's label names its role only, so the chosen pal and slot are its description.
+      const chosen: HTMLElement[] = [];
       if (noneHeld) parts.push(visuals.el('span', 'Escolher Pal da minha Palbox', 'pick-label'));
       else {
-        parts.push(tile(state.selection[key]), visuals.el('span', 'Escolher Pal', 'pick-label'));
+        const shown = tile(state.selection[key]);
+        const name = shown.querySelector<HTMLElement>('.pal-name');
+        if (name) chosen.push(name);
+        parts.push(shown, visuals.el('span', 'Escolher Pal', 'pick-label'));
         if (palbox && individual) {
-          parts.push(
-            visuals.el('small', `Minha Palbox · espaço ${individual.slot + 1}`),
-            passiveList(individual.passives),
-          );
+          const place = visuals.el('small', `Minha Palbox · espaço ${individual.slot + 1}`);
+          chosen.push(place);
+          parts.push(place, passiveList(individual.passives));
         }
       }
       button.replaceChildren(...parts);
+      chosen.forEach((element, index) => element.setAttribute('id', `pick-${key}-chosen-${index}`));
+      if (chosen.length === 0) button.removeAttribute('aria-describedby');
+      else button.setAttribute('aria-describedby', chosen.map((element) => element.id).join(' '));
     }
   }
 
