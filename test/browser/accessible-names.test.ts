@@ -1,6 +1,6 @@
 // What a screen reader hears of the pages' controls, read from Chromium's accessibility tree: the
-// names and pressed states of the map page's title bar buttons in the page's language, its filter
-// group headers, and the Lab's pal pickers. The pages are served as the shell's browser host serves
+// names and pressed states of the map page's title bar buttons in the page's language, the sidebar
+// button's expanded state, its filter group headers, and the Lab's pal pickers. The pages are served as the shell's browser host serves
 // them, with a stand-in desktop bridge and a stand-in Lab bridge.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -26,6 +26,7 @@ interface Heard {
   name: string;
   description?: string;
   pressed?: string;
+  expanded?: string;
 }
 
 /** The role, name, description and pressed state Chromium exposes for the element. */
@@ -36,12 +37,14 @@ async function heard(page: Page, selector: string): Promise<Heard> {
     const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
     const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
     const node = nodes[0];
-    const pressed = node.properties?.find((property) => property.name === 'pressed')?.value.value;
+    const property = (name: string) => node.properties?.find((each) => each.name === name)?.value.value;
+    const [pressed, expanded] = [property('pressed'), property('expanded')];
     return {
       role: String(node.role?.value),
       name: String(node.name?.value),
       ...(node.description?.value ? { description: String(node.description.value) } : {}),
       ...(pressed === undefined ? {} : { pressed: String(pressed) }),
+      ...(expanded === undefined ? {} : { expanded: String(expanded) }),
     };
   } finally {
     await cdp.detach();
@@ -109,6 +112,19 @@ describe('accessible names of the map page', () => {
     const { role, name } = await heard(page, 'details[data-section="Viagem e torres"] > summary');
     assert.equal(role, 'DisclosureTriangle');
     assert.match(name, /^viagem e torres \d+ /i);
+  });
+
+  test('the sidebar button tells whether the sidebar shows, also while the settings dialog takes its place', async () => {
+    const expanded = async () => (await heard(page, '#toggle-sidebar')).expanded;
+    assert.equal(await expanded(), 'true');
+    await page.click('#toggle-sidebar');
+    assert.equal(await expanded(), 'false');
+    await page.click('#toggle-sidebar');
+    assert.equal(await expanded(), 'true');
+    await page.click('#open-settings');
+    assert.equal(await expanded(), 'false');
+    await page.keyboard.press('Escape');
+    assert.equal(await expanded(), 'true');
   });
 
   test('the window buttons’ names follow the page language', async () => {

@@ -401,7 +401,20 @@ export function createFilterSidebar(page: FilterSidebarPage) {
       stored = null;
     }
     document.body.classList.toggle('sidebar-closed', !sidebarStartsOpen(page.window.innerWidth, stored));
-    document.getElementById('toggle-sidebar')?.addEventListener('click', () => {
+    const toggle = document.getElementById('toggle-sidebar');
+    // The sidebar shows while the page is not marked closed and the settings dialog does not stand
+    // in its place; several modules set those marks, so the button follows the marks themselves.
+    const expanded = () => {
+      const marks = document.body.classList;
+      toggle?.setAttribute(
+        'aria-expanded',
+        String(!marks.contains('sidebar-closed') && !marks.contains('settings-open')),
+      );
+    };
+    expanded();
+    const Observer = document.defaultView?.MutationObserver;
+    if (Observer) new Observer(expanded).observe(document.body, { attributes: true, attributeFilter: ['class'] });
+    toggle?.addEventListener('click', () => {
       if (page.closeSettings()) setOpen(true);
       else setOpen(document.body.classList.contains('sidebar-closed'));
     });
