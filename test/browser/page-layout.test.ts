@@ -240,3 +240,29 @@ test('at 720×500 a popup taller than the map stays inside it and scrolls under 
     await page.close();
   }
 });
+
+test("the minimap's primary buttons keep their text readable against their colour (4.5:1)", async () => {
+  const page = await open(1540, 940, 'pt-BR');
+  try {
+    await page.locator('.kelmo-minimap-start').waitFor({ state: 'attached' });
+    // A string, so the test transpiler adds no helpers the page lacks.
+    const ratios: number[] = await page.evaluate(`(() => {
+      const luminance = (css) => {
+        const [r, g, b] = css.match(/[\\d.]+/g).slice(0, 3).map((part) => {
+          const value = Number(part) / 255;
+          return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      return [...document.querySelectorAll('.kelmo-minimap-block button.primary')].map((button) => {
+        const style = getComputedStyle(button);
+        const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
+        return Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100;
+      });
+    })()`);
+    assert.ok(ratios.length > 0);
+    for (const ratio of ratios) assert.ok(ratio >= 4.5, `contrast ${ratio}:1`);
+  } finally {
+    await page.close();
+  }
+});
