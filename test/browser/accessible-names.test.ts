@@ -1,7 +1,8 @@
 // What a screen reader hears of the pages' controls, read from Chromium's accessibility tree: the
 // names and pressed states of the map page's title bar buttons in the page's language, the sidebar
-// button's expanded state, its filter group headers, and the Lab's pal pickers. The pages are served as the shell's browser host serves
-// them, with a stand-in desktop bridge and a stand-in Lab bridge.
+// button's expanded state, the view mode tabs, its filter group headers, and the Lab's pal
+// pickers. The pages are served as the shell's browser host serves them, with a stand-in desktop
+// bridge and a stand-in Lab bridge.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -108,6 +109,10 @@ describe('accessible names of the map page', () => {
     );
   });
 
+  test('the view mode tabs are a list named for what they choose', async () => {
+    assert.deepEqual(await heard(page, '.mode-tabs'), { role: 'tablist', name: 'Modo de exibição' });
+  });
+
   test('a filter group’s header is named by its section, without the arrow drawn before it', async () => {
     const { role, name } = await heard(page, 'details[data-section="Viagem e torres"] > summary');
     assert.equal(role, 'DisclosureTriangle');
@@ -136,6 +141,7 @@ describe('accessible names of the map page', () => {
       (await titleBar(page)).map((button) => button.name),
       ['Minimap', 'Keep above the game', 'Minimise', 'Full screen', 'Close'],
     );
+    assert.deepEqual(await heard(page, '.mode-tabs'), { role: 'tablist', name: 'View mode' });
   });
 });
 
