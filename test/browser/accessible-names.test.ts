@@ -1,8 +1,8 @@
 // What a screen reader hears of the pages' controls, read from Chromium's accessibility tree: the
 // names and pressed states of the map page's title bar buttons in the page's language, the sidebar
 // button's expanded state, the view mode tabs, its filter group headers, and the Lab's pal
-// pickers. The pages are served as the shell's browser host serves them, with a stand-in desktop
-// bridge and a stand-in Lab bridge.
+// pickers, and the Generator's landmarks. The pages are served as the shell's browser host serves
+// them, with stand-in desktop, Lab and Generator window bridges.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -142,6 +142,29 @@ describe('accessible names of the map page', () => {
       ['Minimap', 'Keep above the game', 'Minimise', 'Full screen', 'Close'],
     );
     assert.deepEqual(await heard(page, '.mode-tabs'), { role: 'tablist', name: 'View mode' });
+  });
+});
+
+const GENERATOR_BRIDGE = `(() => {
+  const answer = async () => null;
+  globalThis.kelmoGeneratorWindow = {
+    init: async () => ({ language: 'pt-BR' }),
+    status: answer, give: answer, history: answer, palStatus: answer, palImport: answer, palVerify: answer,
+    palHistory: answer, overlay: answer, draft: answer, close: answer, onContext: () => undefined,
+  };
+})();`;
+
+describe('landmarks of the Generator', () => {
+  test('one main landmark holds both tab panels, each still named by its tab', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.addInitScript(GENERATOR_BRIDGE);
+    await page.goto(new URL('generator/index.html', server.url).href);
+    await page.waitForSelector('#generator-items-tab');
+    assert.equal((await heard(page, 'main')).role, 'main');
+    assert.equal(await page.locator('main').count(), 1);
+    assert.deepEqual(await heard(page, 'main > #generator-items-view'), { role: 'tabpanel', name: 'Itens' });
+    assert.equal(await page.locator('main > #pal-view[role="tabpanel"]').count(), 1);
+    await page.close();
   });
 });
 
