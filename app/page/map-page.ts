@@ -284,6 +284,11 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
       flag ? pageGlobals.KelmoMinimap?.openInspection?.() : pageGlobals.KelmoMinimap?.closeInspection?.(),
   });
 
+  // Through the live road when it runs, so the follow button and the stored choice follow too.
+  const followOff = () => {
+    if (live) live.setFollow(false);
+    else state.follow = false;
+  };
   const view = createViewController({
     state,
     window,
@@ -306,10 +311,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     // The live road restyles trail and route; without it only the route.
     updatePathMetrics: () => (live ? live.updatePathMetrics() : finding?.updateRouteMetrics()),
     redrawTrail: () => live?.redrawTrail(),
-    followOff: () => {
-      if (live) live.setFollow(false);
-      else state.follow = false;
-    },
+    followOff,
     rememberZoom: (zoom) => pageGlobals.KelmoMinimap?.rememberZoom?.(zoom),
     panState: (flag) => pageGlobals.KelmoMinimap?.panState?.(flag),
     // A press on a canvas marker is its click, not the start of a drag.
@@ -443,7 +445,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   byId('zoom-out')?.addEventListener('click', () => view.setZoom(state.zoom / 1.2, centre().x, centre().y));
   filters.wireSidebar();
   byId('map-area')?.addEventListener('change', (event) => {
-    state.follow = false;
+    followOff();
     state.manualArea = true;
     view.switchArea((event.target as HTMLSelectElement).value, true);
   });

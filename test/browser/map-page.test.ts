@@ -289,6 +289,18 @@ describe('the map page', () => {
     await page.selectOption('#map-area', 'MainMap');
   });
 
+  test('picking an area in the selector switches follow off, and the follow button says so', async () => {
+    const button = page.locator('#follow-player');
+    await button.click();
+    assert.equal(await button.textContent(), '◎ Seguindo');
+    await page.selectOption('#map-area', 'Tree');
+    assert.equal(await page.evaluate(() => (globalThis as any).state.follow), false);
+    assert.equal(await button.textContent(), '◎ Seguir');
+    assert.equal(await button.evaluate((element) => element.classList.contains('active')), false);
+    assert.equal(await page.evaluate(() => (globalThis as any).state.settings.trailFollow), false);
+    await page.selectOption('#map-area', 'MainMap');
+  });
+
   test('a marker popup shows name, detail, game coordinates and altitude; marking it done lasts over a reload', async () => {
     // The fitted main map holds more markers than page elements draw: they are on the canvas. A
     // fast travel marker there that nothing covers, so a click reaches it.
