@@ -55,6 +55,7 @@ export const baseIconFor = page.baseIconFor;
 export const applyLanguage = page.applyLanguage;
 export const paintPlayer = page.paintPlayer;
 export const setFollow = page.setFollow;
+export const showFollow = page.showFollow;
 export const centerPlayer = page.centerPlayer;
 export const showPopup = page.showPopup;
 export const hidePopup = page.hidePopup;

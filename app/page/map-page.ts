@@ -721,6 +721,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     // The live road's player controls, for the minimap; they reach it once it is installed.
     paintPlayer: () => live?.repaintPlayer(),
     setFollow: (on: boolean) => live?.setFollow(on),
+    showFollow: () => live?.showFollow(),
     centerPlayer: (immediate = true) => live?.centerPlayer(immediate),
     viewportResized: () => windowView.resized(),
   };

@@ -329,4 +329,22 @@ describe('the minimap on the map page', () => {
     }
     assert.deepEqual(errors, []);
   });
+
+  test('the follow button shows the following that leaving the minimap gives back', async () => {
+    const button = page.locator('#follow-player');
+    const shown = async () => ({
+      follow: await page.evaluate(() => (globalThis as any).state.follow as boolean),
+      active: await button.evaluate((element) => element.classList.contains('active')),
+      text: await button.textContent(),
+    });
+    await page.evaluate(() => (globalThis as any).setFollow(false));
+    const before = await shown();
+    assert.equal(before.active, false);
+    await push(minimapState());
+    await page.waitForFunction(() => document.documentElement.classList.contains('minimap-mode'));
+    assert.equal((await shown()).active, true, 'the minimap follows');
+    await push({ ...minimapState(), active: false });
+    await page.waitForFunction(() => !document.documentElement.classList.contains('minimap-mode'));
+    assert.deepEqual(await shown(), before);
+  });
 });

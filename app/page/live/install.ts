@@ -280,6 +280,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
       page.updateRouteMetrics?.();
     },
     setFollow: player.setFollow,
+    showFollow: () => followButton(state.follow),
     centerPlayer: player.centerPlayer,
     road,
   };

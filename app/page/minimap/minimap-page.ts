@@ -82,6 +82,7 @@ export function startMinimap(globals: Globals, window: Window): KelmoMinimapApi 
     hidePopup: fn('hidePopup'),
     paintPlayer: fn('paintPlayer'),
     setFollow: fn('setFollow'),
+    showFollow: fn('showFollow'),
     centerPlayer: fn('centerPlayer'),
     buildFilters: fn('buildFilters'),
     viewportResized: fn('viewportResized'),

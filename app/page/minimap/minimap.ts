@@ -107,6 +107,8 @@ export interface MinimapPage {
   hidePopup?(): void;
   paintPlayer?(): void;
   setFollow?(on: boolean): void;
+  /** Shows on the follow button the following that the page set by itself. */
+  showFollow?(): void;
   centerPlayer?(immediate?: boolean): void;
   buildFilters?(): void;
   /** The full map's resize rule, run again once the minimap gave the view back. */
@@ -385,6 +387,7 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     state.zoom = view.zoom;
     state.follow = view.follow;
     state.followTarget = null;
+    page.showFollow?.();
     page.paintPlayer?.();
     if (filterPanel) {
       putBack(filterPanel, filtersHome);
