@@ -588,6 +588,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     },
     setMarkerMode: (on) => personalMarkers.setMarkerMode(on),
     hidePopup: () => popup.hidePopup(),
+    closeSidebar: () => filters.closeSidebar(),
     allCategories: () => Object.keys(categories.table),
     isArea: (area) =>
       Object.hasOwn(pageGlobals.KelmoCoordinates?.bounds ?? { MainMap: 1, Tree: 1 }, area) ||

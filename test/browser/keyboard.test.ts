@@ -187,6 +187,18 @@ describe('keys, the shortcut editor and control actions', () => {
     assert.ok(reached, 'Tab reaches the open sidebar');
   });
 
+  test('Escape from a field of the sidebar closes it and hands the focus to its toggle', async () => {
+    if ((await look()).sidebarClosed) await page.click('#toggle-sidebar');
+    await page.locator('#search').waitFor({ state: 'visible' });
+    const storedOpen = await page.evaluate(() => localStorage.getItem('kelmo-sidebar-open'));
+    await page.focus('#search');
+    await page.keyboard.press('Escape');
+    assert.equal((await look()).sidebarClosed, true);
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'toggle-sidebar');
+    assert.equal(await page.evaluate(() => localStorage.getItem('kelmo-sidebar-open')), storedOpen);
+    await page.click('#toggle-sidebar');
+  });
+
   test('Escape closes marker mode, then the dialog, then the popup, then the sidebar', async () => {
     const shown = () =>
       page.evaluate(() => ({

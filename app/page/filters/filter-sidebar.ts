@@ -385,11 +385,14 @@ export function createFilterSidebar(page: FilterSidebarPage) {
       // The sidebar still opens and closes; only the choice is not kept.
     }
   };
-  const setOpen = (open: boolean) => {
+  const showOpen = (open: boolean) => {
     const sidebar = document.getElementById('sidebar');
     // The focus would go with the sidebar it was in: the button that opens it again takes it.
     if (!open && sidebar?.contains(document.activeElement)) document.getElementById('toggle-sidebar')?.focus();
     document.body.classList.toggle('sidebar-closed', !open);
+  };
+  const setOpen = (open: boolean) => {
+    showOpen(open);
     storeOpen(open);
   };
 
@@ -430,6 +433,8 @@ export function createFilterSidebar(page: FilterSidebarPage) {
     setAllFilters,
     wireGlobalButtons,
     wireSidebar,
+    /** Closes the sidebar for this run only: the next start opens it again as stored. */
+    closeSidebar: () => showOpen(false),
     /** Category counts of the area shown. */
     filterCounts: counts,
   };

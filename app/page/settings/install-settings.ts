@@ -118,7 +118,7 @@ export function installSettings(page: SettingsPage) {
     leaveMarkerMode: () => page.setMarkerMode(false),
     popupShown: () => document.getElementById('popup')?.hidden === false,
     hidePopup: page.hidePopup,
-    closeSidebar: () => document.body.classList.add('sidebar-closed'),
+    closeSidebar: page.closeSidebar,
   });
 
   profiles.renderProfiles();

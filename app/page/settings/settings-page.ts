@@ -47,6 +47,8 @@ export interface SettingsPage {
   clearRoute(): void;
   setMarkerMode(on: boolean): void;
   hidePopup(): void;
+  /** Closes the sidebar without storing it closed; the focus inside it goes to its toggle. */
+  closeSidebar(): void;
   /** Every category of the category table. */
   allCategories(): string[];
   /** Whether an area id belongs to the coordinate module (main map, World Tree, interiors). */
