@@ -382,6 +382,30 @@ describe('keys, the shortcut editor and control actions', () => {
     await page.keyboard.press('Escape');
   });
 
+  test("the minimap's shortcut line and button show the shell's bindings, which arrive after the page has started", async () => {
+    const own = { ...defaults, minimap: 'CommandOrControl+Alt+N', zoomIn: 'F9' };
+    const shell = await browser.newPage({ locale: 'pt-BR' });
+    await shell.addInitScript({ content: BRIDGE });
+    await shell.addInitScript(
+      'globalThis.kelmoDesktop.shortcuts = () => new Promise((answer) => (globalThis.answerShortcuts = answer))',
+    );
+    await shell.addInitScript('globalThis.__name = (target) => target');
+    await shell.goto(server.url);
+    await shell.waitForFunction(() => document.querySelectorAll('.filter-row').length > 0);
+    await shell.evaluate((bindings) => (globalThis as any).answerShortcuts(bindings), own);
+    await shell.waitForFunction(() => (globalThis as any).currentBindings.zoomIn === 'F9');
+    const texts = await shell.evaluate(() => ({
+      line: document.querySelector('.kelmo-minimap-shortcuts')?.textContent ?? '',
+      title: document.querySelector<HTMLElement>('[title^="Minimapa ("]')?.title,
+    }));
+    assert.match(
+      texts.line,
+      /Minimapa circular: Ctrl\+Alt\+N · Ajustar minimapa: Ctrl\+Shift\+L · Aproximar mapa: F9 /,
+    );
+    assert.equal(texts.title, 'Minimapa (Ctrl+Alt+N)');
+    await shell.close();
+  });
+
   test('without the shell the stored copy of the bindings is in force', async () => {
     const plain = await browser.newPage({ locale: 'pt-BR' });
     await plain.goto(server.url);

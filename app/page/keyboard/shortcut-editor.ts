@@ -143,6 +143,8 @@ export function createShortcutEditor(page: SettingsPage, hooks: ShortcutEditorHo
           if (!isRecord(answer)) return;
           putInForce(storedBindings(answer));
           renderShortcuts();
+          // The minimap wrote its shortcut texts at start, with the defaults.
+          hooks.refreshMinimapTexts();
         })
         .catch(() => {});
       desktop.onControl?.((action) => {
