@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { labBridgeScript, labInitData } from '../../tools/lab-page-server.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { GENERATOR_WINDOW_BRIDGE } from '../support/generator/window-bridge.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 
 const BRIDGE = `(() => {
@@ -145,19 +146,10 @@ describe('accessible names of the map page', () => {
   });
 });
 
-const GENERATOR_BRIDGE = `(() => {
-  const answer = async () => null;
-  globalThis.kelmoGeneratorWindow = {
-    init: async () => ({ language: 'pt-BR' }),
-    status: answer, give: answer, history: answer, palStatus: answer, palImport: answer, palVerify: answer,
-    palHistory: answer, overlay: answer, draft: answer, close: answer, onContext: () => undefined,
-  };
-})();`;
-
 describe('landmarks of the Generator', () => {
   test('one main landmark holds both tab panels, each still named by its tab', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.addInitScript(GENERATOR_BRIDGE);
+    await page.addInitScript(GENERATOR_WINDOW_BRIDGE);
     await page.goto(new URL('generator/index.html', server.url).href);
     await page.waitForSelector('#generator-items-tab');
     assert.equal((await heard(page, 'main')).role, 'main');

@@ -7,19 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { supported } from '../../app/common/locale.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { GENERATOR_WINDOW_BRIDGE } from '../support/generator/window-bridge.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
-
-const BRIDGE = `(() => {
-  const listeners = [];
-  const answer = async () => null;
-  globalThis.pushGeneratorContext = (context) => listeners.forEach((listener) => listener(context));
-  globalThis.kelmoGeneratorWindow = {
-    init: async () => ({ language: 'pt-BR' }),
-    status: answer, give: answer, history: answer, palStatus: answer, palImport: answer, palVerify: answer,
-    palHistory: answer, overlay: answer, draft: answer, close: answer,
-    onContext: (listener) => void listeners.push(listener),
-  };
-})();`;
 
 let server: MapPageServer;
 let browser: Browser;
@@ -36,7 +25,7 @@ after(async () => {
 
 async function openGenerator(width: number, height: number): Promise<Page> {
   const page = await browser.newPage({ viewport: { width, height } });
-  await page.addInitScript(BRIDGE);
+  await page.addInitScript(GENERATOR_WINDOW_BRIDGE);
   await page.goto(new URL('generator/index.html', server.url).href);
   await page.waitForSelector('#items .item-card');
   return page;
