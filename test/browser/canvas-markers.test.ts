@@ -269,4 +269,56 @@ describe('the canvas marker layer on the map page', () => {
     for (const [name, difference] of Object.entries(differences))
       assert.ok(difference < 0.05, `${name}: ${difference}`);
   });
+
+  test('the buttons a zoom brings back find the images the layer decoded in the page cache', async () => {
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    // Every request, past the page's own resource timing buffer.
+    await page.addInitScript(() => {
+      const requests: PerformanceResourceTiming[] = [];
+      (globalThis as any).requests = requests;
+      new PerformanceObserver((list) => {
+        requests.push(...(list.getEntries() as PerformanceResourceTiming[]));
+      }).observe({ type: 'resource', buffered: true });
+    });
+    await page.goto(server.url);
+    // The layer draws the fitted view; the images it decoded are kept for page images in idle time.
+    const decoded = `[...globalThis.canvasMarkers.images]
+      .filter(([, image]) => image && !(image.pixels instanceof HTMLImageElement))
+      .map(([source]) => new URL(source, document.baseURI).href)`;
+    await page.waitForFunction(
+      `(() => {
+      const kept = new Set(globalThis.requests.filter((entry) => entry.initiatorType === 'img').map((entry) => entry.name));
+      const sources = ${decoded};
+      return sources.length > 20 && sources.every((source) => kept.has(source));
+    })()`,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const zoomed = (await page.evaluate(`(() => {
+      const g = globalThis;
+      const viewport = document.getElementById('viewport');
+      g.setZoom(g.state.zoom * 6, viewport.clientWidth / 2, viewport.clientHeight / 2);
+      g.applyTransform();
+      g.render();
+      return { time: performance.now(), sources: ${decoded} };
+    })()`)) as { time: number; sources: string[] };
+    await page.waitForFunction(() => {
+      const images = [...document.querySelectorAll<HTMLImageElement>('#markers .marker img')];
+      return images.length > 0 && images.every((image) => image.complete);
+    });
+    const shown = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#markers .marker img')].map((image) => image.src),
+    );
+    const fromLayer = shown.filter((source) => zoomed.sources.includes(source));
+    assert.ok(fromLayer.length > 0, 'no button shows an image the layer had');
+    const loadedAgain = await page.evaluate(
+      ({ time, sources }) =>
+        ((globalThis as any).requests as PerformanceResourceTiming[])
+          .filter((entry) => entry.startTime > time && sources.includes(entry.name))
+          .map((entry) => entry.name),
+      { time: zoomed.time, sources: fromLayer },
+    );
+    assert.deepEqual(loadedAgain, []);
+    await page.close();
+  });
 });

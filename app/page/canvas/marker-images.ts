@@ -13,6 +13,8 @@ export interface MarkerImageEnvironment {
   createImageBitmap(blob: Blob, options?: ImageBitmapOptions): Promise<ImageBitmap>;
   /** The image as a page image element, for what cannot be decoded into a bitmap; null when it fails. */
   element(source: string): Promise<LoadedImage | null>;
+  /** Keeps the address in the page's own image cache, for the image elements that show it later. */
+  retain(source: string): void;
 }
 
 /** The image at this address ready to draw, or null when it cannot be loaded. */
@@ -33,6 +35,9 @@ export async function loadMarkerImage(env: MarkerImageEnvironment, source: strin
   } catch {
     return env.element(source);
   }
+  // A bitmap is not in the page's image cache: the marker buttons that take the layer's place at a
+  // closer zoom would load and decode each image again in that zoom's frame.
+  env.retain(source);
   const { width, height } = whole;
   const side = Math.max(width, height);
   if (side <= DECODE_SIDE) return { pixels: whole, naturalWidth: width, naturalHeight: height, scale: 1 };
@@ -51,9 +56,46 @@ export async function loadMarkerImage(env: MarkerImageEnvironment, source: strin
   }
 }
 
+/** How many kept images start loading in one idle moment. */
+export const RETAIN_SLICE = 6;
+
+/**
+ * Holds an unattached image element per address, so that the page's image cache keeps its bytes
+ * (the elements are never drawn, so nothing is decoded). They load after the page's own load, a
+ * few in each idle moment, away from the first view's frames.
+ */
+export function pageImageKeeper(window: Window & typeof globalThis): (source: string) => void {
+  const kept = new Map<string, HTMLImageElement>();
+  const queue: string[] = [];
+  let asked = false;
+  const slice = () => {
+    asked = false;
+    for (const source of queue.splice(0, RETAIN_SLICE)) {
+      const image = new window.Image();
+      image.decoding = 'async';
+      image.src = source;
+      kept.set(source, image);
+    }
+    ask();
+  };
+  const ask = () => {
+    if (asked || queue.length === 0) return;
+    asked = true;
+    const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(slice) : window.setTimeout(slice, 50));
+    if (window.document.readyState === 'complete') idle();
+    else window.addEventListener('load', idle, { once: true });
+  };
+  return (source) => {
+    if (kept.has(source) || queue.includes(source)) return;
+    queue.push(source);
+    ask();
+  };
+}
+
 /** The browser's own ways of loading a marker image. */
 export function browserMarkerImages(window: Window & typeof globalThis): MarkerImageEnvironment {
   return {
+    retain: pageImageKeeper(window),
     fetch: (source) => window.fetch(source),
     createImageBitmap: (blob, options) =>
       options ? window.createImageBitmap(blob, options) : window.createImageBitmap(blob),

@@ -3,6 +3,8 @@ import { describe, test } from 'node:test';
 import {
   DECODE_SIDE,
   loadMarkerImage,
+  pageImageKeeper,
+  RETAIN_SLICE,
   type MarkerImageEnvironment,
 } from '../../../../app/page/canvas/marker-images.ts';
 import type { LoadedImage } from '../../../../app/page/canvas/sprite.ts';
@@ -22,6 +24,7 @@ function environment(
   const decodes: Array<ImageBitmapOptions | undefined> = [];
   const bitmaps: Bitmap[] = [];
   const elements: string[] = [];
+  const retained: string[] = [];
   const element: LoadedImage = { pixels: 'element' as never, naturalWidth: 1, naturalHeight: 1, scale: 1 };
   const env: MarkerImageEnvironment = {
     fetch: async () => {
@@ -49,15 +52,17 @@ function environment(
       elements.push(source);
       return element;
     },
+    retain: (source) => retained.push(source),
   };
-  return { env, decodes, bitmaps, elements, element };
+  return { env, decodes, bitmaps, elements, element, retained };
 }
 
 describe('marker images', () => {
   test('a picture no larger than the decode side is kept as decoded, at its own size', async () => {
-    const { env, decodes, bitmaps } = environment({ width: 64, height: 48 });
+    const { env, decodes, bitmaps, retained } = environment({ width: 64, height: 48 });
     const image = await loadMarkerImage(env, 'assets/icons/tower.png');
     assert.deepEqual(decodes, [undefined]);
+    assert.deepEqual(retained, ['assets/icons/tower.png'], 'kept for the page images that show it later');
     assert.equal(image?.pixels, bitmaps[0]);
     assert.deepEqual([image?.naturalWidth, image?.naturalHeight, image?.scale], [64, 48, 1]);
   });
@@ -78,15 +83,71 @@ describe('marker images', () => {
     ['an address fetch cannot read', { width: 64, height: 64 }, { fetch: true }],
   ] as const) {
     test(`${name} loads as an image element`, async () => {
-      const { env, elements, element } = environment(picture, faults);
+      const { env, elements, element, retained } = environment(picture, faults);
       assert.equal(await loadMarkerImage(env, 'assets/icons/lock.svg'), element);
       assert.deepEqual(elements, ['assets/icons/lock.svg']);
+      // The element is itself in the page's image cache.
+      assert.deepEqual(retained, []);
     });
   }
 
   test('a picture the server does not have fails without a second request', async () => {
-    const { env, decodes, elements } = environment({ width: 64, height: 64, status: 404 });
+    const { env, decodes, elements, retained } = environment({ width: 64, height: 64, status: 404 });
     assert.equal(await loadMarkerImage(env, 'assets/icons/missing.png'), null);
-    assert.deepEqual([decodes.length, elements.length], [0, 0]);
+    assert.deepEqual([decodes.length, elements.length, retained.length], [0, 0, 0]);
+  });
+});
+
+describe('page image keeper', () => {
+  /** A page that records the image elements made and runs its idle callbacks when told. */
+  function page(readyState: 'loading' | 'complete') {
+    const made: Array<{ src: string; decoding: string }> = [];
+    const idle: Array<() => void> = [];
+    const onLoad: Array<() => void> = [];
+    const window = {
+      document: { readyState: readyState as string },
+      Image: class {
+        src = '';
+        decoding = '';
+        constructor() {
+          made.push(this);
+        }
+      },
+      requestIdleCallback: (callback: () => void) => idle.push(callback),
+      addEventListener: (type: string, callback: () => void) => type === 'load' && onLoad.push(callback),
+    };
+    const runIdle = () => idle.splice(0).forEach((callback) => callback());
+    const load = () => {
+      window.document.readyState = 'complete';
+      onLoad.splice(0).forEach((callback) => callback());
+    };
+    return { keep: pageImageKeeper(window as never), made, idle, load, runIdle };
+  }
+
+  test('waits for the page to load, then loads each address once, a slice per idle moment, without decoding', () => {
+    const { keep, made, idle, load, runIdle } = page('loading');
+    const sources = Array.from({ length: RETAIN_SLICE + 2 }, (_, i) => `assets/pals/P${i}.webp`);
+    for (const source of [...sources, sources[0]]) keep(source);
+    assert.deepEqual([made.length, idle.length], [0, 0], 'nothing before the page has loaded');
+    load();
+    runIdle();
+    assert.equal(made.length, RETAIN_SLICE);
+    runIdle();
+    assert.deepEqual(
+      made.map((image) => image.src),
+      sources,
+    );
+    assert.ok(made.every((image) => image.decoding === 'async'));
+    keep(sources[1]);
+    runIdle();
+    assert.equal(made.length, sources.length, 'a kept address is not loaded again');
+  });
+
+  test('on a loaded page the first slice waits only for an idle moment', () => {
+    const { keep, made, runIdle } = page('complete');
+    keep('assets/icons/tower.png');
+    assert.equal(made.length, 0);
+    runIdle();
+    assert.equal(made.length, 1);
   });
 });
