@@ -1,0 +1,72 @@
+// The Generator under a contrast theme of the system (forced colours): what the user has chosen, the
+// tab, the category, the item, the pal and its passives, is still drawn apart from what they have not.
+// The tinted backgrounds and accent borders that mark them otherwise give way to the theme's colours.
+// With KELMO_SCREENSHOTS naming a folder, the test leaves screenshots of the page there.
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+import { inflateSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { GENERATOR_WINDOW_BRIDGE } from '../support/generator/window-bridge.ts';
+import { shoot } from '../support/screenshots.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
+
+let server: MapPageServer;
+let browser: Browser;
+
+before(async () => {
+  server = await serveMapPage();
+  browser = await launchTestBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The colour drawn 3 px below the middle of the top edge of the first element matching `selector`. */
+async function drawnAt(page: Page, selector: string): Promise<string> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const png = await page.screenshot({
+    clip: { x: Math.round(box.x + box.width / 2), y: box.y + 3, width: 1, height: 1 },
+  });
+  // A one-pixel PNG: its one row is a filter byte and the pixel, which no filter changes.
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length; at += 12 + png.readUInt32BE(at)) {
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT')
+      chunks.push(png.subarray(at + 8, at + 8 + png.readUInt32BE(at)));
+  }
+  return [...inflateSync(Buffer.concat(chunks)).subarray(1, 4)].join(',');
+}
+
+it('marks the chosen tab, category, item, pal and passive in forced colours', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, forcedColors: 'active' });
+  await page.addInitScript(GENERATOR_WINDOW_BRIDGE);
+  await page.goto(new URL('generator/index.html', server.url).href);
+  await page.waitForSelector('#items .item-card');
+  await page.click('#items .item-card');
+  await page.click('#categories .category:nth-child(2)');
+  await page.click('#items .item-card');
+  await page.click('#favorites');
+  await page.click('#favorites');
+  const unlike: string[] = [];
+  const compare = async (what: string, chosen: string, other: string) => {
+    // The focus ring would mark the last one pressed.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    if ((await drawnAt(page, chosen)) === (await drawnAt(page, other))) unlike.push(what);
+  };
+  await compare('tab', '#generator-items-tab', '#generator-pals-tab');
+  await compare('category', '#categories [aria-pressed="true"]', '#categories [aria-pressed="false"]');
+  await compare('item', '#items [aria-pressed="true"]', '#items [aria-pressed="false"]');
+  await shoot(page, 'generator-contrast-items');
+
+  await page.click('#generator-pals-tab');
+  await page.waitForSelector('#pal-grid .pal-species');
+  await page.click('#pal-grid .pal-species');
+  await page.click('#pal-passive-options .pal-passive-option[aria-pressed="false"]');
+  await compare('pal', '#pal-grid [aria-pressed="true"]', '#pal-grid [aria-pressed="false"]');
+  await compare('passive', '#pal-passive-options [aria-pressed="true"]', '#pal-passive-options [aria-pressed="false"]');
+  await shoot(page, 'generator-contrast-pals');
+  assert.deepEqual(unlike, [], 'drawn the same whether chosen or not');
+  await page.close();
+});
