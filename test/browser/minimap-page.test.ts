@@ -158,6 +158,26 @@ describe('the minimap on the map page', () => {
     assert.ok(steps.length >= 4);
   });
 
+  test('a popup opened while adjusting covers the whole side panel, so no tool shows beside it', async () => {
+    await push(minimapState({ editing: true, layout: EXPANDED }));
+    await page.evaluate(() => {
+      const point = {
+        id: 'custom-probe',
+        category: 'Pessoal',
+        name: 'Marca',
+        note: '',
+        markerType: 'pin',
+        area: 'MainMap',
+        x: 1000,
+        y: 1000,
+      };
+      (globalThis as any).showPopup(point, new MouseEvent('click', { clientX: 1727, clientY: 190 }));
+    });
+    const popup = (await box('#popup'))!;
+    assert.deepEqual([popup.x, popup.y, popup.width], [0, 0, 360]);
+    await page.evaluate(() => (globalThis as any).hidePopup());
+  });
+
   test('in a window shorter than its layout the adjust panel fits the window and scrolls to its last buttons', async () => {
     // The layout sizes the panel for the window's outer bounds (707 × 680); the page inside may get less.
     await page.setViewportSize({ width: 707, height: 640 });
