@@ -248,6 +248,55 @@ describe('the minimap on the map page', () => {
     assert.deepEqual(last, ['hoverMinimap', false]);
   });
 
+  test('the hover tip of a marker near the lower right edge stays inside the minimap square', async () => {
+    await push(minimapState());
+    // A player, and a view that holds still under the pal placed next.
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.trackerEvent({ type: 'position', x: -383183, y: -210790, z: 1000, heading: 0 });
+      g.setFollow(false);
+    });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    // A live pal placed under a point of the aperture near its lower right edge.
+    const at = { clientX: 1820, clientY: 285 };
+    await page.evaluate((point) => {
+      const g = globalThis as any;
+      const view = document.getElementById('viewport')!.getBoundingClientRect();
+      const s = g.state;
+      const world = g.KelmoCoordinates.mapToWorld(
+        (point.clientX - view.left - s.x) / s.zoom,
+        (point.clientY - view.top - s.y) / s.zoom,
+        s.area,
+      );
+      g.trackerEvent({
+        type: 'actors',
+        protocolVersion: 1,
+        sessionId: 'tip:1',
+        scanComplete: true,
+        pals: [
+          { id: 'tip-pal', x: world.x, y: world.y, z: s.player.z, name: 'Lamball', palCode: 'SheepBall', level: 3 },
+        ],
+      });
+    }, at);
+    await page.waitForSelector('#live-markers [data-live-id="live-pal-tip-pal"]');
+    const marker = (await box('#live-markers [data-live-id="live-pal-tip-pal"]'))!;
+    const pointer = { clientX: marker.x + marker.width / 2, clientY: marker.y + marker.height / 2 };
+    await page.evaluate((sample) => (globalThis as any).testBridge.push('pointer', sample), pointer);
+    const tip = page.locator('.kelmo-minimap-tip');
+    await tip.waitFor({ state: 'visible' });
+    const shown = (await tip.boundingBox())!;
+    const { x, y, size } = COLLAPSED.map;
+    assert.ok(shown.x >= x && shown.x + shown.width <= x + size, `the tip at x ${shown.x}..${shown.x + shown.width}`);
+    assert.ok(shown.y >= y && shown.y + shown.height <= y + size, `the tip at y ${shown.y}..${shown.y + shown.height}`);
+    // The tip sits beside the pointer, not over the marker it names.
+    const under = (value: number, from: number, extent: number) => value >= from && value <= from + extent;
+    assert.equal(under(pointer.clientX, shown.x, shown.width) && under(pointer.clientY, shown.y, shown.height), false);
+    await page.evaluate(() => (globalThis as any).testBridge.push('pointer', null));
+    await page.evaluate(() =>
+      (globalThis as any).trackerEvent({ type: 'actors', protocolVersion: 1, sessionId: 'tip:1', pals: [] }),
+    );
+  });
+
   test('the map page tells the minimap of its popups, pans and language', async () => {
     await push(minimapState());
     const last = async (name: string) => (await calls(name)).at(-1);

@@ -179,6 +179,27 @@ export function apertureRect(square: SquareRect, theme: unknown): SquareRect {
   return { x: square.x + inset, y: square.y + inset, size: Math.max(0, square.size - 2 * inset) };
 }
 
+/** Room between the pointer and the hover tip. */
+export const TIP_GAP = 12;
+
+/**
+ * Where the hover tip goes inside the minimap square, from the pointer's place in it: below and to
+ * the right of the pointer, or on the other side where it would pass the square's edge (the minimap
+ * window ends there), and never outside the square.
+ */
+export function tipPlacement(
+  pointer: { x: number; y: number },
+  tip: { width: number; height: number },
+  size: number,
+): { left: number; top: number } {
+  const along = (at: number, extent: number) => {
+    const after = at + TIP_GAP;
+    const placed = after + extent <= size ? after : at - TIP_GAP - extent;
+    return Math.max(0, Math.min(placed, size - extent));
+  };
+  return { left: along(pointer.x, tip.width), top: along(pointer.y, tip.height) };
+}
+
 /** Whether a page point lies in the aperture: the round mask for "circle", the square otherwise. */
 export function insideAperture(
   point: { clientX: number; clientY: number },

@@ -20,6 +20,7 @@ import {
   sliderMinimum,
   sliderValue,
   STATUS_INTERVAL_MS,
+  tipPlacement,
   ZOOM_NOTICE_DELAY_MS,
   ZOOM_STEP,
   zoomOnAccept,
@@ -311,9 +312,14 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     const title = marker?.title || hit?.title || '';
     if (title && !popupShown() && !state.drag) {
       hud.tip.textContent = `${title} · ${copy('inspect')}`;
-      hud.tip.style.left = `${clientX - (square?.x ?? 0)}px`;
-      hud.tip.style.top = `${clientY - (square?.y ?? 0)}px`;
       hud.tip.hidden = false;
+      const place = tipPlacement(
+        { x: clientX - (square?.x ?? 0), y: clientY - (square?.y ?? 0) },
+        { width: hud.tip.offsetWidth, height: hud.tip.offsetHeight },
+        square?.size ?? Infinity,
+      );
+      hud.tip.style.left = `${place.left}px`;
+      hud.tip.style.top = `${place.top}px`;
     } else {
       hideTip();
     }

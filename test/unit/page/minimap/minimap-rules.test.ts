@@ -12,6 +12,7 @@ import {
   sizeLabel,
   sliderMinimum,
   sliderValue,
+  tipPlacement,
   zoomOnAccept,
   zoomText,
 } from '../../../../app/page/minimap/minimap-rules.ts';
@@ -133,6 +134,19 @@ describe('aperture', () => {
     assert.equal(insideAperture(corner, aperture, 'square'), true);
     assert.equal(insideAperture(centre, aperture, 'circle'), true);
     assert.equal(insideAperture({ clientX: 90, clientY: 210 }, aperture, 'square'), false);
+  });
+
+  test('the hover tip goes below right of the pointer, flips where it would leave the square, never outside', () => {
+    const tip = { width: 120, height: 40 };
+    const cases: Array<[string, { x: number; y: number }, { width: number; height: number }, object]> = [
+      ['room on both sides', { x: 50, y: 50 }, tip, { left: 62, top: 62 }],
+      ['near the right edge', { x: 250, y: 50 }, tip, { left: 118, top: 62 }],
+      ['near the lower right corner', { x: 250, y: 280 }, tip, { left: 118, top: 228 }],
+      ['no room on either side', { x: 100, y: 150 }, { width: 200, height: 40 }, { left: 0, top: 162 }],
+      ['wider than the square', { x: 100, y: 150 }, { width: 400, height: 40 }, { left: 0, top: 162 }],
+    ];
+    for (const [name, pointer, size, expected] of cases)
+      assert.deepEqual(tipPlacement(pointer, size, 300), expected, name);
   });
 });
 
