@@ -297,6 +297,24 @@ describe('the minimap on the map page', () => {
     );
   });
 
+  test('at its smallest the minimap keeps its longest status line inside the square', async () => {
+    const smallest = { map: { x: 1600, y: 29, size: 220 }, panel: null };
+    await push(minimapState({ layout: smallest }));
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.trackerEvent({ type: 'position', x: -383183, y: -210790, z: 1000, heading: 0 });
+      g.state.lastActorsAt = 0;
+      g.KelmoMinimap.updatePosition();
+    });
+    const language = await page.evaluate(() => String((globalThis as any).state.settings.language));
+    const signal = page.locator('.kelmo-minimap-signal');
+    assert.equal(await signal.textContent(), minimapCopy('miniWaitingActors', language));
+    const line = (await signal.boundingBox())!;
+    const { x, size } = smallest.map;
+    assert.ok(line.x >= x && line.x + line.width <= x + size, `the line at x ${line.x}..${line.x + line.width}`);
+    await push(minimapState());
+  });
+
   test('the map page tells the minimap of its popups, pans and language', async () => {
     await push(minimapState());
     const last = async (name: string) => (await calls(name)).at(-1);
