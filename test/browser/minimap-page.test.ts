@@ -178,6 +178,29 @@ describe('the minimap on the map page', () => {
     await page.evaluate(() => (globalThis as any).hidePopup());
   });
 
+  test('a marker that takes the focus outside the aperture does not slide the map inside the minimap', async () => {
+    await push(minimapState({ editing: true, layout: EXPANDED }));
+    const moved = await page.evaluate(() => {
+      const aperture = document.querySelector('.kelmo-minimap-aperture')!;
+      const viewport = document.getElementById('viewport')!;
+      const edge = aperture.getBoundingClientRect();
+      const outside = [...document.querySelectorAll<HTMLElement>('#viewport .marker')].find((marker) => {
+        const at = marker.getBoundingClientRect();
+        return at.width > 0 && (at.left > edge.right || at.top > edge.bottom);
+      });
+      if (!outside) return null;
+      // What Tab does on its way through the map's markers.
+      outside.focus();
+      outside.blur();
+      return [aperture, viewport].map((element) => [element.scrollLeft, element.scrollTop]);
+    });
+    assert.ok(moved, 'a marker drawn beyond the aperture');
+    assert.deepEqual(moved, [
+      [0, 0],
+      [0, 0],
+    ]);
+  });
+
   test('in a window shorter than its layout the adjust panel fits the window and scrolls to its last buttons', async () => {
     // The layout sizes the panel for the window's outer bounds (707 × 680); the page inside may get less.
     await page.setViewportSize({ width: 707, height: 640 });
