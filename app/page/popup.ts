@@ -113,7 +113,8 @@ export function createPopup(page: PopupPage) {
     popup.style.top = `${place.top}px`;
   }
 
-  function hidePopup(): void {
+  /** `fallback` takes the focus when the opener is no longer shown. */
+  function hidePopup(fallback?: HTMLElement | null): void {
     const wasOpen = !popup.hidden;
     const focusInside = popup.contains(document.activeElement);
     // A hidden popup is left alone: a press on the map hides it, and each write reaches the page translator.
@@ -121,7 +122,7 @@ export function createPopup(page: PopupPage) {
     if (popup.firstChild) popup.replaceChildren();
     page.state.popupPoint = undefined;
     if (wasOpen) page.inspecting(false);
-    if (focusInside) focusFirstShown(opener);
+    if (focusInside) focusFirstShown(opener, fallback);
     opener = null;
   }
 
@@ -188,8 +189,10 @@ export function createPopup(page: PopupPage) {
       state.custom = state.custom.filter((marker) => marker.id !== point.id);
       state.done.delete(point.id);
       page.persistProfile();
-      hidePopup();
+      // Drawn first, so the deleted marker that opened the popup is gone when the focus is handed
+      // back: it goes to the button that places markers instead of falling to the page.
       page.render();
+      hidePopup(document.getElementById('add-personal-marker'));
       page.rebuildFilters();
       page.toast('Marcador excluído');
     });
@@ -221,7 +224,7 @@ export function createPopup(page: PopupPage) {
     const close = el('button', 'popup-close', '×');
     close.type = 'button';
     close.setAttribute('aria-label', 'Fechar');
-    close.addEventListener('click', hidePopup);
+    close.addEventListener('click', () => hidePopup());
 
     const head = el('div', 'popup-head');
     const icon = el('span', 'popup-icon');

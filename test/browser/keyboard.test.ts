@@ -286,6 +286,24 @@ describe('keys, the shortcut editor and control actions', () => {
     await page.fill('#search', '');
   });
 
+  test('deleting a personal marker opened with Enter hands the focus to the marker button, not to the page', async () => {
+    if ((await look()).sidebarClosed) await page.click('#toggle-sidebar');
+    // With every category hidden the new marker is drawn alone, as a button the keys reach.
+    await page.click('#hide-all');
+    const adder = page.locator('#add-personal-marker');
+    await adder.click();
+    await page.click('#viewport', { position: { x: 700, y: 500 } });
+    const popup = page.locator('#popup');
+    await popup.locator('input[name="name"]').press('Escape');
+    const marker = page.locator('#markers [data-point-id^="custom-"]');
+    await marker.press('Enter');
+    await popup.getByRole('button', { name: 'Excluir' }).press('Enter');
+    assert.equal(await popup.isHidden(), true);
+    assert.equal(await marker.count(), 0);
+    assert.equal(await adder.evaluate((button) => button === document.activeElement), true);
+    await page.click('#filter-default');
+  });
+
   test('a "more" button of the search panels pressed with Enter hands the focus to the first result or place it adds', async () => {
     if ((await look()).sidebarClosed) await page.click('#toggle-sidebar');
     await page.locator('#search').waitFor({ state: 'visible' });
