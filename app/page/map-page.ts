@@ -149,9 +149,13 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     isCollected: (point: MapPoint) => (rules ? rules.collected(point, state.done) : state.done.has(point.id)),
     referenceVisible: (point: MapPoint) => rules?.referenceVisible(point, state.viewMode, minimapOn(state)) ?? true,
   };
+  // The settings dialog's done count, once the dialog is installed: the dialog stays open beside
+  // the map while points are marked there by hand or by the live reading.
+  let refreshDoneCount: () => void = () => {};
   const persistProfile = () => {
     pointSet.dropCache();
     reportWrite(writeProfile({ storage, book, state }));
+    refreshDoneCount();
   };
   const persistSettings = () => reportWrite(writeSettings(storage, state.settings));
 
@@ -266,7 +270,9 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
         Date.now(),
       );
       pointSet.dropCache();
-      if (result.changed) reportWrite(result.write);
+      if (!result.changed) return;
+      reportWrite(result.write);
+      refreshDoneCount();
     },
     persistProfile,
     render: () => renderNow(),
@@ -602,6 +608,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
       };
     },
   });
+  refreshDoneCount = settingsUi.updateSettingsCount;
 
   // 14: the main map, fitted.
   view.switchArea('MainMap', true);

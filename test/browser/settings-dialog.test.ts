@@ -285,6 +285,32 @@ describe('the settings dialog', () => {
     await page.keyboard.press('Escape');
   });
 
+  test('the open dialog counts the points marked and shown again on the map beside it', async () => {
+    await page.click('#open-settings');
+    await page.click('[data-settings-tab="profiles"]');
+    const count = async () => Number(await text('#settings-count b'));
+    const first = await count();
+    const popup = page.locator('#popup');
+    const id = await page.evaluate(() => {
+      const g = globalThis as any;
+      const point = g.state.visibleStatic.find((p: any) => p.category === 'Torres' && !g.state.done.has(p.id));
+      g.showPopup(point, { clientX: 400, clientY: 400, detail: 1 });
+      return point.id as string;
+    });
+    await popup.getByRole('button', { name: 'Marcar como coletado' }).click();
+    assert.equal(await count(), first + 1);
+    await page.evaluate((id) => {
+      const g = globalThis as any;
+      g.showPopup(
+        g.state.visibleStatic.find((p: any) => p.id === id),
+        { clientX: 400, clientY: 400, detail: 1 },
+      );
+    }, id);
+    await popup.getByRole('button', { name: 'Mostrar novamente' }).click();
+    assert.equal(await count(), first);
+    await page.keyboard.press('Escape');
+  });
+
   test('a profile goes out as a file and comes back as a copy', async () => {
     await page.evaluate(() => {
       const g = globalThis as any;
