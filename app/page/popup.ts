@@ -170,9 +170,12 @@ export function createPopup(page: PopupPage) {
       event.preventDefault();
       const index = state.custom.findIndex((marker) => marker.id === point.id);
       if (index >= 0) {
+        const typed = name.value.trim().slice(0, NAME_MAX);
         state.custom[index] = {
           ...state.custom[index],
-          name: name.value.trim().slice(0, NAME_MAX) || page.translate(DEFAULT_MARKER_NAME),
+          // The default name, blank or as the field showed it, stays the system's phrase, so the
+          // marker keeps following the display language instead of keeping the one it was saved in.
+          name: typed === '' || typed === page.translate(DEFAULT_MARKER_NAME) ? DEFAULT_MARKER_NAME : typed,
           note: note.value.trim().slice(0, NOTE_MAX),
           markerType: type.value,
         };

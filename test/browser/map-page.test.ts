@@ -397,6 +397,49 @@ describe('the map page', () => {
     );
   });
 
+  test('a marker saved with the name it came with, or a blank one, keeps the name that follows the language', async () => {
+    const language = (code: string) =>
+      page.evaluate((code) => {
+        const select = document.getElementById('setting-language') as HTMLSelectElement;
+        select.value = code;
+        select.dispatchEvent(new Event('change', { bubbles: true }));
+      }, code);
+    const names = () =>
+      page.evaluate(() =>
+        JSON.parse(localStorage.getItem('kelmo-profiles-v1')!).Principal.custom.map((m: { name: string }) => m.name),
+      );
+    const popup = page.locator('#popup');
+    const name = popup.locator('input[name="name"]');
+    const clear = () =>
+      page.evaluate(() => {
+        const g = globalThis as any;
+        g.state.custom = [];
+        g.persistProfile();
+        g.hidePopup();
+        g.render();
+      });
+    const markers = page.locator('#markers .marker[data-point-id^="custom-"]');
+    await language('en-US');
+    // Placed one at a time on the same free spot.
+    for (const typed of [null, '   ']) {
+      await clear();
+      await page.click('#add-personal-marker');
+      await page.mouse.click(1000, 600);
+      await popup.waitFor({ state: 'visible' });
+      assert.equal(await name.inputValue(), 'My marker');
+      if (typed !== null) await name.fill(typed);
+      await name.press('Enter');
+      await popup.waitFor({ state: 'hidden' });
+      assert.deepEqual(await names(), ['Minha marca'], `saved with ${JSON.stringify(typed)}`);
+    }
+    await language('de-DE');
+    await markers.first().click({ force: true });
+    assert.equal(await name.inputValue(), 'Meine Markierung');
+    await language('pt-BR');
+    await clear();
+    assert.equal(await markers.count(), 0);
+  });
+
   test('a point marked while the storage is full warns that the mark is not saved', async () => {
     await page.evaluate(() => (globalThis as any).setZoom(2.5));
     await page.waitForFunction(
