@@ -285,6 +285,21 @@ describe('the settings dialog', () => {
     await page.keyboard.press('Escape');
   });
 
+  test('the name field shows the first profile as the lists do, and saving that name unchanged keeps it', async () => {
+    await setValue('setting-language', 'en-US', 'change');
+    await page.click('#open-settings');
+    await page.click('[data-settings-tab="profiles"]');
+    const field = () => page.inputValue('#profile-name');
+    assert.equal(await field(), 'Main');
+    assert.equal(await page.locator('#settings-profile-select option:checked').textContent(), 'Main');
+    await page.click('#profile-save');
+    assert.deepEqual(Object.keys(JSON.parse((await stored(PROFILE_KEY))!)), ['Principal']);
+    assert.equal(await field(), 'Main');
+    await setValue('setting-language', 'pt-BR', 'change');
+    assert.equal(await field(), 'Principal');
+    await page.keyboard.press('Escape');
+  });
+
   test('the open dialog counts the points marked and shown again on the map beside it', async () => {
     await page.click('#open-settings');
     await page.click('[data-settings-tab="profiles"]');

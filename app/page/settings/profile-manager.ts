@@ -9,7 +9,7 @@ import {
 } from '../../map/settings/profile-book.ts';
 import { activateProfile as switchBook } from '../../map/settings/profiles.ts';
 import { LANGUAGE_EVENT } from '../language.ts';
-import { fillProfileOptions, relabelProfileOptions } from '../profile-options.ts';
+import { fillProfileOptions, profileLabel, relabelProfileOptions } from '../profile-options.ts';
 import type { SettingsPage } from './settings-page.ts';
 
 export function createProfileManager(page: SettingsPage) {
@@ -32,6 +32,17 @@ export function createProfileManager(page: SettingsPage) {
     line.replaceChildren(before, count, after);
   }
 
+  // The name field shows the active profile as the lists do: the first profile's own name in the
+  // display language. That label, saved unchanged, is the profile's stored name.
+  const activeLabel = () => profileLabel(book.activeProfile, page.translate);
+  function showActiveName(): void {
+    if (nameField) nameField.value = activeLabel();
+  }
+  const typedName = () => {
+    const typed = nameField?.value ?? '';
+    return typed.trim() === activeLabel() ? book.activeProfile : typed;
+  };
+
   function renderProfiles(): void {
     for (const id of ['profile-select', 'settings-profile-select']) {
       const select = byId<HTMLSelectElement>(id);
@@ -39,7 +50,7 @@ export function createProfileManager(page: SettingsPage) {
       fillProfileOptions(select, book.profiles.keys(), page.translate);
       select.value = book.activeProfile;
     }
-    if (nameField) nameField.value = book.activeProfile;
+    showActiveName();
     updateSettingsCount();
   }
 
@@ -72,7 +83,7 @@ export function createProfileManager(page: SettingsPage) {
   };
 
   const rename = () => {
-    const checked = checkProfileName(book, nameField?.value, book.activeProfile);
+    const checked = checkProfileName(book, typedName(), book.activeProfile);
     if (!checked.ok) return message(checked.message);
     page.persistProfile();
     if (checked.name !== book.activeProfile) {
@@ -110,6 +121,7 @@ export function createProfileManager(page: SettingsPage) {
       const select = byId<HTMLSelectElement>(id);
       if (select) relabelProfileOptions(select, page.translate);
     }
+    showActiveName();
   });
 
   return { renderProfiles, updateSettingsCount, activateProfile, nameField };
