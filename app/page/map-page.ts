@@ -4,6 +4,7 @@
 import type { MapPoint } from '../world/map-point.ts';
 import { renderRewardSections } from '../map/rewards/popup-rewards.ts';
 import {
+  DAMAGED_PROFILES_TEXT,
   loadProfiles,
   persistProfile as writeProfile,
   progressFromProfile,
@@ -128,6 +129,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   };
   const loaded = loadProfiles(storage, catalog);
   reportWrite(loaded.write);
+  if (loaded.damagedCopy) toast(DAMAGED_PROFILES_TEXT, true);
   const book: ProfileBook = loaded.book;
   const profile = book.profiles.get(book.activeProfile) ?? {};
 

@@ -25,6 +25,11 @@ export const LEGACY_CUSTOM_KEY = 'custom';
 export const FILTER_MIGRATION_KEY = 'kelmo-filter-cleanup-v1.11.2';
 export const FILTER_MIGRATION_DONE = 'done';
 
+/** An unreadable profiles record is copied here, under the time it was found, before a fresh one replaces it. */
+export const DAMAGED_PROFILES_KEY_PREFIX = 'kelmo-profiles-v1-damaged-';
+export const DAMAGED_PROFILES_TEXT =
+  'Os perfis salvos não puderam ser lidos; uma cópia foi guardada e o progresso recomeça em um perfil novo.';
+
 export const DEFAULT_PROFILE_NAME = 'Principal';
 export const NEARBY_PLAYERS_CATEGORY = 'Jogadores próximos';
 export const NATIVE_FILTER_VERSION = 3;
@@ -255,18 +260,46 @@ export interface LoadedProfiles {
   book: ProfileBook;
   /** The write-back of the migrated record; a failed one leaves the loaded profiles usable. */
   write: StorageWrite;
+  /** The key an unreadable stored record was copied to before it was replaced; null when none was. */
+  damagedCopy: string | null;
 }
 
-/** Loads, migrates and writes back the profiles record, and picks the active profile. */
-export function loadProfiles(storage: KeyValueStorage, catalog: ProfileCatalog): LoadedProfiles {
-  const profiles = profilesFromRecord(readJson(storage, PROFILE_KEY)) ?? legacyProfiles(storage);
+/** Whether a stored text that gives no profiles still holds something (text that does not parse, a list of entries…). */
+function holdsData(text: string | null): text is string {
+  if (text === null || text.trim() === '') return false;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return true;
+  }
+  if (value === null) return false;
+  return typeof value !== 'object' || Object.keys(value).length > 0;
+}
+
+/**
+ * Loads, migrates and writes back the profiles record, and picks the active profile. A stored
+ * record that cannot be read starts a fresh one, but only once its text is kept under its own key:
+ * when that copy cannot be written, nothing is written back over it.
+ */
+export function loadProfiles(storage: KeyValueStorage, catalog: ProfileCatalog, now = Date.now()): LoadedProfiles {
+  const text = readText(storage, PROFILE_KEY);
+  const stored = profilesFromRecord(readJson(storage, PROFILE_KEY));
+  const profiles = stored ?? legacyProfiles(storage);
   migrateAll(profiles, catalog);
-  const written = writeJson(storage, PROFILE_KEY, profilesRecord(profiles));
-  const cleaned = cleanUpFilters(storage, profiles, catalog);
   const storedActive = readText(storage, ACTIVE_PROFILE_KEY);
   const first = profiles.keys().next().value ?? DEFAULT_PROFILE_NAME;
   const activeProfile = storedActive !== null && profiles.has(storedActive) ? storedActive : first;
-  return { book: { profiles, activeProfile }, write: combineWrites(written, cleaned) };
+  const book = { profiles, activeProfile };
+  let damagedCopy: string | null = null;
+  if (!stored && holdsData(text)) {
+    damagedCopy = `${DAMAGED_PROFILES_KEY_PREFIX}${now}`;
+    const kept = writeText(storage, damagedCopy, text);
+    if (!kept.ok) return { book, write: kept, damagedCopy: null };
+  }
+  const written = writeJson(storage, PROFILE_KEY, profilesRecord(profiles));
+  const cleaned = cleanUpFilters(storage, profiles, catalog);
+  return { book, write: combineWrites(written, cleaned), damagedCopy };
 }
 
 /** The page state's live copy of a profile, with the empty defaults for absent fields. */

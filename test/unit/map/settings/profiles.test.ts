@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import {
   ACTIVE_PROFILE_KEY,
   activateProfile,
+  DAMAGED_PROFILES_KEY_PREFIX,
   FILTER_MIGRATION_KEY,
   LEGACY_CUSTOM_KEY,
   LEGACY_DONE_KEY,
@@ -123,6 +124,38 @@ describe('loading the profiles', () => {
       loadProfiles(storage, catalog());
       assert.deepEqual(stored(storage).Principal.done, ['x'], text);
     }
+  });
+
+  test('an unreadable record is kept under its own key before the fresh one replaces it', () => {
+    for (const [text, kept] of [
+      ['{"Principal": {"done": ["a", "b"', true],
+      ['[{"done": ["a"]}]', true],
+      ['"Principal"', true],
+      ['{}', false],
+      ['[]', false],
+      ['null', false],
+      ['  ', false],
+    ] as const) {
+      const storage = new MemoryStorage({ [PROFILE_KEY]: text });
+      const loaded = loadProfiles(storage, catalog(), 1700000000000);
+      const key = `${DAMAGED_PROFILES_KEY_PREFIX}1700000000000`;
+      assert.equal(loaded.damagedCopy, kept ? key : null, text);
+      assert.equal(storage.entries.get(key), kept ? text : undefined, text);
+      assert.deepEqual(Object.keys(stored(storage)), ['Principal'], text);
+    }
+  });
+
+  test('an unreadable record that cannot be copied is not written over', () => {
+    const text = '{"Principal": {"done": ["a", "b"';
+    const storage = new MemoryStorage({ [PROFILE_KEY]: text });
+    storage.refuseWrites = true;
+    const loaded = loadProfiles(storage, catalog());
+    assert.equal(loaded.write.ok, false, 'the refused copy is reported');
+    assert.equal(loaded.damagedCopy, null);
+    assert.deepEqual([...loaded.book.profiles.keys()], ['Principal'], 'the session starts with a fresh profile');
+    storage.refuseWrites = false;
+    assert.equal(storage.entries.get(PROFILE_KEY), text);
+    assert.deepEqual([...storage.entries.keys()], [PROFILE_KEY]);
   });
 
   test('a corrupt record falls back field by field and a "__proto__" name stays an ordinary profile', () => {
