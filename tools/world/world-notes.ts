@@ -129,6 +129,8 @@ export function buildWorldNotes(files: Readonly<Record<string, string>>, manifes
     '  is "Entrada de dungeon" until the live reading names it.',
     "- The game's level files: no native coordinate records, egg profiles, NPC positions besides the bounty",
     '  targets, chests, ores, fishing spots, anti-air camps, sealed dungeon records or dungeon patches.',
+    '- Dungeon interiors: no interior catalogue (volumes, cells, transformations) and no interior map tiles,',
+    '  so the interior catalogue is empty and the area list offers the main map and the World Tree only.',
     '- Tower and boss-battle rewards (no pickup or boss reward tables), chest lotteries and shop prices (the',
     '  old shop table names the stock but no price), so schematics have no chest, boss or shop sources.',
     '- Japanese place, mission, item and NPC names beyond the old partial set; those stay in pt-BR in ja-JP.',
