@@ -4,9 +4,9 @@
 // With KELMO_SCREENSHOTS naming a folder, the test leaves screenshots of the page there.
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
-import { inflateSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { drawnAt } from '../support/drawn-colour.ts';
 import { GENERATOR_WINDOW_BRIDGE } from '../support/generator/window-bridge.ts';
 import { shoot } from '../support/screenshots.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
@@ -23,21 +23,6 @@ after(async () => {
   await browser?.close();
   await server?.close();
 });
-
-/** The colour drawn 3 px below the middle of the top edge of the first element matching `selector`. */
-async function drawnAt(page: Page, selector: string): Promise<string> {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  const png = await page.screenshot({
-    clip: { x: Math.round(box.x + box.width / 2), y: box.y + 3, width: 1, height: 1 },
-  });
-  // A one-pixel PNG: its one row is a filter byte and the pixel, which no filter changes.
-  const chunks: Buffer[] = [];
-  for (let at = 8; at < png.length; at += 12 + png.readUInt32BE(at)) {
-    if (png.toString('latin1', at + 4, at + 8) === 'IDAT')
-      chunks.push(png.subarray(at + 8, at + 8 + png.readUInt32BE(at)));
-  }
-  return [...inflateSync(Buffer.concat(chunks)).subarray(1, 4)].join(',');
-}
 
 it('marks the chosen tab, category, item, pal and passive in forced colours', async () => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, forcedColors: 'active' });

@@ -1,0 +1,68 @@
+// The map page under a contrast theme of the system (forced colours): what the user has chosen, the
+// sidebar tab, the view mode, the search category, the settings section and the open tool, is still
+// drawn apart from what they have not. The tints that mark them otherwise give way to the theme.
+// With KELMO_SCREENSHOTS naming a folder, the test leaves screenshots of the page there.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { labBridgeScript, labInitData } from '../../tools/lab-page-server.ts';
+import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { drawnAt } from '../support/drawn-colour.ts';
+import { shoot } from '../support/screenshots.ts';
+import { launchTestBrowser } from '../support/test-browser.ts';
+
+describe('the map page in forced colours', () => {
+  let server: MapPageServer;
+  let browser: Browser;
+  let page: Page;
+
+  before(async () => {
+    server = await serveMapPage();
+    browser = await launchTestBrowser();
+    page = await browser.newPage({ viewport: { width: 1540, height: 940 }, forcedColors: 'active' });
+    await page.addInitScript('globalThis.__name = (target) => target');
+    await page.addInitScript(labBridgeScript(labInitData('pt-BR')));
+    await page.goto(server.url);
+    await page.waitForSelector('.sidebar-tabs button.active');
+    await page.waitForSelector('.search-category-tabs [aria-pressed="true"]');
+    await page.waitForSelector('#open-kelmo-lab');
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  // The focus ring would mark the last one pressed.
+  const drawnUnfocused = async (selector: string) => {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    return drawnAt(page, selector);
+  };
+
+  it('marks the chosen sidebar tab, view mode, search category, settings section and open tool', async () => {
+    const unlike: string[] = [];
+    const compare = async (what: string, chosen: string, other: string) => {
+      if ((await drawnUnfocused(chosen)) === (await drawnUnfocused(other))) unlike.push(what);
+    };
+    await compare('sidebar tab', '.sidebar-tabs button.active', '.sidebar-tabs button:not(.active)');
+    await compare('view mode', '.mode-tabs button.active', '.mode-tabs button:not(.active)');
+    await compare(
+      'search category',
+      '.search-category-tabs [aria-pressed="true"]',
+      '.search-category-tabs [aria-pressed="false"]',
+    );
+
+    const closedTool = await drawnUnfocused('#open-kelmo-lab');
+    await page.click('#open-kelmo-lab');
+    await page.waitForSelector('#open-kelmo-lab.active');
+    if ((await drawnUnfocused('#open-kelmo-lab')) === closedTool) unlike.push('open tool');
+    await page.click('#open-kelmo-lab');
+
+    await page.click('#open-settings');
+    await page.waitForSelector('.settings-tabs button.active');
+    await compare('settings section', '.settings-tabs button.active', '.settings-tabs button:not(.active)');
+    await shoot(page, 'map-contrast-choices');
+    await page.click('#close-settings');
+    assert.deepEqual(unlike, [], 'drawn the same whether chosen or not');
+  });
+});
