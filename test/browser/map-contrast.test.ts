@@ -1,13 +1,14 @@
 // The map page under a contrast theme of the system (forced colours): what the user has chosen, the
 // sidebar tab, the view mode, the search category, the settings section and the open tool, is still
-// drawn apart from what they have not. The tints that mark them otherwise give way to the theme.
+// drawn apart from what they have not, and a settings switch shows, and shows whether it is on. The
+// tints that mark them otherwise give way to the theme.
 // With KELMO_SCREENSHOTS naming a folder, the test leaves screenshots of the page there.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { labBridgeScript, labInitData } from '../../tools/lab-page-server.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
-import { drawnAt } from '../support/drawn-colour.ts';
+import { drawnAt, drawnAtPoint } from '../support/drawn-colour.ts';
 import { shoot } from '../support/screenshots.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 
@@ -64,5 +65,31 @@ describe('the map page in forced colours', () => {
     await shoot(page, 'map-contrast-choices');
     await page.click('#close-settings');
     assert.deepEqual(unlike, [], 'drawn the same whether chosen or not');
+  });
+
+  it('draws a settings switch apart from its card, and on apart from off', async () => {
+    await page.click('#open-settings');
+    await page.click('[data-settings-tab="map"]');
+    // Held by its id: once on, it no longer matches what found it.
+    const id = await page
+      .locator('.settings-section:not([hidden]) .switch-row input:not(:checked)')
+      .first()
+      .getAttribute('id');
+    const toggle = page.locator(`#${id}`);
+    await toggle.scrollIntoViewIfNeeded();
+    const box = (await toggle.boundingBox())!;
+    // The knob of a switch that is off sits at its left end, where one that is on shows its track.
+    const knob = () => drawnAtPoint(page, box.x + 10, box.y + 10);
+    const knobOff = await knob();
+    const card = await drawnAtPoint(page, box.x - 6, box.y + 10);
+    await toggle.click();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await toggle.evaluate((input) => Promise.all(input.getAnimations({ subtree: true }).map((a) => a.finished)));
+    const trackOn = await knob();
+    await shoot(page, 'map-contrast-switches');
+    await toggle.click();
+    await page.click('#close-settings');
+    assert.notEqual(knobOff, card, 'a switch that is off is drawn as its card');
+    assert.notEqual(knobOff, trackOn, 'a switch is drawn the same on and off');
   });
 });
