@@ -1,7 +1,7 @@
 // The map page under a contrast theme of the system (forced colours): what the user has chosen, the
 // sidebar tab, the view mode, the search category, the settings section and the open tool, is still
 // drawn apart from what they have not, and a settings switch shows, and shows whether it is on. The
-// tints that mark them otherwise give way to the theme.
+// tints that mark them otherwise give way to the theme. The markers' pictures keep their own colours.
 // With KELMO_SCREENSHOTS naming a folder, the test leaves screenshots of the page there.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -91,5 +91,25 @@ describe('the map page in forced colours', () => {
     await page.click('#close-settings');
     assert.notEqual(knobOff, card, 'a switch that is off is drawn as its card');
     assert.notEqual(knobOff, trackOn, 'a switch is drawn the same on and off');
+  });
+
+  it('keeps the coloured rings of the filters’ marker pictures', async () => {
+    const plain = await browser.newPage({ viewport: { width: 1540, height: 940 } });
+    await plain.goto(server.url);
+    await plain.waitForSelector('.filter-row .filter-icon');
+    // A point on the ring, at the middle of the picture's left edge.
+    const rings = (tab: Page) =>
+      tab.$$eval('.filter-row .filter-icon', (icons) =>
+        icons.slice(0, 2).map((icon) => {
+          const box = icon.getBoundingClientRect();
+          return { x: box.x + 1, y: box.y + box.height / 2 };
+        }),
+      );
+    const drawn = async (tab: Page) => Promise.all((await rings(tab)).map(({ x, y }) => drawnAtPoint(tab, x, y)));
+    const expected = await drawn(plain);
+    await plain.close();
+    await page.evaluate(() => document.querySelector('.filters')?.scrollTo(0, 0));
+    await shoot(page, 'map-contrast-filters');
+    assert.deepEqual(await drawn(page), expected, 'the rings drawn as without the theme');
   });
 });
