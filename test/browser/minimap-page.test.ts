@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { minimapCopy } from '../../app/page/minimap/minimap-copy.ts';
+import { drawnAt } from '../support/drawn-colour.ts';
 import { shoot } from '../support/screenshots.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
@@ -456,5 +457,22 @@ describe('the minimap on the map page', () => {
     await push({ ...minimapState(), active: false });
     await page.waitForFunction(() => !document.documentElement.classList.contains('minimap-mode'));
     assert.deepEqual(await shown(), before);
+  });
+
+  test('under a contrast theme of the system the adjustment tools show the chosen tab', async () => {
+    const contrast = await browser.newPage({ viewport: VIEWPORT, forcedColors: 'active' });
+    await contrast.addInitScript({ content: BRIDGE });
+    await contrast.goto(server.url);
+    await contrast.waitForFunction(() => (globalThis as any).KelmoMinimap && (globalThis as any).KelmoCompassUI);
+    await contrast.evaluate(
+      (state) => (globalThis as any).testBridge.push('minimap', state),
+      minimapState({ editing: true, layout: EXPANDED }),
+    );
+    await contrast.waitForSelector('.kelmo-minimap-handle.nw', { state: 'visible' });
+    const chosen = await drawnAt(contrast, '.kelmo-minimap-tab.primary');
+    const other = await drawnAt(contrast, '.kelmo-minimap-tab:not(.primary)');
+    await shoot(contrast, 'minimap-contrast-adjusting', { clip: { x: 0, y: 0, width: 720, height: 700 } });
+    await contrast.close();
+    assert.notEqual(chosen, other, 'the chosen tab is drawn as the other');
   });
 });
