@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { minimapCopy } from '../../app/page/minimap/minimap-copy.ts';
-import { drawnAt } from '../support/drawn-colour.ts';
+import { drawnAt, drawnAtPoint } from '../support/drawn-colour.ts';
 import { shoot } from '../support/screenshots.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
@@ -459,7 +459,7 @@ describe('the minimap on the map page', () => {
     assert.deepEqual(await shown(), before);
   });
 
-  test('under a contrast theme of the system the adjustment tools show the chosen tab', async () => {
+  test('under a contrast theme of the system the adjustment tools show the chosen tab and the resize handles', async () => {
     const contrast = await browser.newPage({ viewport: VIEWPORT, forcedColors: 'active' });
     await contrast.addInitScript({ content: BRIDGE });
     await contrast.goto(server.url);
@@ -471,8 +471,13 @@ describe('the minimap on the map page', () => {
     await contrast.waitForSelector('.kelmo-minimap-handle.nw', { state: 'visible' });
     const chosen = await drawnAt(contrast, '.kelmo-minimap-tab.primary');
     const other = await drawnAt(contrast, '.kelmo-minimap-tab:not(.primary)');
+    // The corner handle sits on the square's corner, with the page's background beyond it.
+    const handle = (await contrast.locator('.kelmo-minimap-handle.nw').boundingBox())!;
+    const centre = await drawnAtPoint(contrast, handle.x + 9, handle.y + 9);
+    const beyond = await drawnAtPoint(contrast, handle.x - 6, handle.y + 9);
     await shoot(contrast, 'minimap-contrast-adjusting', { clip: { x: 0, y: 0, width: 720, height: 700 } });
     await contrast.close();
     assert.notEqual(chosen, other, 'the chosen tab is drawn as the other');
+    assert.notEqual(centre, beyond, 'a resize handle is drawn as the background');
   });
 });
