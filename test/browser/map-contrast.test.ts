@@ -1,7 +1,8 @@
 // The map page under a contrast theme of the system (forced colours): what the user has chosen, the
 // sidebar tab, the view mode, the search category, the settings section and the open tool, is still
 // drawn apart from what they have not, and a settings switch shows, and shows whether it is on. The
-// tints that mark them otherwise give way to the theme. The markers' pictures keep their own colours.
+// tints that mark them otherwise give way to the theme. The markers' pictures keep their own colours,
+// and the title bar's reading status dot shows, and shows whether the game is read.
 // With KELMO_SCREENSHOTS naming a folder, the test leaves screenshots of the page there.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -111,5 +112,17 @@ describe('the map page in forced colours', () => {
     await page.evaluate(() => document.querySelector('.filters')?.scrollTo(0, 0));
     await shoot(page, 'map-contrast-filters');
     assert.deepEqual(await drawn(page), expected, 'the rings drawn as without the theme');
+  });
+
+  it('draws the reading status dot, waiting and live', async () => {
+    const dot = (await page.locator('#live-dot').boundingBox())!;
+    const drawn = () => drawnAtPoint(page, dot.x + dot.width / 2, dot.y + dot.height / 2);
+    const bar = await drawnAtPoint(page, dot.x - 4, dot.y + dot.height / 2);
+    const waiting = await drawn();
+    await page.evaluate(() => document.getElementById('live-dot')!.classList.add('live'));
+    const live = await drawn();
+    await page.evaluate(() => document.getElementById('live-dot')!.classList.remove('live'));
+    assert.notEqual(waiting, bar, 'the dot is drawn as the title bar');
+    assert.notEqual(live, waiting, 'the dot is drawn the same waiting and live');
   });
 });
