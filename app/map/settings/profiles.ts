@@ -9,6 +9,7 @@ import {
   combineWrites,
   readJson,
   readText,
+  STORAGE_WRITE_FAILED_CODE,
   writeJson,
   writeText,
   WRITE_OK,
@@ -106,6 +107,8 @@ export interface ProfileBook {
   /** Profile name to profile, in the stored record's order. */
   profiles: Map<string, ProgressProfile>;
   activeProfile: string;
+  /** Set when the stored record could not be read nor copied aside: this session never writes over it. */
+  keepsUnreadable?: true;
 }
 
 /** What the profiles need of the category table and the native filter migration. */
@@ -290,12 +293,12 @@ export function loadProfiles(storage: KeyValueStorage, catalog: ProfileCatalog, 
   const storedActive = readText(storage, ACTIVE_PROFILE_KEY);
   const first = profiles.keys().next().value ?? DEFAULT_PROFILE_NAME;
   const activeProfile = storedActive !== null && profiles.has(storedActive) ? storedActive : first;
-  const book = { profiles, activeProfile };
+  const book: ProfileBook = { profiles, activeProfile };
   let damagedCopy: string | null = null;
   if (!stored && holdsData(text)) {
     damagedCopy = `${DAMAGED_PROFILES_KEY_PREFIX}${now}`;
     const kept = writeText(storage, damagedCopy, text);
-    if (!kept.ok) return { book, write: kept, damagedCopy: null };
+    if (!kept.ok) return { book: { ...book, keepsUnreadable: true }, write: kept, damagedCopy: null };
   }
   const written = writeJson(storage, PROFILE_KEY, profilesRecord(profiles));
   const cleaned = cleanUpFilters(storage, profiles, catalog);
@@ -342,6 +345,8 @@ export function profileFromState(state: ProgressState): ProgressProfile {
  */
 export function persistProfile({ storage, book, state }: ProgressContext): StorageWrite {
   book.profiles.set(book.activeProfile, profileFromState(state));
+  // A storage too full for the copy still takes the small fresh record, which would end the old one.
+  if (book.keepsUnreadable) return { ok: false, code: STORAGE_WRITE_FAILED_CODE, keys: [PROFILE_KEY] };
   return combineWrites(
     writeJson(storage, PROFILE_KEY, profilesRecord(book.profiles)),
     writeText(storage, ACTIVE_PROFILE_KEY, book.activeProfile),

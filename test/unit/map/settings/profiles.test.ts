@@ -156,6 +156,18 @@ describe('loading the profiles', () => {
     storage.refuseWrites = false;
     assert.equal(storage.entries.get(PROFILE_KEY), text);
     assert.deepEqual([...storage.entries.keys()], [PROFILE_KEY]);
+
+    // A storage too full for the copy still takes the small fresh record: the session's saves and
+    // switches must not write it over the record either.
+    const profile = loaded.book.profiles.get('Principal') as ProgressProfile;
+    const session: ProgressContext = { storage, book: loaded.book, state: progressFromProfile(profile, catalog()) };
+    session.state.done.add('p1');
+    const saved = persistProfile(session);
+    assert.equal(saved.ok, false, 'the refused save is reported');
+    assert.equal(session.book.profiles.get('Principal')?.done?.[0], 'p1', 'the session keeps its progress');
+    loaded.book.profiles.set('Second', {});
+    assert.equal(activateProfile(session, 'Second', catalog()).ok, true);
+    assert.equal(storage.entries.get(PROFILE_KEY), text);
   });
 
   test('a corrupt record falls back field by field and a "__proto__" name stays an ordinary profile', () => {
