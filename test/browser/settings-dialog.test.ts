@@ -391,6 +391,39 @@ describe('the settings dialog', () => {
     await page.keyboard.press('Escape');
   });
 
+  test('a backup restored while an unreadable record could not be copied aside replaces that record', async () => {
+    const tab = await browser.newPage({ viewport: VIEWPORT, locale: 'pt-BR' });
+    // A storage with no room for the copy of the unreadable record, at the first start only.
+    await tab.addInitScript(() => {
+      if (sessionStorage.getItem('started')) return;
+      sessionStorage.setItem('started', '1');
+      localStorage.setItem('kelmo-profiles-v1', '{"Principal": {"done": ["a"');
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith('kelmo-profiles-v1-damaged-')) throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await tab.addInitScript('globalThis.__name = (target) => target');
+    await tab.goto(server.url);
+    await tab.waitForFunction(() => document.querySelectorAll('.filter-row').length > 0);
+    await tab.evaluate(() => {
+      const g = globalThis as any;
+      g.state.done.add('restored');
+      g.persistProfile();
+    });
+    await tab.click('#open-settings');
+    await tab.click('[data-settings-tab="profiles"]');
+    const [download] = await Promise.all([tab.waitForEvent('download'), tab.click('#backup-all')]);
+    await tab.setInputFiles('#restore-file', (await download.path())!);
+    // The picked file is let go once the restore has run.
+    await tab.waitForFunction(() => (document.getElementById('restore-file') as HTMLInputElement).value === '');
+    await tab.reload();
+    await tab.waitForFunction(() => document.querySelectorAll('.filter-row').length > 0);
+    assert.equal(await tab.evaluate(() => (globalThis as any).state.done.has('restored')), true);
+    await tab.close();
+  });
+
   test('hostile import and restore files are refused or cleaned, and the profiles stay as they were', async () => {
     const profileFile = (fields: Record<string, unknown>) =>
       JSON.stringify({ format: 'palworld-kelmo-profile', version: 1, done: [], custom: [], ...fields });

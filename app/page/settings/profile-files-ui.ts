@@ -109,6 +109,8 @@ export function installProfileFiles(page: SettingsPage, hooks: FileHooks) {
       book.profiles.clear();
       for (const [name, profile] of backupRead.profiles) book.profiles.set(name, profile);
       book.activeProfile = backupRead.activeProfile;
+      // Replacing every profile is the user's own choice, over an unreadable record kept back too.
+      delete book.keepsUnreadable;
       for (const field of Object.keys(state.settings)) delete (state.settings as Record<string, unknown>)[field];
       Object.assign(state.settings, settings);
       const profile = backupRead.profiles.get(backupRead.activeProfile)!;
