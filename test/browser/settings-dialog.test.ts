@@ -297,6 +297,11 @@ describe('the settings dialog', () => {
     assert.equal(await field(), 'Main');
     await setValue('setting-language', 'pt-BR', 'change');
     assert.equal(await field(), 'Principal');
+    // A name being typed is the user's, whatever the language does meanwhile.
+    await page.fill('#profile-name', 'Fazenda');
+    await setValue('setting-language', 'en-US', 'change');
+    assert.equal(await field(), 'Fazenda');
+    await setValue('setting-language', 'pt-BR', 'change');
     await page.keyboard.press('Escape');
   });
 

@@ -35,8 +35,10 @@ export function createProfileManager(page: SettingsPage) {
   // The name field shows the active profile as the lists do: the first profile's own name in the
   // display language. That label, saved unchanged, is the profile's stored name.
   const activeLabel = () => profileLabel(book.activeProfile, page.translate);
+  let shownLabel = '';
   function showActiveName(): void {
-    if (nameField) nameField.value = activeLabel();
+    shownLabel = activeLabel();
+    if (nameField) nameField.value = shownLabel;
   }
   const typedName = () => {
     const typed = nameField?.value ?? '';
@@ -121,7 +123,8 @@ export function createProfileManager(page: SettingsPage) {
       const select = byId<HTMLSelectElement>(id);
       if (select) relabelProfileOptions(select, page.translate);
     }
-    showActiveName();
+    // A name the user is typing stays; only the label the field was given follows the language.
+    if (nameField?.value === shownLabel) showActiveName();
   });
 
   return { renderProfiles, updateSettingsCount, activateProfile, nameField };
