@@ -80,6 +80,21 @@ describe('the minimap on the map page', () => {
   const calls = (name: string) =>
     page.evaluate((n) => (globalThis as any).testBridge.calls.filter((call: unknown[]) => call[0] === n), name);
   const box = (selector: string) => page.locator(selector).boundingBox();
+  /** Opens the popup of a personal marker as a click in the minimap's upper right part would. */
+  const showProbePopup = () =>
+    page.evaluate(() => {
+      const point = {
+        id: 'custom-probe',
+        category: 'Pessoal',
+        name: 'Marca',
+        note: '',
+        markerType: 'pin',
+        area: 'MainMap',
+        x: 1000,
+        y: 1000,
+      };
+      (globalThis as any).showPopup(point, new MouseEvent('click', { clientX: 1727, clientY: 190 }));
+    });
 
   test('a minimap state turns the page into the round minimap with its compass at the layout square', async () => {
     await push(minimapState());
@@ -161,19 +176,7 @@ describe('the minimap on the map page', () => {
 
   test('a popup opened while adjusting covers the whole side panel, so no tool shows beside it', async () => {
     await push(minimapState({ editing: true, layout: EXPANDED }));
-    await page.evaluate(() => {
-      const point = {
-        id: 'custom-probe',
-        category: 'Pessoal',
-        name: 'Marca',
-        note: '',
-        markerType: 'pin',
-        area: 'MainMap',
-        x: 1000,
-        y: 1000,
-      };
-      (globalThis as any).showPopup(point, new MouseEvent('click', { clientX: 1727, clientY: 190 }));
-    });
+    await showProbePopup();
     const popup = (await box('#popup'))!;
     assert.deepEqual([popup.x, popup.y, popup.width], [0, 0, 360]);
     await page.evaluate(() => (globalThis as any).hidePopup());
@@ -342,20 +345,7 @@ describe('the minimap on the map page', () => {
   test('the map page tells the minimap of its popups, pans and language', async () => {
     await push(minimapState());
     const last = async (name: string) => (await calls(name)).at(-1);
-    await page.evaluate(() => {
-      const g = globalThis as any;
-      const point = {
-        id: 'custom-probe',
-        category: 'Pessoal',
-        name: 'Marca',
-        note: '',
-        markerType: 'pin',
-        area: 'MainMap',
-        x: 1000,
-        y: 1000,
-      };
-      g.showPopup(point, new MouseEvent('click', { clientX: 1727, clientY: 190 }));
-    });
+    await showProbePopup();
     assert.deepEqual(await last('inspectMinimap'), ['inspectMinimap', true]);
     await page.evaluate(() => (globalThis as any).hidePopup());
     assert.deepEqual(await last('inspectMinimap'), ['inspectMinimap', false]);
