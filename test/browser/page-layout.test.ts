@@ -2,12 +2,14 @@
 // window grows to 2560×1440, and at 1024×700 the sidebar keeps room for several filter rows while
 // nothing in the title bar, the sidebar or the map toolbar is cut off nor a filter name squeezed
 // by its count, in the languages with the longest texts; the search field's whole text is its name
-// and tooltip; on narrow windows the settings tabs break no label inside a word, nothing in the
-// dialog is wider than its card, and a popup taller than the map stays inside it.
+// and tooltip; on narrow windows the title bar's status dot keeps its shape and its cut texts end
+// in an ellipsis, the settings tabs break no label inside a word, nothing in the dialog is wider
+// than its card, and a popup taller than the map stays inside it.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { fitView } from '../../app/page/view.ts';
+import { labBridgeScript, labInitData } from '../../tools/lab-page-server.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 
@@ -119,6 +121,33 @@ test('at 1024×700 the filter list keeps several rows and nothing is cut off', a
     } finally {
       await page.close();
     }
+  }
+});
+
+test('with both tool tabs on a narrow window the status dot stays round and a cut status text ends in an ellipsis', async () => {
+  const page = await browser.newPage({ viewport: { width: 800, height: 500 } });
+  try {
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      SETTINGS_KEY,
+      JSON.stringify({ language: 'de-DE' }),
+    ] as const);
+    await page.addInitScript('globalThis.__name = (target) => target');
+    await page.addInitScript(labBridgeScript(labInitData('de-DE')));
+    await page.addInitScript('globalThis.kelmoGenerator = { onContext: () => () => {}, language: async () => {} }');
+    await page.goto(server.url);
+    await page.waitForSelector('#open-kelmo-generator');
+    const dot = (await page.locator('#live-dot').boundingBox())!;
+    assert.deepEqual([dot.width, dot.height], [8, 8], 'the dot keeps its size');
+    for (const id of ['live-text', 'player-identity']) {
+      const line = page.locator(`#${id}`);
+      assert.ok(await line.evaluate((element) => element.scrollWidth > element.clientWidth), `${id} is cut`);
+      // The ellipsis is drawn only where the line can carry one: clipping it instead changes the picture.
+      const drawn = await line.screenshot();
+      await line.evaluate((element) => (element.style.textOverflow = 'clip'));
+      assert.notDeepEqual(await line.screenshot(), drawn, `${id} ends in an ellipsis`);
+    }
+  } finally {
+    await page.close();
   }
 });
 
