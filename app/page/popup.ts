@@ -89,6 +89,11 @@ export function createPopup(page: PopupPage) {
   // its click is still on the way, so the map could not tell any more where that click came from.
   for (const type of ['pointerdown', 'click'] as const)
     popup.addEventListener(type, (event) => event.stopPropagation());
+  // The viewport changes size with the window, the settings dialog and the sidebar: an open popup
+  // is placed again inside it, or it is left beyond the map's new edge.
+  new ResizeObserver(() => {
+    if (!popup.hidden) positionPopup();
+  }).observe(page.viewport);
 
   const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => {
     const node = document.createElement(tag);

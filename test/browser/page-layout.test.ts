@@ -4,7 +4,8 @@
 // by its count, in the languages with the longest texts; the search field's whole text is its name
 // and tooltip; on narrow windows the title bar's status dot keeps its shape and its cut texts end
 // in an ellipsis, the settings tabs break no label inside a word, nothing in the dialog is wider
-// than its card, and a popup taller than the map stays inside it.
+// than its card, a popup taller than the map stays inside it, and so does a popup when the map
+// gets narrower.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -265,6 +266,60 @@ test('at 720×500 a popup taller than the map stays inside it and scrolls under 
     await page.mouse.wheel(0, 200);
     await page.waitForFunction(() => document.getElementById('popup')!.scrollTop > 0);
     assert.equal(await page.evaluate(() => (globalThis as any).state.zoom), placed.zoom, 'the map did not zoom');
+  } finally {
+    await page.close();
+  }
+});
+
+test('a popup opened at the corner of the map stays inside it when the settings dialog opens and the window shrinks', async () => {
+  const page = await open(1366, 768, 'de-DE');
+  try {
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      const viewport = document.getElementById('viewport')!.getBoundingClientRect();
+      g.showPopup(g.PALWORLD_WORLD_DATA[0], { clientX: viewport.right - 20, clientY: viewport.bottom - 20 });
+    });
+    // Observed after the popup's own observer, the map's next change of size is heard once the popup
+    // is placed; the observer's first call, for the size it finds, is awaited before the change.
+    const placed = async () => {
+      await page.evaluate(
+        () =>
+          new Promise<void>((ready) => {
+            (globalThis as any).popupPlaced = new Promise<void>((resolve) => {
+              let first = true;
+              const observer = new ResizeObserver(() => {
+                if (first) return void ((first = false), ready());
+                observer.disconnect();
+                resolve();
+              });
+              observer.observe(document.getElementById('viewport')!);
+            });
+          }),
+      );
+      return () => page.evaluate(() => (globalThis as any).popupPlaced);
+    };
+    const outside = () =>
+      page.evaluate(() => {
+        const viewport = document.getElementById('viewport')!.getBoundingClientRect();
+        const box = document.getElementById('popup')!.getBoundingClientRect();
+        return (
+          box.left < viewport.left ||
+          box.right > viewport.right ||
+          box.top < viewport.top ||
+          box.bottom > viewport.bottom
+        );
+      });
+    const steps: Array<[string, () => Promise<unknown>]> = [
+      ['with the settings dialog open', () => page.click('#open-settings')],
+      ['at 1024×768', () => page.setViewportSize({ width: 1024, height: 768 })],
+      ['at 720×500', () => page.setViewportSize({ width: 720, height: 500 })],
+    ];
+    for (const [when, step] of steps) {
+      const heard = await placed();
+      await step();
+      await heard();
+      assert.equal(await outside(), false, `the popup lies inside the map ${when}`);
+    }
   } finally {
     await page.close();
   }
