@@ -3,9 +3,9 @@
 // nothing in the title bar, the sidebar or the map toolbar is cut off nor a filter name squeezed
 // by its count, in the languages with the longest texts; the search field's whole text is its name
 // and tooltip; on narrow windows the title bar's status dot keeps its shape and its cut texts end
-// in an ellipsis, the settings tabs break no label inside a word, nothing in the dialog is wider
-// than its card, a popup taller than the map stays inside it, and so does a popup when the map
-// gets narrower.
+// in an ellipsis, the area and profile selectors show the keyboard focus, the settings tabs break
+// no label inside a word, nothing in the dialog is wider than its card, a popup taller than the
+// map stays inside it, and so does a popup when the map gets narrower.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -146,6 +146,27 @@ test('with both tool tabs on a narrow window the status dot stays round and a cu
       const drawn = await line.screenshot();
       await line.evaluate((element) => (element.style.textOverflow = 'clip'));
       assert.notDeepEqual(await line.screenshot(), drawn, `${id} ends in an ellipsis`);
+    }
+  } finally {
+    await page.close();
+  }
+});
+
+test('the area and profile selectors show where the keyboard focus is', async () => {
+  const page = await open(1540, 940, 'pt-BR');
+  try {
+    for (const [id, tab] of [
+      ['map-area', 'explore'],
+      ['profile-select', 'progress'],
+    ]) {
+      await page.click(`[data-sidebar-tab="${tab}"]`);
+      const box = (await page.locator(`#${id}`).boundingBox())!;
+      // The ring is drawn around the box, so the picture takes a margin of a few pixels.
+      const clip = { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 };
+      const unfocused = await page.screenshot({ clip });
+      await page.focus(`#${id}`);
+      assert.notDeepEqual(await page.screenshot({ clip }), unfocused, `#${id} shows its focus`);
+      await page.evaluate(() => (document.activeElement as HTMLElement).blur());
     }
   } finally {
     await page.close();
