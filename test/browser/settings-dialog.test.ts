@@ -295,6 +295,24 @@ describe('the settings dialog', () => {
     await page.click('#profile-save');
     assert.deepEqual(Object.keys(JSON.parse((await stored(PROFILE_KEY))!)), ['Principal']);
     assert.equal(await field(), 'Main');
+    // The question before deleting it names it as the lists do; declined, nothing goes.
+    await page.fill('#profile-name', 'Second');
+    await page.click('#profile-create');
+    await page.selectOption('#settings-profile-select', 'Principal');
+    const asked = await page.evaluate(() => {
+      const asked: string[] = [];
+      const confirm = window.confirm;
+      window.confirm = (text) => (asked.push(String(text)), false);
+      document.getElementById('profile-delete')!.click();
+      window.confirm = confirm;
+      return asked;
+    });
+    assert.equal(asked.length, 1);
+    assert.match(asked[0], / Main$/);
+    assert.deepEqual(Object.keys(JSON.parse((await stored(PROFILE_KEY))!)), ['Principal', 'Second']);
+    await page.selectOption('#settings-profile-select', 'Second');
+    await page.click('#profile-delete');
+    assert.deepEqual(Object.keys(JSON.parse((await stored(PROFILE_KEY))!)), ['Principal']);
     await setValue('setting-language', 'pt-BR', 'change');
     assert.equal(await field(), 'Principal');
     // A name being typed is the user's, whatever the language does meanwhile.

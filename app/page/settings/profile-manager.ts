@@ -100,7 +100,8 @@ export function createProfileManager(page: SettingsPage) {
     const next = successorOf(book);
     if (next === null) return message(PROFILE_MESSAGES.keepOne);
     const doomed = book.activeProfile;
-    if (!page.confirm(`${page.translate(PROFILE_MESSAGES.deleteConfirm)} ${doomed}`)) return;
+    if (!page.confirm(`${page.translate(PROFILE_MESSAGES.deleteConfirm)} ${profileLabel(doomed, page.translate)}`))
+      return;
     activateProfile(next);
     book.profiles.delete(doomed);
     page.persistProfile();
