@@ -295,6 +295,10 @@ describe('the settings dialog', () => {
     await page.click('#profile-save');
     assert.deepEqual(Object.keys(JSON.parse((await stored(PROFILE_KEY))!)), ['Principal']);
     assert.equal(await field(), 'Main');
+    // Its label typed for another profile is its name: no second "Main" in the lists.
+    await page.fill('#profile-name', 'Main');
+    await page.click('#profile-create');
+    assert.equal(await text('#profile-message'), 'A profile with that name already exists.');
     // The question before deleting it names it as the lists do; declined, nothing goes.
     await page.fill('#profile-name', 'Second');
     await page.click('#profile-create');

@@ -7,7 +7,7 @@ import {
   renameActive,
   successorOf,
 } from '../../map/settings/profile-book.ts';
-import { activateProfile as switchBook } from '../../map/settings/profiles.ts';
+import { activateProfile as switchBook, DEFAULT_PROFILE_NAME } from '../../map/settings/profiles.ts';
 import { LANGUAGE_EVENT } from '../language.ts';
 import { fillProfileOptions, profileLabel, relabelProfileOptions } from '../profile-options.ts';
 import type { SettingsPage } from './settings-page.ts';
@@ -40,9 +40,11 @@ export function createProfileManager(page: SettingsPage) {
     shownLabel = activeLabel();
     if (nameField) nameField.value = shownLabel;
   }
+  // The first profile's label in the display language, typed, is its stored name: a second profile
+  // of that name would show in the lists as a twin of the first.
   const typedName = () => {
     const typed = nameField?.value ?? '';
-    return typed.trim() === activeLabel() ? book.activeProfile : typed;
+    return typed.trim() === profileLabel(DEFAULT_PROFILE_NAME, page.translate) ? DEFAULT_PROFILE_NAME : typed;
   };
 
   function renderProfiles(): void {
@@ -76,7 +78,7 @@ export function createProfileManager(page: SettingsPage) {
   }
 
   const create = () => {
-    const checked = checkProfileName(book, nameField?.value);
+    const checked = checkProfileName(book, typedName());
     if (!checked.ok) return message(checked.message);
     addProfile(book, checked.name, state.enabled);
     activateProfile(checked.name);
