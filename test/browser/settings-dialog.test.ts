@@ -418,6 +418,28 @@ describe('the settings dialog', () => {
     await page.keyboard.press('Escape');
   });
 
+  test("a profile stored under the first profile's shown name keeps it when saved unchanged", async () => {
+    const tab = await browser.newPage({ viewport: VIEWPORT, locale: 'en-US' });
+    await tab.addInitScript(() => {
+      if (sessionStorage.getItem('started')) return;
+      sessionStorage.setItem('started', '1');
+      localStorage.setItem('kelmo-profiles-v1', JSON.stringify({ Principal: {}, Main: {} }));
+      localStorage.setItem('kelmo-active-profile', 'Main');
+    });
+    await tab.goto(server.url);
+    await tab.waitForFunction(() => document.querySelectorAll('.filter-row').length > 0);
+    await tab.click('#open-settings');
+    await tab.click('[data-settings-tab="profiles"]');
+    assert.equal(await tab.inputValue('#profile-name'), 'Main');
+    await tab.click('#profile-save');
+    assert.equal(await tab.locator('#profile-message').textContent(), 'Profile saved.');
+    assert.deepEqual(await tab.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('kelmo-profiles-v1')!))), [
+      'Principal',
+      'Main',
+    ]);
+    await tab.close();
+  });
+
   test('a backup restored while an unreadable record could not be copied aside replaces that record', async () => {
     const tab = await browser.newPage({ viewport: VIEWPORT, locale: 'pt-BR' });
     // A storage with no room for the copy of the unreadable record, at the first start only.

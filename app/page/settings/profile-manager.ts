@@ -41,10 +41,14 @@ export function createProfileManager(page: SettingsPage) {
     if (nameField) nameField.value = shownLabel;
   }
   // The first profile's label in the display language, typed, is its stored name: a second profile
-  // of that name would show in the lists as a twin of the first.
+  // of that name would show in the lists as a twin of the first. A profile saved under that label
+  // before keeps its own name.
   const typedName = () => {
     const typed = nameField?.value ?? '';
-    return typed.trim() === profileLabel(DEFAULT_PROFILE_NAME, page.translate) ? DEFAULT_PROFILE_NAME : typed;
+    const name = typed.trim();
+    return name !== book.activeProfile && name === profileLabel(DEFAULT_PROFILE_NAME, page.translate)
+      ? DEFAULT_PROFILE_NAME
+      : typed;
   };
 
   function renderProfiles(): void {
