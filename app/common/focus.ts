@@ -52,3 +52,29 @@ export function focusFirstShown(...controls: (HTMLElement | null | undefined)[])
   shown?.focus({ preventScroll: true });
   return Boolean(shown);
 }
+
+/** The controls of `part` that Tab reaches, in page order. */
+function tabStops(part: Element): HTMLElement[] {
+  return (Array.from(part.querySelectorAll(CONTROLS)) as HTMLElement[]).filter(
+    (node) => node.tabIndex >= 0 && !(node as HTMLButtonElement).disabled && node.checkVisibility(),
+  );
+}
+
+/**
+ * Keeps Tab and Shift+Tab going round the controls of the open modal dialog: in a page shown in a
+ * frame, the browser lets the focus leave the dialog for the page around the frame.
+ */
+export function keepFocusInDialogs(document: Document): void {
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Tab' || event.defaultPrevented) return;
+    const dialog = document.querySelector('dialog:modal');
+    const stops = dialog ? tabStops(dialog) : [];
+    if (!dialog || stops.length === 0) return;
+    const active = document.activeElement;
+    const outside = !active || !dialog.contains(active);
+    const edge = event.shiftKey ? active === stops[0] || active === dialog : active === stops[stops.length - 1];
+    if (!outside && !edge) return;
+    event.preventDefault();
+    (event.shiftKey ? stops[stops.length - 1] : stops[0]).focus();
+  });
+}

@@ -2,7 +2,7 @@
 // table, the world settings cards, the player line and the Lab context (language, overlay, window
 // layout). The other tabs are built by their own modules, which this page starts and refreshes; a
 // module that fails to start takes only its own tabs down, and the page says which they are.
-import { firstControl, holdFocus } from '../../common/focus.ts';
+import { firstControl, holdFocus, keepFocusInDialogs } from '../../common/focus.ts';
 import { isRecord } from '../../common/guards.ts';
 import { installTabKeys } from '../../common/tab-keys.ts';
 import type { BreedingData, BreedingPal } from '../breeding/breeding-data.ts';
@@ -133,6 +133,7 @@ export function startLabPage(env: LabPageEnvironment) {
     if (button && !button.disabled) selectTab(button.id);
   });
   installTabKeys(byId('lab-tabs'));
+  keepFocusInDialogs(document);
 
   // --- Drops table ---
 
