@@ -71,6 +71,8 @@ export function createViewController(page: ViewPage) {
   const markerLayers = [...map.querySelectorAll<HTMLElement>(':scope > .marker-layer')];
   let pressX = 0;
   let pressY = 0;
+  // The pointer that pans: a second finger or pen must not move the map from its own place.
+  let dragPointer: number | null = null;
 
   const dpr = () => Math.max(1, window.devicePixelRatio || 1);
   const iconScale = () => dynamicIconScale(state.zoom, state.settings.dynamicIcons !== false);
@@ -194,9 +196,19 @@ export function createViewController(page: ViewPage) {
     applyTransform();
   }
 
+  function endDrag(): void {
+    state.drag = false;
+    dragPointer = null;
+    viewport.classList.remove('dragging');
+    if (minimapOn(state)) page.panState(false);
+    if (state.dragMoved) page.settleMarkerLayer?.(canvasView());
+    page.scheduler.scheduleRender(0);
+  }
+
   function wirePointerInput(): void {
     viewport.addEventListener('pointerdown', (event) => {
       const target = event.target as Element | null;
+      if (state.drag && event.pointerId !== dragPointer) return;
       if (event.button !== 0 || target?.closest?.(CONTROL_TARGETS)) return;
       // A press on a marker is a pan like any other once it moves; only a click opens the marker.
       // An open popup stays until the press moves: closing it here would end the minimap's
@@ -204,6 +216,7 @@ export function createViewController(page: ViewPage) {
       const onMarker = target?.closest?.(MARKER_TARGETS) != null || page.canvasHit(event);
       if (!onMarker) page.hidePopup();
       state.drag = true;
+      dragPointer = event.pointerId;
       state.dragMoved = false;
       state.lastX = pressX = event.clientX;
       state.lastY = pressY = event.clientY;
@@ -211,7 +224,7 @@ export function createViewController(page: ViewPage) {
       if (minimapOn(state)) page.panState(true);
     });
     window.addEventListener('pointermove', (event) => {
-      if (!state.drag) return;
+      if (!state.drag || event.pointerId !== dragPointer) return;
       if (!state.dragMoved) {
         if (!movedPastThreshold(event.clientX - pressX, event.clientY - pressY)) return;
         state.dragMoved = true;
@@ -233,14 +246,10 @@ export function createViewController(page: ViewPage) {
       state.lastY = event.clientY;
       applyTransform();
     });
-    window.addEventListener('pointerup', () => {
-      if (!state.drag) return;
-      state.drag = false;
-      viewport.classList.remove('dragging');
-      if (minimapOn(state)) page.panState(false);
-      if (state.dragMoved) page.settleMarkerLayer?.(canvasView());
-      page.scheduler.scheduleRender(0);
-    });
+    for (const type of ['pointerup', 'pointercancel'] as const)
+      window.addEventListener(type, (event) => {
+        if (state.drag && event.pointerId === dragPointer) endDrag();
+      });
     viewport.addEventListener(
       'wheel',
       (event) => {

@@ -284,6 +284,65 @@ describe('pointer input over markers on the map page', () => {
     assert.deepEqual([after.popupHidden, after.custom.length, after.markerMode], [true, 0, true]);
   });
 
+  // Pointer events the page has seen, so a step waits for the one it sent instead of for time.
+  const seen = (type: string, pointerType: string, count: number) =>
+    page.waitForFunction(
+      ([t, p, n]) => (globalThis as any).pointerLog.filter((e: string) => e === `${t}:${p}`).length >= n,
+      [type, pointerType, count] as const,
+    );
+  const logPointers = () =>
+    page.evaluate(() => {
+      const log: string[] = ((globalThis as any).pointerLog = []);
+      for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'])
+        window.addEventListener(type, (event) => log.push(`${type}:${(event as PointerEvent).pointerType}`), true);
+    });
+  const offset = async () => {
+    const { x, y } = await read();
+    return [x, y];
+  };
+
+  test('a second finger on the map neither throws the pan nor ends it', async () => {
+    const spot = await probe('freeSpot');
+    assert.ok(spot, 'open map to touch');
+    await logPointers();
+    const cdp = await page.context().newCDPSession(page);
+    // A start or a move lists the fingers down, an end the fingers that lift.
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number, number]>) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y, id]) => ({ x, y, id })) });
+    const [x0, y0] = await offset();
+    const first: [number, number] = [spot.clientX, spot.clientY];
+    await touch('touchStart', [[...first, 1]]);
+    await touch('touchMove', [[first[0] + 30, first[1], 1]]);
+    await seen('pointermove', 'touch', 1);
+    assert.deepEqual(await offset(), [x0 + 30, y0]);
+
+    // The second finger lands on the map 200 pixels away and stays; the first goes on by 10 pixels.
+    const second: [number, number] = [
+      first[0] + (first[0] > 930 ? -200 : 200),
+      first[1] + (first[1] > 490 ? -100 : 100),
+    ];
+    await touch('touchStart', [
+      [first[0] + 30, first[1], 1],
+      [...second, 2],
+    ]);
+    await touch('touchMove', [
+      [first[0] + 40, first[1], 1],
+      [...second, 2],
+    ]);
+    await seen('pointermove', 'touch', 2);
+    assert.deepEqual(await offset(), [x0 + 40, y0], 'the map follows the first finger alone');
+
+    // The second finger lifts; the first still pans.
+    await touch('touchEnd', [[...second, 2]]);
+    await seen('pointerup', 'touch', 1);
+    await touch('touchMove', [[first[0] + 50, first[1] + 10, 1]]);
+    await seen('pointermove', 'touch', 3);
+    assert.deepEqual(await offset(), [x0 + 50, y0 + 10]);
+    await touch('touchEnd', [[first[0] + 50, first[1] + 10, 1]]);
+    await seen('pointerup', 'touch', 2);
+    assert.equal(await page.evaluate(() => (globalThis as any).state.drag), false);
+  });
+
   test('no page error appears', () => {
     assert.deepEqual(errors, []);
   });
