@@ -225,6 +225,11 @@ export function createViewController(page: ViewPage) {
     });
     window.addEventListener('pointermove', (event) => {
       if (!state.drag || event.pointerId !== dragPointer) return;
+      // The release can happen where the window never hears of it (over another window).
+      if ((event.buttons & 1) === 0) {
+        endDrag();
+        return;
+      }
       if (!state.dragMoved) {
         if (!movedPastThreshold(event.clientX - pressX, event.clientY - pressY)) return;
         state.dragMoved = true;

@@ -343,6 +343,32 @@ describe('pointer input over markers on the map page', () => {
     assert.equal(await page.evaluate(() => (globalThis as any).state.drag), false);
   });
 
+  test('a pan whose release the window never saw ends at the next move without the button', async () => {
+    const spot = await probe('freeSpot');
+    assert.ok(spot, 'open map to press on');
+    await logPointers();
+    const cdp = await page.context().newCDPSession(page);
+    const mouse = (type: 'mousePressed' | 'mouseMoved', x: number, y: number, buttons: number) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x, y, buttons, button: buttons ? 'left' : 'none', clickCount: 1 });
+    const [x0, y0] = await offset();
+    await mouse('mousePressed', spot.clientX, spot.clientY, 1);
+    await mouse('mouseMoved', spot.clientX - 40, spot.clientY - 20, 1);
+    assert.deepEqual(await offset(), [x0 - 40, y0 - 20]);
+    // Released over another window: the pointer comes back with no button held.
+    await mouse('mouseMoved', spot.clientX + 60, spot.clientY + 30, 0);
+    await mouse('mouseMoved', spot.clientX + 90, spot.clientY + 50, 0);
+    await seen('pointermove', 'mouse', 3);
+    assert.deepEqual(await offset(), [x0 - 40, y0 - 20], 'a move without the button does not pan');
+    assert.equal(await page.evaluate(() => document.getElementById('viewport')!.classList.contains('dragging')), false);
+
+    // The next press pans as usual and the keys still work.
+    await drag(spot, 25, 15);
+    assert.deepEqual(await offset(), [x0 - 15, y0 - 5]);
+    const zoom = await page.evaluate(() => (globalThis as any).state.zoom);
+    await page.keyboard.press('F7');
+    assert.ok(Math.abs((await page.evaluate(() => (globalThis as any).state.zoom)) - zoom * 1.2) < 1e-9);
+  });
+
   test('no page error appears', () => {
     assert.deepEqual(errors, []);
   });
