@@ -3,31 +3,18 @@
 // The tinted backgrounds and accent borders that mark them otherwise give way to the theme's colours.
 // With KELMO_SCREENSHOTS naming a folder, the test leaves screenshots of the page there.
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { it } from 'node:test';
 import { drawnAt } from '../support/drawn-colour.ts';
 import { GENERATOR_WINDOW_BRIDGE } from '../support/generator/window-bridge.ts';
 import { shoot } from '../support/screenshots.ts';
-import { launchTestBrowser } from '../support/test-browser.ts';
+import { servedMapPage } from '../support/served-map-page.ts';
 
-let server: MapPageServer;
-let browser: Browser;
-
-before(async () => {
-  server = await serveMapPage();
-  browser = await launchTestBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = servedMapPage();
 
 it('marks the chosen tab, category, item, pal and passive in forced colours', async () => {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, forcedColors: 'active' });
+  const page = await served.browser.newPage({ viewport: { width: 1280, height: 800 }, forcedColors: 'active' });
   await page.addInitScript(GENERATOR_WINDOW_BRIDGE);
-  await page.goto(new URL('generator/index.html', server.url).href);
+  await page.goto(new URL('generator/index.html', served.server.url).href);
   await page.waitForSelector('#items .item-card');
   await page.click('#items .item-card');
   await page.click('#categories .category:nth-child(2)');

@@ -3,32 +3,19 @@
 // the like) as the chosen item's heading.
 // With KELMO_SCREENSHOTS naming a folder, the test leaves a screenshot of the page there.
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { it } from 'node:test';
 import { GENERATOR_WINDOW_BRIDGE } from '../support/generator/window-bridge.ts';
 import { shoot } from '../support/screenshots.ts';
-import { launchTestBrowser } from '../support/test-browser.ts';
+import { servedMapPage } from '../support/served-map-page.ts';
 
 const ITEM = 'Accessory_AirDash1';
 
-let server: MapPageServer;
-let browser: Browser;
-
-before(async () => {
-  server = await serveMapPage();
-  browser = await launchTestBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = servedMapPage();
 
 it('keeps an item shown by its id within the inspector', async () => {
-  const page = await browser.newPage({ viewport: { width: 900, height: 600 } });
+  const page = await served.browser.newPage({ viewport: { width: 900, height: 600 } });
   await page.addInitScript(GENERATOR_WINDOW_BRIDGE);
-  await page.goto(new URL('generator/index.html', server.url).href);
+  await page.goto(new URL('generator/index.html', served.server.url).href);
   await page.waitForSelector('#items .item-card');
   await page.evaluate(() => (globalThis as any).pushGeneratorContext({ language: 'ja-JP' }));
   await page.waitForFunction(() => document.documentElement.lang === 'ja-JP');

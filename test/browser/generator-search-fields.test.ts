@@ -3,30 +3,18 @@
 // on an 800×600 window. The page is served as the shell's browser host serves it, with a stand-in
 // window bridge whose context pushes switch the language.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { supported } from '../../app/common/locale.ts';
-import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { GENERATOR_WINDOW_BRIDGE } from '../support/generator/window-bridge.ts';
-import { launchTestBrowser } from '../support/test-browser.ts';
+import { servedMapPage } from '../support/served-map-page.ts';
 
-let server: MapPageServer;
-let browser: Browser;
-
-before(async () => {
-  server = await serveMapPage();
-  browser = await launchTestBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = servedMapPage();
 
 async function openGenerator(width: number, height: number): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width, height } });
+  const page = await served.browser.newPage({ viewport: { width, height } });
   await page.addInitScript(GENERATOR_WINDOW_BRIDGE);
-  await page.goto(new URL('generator/index.html', server.url).href);
+  await page.goto(new URL('generator/index.html', served.server.url).href);
   await page.waitForSelector('#items .item-card');
   return page;
 }

@@ -3,31 +3,19 @@
 // keeps Tab and Shift+Tab going round the open dialog's controls, and Escape gives the focus back
 // to the control that opened it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
 import { labBridgeScript, labInitData } from '../../tools/lab-page-server.ts';
-import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
-import { launchTestBrowser } from '../support/test-browser.ts';
+import { servedMapPage } from '../support/served-map-page.ts';
 
-let server: MapPageServer;
-let browser: Browser;
-
-before(async () => {
-  server = await serveMapPage();
-  browser = await launchTestBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = servedMapPage();
 
 /** The map page at a small window with its Lab panel open, and the Lab's frame once it has started. */
 async function openPanel(): Promise<{ page: Page; lab: Frame }> {
-  const page = await browser.newPage({ viewport: { width: 720, height: 500 } });
+  const page = await served.browser.newPage({ viewport: { width: 720, height: 500 } });
   await page.addInitScript('globalThis.__name = (target) => target');
   await page.addInitScript(labBridgeScript(labInitData('pt-BR')));
-  await page.goto(server.url);
+  await page.goto(served.server.url);
   await page.click('#open-kelmo-lab');
   const frame = await (await page.waitForSelector('#kelmo-lab-panel iframe')).contentFrame();
   await frame!.waitForSelector('#tab-breeding:not([disabled])');
