@@ -27,8 +27,11 @@ export function createProfileManager(page: SettingsPage) {
     if (!line) return;
     // The pack text inserts the count as markup in bold; everything else in it is the pack's own.
     const [before, after = ''] = page.t('pointsMarked', { count: '\u0000' }).split('\u0000');
+    const done = String(state.done.size);
+    // Every save asks: an unchanged line is left alone, so the page translator gets no change.
+    if (line.querySelector('b')?.textContent === done && line.textContent === `${before}${done}${after}`) return;
     const count = document.createElement('b');
-    count.textContent = String(state.done.size);
+    count.textContent = done;
     line.replaceChildren(before, count, after);
   }
 
