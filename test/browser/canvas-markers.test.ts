@@ -185,12 +185,15 @@ describe('the canvas marker layer on the map page', () => {
       const glyph = await pixels();
       const before = await held.evaluate(() => {
         const layer = (globalThis as any).canvasMarkers;
-        const sprites = [...layer.sprites.values()] as Array<{ canvas: HTMLCanvasElement }>;
+        const sprites = [...layer.sprites.values()] as Array<{ canvas: HTMLCanvasElement; sx: number; sy: number }>;
+        // Sprites share sheets: a bitmap is a sheet and a square on it.
+        const sheets = new Map<HTMLCanvasElement, number>();
+        for (const sprite of sprites) if (!sheets.has(sprite.canvas)) sheets.set(sprite.canvas, sheets.size);
         return {
           paints: layer.paints as number,
           waiting: layer.spritesBySource.size as number,
           sprites: sprites.length,
-          bitmaps: new Set(sprites.map((sprite) => sprite.canvas)).size,
+          bitmaps: new Set(sprites.map((sprite) => `${sheets.get(sprite.canvas)}:${sprite.sx}:${sprite.sy}`)).size,
         };
       });
       assert.ok(before.waiting > 0, 'no sprite waits for its image while the images are held back');
@@ -244,14 +247,14 @@ describe('the canvas marker layer on the map page', () => {
           image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(copy))}`;
           await image.decode();
           const reference = document.createElement('canvas');
-          reference.width = drawn.width;
-          reference.height = drawn.height;
+          reference.width = sprite.side;
+          reference.height = sprite.side;
           const context = reference.getContext('2d')!;
           context.scale(ratio, ratio);
           context.drawImage(image, pad, pad, size, size);
-          const [a, b] = [drawn, reference].map(
-            (canvas) => canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data,
-          );
+          // The sprite's own square of the sheet it shares.
+          const a = drawn.getContext('2d')!.getImageData(sprite.sx, sprite.sy, sprite.side, sprite.side).data;
+          const b = context.getImageData(0, 0, sprite.side, sprite.side).data;
           let differ = 0;
           let inked = 0;
           // The alpha of each pixel.

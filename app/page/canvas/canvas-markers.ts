@@ -7,7 +7,8 @@ import { layerOffset } from '../view.ts';
 import { findHit, gridOf, type HitGrid, type HitRecord } from './hit-grid.ts';
 import { paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
 import { browserMarkerImages, elementImage, loadMarkerImage, type MarkerImageEnvironment } from './marker-images.ts';
-import { buildSprite, SPRITE_PAD, spriteKey, type LoadedImage, type Sprite } from './sprite.ts';
+import { buildSprite, spriteKey, type LoadedImage, type Sprite, type SpriteBitmap } from './sprite.ts';
+import { SpriteSheets } from './sprite-sheet.ts';
 import { parseRecipe, recipeCache, type SpriteRecipe } from './sprite-recipe.ts';
 import type { VectorDrawing } from './vector-glyph.ts';
 
@@ -89,7 +90,11 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
    * The bitmaps of sprites drawn from a glyph alone, by drawing and look: the fragments of one glyph
    * (a category's many pal portraits) share one while their images load.
    */
-  private readonly standIns = new Map<VectorDrawing, Map<string, HTMLCanvasElement>>();
+  private readonly standIns = new Map<VectorDrawing, Map<string, Sprite<HTMLCanvasElement>>>();
+  private readonly sheets = new SpriteSheets<HTMLCanvasElement>(
+    (side) => this.canvasOf(side),
+    (d) => new Path2D(d),
+  );
   /** Addresses of images asked for whose loads are not started yet. */
   private readonly unrequested = new Set<string>();
   /** Sources that entries of the last repaint drew nothing for while they load. */
@@ -327,35 +332,25 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     const key = spriteKey(id, entry.eggSize, size, ratio);
     const cached = this.sprites.get(key);
     if (cached) return cached;
-    const document = this.map.ownerDocument;
+    if (this.sprites.size > SPRITE_LIMIT) this.dropSprites();
     const look = this.standInLook(recipe, entry.eggSize, size, ratio);
     const standIn = look === null ? undefined : this.standIns.get(recipe.vector!)?.get(look);
+    // A copy: a sprite is dropped by identity when an image it lacked arrives.
     const sprite: Sprite<HTMLCanvasElement> | null = standIn
-      ? { canvas: standIn, extent: size + 2 * SPRITE_PAD, pad: SPRITE_PAD }
+      ? { ...standIn }
       : buildSprite(
           recipe,
           entry.eggSize,
           size,
           ratio,
           (source) => this.image(source),
-          (pixels) => {
-            const canvas = document.createElement('canvas');
-            canvas.width = pixels;
-            canvas.height = pixels;
-            const context = canvas.getContext('2d');
-            return context ? { canvas, context, path: (d) => new Path2D(d) } : null;
-          },
+          (pixels, kept) => (kept && this.sheets.slot(pixels)) || this.ownBitmap(pixels),
         );
+    this.sheets.close();
     if (!sprite) return null;
-    if (this.sprites.size > SPRITE_LIMIT) {
-      for (const old of this.sprites.values()) this.staleSprites.add(old);
-      this.sprites.clear();
-      this.spritesBySource.clear();
-      this.standIns.clear();
-    }
     if (look !== null && !standIn) {
-      const looks = this.standIns.get(recipe.vector!) ?? new Map<string, HTMLCanvasElement>();
-      looks.set(look, sprite.canvas);
+      const looks = this.standIns.get(recipe.vector!) ?? new Map<string, Sprite<HTMLCanvasElement>>();
+      looks.set(look, sprite);
       this.standIns.set(recipe.vector!, looks);
     }
     this.sprites.set(key, sprite);
@@ -367,6 +362,28 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
       this.spritesBySource.set(source, keys);
     }
     return sprite;
+  }
+
+  /** Every sprite is built again when next drawn, on fresh sheets. */
+  protected dropSprites(): void {
+    for (const old of this.sprites.values()) this.staleSprites.add(old);
+    this.sprites.clear();
+    this.spritesBySource.clear();
+    this.standIns.clear();
+    this.sheets.reset();
+  }
+
+  private canvasOf(side: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } | null {
+    const canvas = this.map.ownerDocument.createElement('canvas');
+    canvas.width = side;
+    canvas.height = side;
+    const context = canvas.getContext('2d');
+    return context ? { canvas, context } : null;
+  }
+
+  private ownBitmap(pixels: number): SpriteBitmap<HTMLCanvasElement> | null {
+    const made = this.canvasOf(pixels);
+    return made && { ...made, path: (d) => new Path2D(d), x: 0, y: 0 };
   }
 
   draw(): void {

@@ -292,13 +292,13 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     if (!sprite) return null;
     const source = sprite.canvas;
     const bitmap = this.map.ownerDocument.createElement('canvas');
-    bitmap.width = source.width;
-    bitmap.height = source.height;
+    bitmap.width = sprite.side;
+    bitmap.height = sprite.side;
     const context = bitmap.getContext('2d')!;
     context.scale(ratio, ratio);
     context.globalAlpha = entry.done ? DONE_OPACITY : 1;
     context.filter = entry.done ? 'grayscale(1)' : 'none';
-    context.drawImage(source, 0, 0, sprite.extent, sprite.extent);
+    context.drawImage(source, sprite.sx, sprite.sy, sprite.side, sprite.side, 0, 0, sprite.extent, sprite.extent);
     context.globalAlpha = 1;
     context.filter = 'none';
     const pad = SPRITE_PAD;
@@ -440,7 +440,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     this.programs = null;
     this.packed.clear();
     this.slotSprites.clear();
-    this.sprites.clear();
+    this.dropSprites();
     this.needsBuild = false;
     this.painted = null;
     this.dirty = true;
@@ -464,7 +464,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     const wanted = this.wantedSpriteDpr();
     if (wanted !== this.spriteDpr) {
       this.spriteDpr = wanted;
-      this.sprites.clear();
+      this.dropSprites();
       this.resetSheet();
       this.needsBuild = true;
     }

@@ -108,6 +108,10 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
       context.filter = entry.done ? 'grayscale(1)' : 'none';
       context.drawImage(
         sprite.canvas,
+        sprite.sx,
+        sprite.sy,
+        sprite.side,
+        sprite.side,
         x - icon / 2 - SPRITE_PAD,
         y - icon / 2 - SPRITE_PAD,
         sprite.extent,

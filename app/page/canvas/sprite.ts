@@ -40,12 +40,19 @@ export type SpriteContext = Pick<
 export interface SpriteBitmap<C> {
   canvas: C;
   context: SpriteContext;
+  /** The bitmap's corner on its canvas, in pixels; the context draws from there. */
+  x: number;
+  y: number;
   /** A path from SVG path data, for a glyph drawn without an image. */
   path(d: string): Path2D;
 }
 
 export interface Sprite<C = unknown> {
   canvas: C;
+  /** The sprite's square on its canvas, in pixels: sprites share canvases. */
+  sx: number;
+  sy: number;
+  side: number;
   /** Side in CSS pixels: the icon size plus both margins. */
   extent: number;
   pad: number;
@@ -92,14 +99,16 @@ export function buildSprite<C>(
   size: number,
   ratio: number,
   image: (source: string | null) => LoadedImage | null,
-  bitmap: (pixels: number) => SpriteBitmap<C> | null,
+  /** A square bitmap; `kept` false for one only drawn from while this sprite is built. */
+  bitmap: (pixels: number, kept: boolean) => SpriteBitmap<C> | null,
 ): Sprite<C> | null {
   const main = image(recipe.main);
   const drawn = main ?? image(recipe.fallback);
   const vector = drawn ? null : recipe.vector;
   if (!drawn && !vector) return null;
   const extent = size + 2 * SPRITE_PAD;
-  const target = bitmap(Math.ceil(extent * ratio));
+  const pixels = Math.ceil(extent * ratio);
+  const target = bitmap(pixels, true);
   if (!target) return null;
   const context = target.context;
   context.scale(ratio, ratio);
@@ -128,7 +137,7 @@ export function buildSprite<C>(
   // Under a glow the glyph is drawn once on its own, then copied like an image: drawn shape by
   // shape, each shape's shadow would fall across the shapes before it.
   const side = Math.ceil(dw * ratio);
-  const flat = vector && glow ? bitmap(side) : null;
+  const flat = vector && glow ? bitmap(side, false) : null;
   if (flat) {
     flat.context.scale(side / dw, side / dw);
     drawVector(flat.context, vector!, flat.path, 0, 0, dw);
@@ -137,7 +146,7 @@ export function buildSprite<C>(
     if (drawn) {
       const k = drawn.scale;
       context.drawImage(drawn.pixels, sx * k, sy * k, sw * k, sh * k, dx, dy, dw, dh);
-    } else if (flat) context.drawImage(flat.canvas as CanvasImageSource, 0, 0, side, side, dx, dy, dw, dh);
+    } else if (flat) context.drawImage(flat.canvas as CanvasImageSource, flat.x, flat.y, side, side, dx, dy, dw, dh);
     else drawVector(context, vector!, target.path, dx, dy, dw);
   };
   if (glow) {
@@ -179,5 +188,5 @@ export function buildSprite<C>(
   }
   const lock = recipe.locked ? image(recipe.lockSource) : null;
   if (lock) context.drawImage(lock.pixels, SPRITE_PAD + size / 2 - 8, 2, 16, 18);
-  return { canvas: target.canvas, extent, pad: SPRITE_PAD };
+  return { canvas: target.canvas, sx: target.x, sy: target.y, side: pixels, extent, pad: SPRITE_PAD };
 }

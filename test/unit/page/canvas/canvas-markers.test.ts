@@ -5,6 +5,7 @@ import { addHit, findHit, gridOf, type HitGrid } from '../../../../app/page/canv
 import { paintMarkers, type CanvasMarkerEntry, type PaintContext } from '../../../../app/page/canvas/repaint.ts';
 import { buildSprite, type LoadedImage, type Sprite, type SpriteContext } from '../../../../app/page/canvas/sprite.ts';
 import { parseRecipe, recipeCache, type SpriteRecipe } from '../../../../app/page/canvas/sprite-recipe.ts';
+import { SpriteSheets, type SheetContext } from '../../../../app/page/canvas/sprite-sheet.ts';
 
 interface Call {
   op: string;
@@ -72,7 +73,15 @@ describe('hit grid', () => {
 });
 
 describe('repaint', () => {
-  const sprite = (extent: number): Sprite<CanvasImageSource> => ({ canvas: {} as CanvasImageSource, extent, pad: 16 });
+  // A slot on a shared sheet, away from its corner.
+  const sprite = (extent: number): Sprite<CanvasImageSource> => ({
+    canvas: {} as CanvasImageSource,
+    sx: 4,
+    sy: 8,
+    side: extent * 2,
+    extent,
+    pad: 16,
+  });
   const paint = (
     entries: Array<CanvasMarkerEntry & { name: string }>,
     view = VIEW,
@@ -99,7 +108,7 @@ describe('repaint', () => {
     return { calls, hits, requested, drawn: calls.filter((c) => c.op === 'drawImage') };
   };
 
-  test('sprites are drawn in entry order at the scaled icon size, centred on the marker', () => {
+  test('sprites are drawn from their slots in entry order at the scaled icon size, centred on the marker', () => {
     const { drawn, requested } = paint([entry({ name: 'a', x: 50, y: 40 }), entry({ name: 'b', x: 60, y: 40 })], {
       x: 10,
       y: 20,
@@ -114,8 +123,8 @@ describe('repaint', () => {
     assert.deepEqual(
       drawn.map((c) => c.args),
       [
-        ['a', 80.5, 70.5, 59, 59],
-        ['b', 100.5, 70.5, 59, 59],
+        ['a', 4, 8, 118, 118, 80.5, 70.5, 59, 59],
+        ['b', 4, 8, 118, 118, 100.5, 70.5, 59, 59],
       ],
     );
   });
@@ -175,6 +184,74 @@ describe('repaint', () => {
   });
 });
 
+describe('sprite sheets', () => {
+  const sheets = (side = 100) => {
+    const made: Array<{ name: string; calls: Call[] }> = [];
+    const packer = new SpriteSheets<string>(
+      () => {
+        const { calls, context } = recorder();
+        const name = `sheet ${made.length + 1}`;
+        made.push({ name, calls });
+        return { canvas: name, context: context as SheetContext };
+      },
+      (d) => ({ d }) as unknown as Path2D,
+      side,
+    );
+    const slot = (pixels: number) => {
+      const bitmap = packer.slot(pixels);
+      packer.close();
+      return bitmap && [bitmap.canvas, bitmap.x, bitmap.y];
+    };
+    return { packer, made, slot };
+  };
+
+  test('slots fill rows with a gap around each, a row too full starts the next and a full sheet a new one', () => {
+    const { slot } = sheets();
+    assert.deepEqual([40, 40, 30, 50, 60, 10].map(slot), [
+      ['sheet 1', 2, 2],
+      ['sheet 1', 44, 2],
+      // 86 + 30 + 2 passes the side: the next row starts under the tallest of this one.
+      ['sheet 1', 2, 44],
+      ['sheet 1', 34, 44],
+      ['sheet 2', 2, 2],
+      ['sheet 2', 64, 2],
+    ]);
+  });
+
+  test('a sprite larger than a sheet gets no slot and leaves the sheet as it was', () => {
+    const { slot } = sheets();
+    assert.equal(slot(97), null);
+    assert.deepEqual(slot(96), ['sheet 1', 2, 2]);
+  });
+
+  test('a slot draws moved to its corner and clipped to its square until closed', () => {
+    const { packer, made } = sheets();
+    packer.slot(20);
+    packer.close();
+    const bitmap = packer.slot(30)!;
+    bitmap.context.fillRect(0, 0, 30, 30);
+    packer.close();
+    const ops = made[0].calls.slice(6).map((call) => [call.op, ...call.args]);
+    assert.deepEqual(ops, [
+      ['save'],
+      ['beginPath'],
+      ['rect', 24, 2, 30, 30],
+      ['clip'],
+      ['translate', 24, 2],
+      ['fillRect', 0, 0, 30, 30],
+      ['restore'],
+    ]);
+  });
+
+  test('after a reset slots come from a new sheet', () => {
+    const { packer, slot } = sheets();
+    slot(20);
+    packer.reset();
+    assert.deepEqual(slot(20), ['sheet 2', 2, 2]);
+    assert.equal(packer.count, 1);
+  });
+});
+
 describe('sprite', () => {
   const picture = (name: string, width = 64, height = 64, scale = 1): LoadedImage => ({
     pixels: { name } as unknown as CanvasImageSource,
@@ -211,7 +288,13 @@ describe('sprite', () => {
       (source) => (source && loaded[source]) || null,
       (side) => {
         pixels = side;
-        return { canvas: 'bitmap', context: context as SpriteContext, path: (d) => ({ d }) as unknown as Path2D };
+        return {
+          canvas: 'bitmap',
+          context: context as SpriteContext,
+          path: (d) => ({ d }) as unknown as Path2D,
+          x: 0,
+          y: 0,
+        };
       },
     );
     const images = calls.filter((c) => c.op === 'drawImage');
