@@ -285,6 +285,36 @@ describe('the settings dialog', () => {
     await page.keyboard.press('Escape');
   });
 
+  test('Enter in the name field creates the new profile after "Novo perfil", else renames the one it shows', async () => {
+    const names = async () => Object.keys(JSON.parse((await stored(PROFILE_KEY))!));
+    await page.click('[data-sidebar-tab="progress"]');
+    await page.click('#new-profile');
+    await page.keyboard.type('Lar');
+    await page.keyboard.press('Enter');
+    assert.equal(await text('#profile-message'), PROFILE_MESSAGES.created);
+    assert.deepEqual(await names(), ['Principal', 'Lar']);
+    assert.equal(await stored(ACTIVE_PROFILE_KEY), 'Lar');
+
+    await page.fill('#profile-name', 'Casa');
+    await page.keyboard.press('Enter');
+    assert.equal(await text('#profile-message'), PROFILE_MESSAGES.saved);
+    assert.deepEqual(await names(), ['Principal', 'Casa']);
+    assert.equal(await page.inputValue('#profile-name'), 'Casa');
+
+    await page.fill('#profile-name', 'Principal');
+    await page.keyboard.press('Enter');
+    assert.equal(await text('#profile-message'), PROFILE_MESSAGES.nameTaken);
+    await page.keyboard.press('Escape');
+    assert.equal(await page.locator('#settings').isVisible(), false);
+
+    await page.click('#open-settings');
+    await page.click('[data-settings-tab="profiles"]');
+    await page.click('#profile-delete');
+    assert.deepEqual(await names(), ['Principal']);
+    await page.keyboard.press('Escape');
+    await page.click('[data-sidebar-tab="explore"]');
+  });
+
   test('the name field shows the first profile as the lists do, and saving that name unchanged keeps it', async () => {
     await setValue('setting-language', 'en-US', 'change');
     await page.click('#open-settings');

@@ -74,11 +74,7 @@ export function installSettings(page: SettingsPage) {
   sidebar = installSidebarLayout(page, {
     openSettings: (tab) => panel.open(tab),
     applySettings: () => applySettings(true),
-    focusProfileName: () => {
-      if (!profiles.nameField) return;
-      profiles.nameField.value = '';
-      profiles.nameField.focus();
-    },
+    focusProfileName: profiles.startNewName,
   });
 
   form.bind(() => {

@@ -39,9 +39,18 @@ export function createProfileManager(page: SettingsPage) {
   // display language. That label, saved unchanged, is the profile's stored name.
   const activeLabel = () => profileLabel(book.activeProfile, page.translate);
   let shownLabel = '';
+  // Enter in the field renames the profile it shows, or creates one after "Novo perfil" emptied it.
+  let enterCreates = false;
   function showActiveName(): void {
     shownLabel = activeLabel();
+    enterCreates = false;
     if (nameField) nameField.value = shownLabel;
+  }
+  function startNewName(): void {
+    if (!nameField) return;
+    nameField.value = '';
+    enterCreates = true;
+    nameField.focus();
   }
   // The first profile's label in the display language, typed, is its stored name: a second profile
   // of that name would show in the lists as a twin of the first. A profile saved under that label
@@ -127,6 +136,13 @@ export function createProfileManager(page: SettingsPage) {
   byId('profile-create')?.addEventListener('click', create);
   byId('profile-save')?.addEventListener('click', rename);
   byId('profile-delete')?.addEventListener('click', remove);
+  nameField?.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || event.isComposing || event.shiftKey || event.ctrlKey || event.altKey || event.metaKey)
+      return;
+    event.preventDefault();
+    if (enterCreates) create();
+    else rename();
+  });
   message(PROFILE_MESSAGES.intro);
   page.window.addEventListener(LANGUAGE_EVENT, () => {
     for (const id of ['profile-select', 'settings-profile-select']) {
@@ -137,5 +153,5 @@ export function createProfileManager(page: SettingsPage) {
     if (nameField?.value === shownLabel) showActiveName();
   });
 
-  return { renderProfiles, updateSettingsCount, activateProfile, nameField };
+  return { renderProfiles, updateSettingsCount, activateProfile, startNewName };
 }
