@@ -2,10 +2,11 @@
 // window grows to 2560×1440, and at 1024×700 the sidebar keeps room for several filter rows while
 // nothing in the title bar, the sidebar or the map toolbar is cut off nor a filter name squeezed
 // by its count, in the languages with the longest texts; the search field's whole text is its name
-// and tooltip; on narrow windows the title bar's status dot keeps its shape and its cut texts end
-// in an ellipsis, the area and profile selectors show the keyboard focus, the settings tabs break
-// no label inside a word, nothing in the dialog is wider than its card, a popup taller than the
-// map stays inside it, and so does a popup when the map gets narrower.
+// and tooltip; on a narrow window with the tool tabs the title bar's status texts keep room of
+// their own, its dot keeps its shape and its cut texts end in an ellipsis; the area and profile
+// selectors show the keyboard focus, the settings tabs break no label inside a word, nothing in
+// the dialog is wider than its card, a popup taller than the map stays inside it, and so does a
+// popup when the map gets narrower.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -125,31 +126,64 @@ test('at 1024×700 the filter list keeps several rows and nothing is cut off', a
   }
 });
 
-test('with both tool tabs on a narrow window the status dot stays round and a cut status text ends in an ellipsis', async () => {
-  const page = await browser.newPage({ viewport: { width: 800, height: 500 } });
-  try {
-    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-      SETTINGS_KEY,
-      JSON.stringify({ language: 'de-DE' }),
-    ] as const);
-    await page.addInitScript('globalThis.__name = (target) => target');
-    await page.addInitScript(labBridgeScript(labInitData('de-DE')));
-    await page.addInitScript('globalThis.kelmoGenerator = { onContext: () => () => {}, language: async () => {} }');
-    await page.goto(server.url);
-    await page.waitForSelector('#open-kelmo-generator');
-    const dot = (await page.locator('#live-dot').boundingBox())!;
-    assert.deepEqual([dot.width, dot.height], [8, 8], 'the dot keeps its size');
-    for (const id of ['live-text', 'player-identity']) {
-      const line = page.locator(`#${id}`);
-      assert.ok(await line.evaluate((element) => element.scrollWidth > element.clientWidth), `${id} is cut`);
-      // The ellipsis is drawn only where the line can carry one: clipping it instead changes the picture.
-      const drawn = await line.screenshot();
-      await line.evaluate((element) => (element.style.textOverflow = 'clip'));
-      assert.notDeepEqual(await line.screenshot(), drawn, `${id} ends in an ellipsis`);
+test('with both tool tabs at 720×500 the status texts get room of their own, the tabs keep their names and the dot stays round', async () => {
+  let cut = 0;
+  for (const language of ['pt-BR', 'de-DE']) {
+    const page = await browser.newPage({ viewport: { width: 720, height: 500 } });
+    try {
+      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+        SETTINGS_KEY,
+        JSON.stringify({ language }),
+      ] as const);
+      await page.addInitScript('globalThis.__name = (target) => target');
+      await page.addInitScript(labBridgeScript(labInitData(language)));
+      await page.addInitScript('globalThis.kelmoGenerator = { onContext: () => () => {}, language: async () => {} }');
+      await page.goto(server.url);
+      await page.waitForSelector('#open-kelmo-generator');
+      const dot = (await page.locator('#live-dot').boundingBox())!;
+      assert.deepEqual([dot.width, dot.height], [8, 8], `${language}: the dot keeps its size`);
+      const bar = await page.evaluate(() => {
+        const shown = [...document.querySelector('.titlebar')!.children].filter((e) => e.getClientRects().length > 0);
+        const boxes = shown.map((element) => ({
+          name: element.id || element.className,
+          box: element.getBoundingClientRect(),
+        }));
+        const overlaps = boxes.flatMap((a, i) =>
+          boxes
+            .slice(i + 1)
+            .filter(
+              ({ box: b }) =>
+                a.box.left < b.right && b.left < a.box.right && a.box.top < b.bottom && b.top < a.box.bottom,
+            )
+            .map((b) => `${a.name} over ${b.name}`),
+        );
+        const outside = boxes
+          .filter(({ box }) => box.left < 0 || box.right > innerWidth || box.top < 0 || box.bottom > 44)
+          .map(({ name }) => name);
+        const tabsCut = [...document.querySelectorAll<HTMLElement>('.tool-tabs button')]
+          .filter((tab) => tab.scrollWidth > tab.clientWidth)
+          .map((tab) => tab.textContent);
+        const widths = ['live-text', 'player-identity'].map((id) => document.getElementById(id)!.clientWidth);
+        return { overlaps, outside, tabsCut, widths };
+      });
+      assert.deepEqual(bar.overlaps, [], `${language}: nothing in the title bar overlaps`);
+      assert.deepEqual(bar.outside, [], `${language}: everything stays inside the title bar`);
+      assert.deepEqual(bar.tabsCut, [], `${language}: the tabs' names are whole`);
+      for (const width of bar.widths) assert.ok(width >= 100, `${language}: a status text ${width} px wide`);
+      for (const id of ['live-text', 'player-identity']) {
+        const line = page.locator(`#${id}`);
+        if (!(await line.evaluate((element) => element.scrollWidth > element.clientWidth))) continue;
+        cut += 1;
+        // The ellipsis is drawn only where the line can carry one: clipping it instead changes the picture.
+        const drawn = await line.screenshot();
+        await line.evaluate((element) => (element.style.textOverflow = 'clip'));
+        assert.notDeepEqual(await line.screenshot(), drawn, `${language}: ${id} ends in an ellipsis`);
+      }
+    } finally {
+      await page.close();
     }
-  } finally {
-    await page.close();
   }
+  assert.ok(cut > 0, 'some status text is cut');
 });
 
 test('the area and profile selectors show where the keyboard focus is', async () => {
