@@ -1,11 +1,12 @@
 // What a screen reader hears of the pages' controls, read from Chromium's accessibility tree: the
 // names and pressed states of the map page's title bar buttons in the page's language, the sidebar
-// button's expanded state, the view mode tabs, its filter group headers, and the Lab's pal
-// pickers, and the Generator's landmarks. The pages are served as the shell's browser host serves
-// them, with stand-in desktop, Lab and Generator window bridges.
+// button's expanded state, the view mode tabs, its filter group headers, the Lab's pal pickers,
+// and the Generator's landmarks and tab list. The pages are served as the shell's browser host
+// serves them, with stand-in desktop, Lab and Generator window bridges.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { GeneratorCopy } from '../../app/generator/copy/generator-copy.ts';
 import { labBridgeScript, labInitData } from '../../tools/lab-page-server.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { GENERATOR_WINDOW_BRIDGE } from '../support/generator/window-bridge.ts';
@@ -146,7 +147,7 @@ describe('accessible names of the map page', () => {
   });
 });
 
-describe('landmarks of the Generator', () => {
+describe('landmarks and names of the Generator', () => {
   test('one main landmark holds both tab panels, each still named by its tab', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.addInitScript(GENERATOR_WINDOW_BRIDGE);
@@ -156,6 +157,24 @@ describe('landmarks of the Generator', () => {
     assert.equal(await page.locator('main').count(), 1);
     assert.deepEqual(await heard(page, 'main > #generator-items-view'), { role: 'tabpanel', name: 'Itens' });
     assert.equal(await page.locator('main > #pal-view[role="tabpanel"]').count(), 1);
+    await page.close();
+  });
+
+  test('the tab list is named in the page’s language', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.addInitScript(GENERATOR_WINDOW_BRIDGE);
+    await page.goto(new URL('generator/index.html', server.url).href);
+    // The tabs' tooltips are written with the list's name.
+    const tooltip = (language: string) =>
+      page.waitForFunction(
+        (intro) => document.getElementById('generator-items-tab')!.title === intro,
+        GeneratorCopy.get('intro', language),
+      );
+    await tooltip('pt-BR');
+    assert.deepEqual(await heard(page, '.generator-tabs'), { role: 'tablist', name: 'Seções do Generator' });
+    await page.evaluate(() => (globalThis as any).pushGeneratorContext({ language: 'de-DE' }));
+    await tooltip('de-DE');
+    assert.deepEqual(await heard(page, '.generator-tabs'), { role: 'tablist', name: 'Generator-Bereiche' });
     await page.close();
   });
 });

@@ -1,5 +1,5 @@
-// The Generator page's keyed copy table: every text of the Items tab, the window bar's failure text
-// and the texts the Pals tab shares with it, one row per language. es-419 reads the es-ES row; a
+// The Generator page's keyed copy table: every text of the Items tab, the window bar's failure text,
+// the name of the page's tab list and the texts the Pals tab shares with it, one row per language. es-419 reads the es-ES row; a
 // language without a row reads en-US; a key outside the table, or an empty text, answers the key.
 
 export const GENERATOR_KEYS = [
@@ -38,6 +38,7 @@ export const GENERATOR_KEYS = [
   'busy',
   'sessionLimit',
   'windowsOnly',
+  'tabs',
 ] as const;
 
 export type GeneratorKey = (typeof GENERATOR_KEYS)[number];
@@ -80,6 +81,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: 'Outra entrega está em andamento. Tente novamente quando ela terminar.',
     sessionLimit: 'Limite de pedidos atingido; nada foi enviado.',
     windowsOnly: 'O Generator funciona apenas no Windows.',
+    tabs: 'Seções do Generator',
   },
   'en-US': {
     intro: 'Choose a game item and quantity for your inventory.',
@@ -117,6 +119,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: 'Another delivery is running. Try again when it finishes.',
     sessionLimit: 'Request limit reached; nothing was sent.',
     windowsOnly: 'The Generator works only on Windows.',
+    tabs: 'Generator sections',
   },
   'es-ES': {
     intro: 'Elige un objeto del juego y la cantidad para tu inventario.',
@@ -154,6 +157,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: 'Hay otra entrega en curso. Inténtalo de nuevo cuando termine.',
     sessionLimit: 'Se alcanzó el límite de solicitudes; no se envió nada.',
     windowsOnly: 'Generator solo funciona en Windows.',
+    tabs: 'Secciones del Generator',
   },
   'de-DE': {
     intro: 'Wähle einen Gegenstand aus dem Spiel und die Menge für dein Inventar.',
@@ -192,6 +196,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: 'Gerade läuft eine andere Lieferung. Versuche es erneut, wenn sie abgeschlossen ist.',
     sessionLimit: 'Anfragelimit erreicht; es wurde nichts gesendet.',
     windowsOnly: 'Generator funktioniert nur unter Windows.',
+    tabs: 'Generator-Bereiche',
   },
   'fr-FR': {
     intro: 'Choisis un objet du jeu et la quantité pour ton inventaire.',
@@ -229,6 +234,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: 'Une autre livraison est en cours. Réessaie quand elle sera terminée.',
     sessionLimit: 'Limite de demandes atteinte ; rien n’a été envoyé.',
     windowsOnly: 'Generator ne fonctionne que sous Windows.',
+    tabs: 'Sections du Generator',
   },
   'it-IT': {
     intro: 'Scegli un oggetto del gioco e la quantità per il tuo inventario.',
@@ -266,6 +272,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: 'È in corso un’altra consegna. Riprova quando sarà terminata.',
     sessionLimit: 'Limite di richieste raggiunto; non è stato inviato nulla.',
     windowsOnly: 'Generator funziona solo su Windows.',
+    tabs: 'Sezioni del Generator',
   },
   'ja-JP': {
     intro: 'ゲームのアイテムと、インベントリに追加する数量を選んでください。',
@@ -303,6 +310,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: '別の受け渡しを処理中です。終わってからもう一度お試しください。',
     sessionLimit: 'リクエストの上限に達しました。何も送信されていません。',
     windowsOnly: 'GeneratorはWindowsでのみ動作します。',
+    tabs: 'Generatorのセクション',
   },
   'ko-KR': {
     intro: '게임 아이템과 인벤토리에 넣을 수량을 선택하세요.',
@@ -340,6 +348,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: '다른 전달이 진행 중입니다. 끝난 뒤 다시 시도하세요.',
     sessionLimit: '요청 한도에 도달했습니다. 아무것도 보내지 않았습니다.',
     windowsOnly: 'Generator는 Windows에서만 작동합니다.',
+    tabs: 'Generator 섹션',
   },
   'zh-CN': {
     intro: '选择一个游戏物品以及要放入背包的数量。',
@@ -377,6 +386,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: '另一项交付正在进行。请在其完成后重试。',
     sessionLimit: '已达到请求上限；未发送任何内容。',
     windowsOnly: 'Generator仅支持Windows。',
+    tabs: 'Generator分区',
   },
   'zh-TW': {
     intro: '選擇一個遊戲物品以及要放入背包的數量。',
@@ -414,6 +424,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: '另一項交付正在進行。請待其完成後再試。',
     sessionLimit: '已達請求上限；未送出任何內容。',
     windowsOnly: 'Generator僅支援Windows。',
+    tabs: 'Generator分區',
   },
   'ru-RU': {
     intro: 'Выберите игровой предмет и количество для вашего инвентаря.',
@@ -452,6 +463,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: 'Выполняется другая доставка. Попробуйте снова, когда она завершится.',
     sessionLimit: 'Достигнут лимит запросов; ничего не отправлено.',
     windowsOnly: 'Generator работает только в Windows.',
+    tabs: 'Разделы Generator',
   },
   'pl-PL': {
     intro: 'Wybierz przedmiot z gry i ilość do ekwipunku.',
@@ -489,6 +501,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: 'Trwa inna dostawa. Spróbuj ponownie, gdy się zakończy.',
     sessionLimit: 'Osiągnięto limit żądań; nic nie zostało wysłane.',
     windowsOnly: 'Generator działa tylko w systemie Windows.',
+    tabs: 'Sekcje Generatora',
   },
   'tr-TR': {
     intro: 'Envanterin için bir oyun eşyası ve miktar seç.',
@@ -526,6 +539,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: 'Başka bir teslimat sürüyor. Bittiğinde yeniden dene.',
     sessionLimit: 'İstek sınırına ulaşıldı; hiçbir şey gönderilmedi.',
     windowsOnly: 'Generator yalnızca Windows’ta çalışır.',
+    tabs: 'Generator bölümleri',
   },
   'vi-VN': {
     intro: 'Chọn một vật phẩm trong trò chơi và số lượng cho túi đồ của bạn.',
@@ -563,6 +577,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: 'Đang có một lần giao khác. Hãy thử lại khi nó hoàn tất.',
     sessionLimit: 'Đã đạt giới hạn yêu cầu; không có gì được gửi.',
     windowsOnly: 'Generator chỉ hoạt động trên Windows.',
+    tabs: 'Các mục của Generator',
   },
   'th-TH': {
     intro: 'เลือกไอเท็มในเกมและจำนวนที่จะใส่ในช่องเก็บของของคุณ',
@@ -600,6 +615,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: 'มีการส่งมอบอื่นกำลังดำเนินอยู่ โปรดลองอีกครั้งเมื่อเสร็จแล้ว',
     sessionLimit: 'ถึงขีดจำกัดคำขอแล้ว ไม่มีการส่งสิ่งใด',
     windowsOnly: 'Generator ใช้งานได้บน Windows เท่านั้น',
+    tabs: 'หมวดของ Generator',
   },
   'id-ID': {
     intro: 'Pilih item game dan jumlahnya untuk inventaris kamu.',
@@ -637,6 +653,7 @@ const TEXTS: Readonly<Record<string, Texts>> = {
     busy: 'Pengiriman lain sedang berjalan. Coba lagi setelah selesai.',
     sessionLimit: 'Batas permintaan tercapai; tidak ada yang dikirim.',
     windowsOnly: 'Generator hanya berjalan di Windows.',
+    tabs: 'Bagian Generator',
   },
 };
 

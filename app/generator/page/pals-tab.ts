@@ -128,6 +128,7 @@ export function startPalsTab(env: PalsTabEnvironment) {
       { field: byId<HTMLInputElement>(`pal-${key}`), range: byId<HTMLInputElement>(`pal-${key}-range`) },
     ]),
   ) as Record<(typeof TALENTS)[number], { field: HTMLInputElement; range: HTMLInputElement }>;
+  const tabList = ui.palsTab.closest<HTMLElement>('[role="tablist"]');
 
   let language = 'pt-BR';
   let loaded = false;
@@ -594,6 +595,7 @@ export function startPalsTab(env: PalsTabEnvironment) {
   }
 
   function labels(): void {
+    tabList?.setAttribute('aria-label', generatorText('tabs'));
     ui.itemsTab.textContent = dbText('items');
     ui.itemsTab.title = generatorText('intro');
     ui.palsTab.textContent = dbText('pals');
@@ -756,7 +758,7 @@ export function startPalsTab(env: PalsTabEnvironment) {
 
   ui.itemsTab.addEventListener('click', () => void open(false));
   ui.palsTab.addEventListener('click', () => void open(true));
-  installTabKeys(ui.palsTab.closest<HTMLElement>('[role="tablist"]'));
+  installTabKeys(tabList);
   ui.search.autocomplete = 'off';
   ui.passiveSearch.autocomplete = 'off';
   ui.search.addEventListener('input', () => {
