@@ -13,6 +13,7 @@ export const NAME_MAX = 80;
 export const NOTE_MAX = 240;
 
 const LIVE_GROUP_HIDDEN = new Set(['Jogadores']);
+const TITLE_ID = 'popup-title';
 
 export interface PopupPage {
   state: MapPageState;
@@ -89,6 +90,9 @@ export function createPopup(page: PopupPage) {
   // its click is still on the way, so the map could not tell any more where that click came from.
   for (const type of ['pointerdown', 'click'] as const)
     popup.addEventListener(type, (event) => event.stopPropagation());
+  // A screen reader names the popup by the point it tells of; the map stays usable beside it.
+  popup.setAttribute('role', 'dialog');
+  popup.setAttribute('aria-labelledby', TITLE_ID);
   // The viewport changes size with the window, the settings dialog and the sidebar: an open popup
   // is placed again inside it, or it is left beyond the map's new edge.
   new ResizeObserver(() => {
@@ -240,6 +244,7 @@ export function createPopup(page: PopupPage) {
     icon.innerHTML = page.icon(point);
     const titles = el('div', 'popup-titles');
     const name = el('h3', 'popup-name', String(point.name ?? ''));
+    name.id = TITLE_ID;
     // A personal marker's or a player's name is their own; the page translator leaves it alone.
     if (point.category === PERSONAL_CATEGORY || point.livePlayer === true) name.setAttribute('data-no-translate', '');
     titles.append(name, el('span', 'popup-category', entry.label ?? point.category));

@@ -1,8 +1,8 @@
 // What a screen reader hears of the pages' controls, read from Chromium's accessibility tree: the
 // names and pressed states of the map page's title bar buttons in the page's language, the sidebar
-// button's expanded state, the view mode tabs, its filter group headers, the Lab's pal pickers,
-// and the Generator's landmarks and tab list. The pages are served as the shell's browser host
-// serves them, with stand-in desktop, Lab and Generator window bridges.
+// button's expanded state, the view mode tabs, its filter group headers and its point popup, the
+// Lab's pal pickers, and the Generator's landmarks and tab list. The pages are served as the
+// shell's browser host serves them, with stand-in desktop, Lab and Generator window bridges.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -132,6 +132,17 @@ describe('accessible names of the map page', () => {
     assert.equal(await expanded(), 'false');
     await page.keyboard.press('Escape');
     assert.equal(await expanded(), 'true');
+  });
+
+  test('the point popup is a dialog named by its title', async () => {
+    await page.fill('#search', 'Lamball');
+    await page.locator('#kelmo-point-results button[data-action="show"]').first().click();
+    const popup = page.locator('#popup');
+    await popup.waitFor({ state: 'visible' });
+    const title = await popup.locator('.popup-name').textContent();
+    assert.deepEqual(await heard(page, '#popup'), { role: 'dialog', name: title });
+    await popup.getByRole('button', { name: 'Fechar' }).click();
+    await page.fill('#search', '');
   });
 
   test('the window buttons’ names follow the page language', async () => {
