@@ -2,7 +2,8 @@
 // sidebar tab, the view mode, the search category, the settings section and the open tool, is still
 // drawn apart from what they have not, and a settings switch shows, and shows whether it is on. The
 // tints that mark them otherwise give way to the theme. The markers' pictures keep their own colours,
-// and the title bar's reading status dot shows, and shows whether the game is read.
+// the title bar's reading status dot shows, and shows whether the game is read, and the search
+// field's clear button shows on a light palette.
 // With KELMO_SCREENSHOTS naming a folder, the test leaves screenshots of the page there.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -124,5 +125,29 @@ describe('the map page in forced colours', () => {
     await page.evaluate(() => document.getElementById('live-dot')!.classList.remove('live'));
     assert.notEqual(waiting, bar, 'the dot is drawn as the title bar');
     assert.notEqual(live, waiting, 'the dot is drawn the same waiting and live');
+  });
+
+  it('draws the search field’s clear button in the field’s text colour, and it still clears the field', async () => {
+    await page.fill('#search', 'Lamball');
+    const { fieldText, end, middle } = await page.locator('#search').evaluate((input) => {
+      const probe = document.createElement('span');
+      probe.style.color = 'FieldText';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color.match(/\d+/g)!.join(',');
+      probe.remove();
+      const box = input.getBoundingClientRect();
+      const style = getComputedStyle(input);
+      const inner = box.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth);
+      return { fieldText: colour, end: Math.round(inner), middle: Math.round(box.top + box.height / 2) };
+    });
+    // The × crosses the field's middle row near the end of its text area.
+    let crossed: number | undefined;
+    for (let x = end - 24; x < end && crossed === undefined; x++) {
+      if ((await drawnAtPoint(page, x, middle)) === fieldText) crossed = x;
+    }
+    await shoot(page, 'map-contrast-search', { clip: { x: end - 300, y: middle - 30, width: 320, height: 60 } });
+    assert.ok(crossed !== undefined, 'the clear button is not drawn in the field’s text colour');
+    await page.mouse.click(crossed, middle);
+    assert.equal(await page.inputValue('#search'), '');
   });
 });
