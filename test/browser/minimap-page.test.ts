@@ -470,4 +470,33 @@ describe('the minimap on the map page', () => {
     assert.notEqual(chosen, other, 'the chosen tab is drawn as the other');
     assert.notEqual(centre, beyond, 'a resize handle is drawn as the background');
   });
+
+  test('under a contrast theme of the system with a light palette the compass style’s N is drawn in the text colour', async () => {
+    const contrast = await browser.newPage({ viewport: VIEWPORT, forcedColors: 'active', colorScheme: 'light' });
+    await contrast.addInitScript({ content: BRIDGE });
+    await contrast.goto(server.url);
+    await contrast.waitForFunction(() => (globalThis as any).KelmoMinimap && (globalThis as any).KelmoCompassUI);
+    await contrast.evaluate(
+      (state) => (globalThis as any).testBridge.push('minimap', state),
+      minimapState({ settings: { ...settings, theme: 'compass' } }),
+    );
+    const north = contrast.locator('.kelmo-minimap-art.animated .kelmo-compass-round .north text');
+    await north.waitFor({ state: 'visible' });
+    const text = await contrast.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.style.color = 'CanvasText';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color.match(/\d+/g)!.join(',');
+      probe.remove();
+      return colour;
+    });
+    // The letter's strokes cross the middle row of its box.
+    const box = (await north.boundingBox())!;
+    const middle = Math.round(box.y + box.height / 2);
+    const row: string[] = [];
+    for (let x = Math.floor(box.x); x <= box.x + box.width; x++) row.push(await drawnAtPoint(contrast, x, middle));
+    await shoot(contrast, 'minimap-contrast-compass', { clip: { x: 1546, y: 9, width: 362, height: 362 } });
+    await contrast.close();
+    assert.ok(row.includes(text), `the N is drawn in ${[...new Set(row)].join(' ')}, not in the text colour ${text}`);
+  });
 });
