@@ -205,6 +205,72 @@ describe('the minimap on the map page', () => {
     ]);
   });
 
+  test('Tab reaches the markers that show through the aperture and none that it clips, also after a pan', async () => {
+    await push(minimapState({ editing: true, layout: EXPANDED }));
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.trackerEvent({ type: 'position', x: -383183, y: -210790, z: 1000, heading: 0 });
+      g.setFollow(false);
+    });
+    // The marks follow the view from the frame after it moved.
+    const frames = () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+          ),
+      );
+    /** The marker ids in page order, split by whether any of the marker shows through the round aperture. */
+    const markersBy = () =>
+      page.evaluate(() => {
+        const edge = document.querySelector('.kelmo-minimap-aperture')!.getBoundingClientRect();
+        const r = edge.width / 2;
+        const [cx, cy] = [edge.left + r, edge.top + r];
+        const shown: string[] = [];
+        const clipped: string[] = [];
+        for (const marker of document.querySelectorAll<HTMLElement>('#viewport .marker')) {
+          const box = marker.getBoundingClientRect();
+          const dx = Math.max(box.left, Math.min(cx, box.right)) - cx;
+          const dy = Math.max(box.top, Math.min(cy, box.bottom)) - cy;
+          (dx * dx + dy * dy <= r * r ? shown : clipped).push(marker.dataset.pointId!);
+        }
+        return { shown, clipped };
+      });
+    /** The markers Tab stops at on its way round from the adjust panel's last button back to the panel. */
+    const tabbed = async () => {
+      await page.focus('.kelmo-minimap-tools .kelmo-minimap-done');
+      const reached: string[] = [];
+      for (;;) {
+        await page.keyboard.press('Tab');
+        const id = await page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement;
+          return focused.closest('.kelmo-minimap-tools') ? null : (focused.dataset.pointId ?? '');
+        });
+        if (id === null) return reached;
+        if (id) reached.push(id);
+      }
+    };
+    await page.waitForFunction(() => document.querySelectorAll('#viewport .marker').length > 0);
+    // Rendered here for the view as it stands, so no render still due changes the markers later.
+    await page.evaluate(() => (globalThis as any).render());
+    await frames();
+    const first = await markersBy();
+    assert.ok(first.shown.length > 0 && first.clipped.length > 0, JSON.stringify(first));
+    assert.deepEqual(await tabbed(), first.shown);
+
+    // Half an aperture to the left: some markers go out of sight, others come in.
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.state.x -= 145;
+      g.render();
+      g.applyTransform();
+    });
+    await frames();
+    const moved = await markersBy();
+    assert.notDeepEqual(moved.shown, first.shown);
+    assert.deepEqual(await tabbed(), moved.shown);
+  });
+
   test('in a window shorter than its layout the adjust panel fits the window and scrolls to its last buttons', async () => {
     // The layout sizes the panel for the window's outer bounds (707 × 680); the page inside may get less.
     await page.setViewportSize({ width: 707, height: 640 });

@@ -213,3 +213,20 @@ export function insideAperture(
   const r = aperture.size / 2;
   return (dx - r) ** 2 + (dy - r) ** 2 <= r * r;
 }
+
+/** Whether any part of a box on the page shows through the aperture. */
+export function boxMeetsAperture(
+  box: { left: number; top: number; right: number; bottom: number },
+  aperture: SquareRect,
+  shape: unknown,
+): boolean {
+  const end = { x: aperture.x + aperture.size, y: aperture.y + aperture.size };
+  if (box.right < aperture.x || box.bottom < aperture.y || box.left > end.x || box.top > end.y) return false;
+  if (shape === 'square') return true;
+  const r = aperture.size / 2;
+  const centre = { x: aperture.x + r, y: aperture.y + r };
+  // The box's point nearest the circle's centre.
+  const nearX = Math.max(box.left, Math.min(centre.x, box.right));
+  const nearY = Math.max(box.top, Math.min(centre.y, box.bottom));
+  return (nearX - centre.x) ** 2 + (nearY - centre.y) ** 2 <= r * r;
+}

@@ -1,6 +1,7 @@
 // The page's side of minimap mode: takes each minimap state from the shell, turns the page into the
 // minimap HUD and back, keeps the status lines, runs the adjustment tools and gestures, and tells
 // the shell where the pointer needs the clicks (everything else passes through to the game).
+import { createClippedMarkers } from './clipped-markers.ts';
 import type { CompassHandle } from './compass.ts';
 import { buildHud, buildSettingsBlock, type Hud, type HudArt, type SettingsBlock } from './hud.ts';
 import {
@@ -335,6 +336,14 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     hoverCheck();
   }
 
+  // Markers the aperture hides are marked when Tab is about to move the focus, the moment their
+  // place in the Tab order counts; checked every frame instead, an idle overlay would stay busy.
+  const clipped = viewport ? createClippedMarkers(viewport, MARKERS) : null;
+  function markClipped(): void {
+    const square = squareRect();
+    if (clipped && square) clipped.update(apertureRect(square, minimap()?.settings?.theme), minimap()?.settings?.shape);
+  }
+
   // ---- entering and leaving ----
 
   function markViewMode(mode: string): void {
@@ -464,6 +473,7 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     // square as white: paint it dark instead.
     root.classList.toggle('minimap-opaque', isActive && next.unsupported?.includes('transparency') === true);
     showOverlayLimits(next);
+    if (!isActive) clipped?.release();
     if (isActive) {
       if (viewport) {
         viewport.scrollTop = 0;
@@ -687,6 +697,7 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     window.addEventListener(
       'keydown',
       (event) => {
+        if (event.key === 'Tab' && active()) markClipped();
         if (event.key !== 'Escape' || !active() || !popupShown()) return;
         event.preventDefault();
         event.stopPropagation();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import {
   apertureRect,
+  boxMeetsAperture,
   coordinatesLine,
   insideAperture,
   minimapButtonTitle,
@@ -134,6 +135,23 @@ describe('aperture', () => {
     assert.equal(insideAperture(corner, aperture, 'square'), true);
     assert.equal(insideAperture(centre, aperture, 'circle'), true);
     assert.equal(insideAperture({ clientX: 90, clientY: 210 }, aperture, 'square'), false);
+  });
+
+  test('a box shows through the aperture when any part of it lies inside the round or square window', () => {
+    const aperture = { x: 100, y: 100, size: 200 };
+    const box = (left: number, top: number, side = 20) => ({ left, top, right: left + side, bottom: top + side });
+    const cases: Array<[string, ReturnType<typeof box>, boolean, boolean]> = [
+      ['in the middle', box(190, 190), true, true],
+      ['across the left edge', box(90, 190), true, true],
+      ['beyond the right edge', box(301, 190), false, false],
+      ['above the window', box(190, 70), false, false],
+      ['in the corner the circle clips', box(102, 102), false, true],
+      ['its own corner touching the circle', box(112, 112), true, true],
+    ];
+    for (const [name, at, round, square] of cases) {
+      assert.equal(boxMeetsAperture(at, aperture, 'circle'), round, `${name}, round`);
+      assert.equal(boxMeetsAperture(at, aperture, 'square'), square, `${name}, square`);
+    }
   });
 
   test('the hover tip goes below right of the pointer, flips where it would leave the square, never outside', () => {

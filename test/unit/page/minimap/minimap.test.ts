@@ -195,6 +195,22 @@ describe('entering and leaving the minimap', () => {
     f.minimap.accept(f.minimapState({}, { size: 0.4 }));
     assert.equal(f.frames.length, 2);
   });
+
+  test('a marker the aperture clips leaves the keyboard when Tab is pressed in the minimap, and is given back on leaving', () => {
+    const f = fixture();
+    const marker = f.document.createElement('button');
+    marker.className = 'marker';
+    f.document.getElementById('map')!.append(marker);
+    const tab = () => f.window.dispatchEvent(new f.window.KeyboardEvent('keydown', { key: 'Tab' }) as never);
+    tab();
+    assert.equal(marker.inert, false, 'the full map marks nothing');
+    f.minimap.accept(f.minimapState());
+    tab();
+    // Drawn at the page's corner, far from the minimap square in the upper right.
+    assert.equal(marker.inert, true);
+    f.minimap.accept({ active: false, settings: {} });
+    assert.equal(marker.inert, false);
+  });
 });
 
 describe('zoom', () => {
