@@ -229,7 +229,7 @@ describe('sprite sheets', () => {
     packer.slot(20);
     packer.close();
     const bitmap = packer.slot(30)!;
-    bitmap.context.fillRect(0, 0, 30, 30);
+    bitmap.context.fill();
     packer.close();
     const ops = made[0].calls.slice(6).map((call) => [call.op, ...call.args]);
     assert.deepEqual(ops, [
@@ -238,7 +238,7 @@ describe('sprite sheets', () => {
       ['rect', 24, 2, 30, 30],
       ['clip'],
       ['translate', 24, 2],
-      ['fillRect', 0, 0, 30, 30],
+      ['fill'],
       ['restore'],
     ]);
   });
