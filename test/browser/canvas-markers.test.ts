@@ -210,6 +210,24 @@ describe('the canvas marker layer on the map page', () => {
     }
   });
 
+  test('sprites dropped with their sheets are let go by the entries that drew them, and a repaint builds them on new sheets', async () => {
+    const after = (await page.evaluate(`(() => {
+      const layer = globalThis.canvasMarkers;
+      const sheets = () => layer.entries.map((entry) => layer.entrySprites.get(entry)?.sprite?.canvas).filter(Boolean);
+      const old = new Set(sheets());
+      // The entries outlive a zoom: one still holding a sprite would keep its whole sheet alive.
+      layer.dropSprites();
+      const holding = sheets().length;
+      layer.dirty = true;
+      layer.draw();
+      const now = new Set(sheets());
+      return { old: old.size, holding, fresh: [...now].filter((sheet) => !old.has(sheet)).length, sheets: now.size };
+    })()`)) as { old: number; holding: number; fresh: number; sheets: number };
+    assert.ok(after.old > 0, 'no entry drew a sprite from a sheet');
+    assert.equal(after.holding, 0, 'entries still hold sprites on the dropped sheets');
+    assert.ok(after.sheets > 0 && after.fresh === after.sheets, `${after.fresh} of ${after.sheets} sheets are new`);
+  });
+
   // Shapes the category glyphs do not use yet, each as the reader must take it.
   const SHAPES = {
     roundedSquare: '<svg viewBox="0 0 24 24"><rect x="4" y="4" width="16" height="16" rx="3"/></svg>',

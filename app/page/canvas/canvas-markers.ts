@@ -77,7 +77,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   /** The entries or an image changed since the last repaint. */
   protected dirty = true;
   private grid: { dx: number; dy: number; cells: HitGrid<E> } | null = null;
-  private readonly entrySprites = new WeakMap<E, EntrySprite>();
+  private entrySprites = new WeakMap<E, EntrySprite>();
   /** Sprites dropped from the cache: an entry still holding one builds its sprite again. */
   protected readonly staleSprites = new WeakSet<Sprite<HTMLCanvasElement>>();
   /** Image source to the keys of the sprites built while it was not yet loaded or failed. */
@@ -371,6 +371,8 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     this.spritesBySource.clear();
     this.standIns.clear();
     this.sheets.reset();
+    // Entries outlive a zoom: one not drawn since would keep a whole dropped sheet alive.
+    this.entrySprites = new WeakMap();
   }
 
   private canvasOf(side: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } | null {
