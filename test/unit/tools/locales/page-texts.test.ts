@@ -22,6 +22,7 @@ const NOT_DISPLAY_TEXT = new Map<string, string>([
   ['Tab', 'a key name'],
   ['Backspace', 'a key name'],
   ['Delete', 'a key name'],
+  ['Enter', 'a key name'],
   ['Tree', 'an area code'],
   ['MainMap', 'an area code'],
   ['None', "the game's own empty id"],
