@@ -16,6 +16,8 @@ import { SPRITE_PAD, type Sprite } from './sprite.ts';
 
 export const SHEET_FULL = 'SPRITE_SHEET_FULL';
 const SHEET_CSS_SIDE = 2048;
+/** Side of the canvas slots are composed on, enough for every icon at twice the pixel ratio. */
+const SCRATCH_SIDE = 256;
 const MAP_CELL = 32;
 const FLOATS_PER_INSTANCE = 7;
 const ALTITUDE_COLORS = { above: '#ffad66', below: '#6ccfff' } as const;
@@ -100,6 +102,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   textureDirty = true;
   instanceCount = 0;
   private programs: Programs | null = null;
+  private scratch: HTMLCanvasElement | null = null;
   private sheetAllocated = false;
   private maxTextureSide: number | undefined;
   /** Entries are handed back untouched, so their slot keys are kept beside them. */
@@ -291,11 +294,12 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     const sprite = this.sprite(entry, entry.size, ratio);
     if (!sprite) return null;
     const source = sprite.canvas;
-    const bitmap = this.map.ownerDocument.createElement('canvas');
-    bitmap.width = sprite.side;
-    bitmap.height = sprite.side;
-    const context = bitmap.getContext('2d')!;
-    context.scale(ratio, ratio);
+    const width = sprite.side;
+    const height = sprite.side;
+    const context = this.scratchFor(width);
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, width, height);
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.globalAlpha = entry.done ? DONE_OPACITY : 1;
     context.filter = entry.done ? 'grayscale(1)' : 'none';
     context.drawImage(source, sprite.sx, sprite.sy, sprite.side, sprite.side, 0, 0, sprite.extent, sprite.extent);
@@ -314,7 +318,6 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
       context.fillText(entry.altitude.glyph, 0, 0);
       context.restore();
     }
-    const { width, height } = bitmap;
     const side = this.sheetSide;
     if (this.packX + width + 2 > side) {
       this.packX = 2;
@@ -325,7 +328,8 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     const gl = this.gl!;
     gl.bindTexture(gl.TEXTURE_2D, this.programs!.texture);
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
-    gl.texSubImage2D(gl.TEXTURE_2D, 0, this.packX, this.packY, gl.RGBA, gl.UNSIGNED_BYTE, bitmap);
+    // The slot's square of the scratch canvas only: its top-left corner, as wide as the slot.
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, this.packX, this.packY, width, height, gl.RGBA, gl.UNSIGNED_BYTE, this.scratch!);
     const slot: Slot = {
       extent: sprite.extent,
       uv: [this.packX / side, this.packY / side, width / side, height / side],
@@ -336,6 +340,21 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     this.slotSprites.set(key, sprite);
     this.textureDirty = true;
     return slot;
+  }
+
+  /**
+   * The canvas every slot is composed on before its upload, at least this wide: a canvas for each
+   * slot cost ~150 µs to create and left its pixels to the garbage collector.
+   */
+  private scratchFor(side: number): CanvasRenderingContext2D {
+    let scratch = this.scratch;
+    if (!scratch || scratch.width < side) {
+      scratch = this.map.ownerDocument.createElement('canvas');
+      scratch.width = Math.max(side, SCRATCH_SIDE);
+      scratch.height = scratch.width;
+      this.scratch = scratch;
+    }
+    return scratch.getContext('2d')!;
   }
 
   override set(entries: E[], view: CanvasView): void {
