@@ -420,7 +420,16 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
         for (const entry of this.entries) {
           const slot = this.pack(entry);
           if (!slot) continue;
-          data.set([entry.x, entry.y, slot.extent, ...slot.uv], count * FLOATS_PER_INSTANCE);
+          // Written in place: an array per entry made 70,000 short-lived arrays a build at 10×.
+          const at = count * FLOATS_PER_INSTANCE;
+          const [u, v, w, h] = slot.uv;
+          data[at] = entry.x;
+          data[at + 1] = entry.y;
+          data[at + 2] = slot.extent;
+          data[at + 3] = u;
+          data[at + 4] = v;
+          data[at + 5] = w;
+          data[at + 6] = h;
           count += 1;
         }
         const gl = this.gl!;
