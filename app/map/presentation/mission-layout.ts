@@ -126,7 +126,13 @@ class DiscGrid {
       for (let row = firstRow; row <= lastRow; row += 1) {
         const list = this.cells.get(DiscGrid.key(column, row));
         if (!list) continue;
-        for (const disc of list) if (Math.hypot(x - disc.x, y - disc.y) < r + disc.r + CLEARANCE) return false;
+        for (const disc of list) {
+          // Squared: Math.hypot was most of the layout's time at ten times the markers.
+          const dx = x - disc.x;
+          const dy = y - disc.y;
+          const reach = r + disc.r + CLEARANCE;
+          if (dx * dx + dy * dy < reach * reach) return false;
+        }
       }
     }
     return true;
