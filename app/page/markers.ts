@@ -225,28 +225,34 @@ export function createMarkerRenderer(page: MarkerPage) {
   const linesDrawn = new Map<string, SVGLineElement>();
   const drawLinks = (area: MapPoint[], layout: Layout, rect: Rect) => {
     const layer = linkLayer();
-    const wanted = new Set<string>();
-    for (const { group, key } of movedPoints(area, layout)) {
-      if (!inRect(group.point, rect)) continue;
-      wanted.add(key);
+    const wanted = new Map<string, Group>();
+    for (const { group, key } of movedPoints(area, layout)) if (inRect(group.point, rect)) wanted.set(key, group);
+    // Lines that leave are moved to the ends of lines that come: a zoom moves every mission point,
+    // and made anew each line cost an element, eight attributes and two tree changes.
+    const spare: SVGLineElement[] = [];
+    for (const [key, line] of linesDrawn) {
+      if (wanted.has(key)) continue;
+      spare.push(line);
+      linesDrawn.delete(key);
+    }
+    for (const [key, group] of wanted) {
       if (linesDrawn.has(key)) continue;
-      const line = page.document.createElementNS('http://www.w3.org/2000/svg', 'line');
+      let line = spare.pop();
+      if (!line) {
+        line = page.document.createElementNS('http://www.w3.org/2000/svg', 'line');
+        line.setAttribute('stroke', LINK_COLOR);
+        line.setAttribute('stroke-opacity', '0.6');
+        line.setAttribute('stroke-width', '1');
+        line.setAttribute('vector-effect', 'non-scaling-stroke');
+        layer.appendChild(line);
+      }
       line.setAttribute('x1', String(group.point.x));
       line.setAttribute('y1', String(group.point.y));
       line.setAttribute('x2', String(group.x));
       line.setAttribute('y2', String(group.y));
-      line.setAttribute('stroke', LINK_COLOR);
-      line.setAttribute('stroke-opacity', '0.6');
-      line.setAttribute('stroke-width', '1');
-      line.setAttribute('vector-effect', 'non-scaling-stroke');
-      layer.appendChild(line);
       linesDrawn.set(key, line);
     }
-    for (const [key, line] of linesDrawn) {
-      if (wanted.has(key)) continue;
-      line.remove();
-      linesDrawn.delete(key);
-    }
+    for (const line of spare) line.remove();
   };
 
   /** Completed points of the area's point set: one count for every render path. */

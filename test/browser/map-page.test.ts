@@ -221,28 +221,31 @@ describe('the map page', () => {
     assert.equal(await page.locator('.filter-row[data-category="Estátuas — Lamball"] input').isChecked(), false);
   });
 
-  test('a line joins each moved marker in view to its point; a pan adds and removes only the lines that cross its edge', async () => {
+  test('a line joins each moved marker in view to its point; a pan adds and removes only the lines that cross its edge, a zoom moves them', async () => {
     const shown = await view();
-    const lines = (x: number) =>
-      page.evaluate((x) => {
-        const g = globalThis as any;
-        g.setZoom(1, 0, 0);
-        g.state.x = x;
-        g.state.y = -100;
-        g.applyTransform();
-        g.render();
-        const moved = new Set<string>();
-        for (const point of g.state.visibleStatic) {
-          const at = g.state.missionLayout.get(point.id);
-          if (at && (at.x !== point.x || at.y !== point.y)) moved.add(`${point.x},${point.y},${at.x},${at.y}`);
-        }
-        const drawn = [...document.querySelectorAll('#mission-position-links line')].map((line, index) => {
-          (line as any).testIndex ??= `${x}:${index}`;
-          const ends = ['x1', 'y1', 'x2', 'y2'].map((name) => Number(line.getAttribute(name)));
-          return { key: ends.join(','), tag: (line as any).testIndex as string };
-        });
-        return { moved: [...moved].sort(), drawn };
-      }, x);
+    const lines = (x: number, zoom = 1) =>
+      page.evaluate(
+        ({ x, zoom }) => {
+          const g = globalThis as any;
+          g.setZoom(zoom, 0, 0);
+          g.state.x = x;
+          g.state.y = -100;
+          g.applyTransform();
+          g.render();
+          const moved = new Set<string>();
+          for (const point of g.state.visibleStatic) {
+            const at = g.state.missionLayout.get(point.id);
+            if (at && (at.x !== point.x || at.y !== point.y)) moved.add(`${point.x},${point.y},${at.x},${at.y}`);
+          }
+          const drawn = [...document.querySelectorAll('#mission-position-links line')].map((line, index) => {
+            (line as any).testIndex ??= `${x}:${index}`;
+            const ends = ['x1', 'y1', 'x2', 'y2'].map((name) => Number(line.getAttribute(name)));
+            return { key: ends.join(','), tag: (line as any).testIndex as string };
+          });
+          return { moved: [...moved].sort(), drawn };
+        },
+        { x, zoom },
+      );
     const before = await lines(-100);
     assert.ok(before.moved.length > 0, 'some markers are moved off their points at this view');
     assert.deepEqual(before.drawn.map((line) => line.key).sort(), before.moved);
@@ -254,6 +257,10 @@ describe('the map page', () => {
       kept.every((line) => line.tag.startsWith('-100:')),
       'a line still in view is the element drawn before',
     );
+    // A zoom moves every mission marker: each line ends where its marker now is, none is left over.
+    const zoomed = await lines(-400, 1.3);
+    assert.ok(zoomed.moved.some((key) => !after.moved.includes(key)), 'the zoom moved no line');
+    assert.deepEqual(zoomed.drawn.map((line) => line.key).sort(), zoomed.moved);
     await page.evaluate(({ zoom, x, y }) => {
       const g = globalThis as any;
       g.setZoom(zoom, 0, 0);
