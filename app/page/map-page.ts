@@ -26,6 +26,7 @@ import { installFinding } from './finding.ts';
 import { nearbyPlayerArrow } from '../map/live/nearby-player-arrow.ts';
 import { iconFor, installIconFallback, type IconContext } from './icons.ts';
 import { labelTextMeasure, MapLabels, type LabelInput } from './map-labels.ts';
+import { CANVAS_LABEL } from './canvas/canvas-markers.ts';
 import { createMarkerRenderer, type MarkerLayer } from './markers.ts';
 import { installPersonalMarkers } from './personal-markers.ts';
 import { createLanguageApplication } from './language.ts';
@@ -527,6 +528,9 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     minimapLanguage: () => pageGlobals.KelmoMinimap?.language?.(),
     updatesLanguage: () => pageGlobals.KelmoUpdates?.language?.(),
     refresh: () => {
+      // The page translator leaves the map layer alone, and the GPU layer makes its canvas anew there
+      // once the map is drawn, so the layer keeps the label itself.
+      canvasMarkers?.setLabel?.(translate(CANVAS_LABEL));
       if (!started) return;
       buildFilters();
       state.staticRenderSignature = '';

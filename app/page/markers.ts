@@ -41,6 +41,8 @@ export interface MarkerEntry {
 /** The 2D or GPU layer that takes over from page elements for large counts. */
 export interface MarkerLayer {
   visible(): boolean;
+  /** The canvas's accessible label in the page's language, kept for the canvases the layer makes later. */
+  setLabel?(text: string): void;
   set(entries: MarkerEntry[], view: { x: number; y: number; zoom: number; iconScale: number }): void;
   hide(): void;
   /** Repaints for a moved view; the view transform calls it between renders. */

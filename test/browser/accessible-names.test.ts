@@ -214,3 +214,29 @@ describe('accessible names of the Lab', () => {
     await page.close();
   });
 });
+
+describe('accessible names of the map page opened in English', () => {
+  let page: Page;
+
+  before(async () => {
+    page = await browser.newPage({ viewport: { width: 1540, height: 940 }, locale: 'en-US' });
+    await page.addInitScript(BRIDGE);
+    await page.goto(server.url);
+  });
+
+  after(() => page?.close());
+
+  test('the marker canvas is named in the page language, also the one the GPU layer draws on', async () => {
+    // The GPU layer takes a canvas of its own once the map shows enough markers.
+    await page.click('#show-all');
+    await page.waitForFunction(() => (globalThis as any).canvasMarkers?.gl != null);
+    assert.equal((await heard(page, '.kelmo-marker-canvas')).name, 'Map markers; click an icon to open its details');
+    await page.click('#open-settings');
+    await page.selectOption('#setting-language', 'pt-BR');
+    await page.click('#close-settings');
+    assert.equal(
+      (await heard(page, '.kelmo-marker-canvas')).name,
+      'Marcadores do mapa; clique em um ícone para abrir seus detalhes',
+    );
+  });
+});

@@ -99,6 +99,8 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   private readonly unrequested = new Set<string>();
   /** Sources that entries of the last repaint drew nothing for while they load. */
   protected waiting = new Set<string>();
+  /** The canvas's accessible label, also given to any canvas the layer makes in its place later. */
+  private label = CANVAS_LABEL;
 
   constructor(map: HTMLElement, viewport: HTMLElement, onClick: MarkerClick<E> | null = null) {
     this.map = map;
@@ -115,7 +117,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     const canvas = this.map.ownerDocument.createElement('canvas');
     canvas.className = 'kelmo-marker-canvas';
     canvas.hidden = true;
-    canvas.setAttribute('aria-label', CANVAS_LABEL);
+    canvas.setAttribute('aria-label', this.label);
     // Under the live markers, and taking the pointer although the map layer does not. A layer of
     // its own: painted into the map layer, it would be rastered at that layer's scale, which the
     // browser keeps across zooms, instead of at the screen's.
@@ -143,6 +145,11 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
 
   visible(): boolean {
     return !this.canvas.hidden;
+  }
+
+  setLabel(text: string): void {
+    this.label = text;
+    if (this.canvas.getAttribute('aria-label') !== text) this.canvas.setAttribute('aria-label', text);
   }
 
   set(entries: E[], view: CanvasView): void {
