@@ -7,7 +7,7 @@ import { it } from 'node:test';
 import { drawnAt } from '../support/drawn-colour.ts';
 import { GENERATOR_WINDOW_BRIDGE } from '../support/generator/window-bridge.ts';
 import { shoot } from '../support/screenshots.ts';
-import { servedMapPage } from '../support/served-map-page.ts';
+import { servedMapPage } from '../support/served-page.ts';
 
 const served = servedMapPage();
 

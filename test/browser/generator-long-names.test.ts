@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { GENERATOR_WINDOW_BRIDGE } from '../support/generator/window-bridge.ts';
 import { shoot } from '../support/screenshots.ts';
-import { servedMapPage } from '../support/served-map-page.ts';
+import { servedMapPage } from '../support/served-page.ts';
 
 const ITEM = 'Accessory_AirDash1';
 

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { supported } from '../../app/common/locale.ts';
 import { GENERATOR_WINDOW_BRIDGE } from '../support/generator/window-bridge.ts';
-import { servedMapPage } from '../support/served-map-page.ts';
+import { servedMapPage } from '../support/served-page.ts';
 
 const served = servedMapPage();
 

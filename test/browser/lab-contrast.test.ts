@@ -2,31 +2,19 @@
 // and breeding mode are still drawn apart from the others, whose fills the theme drops.
 // With KELMO_SCREENSHOTS naming a folder, the test leaves screenshots of the page there.
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { labBridgeScript, labInitData, serveLabPage, type LabPageServer } from '../../tools/lab-page-server.ts';
+import { it } from 'node:test';
+import { labBridgeScript, labInitData } from '../../tools/lab-page-server.ts';
 import { drawnAt } from '../support/drawn-colour.ts';
 import { shoot } from '../support/screenshots.ts';
-import { launchTestBrowser } from '../support/test-browser.ts';
+import { servedLabPage } from '../support/served-page.ts';
 
-let server: LabPageServer;
-let browser: Browser;
-
-before(async () => {
-  server = await serveLabPage();
-  browser = await launchTestBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = servedLabPage();
 
 it('marks the chosen tab, database section and breeding mode in forced colours', async () => {
-  const page = await browser.newPage({ viewport: { width: 1540, height: 940 }, forcedColors: 'active' });
+  const page = await served.browser.newPage({ viewport: { width: 1540, height: 940 }, forcedColors: 'active' });
   await page.addInitScript('globalThis.__name = (target) => target');
   await page.addInitScript(labBridgeScript(labInitData('pt-BR')));
-  await page.goto(server.url);
+  await page.goto(served.server.url);
   await page.waitForFunction(() => document.querySelectorAll('#encyclopedia-grid .db-card').length > 0);
   const unlike: string[] = [];
   const compare = async (what: string, chosen: string, other: string) => {

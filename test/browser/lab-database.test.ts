@@ -2,31 +2,20 @@
 // encyclopedia's real records, search, a pal's detail, the 17 languages, a missing payload with its
 // retry, and loads that the user overtakes by switching tabs or languages.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page, Route } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page, Route } from 'playwright-core';
 import { KelmoDBCopy } from '../../app/labs/copy/database-copy.ts';
 import { PAYLOAD_LANGUAGES, type PayloadLanguage } from '../../app/labs/database/payloads.ts';
-import { labBridgeScript, labInitData, serveLabPage, type LabPageServer } from '../../tools/lab-page-server.ts';
+import { labBridgeScript, labInitData } from '../../tools/lab-page-server.ts';
 import { committedLanguage, committedTable } from '../support/lab-db.ts';
-import { launchTestBrowser } from '../support/test-browser.ts';
+import { servedLabPage } from '../support/served-page.ts';
 
-let server: LabPageServer;
-let browser: Browser;
-
-before(async () => {
-  server = await serveLabPage();
-  browser = await launchTestBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = servedLabPage();
 
 async function openLab(language: PayloadLanguage = 'pt-BR'): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1100, height: 860 } });
+  const page = await served.browser.newPage({ viewport: { width: 1100, height: 860 } });
   await page.addInitScript(labBridgeScript(labInitData(language)));
-  await page.goto(server.url);
+  await page.goto(served.server.url);
   await cards(page, 'encyclopedia');
   return page;
 }

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 import { labBridgeScript, labInitData } from '../../tools/lab-page-server.ts';
-import { servedMapPage } from '../support/served-map-page.ts';
+import { servedMapPage } from '../support/served-page.ts';
 
 const served = servedMapPage();
 

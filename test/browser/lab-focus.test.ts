@@ -4,23 +4,12 @@
 // encyclopedia's Retry to what it loaded, and a control that hides or disables itself to the one
 // that takes its place; never to the page.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { labBridgeScript, labInitData, serveLabPage, type LabPageServer } from '../../tools/lab-page-server.ts';
-import { launchTestBrowser } from '../support/test-browser.ts';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { labBridgeScript, labInitData } from '../../tools/lab-page-server.ts';
+import { servedLabPage } from '../support/served-page.ts';
 
-let server: LabPageServer;
-let browser: Browser;
-
-before(async () => {
-  server = await serveLabPage();
-  browser = await launchTestBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = servedLabPage();
 
 interface Blueprint {
   id: string;
@@ -56,12 +45,12 @@ const LAB_WINDOW = `(() => {
 
 /** The Lab page; `inWindow`, with the Lab window's bridge, integrated, before the overlay opens. */
 async function openLab(inWindow = false): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1100, height: 860 } });
+  const page = await served.browser.newPage({ viewport: { width: 1100, height: 860 } });
   const init = initData();
   if (inWindow) init.context = { language: 'pt-BR', overlay: false, integrated: true };
   await page.addInitScript(labBridgeScript(init));
   if (inWindow) await page.addInitScript(LAB_WINDOW);
-  await page.goto(server.url);
+  await page.goto(served.server.url);
   await page.waitForFunction(() => document.querySelectorAll('#encyclopedia-grid .db-card').length > 0);
   return page;
 }

@@ -3,30 +3,18 @@
 // and the bar that stays on top (the Lab window's header, the controls of the map page's Lab tab)
 // hides what scrolls beneath it but never a control reached by keyboard.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { labBridgeScript, labInitData, serveLabPage, type LabPageServer } from '../../tools/lab-page-server.ts';
-import { launchTestBrowser } from '../support/test-browser.ts';
+import { describe, it } from 'node:test';
+import { labBridgeScript, labInitData } from '../../tools/lab-page-server.ts';
+import { servedLabPage } from '../support/served-page.ts';
 
-let server: LabPageServer;
-let browser: Browser;
-
-before(async () => {
-  server = await serveLabPage();
-  browser = await launchTestBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = servedLabPage();
 
 describe('the Lab in a small window', () => {
   for (const language of ['en-US', 'de-DE']) {
     it(`shows every pair of “I want this Pal” as first parent, “+”, second parent on one line in ${language}`, async () => {
-      const page = await browser.newPage({ viewport: { width: 900, height: 600 } });
+      const page = await served.browser.newPage({ viewport: { width: 900, height: 600 } });
       await page.addInitScript(labBridgeScript(labInitData(language)));
-      await page.goto(server.url);
+      await page.goto(served.server.url);
       await page.waitForFunction(
         () => (document.getElementById('tab-breeding') as HTMLButtonElement).disabled === false,
       );
@@ -56,12 +44,12 @@ describe('the Lab in a small window', () => {
   ];
   for (const { name, bar, embedded } of bars) {
     it(`keeps ${name} the same while the page scrolls beneath it`, async () => {
-      const page = await browser.newPage({ viewport: { width: 560, height: 700 } });
+      const page = await served.browser.newPage({ viewport: { width: 560, height: 700 } });
       const init = labInitData('de-DE');
       await page.addInitScript(
         labBridgeScript({ ...init, context: { ...(init.context as object), overlay: !embedded } }),
       );
-      await page.goto(server.url);
+      await page.goto(served.server.url);
       // The frame of the map page marks the page so; the stand-in bridge stands for the frame's.
       if (embedded) await page.evaluate(() => document.documentElement.classList.add('embedded-lab'));
       await page.waitForFunction(
@@ -80,10 +68,10 @@ describe('the Lab in a small window', () => {
   }
 
   it('scrolls the cards reached by Shift+Tab clear of the Lab window’s header', async () => {
-    const page = await browser.newPage({ viewport: { width: 560, height: 700 } });
+    const page = await served.browser.newPage({ viewport: { width: 560, height: 700 } });
     const init = labInitData('en-US');
     await page.addInitScript(labBridgeScript({ ...init, context: { ...(init.context as object), overlay: true } }));
-    await page.goto(server.url);
+    await page.goto(served.server.url);
     await page.locator('#encyclopedia-grid .db-card').first().waitFor();
     await page.focus('#encyclopedia-search');
     for (let step = 0; step < 14; step += 1) await page.keyboard.press('Tab');

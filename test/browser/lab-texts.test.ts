@@ -2,12 +2,12 @@
 // world settings, walked through its tabs and main states in languages beyond pt-BR, en-US and
 // Spanish: no state may show one of the pt-BR texts that once stayed untranslated there.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { PalboxModel } from '../../app/labs/models/palbox-model.ts';
 import { WorldSettingsModel } from '../../app/labs/models/world-settings-model.ts';
-import { labBridgeScript, labInitData, serveLabPage, type LabPageServer } from '../../tools/lab-page-server.ts';
-import { launchTestBrowser } from '../support/test-browser.ts';
+import { labBridgeScript, labInitData } from '../../tools/lab-page-server.ts';
+import { servedLabPage } from '../support/served-page.ts';
 
 const LANGUAGES = ['ru-RU', 'ja-JP', 'de-DE'];
 const NOW = Date.parse('2026-09-01T12:00:00Z');
@@ -177,27 +177,16 @@ async function walk(page: Page, check: (state: string) => Promise<void>): Promis
   await check('palbox, wanted passive');
 }
 
-let server: LabPageServer;
-let browser: Browser;
-
-before(async () => {
-  server = await serveLabPage();
-  browser = await launchTestBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = servedLabPage();
 
 describe('the Lab page in other languages', () => {
   for (const language of LANGUAGES) {
     it(`shows none of the texts once left in pt-BR in ${language}`, async () => {
-      const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+      const page = await served.browser.newPage({ viewport: { width: 1200, height: 900 } });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.addInitScript(labBridgeScript(initData(language)));
-      await page.goto(server.url);
+      await page.goto(served.server.url);
       await page.waitForFunction(() => document.querySelectorAll('#encyclopedia-grid .db-card').length > 0);
       const left = new Map<string, string>();
       let states = 0;
