@@ -76,13 +76,19 @@ after(async () => {
   await server?.close();
 });
 
+/** The map page in a new tab with the stand-in bridge, in this browser language. */
+async function openMapPage(locale: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1540, height: 940 }, locale });
+  await page.addInitScript(BRIDGE);
+  await page.goto(server.url);
+  return page;
+}
+
 describe('accessible names of the map page', () => {
   let page: Page;
 
   before(async () => {
-    page = await browser.newPage({ viewport: { width: 1540, height: 940 }, locale: 'pt-BR' });
-    await page.addInitScript(BRIDGE);
-    await page.goto(server.url);
+    page = await openMapPage('pt-BR');
     await page.waitForSelector('#minimap-toggle[title]');
   });
 
@@ -219,9 +225,7 @@ describe('accessible names of the map page opened in English', () => {
   let page: Page;
 
   before(async () => {
-    page = await browser.newPage({ viewport: { width: 1540, height: 940 }, locale: 'en-US' });
-    await page.addInitScript(BRIDGE);
-    await page.goto(server.url);
+    page = await openMapPage('en-US');
   });
 
   after(() => page?.close());
