@@ -23,6 +23,16 @@ const GAME_POINTS = {
   fastTravel: { id: 'Viagem rápida-01ACCA6E4BDAA68220821FB05AB54E4D', name: 'Praia do Verão Eterno' },
 } as const;
 
+/** The range list's 1200 m, grouped as each language's help text beside it writes it ("Use 1,200 m"). */
+const RANGE_1200: Record<string, string> = {
+  'en-US': '1,200 m',
+  'ko-KR': '1,200 m',
+  'th-TH': '1,200 m',
+  'zh-TW': '1,200 m',
+  'vi-VN': '1.200 m',
+  'pl-PL': '1200 m',
+};
+
 interface Shown {
   lang: string;
   head: string;
@@ -37,6 +47,7 @@ interface Shown {
   progress: string;
   categories: string[];
   languageLabel: string;
+  range: string;
   firstOption: string;
   popup: { name: string; category: string; complete: string };
   names: Record<keyof typeof GAME_POINTS, string>;
@@ -77,6 +88,7 @@ const shown = (page: Page): Promise<Shown> =>
         text(`.filter-row[data-category="${category}"] .filter-name`),
       ),
       languageLabel: document.getElementById('setting-language-label')!.firstChild!.nodeValue!,
+      range: text('#setting-detail-range option[value="1200"]'),
       firstOption: text('#setting-language option'),
       popup: { name: names.statue, category: text('#popup .popup-category'), complete: text('#popup .popup-complete') },
       names,
@@ -129,6 +141,7 @@ describe('the map page in every language', () => {
     assert.equal(original.lang, 'pt-BR');
     assert.equal(original.head, 'Mapa e filtros');
     assert.equal(original.popup.name, 'Estátua de Lifmunk');
+    assert.equal(original.range, '1.200 m');
     assert.equal(await page.locator('#setting-language option').count(), 17);
 
     for (const language of supported) {
@@ -140,6 +153,7 @@ describe('the map page in every language', () => {
       assert.equal(now.combined, strings.combined, language);
       assert.equal(now.showAll, strings.showAll, language);
       assert.equal(now.languageLabel, `${strings.languagePack} `, language);
+      if (language in RANGE_1200) assert.equal(now.range, RANGE_1200[language], language);
       assert.equal(now.search, phrase('Buscar Pal, recurso, local ou esquema…', language), language);
       assert.equal(now.zoom, phrase('Aproximar', language), language);
       assert.equal(now.close, phrase('Fechar', language), language);

@@ -37,9 +37,9 @@ export const BOUND_INPUTS: ReadonlyArray<
 /** The detail ranges offered, in metres. */
 export const DETAIL_RANGES = [100, 200, 300, 400, 500, 600, 700, 800, 900, 1000, 1100, 1200, 2000, 3000, 4000, 5000];
 
-/** Metres as the range list shows them, with the pt-BR thousands point ("1.000 m"). */
-export function metresLabel(metres: number): string {
-  return `${String(metres).replace(/\B(?=(\d{3})+$)/g, '.')} m`;
+/** Metres as the range list shows them, grouped as the settings language writes numbers ("1.000 m" in pt-BR). */
+export function metresLabel(metres: number, language: string): string {
+  return `${new Intl.NumberFormat(language).format(metres)} m`;
 }
 
 /** The value an input's content gives its setting: a typed number as it is, an empty field 0. */
@@ -70,7 +70,6 @@ export function createSettingsForm(page: SettingsPage, afterSync: () => void): S
     for (const metres of DETAIL_RANGES) {
       const option = document.createElement('option');
       option.value = String(metres);
-      option.textContent = metresLabel(metres);
       ranges.appendChild(option);
     }
   }
@@ -82,6 +81,9 @@ export function createSettingsForm(page: SettingsPage, afterSync: () => void): S
 
   function syncSettingsForm(): void {
     const settings = state.settings as Record<string, unknown>;
+    // The list has no catalogue rows, so its numbers follow the language here.
+    for (const option of ranges?.children ?? [])
+      option.textContent = metresLabel(Number((option as HTMLOptionElement).value), String(settings.language));
     for (const [id, setting, kind] of BOUND_INPUTS) {
       const element = input(id);
       if (!element || element === typing) continue;
