@@ -47,13 +47,24 @@ interface Shown {
   progress: string;
   categories: string[];
   languageLabel: string;
-  range: string;
   firstOption: string;
   popup: { name: string; category: string; complete: string };
   names: Record<keyof typeof GAME_POINTS, string>;
 }
 
 /** The page's texts, with each game point's popup opened in turn (the statue's popup last stays open). */
+/** The range list's 1200 m as the settings dialog shows it: the list is labelled when the dialog opens. */
+const rangeShown = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const settings = (
+      globalThis as unknown as { KelmoSettings: { open(tab: string): void; close(options: object): void } }
+    ).KelmoSettings;
+    settings.open('map');
+    const label = document.querySelector('#setting-detail-range option[value="1200"]')?.textContent ?? '';
+    settings.close({ focus: false });
+    return label;
+  });
+
 const shown = (page: Page): Promise<Shown> =>
   page.evaluate((ids) => {
     const page = globalThis as unknown as {
@@ -88,7 +99,6 @@ const shown = (page: Page): Promise<Shown> =>
         text(`.filter-row[data-category="${category}"] .filter-name`),
       ),
       languageLabel: document.getElementById('setting-language-label')!.firstChild!.nodeValue!,
-      range: text('#setting-detail-range option[value="1200"]'),
       firstOption: text('#setting-language option'),
       popup: { name: names.statue, category: text('#popup .popup-category'), complete: text('#popup .popup-complete') },
       names,
@@ -141,7 +151,7 @@ describe('the map page in every language', () => {
     assert.equal(original.lang, 'pt-BR');
     assert.equal(original.head, 'Mapa e filtros');
     assert.equal(original.popup.name, 'Estátua de Lifmunk');
-    assert.equal(original.range, '1.200 m');
+    assert.equal(await rangeShown(page), '1.200 m');
     assert.equal(await page.locator('#setting-language option').count(), 17);
 
     for (const language of supported) {
@@ -153,7 +163,7 @@ describe('the map page in every language', () => {
       assert.equal(now.combined, strings.combined, language);
       assert.equal(now.showAll, strings.showAll, language);
       assert.equal(now.languageLabel, `${strings.languagePack} `, language);
-      if (language in RANGE_1200) assert.equal(now.range, RANGE_1200[language], language);
+      if (language in RANGE_1200) assert.equal(await rangeShown(page), RANGE_1200[language], language);
       assert.equal(now.search, phrase('Buscar Pal, recurso, local ou esquema…', language), language);
       assert.equal(now.zoom, phrase('Aproximar', language), language);
       assert.equal(now.close, phrase('Fechar', language), language);

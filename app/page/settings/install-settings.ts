@@ -58,6 +58,7 @@ export function installSettings(page: SettingsPage) {
   const panel = createSettingsPanel(page, {
     beforeOpen: () => {
       form.syncSettingsForm();
+      form.labelRanges();
       profiles.renderProfiles();
       editor.renderShortcuts();
     },

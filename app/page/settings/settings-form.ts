@@ -37,9 +37,14 @@ export const BOUND_INPUTS: ReadonlyArray<
 /** The detail ranges offered, in metres. */
 export const DETAIL_RANGES = [100, 200, 300, 400, 500, 600, 700, 800, 900, 1000, 1100, 1200, 2000, 3000, 4000, 5000];
 
+// One formatter per language: each sync of the form relabels the list.
+const groupings = new Map<string, Intl.NumberFormat>();
+
 /** Metres as the range list shows them, grouped as the settings language writes numbers ("1.000 m" in pt-BR). */
 export function metresLabel(metres: number, language: string): string {
-  return `${new Intl.NumberFormat(language).format(metres)} m`;
+  let grouping = groupings.get(language);
+  if (!grouping) groupings.set(language, (grouping = new Intl.NumberFormat(language)));
+  return `${grouping.format(metres)} m`;
 }
 
 /** The value an input's content gives its setting: a typed number as it is, an empty field 0. */
@@ -57,6 +62,8 @@ const percent = (value: unknown) => `${Math.round(Number(value))}%`;
 export interface SettingsForm {
   /** Copies every bound setting into its input and refreshes the value labels. */
   syncSettingsForm(): void;
+  /** Writes the range list's labels in the settings language, for the dialog about to open. */
+  labelRanges(): void;
   bind(onChange: (setting: keyof KelmoSettingsRecord) => void): void;
 }
 
@@ -79,11 +86,21 @@ export function createSettingsForm(page: SettingsPage, afterSync: () => void): S
     if (element) element.textContent = text;
   };
 
+  /** The range list in the settings language: it has no catalogue rows. */
+  function labelRanges(): void {
+    const language = String((state.settings as Record<string, unknown>).language);
+    for (const option of ranges?.children ?? []) {
+      const label = metresLabel(Number((option as HTMLOptionElement).value), language);
+      // Written only on a change: every write would reach the page translator's observer.
+      if (option.textContent !== label) option.textContent = label;
+    }
+  }
+
   function syncSettingsForm(): void {
     const settings = state.settings as Record<string, unknown>;
-    // The list has no catalogue rows, so its numbers follow the language here.
-    for (const option of ranges?.children ?? [])
-      option.textContent = metresLabel(Number((option as HTMLOptionElement).value), String(settings.language));
+    // While the dialog is closed the list waits for its opening: the page's first number format
+    // costs ~10 ms, which the first view does not owe.
+    if (document.getElementById('settings')?.hidden === false) labelRanges();
     for (const [id, setting, kind] of BOUND_INPUTS) {
       const element = input(id);
       if (!element || element === typing) continue;
@@ -132,5 +149,5 @@ export function createSettingsForm(page: SettingsPage, afterSync: () => void): S
     }
   }
 
-  return { syncSettingsForm, bind };
+  return { syncSettingsForm, labelRanges, bind };
 }
