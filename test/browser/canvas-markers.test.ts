@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { PAINT_MARGIN } from '../../app/page/canvas/canvas-markers.ts';
 import { SPRITE_PAD } from '../../app/page/canvas/sprite.ts';
 import { SVG } from '../../app/map/categories/vector-icons.ts';
 import { HIDE_WEBGL2 } from '../support/no-webgl2.ts';
 import { openCanvasLayerPage } from '../support/canvas-layer-page.ts';
-import { launchTestBrowser } from '../support/test-browser.ts';
-import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { servedMapPage } from '../support/served-page.ts';
 
 const VIEWPORT = { width: 1540, height: 940 };
 
@@ -31,20 +30,12 @@ const LONE_MARKER = `(() => {
 })()`;
 
 describe('the canvas marker layer on the map page', () => {
-  let server: MapPageServer;
-  let browser: Browser;
+  const served = servedMapPage();
   let page: Page;
 
   before(async () => {
-    server = await serveMapPage();
-    browser = await launchTestBrowser();
-    page = await browser.newPage({ viewport: VIEWPORT });
-    await openCanvasLayerPage(page, server.url);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
+    page = await served.browser.newPage({ viewport: VIEWPORT });
+    await openCanvasLayerPage(page, served.server.url);
   });
 
   test('with every category shown the markers move from page elements to the canvas', async () => {
@@ -80,11 +71,11 @@ describe('the canvas marker layer on the map page', () => {
   });
 
   test('at a device pixel ratio of 5 the canvas bitmap is built for 4', async () => {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 5 });
+    const context = await served.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 5 });
     try {
       const dense = await context.newPage();
       await dense.addInitScript(HIDE_WEBGL2);
-      await dense.goto(server.url);
+      await dense.goto(served.server.url);
       await dense.waitForFunction(
         () => !(document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement | null)?.hidden,
       );
@@ -162,7 +153,7 @@ describe('the canvas marker layer on the map page', () => {
   });
 
   test('markers painted as their glyphs while their images load share those sprites, and are painted again with the images', async () => {
-    const held = await browser.newPage({ viewport: VIEWPORT });
+    const held = await served.browser.newPage({ viewport: VIEWPORT });
     try {
       let release = () => {};
       const released = new Promise<void>((resolve) => (release = resolve));
@@ -171,7 +162,7 @@ describe('the canvas marker layer on the map page', () => {
         await route.continue();
       });
       // The page's load waits for the held images.
-      await openCanvasLayerPage(held, server.url, 'domcontentloaded');
+      await openCanvasLayerPage(held, served.server.url, 'domcontentloaded');
       await held.waitForFunction(() => (globalThis as any).canvasMarkers.paints > 0);
       // A digest of the whole bitmap: a sprite drawn again with its image changes it.
       const pixels = () =>
@@ -292,7 +283,7 @@ describe('the canvas marker layer on the map page', () => {
   });
 
   test('the buttons a zoom brings back find the images the layer decoded in the page cache', async () => {
-    const page = await browser.newPage({ viewport: VIEWPORT });
+    const page = await served.browser.newPage({ viewport: VIEWPORT });
     // Every request, past the page's own resource timing buffer.
     await page.addInitScript(() => {
       const requests: PerformanceResourceTiming[] = [];
@@ -301,7 +292,7 @@ describe('the canvas marker layer on the map page', () => {
         requests.push(...(list.getEntries() as PerformanceResourceTiming[]));
       }).observe({ type: 'resource', buffered: true });
     });
-    await page.goto(server.url);
+    await page.goto(served.server.url);
     // The layer draws the fitted view; the images it decoded are kept for page images in idle time.
     const decoded = `[...globalThis.canvasMarkers.images]
       .filter(([, image]) => image && !(image.pixels instanceof HTMLImageElement))

@@ -2,11 +2,10 @@
 // fractional offset, as following the player gives) shows the canvas bitmap pixel for pixel, so
 // every marker's edge is as sharp as it was drawn. Probed on screenshots of the real page.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openCanvasLayerPage } from '../support/canvas-layer-page.ts';
-import { launchTestBrowser } from '../support/test-browser.ts';
-import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { servedMapPage } from '../support/served-page.ts';
 
 const VIEWPORT = { width: 1540, height: 940 };
 /** Largest difference of a colour channel between the bitmap and the screen that still counts as equal. */
@@ -62,22 +61,14 @@ const COMPARE = `async (shot) => {
 }`;
 
 describe('the marker canvas stays sharp when the view changes', () => {
-  let server: MapPageServer;
-  let browser: Browser;
+  const served = servedMapPage();
   let page: Page;
 
   before(async () => {
-    server = await serveMapPage();
-    browser = await launchTestBrowser();
-    page = await browser.newPage({ viewport: VIEWPORT });
+    page = await served.browser.newPage({ viewport: VIEWPORT });
     // Every category on, so the canvas draws the markers even zoomed in.
-    await openCanvasLayerPage(page, server.url);
+    await openCanvasLayerPage(page, served.server.url);
     await page.waitForFunction(() => (globalThis as any).canvasMarkers.hits.size > 0);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   /** Screen against bitmap on the markers' edges, as shown right after the next animation frame. */

@@ -6,34 +6,25 @@
 // field's clear button shows on a light palette.
 // With KELMO_SCREENSHOTS naming a folder, the test leaves screenshots of the page there.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { labBridgeScript, labInitData } from '../../tools/lab-page-server.ts';
-import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
+import { servedMapPage } from '../support/served-page.ts';
 import { drawnAt, drawnAtPoint } from '../support/drawn-colour.ts';
 import { shoot } from '../support/screenshots.ts';
-import { launchTestBrowser } from '../support/test-browser.ts';
 
 describe('the map page in forced colours', () => {
-  let server: MapPageServer;
-  let browser: Browser;
+  const served = servedMapPage();
   let page: Page;
 
   before(async () => {
-    server = await serveMapPage();
-    browser = await launchTestBrowser();
-    page = await browser.newPage({ viewport: { width: 1540, height: 940 }, forcedColors: 'active' });
+    page = await served.browser.newPage({ viewport: { width: 1540, height: 940 }, forcedColors: 'active' });
     await page.addInitScript('globalThis.__name = (target) => target');
     await page.addInitScript(labBridgeScript(labInitData('pt-BR')));
-    await page.goto(server.url);
+    await page.goto(served.server.url);
     await page.waitForSelector('.sidebar-tabs button.active');
     await page.waitForSelector('.search-category-tabs [aria-pressed="true"]');
     await page.waitForSelector('#open-kelmo-lab');
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   // The focus ring would mark the last one pressed.
@@ -96,8 +87,8 @@ describe('the map page in forced colours', () => {
   });
 
   it('keeps the coloured rings of the filters’ marker pictures', async () => {
-    const plain = await browser.newPage({ viewport: { width: 1540, height: 940 } });
-    await plain.goto(server.url);
+    const plain = await served.browser.newPage({ viewport: { width: 1540, height: 940 } });
+    await plain.goto(served.server.url);
     await plain.waitForSelector('.filter-row .filter-icon');
     // A point on the ring, at the middle of the picture's left edge.
     const rings = (tab: Page) =>
