@@ -1,4 +1,4 @@
-// A file of map tile images, one level of one area: "KTP1", the tile count (32 bits), then per tile
+// A file of map tile images of one area, a whole level or a block of it: "KTP1", the tile count (32 bits), then per tile
 // its column and row (16 bits each) and its image's offset and length in the file (32 bits each),
 // then the images. Numbers are little-endian.
 
@@ -6,6 +6,18 @@
 export const SMALL_TILE_LEVEL = 3;
 export const SMALL_TILE_SIDE = 128;
 export const SMALL_TILE_PACK = 'tiles-128.bin';
+
+/**
+ * The level whose tiles also come in square blocks of `BLOCK_TILES` per side, as stored, one file
+ * per block in the level's folder: a zoom to that level asks for about a hundred tiles at once.
+ */
+export const BLOCK_TILE_LEVEL = 4;
+export const BLOCK_TILES = 4;
+
+/** The file of the block holding the tile at this column and row. Self-contained: the tile worker runs its source. */
+export function blockPackFile(column: number, row: number, span: number): string {
+  return `block-${Math.floor(column / span)}-${Math.floor(row / span)}.bin`;
+}
 
 export interface PackedTile {
   column: number;

@@ -2,7 +2,15 @@
 // on the page's thread, each tile costs several tasks there (response, body, blob, bitmap); an image
 // element would also be decoded again there by the first canvas draw that shows it. From the worker
 // a tile arrives as one message, its bitmap moved, not copied.
-import { readTilePack, SMALL_TILE_LEVEL, SMALL_TILE_PACK, SMALL_TILE_SIDE } from '../common/tile-pack.ts';
+import {
+  BLOCK_TILE_LEVEL,
+  BLOCK_TILES,
+  blockPackFile,
+  readTilePack,
+  SMALL_TILE_LEVEL,
+  SMALL_TILE_PACK,
+  SMALL_TILE_SIDE,
+} from '../common/tile-pack.ts';
 
 /** Sides a tile is decoded at: drawn from the nearest side at or above its size, it scales down by less than two. */
 export const BITMAP_SIDES = [512, 256, 128] as const;
@@ -15,22 +23,31 @@ export function sideFor(pixels: number): number {
 }
 
 /** Where the tiles that come packed are, for a decoder. */
-interface SmallTiles {
-  level: number;
-  side: number;
-  pack: string;
+interface PackedTiles {
+  /** A level whose tiles at one side come scaled, all in one file. */
+  small: { level: number; side: number; pack: string };
+  /** A level whose tiles come as stored, in blocks of `span` per side, one file each. */
+  blocks: { level: number; span: number; file: (column: number, row: number, span: number) => string };
 }
 
-const SMALL_TILES: SmallTiles = { level: SMALL_TILE_LEVEL, side: SMALL_TILE_SIDE, pack: SMALL_TILE_PACK };
+const PACKED_TILES: PackedTiles = {
+  small: { level: SMALL_TILE_LEVEL, side: SMALL_TILE_SIDE, pack: SMALL_TILE_PACK },
+  blocks: { level: BLOCK_TILE_LEVEL, span: BLOCK_TILES, file: blockPackFile },
+};
+
+/** `PACKED_TILES` as source, for the worker. */
+const packedTilesSource = ({ small, blocks }: PackedTiles) =>
+  `{ small: ${JSON.stringify(small)}, blocks: { level: ${blocks.level}, span: ${blocks.span}, file: ${blocks.file.toString()} } }`;
 
 /**
- * A tile decoder: fetches a tile and decodes it at one side. A surface area's level-3 tiles at
- * their smallest side come already scaled from one pack of them, fetched once; a tile the pack
- * lacks or cannot give is fetched on its own. Self-contained, as its source is also the worker's.
+ * A tile decoder: fetches a tile and decodes it at one side. A surface area's tiles of the small
+ * level at their smallest side come already scaled from one pack of them; those of the block level
+ * come from the pack of their block, scaled as they are decoded. Each pack is fetched once; a tile
+ * no pack can give is fetched on its own. Self-contained, as its source is also the worker's.
  */
 export function tileDecoder(
   readPack: (bytes: ArrayBuffer) => Map<string, Uint8Array<ArrayBuffer>> | null,
-  small: SmallTiles,
+  packed: PackedTiles,
 ): (address: string, side: number) => Promise<ImageBitmap> {
   const packs = new Map<string, Promise<Map<string, Uint8Array<ArrayBuffer>> | null>>();
   const loadPack = async (address: string) => {
@@ -41,27 +58,50 @@ export function tileDecoder(
       return null;
     }
   };
+  const scaled = (side: number) => ({ resizeWidth: side, resizeHeight: side, resizeQuality: 'high' }) as const;
+  // A Blob made of bytes costs the page's thread two tasks (the process is kept alive while one
+  // lives), a hundred tiles two hundred; an image decoder reads the bytes where they are.
+  const decodeBytes = async (bytes: Uint8Array<ArrayBuffer>, side: number | null): Promise<ImageBitmap> => {
+    const options = side === null ? undefined : scaled(side);
+    if (typeof ImageDecoder !== 'function')
+      return createImageBitmap(new Blob([bytes], { type: 'image/webp' }), options);
+    const decoder = new ImageDecoder({ data: bytes, type: 'image/webp' });
+    try {
+      const { image } = await decoder.decode();
+      try {
+        return await createImageBitmap(image, options);
+      } finally {
+        image.close();
+      }
+    } finally {
+      decoder.close();
+    }
+  };
   const fromPack = async (address: string, side: number): Promise<ImageBitmap | null> => {
-    const match = side === small.side ? /^(.*\/map\/(?:mainmap|tree)\/(\d+))\/(\d+)\/(\d+)\.webp$/.exec(address) : null;
-    if (!match || Number(match[2]) !== small.level) return null;
-    const packAddress = `${match[1]}/${small.pack}`;
+    const match = /^(.*\/map\/(?:mainmap|tree))\/(\d+)\/(\d+)\/(\d+)\.webp$/.exec(address);
+    if (!match) return null;
+    const [level, column, row] = [Number(match[2]), Number(match[3]), Number(match[4])];
+    const { small, blocks } = packed;
+    const asPacked = level === small.level && side === small.side;
+    const file = asPacked ? small.pack : level === blocks.level ? blocks.file(column, row, blocks.span) : null;
+    if (file === null) return null;
+    const packAddress = `${match[1]}/${level}/${file}`;
     let pack = packs.get(packAddress);
     if (!pack) packs.set(packAddress, (pack = loadPack(packAddress)));
-    const bytes = (await pack)?.get(`${match[3]}/${match[4]}`);
+    const bytes = (await pack)?.get(`${column}/${row}`);
     if (!bytes) return null;
     try {
-      return await createImageBitmap(new Blob([bytes], { type: 'image/webp' }));
+      return await decodeBytes(bytes, asPacked ? null : side);
     } catch {
       return null;
     }
   };
   return async (address, side) => {
-    const packed = await fromPack(address, side);
-    if (packed) return packed;
+    const bitmap = await fromPack(address, side);
+    if (bitmap) return bitmap;
     const response = await fetch(address);
     if (!response.ok) throw new Error(`tile ${address}: HTTP ${response.status}`);
-    const blob = await response.blob();
-    return createImageBitmap(blob, { resizeWidth: side, resizeHeight: side, resizeQuality: 'high' });
+    return createImageBitmap(await response.blob(), scaled(side));
   };
 }
 
@@ -84,7 +124,7 @@ interface TileAnswers {
 // The worker runs the same decoder, written into its source. A zoom asks for a hundred tiles at
 // once: their answers go out together, one message per turn of the worker, not one each, which
 // cost the page's thread several tasks per tile.
-const WORKER_SOURCE = `const decodeTile = (${tileDecoder.toString()})(${readTilePack.toString()}, ${JSON.stringify(SMALL_TILES)});
+const WORKER_SOURCE = `const decodeTile = (${tileDecoder.toString()})(${readTilePack.toString()}, ${packedTilesSource(PACKED_TILES)});
 let answers = null;
 const answer = (id, bitmap) => {
   if (!answers) {
@@ -210,7 +250,7 @@ export function workerTileLoader(base: string, started: EarlyTileWorker | null =
   let worker = started && !started.failed ? started.worker : null;
   let decodeOnPage: ReturnType<typeof tileDecoder> | null = null;
   const onPage = (request: TileRequest) =>
-    (decodeOnPage ??= tileDecoder(readTilePack, SMALL_TILES))(request.address, request.side);
+    (decodeOnPage ??= tileDecoder(readTilePack, PACKED_TILES))(request.address, request.side);
   const giveUp = () => {
     worker?.terminate();
     worker = null;

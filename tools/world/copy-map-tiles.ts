@@ -2,13 +2,31 @@
 // Copies the game's surface map tiles to assets/map/<area>/<level>/<column>/<row>.webp, the
 // address the terrain renderer asks for. Only the two detail levels it draws are copied, and a
 // level must be complete: 2^level columns of 2^level rows.
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Folder of each surface area under map/, in the source and in the assets alike. */
 export const TILE_AREAS = ['mainmap', 'tree'] as const;
 export const TILE_LEVELS = [3, 4] as const;
+
+/** The tiles of a level of an area, each as its file's bytes; throws when one is missing. */
+export function levelTiles(
+  assetsDir: string,
+  area: string,
+  level: number,
+): Array<{ column: number; row: number; bytes: Buffer }> {
+  const side = 2 ** level;
+  const tiles = [];
+  for (let column = 0; column < side; column += 1) {
+    for (let row = 0; row < side; row += 1) {
+      const file = path.join(assetsDir, 'map', area, String(level), String(column), `${row}.webp`);
+      if (!existsSync(file)) throw new Error(`missing tile ${path.relative(assetsDir, file)}`);
+      tiles.push({ column, row, bytes: readFileSync(file) });
+    }
+  }
+  return tiles;
+}
 
 export interface TileCopy {
   from: string;

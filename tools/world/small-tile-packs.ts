@@ -4,11 +4,11 @@
 // one request and 64 small decodes instead of 64 requests (about ten rounds on the browser's six
 // connections) and 64 full decodes, which ended after the main script had started. The browser does
 // the scaling, as the tile loader did, and the WebP encoding.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../chromium.ts';
-import { TILE_AREAS } from './copy-map-tiles.ts';
+import { levelTiles, TILE_AREAS } from './copy-map-tiles.ts';
 import {
   SMALL_TILE_LEVEL,
   SMALL_TILE_PACK,
@@ -20,27 +20,13 @@ import {
 /** WebP quality of the scaled tiles: at 128 pixels no loss shows, and a pack stays about 160 KB. */
 const QUALITY = 0.9;
 
-/** The level-3 tiles of an area, each as its file's bytes; throws when one is missing. */
-function levelTiles(assetsDir: string, area: string): Array<{ column: number; row: number; bytes: Buffer }> {
-  const side = 2 ** SMALL_TILE_LEVEL;
-  const tiles = [];
-  for (let column = 0; column < side; column += 1) {
-    for (let row = 0; row < side; row += 1) {
-      const file = path.join(assetsDir, 'map', area, String(SMALL_TILE_LEVEL), String(column), `${row}.webp`);
-      if (!existsSync(file)) throw new Error(`missing tile ${path.relative(assetsDir, file)}`);
-      tiles.push({ column, row, bytes: readFileSync(file) });
-    }
-  }
-  return tiles;
-}
-
 async function main(assetsDir: string): Promise<void> {
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
     for (const area of TILE_AREAS) {
       const packed: PackedTile[] = [];
-      for (const { column, row, bytes } of levelTiles(assetsDir, area)) {
+      for (const { column, row, bytes } of levelTiles(assetsDir, area, SMALL_TILE_LEVEL)) {
         const scaled = await page.evaluate(
           async ({ source, side, quality }) => {
             const blob = await (await fetch(`data:image/webp;base64,${source}`)).blob();

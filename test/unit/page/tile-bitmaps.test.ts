@@ -8,7 +8,7 @@ import {
   workerTileLoader,
   type TileLoad,
 } from '../../../app/page/tile-bitmaps.ts';
-import { readTilePack, writeTilePack } from '../../../app/common/tile-pack.ts';
+import { blockPackFile, readTilePack, writeTilePack } from '../../../app/common/tile-pack.ts';
 
 interface FakeBitmap {
   width: number;
@@ -121,7 +121,9 @@ describe('terrain tile bitmaps', () => {
       createImageBitmap: globalThis.createImageBitmap,
     };
     (globalThis as any).Worker = FakeWorker;
+    // No tile packs here: `fetched` lists the tiles fetched on their own.
     globalThis.fetch = (async (address: string) => {
+      if (address.endsWith('.bin')) return { ok: false, status: 404 };
       fetched.push(address);
       return { ok: true, blob: async () => new Blob(['tile']) };
     }) as unknown as typeof fetch;
@@ -224,29 +226,70 @@ describe('terrain tile bitmaps', () => {
 });
 
 describe('packed tiles', () => {
-  const PACK = 'http://127.0.0.1/app/assets/map/mainmap/3/tiles-128.bin';
-  const tile = (column: number, row: number, side = 128) =>
-    [`http://127.0.0.1/app/assets/map/mainmap/3/${column}/${row}.webp`, side] as const;
+  const BASE = 'http://127.0.0.1/app/assets/map/mainmap';
+  const PACK = `${BASE}/3/tiles-128.bin`;
+  const tile = (column: number, row: number, side = 128, level = 3) =>
+    [`${BASE}/${level}/${column}/${row}.webp`, side] as const;
   const image = (text: string) => new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
+  type Served = { ok: boolean; bytes?: Uint8Array };
 
-  /** The decoder with fetch and decoding faked: a bitmap says which bytes it came from and at what size. */
-  async function decode(pack: { ok: boolean; bytes?: Uint8Array }, requests: Array<readonly [string, number]>) {
+  /**
+   * The decoder with fetch and decoding faked: a bitmap says which bytes it came from and at what
+   * size. With `imageDecoder`, packed bytes go through a fake image decoder, whose decoders and
+   * frames must all be closed by the end.
+   */
+  async function decode(
+    packs: Record<string, Served>,
+    requests: Array<readonly [string, number]>,
+    imageDecoder = false,
+  ) {
     const fetched: string[] = [];
-    const restore = { fetch: globalThis.fetch, createImageBitmap: globalThis.createImageBitmap };
+    const open = new Set<object>();
+    const restore = {
+      fetch: globalThis.fetch,
+      createImageBitmap: globalThis.createImageBitmap,
+      ImageDecoder: (globalThis as any).ImageDecoder,
+    };
+    class FakeImageDecoder {
+      private readonly text: string;
+      constructor({ data }: { data: Uint8Array }) {
+        this.text = new TextDecoder().decode(data);
+        open.add(this);
+      }
+      async decode() {
+        if (this.text === 'broken') throw new Error('not an image');
+        const image = { text: this.text, close: () => open.delete(image) };
+        open.add(image);
+        return { image };
+      }
+      close() {
+        open.delete(this);
+      }
+    }
+    (globalThis as any).ImageDecoder = imageDecoder ? FakeImageDecoder : undefined;
     globalThis.fetch = (async (address: string) => {
       fetched.push(address);
-      if (address === PACK) return { ok: pack.ok, status: 404, arrayBuffer: async () => pack.bytes!.slice().buffer };
+      const pack = packs[address];
+      if (pack) return { ok: pack.ok, status: 404, arrayBuffer: async () => pack.bytes!.slice().buffer };
+      if (address.endsWith('.bin')) return { ok: false, status: 404 };
       return { ok: true, blob: async () => new Blob([`file ${address.split('/map/')[1]}`]) };
     }) as unknown as typeof fetch;
-    globalThis.createImageBitmap = (async (blob: Blob, options?: { resizeWidth: number }) => {
-      const text = await blob.text();
+    globalThis.createImageBitmap = (async (source: Blob | { text: string }, options?: { resizeWidth: number }) => {
+      const text = source instanceof Blob ? await source.text() : source.text;
       if (text === 'broken') throw new Error('not an image');
       return { text, side: options?.resizeWidth ?? 'as packed' };
     }) as unknown as typeof createImageBitmap;
     try {
-      const decodeTile = tileDecoder(readTilePack, { level: 3, side: 128, pack: 'tiles-128.bin' });
+      const decodeTile = tileDecoder(readTilePack, {
+        small: { level: 3, side: 128, pack: 'tiles-128.bin' },
+        blocks: { level: 4, span: 4, file: blockPackFile },
+      });
       const bitmaps = await Promise.all(requests.map(([address, side]) => decodeTile(address, side)));
-      return { bitmaps: bitmaps as unknown as Array<{ text: string; side: number | string }>, fetched };
+      return {
+        bitmaps: bitmaps as unknown as Array<{ text: string; side: number | string }>,
+        fetched,
+        open: open.size,
+      };
     } finally {
       Object.assign(globalThis, restore);
     }
@@ -257,31 +300,58 @@ describe('packed tiles', () => {
     { column: 7, row: 5, bytes: image('small 7/5') },
     { column: 1, row: 1, bytes: image('broken') },
   ]);
+  const blocks = {
+    [`${BASE}/4/block-0-0.bin`]: { ok: true, bytes: writeTilePack([{ column: 3, row: 2, bytes: image('4 3/2') }]) },
+    [`${BASE}/4/block-1-0.bin`]: { ok: true, bytes: writeTilePack([{ column: 4, row: 0, bytes: image('4 4/0') }]) },
+  };
 
   test('level-3 tiles at the smallest side come from one fetch of the pack, decoded as packed', async () => {
-    const { bitmaps, fetched } = await decode({ ok: true, bytes: pack }, [tile(0, 0), tile(7, 5)]);
-    assert.deepEqual(bitmaps, [
-      { text: 'small 0/0', side: 'as packed' },
-      { text: 'small 7/5', side: 'as packed' },
-    ]);
-    assert.deepEqual(fetched, [PACK]);
+    for (const imageDecoder of [false, true]) {
+      const served = { [PACK]: { ok: true, bytes: pack } };
+      const { bitmaps, fetched, open } = await decode(served, [tile(0, 0), tile(7, 5)], imageDecoder);
+      assert.deepEqual(bitmaps, [
+        { text: 'small 0/0', side: 'as packed' },
+        { text: 'small 7/5', side: 'as packed' },
+      ]);
+      assert.deepEqual(fetched, [PACK]);
+      assert.equal(open, 0, 'every decoder and frame closed');
+    }
   });
 
-  test('a tile the pack cannot give is fetched and scaled on its own', async () => {
+  test('level-4 tiles come from the pack of their block, fetched once, scaled to the side asked for', async () => {
+    for (const imageDecoder of [false, true]) {
+      const requests = [tile(3, 2, 256, 4), tile(4, 0, 512, 4), tile(3, 2, 128, 4)];
+      const { bitmaps, fetched, open } = await decode(blocks, requests, imageDecoder);
+      assert.deepEqual(bitmaps, [
+        { text: '4 3/2', side: 256 },
+        { text: '4 4/0', side: 512 },
+        { text: '4 3/2', side: 128 },
+      ]);
+      assert.deepEqual(fetched, [`${BASE}/4/block-0-0.bin`, `${BASE}/4/block-1-0.bin`]);
+      assert.equal(open, 0, 'every decoder and frame closed');
+    }
+  });
+
+  test('a tile no pack can give is fetched and scaled on its own', async () => {
     const other = (address: string, side: number) => [address, side] as const;
-    const cases: Array<[name: string, pack: { ok: boolean; bytes?: Uint8Array }, request: readonly [string, number]]> =
-      [
-        ['another side', { ok: true, bytes: pack }, tile(0, 0, 256)],
-        ['another level', { ok: true, bytes: pack }, other('http://127.0.0.1/app/assets/map/mainmap/4/0/0.webp', 128)],
-        ['an interior', { ok: true, bytes: pack }, other('http://127.0.0.1/app/assets/map/dungeons/3/0/0.webp', 128)],
-        ['not in the pack', { ok: true, bytes: pack }, tile(2, 2)],
-        ['an image that does not decode', { ok: true, bytes: pack }, tile(1, 1)],
-        ['no pack', { ok: false }, tile(0, 0)],
-        ['an unreadable pack', { ok: true, bytes: pack.slice(0, 30) }, tile(0, 0)],
-      ];
-    for (const [name, served, [address, side]] of cases) {
-      const { bitmaps } = await decode(served, [[address, side]]);
-      assert.deepEqual(bitmaps, [{ text: `file ${address.split('/map/')[1]}`, side }], name);
+    const served = { [PACK]: { ok: true, bytes: pack }, ...blocks };
+    const cases: Array<[name: string, packs: Record<string, Served>, request: readonly [string, number]]> = [
+      ['another side', served, tile(0, 0, 256)],
+      ['a level without packs', served, tile(0, 0, 128, 5)],
+      ['an interior', served, other('http://127.0.0.1/app/assets/map/dungeons/3/0/0.webp', 128)],
+      ['not in the pack', served, tile(2, 2)],
+      ['not in its block', served, tile(0, 0, 256, 4)],
+      ['an image that does not decode', served, tile(1, 1)],
+      ['no pack', { [PACK]: { ok: false } }, tile(0, 0)],
+      ['no block pack', {}, tile(3, 2, 256, 4)],
+      ['an unreadable pack', { [PACK]: { ok: true, bytes: pack.slice(0, 30) } }, tile(0, 0)],
+    ];
+    for (const imageDecoder of [false, true]) {
+      for (const [name, packs, [address, side]] of cases) {
+        const { bitmaps, open } = await decode(packs, [[address, side]], imageDecoder);
+        assert.deepEqual(bitmaps, [{ text: `file ${address.split('/map/')[1]}`, side }], name);
+        assert.equal(open, 0, `${name}: every decoder and frame closed`);
+      }
     }
   });
 });
