@@ -246,7 +246,10 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
    * back by ~25 ms, while that paint draws their glyphs anyway.
    */
   private startRequested(): void {
-    const environment = (this.imageEnvironment ??= browserMarkerImages(this.window));
+    // The view marks a held drag on the viewport.
+    const environment = (this.imageEnvironment ??= browserMarkerImages(this.window, () =>
+      this.viewport.classList.contains('dragging'),
+    ));
     for (const source of this.unrequested) {
       // A page image of the same address may have been taken in meanwhile.
       if (this.images.has(source)) continue;

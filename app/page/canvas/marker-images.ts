@@ -58,17 +58,28 @@ export async function loadMarkerImage(env: MarkerImageEnvironment, source: strin
 
 /** How many kept images start loading in one idle moment. */
 export const RETAIN_SLICE = 6;
+/** How long a slice that found a drag under way waits before it asks for an idle moment again. */
+export const RETAIN_BUSY_WAIT_MS = 250;
 
 /**
  * Holds an unattached image element per address, so that the page's image cache keeps its bytes
  * (the elements are never drawn, so nothing is decoded). They load after the page's own load, a
- * few in each idle moment, away from the first view's frames.
+ * few in each idle moment, away from the first view's frames; while `busy` (a drag of the map), no
+ * slice starts: the hundred portraits of a first view arriving took ~60 ms of a pan's first frames.
  */
-export function pageImageKeeper(window: Window & typeof globalThis): (source: string) => void {
+export function pageImageKeeper(
+  window: Window & typeof globalThis,
+  busy: () => boolean = () => false,
+): (source: string) => void {
   const kept = new Map<string, HTMLImageElement>();
   const queue: string[] = [];
   let asked = false;
+  const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(slice) : window.setTimeout(slice, 50));
   const slice = () => {
+    if (busy()) {
+      window.setTimeout(idle, RETAIN_BUSY_WAIT_MS);
+      return;
+    }
     asked = false;
     for (const source of queue.splice(0, RETAIN_SLICE)) {
       const image = new window.Image();
@@ -81,7 +92,6 @@ export function pageImageKeeper(window: Window & typeof globalThis): (source: st
   const ask = () => {
     if (asked || queue.length === 0) return;
     asked = true;
-    const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(slice) : window.setTimeout(slice, 50));
     if (window.document.readyState === 'complete') idle();
     else window.addEventListener('load', idle, { once: true });
   };
@@ -92,10 +102,10 @@ export function pageImageKeeper(window: Window & typeof globalThis): (source: st
   };
 }
 
-/** The browser's own ways of loading a marker image. */
-export function browserMarkerImages(window: Window & typeof globalThis): MarkerImageEnvironment {
+/** The browser's own ways of loading a marker image; `busy` holds back the kept images' loads. */
+export function browserMarkerImages(window: Window & typeof globalThis, busy?: () => boolean): MarkerImageEnvironment {
   return {
-    retain: pageImageKeeper(window),
+    retain: pageImageKeeper(window, busy),
     fetch: (source) => window.fetch(source),
     createImageBitmap: (blob, options) =>
       options ? window.createImageBitmap(blob, options) : window.createImageBitmap(blob),

@@ -4,6 +4,7 @@ import {
   DECODE_SIDE,
   loadMarkerImage,
   pageImageKeeper,
+  RETAIN_BUSY_WAIT_MS,
   RETAIN_SLICE,
   type MarkerImageEnvironment,
 } from '../../../../app/page/canvas/marker-images.ts';
@@ -103,8 +104,11 @@ describe('page image keeper', () => {
   function page(readyState: 'loading' | 'complete') {
     const made: Array<{ src: string; decoding: string }> = [];
     const idle: Array<() => void> = [];
+    const timers: Array<[() => void, number]> = [];
     const onLoad: Array<() => void> = [];
+    const dragging = { now: false };
     const window = {
+      setTimeout: (callback: () => void, ms: number) => timers.push([callback, ms]),
       document: { readyState: readyState as string },
       Image: class {
         src = '';
@@ -121,7 +125,9 @@ describe('page image keeper', () => {
       window.document.readyState = 'complete';
       onLoad.splice(0).forEach((callback) => callback());
     };
-    return { keep: pageImageKeeper(window as never), made, idle, load, runIdle };
+    const runTimers = () => timers.splice(0).forEach(([callback]) => callback());
+    const keep = pageImageKeeper(window as never, () => dragging.now);
+    return { keep, made, idle, timers, dragging, load, runIdle, runTimers };
   }
 
   test('waits for the page to load, then loads each address once, a slice per idle moment, without decoding', () => {
@@ -149,5 +155,30 @@ describe('page image keeper', () => {
     assert.equal(made.length, 0);
     runIdle();
     assert.equal(made.length, 1);
+  });
+
+  test('starts no slice while the map is dragged, and goes on after', () => {
+    const { keep, made, idle, timers, dragging, runIdle, runTimers } = page('complete');
+    keep('assets/pals/A.webp');
+    dragging.now = true;
+    runIdle();
+    assert.equal(made.length, 0, 'nothing loads during the drag');
+    assert.deepEqual(
+      timers.map(([, ms]) => ms),
+      [RETAIN_BUSY_WAIT_MS],
+    );
+    runTimers();
+    runIdle();
+    assert.equal(made.length, 0, 'still dragged: it waits again');
+    dragging.now = false;
+    runTimers();
+    assert.equal(idle.length, 1);
+    runIdle();
+    keep('assets/pals/B.webp');
+    runIdle();
+    assert.deepEqual(
+      made.map((image) => image.src),
+      ['assets/pals/A.webp', 'assets/pals/B.webp'],
+    );
   });
 });
