@@ -8,10 +8,11 @@ export const SMALL_TILE_SIDE = 128;
 export const SMALL_TILE_PACK = 'tiles-128.bin';
 
 /**
- * The level whose tiles also come in square blocks of `BLOCK_TILES` per side, as stored, one file
- * per block in the level's folder: a zoom to that level asks for about a hundred tiles at once.
+ * The levels whose tiles also come in square blocks of `BLOCK_TILES` per side, as stored, one file
+ * per block in the level's folder: a zoom to level 4 asks for about a hundred tiles at once, a view
+ * of level 3 at its larger sides for fifty.
  */
-export const BLOCK_TILE_LEVEL = 4;
+export const BLOCK_TILE_LEVELS: readonly number[] = [3, 4];
 export const BLOCK_TILES = 4;
 
 /** The file of the block holding the tile at this column and row. Self-contained: the tile worker runs its source. */

@@ -3,7 +3,7 @@
 // element would also be decoded again there by the first canvas draw that shows it. From the worker
 // a tile arrives as one message, its bitmap moved, not copied.
 import {
-  BLOCK_TILE_LEVEL,
+  BLOCK_TILE_LEVELS,
   BLOCK_TILES,
   blockPackFile,
   readTilePack,
@@ -26,18 +26,18 @@ export function sideFor(pixels: number): number {
 interface PackedTiles {
   /** A level whose tiles at one side come scaled, all in one file. */
   small: { level: number; side: number; pack: string };
-  /** A level whose tiles come as stored, in blocks of `span` per side, one file each. */
-  blocks: { level: number; span: number; file: (column: number, row: number, span: number) => string };
+  /** Levels whose tiles come as stored, in blocks of `span` per side, one file each. */
+  blocks: { levels: readonly number[]; span: number; file: (column: number, row: number, span: number) => string };
 }
 
 const PACKED_TILES: PackedTiles = {
   small: { level: SMALL_TILE_LEVEL, side: SMALL_TILE_SIDE, pack: SMALL_TILE_PACK },
-  blocks: { level: BLOCK_TILE_LEVEL, span: BLOCK_TILES, file: blockPackFile },
+  blocks: { levels: BLOCK_TILE_LEVELS, span: BLOCK_TILES, file: blockPackFile },
 };
 
 /** `PACKED_TILES` as source, for the worker. */
 const packedTilesSource = ({ small, blocks }: PackedTiles) =>
-  `{ small: ${JSON.stringify(small)}, blocks: { level: ${blocks.level}, span: ${blocks.span}, file: ${blocks.file.toString()} } }`;
+  `{ small: ${JSON.stringify(small)}, blocks: { levels: ${JSON.stringify(blocks.levels)}, span: ${blocks.span}, file: ${blocks.file.toString()} } }`;
 
 /**
  * A tile decoder: fetches a tile and decodes it at one side. A surface area's tiles of the small
@@ -83,7 +83,7 @@ export function tileDecoder(
     const [level, column, row] = [Number(match[2]), Number(match[3]), Number(match[4])];
     const { small, blocks } = packed;
     const asPacked = level === small.level && side === small.side;
-    const file = asPacked ? small.pack : level === blocks.level ? blocks.file(column, row, blocks.span) : null;
+    const file = asPacked ? small.pack : blocks.levels.includes(level) ? blocks.file(column, row, blocks.span) : null;
     if (file === null) return null;
     const packAddress = `${match[1]}/${level}/${file}`;
     let pack = packs.get(packAddress);

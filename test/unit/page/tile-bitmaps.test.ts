@@ -282,7 +282,7 @@ describe('packed tiles', () => {
     try {
       const decodeTile = tileDecoder(readTilePack, {
         small: { level: 3, side: 128, pack: 'tiles-128.bin' },
-        blocks: { level: 4, span: 4, file: blockPackFile },
+        blocks: { levels: [3, 4], span: 4, file: blockPackFile },
       });
       const bitmaps = await Promise.all(requests.map(([address, side]) => decodeTile(address, side)));
       return {
@@ -303,6 +303,7 @@ describe('packed tiles', () => {
   const blocks = {
     [`${BASE}/4/block-0-0.bin`]: { ok: true, bytes: writeTilePack([{ column: 3, row: 2, bytes: image('4 3/2') }]) },
     [`${BASE}/4/block-1-0.bin`]: { ok: true, bytes: writeTilePack([{ column: 4, row: 0, bytes: image('4 4/0') }]) },
+    [`${BASE}/3/block-1-1.bin`]: { ok: true, bytes: writeTilePack([{ column: 5, row: 6, bytes: image('3 5/6') }]) },
   };
 
   test('level-3 tiles at the smallest side come from one fetch of the pack, decoded as packed', async () => {
@@ -318,16 +319,17 @@ describe('packed tiles', () => {
     }
   });
 
-  test('level-4 tiles come from the pack of their block, fetched once, scaled to the side asked for', async () => {
+  test('level-4 tiles, and level-3 ones at other sides, come from the pack of their block, fetched once, scaled', async () => {
     for (const imageDecoder of [false, true]) {
-      const requests = [tile(3, 2, 256, 4), tile(4, 0, 512, 4), tile(3, 2, 128, 4)];
+      const requests = [tile(3, 2, 256, 4), tile(4, 0, 512, 4), tile(3, 2, 128, 4), tile(5, 6, 256)];
       const { bitmaps, fetched, open } = await decode(blocks, requests, imageDecoder);
       assert.deepEqual(bitmaps, [
         { text: '4 3/2', side: 256 },
         { text: '4 4/0', side: 512 },
         { text: '4 3/2', side: 128 },
+        { text: '3 5/6', side: 256 },
       ]);
-      assert.deepEqual(fetched, [`${BASE}/4/block-0-0.bin`, `${BASE}/4/block-1-0.bin`]);
+      assert.deepEqual(fetched, [`${BASE}/4/block-0-0.bin`, `${BASE}/4/block-1-0.bin`, `${BASE}/3/block-1-1.bin`]);
       assert.equal(open, 0, 'every decoder and frame closed');
     }
   });
@@ -336,7 +338,7 @@ describe('packed tiles', () => {
     const other = (address: string, side: number) => [address, side] as const;
     const served = { [PACK]: { ok: true, bytes: pack }, ...blocks };
     const cases: Array<[name: string, packs: Record<string, Served>, request: readonly [string, number]]> = [
-      ['another side', served, tile(0, 0, 256)],
+      ['another side, not in its block', served, tile(0, 0, 256)],
       ['a level without packs', served, tile(0, 0, 128, 5)],
       ['an interior', served, other('http://127.0.0.1/app/assets/map/dungeons/3/0/0.webp', 128)],
       ['not in the pack', served, tile(2, 2)],
