@@ -49,7 +49,7 @@ import { takeBoundKeys } from './browser-keys.ts';
 import { installTabKeys } from '../common/tab-keys.ts';
 import { FISHING_CATEGORY, PERSONAL_CATEGORY } from '../world/category-names.ts';
 import { addFontSheets, FONT_SHEETS } from './script-fonts.ts';
-import { iconWarmup } from './icon-warmup.ts';
+import { iconWarmup, WARM_BUSY_WAIT_MS } from './icon-warmup.ts';
 
 /** What the page's other modules give the start-up: category table, point set, presentation. */
 export interface PageModules {
@@ -680,9 +680,13 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
       }),
     );
   }
-  // The fonts of the other scripts, after the first view: declaring them costs a style pass. A page
-  // that never idles still gets them, for other scripts' names.
-  afterLoad(() => addFontSheets(document, FONT_SHEETS), FONT_SHEET_WAIT_MS);
+  // The fonts of the other scripts, after the first view: declaring them costs a style pass, so not
+  // while the map is dragged either. A page that never idles still gets them, for other scripts' names.
+  const addFonts = (): void => {
+    if (state.drag) window.setTimeout(() => idle(addFonts, FONT_SHEET_WAIT_MS), WARM_BUSY_WAIT_MS);
+    else addFontSheets(document, FONT_SHEETS);
+  };
+  afterLoad(addFonts, FONT_SHEET_WAIT_MS);
 
   // After every key handler of the page: the browser's own use of a bound key is cancelled.
   takeBoundKeys(window, () => currentBindings);
