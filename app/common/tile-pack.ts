@@ -1,6 +1,6 @@
-// A file of map tile images of one area, a whole level or a block of it: "KTP1", the tile count (32 bits), then per tile
-// its column and row (16 bits each) and its image's offset and length in the file (32 bits each),
-// then the images. Numbers are little-endian.
+// A file of map tile images of one area, a whole level or a block of it: "KTP1", the tile count
+// (32 bits), then per tile its column and row (16 bits each) and its image's offset and length in
+// the file (32 bits each), then the images. Numbers are little-endian.
 
 /** The level whose tiles come packed, already scaled to `SMALL_TILE_SIDE`, as "<level folder>/<SMALL_TILE_PACK>". */
 export const SMALL_TILE_LEVEL = 3;

@@ -41,7 +41,7 @@ const packedTilesSource = ({ small, blocks }: PackedTiles) =>
 
 /**
  * A tile decoder: fetches a tile and decodes it at one side. A surface area's tiles of the small
- * level at their smallest side come already scaled from one pack of them; those of the block level
+ * level at their smallest side come already scaled from one pack of them; those of the block levels
  * come from the pack of their block, scaled as they are decoded. Each pack is fetched once; a tile
  * no pack can give is fetched on its own. Self-contained, as its source is also the worker's.
  */
