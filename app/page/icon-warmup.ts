@@ -2,6 +2,8 @@
 // pointer gets the main thread: while the map is dragged no slot runs, and the warm-up goes on
 // after the drag (slots and the image loads they start landed in the frames of a pan).
 
+import { DRAG_WAIT_MS } from './drag-wait.ts';
+
 export interface IconWarmupHost {
   /** The categories, in the order they are warmed. */
   categories: readonly string[];
@@ -13,15 +15,13 @@ export interface IconWarmupHost {
 }
 
 export const WARM_SLOT = 5;
-/** How long a slot that found the user busy waits before it asks for an idle moment again. */
-export const WARM_BUSY_WAIT_MS = 250;
 
 /** The first slot of a warm-up of every category; it asks for the next ones itself. */
 export function iconWarmup(host: IconWarmupHost): () => void {
   const queue = [...host.categories];
   const slot = () => {
     if (host.busy()) {
-      host.later(() => host.idle(slot), WARM_BUSY_WAIT_MS);
+      host.later(() => host.idle(slot), DRAG_WAIT_MS);
       return;
     }
     for (const category of queue.splice(0, WARM_SLOT)) host.warm(category);

@@ -49,7 +49,8 @@ import { takeBoundKeys } from './browser-keys.ts';
 import { installTabKeys } from '../common/tab-keys.ts';
 import { FISHING_CATEGORY, PERSONAL_CATEGORY } from '../world/category-names.ts';
 import { addFontSheets, FONT_SHEETS } from './script-fonts.ts';
-import { iconWarmup, WARM_BUSY_WAIT_MS } from './icon-warmup.ts';
+import { iconWarmup } from './icon-warmup.ts';
+import { DRAG_WAIT_MS } from './drag-wait.ts';
 
 /** What the page's other modules give the start-up: category table, point set, presentation. */
 export interface PageModules {
@@ -683,7 +684,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   // The fonts of the other scripts, after the first view: declaring them costs a style pass, so not
   // while the map is dragged either. A page that never idles still gets them, for other scripts' names.
   const addFonts = (): void => {
-    if (state.drag) window.setTimeout(() => idle(addFonts, FONT_SHEET_WAIT_MS), WARM_BUSY_WAIT_MS);
+    if (state.drag) window.setTimeout(() => idle(addFonts, FONT_SHEET_WAIT_MS), DRAG_WAIT_MS);
     else addFontSheets(document, FONT_SHEETS);
   };
   afterLoad(addFonts, FONT_SHEET_WAIT_MS);

@@ -3,6 +3,7 @@
 // on the page's thread by the draw that first shows it (about 3 ms for a 512-pixel portrait): the
 // repaint that followed a first view's images held the page for about 200 ms. What the browser
 // does not decode into a bitmap (vector images) loads as an image element.
+import { DRAG_WAIT_MS } from '../drag-wait.ts';
 import type { LoadedImage } from './sprite.ts';
 
 /** The longest side a marker image is decoded at: a sprite of 75 CSS pixels at twice the density still draws it smaller. */
@@ -58,8 +59,6 @@ export async function loadMarkerImage(env: MarkerImageEnvironment, source: strin
 
 /** How many kept images start loading in one idle moment. */
 export const RETAIN_SLICE = 6;
-/** How long a slice that found a drag under way waits before it asks for an idle moment again. */
-export const RETAIN_BUSY_WAIT_MS = 250;
 
 /**
  * Holds an unattached image element per address, so that the page's image cache keeps its bytes
@@ -77,7 +76,7 @@ export function pageImageKeeper(
   const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(slice) : window.setTimeout(slice, 50));
   const slice = () => {
     if (busy()) {
-      window.setTimeout(idle, RETAIN_BUSY_WAIT_MS);
+      window.setTimeout(idle, DRAG_WAIT_MS);
       return;
     }
     asked = false;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { iconWarmup, WARM_BUSY_WAIT_MS, WARM_SLOT } from '../../../app/page/icon-warmup.ts';
+import { DRAG_WAIT_MS } from '../../../app/page/drag-wait.ts';
+import { iconWarmup, WARM_SLOT } from '../../../app/page/icon-warmup.ts';
 
 test('the icon warm-up runs a few categories per idle moment, in order, and waits while the map is dragged', () => {
   const categories = Array.from({ length: 2 * WARM_SLOT + 2 }, (_, index) => `c${index}`);
@@ -26,7 +27,7 @@ test('the icon warm-up runs a few categories per idle moment, in order, and wait
   assert.equal(warmed.length, WARM_SLOT);
   assert.deepEqual(
     timers.map(({ ms }) => ms),
-    [WARM_BUSY_WAIT_MS],
+    [DRAG_WAIT_MS],
   );
   assert.equal(idles.length, 0);
   timers.shift()!.callback();

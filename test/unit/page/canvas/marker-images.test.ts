@@ -4,10 +4,10 @@ import {
   DECODE_SIDE,
   loadMarkerImage,
   pageImageKeeper,
-  RETAIN_BUSY_WAIT_MS,
   RETAIN_SLICE,
   type MarkerImageEnvironment,
 } from '../../../../app/page/canvas/marker-images.ts';
+import { DRAG_WAIT_MS } from '../../../../app/page/drag-wait.ts';
 import type { LoadedImage } from '../../../../app/page/canvas/sprite.ts';
 
 interface Bitmap {
@@ -165,7 +165,7 @@ describe('page image keeper', () => {
     assert.equal(made.length, 0, 'nothing loads during the drag');
     assert.deepEqual(
       timers.map(([, ms]) => ms),
-      [RETAIN_BUSY_WAIT_MS],
+      [DRAG_WAIT_MS],
     );
     runTimers();
     runIdle();
