@@ -4,7 +4,15 @@
 // the end of this one (trace marks), so it holds the move, the frame, and any render that fell in.
 import type { Page } from 'playwright-core';
 import { frameThenMark, markEdge, profileTop, startTrace, windowWork } from './map-trace.ts';
-import { MARKERS_DRAWN, median, percentile, SCENARIOS, type Scenario, withMapPage } from './map-bench-support.ts';
+import {
+  MARKERS_DRAWN,
+  median,
+  percentile,
+  SCENARIOS,
+  type Scenario,
+  VIEWPORT,
+  withMapPage,
+} from './map-bench-support.ts';
 
 const STEPS = 120;
 const DRAG = { x: -400, y: -300 };
@@ -64,6 +72,9 @@ async function drag(page: Page, name: string, by: { x: number; y: number }): Pro
   await frameThenMark(page, `${name}-release-1`);
 }
 
+const stepWindows = (name: string) =>
+  Array.from({ length: STEPS }, (_, i) => [`${name}-${i}`, `${name}-${i + 1}`] as const);
+
 async function zoomStep(page: Page, name: string, button: { x: number; y: number }, factor: number) {
   const before = await view(page);
   await markEdge(page, `${name}-0`);
@@ -115,8 +126,6 @@ async function runScenario(page: Page, scenario: Scenario, profile: boolean): Pr
   }
   const events = await trace.stop();
 
-  const stepWindows = (name: string) =>
-    Array.from({ length: STEPS }, (_, i) => [`${name}-${i}`, `${name}-${i + 1}`] as const);
   const pan = windowWork(events, [...stepWindows('out'), ...stepWindows('back')]);
   const release = windowWork(events, [
     ['out-release-0', 'out-release-1'],
@@ -140,6 +149,47 @@ async function runScenario(page: Page, scenario: Scenario, profile: boolean): Pr
     zoom: figures(zoom),
     profile: top,
   };
+}
+
+/**
+ * The floor: a page holding one element that a drag moves by a transform, driven by the same drag.
+ * Its work per step is the browser's and the harness's own, which no page goes below.
+ */
+const EMPTY_PAGE = `<div id="viewport" style="position:fixed;inset:0;background:#20343c"><div id="map"
+  style="width:2048px;height:2048px;background:#3c6478"></div></div><script>
+  var state = { x: 0, y: 0, zoom: 1 };
+  const viewport = document.getElementById('viewport');
+  const map = document.getElementById('map');
+  let from = null;
+  let frame = 0;
+  viewport.addEventListener('pointerdown', (event) => {
+    from = { x: event.clientX - state.x, y: event.clientY - state.y };
+    viewport.setPointerCapture(event.pointerId);
+  });
+  viewport.addEventListener('pointerup', () => { from = null; });
+  viewport.addEventListener('pointermove', (event) => {
+    if (!from) return;
+    state.x = event.clientX - from.x;
+    state.y = event.clientY - from.y;
+    frame ||= requestAnimationFrame(() => {
+      frame = 0;
+      map.style.transform = 'translate(' + state.x + 'px, ' + state.y + 'px)';
+    });
+  });
+</script>`;
+
+export async function floorBenchmark(): Promise<Figures> {
+  return withMapPage(async (bench) => {
+    const context = await bench.browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await page.setContent(EMPTY_PAGE);
+    const trace = await startTrace(page);
+    await drag(page, 'out', DRAG);
+    await drag(page, 'back', { x: -DRAG.x, y: -DRAG.y });
+    const events = await trace.stop();
+    await context.close();
+    return figures(windowWork(events, [...stepWindows('out'), ...stepWindows('back')]));
+  });
 }
 
 export async function panBenchmark(options: { profile?: boolean } = {}): Promise<PanResult[]> {

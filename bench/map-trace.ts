@@ -40,17 +40,24 @@ export async function startTrace(page: Page): Promise<{ stop(): Promise<Trace> }
 /** Marks one window edge in the page: the trace finds it by name. */
 export const markEdge = (page: Page, name: string) => page.evaluate((mark) => void performance.mark(mark), name);
 
-/** Lets the page run the frame that follows whatever was just dispatched, then marks an edge. */
+/**
+ * Lets the page run the frame that follows whatever was just dispatched, then marks an edge. The
+ * mark is made by a task posted from the frame's callbacks, so it falls after that frame's style,
+ * layout and paint; a second animation frame would add a frame of the harness's own to every step.
+ */
 export const frameThenMark = (page: Page, name: string) =>
   page.evaluate(
     (mark) =>
       new Promise<void>((resolve) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
             performance.mark(mark);
+            channel.port1.close();
             resolve();
-          }),
-        ),
+          };
+          channel.port2.postMessage(null);
+        }),
       ),
     name,
   );

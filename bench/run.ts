@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startupBenchmark } from './map-startup.ts';
-import { panBenchmark, type Figures } from './map-pan.ts';
+import { floorBenchmark, panBenchmark, type Figures } from './map-pan.ts';
 import { breedingBenchmark } from './breeding.ts';
 
 const fixed = (value: number, digits = 1) => value.toFixed(digits);
@@ -20,6 +20,9 @@ for (const startup of await startupBenchmark()) {
   );
 }
 
+console.log(
+  `empty page driven by the same drag (the floor), main-thread work: pan per frame ${ms(await floorBenchmark())}`,
+);
 for (const result of await panBenchmark({ profile: process.argv.includes('--profile') })) {
   console.log(
     `map, ${result.scenario} (${result.markers} markers in view), main-thread work: ` +
