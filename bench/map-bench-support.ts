@@ -36,6 +36,26 @@ export const EVERY_MARKER_DRAWN = `(${MARKERS_DRAWN} && (${BUTTONS_SHOWN} ? ${BU
 export const MARKER_IMAGES_DRAWN = `(${MARKERS_DRAWN} && (${BUTTONS_SHOWN} ? ${BUTTON_IMAGES_LOADED}
   : globalThis.canvasMarkers.waiting.size === 0 && globalThis.canvasMarkers.spritesBySource.size === 0))`;
 
+/**
+ * Page-side wait (a string, for the page's own scope) until the page has started no load for a
+ * second, seen from its idle moments: the images it keeps and the icons it warms after start-up are
+ * loaded a few at a time in idle moments for a few seconds, and that work belongs to no gesture.
+ */
+export const LOADS_SETTLED = `new Promise((resolve) => {
+  let last = performance.now();
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) last = Math.max(last, entry.startTime);
+  });
+  observer.observe({ type: 'resource', buffered: true });
+  const check = () => {
+    if (performance.now() - last >= 1000) {
+      observer.disconnect();
+      resolve(undefined);
+    } else requestIdleCallback(check);
+  };
+  requestIdleCallback(check);
+})`;
+
 export interface Scenario {
   name: string;
   /** Every category enabled in the stored profile, instead of the defaults. */

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { frameThenMark, markEdge, profileTop, startTrace, windowWork } from './map-trace.ts';
 import {
+  LOADS_SETTLED,
   MARKERS_DRAWN,
   median,
   percentile,
@@ -112,8 +113,9 @@ async function runScenario(page: Page, scenario: Scenario, profile: boolean): Pr
     g.render();
     return g.state.visibleStatic.length as number;
   });
-  // Icons and tiles of the first view load before the clock starts.
+  // Icons and tiles of the first view load before the clock starts, and the images kept after start-up.
   await pause(1500);
+  await page.evaluate(LOADS_SETTLED);
   await frameThenMark(page, 'settled');
   const buttons = await points(page);
 
