@@ -41,17 +41,20 @@ export const MARKER_IMAGES_DRAWN = `(${MARKERS_DRAWN} && (${BUTTONS_SHOWN} ? ${B
  * second, seen from its idle moments: the images it keeps and the icons it warms after start-up are
  * loaded a few at a time in idle moments for a few seconds, and that work belongs to no gesture.
  */
-export const LOADS_SETTLED = `new Promise((resolve) => {
-  let last = performance.now();
+export const LOADS_SETTLED = `new Promise((resolve, reject) => {
+  const begun = performance.now();
+  let last = begun;
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) last = Math.max(last, entry.startTime);
   });
   observer.observe({ type: 'resource', buffered: true });
   const check = () => {
-    if (performance.now() - last >= 1000) {
-      observer.disconnect();
-      resolve(undefined);
-    } else requestIdleCallback(check);
+    const now = performance.now();
+    const settled = now - last >= 1000;
+    if (!settled && now - begun <= 30000) return requestIdleCallback(check);
+    observer.disconnect();
+    if (settled) resolve(undefined);
+    else reject(new Error('the page still starts loads after 30 s'));
   };
   requestIdleCallback(check);
 })`;
