@@ -88,9 +88,12 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
   gl: WebGL2RenderingContext | null = null;
   lost = false;
   needsBuild = true;
-  /** Map cells of 32 units: entries with their index in the entry list. */
-  cells = new Map<number, Array<{ entry: E; index: number }>>();
-  maxSize = 0;
+  /**
+   * Map cells of 32 units (entries with their index in the entry list) and the largest entry size,
+   * made when a hit test first asks: a zoom hands over a new list, and a pan moves no entry.
+   */
+  private cellGrid: { cells: Map<number, Array<{ entry: E; index: number }>>; maxSize: number } | null = null;
+  private cellEntries: readonly E[] = [];
   spriteDpr = 2;
   sheetSide = 0;
   packX = 2;
@@ -372,15 +375,23 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
 
   private takeCells(entries: readonly E[]): void {
     this.needsBuild = true;
-    this.cells = new Map();
-    this.maxSize = 0;
-    entries.forEach((entry, index) => {
-      this.maxSize = Math.max(this.maxSize, entry.size);
+    this.cellEntries = entries;
+    this.cellGrid = null;
+  }
+
+  private mapGrid(): NonNullable<GpuMarkers<E>['cellGrid']> {
+    if (this.cellGrid) return this.cellGrid;
+    const cells = new Map<number, Array<{ entry: E; index: number }>>();
+    let maxSize = 0;
+    this.cellEntries.forEach((entry, index) => {
+      maxSize = Math.max(maxSize, entry.size);
       const key = cellKey(Math.floor(entry.x / MAP_CELL), Math.floor(entry.y / MAP_CELL));
-      const cell = this.cells.get(key);
+      const cell = cells.get(key);
       if (cell) cell.push({ entry, index });
-      else this.cells.set(key, [{ entry, index }]);
+      else cells.set(key, [{ entry, index }]);
     });
+    this.cellGrid = { cells, maxSize };
+    return this.cellGrid;
   }
 
   /** In the first idle time after the page has parsed, the GPU takes over the view shown then. */
@@ -406,7 +417,8 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
 
   override hide(): void {
     super.hide();
-    this.cells = new Map();
+    this.cellEntries = [];
+    this.cellGrid = null;
   }
 
   /** Packs the entries and uploads their instances; false once the layer has become a canvas layer. */
@@ -538,11 +550,12 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     const origin = layerOffset(view, this.window.devicePixelRatio);
     const mx = (pointer.x - origin.x) / view.zoom;
     const my = (pointer.y - origin.y) / view.zoom;
-    const reach = Math.max(8, (this.maxSize * view.iconScale) / 2 + 3) / view.zoom;
+    const { cells, maxSize } = this.mapGrid();
+    const reach = Math.max(8, (maxSize * view.iconScale) / 2 + 3) / view.zoom;
     let best: { entry: E; index: number; distance: number } | null = null;
     for (let column = Math.floor((mx - reach) / MAP_CELL); column <= Math.floor((mx + reach) / MAP_CELL); column += 1) {
       for (let row = Math.floor((my - reach) / MAP_CELL); row <= Math.floor((my + reach) / MAP_CELL); row += 1) {
-        for (const candidate of this.cells.get(cellKey(column, row)) ?? []) {
+        for (const candidate of cells.get(cellKey(column, row)) ?? []) {
           const distance = Math.hypot(candidate.entry.x - mx, candidate.entry.y - my) * view.zoom;
           if (distance > Math.max(6, (candidate.entry.size * view.iconScale) / 2 + 3)) continue;
           if (!best || distance < best.distance || (distance === best.distance && candidate.index > best.index)) {
