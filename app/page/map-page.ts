@@ -337,6 +337,10 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
       (live) => live.area === point.area && (live.staticId === point.id || live.id === point.liveId),
     );
   };
+  const idle = (callback: () => void, timeout?: number) =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(callback, timeout === undefined ? undefined : { timeout })
+      : window.setTimeout(callback, 50);
   const searchField = document.getElementById('search') as HTMLInputElement | null;
   const markerRenderer = createMarkerRenderer({
     state,
@@ -364,6 +368,9 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     clickPoint: (point, event) => personalMarkers.clickPoint(point, event),
     translate,
     altitudeLabel: (point) => labelOfAltitude(point.worldZ, state.player?.z, state.settings.altitudeTolerance),
+    idle: (callback) => idle(callback),
+    later: (callback, ms) => window.setTimeout(callback, ms),
+    busy: () => state.drag,
   });
   // While the page sets itself up, the many calls for a render or a sidebar build are taken once,
   // at its end: each would build the sidebar or select every marker again for a view about to change.
@@ -374,10 +381,6 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   };
   renderNow = render;
 
-  const idle = (callback: () => void, timeout?: number) =>
-    typeof window.requestIdleCallback === 'function'
-      ? window.requestIdleCallback(callback, timeout === undefined ? undefined : { timeout })
-      : window.setTimeout(callback, 50);
   const filters = createFilterSidebar({
     state,
     window,
@@ -711,6 +714,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     persistProfile,
     persistSettings,
     render,
+    markerButtonsAhead: markerRenderer.buttonsAhead,
     scheduleLabels,
     setMarkerMode: personalMarkers.setMarkerMode,
     clickPoint: personalMarkers.clickPoint,

@@ -7,7 +7,9 @@ import type { CategoryServices, CompletionServices, PointSetServices, Presentati
 import { type MapPageState } from './state.ts';
 import { minimapOn } from '../map/live/live-state.ts';
 import { presentedCategory } from '../map/presentation/present-point.ts';
-import { renderRect } from './view.ts';
+import { renderRect, zoomAbout } from './view.ts';
+import { DRAG_WAIT_MS } from './drag-wait.ts';
+import { ZOOM_STEP } from './keyboard/control-actions.ts';
 import { createSelectionCache, type Rect } from './marker-selection.ts';
 import {
   EGGS_GROUP,
@@ -82,6 +84,11 @@ export interface MarkerPage {
   clickPoint(point: MapPoint, event: MouseEvent): void;
   translate(text: string): string;
   altitudeLabel(point: MapPoint): string;
+  /** Runs the callback in an idle moment of the page, with the moment's deadline where there is one. */
+  idle(callback: (deadline?: IdleDeadline) => void): void;
+  later(callback: () => void, ms: number): void;
+  /** Whether a gesture is under way whose frames must not share the main thread. */
+  busy(): boolean;
 }
 
 export interface StaticSelection {
@@ -176,6 +183,9 @@ interface Group {
 
 /** How many buttons of points no longer drawn are kept for their return. */
 const RESTING_LIMIT = 1000;
+
+/** Milliseconds of building buttons ahead in one idle moment at most: a press that comes meanwhile waits for it. */
+const AHEAD_SLICE_MS = 6;
 
 /** The signature a render through the marker layer leaves: it matches no element build. */
 const LAYER_SIGNATURE = '\u0000layer';
@@ -276,39 +286,50 @@ export function createMarkerRenderer(page: MarkerPage) {
     if (element.textContent !== text) element.textContent = text;
   };
 
-  /** The whole-view signature, and one part per group that says when its button must be built again. */
-  const signatureOf = (groups: Group[]) => {
+  /** What every button of a view reads beside its own point. */
+  const viewHead = () => {
     const { state } = page;
-    const parts: string[] = [
+    return [
       state.area,
       String(state.settings.iconSize),
       JSON.stringify(state.settings.categorySizes ?? {}),
       String(minimapOn(state) ? page.viewport.clientWidth : 0),
       String(state.settings.fishingPointIcon),
-    ];
-    // What else a button reads: the view mode, the language of its title and the player's height.
-    const buttonHead = `${parts.join('|')}|${state.viewMode}|${state.settings.language}|${state.player?.z ?? ''}|`;
+    ].join('|');
+  };
+  /** And what else a button reads: the view mode, the language of its title and the player's height. */
+  const buttonHead = (view: string) => {
+    const { state } = page;
+    return `${view}|${state.viewMode}|${state.settings.language}|${state.player?.z ?? ''}|`;
+  };
+  const groupPart = ({ x, y, point }: Group) => {
+    const { state } = page;
+    const altitude = markerAltitude(page, point);
+    const egg = point.eggSpawn ? `${point.icon ?? ''}:${point.eggSize ?? ''}` : (state.eggDiscoveries[point.id] ?? '');
+    return [
+      point.id,
+      x,
+      y,
+      point.category,
+      point.icon ?? '',
+      point.name,
+      page.completion.isCollected(point) ? 1 : 0,
+      page.dungeonState(point) ?? 'unknown',
+      altitude ? `${altitude.direction}${altitude.glyph}` : 'level',
+      egg,
+    ].join(':');
+  };
+
+  /** The whole-view signature, and one part per group that says when its button must be built again. */
+  const signatureOf = (groups: Group[]) => {
+    const view = viewHead();
+    const head = buttonHead(view);
+    const parts: string[] = [view];
     const buttonParts: string[] = [];
-    for (const { x, y, point } of groups) {
-      const altitude = markerAltitude(page, point);
-      const egg = point.eggSpawn
-        ? `${point.icon ?? ''}:${point.eggSize ?? ''}`
-        : (state.eggDiscoveries[point.id] ?? '');
-      parts.push(
-        [
-          point.id,
-          x,
-          y,
-          point.category,
-          point.icon ?? '',
-          point.name,
-          page.completion.isCollected(point) ? 1 : 0,
-          page.dungeonState(point) ?? 'unknown',
-          altitude ? `${altitude.direction}${altitude.glyph}` : 'level',
-          egg,
-        ].join(':'),
-      );
-      buttonParts.push(buttonHead + parts[parts.length - 1]);
+    for (const group of groups) {
+      const part = groupPart(group);
+      parts.push(part);
+      buttonParts.push(head + part);
     }
     return { signature: parts.join('|'), buttonParts };
   };
@@ -365,6 +386,62 @@ export function createMarkerRenderer(page: MarkerPage) {
     button.kelmoPoint = point;
   };
 
+  const newButton = (point: MapPoint) => {
+    const button = page.document.createElement('button') as MarkerButton;
+    button.type = 'button';
+    button.dataset.pointId = point.id;
+    button.addEventListener('click', openPopup);
+    return button;
+  };
+
+  // The buttons of the next view in, built ahead among the resting ones in idle moments.
+  let ahead: Group[] = [];
+  let aheadAsked = false;
+  const buildAhead = (deadline?: IdleDeadline) => {
+    aheadAsked = false;
+    if (page.busy()) {
+      aheadAsked = true;
+      page.later(() => page.idle(buildAhead), DRAG_WAIT_MS);
+      return;
+    }
+    const head = buttonHead(viewHead());
+    const end = performance.now() + Math.min(AHEAD_SLICE_MS, deadline?.timeRemaining() ?? AHEAD_SLICE_MS);
+    let next = 0;
+    while (next < ahead.length && performance.now() < end) {
+      const group = ahead[next++];
+      const { point, x, y } = group;
+      if (elements.has(point.id)) continue;
+      const part = head + groupPart(group);
+      let button = resting.get(point.id);
+      if (button?.kelmoSignature === part && button.kelmoPoint === point) continue;
+      if (!button) {
+        button = newButton(point);
+        rest(point.id, button);
+      }
+      button.kelmoSignature = part;
+      buildButton(button, point, x, y);
+    }
+    ahead = ahead.slice(next);
+    askAhead();
+  };
+  const askAhead = () => {
+    if (aheadAsked || ahead.length === 0) return;
+    aheadAsked = true;
+    page.idle(buildAhead);
+  };
+  /**
+   * The points the layer draws that one zoom step in about the viewport's centre keeps, when they
+   * are few enough for that zoom to hand them back to page elements.
+   */
+  const nextViewIn = (kept: MapPoint[], layout: Layout): Group[] => {
+    const { state, viewport } = page;
+    const width = viewport.clientWidth;
+    const height = viewport.clientHeight;
+    const rect = renderRect(zoomAbout(state, state.zoom * ZOOM_STEP, width / 2, height / 2), width, height);
+    const inside = kept.filter((point) => inRect(point, rect));
+    return inside.length <= ELEMENT_LIMIT_WHILE_LAYER ? groupsOf(inside, layout) : [];
+  };
+
   function render(): void {
     const { state } = page;
     // Callers ask for a full rebuild by emptying the signature; the layer path leaves its own mark.
@@ -388,15 +465,15 @@ export function createMarkerRenderer(page: MarkerPage) {
       layer.set(selection.entries(area, layout, entryOf, moveEntry), page.canvasView());
       for (const [id, button] of elements) rest(id, button);
       elements.clear();
+      ahead = nextViewIn(kept, layout);
+      askAhead();
       writeProgress(kept.length + page.renderLiveMarkers());
       return;
     }
     layer?.hide();
+    ahead = [];
 
-    const groups = kept.map((point): Group => {
-      const shifted = layout.get(point.id);
-      return { x: shifted ? shifted.x : point.x, y: shifted ? shifted.y : point.y, point };
-    });
+    const groups = groupsOf(kept, layout);
 
     const { signature, buttonParts } = signatureOf(groups);
     if (signature === state.staticRenderSignature) {
@@ -412,12 +489,7 @@ export function createMarkerRenderer(page: MarkerPage) {
       if (!button) {
         button = resting.get(point.id);
         if (button) resting.delete(point.id);
-        else {
-          button = page.document.createElement('button') as MarkerButton;
-          button.type = 'button';
-          button.dataset.pointId = point.id;
-          button.addEventListener('click', openPopup);
-        }
+        else button = newButton(point);
         elements.set(point.id, button);
       }
       if (!button.isConnected) fresh.appendChild(button);
@@ -433,6 +505,13 @@ export function createMarkerRenderer(page: MarkerPage) {
       rest(id, button);
     }
     writeProgress(groups.length + page.renderLiveMarkers());
+  }
+
+  function groupsOf(kept: MapPoint[], layout: Layout): Group[] {
+    return kept.map((point) => {
+      const shifted = layout.get(point.id);
+      return { x: shifted ? shifted.x : point.x, y: shifted ? shifted.y : point.y, point };
+    });
   }
 
   function moveEntry(entry: MarkerEntry, x: number, y: number): MarkerEntry {
@@ -461,5 +540,7 @@ export function createMarkerRenderer(page: MarkerPage) {
     render,
     /** The marker buttons in the page by point id, for the tests and the live layer's hit tests. */
     elements: elements as ReadonlyMap<string, HTMLButtonElement>,
+    /** How many points of the next view in still wait for their buttons to be built ahead. */
+    buttonsAhead: () => ahead.length,
   };
 }

@@ -333,4 +333,59 @@ describe('the canvas marker layer on the map page', () => {
     assert.deepEqual(loadedAgain, []);
     await page.close();
   });
+
+  test('the buttons that one zoom step in hands the layer markers back to are built ahead, and that zoom builds no icon', async () => {
+    const page = await served.browser.newPage({ viewport: VIEWPORT });
+    // Every icon markup a button gets is imported into the page.
+    await page.addInitScript(() => {
+      const g = globalThis as any;
+      g.imports = 0;
+      const importNode = Document.prototype.importNode;
+      Document.prototype.importNode = function (this: Document, node: Node, deep?: boolean) {
+        g.imports += 1;
+        return importNode.call(this, node, deep) as any;
+      };
+    });
+    await page.goto(served.server.url);
+    await page.waitForFunction(() => (globalThis as any).state?.visibleStatic?.length > 0);
+    // A zoom about the centre, as the zoom buttons make it; the view is drawn at once.
+    const zoomBy = (factor: number) =>
+      page.evaluate(`(() => {
+        const g = globalThis;
+        const before = g.imports;
+        const viewport = document.getElementById('viewport');
+        g.setZoom(g.state.zoom * ${factor}, viewport.clientWidth / 2, viewport.clientHeight / 2);
+        g.applyTransform();
+        g.render();
+        const buttons = [...document.querySelectorAll('#markers .marker')];
+        const ids = new Set(g.state.visibleStatic.map((point) => point.id));
+        return {
+          imports: g.imports - before,
+          layer: g.canvasMarkers.visible(),
+          drawn: ids.size,
+          buttons: buttons.length,
+          strangers: buttons.filter((button) => !ids.has(button.dataset.pointId)).length,
+          empty: buttons.filter((button) => button.childElementCount === 0).length,
+          ahead: g.markerButtonsAhead(),
+        };
+      })()`) as Promise<Record<string, number | boolean>>;
+    // Zoomed in from the fitted view until the next step in would show page elements.
+    let view = await zoomBy(1);
+    for (let step = 0; step < 20 && view.layer && view.ahead === 0; step += 1) view = await zoomBy(1.2);
+    assert.ok(view.layer, 'the layer handed the view to page elements before any was built ahead');
+    assert.ok((view.ahead as number) <= 280 && (view.drawn as number) > 280, JSON.stringify(view));
+    await page.waitForFunction(() => (globalThis as any).markerButtonsAhead() === 0);
+    const shown = await zoomBy(1.2);
+    assert.deepEqual(shown, {
+      imports: 0,
+      layer: false,
+      drawn: shown.drawn,
+      buttons: shown.drawn,
+      strangers: 0,
+      empty: 0,
+      ahead: 0,
+    });
+    assert.ok((shown.drawn as number) > 0);
+    await page.close();
+  });
 });
