@@ -438,8 +438,14 @@ export function createMarkerRenderer(page: MarkerPage) {
     const width = viewport.clientWidth;
     const height = viewport.clientHeight;
     const rect = renderRect(zoomAbout(state, state.zoom * ZOOM_STEP, width / 2, height / 2), width, height);
-    const inside = kept.filter((point) => inRect(point, rect));
-    return inside.length <= ELEMENT_LIMIT_WHILE_LAYER ? groupsOf(inside, layout) : [];
+    const inside: MapPoint[] = [];
+    for (const point of kept) {
+      if (!inRect(point, rect)) continue;
+      // Thousands of markers are not counted out: past the limit the answer is known.
+      if (inside.length === ELEMENT_LIMIT_WHILE_LAYER) return [];
+      inside.push(point);
+    }
+    return groupsOf(inside, layout);
   };
 
   function render(): void {
