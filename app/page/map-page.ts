@@ -341,6 +341,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     typeof window.requestIdleCallback === 'function'
       ? window.requestIdleCallback(callback, timeout === undefined ? undefined : { timeout })
       : window.setTimeout(callback, 50);
+  const later = (callback: () => void, ms: number) => window.setTimeout(callback, ms);
   const searchField = document.getElementById('search') as HTMLInputElement | null;
   const markerRenderer = createMarkerRenderer({
     state,
@@ -368,8 +369,8 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     clickPoint: (point, event) => personalMarkers.clickPoint(point, event),
     translate,
     altitudeLabel: (point) => labelOfAltitude(point.worldZ, state.player?.z, state.settings.altitudeTolerance),
-    idle: (callback) => idle(callback),
-    later: (callback, ms) => window.setTimeout(callback, ms),
+    idle,
+    later,
     busy: () => state.drag,
   });
   // While the page sets itself up, the many calls for a render or a sidebar build are taken once,
@@ -679,7 +680,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
             categories.meta(category).color ?? '#ffffff',
           ),
         idle,
-        later: (callback, ms) => window.setTimeout(callback, ms),
+        later,
         busy: () => state.drag,
       }),
     );

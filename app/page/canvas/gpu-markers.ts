@@ -84,6 +84,11 @@ export const slotKey = (entry: CanvasMarkerEntry) =>
     entry.altitude?.glyph ?? '',
   ].join('|');
 
+interface MapCells<E> {
+  cells: Map<number, Array<{ entry: E; index: number }>>;
+  maxSize: number;
+}
+
 export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends KelmoCanvasMarkers<E> {
   gl: WebGL2RenderingContext | null = null;
   lost = false;
@@ -92,7 +97,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
    * Map cells of 32 units (entries with their index in the entry list) and the largest entry size,
    * made when a hit test first asks: a zoom hands over a new list, and a pan moves no entry.
    */
-  private cellGrid: { cells: Map<number, Array<{ entry: E; index: number }>>; maxSize: number } | null = null;
+  private cellGrid: MapCells<E> | null = null;
   private cellEntries: readonly E[] = [];
   spriteDpr = 2;
   sheetSide = 0;
@@ -379,7 +384,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     this.cellGrid = null;
   }
 
-  private mapGrid(): NonNullable<GpuMarkers<E>['cellGrid']> {
+  private mapGrid(): MapCells<E> {
     if (this.cellGrid) return this.cellGrid;
     const cells = new Map<number, Array<{ entry: E; index: number }>>();
     let maxSize = 0;
