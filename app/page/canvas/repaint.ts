@@ -97,15 +97,32 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
   context.imageSmoothingEnabled = true;
   context.textAlign = 'center';
   context.textBaseline = 'middle';
+  // Every sprite is made before any is drawn: a sprite made on a sheet after the canvas drew from
+  // that sheet makes the next draw from it take a fresh copy of the whole sheet.
+  const shown: E[] = [];
+  const sprites: Array<Sprite<C> | null> = [];
   for (const entry of entries) {
     const x = view.x + entry.x * view.zoom;
     const y = view.y + entry.y * view.zoom;
     if (x < -CULL_MARGIN || y < -CULL_MARGIN || x > width + CULL_MARGIN || y > height + CULL_MARGIN) continue;
+    shown.push(entry);
+    sprites.push(input.sprite(entry, Math.round(entry.size * view.iconScale), ratio));
+  }
+  // The done look is set only where it changes: most markers of a view are alike.
+  context.globalAlpha = 1;
+  context.filter = 'none';
+  let faded = false;
+  shown.forEach((entry, index) => {
+    const x = view.x + entry.x * view.zoom;
+    const y = view.y + entry.y * view.zoom;
     const icon = entry.size * view.iconScale;
-    const sprite = input.sprite(entry, Math.round(icon), ratio);
+    const sprite = sprites[index];
     if (sprite) {
-      context.globalAlpha = entry.done ? DONE_OPACITY : 1;
-      context.filter = entry.done ? 'grayscale(1)' : 'none';
+      if (entry.done !== faded) {
+        faded = entry.done;
+        context.globalAlpha = faded ? DONE_OPACITY : 1;
+        context.filter = faded ? 'grayscale(1)' : 'none';
+      }
       context.drawImage(
         sprite.canvas,
         sprite.sx,
@@ -117,13 +134,15 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
         sprite.extent,
         sprite.extent,
       );
-      context.globalAlpha = 1;
-      context.filter = 'none';
     }
     if (entry.done) drawCollectedIndicator(context, x + icon / 2, y - icon / 2);
     const altitude = entry.altitude;
     if (altitude) {
       context.save();
+      if (faded) {
+        context.globalAlpha = 1;
+        context.filter = 'none';
+      }
       context.translate(x + icon / 2 + 3, y);
       context.rotate(altitude.direction === 'above' ? -Math.PI / 2 : Math.PI / 2);
       context.fillStyle = ALTITUDE_COLORS[altitude.direction];
@@ -132,7 +151,8 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
       context.restore();
     }
     hits.push({ entry, x, y, radius: Math.max(14, icon / 2 + 5) });
-  }
+  });
   context.globalAlpha = 1;
+  context.filter = 'none';
   return hits;
 }

@@ -15,15 +15,18 @@ interface Call {
   shadow: string;
 }
 
-/** A 2D context that records every call with the drawing state it was made in. */
+/** A 2D context that records every call with the drawing state it was made in; save and restore keep that state as a canvas does. */
 function recorder() {
   const calls: Call[] = [];
   const state = { globalAlpha: 1, filter: 'none', shadowColor: 'transparent' } as Record<string, unknown>;
+  const saved: Array<Record<string, unknown>> = [];
   const context = new Proxy(state, {
     get(target, name) {
       if (typeof name !== 'string') return undefined;
       if (name in target) return target[name];
-      return (...args: unknown[]) =>
+      return (...args: unknown[]) => {
+        if (name === 'save') saved.push({ ...target });
+        if (name === 'restore') Object.assign(target, saved.pop());
         calls.push({
           op: name,
           args,
@@ -31,6 +34,7 @@ function recorder() {
           filter: target.filter as string,
           shadow: target.shadowColor as string,
         });
+      };
     },
     set(target, name, value) {
       target[name as string] = value;
@@ -85,7 +89,7 @@ describe('repaint', () => {
   const paint = (
     entries: Array<CanvasMarkerEntry & { name: string }>,
     view = VIEW,
-    spriteFor = (e: { name: string }, size: number) => ({
+    spriteFor = (e: { name: string }, size: number, _calls: readonly Call[]) => ({
       ...sprite(size + 32),
       canvas: e.name as unknown as CanvasImageSource,
     }),
@@ -101,7 +105,7 @@ describe('repaint', () => {
         ratio: 2,
         sprite: (e, size, ratio) => {
           requested.push([e.name, size, ratio]);
-          return spriteFor(e, size);
+          return spriteFor(e, size, calls);
         },
       }),
     );
@@ -151,6 +155,35 @@ describe('repaint', () => {
     assert.equal(strokes.length, 2);
     assert.ok(strokes.every((c) => c.alpha === 1 && c.filter === 'none'));
     assert.deepEqual(calls.find((c) => c.op === 'moveTo')!.args, [115 - 4, 85]);
+  });
+
+  test('after a collected marker the next is drawn plainly, and a collected marker keeps its altitude glyph at full opacity', () => {
+    const { calls } = paint([
+      entry({ name: 'done', done: true, altitude: { direction: 'above', glyph: '»' } }),
+      entry({ name: 'also done', x: 200, done: true }),
+      entry({ name: 'open', x: 300 }),
+    ]);
+    const looks = (op: string) => calls.filter((c) => c.op === op).map((c) => [c.alpha, c.filter]);
+    assert.deepEqual(looks('drawImage'), [
+      [0.42, 'grayscale(1)'],
+      [0.42, 'grayscale(1)'],
+      [1, 'none'],
+    ]);
+    assert.deepEqual(looks('fillText'), [[1, 'none']]);
+  });
+
+  test('every sprite is asked for before any is drawn', () => {
+    // A sprite made on a sheet the canvas has already drawn from costs a copy of that sheet.
+    const drawsBefore: number[] = [];
+    const { drawn } = paint([entry({ name: 'a' }), entry({ name: 'b', x: 200 })], VIEW, (e, size, calls) => {
+      drawsBefore.push(calls.filter((c) => c.op === 'drawImage').length);
+      return { ...sprite(size + 32), canvas: e.name as unknown as CanvasImageSource };
+    });
+    assert.deepEqual(drawsBefore, [0, 0]);
+    assert.deepEqual(
+      drawn.map((c) => c.args[0]),
+      ['a', 'b'],
+    );
   });
 
   test('altitude glyphs turn up for above and down for below beside the icon', () => {
