@@ -83,9 +83,8 @@ export const multiplier = (scale: number) => `
     for (let k = 1; k < ${scale}; k += 1) {
       const angle = k * 2.4;
       const radius = 5 + 3 * k;
-      const copy = { ...point, id: point.id + '~' + k, x: point.x + Math.cos(angle) * radius, y: point.y + Math.sin(angle) * radius };
-      delete copy.nativeGuid;
-      copies.push(copy);
+      const { nativeGuid, ...rest } = point;
+      copies.push({ ...rest, id: point.id + '~' + k, x: point.x + Math.cos(angle) * radius, y: point.y + Math.sin(angle) * radius });
     }
   }
   base.push(...copies);
