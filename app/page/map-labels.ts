@@ -283,9 +283,10 @@ export class MapLabels {
  * Measures label texts once each, as wide as a label lays them out: hidden label elements of the
  * page hold the new texts of one update, which takes one layout for them all. A canvas would miss
  * what the page's language changes in the drawing of a text (the Japanese forms of a dash, the
- * fonts its script takes), so the widths go with the language. Texts measured while fonts were
- * loading may have been drawn in a fallback: once the loads end they are measured again, and
- * `fontsLoaded` is called to place the labels anew.
+ * fonts its script takes), so the widths go with the language. A text measured before the web
+ * fonts it needs have loaded was drawn in a fallback, and the loads its layout starts may begin
+ * only after the measure: once a run of font loads ends, every text measured since the one before
+ * it ended is measured again, and `fontsLoaded` is called to place the labels anew.
  */
 export function labelTextMeasure(document: Document, fontsLoaded: () => void): LabelMeasure {
   const widths = new Map<string, number>();
@@ -294,17 +295,17 @@ export function labelTextMeasure(document: Document, fontsLoaded: () => void): L
   probe.setAttribute('aria-hidden', 'true');
   probe.toggleAttribute('data-no-translate', true);
   probe.style.cssText = 'position: absolute; left: 0; top: 0; visibility: hidden';
-  const early = new Set<string>();
+  const sinceLoads = new Set<string>();
   document.fonts.addEventListener('loadingdone', () => {
-    if (early.size === 0) return;
-    for (const text of early) widths.delete(text);
-    early.clear();
+    if (sinceLoads.size === 0) return;
+    for (const text of sinceLoads) widths.delete(text);
+    sinceLoads.clear();
     fontsLoaded();
   });
   return (texts) => {
     if (document.documentElement.lang !== language) {
       widths.clear();
-      early.clear();
+      sinceLoads.clear();
       language = document.documentElement.lang;
     }
     const fresh = [...new Set(texts)].filter((text) => !widths.has(text));
@@ -320,8 +321,7 @@ export function labelTextMeasure(document: Document, fontsLoaded: () => void): L
       // A label's box is as wide as its text plus the padding.
       labels.forEach((label, i) => widths.set(fresh[i], Math.ceil(label.getBoundingClientRect().width)));
       probe.replaceChildren();
-      // The layout just made starts the loads of the web fonts these texts need.
-      if (document.fonts.status === 'loading') for (const text of fresh) early.add(text);
+      for (const text of fresh) sinceLoads.add(text);
     }
     return (text) => widths.get(text)!;
   };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Window } from 'happy-dom';
-import { MapLabels, placeLabels, type LabelInput } from '../../../app/page/map-labels.ts';
+import { labelTextMeasure, MapLabels, placeLabels, type LabelInput } from '../../../app/page/map-labels.ts';
 
 const view = { x: 0, y: 0, zoom: 1, iconScale: 1 };
 const host = { width: 1000, height: 700 };
@@ -123,4 +123,52 @@ test('the label layer reuses elements and hides itself when nothing is labelled'
   assert.equal(labels.layer.querySelector('.map-label'), first);
   labels.update([point('a', 310, 300)], view, false);
   assert.equal(labels.layer.hidden, true);
+});
+
+describe('label text measure', () => {
+  // A page whose web font draws each character 10 px wide once loaded, 5 px in the fallback before.
+  function fontPage() {
+    const fonts = Object.assign(new EventTarget(), { status: 'loaded', loaded: false });
+    const element = () => {
+      const node = {
+        textContent: '',
+        isConnected: false,
+        className: '',
+        style: {} as Record<string, string>,
+        setAttribute() {},
+        toggleAttribute() {},
+        replaceChildren(...children: unknown[]) {
+          node.children = children;
+        },
+        children: [] as unknown[],
+        getBoundingClientRect: () => ({ width: node.textContent.length * (fonts.loaded ? 10 : 5) }),
+      };
+      return node;
+    };
+    const document = {
+      fonts,
+      documentElement: { lang: 'ja-JP' },
+      body: { appendChild: (node: { isConnected: boolean }) => (node.isConnected = true) },
+      createElement: element,
+    };
+    /** One run of font loads, from its start to its end. */
+    const load = () => {
+      fonts.status = 'loading';
+      fonts.dispatchEvent(new Event('loading'));
+      fonts.loaded = true;
+      fonts.status = 'loaded';
+      fonts.dispatchEvent(new Event('loadingdone'));
+    };
+    return { document: document as unknown as Document, load };
+  }
+
+  test('a text measured in the fallback is measured again once the font loads that began after it end', () => {
+    const { document, load } = fontPage();
+    let placed = 0;
+    const measure = labelTextMeasure(document, () => (placed += 1));
+    assert.equal(measure(['敵のキャンプ'])('敵のキャンプ'), 30);
+    load();
+    assert.equal(placed, 1);
+    assert.equal(measure(['敵のキャンプ'])('敵のキャンプ'), 60);
+  });
 });
