@@ -115,31 +115,33 @@ const connectionReady = (target: Page | Frame) =>
     'the connection ready',
   );
 /**
- * Clicks Generate until a click reaches it enabled: the page's status watch disables the button
- * while it checks, and a click landing then does nothing (a disabled button gets no click event).
+ * Activates a button (`act`: a click or a key press on it) until an activation reaches it enabled:
+ * the page's status watch disables the button while it checks, and a click or Enter landing then
+ * does nothing (a disabled button gets no click event).
  */
-async function clickGenerate(target: Page | Frame): Promise<void> {
+async function activate(target: Page | Frame, selector: string, act: () => Promise<void>): Promise<void> {
   const clicks = () =>
-    target.evaluate(() => {
-      const counted = globalThis as { generateClicks?: number };
-      if (counted.generateClicks === undefined) {
-        counted.generateClicks = 0;
+    target.evaluate((selector) => {
+      const counted = ((globalThis as { clicksOn?: Record<string, number> }).clicksOn ??= {});
+      if (counted[selector] === undefined) {
+        counted[selector] = 0;
         document.addEventListener(
           'click',
           (event) => {
-            if ((event.target as Element | null)?.closest('#generate')) counted.generateClicks! += 1;
+            if ((event.target as Element | null)?.closest(selector)) counted[selector] += 1;
           },
           true,
         );
       }
-      return counted.generateClicks;
-    });
+      return counted[selector];
+    }, selector);
   const before = await clicks();
   await until(async () => {
-    await target.click('#generate');
+    await act();
     return (await clicks()) > before;
-  }, 'a click on Generate while it is enabled');
+  }, `an activation of ${selector} while it is enabled`);
 }
+const clickGenerate = (target: Page | Frame) => activate(target, '#generate', () => target.click('#generate'));
 /** Chooses a language in the settings dialog's select, which stays in the page while the dialog is closed. */
 const chooseLanguage = (map: Page, code: string) =>
   map.evaluate((language) => {
@@ -275,7 +277,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     // By keyboard: each control keeps the focus though it is disabled or drawn anew meanwhile.
     const focused = () => window.evaluate(() => document.activeElement?.id || document.activeElement?.className);
     await window.focus('#pal-import');
-    await window.keyboard.press('Enter');
+    await activate(window, '#pal-import', () => window.keyboard.press('Enter'));
     await waitText(window, '#pal-result', 'Pal confirmado na Palbox');
     assert.equal(await focusedWhileEnabled(window, '#pal-import'), 'pal-import');
     // The status watch disables Import while its check runs, every few seconds.
@@ -291,7 +293,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await shoot(window, 'pals-window');
 
     await card.getByText('Conferir Pal recebido').focus();
-    await window.keyboard.press('Enter');
+    await activate(window, '#pal-history .pal-verify', () => window.keyboard.press('Enter'));
     await waitText(window, '#pal-result', 'Confirmado após reconectar');
     await waitText(window, '#pal-history .pal-receipt-state', 'Confirmado após reconectar');
     assert.equal(await focusedWhileEnabled(window, '#pal-history .pal-verify'), 'pal-verify');
