@@ -126,7 +126,10 @@ class DiscGrid {
       for (let row = firstRow; row <= lastRow; row += 1) {
         const list = this.cells.get(DiscGrid.key(column, row));
         if (!list) continue;
-        for (const disc of list) {
+        // Indexed: a zoom runs the layout once, often before it is optimized, and a for-of there
+        // allocates an iterator result per disc (megabytes a zoom at ten times the markers).
+        for (let index = 0; index < list.length; index += 1) {
+          const disc = list[index];
           // Squared: Math.hypot was most of the layout's time at ten times the markers.
           const dx = x - disc.x;
           const dy = y - disc.y;
@@ -142,22 +145,16 @@ class DiscGrid {
 const GRID_CELL = 64;
 
 /** The six tries of step k, in order: right, left, then the same one row below and one above. */
-const OFFSETS: ReadonlyArray<readonly [number, number]> = [
-  [1, 0],
-  [-1, 0],
-  [1, 1],
-  [-1, 1],
-  [1, -1],
-  [-1, -1],
-];
+const OFFSETS_X = [1, -1, 1, -1, 1, -1];
+const OFFSETS_Y = [0, 0, 1, 1, -1, -1];
 
 function placeMission(x: number, y: number, r: number, obstacles: DiscGrid): LayoutPosition {
   if (obstacles.clear(x, y, r)) return { x, y };
   const step = Math.max(MIN_STEP, 2 * r + ROW_GAP);
   for (let k = 1; k <= STEPS; k += 1) {
-    for (const [sx, sy] of OFFSETS) {
-      const cx = x + sx * k * step;
-      const cy = y + sy * step;
+    for (let index = 0; index < OFFSETS_X.length; index += 1) {
+      const cx = x + OFFSETS_X[index] * k * step;
+      const cy = y + OFFSETS_Y[index] * step;
       if (obstacles.clear(cx, cy, r)) return { x: cx, y: cy };
     }
   }
@@ -182,7 +179,8 @@ export function missionLayout(
 
   const obstacles = new DiscGrid(GRID_CELL);
   for (const list of [staticPoints, livePoints]) {
-    for (const point of list) {
+    for (let index = 0; index < list.length; index += 1) {
+      const point = list[index];
       if (isMissionPoint(point) || !relevant(point)) continue;
       const position = layout.get(point.id) ?? point;
       if (!finite(position.x) || !finite(position.y)) continue;
@@ -193,10 +191,11 @@ export function missionLayout(
   const missions = staticPoints
     .filter((point) => isMissionPoint(point) && finite(point.x) && finite(point.y))
     .sort((a, b) => compareText(String(a.id), String(b.id)));
-  for (const mission of missions) {
+  for (let index = 0; index < missions.length; index += 1) {
+    const mission = missions[index];
     const r = diameter(mission) / 2;
     const placed = placeMission(mission.x * z, mission.y * z, r, obstacles);
-    obstacles.add({ ...placed, r });
+    obstacles.add({ x: placed.x, y: placed.y, r });
     layout.set(mission.id, { x: placed.x / z, y: placed.y / z });
   }
   return layout;

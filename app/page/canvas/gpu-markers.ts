@@ -426,27 +426,40 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     this.cellGrid = null;
   }
 
+  /**
+   * The instance floats, kept between builds: a fresh array each zoom was megabytes of memory
+   * outside the script heap at 10×, which the collector counts toward its next full collection.
+   */
+  private instances = new Float32Array(0);
+  private instanceData(length: number): Float32Array {
+    if (this.instances.length < length) this.instances = new Float32Array(Math.max(length, this.instances.length * 2));
+    return this.instances;
+  }
+
   /** Packs the entries and uploads their instances; false once the layer has become a canvas layer. */
   build(): boolean {
     this.waiting = new Set();
     for (let pass = 0; pass < 2; pass += 1) {
       if (!this.sheetAllocated) this.allocateSheet();
       try {
-        const data = new Float32Array(this.entries.length * FLOATS_PER_INSTANCE);
+        const { entries } = this;
+        const data = this.instanceData(entries.length * FLOATS_PER_INSTANCE);
         let count = 0;
-        for (const entry of this.entries) {
+        // Indexed and written in place: a zoom builds once, often before this is optimized, and
+        // iterators there, or an array per entry, made megabytes of garbage a build at 10×.
+        for (let index = 0; index < entries.length; index += 1) {
+          const entry = entries[index];
           const slot = this.pack(entry);
           if (!slot) continue;
-          // Written in place: an array per entry made 70,000 short-lived arrays a build at 10×.
           const at = count * FLOATS_PER_INSTANCE;
-          const [u, v, w, h] = slot.uv;
+          const { uv } = slot;
           data[at] = entry.x;
           data[at + 1] = entry.y;
           data[at + 2] = slot.extent;
-          data[at + 3] = u;
-          data[at + 4] = v;
-          data[at + 5] = w;
-          data[at + 6] = h;
+          data[at + 3] = uv[0];
+          data[at + 4] = uv[1];
+          data[at + 5] = uv[2];
+          data[at + 6] = uv[3];
           count += 1;
         }
         const gl = this.gl!;
