@@ -24,7 +24,6 @@ export const persistProfile = page.persistProfile;
 export const persistSettings = page.persistSettings;
 export const isCollected = page.isCollected;
 export const render = page.render;
-export const markerButtonsAhead = page.markerButtonsAhead;
 export const scheduleRender = page.scheduleRender;
 export const scheduleRangeRender = page.scheduleRangeRender;
 export const scheduleLabels = page.scheduleLabels;

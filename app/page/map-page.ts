@@ -369,9 +369,6 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     clickPoint: (point, event) => personalMarkers.clickPoint(point, event),
     translate,
     altitudeLabel: (point) => labelOfAltitude(point.worldZ, state.player?.z, state.settings.altitudeTolerance),
-    idle,
-    later,
-    busy: () => state.drag,
   });
   // While the page sets itself up, the many calls for a render or a sidebar build are taken once,
   // at its end: each would build the sidebar or select every marker again for a view about to change.
@@ -715,7 +712,6 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     persistProfile,
     persistSettings,
     render,
-    markerButtonsAhead: markerRenderer.buttonsAhead,
     scheduleLabels,
     setMarkerMode: personalMarkers.setMarkerMode,
     clickPoint: personalMarkers.clickPoint,

@@ -7,9 +7,7 @@ import type { CategoryServices, CompletionServices, PointSetServices, Presentati
 import { type MapPageState } from './state.ts';
 import { minimapOn } from '../map/live/live-state.ts';
 import { presentedCategory } from '../map/presentation/present-point.ts';
-import { renderRect, zoomAbout } from './view.ts';
-import { DRAG_WAIT_MS } from './drag-wait.ts';
-import { ZOOM_STEP } from './keyboard/control-actions.ts';
+import { renderRect } from './view.ts';
 import { createSelectionCache, type Rect } from './marker-selection.ts';
 import {
   EGGS_GROUP,
@@ -84,11 +82,6 @@ export interface MarkerPage {
   clickPoint(point: MapPoint, event: MouseEvent): void;
   translate(text: string): string;
   altitudeLabel(point: MapPoint): string;
-  /** Runs the callback in an idle moment of the page, with the moment's deadline where there is one. */
-  idle(callback: (deadline?: IdleDeadline) => void): void;
-  later(callback: () => void, ms: number): void;
-  /** Whether a gesture is under way whose frames must not share the main thread. */
-  busy(): boolean;
 }
 
 export interface StaticSelection {
@@ -183,9 +176,6 @@ interface Group {
 
 /** How many buttons of points no longer drawn are kept for their return. */
 const RESTING_LIMIT = 1000;
-
-/** Milliseconds of building buttons ahead in one idle moment at most: a press that comes meanwhile waits for it. */
-const AHEAD_SLICE_MS = 6;
 
 /** The signature a render through the marker layer leaves: it matches no element build. */
 const LAYER_SIGNATURE = '\u0000layer';
@@ -394,60 +384,6 @@ export function createMarkerRenderer(page: MarkerPage) {
     return button;
   };
 
-  // The buttons of the next view in, built ahead among the resting ones in idle moments.
-  let ahead: Group[] = [];
-  let aheadAsked = false;
-  const buildAhead = (deadline?: IdleDeadline) => {
-    aheadAsked = false;
-    if (page.busy()) {
-      aheadAsked = true;
-      page.later(() => page.idle(buildAhead), DRAG_WAIT_MS);
-      return;
-    }
-    const head = buttonHead(viewHead());
-    const end = performance.now() + Math.min(AHEAD_SLICE_MS, deadline?.timeRemaining() ?? AHEAD_SLICE_MS);
-    let next = 0;
-    while (next < ahead.length && performance.now() < end) {
-      const group = ahead[next++];
-      const { point, x, y } = group;
-      if (elements.has(point.id)) continue;
-      const part = head + groupPart(group);
-      let button = resting.get(point.id);
-      if (button?.kelmoSignature === part && button.kelmoPoint === point) continue;
-      if (!button) {
-        button = newButton(point);
-        rest(point.id, button);
-      }
-      button.kelmoSignature = part;
-      buildButton(button, point, x, y);
-    }
-    ahead = ahead.slice(next);
-    askAhead();
-  };
-  const askAhead = () => {
-    if (aheadAsked || ahead.length === 0) return;
-    aheadAsked = true;
-    page.idle(buildAhead);
-  };
-  /**
-   * The points the layer draws that one zoom step in about the viewport's centre keeps, when they
-   * are few enough for that zoom to hand them back to page elements.
-   */
-  const nextViewIn = (kept: MapPoint[], layout: Layout): Group[] => {
-    const { state, viewport } = page;
-    const width = viewport.clientWidth;
-    const height = viewport.clientHeight;
-    const rect = renderRect(zoomAbout(state, state.zoom * ZOOM_STEP, width / 2, height / 2), width, height);
-    const inside: MapPoint[] = [];
-    for (const point of kept) {
-      if (!inRect(point, rect)) continue;
-      // Thousands of markers are not counted out: past the limit the answer is known.
-      if (inside.length === ELEMENT_LIMIT_WHILE_LAYER) return [];
-      inside.push(point);
-    }
-    return groupsOf(inside, layout);
-  };
-
   function render(): void {
     const { state } = page;
     // Callers ask for a full rebuild by emptying the signature; the layer path leaves its own mark.
@@ -471,13 +407,10 @@ export function createMarkerRenderer(page: MarkerPage) {
       layer.set(selection.entries(area, layout, entryOf, moveEntry), page.canvasView());
       for (const [id, button] of elements) rest(id, button);
       elements.clear();
-      ahead = nextViewIn(kept, layout);
-      askAhead();
       writeProgress(kept.length + page.renderLiveMarkers());
       return;
     }
     layer?.hide();
-    ahead = [];
 
     const groups = groupsOf(kept, layout);
 
@@ -546,7 +479,5 @@ export function createMarkerRenderer(page: MarkerPage) {
     render,
     /** The marker buttons in the page by point id, for the tests and the live layer's hit tests. */
     elements: elements as ReadonlyMap<string, HTMLButtonElement>,
-    /** How many points of the next view in still wait for their buttons to be built ahead. */
-    buttonsAhead: () => ahead.length,
   };
 }
