@@ -55,12 +55,8 @@ function relevant(point: PresentablePoint): boolean {
   return isMissionPoint(point) || point.liveNpc === true || RELEVANT_CATEGORIES.has(point.category);
 }
 
-function spreadAlphaPals(
-  points: readonly PresentablePoint[],
-  z: number,
-  diameter: (point: PresentablePoint) => number,
-  layout: LayoutMap,
-) {
+/** Alpha pals placed by one actor on one spot, each group in its drawing order. */
+function alphaPalGroups(points: readonly PresentablePoint[]): PresentablePoint[][] {
   const groups = new Map<string, PresentablePoint[]>();
   for (const point of points) {
     if (!SPREAD_CATEGORIES.has(point.category) || !point.nativeActor || !point.palCode) continue;
@@ -78,9 +74,22 @@ function spreadAlphaPals(
     if (group) group.push(point);
     else groups.set(key, [point]);
   }
+  const rows: PresentablePoint[][] = [];
   for (const group of groups.values()) {
     if (group.length < 2 || new Set(group.map((point) => point.palCode)).size !== group.length) continue;
     group.sort((a, b) => compareText(String(a.palCode), String(b.palCode)));
+    rows.push(group);
+  }
+  return rows;
+}
+
+function spreadAlphaPals(
+  groups: readonly PresentablePoint[][],
+  z: number,
+  diameter: (point: PresentablePoint) => number,
+  layout: LayoutMap,
+) {
+  for (const group of groups) {
     const widths = group.map(diameter);
     const width = widths.reduce((sum, d) => sum + d, 0) + ROW_GAP * (group.length - 1);
     let left = 0;
@@ -91,6 +100,29 @@ function spreadAlphaPals(
     });
   }
 }
+
+/** What of a point list no zoom changes: its alpha rows, the points missions step aside from, and the missions in order. */
+interface PointRoles {
+  alphaRows: PresentablePoint[][];
+  obstacles: PresentablePoint[];
+  missions: PresentablePoint[];
+}
+
+function rolesOf(points: readonly PresentablePoint[]): PointRoles {
+  const obstacles: PresentablePoint[] = [];
+  const missions: PresentablePoint[] = [];
+  for (let index = 0; index < points.length; index += 1) {
+    const point = points[index];
+    if (isMissionPoint(point)) {
+      if (finite(point.x) && finite(point.y)) missions.push(point);
+    } else if (relevant(point)) obstacles.push(point);
+  }
+  missions.sort((a, b) => compareText(String(a.id), String(b.id)));
+  return { alphaRows: alphaPalGroups(points), obstacles, missions };
+}
+
+// Every zoom lays out the same static list again: its roles are found once per list.
+const staticRoles = new WeakMap<readonly PresentablePoint[], PointRoles>();
 
 /**
  * The discs placed so far, filed in square cells of screen pixels, so a clearance test looks at the
@@ -174,23 +206,23 @@ export function missionLayout(
     const size = sizeOf(point.category);
     return (finite(size) ? size : 0) * s;
   };
+  let roles = staticRoles.get(staticPoints);
+  if (!roles) staticRoles.set(staticPoints, (roles = rolesOf(staticPoints)));
   const layout: LayoutMap = new Map();
-  spreadAlphaPals(staticPoints, z, diameter, layout);
+  spreadAlphaPals(roles.alphaRows, z, diameter, layout);
 
   const obstacles = new DiscGrid(GRID_CELL);
-  for (const list of [staticPoints, livePoints]) {
+  const live = livePoints.filter((point) => !isMissionPoint(point) && relevant(point));
+  for (const list of [roles.obstacles, live]) {
     for (let index = 0; index < list.length; index += 1) {
       const point = list[index];
-      if (isMissionPoint(point) || !relevant(point)) continue;
       const position = layout.get(point.id) ?? point;
       if (!finite(position.x) || !finite(position.y)) continue;
       obstacles.add({ x: position.x * z, y: position.y * z, r: diameter(point) / 2 });
     }
   }
 
-  const missions = staticPoints
-    .filter((point) => isMissionPoint(point) && finite(point.x) && finite(point.y))
-    .sort((a, b) => compareText(String(a.id), String(b.id)));
+  const { missions } = roles;
   for (let index = 0; index < missions.length; index += 1) {
     const mission = missions[index];
     const r = diameter(mission) / 2;
