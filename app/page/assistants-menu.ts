@@ -90,8 +90,10 @@ export function installAssistantsMenu(env: MenuEnvironment): AssistantsMenu | nu
   document.addEventListener('pointerdown', (event) => {
     if (menu.open && !menu.contains(event.target as Node)) menu.open = false;
   });
+  // Ahead of the page's Escape chain, which then closes nothing else with the same press.
   document.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || !menu.open) return;
+    event.preventDefault();
     // A closed panel hides the toggle that had the focus, which would fall back to the page.
     const inside = panel.contains(document.activeElement);
     menu.open = false;

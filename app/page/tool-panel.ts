@@ -96,8 +96,12 @@ export function createToolPanel(options: ToolPanelOptions): ToolPanel | null {
   document.addEventListener('click', (event) => {
     if ((event.target as Element | null)?.closest?.('[data-view-mode]')) setOpen(false);
   });
+  // Ahead of the page's Escape chain: the press that closes the panel closes nothing else, such as
+  // the sidebar hidden under it.
   document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') setOpen(false);
+    if (event.key !== 'Escape' || panel.hidden) return;
+    event.preventDefault();
+    setOpen(false);
   });
   options.onMinimap?.((state) => {
     if (isRecord(state) && state.active === true) setOpen(false);

@@ -230,6 +230,22 @@ describe('keys, the shortcut editor and control actions', () => {
     await page.click('#toggle-sidebar');
   });
 
+  test('the Escape that closes the assistants menu closes nothing else; the next one closes the sidebar', async () => {
+    const shown = () =>
+      page.evaluate(() => ({
+        menu: (document.getElementById('kelmo-assistants') as HTMLDetailsElement).open,
+        sidebar: !document.body.classList.contains('sidebar-closed'),
+      }));
+    if (!(await shown()).sidebar) await page.click('#toggle-sidebar');
+    await page.click('#kelmo-assistants summary');
+    assert.deepEqual(await shown(), { menu: true, sidebar: true });
+    await page.keyboard.press('Escape');
+    assert.deepEqual(await shown(), { menu: false, sidebar: true });
+    await page.keyboard.press('Escape');
+    assert.deepEqual(await shown(), { menu: false, sidebar: false });
+    await page.click('#toggle-sidebar');
+  });
+
   test('a popup closed from inside, by its buttons or by Escape, hands the focus back to the search result that opened it', async () => {
     if ((await look()).sidebarClosed) await page.click('#toggle-sidebar');
     await page.locator('#search').waitFor({ state: 'visible' });

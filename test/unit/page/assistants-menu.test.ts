@@ -46,7 +46,7 @@ describe('assistants menu with the cards', () => {
     assert.deepEqual([summary.textContent, menu.open], ['アシスト', true]);
   });
 
-  it('closes on a press outside and on Escape, not on a press inside; works without a chest push', () => {
+  it('closes on a press outside and on Escape, not on a press inside, and takes the Escape it uses; works without a chest push', () => {
     const { document, window } = page('en-US');
     const viewport = document.getElementById('viewport')!;
     const scripted = scriptedBridge();
@@ -64,10 +64,13 @@ describe('assistants menu with the cards', () => {
     assert.equal(menu.open, true);
     press(document.getElementById('cards')!);
     assert.equal(menu.open, false);
-    const escape = () => document.dispatchEvent(new (window as any).KeyboardEvent('keydown', { key: 'Escape' }));
+    // False when a listener took the press, as the page's own Escape chain sees it.
+    const escape = () =>
+      document.dispatchEvent(new (window as any).KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
     const summary = menu.querySelector('summary')!;
+    assert.equal(escape(), true, 'a closed menu leaves Escape to the page');
     menu.open = true;
-    escape();
+    assert.equal(escape(), false, 'the press that closes the menu closes nothing else');
     assert.equal(menu.open, false);
     assert.equal(summary.textContent, 'Assistants');
     // Closed from a toggle inside, the focus goes back to the menu's button, not to the page.

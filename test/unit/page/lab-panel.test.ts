@@ -106,8 +106,14 @@ describe('the Lab panel of the map page', () => {
     assert.equal(document.querySelector('#kelmo-lab-panel iframe')!.getAttribute('src'), 'labs/index.html');
     (document.querySelector('[data-view-mode]') as HTMLButtonElement).click();
     assert.equal(panel!.hidden, true);
+    const escape = () =>
+      document.dispatchEvent(
+        new window.KeyboardEvent('keydown', { key: 'Escape', cancelable: true }) as unknown as Event,
+      );
+    assert.equal(escape(), true, 'a closed panel leaves Escape to the page');
     tab.click();
-    document.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'Escape' }) as unknown as Event);
+    // Taken, so the page's Escape chain does not also close the sidebar under the panel.
+    assert.equal(escape(), false);
     assert.equal(panel!.hidden, true);
     tab.click();
     document.dispatchEvent(
