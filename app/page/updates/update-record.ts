@@ -94,10 +94,15 @@ export const PHASE_MESSAGES: Readonly<Record<UpdatePhase, string>> = {
 
 export const INSTALL_CONFIRM = 'O Kelmo será fechado para instalar a atualização. Continuar?';
 
-/** The status line's pt-BR text: a stalled transfer, a transfer not begun, else the phase's message. */
+/**
+ * The status line's pt-BR text: a stalled transfer, a transfer not begun, else the phase's message.
+ * Where updates are not supported the idle line says so: its check button is disabled, so "ready
+ * to check" would never come true there.
+ */
 export function statusText(record: UpdateRecord): string {
   if (record.errorCode === 'download-stalled') return STALLED_TEXT;
   if (record.phase === 'downloading' && record.waiting) return WAITING_TEXT;
+  if (record.phase === 'idle' && !record.supported) return PHASE_MESSAGES.unsupported;
   return Object.hasOwn(PHASE_MESSAGES, record.phase)
     ? PHASE_MESSAGES[record.phase as UpdatePhase]
     : PHASE_MESSAGES.error;

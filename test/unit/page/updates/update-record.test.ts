@@ -30,11 +30,13 @@ test('a state record is read field by field; an empty one is none', () => {
   assert.equal(pending(record({ phase: 'ready' })), false);
 });
 
-test('the status line: a stall wins, then the wait for the first byte, then the phase', () => {
+test('the status line: a stall wins, then the wait for the first byte, then the phase; idle where unsupported says so', () => {
   assert.equal(statusText(record({ phase: 'error', errorCode: 'download-stalled' })), STALLED_TEXT);
   assert.equal(statusText(record({ phase: 'downloading', waiting: true })), WAITING_TEXT);
   assert.equal(statusText(record({ phase: 'downloading' })), PHASE_MESSAGES.downloading);
   assert.equal(statusText(record({ phase: 'something-new' })), PHASE_MESSAGES.error);
+  assert.equal(statusText(record({ phase: 'idle', supported: true })), PHASE_MESSAGES.idle);
+  assert.equal(statusText(record({ phase: 'idle', supported: false })), PHASE_MESSAGES.unsupported);
 });
 
 test('the transfer line in megabytes with one decimal at most, in the language’s number format', () => {
