@@ -390,6 +390,35 @@ describe('the minimap on the map page', () => {
     );
   });
 
+  test('the status lines and the bearing clear the degree ticks in both arts and both shapes', async () => {
+    for (const theme of ['kelmo', 'compass']) {
+      for (const shape of ['circle', 'square']) {
+        await push(minimapState({ settings: { ...settings, theme, shape } }));
+        // Page source: the test's own functions carry helpers that only exist in Node.
+        const clashes = await page.evaluate(`(() => {
+          const shown = (element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && box.height > 0 && element.checkVisibility() ? box : null;
+          };
+          const ticks = [...document.querySelectorAll('.kelmo-compass-tick')].map(shown).filter(Boolean);
+          const lines = ['.kelmo-minimap-signal', '.kelmo-minimap-coords', '.kelmo-compass-bearing']
+            .map((selector) => [selector, shown(document.querySelector(selector))])
+            .filter(([, box]) => box !== null);
+          const overlap = (a, b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+          return {
+            ticks: ticks.length,
+            lines: lines.length,
+            clashes: lines.flatMap(([selector, line]) =>
+              ticks.filter((tick) => overlap(line, tick)).map((tick) => selector + ' at ' + Math.round(tick.top)),
+            ),
+          };
+        })()`);
+        assert.deepEqual(clashes, { ticks: 8, lines: 3, clashes: [] }, `${theme}, ${shape}`);
+      }
+    }
+    await push(minimapState());
+  });
+
   test('at its smallest the minimap keeps its longest status line inside the square', async () => {
     const smallest = { map: { x: 1600, y: 29, size: 220 }, panel: null };
     await push(minimapState({ layout: smallest }));
