@@ -56,7 +56,6 @@ export function createRouteLayer(page: RoutePage) {
     const world = svgNode('g', 'route-world');
     const line = svgNode('polyline', 'route-line');
     line.setAttribute('fill', 'none');
-    line.setAttribute('stroke-linecap', 'round');
     line.setAttribute('stroke-linejoin', 'round');
     line.setAttribute('points', routeVertices(route.origin, route.points));
     world.append(line);
@@ -96,6 +95,8 @@ export function createRouteLayer(page: RoutePage) {
       line.setAttribute('stroke-opacity', String(stroke.opacity));
       if (stroke.dash) line.setAttribute('stroke-dasharray', stroke.dash);
       else line.removeAttribute('stroke-dasharray');
+      // Round ends would stretch every dash by the width into its gap, which closes from 7 px up.
+      line.setAttribute('stroke-linecap', stroke.dash ? 'butt' : 'round');
     }
     const k = 1 / Math.max(0.0001, state.zoom);
     for (const symbol of svg.querySelectorAll('.route-stop-symbol')) symbol.setAttribute('transform', `scale(${k})`);

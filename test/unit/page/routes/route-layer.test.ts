@@ -108,10 +108,13 @@ describe('route layer', () => {
     state.settings.routeStyle = 'dashed';
     routes.buildFarmRoute('Estátuas — Lamball');
     const polyline = host.querySelector('.route-line')!;
-    assert.deepEqual(
-      ['stroke', 'stroke-width', 'stroke-dasharray'].map((name) => polyline.getAttribute(name)),
-      ['#efc46e', '1.6', '5 3.5'],
-    );
+    const styled = () =>
+      ['stroke', 'stroke-width', 'stroke-dasharray', 'stroke-linecap'].map((name) => polyline.getAttribute(name));
+    // Dashes end square: round ends would fill a thick line's gaps.
+    assert.deepEqual(styled(), ['#efc46e', '1.6', '5 3.5', 'butt']);
+    state.settings.routeStyle = 'solid';
+    routes.updatePathMetrics();
+    assert.deepEqual(styled(), ['#efc46e', '1.6', null, 'round']);
     assert.equal(host.querySelector('.route-stop-symbol')?.getAttribute('transform'), 'scale(0.5)');
     routes.clearRoute();
     assert.equal(state.activeRoute, null);
