@@ -97,9 +97,9 @@ export function createToolPanel(options: ToolPanelOptions): ToolPanel | null {
     if ((event.target as Element | null)?.closest?.('[data-view-mode]')) setOpen(false);
   });
   // Ahead of the page's Escape chain: the press that closes the panel closes nothing else, such as
-  // the sidebar hidden under it.
+  // the sidebar hidden under it. The settings dialog shows over the panel, so its Escape comes first.
   document.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || panel.hidden) return;
+    if (event.key !== 'Escape' || panel.hidden || document.body.classList.contains('settings-open')) return;
     event.preventDefault();
     setOpen(false);
   });

@@ -186,6 +186,34 @@ test('with both tool tabs at 720×500 the status texts get room of their own, th
   assert.ok(cut > 0, 'some status text is cut');
 });
 
+test('the settings dialog opened over the Lab panel shows on top, and Escape closes it before the panel', async () => {
+  const page = await browser.newPage({ viewport: { width: 1540, height: 940 } });
+  try {
+    await page.addInitScript('globalThis.__name = (target) => target');
+    await page.addInitScript(labBridgeScript(labInitData('pt-BR')));
+    await page.goto(server.url);
+    await page.click('#open-kelmo-lab');
+    await page.locator('#kelmo-lab-panel').waitFor({ state: 'visible' });
+    await page.click('#open-settings');
+    const onTop = () =>
+      page.evaluate(() => {
+        const dialog = document.getElementById('settings')!;
+        if (dialog.hidden) return 'hidden';
+        const box = dialog.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return dialog.contains(top) ? 'on top' : `under ${top?.tagName}`;
+      });
+    assert.equal(await onTop(), 'on top');
+    const labShown = () => page.locator('#kelmo-lab-panel').isVisible();
+    await page.keyboard.press('Escape');
+    assert.deepEqual([await onTop(), await labShown()], ['hidden', true]);
+    await page.keyboard.press('Escape');
+    assert.equal(await labShown(), false);
+  } finally {
+    await page.close();
+  }
+});
+
 test('the area and profile selectors show where the keyboard focus is', async () => {
   const page = await open(1540, 940, 'pt-BR');
   try {
