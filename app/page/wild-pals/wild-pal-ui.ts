@@ -19,7 +19,8 @@ interface NamedRecord {
   id: string;
   names?: Record<string, unknown>;
   rank?: number;
-  icon?: { path?: unknown };
+  /** An item's picture, as its address. */
+  icon?: unknown;
 }
 
 export interface WildPalPage {
@@ -308,7 +309,7 @@ export function createWildPalUI(page: WildPalPage) {
         const item = items.get(reward.itemId);
         if (!item) continue;
         const line = el(document, 'div', 'reward-row');
-        const path = item.icon?.path;
+        const path = item.icon;
         if (typeof path === 'string' && ITEM_ICON.test(path)) {
           const image = el(document, 'img');
           image.src = path;

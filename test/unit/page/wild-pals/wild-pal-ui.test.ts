@@ -12,7 +12,7 @@ const DATA = {
     { id: 'Swift', rank: 3, names: { 'pt-BR': 'Ágil', 'en-US': 'Swift' } },
     { id: 'Coward', rank: -1, names: { 'en-US': 'Coward' } },
   ],
-  items: [{ id: 'Coin', names: { 'pt-BR': 'Moeda', 'en-US': 'Coin' } }],
+  items: [{ id: 'Coin', names: { 'pt-BR': 'Moeda', 'en-US': 'Coin' }, icon: 'assets/lab-items/t_itemicon_coin.png' }],
   alphas: [
     { characterId: 'BOSS_Anubis', level: 30, rewards: [{ itemId: 'Coin', min: 1, max: 3, chance: 12.5 }] },
     { characterId: 'BOSS_Anubis', level: 45, rewards: [{ itemId: 'Coin', min: 2, max: 2, chance: 100 }] },
@@ -172,6 +172,12 @@ describe('wild-pal popup', () => {
     english.panel.popup(alpha(40), english.popup);
     assert.equal(english.popup.querySelector('.wild-pal-drops h5'), null, 'one row: no level heading');
     assert.equal(english.popup.querySelector('.reward-caption small')?.textContent, '1–3 · 12.5%');
+    // The item's picture as the data gives it: its address, at 42 × 42.
+    const picture = english.popup.querySelector<HTMLImageElement>('.wild-pal-drops .reward-row img');
+    assert.deepEqual(
+      [picture?.getAttribute('src'), picture?.width, picture?.height],
+      ['assets/lab-items/t_itemicon_coin.png', 42, 42],
+    );
     const portuguese = ui();
     portuguese.panel.popup(alpha(40), portuguese.popup);
     assert.equal(portuguese.popup.querySelector('.reward-caption small')?.textContent, '1–3 · 12,5%');
