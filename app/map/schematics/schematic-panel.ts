@@ -3,6 +3,7 @@
 // every other language gets the pt-BR text, which the page translator handles like any page text.
 // Data texts are written as text, pictures only from the allowed icon paths.
 import { firstControl, holdFocus } from '../../common/focus.ts';
+import { pagedRows } from '../../common/paged-rows.ts';
 import { isAllowedIconPath } from '../categories/icon-paths.ts';
 import type { IndexPoint, SchematicEntry } from './schematic-index.ts';
 
@@ -140,20 +141,7 @@ function card(document: Document, entry: SchematicEntry, options: SchematicPanel
   more.type = 'button';
   more.className = 'schematic-more-places';
   more.textContent = `${panelText('morePlaces', language)} (${places.length})`;
-  let shown = 0;
-  const showMore = () => {
-    const rows = places.slice(shown, shown + PLACES_STEP).map((point) => placeRow(document, point, options));
-    list.append(...rows);
-    shown = Math.min(places.length, shown + PLACES_STEP);
-    more.hidden = shown >= places.length;
-    return rows;
-  };
-  more.addEventListener('click', () => {
-    // The last press hides the button: its focus goes on to the first row it added.
-    const regain = holdFocus(node);
-    regain(firstControl(showMore()[0]));
-  });
-  showMore();
+  pagedRows(node, list, more, places, PLACES_STEP, (point) => placeRow(document, point, options));
   node.append(list, more);
   return node;
 }

@@ -4,6 +4,7 @@
 // icon fragment, which the icon builder makes from allowed paths and escaped texts, is markup.
 import type { MapPoint } from '../../world/map-point.ts';
 import { firstControl, holdFocus } from '../../common/focus.ts';
+import { pagedRows } from '../../common/paged-rows.ts';
 import { isAllowedIconPath } from '../../map/categories/icon-paths.ts';
 import {
   CATALOGUE_PAL_LIMIT,
@@ -91,20 +92,7 @@ export function createPointSearchPanel(page: PointSearchPage) {
     const list = el(document, 'div', 'schematic-places');
     const more = el(document, 'button', 'schematic-more-places', searchText('moreLocations', language));
     more.type = 'button';
-    let shown = 0;
-    const showMore = () => {
-      const rows = places.slice(shown, shown + PLACES_STEP).map((point) => placeRow(point, language, translate));
-      list.append(...rows);
-      shown = Math.min(places.length, shown + PLACES_STEP);
-      more.hidden = shown >= places.length;
-      return rows;
-    };
-    more.addEventListener('click', () => {
-      // The last press hides the button: its focus goes on to the first row it added.
-      const regain = holdFocus(node);
-      regain(firstControl(showMore()[0]));
-    });
-    showMore();
+    pagedRows(node, list, more, places, PLACES_STEP, (point) => placeRow(point, language, translate));
     node.append(list, more);
     return node;
   }
