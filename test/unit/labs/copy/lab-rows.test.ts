@@ -34,8 +34,10 @@ it('every Lab row stands in the phrase catalog, with a text in each of the 17 la
       lacking.push(`${row[0]}: no catalog row`);
       continue;
     }
-    // A row the map's catalog source already held keeps the source's texts; the Lab's own keep theirs.
+    // A row the map's catalog source already held keeps the source's texts (its Spanish may be the
+    // game's own word), but shows the Lab's English; the Lab's own rows keep all three texts.
     if (!mainSource.has(row[0])) assert.deepEqual(built, row, row[0]);
+    else assert.equal(built[1], row[1], row[0]);
     for (const language of supported) {
       if (!engine.translated(built, language)) lacking.push(`${row[0]}: ${language}`);
     }
