@@ -38,6 +38,41 @@ describe('the Lab in a small window', () => {
     });
   }
 
+  it('puts the two “Use as parent” buttons of every Palbox card under its tile, as wide as the card', async () => {
+    const page = await served.browser.newPage({ viewport: { width: 480, height: 700 } });
+    // Tiles of unlike heights: no passives, one, and passives not yet read.
+    const entries = [
+      { slot: 0, species: 'PinkCat', gender: 'Male', passives: [], level: 1 },
+      { slot: 1, species: 'SheepBall', gender: 'Female', passives: ['Alien'], level: 2 },
+      { slot: 2, species: 'Anubis', gender: 'Male', passives: null, level: null },
+    ];
+    const palbox = {
+      status: 'partial',
+      entries,
+      capacity: 960,
+      observed: 3,
+      unknownSpecies: 0,
+      sampledAt: '2030-01-01T00:00:00Z',
+    };
+    await page.addInitScript(labBridgeScript({ ...labInitData('en-US'), palbox }));
+    await page.goto(served.server.url);
+    await page.waitForFunction(() => (document.getElementById('tab-palbox') as HTMLButtonElement).disabled === false);
+    await page.click('#tab-palbox');
+    await page.click('#palbox-explorer summary');
+    await page.locator('#palbox-pals .box-card').nth(2).waitFor();
+    const beside = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('#palbox-pals .box-card')).flatMap((card) => {
+        const tile = card.querySelector('.pal-tile')!.getBoundingClientRect();
+        const actions = card.querySelector('.box-actions')!.getBoundingClientRect();
+        const box = card.getBoundingClientRect();
+        const under = actions.top >= tile.bottom && box.right - actions.right < 20 && actions.left - box.left < 20;
+        return under ? [] : [card.querySelector('.pal-name')!.textContent];
+      }),
+    );
+    assert.deepEqual(beside, []);
+    await page.close();
+  });
+
   const bars = [
     { name: 'the Lab window’s header', bar: '.lab-header', embedded: false },
     { name: 'the controls bar of the map page’s Lab tab', bar: '.lab-controls', embedded: true },
