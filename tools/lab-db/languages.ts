@@ -1,7 +1,8 @@
 // The language payloads: the game's name and description of every table row that has them in that
 // language, and the game's interface labels. A row without a name in the language has no record (no
 // other language stands in for it); a description whose references or ids cannot be filled is left
-// empty rather than shown with a hole; a label the language lacks is the English one.
+// empty rather than shown with a hole; a label the language lacks is our own word for it, else the
+// English one.
 import {
   LABEL_KEYS,
   type LanguagePayload,
@@ -13,6 +14,7 @@ import {
 import { isUnfilledGameText } from '../game-text.ts';
 import { displayText, type MarkupLookup } from './markup.ts';
 import { fillIds, idVocabulary, type IdName, type IdVocabulary, namePhrases } from './raw-ids.ts';
+import { ownLabel } from './own-labels.ts';
 import type { LabDbSources } from './sources.ts';
 import type { LabDbTables } from './tables.ts';
 import { languageTexts, type LanguageTexts, SKILL_KEY_PREFIX, type TextKind } from './texts.ts';
@@ -149,14 +151,16 @@ export interface BuiltLanguage {
   missingLabels: string[];
   /** Label keys filled from the known interface terms. */
   knownLabels: string[];
+  /** Label keys the language's texts lack, filled with our own word (`own-labels.ts`). */
+  ownLabels: string[];
   /** Label keys the language's texts lack, filled with the English label. */
   englishLabels: string[];
 }
 
 /**
- * A language's payload. A label its texts lack is the English one (`english`, the en-US labels),
- * as the Lab's own captions fall back to English: the game data holds the stat, rarity and item
- * type labels in Japanese only.
+ * A language's payload. A label its texts lack is our own word for it, else the English one
+ * (`english`, the en-US labels), as the Lab's own captions fall back to English: the game data
+ * holds the stat, rarity and item type labels in Japanese and English only.
  */
 export function buildLanguage(
   sources: LabDbSources,
@@ -200,6 +204,7 @@ export function buildLanguage(
   const labels: Record<string, string> = {};
   const missingLabels: string[] = [];
   const knownLabels: string[] = [];
+  const ownLabels: string[] = [];
   const englishLabels: string[] = [];
   for (const key of LABEL_KEYS) {
     let text = displayText(texts.ui(key), lookup);
@@ -208,6 +213,10 @@ export function buildLanguage(
       text = KNOWN_LABELS[code][key];
       knownLabels.push(key);
     }
+    if (text === undefined && ownLabel(key, code) !== undefined) {
+      text = ownLabel(key, code);
+      ownLabels.push(key);
+    }
     if (text === undefined && Object.hasOwn(english, key)) {
       text = english[key];
       englishLabels.push(key);
@@ -215,5 +224,14 @@ export function buildLanguage(
     if (text === undefined) missingLabels.push(key);
     else labels[key] = text;
   }
-  return { payload: { records, labels }, records: counts, emptied, filled, missingLabels, knownLabels, englishLabels };
+  return {
+    payload: { records, labels },
+    records: counts,
+    emptied,
+    filled,
+    missingLabels,
+    knownLabels,
+    ownLabels,
+    englishLabels,
+  };
 }

@@ -107,8 +107,8 @@ function dataNotes(sources: LabDbSources, build: LabDbBuild): string {
       ' (the same export of March 2024, `DT_ItemRecipeDataTable` and `DT_PalDropItem`): no newer recipe or drop' +
       ' table exists in the game data. They predate the 1.0 line: later items, pals and changed values are' +
       ' missing, and a recipe or reward naming an item the current item table lacks is left out.',
-    "- The texts are the game publisher's; nothing here is machine-translated or written by us. The tips table is" +
-      ' our own pick of pals, items and passives; the English labels ' +
+    "- The texts are the game publisher's; nothing here is machine-translated. The tips table is" +
+      ' our own pick of pals, items and passives; the labels marked "(ours)" below are our own words; the English labels ' +
       (languages['en-US'].knownLabels.join(', ') || 'none') +
       " are the game's English interface terms, which no staged file holds: they are written down in" +
       ' `tools/lab-db/languages.ts`.',
@@ -154,16 +154,18 @@ function dataNotes(sources: LabDbSources, build: LabDbBuild): string {
     'stands empty.',
     '',
     'Labels: the game data holds the stat, rarity and item type labels in Japanese only (the old interface table);',
-    "the other languages' tables have the element and work suitability names. A label a language lacks is the",
-    "English one, as the Lab's own captions fall back to English; the English labels the English tables lack are",
-    "the game's English terms named above. A label no language holds is left out: none of them is one the Lab",
-    'shows (the validator checks that every label the tables call for is there).',
+    "the other languages' tables have the element and work suitability names. A label a language lacks is our",
+    "own word for it (`tools/lab-db/own-labels.ts`, not the game's), else the English one, as the Lab's own",
+    "captions fall back to English; the English labels the English tables lack are the game's English terms",
+    'named above. A label no language holds is left out: none of them is one the Lab shows (the validator',
+    'checks that every label the tables call for is there).',
     '',
-    `Labels each language holds (of the ${LABEL_KEYS.length} keys; the rest are missing), those taken from English marked "(en)":`,
+    `Labels each language holds (of the ${LABEL_KEYS.length} keys; the rest are missing), our own words marked "(ours)", those taken from English "(en)":`,
     '',
     ...PAYLOAD_LANGUAGES.map((code) => {
-      const { payload, englishLabels } = languages[code];
-      const held = Object.keys(payload.labels).map((key) => (englishLabels.includes(key) ? `${key} (en)` : key));
+      const { payload, ownLabels, englishLabels } = languages[code];
+      const mark = (key: string) => (ownLabels.includes(key) ? ' (ours)' : englishLabels.includes(key) ? ' (en)' : '');
+      const held = Object.keys(payload.labels).map((key) => `${key}${mark(key)}`);
       return `- ${code}: ${held.join(', ') || 'none'}`;
     }),
     '',

@@ -73,7 +73,7 @@ describe('Lab database language payloads', () => {
     assert.deepEqual(emptied, ['items:Axe']);
   });
 
-  it('takes labels from the game’s interface texts in label order, the English one where a language lacks it', () => {
+  it('takes labels from the game’s interface texts in label order, else our own word, else the English one', () => {
     const english = build('en-US');
     const labels = english.payload.labels;
     assert.equal(labels.common_element_name_electricity, 'Electric');
@@ -83,13 +83,17 @@ describe('Lab database language payloads', () => {
     assert.ok(english.knownLabels.includes('rarity_epic') && !english.knownLabels.includes('common_element_name_fire'));
     assert.ok(english.missingLabels.includes('common_work_suitability_paldex'));
 
+    // The game data has no Portuguese stat or rarity label: our own words stand in, not English.
     const portuguese = buildLanguage(sources, tables, 'pt-BR', labels);
-    assert.equal(portuguese.payload.labels.common_status_hp, 'HP');
-    assert.ok(portuguese.englishLabels.includes('common_status_hp'));
+    assert.deepEqual(
+      [portuguese.payload.labels.common_status_hp, portuguese.payload.labels.rarity_epic],
+      ['Vida', 'Épico'],
+    );
+    assert.ok(portuguese.ownLabels.includes('common_status_hp') && portuguese.englishLabels.length === 0);
     // An element the language's own table lacks comes from the calculator's names, not from English.
     assert.equal(portuguese.payload.labels.common_element_name_dragon, 'Dragon element');
     assert.ok(!portuguese.englishLabels.includes('common_element_name_dragon'));
-    assert.equal(build('pt-BR').payload.labels.common_status_hp, undefined);
+    assert.equal(build('pt-BR').payload.labels.common_work_suitability_paldex, undefined);
 
     const japanese = buildLanguage(sources, tables, 'ja-JP', labels);
     const held = japanese.payload.labels;
