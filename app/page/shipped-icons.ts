@@ -278,6 +278,7 @@ export const SHIPPED_ICONS: readonly string[] = [
   'assets/pals/KingBahamut_Dragon.webp',
   'assets/pals/KingSunfish.webp',
   'assets/pals/KingSunfish_Thunder.webp',
+  'assets/pals/KingWhale.webp',
   'assets/pals/Kirin.webp',
   'assets/pals/Kirin_Ice.webp',
   'assets/pals/Kitsunebi.webp',
@@ -431,5 +432,5 @@ export const SHIPPED_ICONS: readonly string[] = [
   'assets/pals/YakushimaMonster003.webp',
   'assets/pals/YakushimaMonster003_Purple.webp',
   'assets/pals/Yeti.webp',
-  'assets/pals/Yeti_Grass.webp',
+  'assets/pals/Yeti_Grass.webp'
 ];

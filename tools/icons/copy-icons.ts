@@ -60,7 +60,12 @@ async function main(gamedata: string): Promise<void> {
   const target = path.join(appDir, 'assets/pals');
   await mkdir(target, { recursive: true });
   const missing: string[] = [];
-  for (const code of await referencedPortraits(path.join(appDir, 'data'), ['.js', '.json'])) {
+  // The Lab database's pal table lives in its own folder and names a portrait no map data set does.
+  const codes = new Set([
+    ...(await referencedPortraits(path.join(appDir, 'data'), ['.js', '.json'])),
+    ...(await referencedPortraits(path.join(appDir, 'data/lab-db'))),
+  ]);
+  for (const code of [...codes].sort()) {
     const source = portraitSource(code, available);
     if (source) await copyFile(path.join(portraits, source), path.join(target, `${code}.webp`));
     else missing.push(code);

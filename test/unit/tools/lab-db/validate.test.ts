@@ -3,14 +3,20 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
-import { LABEL_KEYS, PAYLOAD_LANGUAGES, type PayloadName } from '../../../../app/labs/database/payloads.ts';
+import {
+  LABEL_KEYS,
+  PAYLOAD_LANGUAGES,
+  TABLE_NAMES,
+  type PayloadName,
+} from '../../../../app/labs/database/payloads.ts';
 import { gameIdVocabulary } from '../../../../tools/lab-db/languages.ts';
 import { buildLabDb, NOTES_FILE, payloadScript } from '../../../../tools/lab-db/payload-files.ts';
 import { namePhrases, rawIds } from '../../../../tools/lab-db/raw-ids.ts';
 import { readLabDbSources } from '../../../../tools/lab-db/sources.ts';
 import { readLabDbFiles, validateLabDb } from '../../../../tools/lab-db/validate.ts';
 import { SHARED_GAME_DATA } from '../../../../tools/world/gamedata.ts';
-import { committedLanguage, fixtureSources, labDbDir } from '../../../support/lab-db.ts';
+import { committedLanguage, committedTable, fixtureSources, labDbDir } from '../../../support/lab-db.ts';
+import { repoRoot } from '../../../support/page-loader.ts';
 
 const hasGameData = existsSync(path.join(SHARED_GAME_DATA, 'tables/palcalc/db.json'));
 
@@ -52,10 +58,19 @@ describe('Lab database validator', () => {
       const held = line
         ?.slice(`- ${code}: `.length)
         .split(', ')
-        .map((key) => key.replace(/ \(en\)$/, ''));
+        .map((key) => key.replace(/ \((en|ours)\)$/, ''));
       assert.ok(held && !held.some((key) => missingLabels[code].includes(key)), code);
       assert.equal(held.length + missingLabels[code].length, LABEL_KEYS.length, code);
     }
+  });
+
+  it('names only pictures the app ships', () => {
+    const missing = TABLE_NAMES.flatMap((table) =>
+      (committedTable(table) as Array<{ id: string; icon?: string }>)
+        .filter((record) => record.icon && !existsSync(path.join(repoRoot, 'app', record.icon)))
+        .map((record) => `${table} ${record.id}: ${record.icon}`),
+    );
+    assert.deepEqual(missing, []);
   });
 
   it('finds the committed files in a fresh run of the tool', { skip: !hasGameData }, () => {
