@@ -5,7 +5,7 @@ import type { MapPoint } from '../world/map-point.ts';
 import { altitudeOf, showsAltitude, type MarkerAltitude } from './altitude.ts';
 import type { CategoryServices, CompletionServices, PointSetServices, PresentationServices } from './services.ts';
 import { type MapPageState } from './state.ts';
-import { minimapOn } from '../map/live/live-state.ts';
+import { minimapOn, type LiveRoadState } from '../map/live/live-state.ts';
 import { presentedCategory } from '../map/presentation/present-point.ts';
 import { renderRect } from './view.ts';
 import { createSelectionCache, type Rect } from './marker-selection.ts';
@@ -92,7 +92,10 @@ export interface StaticSelection {
 const inRect = (point: { x: number; y: number }, rect: StaticSelection['rect']) =>
   point.x >= rect.left && point.x <= rect.right && point.y >= rect.top && point.y <= rect.bottom;
 
-export function insideRange(state: MapPageState, point: MapPoint): boolean {
+/** What the altitude of a marker reads of the page state. */
+type AltitudeState = Pick<LiveRoadState, 'player' | 'settings' | 'viewMode' | 'minimap'>;
+
+export function insideRange(state: AltitudeState, point: MapPoint): boolean {
   const player = state.player;
   if (!player || !Number.isFinite(point.worldX) || !Number.isFinite(point.worldY)) return false;
   const setting = state.settings.detailRange;
@@ -101,7 +104,10 @@ export function insideRange(state: MapPageState, point: MapPoint): boolean {
   return Math.hypot(point.worldX - player.x, point.worldY - player.y) <= 100 * range;
 }
 
-export function markerAltitude(page: Pick<MarkerPage, 'state' | 'categories'>, point: MapPoint): MarkerAltitude | null {
+export function markerAltitude(
+  page: { state: AltitudeState; categories: CategoryServices },
+  point: MapPoint,
+): MarkerAltitude | null {
   const { state } = page;
   if (!state.player) return null;
   if (state.viewMode !== 'live' && !minimapOn(state)) return null;

@@ -259,7 +259,10 @@ describe('the map page', () => {
     );
     // A zoom moves every mission marker: each line ends where its marker now is, none is left over.
     const zoomed = await lines(-400, 1.3);
-    assert.ok(zoomed.moved.some((key) => !after.moved.includes(key)), 'the zoom moved no line');
+    assert.ok(
+      zoomed.moved.some((key) => !after.moved.includes(key)),
+      'the zoom moved no line',
+    );
     assert.deepEqual(zoomed.drawn.map((line) => line.key).sort(), zoomed.moved);
     await page.evaluate(({ zoom, x, y }) => {
       const g = globalThis as any;
@@ -526,6 +529,50 @@ describe('the map page', () => {
     assert.doesNotMatch(title, /mesmo nível|acima|abaixo/);
     await select.selectOption('pt-BR');
     await page.keyboard.press('Escape');
+  });
+
+  test('a live marker shows its height against the player only in the live view, and only for a chest, egg or statue', async () => {
+    await page.evaluate(() => {
+      const state = (globalThis as any).state;
+      const viewport = document.getElementById('viewport')!;
+      const centre = (globalThis as any).KelmoCoordinates.mapToWorld(
+        (viewport.clientWidth / 2 - state.x) / state.zoom,
+        (viewport.clientHeight / 2 - state.y) / state.zoom,
+        state.area,
+      );
+      // Beside the player and well above it: 8 m, 3 m and 5 m.
+      const [player, rival, pal, chest] = [
+        [0, 0],
+        [-1500, 800],
+        [1500, 300],
+        [3000, 500],
+      ].map(([dx, dz]) => ({ x: centre.x + dx, y: centre.y + dx, z: 1000 + dz }));
+      (globalThis as any).trackerEvent({ type: 'position', heading: 0, ...player });
+      (globalThis as any).trackerEvent({
+        type: 'actors',
+        players: [{ id: '00000000000000b2', name: 'Rival', ...rival }],
+        pals: [{ id: 'alt-pal', palCode: 'SheepBall', level: 5, ...pal }],
+        chests: [{ id: 'alt-chest', kind: 'chest', presenceConfirmed: true, active: true, ...chest }],
+      });
+    });
+    const marked = async () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('#live-markers [data-live-id]')]
+          .filter((button) => button.matches('.altitude-above, .altitude-below'))
+          .map((button) => button.dataset.liveId),
+      );
+    const ids = ['live-player-00000000000000b2', 'live-pal-alt-pal', 'live-object-alt-chest'];
+    await page.waitForFunction(
+      (wanted) => wanted.every((id) => document.querySelector(`#live-markers [data-live-id="${id}"]`)),
+      ids,
+    );
+    assert.deepEqual(await marked(), [], 'no height marks in the combined view');
+    await page.click('[data-view-mode="live"]');
+    await page.waitForFunction(() =>
+      document.querySelector('#live-markers [data-live-id="live-object-alt-chest"].altitude-above'),
+    );
+    assert.deepEqual(await marked(), ['live-object-alt-chest']);
+    await page.click('[data-view-mode="combined"]');
   });
 
   test('marker buttons keep their screen size at every zoom, and grow by 1.12 under the pointer', async () => {

@@ -16,7 +16,8 @@ import type { CollectionStateObserver } from '../../map/rules/collection-state-o
 import type { PresenceObserver } from '../../map/rules/presence-observer.ts';
 import type { LivePoint } from '../../map/rules/records.ts';
 import type { MapPoint } from '../../world/map-point.ts';
-import { altitudeLabel, altitudeOf } from '../altitude.ts';
+import { altitudeLabel } from '../altitude.ts';
+import { markerAltitude } from '../markers.ts';
 import { LANGUAGE_EVENT } from '../language.ts';
 import { pageGlobals } from '../page-globals.ts';
 import type { CategoryServices, PointSetServices } from '../services.ts';
@@ -130,7 +131,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
       }),
     look: (point) => ({
       tracked: wildPals()?.isMarked(point) ?? false,
-      altitude: state.player ? altitudeOf(point.worldZ, state.player.z, state.settings.altitudeTolerance) : null,
+      altitude: markerAltitude({ state, categories: page.categories }, point),
       rainbow: wildPals()?.rainbow(point) ?? false,
       fishingPointIcon: String(state.settings.fishingPointIcon),
     }),
