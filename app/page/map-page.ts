@@ -245,6 +245,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   let renderNow: () => void = () => {};
   const scheduler = createRenderScheduler(() => renderNow(), timers);
   // The live road, installed once the page exists; the view and marker hooks reach it late.
+  const eggCatalogue = () => (pageGlobals.KELMO_DISPLAY_NAMES as { eggs?: unknown } | undefined)?.eggs;
   let live: ReturnType<typeof installLiveRoad> = null;
   let finding: ReturnType<typeof installFinding> | null = null;
   const resetActorObservation = () => live?.resetActorObservation();
@@ -393,7 +394,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     sections: () => filterSections.sections,
     sectionOf: (category) => filterSections.sectionOf(category),
     portraits: () => filterSections.portraits,
-    eggCatalogue: () => (pageGlobals.KELMO_DISPLAY_NAMES as { eggs?: unknown } | undefined)?.eggs,
+    eggCatalogue,
     persistProfile,
     persistSettings,
     hidePopup: popup.hidePopup,
@@ -756,6 +757,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     npcData: () => (pageGlobals.KELMO_NATIVE_NPCS as NpcData | undefined) ?? null,
     staticDiscoveryMatch: pointSet.staticDiscoveryMatch,
     timedDungeonPoints: () => pointSet.timedDungeonPoints ?? [],
+    eggCatalogue,
   });
   return page;
 }

@@ -575,6 +575,43 @@ describe('the map page', () => {
     await page.click('[data-view-mode="combined"]');
   });
 
+  test('a live egg takes its name, kind and size from the egg catalogue', async () => {
+    const named = await page.evaluate(() => {
+      const player = (globalThis as any).state.player;
+      (globalThis as any).trackerEvent({
+        type: 'actors',
+        pickups: [
+          {
+            id: 'egg-sized',
+            kind: 'eggDark',
+            itemId: 'PalEgg_Dark_03',
+            eggSize: 'large',
+            presenceConfirmed: true,
+            active: true,
+            x: player.x + 900,
+            y: player.y,
+            z: player.z,
+          },
+          {
+            id: 'egg-unsized',
+            kind: 'eggFire',
+            itemId: 'PalEgg_Fire_01',
+            presenceConfirmed: true,
+            active: true,
+            x: player.x - 900,
+            y: player.y,
+            z: player.z,
+          },
+        ],
+      });
+      return (globalThis as any).state.liveObjects.map((point: any) => [point.name, point.kind, point.category]);
+    });
+    assert.deepEqual(named, [
+      ['Ovo Negro Imenso', 'eggDark', 'Ovos grandes'],
+      ['Ovo Ardente', 'eggFire', 'Ovos comuns'],
+    ]);
+  });
+
   test('marker buttons keep their screen size at every zoom, and grow by 1.12 under the pointer', async () => {
     for (const zoom of [2.4, 4]) {
       await page.evaluate((value) => (globalThis as any).setZoom(value, 700, 450), zoom);

@@ -70,6 +70,8 @@ export interface LiveRoadEnvironment {
   staticDiscoveryMatch?: DiscoveryMatch;
   timedDungeonPoints?(): readonly TimedDungeonPoint[];
   present?(point: LivePoint): LivePoint;
+  /** The game's egg catalogue, by egg item id. */
+  eggCatalogue?(): unknown;
 }
 
 interface PresentationModule {
@@ -207,7 +209,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     npcData: env.npcData,
     staticDiscoveryMatch: env.staticDiscoveryMatch,
     presentChest: (point) => presentation()?.chest?.(point) ?? point,
-    presentEgg: (point) => presentation()?.egg?.(point, pageGlobals.KelmoDisplayNames) ?? point,
+    presentEgg: (point) => presentation()?.egg?.(point, env.eggCatalogue?.()) ?? point,
     timedDungeonPoints: env.timedDungeonPoints,
     identity: { ingest: (event) => identity()?.ingest?.(event) },
     towerLinks: () => (pageGlobals.KELMO_TOWER_LINKS as TowerLinks | undefined) ?? null,
