@@ -11,7 +11,7 @@ import { spreadCopy } from '../rules/record-copy.ts';
 import type { ActorRecord, LivePoint } from '../rules/records.ts';
 import { ITEMS } from '../rules/tables.ts';
 import type { RelicType } from '../../world/map-point.ts';
-import { fallbackPlayerName, fishingPalDetails, normalizeNearbyPlayers, wildPalDetails } from './sanitisers.ts';
+import { fishingPalDetails, normalizeNearbyPlayers, wildPalDetails } from './sanitisers.ts';
 import { isRecord } from '../../common/guards.ts';
 
 export const NEARBY_PLAYERS = 'Jogadores próximos';
@@ -129,7 +129,8 @@ export function nearbyPlayerPoints(list: unknown, ctx: PlacementContext): LivePo
     const at = place(player as unknown as ActorRecord, ctx);
     if (!at) continue;
     points.push(
-      spreadCopy<LivePoint>(player, { name: player.name ?? fallbackPlayerName('pt-BR') }, at, {
+      // A player without a name keeps none: its presentation gives the fallback of the language shown.
+      spreadCopy<LivePoint>(player, at, {
         worldZ: player.z,
         id: `live-player-${player.id}`,
         livePlayer: true,

@@ -250,6 +250,8 @@ describe('tracker intake: actors events', () => {
     );
     assert.equal(h.state.livePlayers[0].heading, 270);
     assert.equal(h.state.livePlayers[0].livePlayer, true);
+    // No name of its own: the presentation names it in the language shown, not here in Portuguese.
+    assert.equal(h.state.livePlayers[0].name, undefined);
   });
 
   it('skips party and carried pals, and builds the egg, pickup and statue lists', () => {
