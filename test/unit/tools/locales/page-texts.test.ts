@@ -185,3 +185,15 @@ test('the category names come out in the game words of each language', () => {
   assert.equal(engine.phrase('Enxofre', 'de-DE'), gameNames['de-DE'].Enxofre);
   assert.equal(engine.phrase('Cromita no chão', 'fr-FR'), `${gameNames['fr-FR'].Cromita} au sol`);
 });
+
+test('a fishing spot’s identified pal line comes out whole, the pal in the game word of the language', () => {
+  const line = (rare: boolean) =>
+    `Pal identificado: Pengullet. ${rare ? 'Ponto de pesca raro. ' : ''}A disponibilidade atual depende da leitura do jogo.`;
+  for (const language of targets) {
+    for (const rare of [false, true]) {
+      const shown = engine.phrase(line(rare), language);
+      assert.doesNotMatch(shown, /disponibilidade|leitura do jogo/, `${language}: ${shown}`);
+      assert.ok(shown.includes(engine.phrase('Pengullet', language)), `${language}: ${shown}`);
+    }
+  }
+});
