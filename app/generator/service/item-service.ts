@@ -129,7 +129,9 @@ export function createService(options: ItemServiceOptions = {}): ItemGiveService
     const result = await run(args, onServer ? 'server' : 'local');
     const { before, after } = result;
     const proven = result.code === 'delivered' && wholeNumber(before) && wholeNumber(after) && after - before === count;
-    if (result.ok && !proven) return failure('delivery-unknown');
+    // "delivered" counts only with ok and the counts behind it; a host saying it otherwise is unsure.
+    if ((result.ok || result.code === 'delivered') && !(result.ok === true && proven))
+      return failure('delivery-unknown');
     records.unshift({
       item: item.id,
       count,
