@@ -6,6 +6,9 @@ import { isRecord, type PlainRecord } from '../common/guards.ts';
 
 export const TOOL_OPEN_EVENT = 'kelmo:tool-open';
 
+/** The map page's parts that an open panel covers: inert meanwhile, so Tab and typing skip them. */
+const COVERED_IDS = ['sidebar', 'viewport'];
+
 export interface ToolPanelOptions {
   window: Window;
   document: Document;
@@ -76,6 +79,7 @@ export function createToolPanel(options: ToolPanelOptions): ToolPanel | null {
     // Hiding leaves the focus in the hidden frame, where the map page hears no key.
     if (!open && panel.contains(document.activeElement)) button.focus();
     panel.hidden = !open;
+    for (const id of COVERED_IDS) document.getElementById(id)?.toggleAttribute('inert', open);
     button.classList.toggle('active', open);
     button.setAttribute('aria-expanded', String(open));
   }

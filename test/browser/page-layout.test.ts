@@ -214,6 +214,41 @@ test('the settings dialog opened over the Lab panel shows on top, and Escape clo
   }
 });
 
+test('Tab from an open tool panel’s button skips the sidebar and the map under it, and reaches them again once it closes', async () => {
+  const page = await browser.newPage({ viewport: { width: 1540, height: 940 } });
+  try {
+    await page.addInitScript(labBridgeScript(labInitData('pt-BR')));
+    await page.goto(server.url);
+    await page.waitForSelector('#open-kelmo-lab');
+    // What the keyboard reaches from the button: the rest of the title bar, then the panel's frame.
+    const stops = async () => {
+      const reached: string[] = [];
+      for (let step = 0; step < 40; step += 1) {
+        await page.keyboard.press('Tab');
+        const where = await page.evaluate(() => {
+          const active = document.activeElement!;
+          return active.closest('#sidebar') ? 'sidebar' : active.closest('#viewport') ? 'map' : active.tagName;
+        });
+        reached.push(where);
+        if (where === 'IFRAME') break;
+      }
+      return reached;
+    };
+    await page.focus('#open-kelmo-lab');
+    await page.keyboard.press('Enter');
+    await page.locator('#kelmo-lab-panel').waitFor({ state: 'visible' });
+    const open = await stops();
+    assert.equal(open.at(-1), 'IFRAME', open.join(' '));
+    assert.ok(!open.includes('sidebar') && !open.includes('map'), open.join(' '));
+    await page.focus('#open-kelmo-lab');
+    await page.keyboard.press('Enter');
+    await page.locator('#kelmo-lab-panel').waitFor({ state: 'hidden' });
+    assert.ok((await stops()).includes('sidebar'));
+  } finally {
+    await page.close();
+  }
+});
+
 test('the area and profile selectors show where the keyboard focus is', async () => {
   const page = await open(1540, 940, 'pt-BR');
   try {
