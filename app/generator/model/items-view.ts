@@ -87,6 +87,11 @@ export function errorKey(code: unknown): GeneratorKey {
   }
 }
 
+/** The text of a give's result: "delivered" is a confirmed delivery only when the result is ok. */
+export function resultKey(result: { ok?: unknown; code?: unknown }): GeneratorKey {
+  return result.code === 'delivered' && result.ok !== true ? 'unknown' : errorKey(result.code);
+}
+
 /** Codes of a give after which Generate waits for the next check to answer "ready". */
 export const STATUS_CODES: ReadonlySet<string> = new Set([
   'session-changed',

@@ -13,6 +13,7 @@ import {
   gridPage,
   matches,
   rarityLabel,
+  resultKey,
   STATUS_CODES,
   validQuantity,
   CATALOGUE_ERROR,
@@ -321,7 +322,7 @@ export function startItemsTab(env: ItemsTabEnvironment) {
     button.addEventListener('click', () => void deliver());
     const resultArea = element(document, 'p', { className: 'give-result', attrs: { role: 'status' } });
     if (result) {
-      resultArea.textContent = errorText(result.code);
+      resultArea.textContent = text(resultKey(result));
       resultArea.dataset.ok = String(result.ok === true);
     }
     const description = record(item)?.description ?? '';
@@ -393,7 +394,7 @@ export function startItemsTab(env: ItemsTabEnvironment) {
         return element(
           document,
           'li',
-          { className: 'history-row', title: errorText(entry.code), attrs: { 'data-ok': String(entry.ok === true) } },
+          { className: 'history-row', title: text(resultKey(entry)), attrs: { 'data-ok': String(entry.ok === true) } },
           [
             picture(document, iconOf(item), 'history-art'),
             element(document, 'span', { text: `${name(item)} ×${number(entry.count)}` }),

@@ -129,9 +129,7 @@ export function createService(options: ItemServiceOptions = {}): ItemGiveService
     const result = await run(args, onServer ? 'server' : 'local');
     const { before, after } = result;
     const proven = result.code === 'delivered' && wholeNumber(before) && wholeNumber(after) && after - before === count;
-    // "delivered" counts only with ok and the counts behind it; a host saying it otherwise is unsure.
-    if ((result.ok || result.code === 'delivered') && !(result.ok === true && proven))
-      return failure('delivery-unknown');
+    if (result.ok && !proven) return failure('delivery-unknown');
     records.unshift({
       item: item.id,
       count,

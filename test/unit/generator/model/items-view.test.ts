@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import {
   buildItemList,
   errorKey,
+  resultKey,
   gridPage,
   matches,
   validQuantity,
@@ -127,5 +128,13 @@ describe('the texts of the give answers', () => {
       ['something-new', 'unavailable'],
     ];
     for (const [code, key] of cases) assert.equal(errorKey(code), key, code);
+  });
+
+  it('call a delivery confirmed only when the result is ok', () => {
+    assert.equal(resultKey({ ok: true, code: 'delivered' }), 'delivered');
+    // The host contradicts itself: the page cannot say the items arrived.
+    assert.equal(resultKey({ ok: false, code: 'delivered' }), 'unknown');
+    assert.equal(resultKey({ ok: 'true', code: 'delivered' }), 'unknown');
+    assert.equal(resultKey({ ok: false, code: 'inventory-limit' }), 'failed');
   });
 });

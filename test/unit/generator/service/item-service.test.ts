@@ -167,9 +167,6 @@ describe('item give service', { concurrency: true }, () => {
       ['no counts', { ok: true, code: 'delivered' }],
       ['counts as text', { ok: true, code: 'delivered', before: '0', after: '5' }],
       ['ok with another code', { ok: true, code: 'partial-delivery', before: 0, after: 5 }],
-      // A host that says delivered and not ok contradicts itself: neither a success nor a refusal.
-      ['delivered without ok', { ok: false, code: 'delivered', before: 0, after: 5 }],
-      ['ok as text', { ok: 'true', code: 'delivered', before: 0, after: 5 }],
     ];
     for (const [what, result] of cases) {
       const { service } = setup({ probe: [ready()], give: [{ result }] });
