@@ -6,8 +6,16 @@ import { isRecord, type PlainRecord } from '../common/guards.ts';
 
 export const TOOL_OPEN_EVENT = 'kelmo:tool-open';
 
-/** The map page's parts that an open panel covers: inert meanwhile, so Tab and typing skip them. */
-const COVERED_IDS = ['sidebar', 'viewport'];
+/**
+ * The map page's parts that an open panel covers, inert meanwhile so that Tab and typing skip them;
+ * the toast inside the map stays heard.
+ */
+function coveredParts(document: Document): Element[] {
+  const viewport = document.getElementById('viewport');
+  const parts: Array<Element | null> = [document.getElementById('sidebar'), document.getElementById('theme-return')];
+  for (const child of viewport?.children ?? []) if (child.id !== 'toast') parts.push(child);
+  return parts.filter((part): part is Element => part !== null);
+}
 
 export interface ToolPanelOptions {
   window: Window;
@@ -79,7 +87,9 @@ export function createToolPanel(options: ToolPanelOptions): ToolPanel | null {
     // Hiding leaves the focus in the hidden frame, where the map page hears no key.
     if (!open && panel.contains(document.activeElement)) button.focus();
     panel.hidden = !open;
-    for (const id of COVERED_IDS) document.getElementById(id)?.toggleAttribute('inert', open);
+    // Both panels cover the same parts: a late close of the other panel leaves them inert.
+    const covered = document.querySelector('.kelmo-tool-panel:not([hidden])') !== null;
+    for (const part of coveredParts(document)) part.toggleAttribute('inert', covered);
     button.classList.toggle('active', open);
     button.setAttribute('aria-expanded', String(open));
   }
