@@ -432,5 +432,5 @@ export const SHIPPED_ICONS: readonly string[] = [
   'assets/pals/YakushimaMonster003.webp',
   'assets/pals/YakushimaMonster003_Purple.webp',
   'assets/pals/Yeti.webp',
-  'assets/pals/Yeti_Grass.webp'
+  'assets/pals/Yeti_Grass.webp',
 ];
