@@ -577,7 +577,8 @@ describe('the map page', () => {
 
   test('a live egg takes its name, kind and size from the egg catalogue', async () => {
     const named = await page.evaluate(() => {
-      const player = (globalThis as any).state.player;
+      const player = { x: 0, y: 0, z: 1000 };
+      (globalThis as any).trackerEvent({ type: 'position', heading: 0, ...player });
       (globalThis as any).trackerEvent({
         type: 'actors',
         pickups: [

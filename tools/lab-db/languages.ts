@@ -160,7 +160,7 @@ export interface BuiltLanguage {
 /**
  * A language's payload. A label its texts lack is our own word for it, else the English one
  * (`english`, the en-US labels), as the Lab's own captions fall back to English: the game data
- * holds the stat, rarity and item type labels in Japanese and English only.
+ * holds the stat, rarity and item type labels in Japanese only.
  */
 export function buildLanguage(
   sources: LabDbSources,

@@ -1,7 +1,8 @@
-// Our own words for the interface labels that the game data holds in Japanese and English only (the
-// stat, rarity and item type labels), for the other languages. They stand in where a language's
-// texts lack the label, so the Lab does not show English captions inside a page in that language.
-// They are not the game's texts; the rarities are the words the Lab's own captions use.
+// Our own words for the interface labels that the game data holds in Japanese only (the stat,
+// rarity and item type labels), for the languages but English, whose game terms are written down
+// elsewhere. They stand in where a language's texts lack the label, so the Lab does not show English
+// captions inside a page in that language. They are not the game's texts; the rarities are the
+// words the Lab's own captions use.
 
 /** The languages of each row, in this order. */
 const LANGUAGES = [
@@ -360,7 +361,7 @@ const ROWS: Readonly<Record<string, Row>> = {
     'Планер',
     'Lotnia',
     'Planör',
-    'Tàu lượn',
+    'Dù lượn',
     'ร่มร่อน',
     'Glider',
   ],

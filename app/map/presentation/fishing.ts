@@ -25,6 +25,9 @@ export function fishing<T extends PresentablePoint>(point: T, choice: FishingIco
     return copy;
   }
   copy.detectedPalName = pal;
-  copy.detail = `Pal identificado: ${pal}. ${rare ? 'Ponto de pesca raro. ' : ''}A disponibilidade atual depende da leitura do jogo.`;
+  // Two whole sentences, each a catalogue row of its own.
+  copy.detail = rare
+    ? `Pal identificado: ${pal}. Ponto de pesca raro. A disponibilidade atual depende da leitura do jogo.`
+    : `Pal identificado: ${pal}. A disponibilidade atual depende da leitura do jogo.`;
   return copy;
 }
