@@ -483,6 +483,26 @@ describe('the minimap on the map page', () => {
     }
   });
 
+  test("the terrain's opacity is the map opacity setting times the minimap's", async () => {
+    const terrain = () =>
+      page.evaluate(() => Number(getComputedStyle(document.getElementById('terrain-canvas')!).opacity).toFixed(2));
+    await push(minimapState({ settings: { ...settings, opacity: 0.4 } }));
+    assert.equal(await terrain(), '0.40');
+    // The map opacity changed while the minimap is shown, as its settings panel lets the user do.
+    await page.evaluate(() => {
+      const input = document.getElementById('setting-map-opacity') as HTMLInputElement;
+      input.value = '60';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    assert.equal(await terrain(), '0.24');
+    await page.evaluate(() => {
+      const input = document.getElementById('setting-map-opacity') as HTMLInputElement;
+      input.value = '100';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await push(minimapState());
+  });
+
   test('leaving the minimap brings back the full map', async () => {
     await push({ ...minimapState(), active: false });
     await page.waitForFunction(() => !document.documentElement.classList.contains('minimap-mode'));

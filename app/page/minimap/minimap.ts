@@ -494,9 +494,7 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     if (!hud.orientationList.value) hud.orientationList.value = 'north';
     compass?.update(next, state.player);
     const opacity = finite(settings.opacity) ? settings.opacity : 1;
-    const mapOpacity = finite(state.settings.mapOpacity) ? state.settings.mapOpacity : 1;
     root.style.setProperty('--mini-opacity', String(opacity));
-    root.style.setProperty('--mini-terrain-opacity', String(mapOpacity * opacity));
     // 9, 10
     refreshSliders();
     applyLanguage();
