@@ -483,6 +483,26 @@ describe('the minimap on the map page', () => {
     }
   });
 
+  test('the player arrow measures 6 % of the square, from 26 to 40 pixels, whatever the player size setting', async () => {
+    await page.evaluate(() =>
+      (globalThis as any).trackerEvent({ type: 'position', x: -383183, y: -210790, z: 1000, heading: 0 }),
+    );
+    for (const [side, expected] of [
+      [238, 26],
+      [518, 31.08],
+      [918, 40],
+    ]) {
+      await push(minimapState({ layout: { map: { x: 100, y: 29, size: side }, panel: null } }));
+      await page.waitForFunction((wanted) => {
+        const square = document.querySelector('.kelmo-minimap-square')!.getBoundingClientRect().width;
+        return Math.abs(square - wanted) < 1;
+      }, side);
+      const arrow = await page.evaluate(() => document.getElementById('player-arrow')!.getBoundingClientRect().width);
+      assert.ok(Math.abs(arrow - expected) < 0.5, `${arrow} px on a square of ${side}`);
+    }
+    await push(minimapState());
+  });
+
   test("the terrain's opacity is the map opacity setting times the minimap's", async () => {
     const terrain = () =>
       page.evaluate(() => Number(getComputedStyle(document.getElementById('terrain-canvas')!).opacity).toFixed(2));
