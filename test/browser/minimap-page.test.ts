@@ -503,6 +503,26 @@ describe('the minimap on the map page', () => {
     await push(minimapState());
   });
 
+  test('a setting changed in the minimap leaves it following, though the full map was not', async () => {
+    await push({ ...minimapState(), active: false });
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.state.settings.trailFollow = false;
+      g.state.follow = false;
+    });
+    await push(minimapState());
+    await page.waitForFunction(() => (globalThis as any).state.follow === true);
+    await page.evaluate(() => {
+      const input = document.getElementById('setting-map-opacity') as HTMLInputElement;
+      input.value = '99';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      input.value = '100';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    assert.equal(await page.evaluate(() => (globalThis as any).state.follow), true);
+    await page.evaluate(() => ((globalThis as any).state.settings.trailFollow = true));
+  });
+
   test("the terrain's opacity is the map opacity setting times the minimap's", async () => {
     const terrain = () =>
       page.evaluate(() => Number(getComputedStyle(document.getElementById('terrain-canvas')!).opacity).toFixed(2));

@@ -4,6 +4,7 @@
 // altitude reset; its callers save.
 import { checkedSetting, FALLBACK_DETAIL_RANGE, type KelmoSettingsRecord } from '../../map/settings/settings-record.ts';
 import type { SettingsPage } from './settings-page.ts';
+import { minimapOn } from '../../map/live/live-state.ts';
 
 /** Hue turn of each colour-blind mode at full strength, and the saturation raised with it. */
 export const COLORBLIND_CORRECTION: Readonly<Record<string, { hue: number; saturate: number }>> = {
@@ -79,7 +80,8 @@ export function createSettingsApplication(page: SettingsPage) {
     body.classList.toggle('show-labels', settings.showLabels === true);
     colorblind(settings);
 
-    state.follow = settings.trailFollow !== false;
+    // The minimap follows on its own, whatever the setting: it gives following back on leaving.
+    if (!minimapOn(state)) state.follow = settings.trailFollow !== false;
     followButton();
     page.redrawTrail();
     page.applyLanguage();
