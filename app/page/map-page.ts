@@ -409,6 +409,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     },
     afterBuild: () => pageGlobals.KelmoWildPalUI?.filters(),
     idle: (callback) => idle(callback, CLOSED_ROWS_WAIT_MS),
+    viewportLaidOut: () => windowView.laidOut(),
   });
   const buildFilters = (): void => {
     if (startUp) startUp.build = true;
@@ -585,6 +586,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     reportWrite,
     render: () => render(),
     applyTransform: () => view.applyTransform(),
+    viewportLaidOut: () => windowView.laidOut(),
     setZoom: (zoom, x, y) => view.setZoom(zoom, x, y),
     rebuildFilters: buildFilters,
     syncCategoryIcons: () => pageGlobals.KelmoCategoryIcons?.sync(),

@@ -113,6 +113,15 @@ export function createWindowView(page: WindowViewPage) {
      * can be taken as the full map's and one on the way out missed: the full map's last size is
      * kept and compared again once the minimap has given its view back, which undoes the first.
      */
+    /**
+     * The page laid the viewport out anew (the sidebar or the settings dialog opened or closed) and
+     * placed the view itself: later resizes start from this size, not from the one before.
+     */
+    laidOut(): void {
+      if (minimapOn(state) || !last) return;
+      const now = size();
+      if (now.width > 0 && now.height > 0) last = now;
+    },
     resized(): void {
       if (minimapOn(state)) return;
       const now = size();

@@ -249,6 +249,35 @@ test('Tab from an open tool panel’s button skips the sidebar and the map under
   }
 });
 
+test('after the sidebar or the settings dialog opens or closes, a window resize keeps the map point at the centre', async () => {
+  const page = await open(1540, 940, 'pt-BR');
+  try {
+    const centre = () =>
+      page.evaluate(() => {
+        const { x, y, zoom } = (globalThis as any).state;
+        const viewport = document.getElementById('viewport')!;
+        return [(viewport.clientWidth / 2 - x) / zoom, (viewport.clientHeight / 2 - y) / zoom].map(Math.round);
+      });
+    const resize = async (width: number) => {
+      await page.setViewportSize({ width, height: 940 });
+      await page.waitForFunction((w) => innerWidth === w, width);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    };
+    await page.click('#toggle-sidebar');
+    await page.waitForFunction(() => document.body.classList.contains('sidebar-closed'));
+    const kept = await centre();
+    await resize(1400);
+    assert.deepEqual(await centre(), kept, 'after the sidebar closed');
+    await page.click('#open-settings');
+    await page.locator('#settings').waitFor({ state: 'visible' });
+    const dialog = await centre();
+    await resize(1300);
+    assert.deepEqual(await centre(), dialog, 'with the settings dialog open');
+  } finally {
+    await page.close();
+  }
+});
+
 test('the area and profile selectors show where the keyboard focus is', async () => {
   const page = await open(1540, 940, 'pt-BR');
   try {

@@ -59,6 +59,8 @@ export interface FilterSidebarPage {
   afterBuild(): void;
   /** Runs a callback once the page has a moment with nothing else to do. */
   idle(callback: () => void): void;
+  /** The sidebar opened or closed: the viewport has its new size. */
+  viewportLaidOut?(): void;
 }
 
 const el = <K extends keyof HTMLElementTagNameMap>(document: Document, tag: K, className?: string, text?: string) => {
@@ -394,6 +396,7 @@ export function createFilterSidebar(page: FilterSidebarPage) {
   const setOpen = (open: boolean) => {
     showOpen(open);
     storeOpen(open);
+    page.viewportLaidOut?.();
   };
 
   function wireSidebar(): void {

@@ -33,6 +33,8 @@ export interface SettingsPage {
   reportWrite(write: StorageWrite): void;
   render(): void;
   applyTransform(): void;
+  /** The settings dialog opened or closed and the view was placed for it. */
+  viewportLaidOut?(): void;
   setZoom(zoom: number, x: number, y: number): void;
   rebuildFilters(): void;
   /** The per-category icon size controls show the settings again. */

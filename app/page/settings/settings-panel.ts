@@ -60,6 +60,7 @@ export function createSettingsPanel(page: SettingsPage, hooks: PanelHooks) {
     state.y += (after.height - before.height) / 2;
     if (state.follow && state.player) page.centerPlayer(false);
     page.applyTransform();
+    page.viewportLaidOut?.();
     window.setTimeout(() => page.render(), RENDER_AFTER_LAYOUT_MS);
   }
 
