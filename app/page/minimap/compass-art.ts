@@ -1,6 +1,7 @@
 // The two bezels of the minimap, drawn in a 1000 × 1000 box centred on the minimap square. Each has
 // a round and a square instrument; the compass adds the degree ticks and places the cardinal marks
-// (groups carrying their direction) on every update.
+// (groups carrying their direction) on every update. The classic bezel has no marks of its own: it
+// shows under the HUD's N, E, S and W, which would stand on them.
 
 const mark = (direction: number, letter: string, className: string) =>
   `<g class="kelmo-compass-mark ${className}" data-direction="${direction}"><text text-anchor="middle" dominant-baseline="central">${letter}</text></g>`;
@@ -24,13 +25,11 @@ export const classicArt =
   '<circle cx="500" cy="500" r="488" fill="none" stroke="url(#kelmo-classic-rim)" stroke-width="22"/>' +
   '<circle cx="500" cy="500" r="462" fill="none" stroke="#2b1d0e" stroke-opacity="0.7" stroke-width="28"/>' +
   '<circle cx="500" cy="500" r="448" fill="none" stroke="#f5d88a" stroke-opacity="0.55" stroke-width="3"/>' +
-  marks('classic') +
   '</g>' +
   '<g class="kelmo-compass-square">' +
   '<rect x="12" y="12" width="976" height="976" rx="36" fill="none" stroke="url(#kelmo-classic-rim)" stroke-width="22"/>' +
   '<rect x="38" y="38" width="924" height="924" rx="22" fill="none" stroke="#2b1d0e" stroke-opacity="0.7" stroke-width="28"/>' +
   '<rect x="52" y="52" width="896" height="896" rx="16" fill="none" stroke="#f5d88a" stroke-opacity="0.55" stroke-width="3"/>' +
-  marks('classic') +
   '</g>' +
   '</svg>';
 

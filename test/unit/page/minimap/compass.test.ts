@@ -51,7 +51,7 @@ describe('compass update', () => {
     const { compass, camera, hud } = mounted();
     compass.update({ active: true, settings: { orientation: 'north' } }, { heading: 90 });
     assert.equal(camera(), '0deg');
-    const east = hud.square.querySelector('.classic .kelmo-compass-round .kelmo-compass-mark[data-direction="90"]')!;
+    const east = hud.square.querySelector('.animated .kelmo-compass-round .kelmo-compass-mark[data-direction="90"]')!;
     assert.equal(east.getAttribute('transform'), 'translate(931 500)');
     const letter = hud.square.querySelector<HTMLElement>('.kelmo-minimap-letter[data-direction="90"]')!;
     assert.deepEqual([letter.style.left, letter.style.top], ['93.1%', '50%']);
@@ -60,12 +60,18 @@ describe('compass update', () => {
   test('a turning camera carries the marks, letters and ticks with it', () => {
     const { compass, hud } = mounted();
     compass.update({ active: true, settings: { orientation: 'heading', shape: 'square' } }, { heading: 90 });
-    const north = hud.square.querySelector('.classic .kelmo-compass-round .kelmo-compass-mark[data-direction="0"]')!;
+    const north = hud.square.querySelector('.animated .kelmo-compass-round .kelmo-compass-mark[data-direction="0"]')!;
     assert.equal(north.getAttribute('transform'), 'translate(69 500)');
     const letter = hud.square.querySelector<HTMLElement>('.kelmo-minimap-letter[data-direction="0"]')!;
     assert.deepEqual([letter.style.left, letter.style.top], ['7.7%', '50%']);
     const tick = hud.square.querySelector('.classic .kelmo-compass-round .kelmo-compass-tick[data-direction="90"]');
     assert.equal(tick, null, 'no tick at the cardinal directions');
+  });
+
+  test('the classic bezel, shown under the HUD letters, has no marks to stand under them', () => {
+    const { hud } = mounted();
+    assert.equal(hud.square.querySelectorAll('.classic .kelmo-compass-mark').length, 0);
+    assert.equal(hud.square.querySelectorAll('.kelmo-minimap-letter').length, 4);
   });
 
   test('the art relabels its marks by language', () => {
