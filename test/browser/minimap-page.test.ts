@@ -419,6 +419,23 @@ describe('the minimap on the map page', () => {
     await push(minimapState());
   });
 
+  test('the resume-follow button, on two lines on a small minimap, stays above the coordinates line', async () => {
+    for (const size of [220, 335, 600]) {
+      await push(minimapState({ layout: { map: { x: 1200, y: 29, size }, panel: null } }));
+      const [button, coords] = await page.evaluate(() => {
+        const resume = document.querySelector<HTMLElement>('.kelmo-minimap-resume')!;
+        resume.hidden = false;
+        const boxes = [resume, document.querySelector('.kelmo-minimap-coords')!].map((element) =>
+          element.getBoundingClientRect().toJSON(),
+        );
+        resume.hidden = true;
+        return boxes;
+      });
+      assert.ok(button.height > 0 && button.bottom <= coords.top, `on ${size}: ${button.bottom} over ${coords.top}`);
+    }
+    await push(minimapState());
+  });
+
   test('at its smallest the minimap keeps its longest status line inside the square', async () => {
     const smallest = { map: { x: 1600, y: 29, size: 220 }, panel: null };
     await push(minimapState({ layout: smallest }));
