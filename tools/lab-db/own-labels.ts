@@ -4,24 +4,10 @@
 // captions inside a page in that language. They are not the game's texts; the rarities are the
 // words the Lab's own captions use.
 
-/** The languages of each row, in this order. */
-const LANGUAGES = [
-  'pt-BR',
-  'es-ES',
-  'es-419',
-  'de-DE',
-  'fr-FR',
-  'it-IT',
-  'ko-KR',
-  'zh-CN',
-  'zh-TW',
-  'ru-RU',
-  'pl-PL',
-  'tr-TR',
-  'vi-VN',
-  'th-TH',
-  'id-ID',
-] as const;
+import { supported } from '../../app/common/locale.ts';
+
+/** The languages of each row, in the order of the supported languages. */
+const LANGUAGES: readonly string[] = supported.filter((code) => code !== 'en-US' && code !== 'ja-JP');
 
 type Row = readonly [
   ptBR: string,
@@ -543,6 +529,6 @@ const JAPANESE: Readonly<Record<string, string>> = { common_itemtype_a_spheremod
 /** Our word for a label (lower-case key) in a language, where we have one. */
 export function ownLabel(key: string, code: string): string | undefined {
   if (code === 'ja-JP') return Object.hasOwn(JAPANESE, key) ? JAPANESE[key] : undefined;
-  const column = (LANGUAGES as readonly string[]).indexOf(code);
+  const column = LANGUAGES.indexOf(code);
   return column < 0 || !Object.hasOwn(ROWS, key) ? undefined : ROWS[key][column];
 }
