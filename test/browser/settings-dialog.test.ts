@@ -235,6 +235,17 @@ describe('the settings dialog', () => {
     await page.keyboard.press('Escape');
   });
 
+  test('the return button leaves the open dialog showing the themed look and hands its focus to the settings button', async () => {
+    await page.click('#open-settings');
+    await page.click('[data-settings-tab="map"]');
+    await page.selectOption('#setting-map-theme', 'clean');
+    await page.focus('#theme-return');
+    await page.keyboard.press('Enter');
+    assert.equal(await page.inputValue('#setting-map-theme'), 'kelmo');
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'open-settings');
+    await page.click('#close-settings');
+  });
+
   test('with an expiry of 30 s, a trail point recorded 31 s ago is gone at the next tick of the clock', async () => {
     await page.evaluate(() => {
       const state = (globalThis as any).state;

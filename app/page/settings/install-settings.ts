@@ -74,7 +74,11 @@ export function installSettings(page: SettingsPage) {
   };
   sidebar = installSidebarLayout(page, {
     openSettings: (tab) => panel.open(tab),
-    applySettings: () => applySettings(true),
+    // The dialog may be open on the theme the return button has just left.
+    applySettings: () => {
+      applySettings(true);
+      form.syncSettingsForm();
+    },
     focusProfileName: profiles.startNewName,
   });
 

@@ -126,9 +126,12 @@ export function installSidebarLayout(page: SettingsPage, hooks: SidebarHooks) {
   brand.setAttribute('aria-hidden', 'true');
   back.append(brand, 'Kelmo');
   back.addEventListener('click', () => {
+    const focused = document.activeElement === back;
     state.settings.mapTheme = 'kelmo';
     page.persistSettings();
     hooks.applySettings();
+    // The button hides itself: its focus goes to the settings button of the title bar shown again.
+    if (focused) document.getElementById('open-settings')?.focus();
   });
   document.body.appendChild(back);
 
