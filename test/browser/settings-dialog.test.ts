@@ -246,6 +246,20 @@ describe('the settings dialog', () => {
     await page.click('#close-settings');
   });
 
+  test('a colour-blind mode raises the saturation of the terrain as of the markers', async () => {
+    await page.click('#open-settings');
+    await page.click('[data-settings-tab="general"]');
+    const filters = () =>
+      page.evaluate(() =>
+        ['terrain-canvas', 'markers'].map((id) => getComputedStyle(document.getElementById(id)!).filter),
+      );
+    await page.selectOption('#setting-colorblind', 'protanopia');
+    await setValue('setting-colorblind-strength', '100', 'input');
+    for (const filter of await filters()) assert.match(filter, /saturate\(1\.15\)/);
+    await page.selectOption('#setting-colorblind', 'none');
+    await page.click('#close-settings');
+  });
+
   test('with an expiry of 30 s, a trail point recorded 31 s ago is gone at the next tick of the clock', async () => {
     await page.evaluate(() => {
       const state = (globalThis as any).state;
