@@ -577,7 +577,17 @@ describe('the map page', () => {
 
   test('a live egg takes its name, kind and size from the egg catalogue', async () => {
     const named = await page.evaluate(() => {
-      const player = { x: 0, y: 0, z: 1000 };
+      // At the view's centre, so that following the player leaves the view where it is.
+      const state = (globalThis as any).state;
+      const viewport = document.getElementById('viewport')!;
+      const player = {
+        ...(globalThis as any).KelmoCoordinates.mapToWorld(
+          (viewport.clientWidth / 2 - state.x) / state.zoom,
+          (viewport.clientHeight / 2 - state.y) / state.zoom,
+          state.area,
+        ),
+        z: 1000,
+      };
       (globalThis as any).trackerEvent({ type: 'position', heading: 0, ...player });
       (globalThis as any).trackerEvent({
         type: 'actors',
