@@ -585,6 +585,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     persistSettings,
     reportWrite,
     render: () => render(),
+    markerContrast: (on) => canvasMarkers?.setContrast?.(on),
     applyTransform: () => view.applyTransform(),
     viewportLaidOut: () => windowView.laidOut(),
     setZoom: (zoom, x, y) => view.setZoom(zoom, x, y),

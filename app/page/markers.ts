@@ -45,6 +45,8 @@ export interface MarkerLayer {
   setLabel?(text: string): void;
   set(entries: MarkerEntry[], view: { x: number; y: number; zoom: number; iconScale: number }): void;
   hide(): void;
+  /** High-contrast markers on or off; the layer repaints when it changes. */
+  setContrast?(on: boolean): void;
   /** Repaints for a moved view; the view transform calls it between renders. */
   update?(view: { x: number; y: number; zoom: number; iconScale: number }, immediate?: boolean): void;
   /** The end of a pan: the layer may repaint once, centred on the view. */

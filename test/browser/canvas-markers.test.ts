@@ -18,7 +18,7 @@ const LONE_MARKER = `(() => {
   const box = document.getElementById('viewport').getBoundingClientRect();
   const spots = state.visibleStatic.map((point) => {
     const at = state.missionLayout.get(point.id) || point;
-    return { name: point.name, x: box.left + state.x + at.x * state.zoom, y: box.top + state.y + at.y * state.zoom };
+    return { id: point.id, name: point.name, x: box.left + state.x + at.x * state.zoom, y: box.top + state.y + at.y * state.zoom };
   });
   for (const spot of spots) {
     if (spot.x < box.left + 40 || spot.y < box.top + 80 || spot.x > box.right - 80 || spot.y > box.bottom - 80) continue;
@@ -150,6 +150,54 @@ describe('the canvas marker layer on the map page', () => {
     await page.mouse.up();
     await frames();
     assert.equal((await paints()) - before - during >= 1, true, 'the release repaints around the view');
+  });
+
+  test('the high-contrast switch rings every canvas marker in its colour, and turning it off takes the ring away', async () => {
+    const spot = (await page.evaluate(LONE_MARKER)) as { id: string } | null;
+    assert.ok(spot, 'no lone marker over the canvas');
+    // A string, so the test transpiler adds no helpers the page lacks: the marker canvas's pixel
+    // inside the icon's edge, where the ring lies, the marker's colour, and whether the layer is
+    // painted for the view in force (the dialog's opening and closing move the view).
+    const RING_PIXEL = `(() => {
+      const g = globalThis;
+      const state = g.state;
+      const id = ${JSON.stringify(spot.id)};
+      const point = state.visibleStatic.find((p) => p.id === id);
+      const at = state.missionLayout.get(id) ?? point;
+      const entry = g.canvasMarkers.entries.find((e) => e.cluster.points[0].id === id);
+      const canvas = document.querySelector('.kelmo-marker-canvas');
+      const box = canvas.getBoundingClientRect();
+      const viewport = document.getElementById('viewport').getBoundingClientRect();
+      const ratio = canvas.width / box.width;
+      const side = Math.round(entry.size * g.canvasMarkers.view.iconScale);
+      const x = viewport.left + state.x + at.x * state.zoom + side / 2 - 1.5;
+      const y = viewport.top + state.y + at.y * state.zoom;
+      const data = canvas.getContext('2d').getImageData(Math.round((x - box.left) * ratio), Math.round((y - box.top) * ratio), 1, 1).data;
+      const rgb = [1, 3, 5].map((at) => parseInt(entry.color.slice(at, at + 2), 16));
+      const ringed = data[3] > 200 && rgb.every((value, channel) => Math.abs(value - data[channel]) <= 24);
+      return { pixel: [...data], color: entry.color, ringed, settled: !g.canvasMarkers.frame };
+    })()`;
+    type Reading = { pixel: number[]; color: string; ringed: boolean; settled: boolean };
+    const plain = (await page.evaluate(RING_PIXEL)) as Reading;
+    assert.match(plain.color, /^#[0-9a-f]{6}$/i);
+    assert.equal(plain.ringed, false, `the plain icon already shows ${plain.pixel}`);
+    const switchTo = async (on: boolean) => {
+      await page.click('#open-settings');
+      const toggle = page.locator('#setting-high-contrast');
+      if (on) await toggle.check();
+      else await toggle.uncheck();
+      await page.click('#close-settings');
+    };
+    await switchTo(true);
+    await page.waitForFunction(`(() => { const r = ${RING_PIXEL}; return r.settled && r.ringed; })()`, undefined, {
+      timeout: 30_000,
+    });
+    await switchTo(false);
+    await page.waitForFunction(
+      `(() => { const r = ${RING_PIXEL}; return r.settled && r.pixel.join() === ${JSON.stringify(plain.pixel.join())}; })()`,
+      undefined,
+      { timeout: 30_000 },
+    );
   });
 
   test('markers painted as their glyphs while their images load share those sprites, and are painted again with the images', async () => {

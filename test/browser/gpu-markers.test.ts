@@ -178,6 +178,59 @@ describe('the GPU marker layer', () => {
     );
   });
 
+  test('high-contrast markers: both layers ring each icon in its marker colour, and lose the ring when it is turned off', async () => {
+    const page = await open();
+    const ringed = ENTRIES.map((e) => ({ ...e, color: '#20e020' }));
+    await page.evaluate(
+      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
+      ringed,
+    );
+    await settled(page);
+    // Inside the 28-pixel icon's edge, where the 3-pixel ring lies.
+    const probes = ringed.map((e) => ({ x: e.x + 12, y: e.y }));
+    const both = async () => {
+      const left = await colours(page, probes);
+      const right = await colours(
+        page,
+        probes.map((p) => ({ x: p.x + 420, y: p.y })),
+      );
+      left.forEach((a, index) => {
+        const difference = Math.max(...a.map((value, c) => Math.abs(value - right[index][c])));
+        assert.ok(
+          difference <= 40,
+          `at marker ${index}: canvas ${a.map(Math.round)} against GPU ${right[index].map(Math.round)}`,
+        );
+      });
+      return left;
+    };
+    const toggled = async (on: boolean) => {
+      await page.evaluate((on) => {
+        const { canvas, gpu } = (globalThis as any).layers;
+        canvas.setContrast(on);
+        gpu.setContrast(on);
+      }, on);
+      await page.waitForFunction(() => {
+        const { canvas, gpu } = (globalThis as any).layers;
+        return !canvas.frame && !gpu.frame && !gpu.needsBuild && gpu.instanceCount === 4;
+      });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    };
+    const plain = await both();
+    await toggled(true);
+    const ring = await both();
+    // The collected marker is greyed, ring and all; the others show the green ring over their squares.
+    [0, 2, 3].forEach((index) => {
+      const [r, g, b] = ring[index];
+      assert.ok(g > 100 && g > r + 60 && g > b + 60, `no ring at marker ${index}: ${ring[index].map(Math.round)}`);
+    });
+    await toggled(false);
+    const again = await both();
+    again.forEach((colour, index) => {
+      const difference = Math.max(...colour.map((value, c) => Math.abs(value - plain[index][c])));
+      assert.ok(difference <= 10, `marker ${index} kept its ring: ${colour.map(Math.round)}`);
+    });
+  });
+
   test('below its minimum of markers in view the layer draws on the 2D canvas, and moves to the GPU above it', async () => {
     const page = await open();
     await page.evaluate((entries) => {

@@ -101,6 +101,8 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   protected waiting = new Set<string>();
   /** The canvas's accessible label, also given to any canvas the layer makes in its place later. */
   private label = CANVAS_LABEL;
+  /** Sprites get the high-contrast ring in the marker colour. */
+  private contrast = false;
 
   constructor(map: HTMLElement, viewport: HTMLElement, onClick: MarkerClick<E> | null = null) {
     this.map = map;
@@ -150,6 +152,16 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   setLabel(text: string): void {
     this.label = text;
     if (this.canvas.getAttribute('aria-label') !== text) this.canvas.setAttribute('aria-label', text);
+  }
+
+  /** High-contrast markers on or off: every sprite is built again, in the next frame. Whether it changed. */
+  setContrast(on: boolean): boolean {
+    if (on === this.contrast) return false;
+    this.contrast = on;
+    this.dropSprites();
+    this.dirty = true;
+    this.schedule();
+    return true;
   }
 
   set(entries: E[], view: CanvasView): void {
@@ -355,6 +367,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
           ratio,
           (source) => this.image(source),
           (pixels, kept) => (kept && this.sheets.slot(pixels)) || this.ownBitmap(pixels),
+          this.contrast ? entry.color : null,
         );
     this.sheets.close();
     if (!sprite) return null;

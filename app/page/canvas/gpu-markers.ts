@@ -272,6 +272,16 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     this.sheetAllocated = true;
   }
 
+  override setContrast(on: boolean): boolean {
+    const changed = super.setContrast(on);
+    // The sheet holds the sprites of the old look.
+    if (changed && this.gl) {
+      this.resetSheet();
+      this.needsBuild = true;
+    }
+    return changed;
+  }
+
   protected override imageArrived(source: string): boolean {
     const changed = super.imageArrived(source);
     if (changed && this.gl) {

@@ -90,6 +90,30 @@ function glowOf(
 }
 
 /**
+ * The high-contrast outline the page elements get: a 3-pixel ring of the marker colour just inside
+ * the icon's circle, a 2-pixel black ring outside it and a dark shadow below. Drawn over the icon,
+ * so that it holds against any image and any terrain.
+ */
+function contrastRing(context: SpriteContext, centre: number, radius: number, color: string, ratio: number): void {
+  context.save();
+  context.shadowColor = 'rgba(0, 0, 0, 0.9)';
+  context.shadowOffsetX = 0;
+  context.shadowOffsetY = ratio;
+  context.shadowBlur = 4 * ratio;
+  context.beginPath();
+  context.arc(centre, centre, radius + 1, 0, 2 * Math.PI);
+  context.lineWidth = 2;
+  context.strokeStyle = '#000';
+  context.stroke();
+  context.restore();
+  context.beginPath();
+  context.arc(centre, centre, radius - 1.5, 0, 2 * Math.PI);
+  context.lineWidth = 3;
+  context.strokeStyle = color;
+  context.stroke();
+}
+
+/**
  * The sprite of an icon of side `size` CSS pixels at pixel ratio `ratio`, or null while neither its
  * image nor its fallback has loaded (the caller then tries again on a later repaint).
  */
@@ -101,6 +125,8 @@ export function buildSprite<C>(
   image: (source: string | null) => LoadedImage | null,
   /** A square bitmap; `kept` false for one only drawn from while this sprite is built. */
   bitmap: (pixels: number, kept: boolean) => SpriteBitmap<C> | null,
+  /** The marker colour of a high-contrast ring around the icon, or null for none. */
+  contrast: string | null = null,
 ): Sprite<C> | null {
   const main = image(recipe.main);
   const drawn = main ?? image(recipe.fallback);
@@ -171,6 +197,7 @@ export function buildSprite<C>(
     context.strokeStyle = recipe.outline === GOLD_OUTLINE ? GOLD_OUTLINE : PORTRAIT_RING;
     context.stroke();
   }
+  if (contrast) contrastRing(context, centre, size / 2, contrast, ratio);
 
   const lucky = image(recipe.lucky);
   if (lucky) context.drawImage(lucky.pixels, SPRITE_PAD + size - 6, 9, 15, 15);

@@ -77,6 +77,7 @@ export function createSettingsApplication(page: SettingsPage) {
     root.style.setProperty('--map-saturation', `${settings.mapSaturation}%`);
     body.classList.toggle('hide-done', settings.hideDone === true);
     body.classList.toggle('high-contrast', settings.highContrast === true);
+    page.markerContrast(settings.highContrast === true);
     body.classList.toggle('show-labels', settings.showLabels === true);
     colorblind(settings);
 

@@ -32,6 +32,8 @@ export interface SettingsPage {
   /** Warns the user when the storage refused a write. */
   reportWrite(write: StorageWrite): void;
   render(): void;
+  /** High-contrast markers on or off on the marker layer, which the page's styles do not reach. */
+  markerContrast(on: boolean): void;
   applyTransform(): void;
   /** The settings dialog opened or closed and the view was placed for it. */
   viewportLaidOut?(): void;
