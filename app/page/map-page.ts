@@ -84,6 +84,8 @@ const AREA_TITLES: Readonly<Record<string, string>> = { MainMap: 'Palpagos e exp
 const FONT_SHEET_WAIT_MS = 2000;
 /** Longest wait for an idle moment to build the rows of the closed filter groups. */
 const CLOSED_ROWS_WAIT_MS = 1000;
+/** After the sidebar or the settings dialog changed the viewport's size, the markers are selected again. */
+const RENDER_AFTER_LAYOUT_MS = 90;
 const WAITING_TEXTS = { status: 'Aguardando Palworld' };
 
 export function startMapPage(env: PageEnvironment, modules: PageModules) {
@@ -409,7 +411,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     },
     afterBuild: () => pageGlobals.KelmoWildPalUI?.filters(),
     idle: (callback) => idle(callback, CLOSED_ROWS_WAIT_MS),
-    viewportLaidOut: () => windowView.laidOut(),
+    layViewport,
   });
   const buildFilters = (): void => {
     if (startUp) startUp.build = true;
@@ -509,6 +511,15 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
 
   // 11: resize.
   const windowView = createWindowView({ window, state, viewport, ...view });
+  // The sidebar and the settings dialog resize the viewport without a window resize: the centre
+  // stays where it was and every layer is drawn for the new size, as after a resize.
+  function layViewport(change: () => void): void {
+    windowView.laidOut(change);
+    if (minimapOn(state)) return;
+    if (state.follow && state.player) live?.centerPlayer(false);
+    view.applyTransform();
+    scheduler.scheduleRender(RENDER_AFTER_LAYOUT_MS);
+  }
   window.addEventListener('resize', () => {
     if (state.follow && state.player) live?.centerPlayer(false);
     else windowView.resized();
@@ -587,7 +598,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     render: () => render(),
     markerContrast: (on) => canvasMarkers?.setContrast?.(on),
     applyTransform: () => view.applyTransform(),
-    viewportLaidOut: () => windowView.laidOut(),
+    layViewport,
     setZoom: (zoom, x, y) => view.setZoom(zoom, x, y),
     rebuildFilters: buildFilters,
     syncCategoryIcons: () => pageGlobals.KelmoCategoryIcons?.sync(),

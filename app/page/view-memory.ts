@@ -107,21 +107,26 @@ export function createWindowView(page: WindowViewPage) {
       page.applyTransform();
     },
     /**
+     * Runs a change of the page's layout that resizes the viewport (the sidebar or the settings
+     * dialog opening or closing) and keeps the map point at the viewport's centre where it was; later
+     * resizes start from the new size. In the minimap the change is only made: it sets its own view.
+     */
+    laidOut(change: () => void): void {
+      const before = size();
+      change();
+      if (minimapOn(state)) return;
+      const now = size();
+      state.x += (now.width - before.width) / 2;
+      state.y += (now.height - before.height) / 2;
+      if (last && now.width > 0 && now.height > 0) last = now;
+    },
+    /**
      * The viewport changed size while no followed player holds the view, or the minimap gave the
      * view back. The minimap sets its own view, so its sizes are not taken; the shell resizes the
      * window and tells the page of the minimap apart, in either order, so a resize on the way in
      * can be taken as the full map's and one on the way out missed: the full map's last size is
      * kept and compared again once the minimap has given its view back, which undoes the first.
      */
-    /**
-     * The page laid the viewport out anew (the sidebar or the settings dialog opened or closed) and
-     * placed the view itself: later resizes start from this size, not from the one before.
-     */
-    laidOut(): void {
-      if (minimapOn(state) || !last) return;
-      const now = size();
-      if (now.width > 0 && now.height > 0) last = now;
-    },
     resized(): void {
       if (minimapOn(state)) return;
       const now = size();

@@ -249,15 +249,58 @@ test('Tab from an open tool panel’s button skips the sidebar and the map under
   }
 });
 
+/** The map point at the viewport's centre, in whole map units. */
+const centreOf = (page: Page) =>
+  page.evaluate(() => {
+    const { x, y, zoom } = (globalThis as any).state;
+    const viewport = document.getElementById('viewport')!;
+    return [(viewport.clientWidth / 2 - x) / zoom, (viewport.clientHeight / 2 - y) / zoom].map(Math.round);
+  });
+
+test('closing and opening the sidebar, by its button or by Escape, keeps the map point at the centre and draws the map over the whole viewport', async () => {
+  const page = await open(1540, 940, 'pt-BR');
+  try {
+    // Zoomed in, the map reaches past the viewport on every side.
+    await page.evaluate(`(() => {
+      const viewport = document.getElementById('viewport');
+      globalThis.setZoom(globalThis.state.zoom * 3, viewport.clientWidth / 2, viewport.clientHeight / 2);
+      globalThis.applyTransform();
+    })()`);
+    const start = await centreOf(page);
+    const laidOut = async (closed: boolean) => {
+      await page.waitForFunction((closed) => document.body.classList.contains('sidebar-closed') === closed, closed);
+      // The terrain is painted whole for the viewport's new size, with nothing more to come.
+      await page.waitForFunction(
+        () => {
+          const terrain = (globalThis as any).terrain;
+          const viewport = document.getElementById('viewport')!;
+          return (
+            terrain.complete &&
+            terrain.painted.width === viewport.clientWidth &&
+            terrain.painted.height === viewport.clientHeight
+          );
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
+      assert.deepEqual(await centreOf(page), start, closed ? 'closed' : 'open');
+    };
+    await page.click('#toggle-sidebar');
+    await laidOut(true);
+    await page.click('#toggle-sidebar');
+    await laidOut(false);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Escape');
+    await laidOut(true);
+  } finally {
+    await page.close();
+  }
+});
+
 test('after the sidebar or the settings dialog opens or closes, a window resize keeps the map point at the centre', async () => {
   const page = await open(1540, 940, 'pt-BR');
   try {
-    const centre = () =>
-      page.evaluate(() => {
-        const { x, y, zoom } = (globalThis as any).state;
-        const viewport = document.getElementById('viewport')!;
-        return [(viewport.clientWidth / 2 - x) / zoom, (viewport.clientHeight / 2 - y) / zoom].map(Math.round);
-      });
+    const centre = () => centreOf(page);
     const resize = async (width: number) => {
       await page.setViewportSize({ width, height: 940 });
       await page.waitForFunction((w) => innerWidth === w, width);

@@ -59,8 +59,8 @@ export interface FilterSidebarPage {
   afterBuild(): void;
   /** Runs a callback once the page has a moment with nothing else to do. */
   idle(callback: () => void): void;
-  /** The sidebar opened or closed: the viewport has its new size. */
-  viewportLaidOut?(): void;
+  /** Runs a change that resizes the viewport (the sidebar opening or closing), keeping the map's centre and redrawing it. */
+  layViewport?(change: () => void): void;
 }
 
 const el = <K extends keyof HTMLElementTagNameMap>(document: Document, tag: K, className?: string, text?: string) => {
@@ -393,10 +393,14 @@ export function createFilterSidebar(page: FilterSidebarPage) {
     if (!open && sidebar?.contains(document.activeElement)) document.getElementById('toggle-sidebar')?.focus();
     document.body.classList.toggle('sidebar-closed', !open);
   };
+  /** The viewport takes the room the sidebar leaves or gives back. */
+  const place = (open: boolean) => {
+    if (page.layViewport) page.layViewport(() => showOpen(open));
+    else showOpen(open);
+  };
   const setOpen = (open: boolean) => {
-    showOpen(open);
+    place(open);
     storeOpen(open);
-    page.viewportLaidOut?.();
   };
 
   function wireSidebar(): void {
@@ -437,7 +441,7 @@ export function createFilterSidebar(page: FilterSidebarPage) {
     wireGlobalButtons,
     wireSidebar,
     /** Closes the sidebar for this run only: the next start opens it again as stored. */
-    closeSidebar: () => showOpen(false),
+    closeSidebar: () => place(false),
     /** Category counts of the area shown. */
     filterCounts: counts,
   };

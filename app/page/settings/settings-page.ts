@@ -35,8 +35,8 @@ export interface SettingsPage {
   /** High-contrast markers on or off on the marker layer, which the page's styles do not reach. */
   markerContrast(on: boolean): void;
   applyTransform(): void;
-  /** The settings dialog opened or closed and the view was placed for it. */
-  viewportLaidOut?(): void;
+  /** Runs a change that resizes the viewport (the settings dialog opening or closing), keeping the map's centre and redrawing it. */
+  layViewport(change: () => void): void;
   setZoom(zoom: number, x: number, y: number): void;
   rebuildFilters(): void;
   /** The per-category icon size controls show the settings again. */

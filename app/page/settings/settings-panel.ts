@@ -3,12 +3,10 @@
 // the change of the viewport's size.
 import { focusFirstShown } from '../../common/focus.ts';
 import { installTabKeys } from '../../common/tab-keys.ts';
-import { minimapOn } from '../../map/live/live-state.ts';
 import type { SettingsPage } from './settings-page.ts';
 
 export const SETTINGS_TABS = ['general', 'profiles', 'map', 'controls', 'updates'] as const;
 export type SettingsTab = (typeof SETTINGS_TABS)[number];
-export const RENDER_AFTER_LAYOUT_MS = 90;
 
 export interface CloseOptions {
   focus?: boolean;
@@ -23,7 +21,7 @@ export interface PanelHooks {
 }
 
 export function createSettingsPanel(page: SettingsPage, hooks: PanelHooks) {
-  const { document, window, state, viewport } = page;
+  const { document } = page;
   const dialog = document.getElementById('settings') as HTMLElement | null;
   const body = document.getElementById('settings-body');
   let returnFocus: Element | null = null;
@@ -51,17 +49,12 @@ export function createSettingsPanel(page: SettingsPage, hooks: PanelHooks) {
   /** Shows or hides the dialog, keeping the map's centre point unless told not to. */
   function showDialog(on: boolean, layout: boolean): void {
     if (!dialog) return;
-    const before = { width: viewport.clientWidth, height: viewport.clientHeight };
-    dialog.hidden = !on;
-    document.body.classList.toggle('settings-open', on);
-    if (!layout || minimapOn(state)) return;
-    const after = { width: viewport.clientWidth, height: viewport.clientHeight };
-    state.x += (after.width - before.width) / 2;
-    state.y += (after.height - before.height) / 2;
-    if (state.follow && state.player) page.centerPlayer(false);
-    page.applyTransform();
-    page.viewportLaidOut?.();
-    window.setTimeout(() => page.render(), RENDER_AFTER_LAYOUT_MS);
+    const change = () => {
+      dialog.hidden = !on;
+      document.body.classList.toggle('settings-open', on);
+    };
+    if (layout) page.layViewport(change);
+    else change();
   }
 
   function open(tab: string = 'general'): void {
