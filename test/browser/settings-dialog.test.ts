@@ -408,6 +408,51 @@ describe('the settings dialog', () => {
     await page.keyboard.press('Escape');
   });
 
+  test('switching the profile or resetting the progress closes an open popup, whose button would act on the old state', async () => {
+    const popup = page.locator('#popup');
+    const show = (id: string) =>
+      page.evaluate((id) => {
+        const g = globalThis as any;
+        g.showPopup(
+          g.state.visibleStatic.find((p: any) => p.id === id),
+          { clientX: 400, clientY: 400, detail: 1 },
+        );
+      }, id);
+    const id = await page.evaluate(
+      () => (globalThis as any).state.visibleStatic.find((p: any) => p.category === 'Torres').id as string,
+    );
+    // The point marked in the profile shown, and its popup open on "show again".
+    const showMarked = async () => {
+      await show(id);
+      const mark = popup.getByRole('button', { name: 'Marcar como coletado' });
+      if (await mark.isVisible()) {
+        await mark.click();
+        await show(id);
+      }
+      await popup.getByRole('button', { name: 'Mostrar novamente' }).waitFor();
+    };
+    const before = await page.locator('#settings-profile-select').inputValue();
+    await page.click('#open-settings');
+    await page.click('[data-settings-tab="profiles"]');
+    await page.fill('#profile-name', 'Popup aberto');
+    await page.click('#profile-create');
+    await showMarked();
+    await setValue('settings-profile-select', before, 'change');
+    assert.equal(await popup.isHidden(), true, 'after the switch');
+    // The suite goes on with the first profile alone.
+    await setValue('settings-profile-select', 'Popup aberto', 'change');
+    await page.click('#profile-delete');
+    await page.waitForFunction(
+      (before) => (document.getElementById('settings-profile-select') as HTMLSelectElement).value === before,
+      before,
+    );
+    await showMarked();
+    await page.click('#reset-progress');
+    await page.waitForFunction(() => (globalThis as any).state.done.size === 0);
+    assert.equal(await popup.isHidden(), true, 'after the reset');
+    await page.keyboard.press('Escape');
+  });
+
   test('a profile goes out as a file and comes back as a copy', async () => {
     await page.evaluate(() => {
       const g = globalThis as any;

@@ -117,6 +117,7 @@ export function installProfileFiles(page: SettingsPage, hooks: FileHooks) {
       const every = { ...page.catalog, defaultEnabled: page.allCategories };
       Object.assign(state, progressFromProfile(profile, every));
       page.resetActorObservation();
+      page.hidePopup();
       page.persistProfile();
       page.persistSettings();
       hooks.renderProfiles();
@@ -140,6 +141,8 @@ export function installProfileFiles(page: SettingsPage, hooks: FileHooks) {
     state.chestDiscoveries = {};
     state.fishingDiscoveries = {};
     page.resetActorObservation();
+    // An open popup would still offer to show again a point that is no longer marked.
+    page.hidePopup();
     page.persistProfile();
     hooks.updateSettingsCount();
     page.render();

@@ -81,6 +81,8 @@ export function createProfileManager(page: SettingsPage) {
     const result = switchBook({ storage, book, state }, name, page.catalog);
     if (!result.ok) return false;
     page.reportWrite(result.write);
+    // An open popup shows the last profile's progress, and its action would act on it.
+    page.hidePopup();
     state.trails.MainMap = [];
     state.trails.Tree = [];
     state.lastTrailAt = 0;
