@@ -7,6 +7,7 @@ import type { CategoryServices, CompletionServices, PresentationServices } from 
 import type { MapPageState } from './state.ts';
 import { MISSIONS_GROUP, PERSONAL_CATEGORY } from '../world/category-names.ts';
 import { DEFAULT_MARKER_NAME } from '../map/settings/personal-marker.ts';
+import { minimapOn } from '../map/live/live-state.ts';
 
 export const POPUP_MAX_WIDTH = 330;
 export const NAME_MAX = 80;
@@ -82,6 +83,9 @@ export function completionLabel(done: boolean, potential: boolean, group: string
 export function createPopup(page: PopupPage) {
   const { document, popup } = page;
   let lastPointer = { clientX: 0, clientY: 0 };
+  // The map point under that pointer: a viewport that changes size moves the map under a popup
+  // that stays open, and the popup goes with the point.
+  let anchor: { area: string; x: number; y: number } | null = null;
   let lastRaw: MapPoint | null = null;
   // The control that had the focus when the popup opened: closing the popup from inside hands the
   // focus back to it, or it would fall to the page's end with the popup's emptied buttons.
@@ -96,8 +100,23 @@ export function createPopup(page: PopupPage) {
   // The viewport changes size with the window, the settings dialog and the sidebar: an open popup
   // is placed again inside it, or it is left beyond the map's new edge.
   new ResizeObserver(() => {
-    if (!popup.hidden) positionPopup();
+    if (popup.hidden) return;
+    followAnchor();
+    positionPopup();
   }).observe(page.viewport);
+
+  // The minimap turns and scales its viewport, so there the popup keeps its place on screen.
+  const anchored = () => !minimapOn(page.state);
+
+  function followAnchor(): void {
+    const { state } = page;
+    if (!anchor || anchor.area !== state.area || !anchored()) return;
+    const box = page.viewport.getBoundingClientRect();
+    lastPointer = {
+      clientX: box.left + state.x + anchor.x * state.zoom,
+      clientY: box.top + state.y + anchor.y * state.zoom,
+    };
+  }
 
   const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => {
     const node = document.createElement(tag);
@@ -107,8 +126,16 @@ export function createPopup(page: PopupPage) {
   };
 
   function positionPopup(event?: { clientX: number; clientY: number }): void {
-    if (event) lastPointer = { clientX: event.clientX, clientY: event.clientY };
     const box = page.viewport.getBoundingClientRect();
+    if (event) {
+      const { state } = page;
+      lastPointer = { clientX: event.clientX, clientY: event.clientY };
+      anchor = {
+        area: state.area,
+        x: (event.clientX - box.left - state.x) / state.zoom,
+        y: (event.clientY - box.top - state.y) / state.zoom,
+      };
+    }
     const width = page.viewport.clientWidth;
     const height = page.viewport.clientHeight;
     const place = popupPlacement(

@@ -297,6 +297,49 @@ test('closing and opening the sidebar, by its button or by Escape, keeps the map
   }
 });
 
+test('an open popup stays beside its point when the sidebar closes and when the window narrows', async () => {
+  const page = await open(1540, 940, 'pt-BR');
+  try {
+    await page.addScriptTag({ content: 'globalThis.__name = (target) => target;' });
+    // The popup of the point nearest the centre, opened where that point is drawn.
+    const id = await page.evaluate(() => {
+      const g = globalThis as any;
+      const viewport = document.getElementById('viewport')!;
+      const box = viewport.getBoundingClientRect();
+      const at = (p: any) => ({ x: g.state.x + p.x * g.state.zoom, y: g.state.y + p.y * g.state.zoom });
+      const distance = (p: any) => Math.hypot(at(p).x - viewport.clientWidth / 2, at(p).y - viewport.clientHeight / 2);
+      const point = [...g.state.visibleStatic].sort((a: any, b: any) => distance(a) - distance(b))[0];
+      g.showPopup(point, { clientX: box.left + at(point).x, clientY: box.top + at(point).y, detail: 1 });
+      return point.id as string;
+    });
+    // The popup's corner from the point's place on screen.
+    const offset = () =>
+      page.evaluate((id) => {
+        const g = globalThis as any;
+        const point = g.state.visibleStatic.find((p: any) => p.id === id) ?? g.all().find((p: any) => p.id === id);
+        const box = document.getElementById('viewport')!.getBoundingClientRect();
+        const popup = document.getElementById('popup')!.getBoundingClientRect();
+        return [
+          popup.left - (box.left + g.state.x + point.x * g.state.zoom),
+          popup.top - (box.top + g.state.y + point.y * g.state.zoom),
+        ].map(Math.round);
+      }, id);
+    await page.locator('#popup').waitFor();
+    const opened = await offset();
+    await page.click('#toggle-sidebar');
+    await page.waitForFunction(() => document.body.classList.contains('sidebar-closed'));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    assert.deepEqual(await offset(), opened, 'after the sidebar closed');
+    await page.setViewportSize({ width: 1300, height: 940 });
+    await page.waitForFunction(() => innerWidth === 1300);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    assert.deepEqual(await offset(), opened, 'after the window narrowed');
+    assert.equal(await page.locator('#popup').isVisible(), true);
+  } finally {
+    await page.close();
+  }
+});
+
 test('after the sidebar or the settings dialog opens or closes, a window resize keeps the map point at the centre', async () => {
   const page = await open(1540, 940, 'pt-BR');
   try {
