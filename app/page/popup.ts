@@ -219,8 +219,13 @@ export function createPopup(page: PopupPage) {
         state.custom = [...state.custom];
       }
       page.persistProfile();
-      hidePopup();
+      // Drawn first, so that a focus with no opener to go back to (a marker just placed on the map)
+      // goes to the saved marker, or to the button that places markers, instead of the page.
       page.render();
+      const drawn = [...document.querySelectorAll<HTMLElement>('#markers .marker')].find(
+        (button) => button.dataset.pointId === point.id,
+      );
+      hidePopup(drawn ?? document.getElementById('add-personal-marker'));
       page.rebuildFilters();
       page.toast('Marcador salvo');
     });

@@ -320,6 +320,22 @@ describe('keys, the shortcut editor and control actions', () => {
     await page.click('#filter-default');
   });
 
+  test('saving a marker just placed with Enter hands the focus to the saved marker, not to the page', async () => {
+    if ((await look()).sidebarClosed) await page.click('#toggle-sidebar');
+    await page.click('#hide-all');
+    await page.click('#add-personal-marker');
+    await page.click('#viewport', { position: { x: 700, y: 500 } });
+    const name = page.locator('#popup input[name="name"]');
+    await name.fill('Quartzo');
+    await name.press('Enter');
+    assert.equal(await page.locator('#popup').isHidden(), true);
+    const marker = page.locator('#markers [data-point-id^="custom-"]');
+    assert.equal(await marker.evaluate((button) => button === document.activeElement), true);
+    await marker.press('Enter');
+    await page.locator('#popup').getByRole('button', { name: 'Excluir' }).press('Enter');
+    await page.click('#filter-default');
+  });
+
   test('a "more" button of the search panels pressed with Enter hands the focus to the first result or place it adds', async () => {
     if ((await look()).sidebarClosed) await page.click('#toggle-sidebar');
     await page.locator('#search').waitFor({ state: 'visible' });
