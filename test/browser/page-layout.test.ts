@@ -401,6 +401,31 @@ test('the search field, whose text the sidebar cuts in most languages, carries i
   }
 });
 
+test('the sidebar buttons of a Japanese page break their labels between words, not inside one', async () => {
+  const page = await open(1540, 940, 'ja-JP');
+  try {
+    const broken = await page.evaluate(() => {
+      const words = new Intl.Segmenter('ja', { granularity: 'word' });
+      return [...document.querySelectorAll<HTMLElement>('#sidebar .filter-actions button')].flatMap((button) => {
+        const text = [...button.childNodes].find((node): node is Text => node.nodeType === Node.TEXT_NODE);
+        if (!text) return [];
+        return [...words.segment(text.data)]
+          .filter((part) => part.isWordLike && part.segment.length > 1)
+          .filter((part) => {
+            const range = document.createRange();
+            range.setStart(text, part.index);
+            range.setEnd(text, part.index + part.segment.length);
+            return range.getClientRects().length > 1;
+          })
+          .map((part) => `${part.segment} split in "${text.data}"`);
+      });
+    });
+    assert.deepEqual(broken, []);
+  } finally {
+    await page.close();
+  }
+});
+
 test('the settings tabs keep every word of their labels whole on narrow windows', async () => {
   for (const [width, height, language] of [
     [720, 500, 'en-US'],
