@@ -105,12 +105,10 @@ export function createPopup(page: PopupPage) {
     positionPopup();
   }).observe(page.viewport);
 
-  // The minimap turns and scales its viewport, so there the popup keeps its place on screen.
-  const anchored = () => !minimapOn(page.state);
-
   function followAnchor(): void {
     const { state } = page;
-    if (!anchor || anchor.area !== state.area || !anchored()) return;
+    // The minimap turns and scales its viewport, so there the popup keeps its place on screen.
+    if (!anchor || anchor.area !== state.area || minimapOn(state)) return;
     const box = page.viewport.getBoundingClientRect();
     lastPointer = {
       clientX: box.left + state.x + anchor.x * state.zoom,
