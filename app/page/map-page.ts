@@ -298,10 +298,10 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   });
 
   // Through the live road when it runs, so the follow button and the stored choice follow too.
-  const followOff = () => {
-    if (live) live.setFollow(false);
-    else state.follow = false;
-  };
+  function setFollow(on: boolean): void {
+    if (live) live.setFollow(on);
+    else state.follow = on;
+  }
   const view = createViewController({
     state,
     window,
@@ -324,7 +324,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     // The live road restyles trail and route; without it only the route.
     updatePathMetrics: () => (live ? live.updatePathMetrics() : finding?.updateRouteMetrics()),
     redrawTrail: () => live?.redrawTrail(),
-    followOff,
+    followOff: () => setFollow(false),
     rememberZoom: (zoom) => pageGlobals.KelmoMinimap?.rememberZoom?.(zoom),
     panState: (flag) => pageGlobals.KelmoMinimap?.panState?.(flag),
     // A press on a canvas marker is its click, not the start of a drag.
@@ -434,7 +434,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     switchArea: (area, fit) => view.switchArea(area, fit),
     render,
     showPopup: popup.showPopup,
-    setFollow: (on) => (live ? live.setFollow(on) : (state.follow = on)),
+    setFollow,
   });
   finding = found;
 
@@ -460,7 +460,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   byId('zoom-out')?.addEventListener('click', () => view.setZoom(state.zoom / 1.2, centre().x, centre().y));
   filters.wireSidebar();
   byId('map-area')?.addEventListener('change', (event) => {
-    followOff();
+    setFollow(false);
     state.manualArea = true;
     view.switchArea((event.target as HTMLSelectElement).value, true);
   });
@@ -606,10 +606,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     applyViewMode: (mode, byUser) => applyViewMode(mode, byUser),
     resetActorObservation,
     redrawTrail: () => live?.redrawTrail(),
-    setFollow: (on) => {
-      if (live) live.setFollow(on);
-      else state.follow = on;
-    },
+    setFollow,
     centerPlayer: (immediate) => live?.centerPlayer(immediate),
     clearRoute: () => {
       state.activeRoute = null;
@@ -646,8 +643,9 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
       button.setAttribute('aria-selected', String(button.dataset.viewMode === stored.mode));
     }
     buildFilters();
-    if (stored.mode === 'map') state.follow = false;
-    if (stored.mode === 'live') state.follow = true;
+    // The map mode lets go of the player; the live mode, or a mode the user picks, follows it.
+    if (stored.mode === 'map') setFollow(false);
+    else if (byUser || stored.mode === 'live') setFollow(true);
     state.staticRenderSignature = '';
     render();
   }

@@ -311,6 +311,27 @@ describe('the map page', () => {
     await page.selectOption('#map-area', 'MainMap');
   });
 
+  test('the map mode lets go of the player; the live mode, or the combined one picked, follows it, as the follow button and the stored setting say', async () => {
+    const button = page.locator('#follow-player');
+    const follow = async () => ({
+      state: await page.evaluate(() => (globalThis as any).state.follow as boolean),
+      button: await button.textContent(),
+      stored: await page.evaluate(() => (globalThis as any).state.settings.trailFollow as boolean),
+    });
+    const on = { state: true, button: '◎ Seguindo', stored: true };
+    const off = { state: false, button: '◎ Seguir', stored: false };
+    for (const [mode, expected] of [
+      ['map', off],
+      ['combined', on],
+      ['map', off],
+      ['live', on],
+      ['combined', on],
+    ] as const) {
+      await page.click(`[data-view-mode="${mode}"]`);
+      assert.deepEqual(await follow(), expected, mode);
+    }
+  });
+
   test('a marker popup shows name, detail, game coordinates and altitude; marking it done lasts over a reload', async () => {
     // The fitted main map holds more markers than page elements draw: they are on the canvas. A
     // fast travel marker there that nothing covers, so a click reaches it.
