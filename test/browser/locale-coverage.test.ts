@@ -316,4 +316,26 @@ describe('every shown text in the display language', () => {
     await choose('pt-BR');
     assert.deepEqual(errors, []);
   });
+
+  test('the tooltips of the mode tabs and of the centre button, written in English for most languages, are in the language', async () => {
+    const tooltips = () =>
+      page.evaluate(() =>
+        ['[data-view-mode="map"]', '[data-view-mode="combined"]', '[data-view-mode="live"]', '#center'].map(
+          (selector) => document.querySelector(selector)!.getAttribute('title')!,
+        ),
+      );
+    await choose('en-US');
+    const english = await tooltips();
+    await choose('pt-BR');
+    const portuguese = await tooltips();
+    for (const language of ['de-DE', 'ja-JP'] as const) {
+      await choose(language);
+      const shown = await tooltips();
+      shown.forEach((title, index) => {
+        assert.notEqual(title, english[index], `${language}: ${title}`);
+        assert.notEqual(title, portuguese[index], `${language}: ${title}`);
+      });
+    }
+    await choose('pt-BR');
+  });
 });
