@@ -685,6 +685,77 @@ describe('the map page', () => {
     }
   });
 
+  test('a marker button looks as the marker layers draw it: the picture whole, and once collected greyed with the check at its top-right corner', async () => {
+    await page.evaluate(() => (globalThis as any).setZoom(4, 700, 450));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#markers .marker .object-asset > img.game-icon')].some(
+        (image) => image.complete && image.naturalWidth > 0,
+      ),
+    );
+    // A button with a loaded object picture in the middle of the view, nothing else within 40 px.
+    // A string, so the test transpiler adds no helpers the page lacks.
+    const marker = (await page.evaluate(`(() => {
+      const buttons = [...document.querySelectorAll('#markers .marker')];
+      const centre = (button) => {
+        const box = button.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      };
+      const chosen = buttons.find((button) => {
+        const image = button.querySelector('.object-asset > img.game-icon');
+        const { x, y } = centre(button);
+        return image?.complete && image.naturalWidth > 0 && !button.classList.contains('done') &&
+          x > 500 && x < 1200 && y > 200 && y < 700 &&
+          buttons.every((other) => other === button || Math.hypot(centre(other).x - x, centre(other).y - y) > 40);
+      });
+      const box = chosen.getBoundingClientRect();
+      const picture = chosen.querySelector('img').getBoundingClientRect();
+      return { id: chosen.dataset.pointId, box: { x: box.left, y: box.top, width: box.width }, picture: picture.width };
+    })()`)) as { id: string; box: { x: number; y: number; width: number }; picture: number };
+    assert.ok(Math.abs(marker.picture - marker.box.width) < 0.5, `picture ${marker.picture} in ${marker.box.width}`);
+    const corner = {
+      x: Math.round(marker.box.x + marker.box.width) - 2,
+      y: Math.round(marker.box.y) - 2,
+      width: 4,
+      height: 4,
+    };
+    const mean = async (clip: { x: number; y: number; width: number; height: number }) => {
+      const shot = (await page.screenshot({ clip })).toString('base64');
+      return page.evaluate(async (shot) => {
+        const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
+        const context = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const data = context.getImageData(0, 0, image.width, image.height).data;
+        const sum = [0, 0, 0];
+        for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c += 1) sum[c] += data[i + c];
+        return sum.map((value) => value / (data.length / 4));
+      }, shot);
+    };
+    const before = await mean(corner);
+    await page.evaluate((id) => {
+      const g = globalThis as any;
+      g.state.done.add(id);
+      g.render();
+    }, marker.id);
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-point-id="${id}"]`)?.classList.contains('done'),
+      marker.id,
+    );
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const after = await mean(corner);
+    // The check badge, green and white at full strength, stands where the terrain showed.
+    const [r, g, b] = after;
+    assert.ok(g > r + 30 || Math.min(r, g, b) > 200, `no check at the corner: ${after.map(Math.round)}`);
+    assert.ok(
+      Math.max(...after.map((value, c) => Math.abs(value - before[c]))) > 30,
+      `the corner did not change: ${before.map(Math.round)} → ${after.map(Math.round)}`,
+    );
+    await page.evaluate((id) => {
+      const g = globalThis as any;
+      g.state.done.delete(id);
+      g.render();
+    }, marker.id);
+  });
+
   test('a marker button whose point leaves the view and comes back is the same element', async () => {
     const probe = await page.evaluate(() => {
       const g = globalThis as any;
