@@ -298,9 +298,17 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   });
 
   // Through the live road when it runs, so the follow button and the stored choice follow too.
+  // Before it is installed (the stored view mode at start) the choice is stored here: the next
+  // application of the settings takes following from it.
   function setFollow(on: boolean): void {
-    if (live) live.setFollow(on);
-    else state.follow = on;
+    if (live) {
+      live.setFollow(on);
+      return;
+    }
+    state.follow = on;
+    if (minimapOn(state) || state.settings.trailFollow === on) return;
+    state.settings.trailFollow = on;
+    persistSettings();
   }
   const view = createViewController({
     state,
@@ -651,6 +659,8 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   }
   applyViewMode(state.viewMode, false);
   windowView.restore();
+  // A reload keeps the window's following, which the settings then hold too.
+  setFollow(state.follow);
   started = true;
 
   // 16, 17: one-time additions to the active profile's categories.

@@ -330,6 +330,37 @@ describe('the map page', () => {
       await page.click(`[data-view-mode="${mode}"]`);
       assert.deepEqual(await follow(), expected, mode);
     }
+    // Following turned on in the map mode: a new start in that mode lets go of the player, and a
+    // reload of the window keeps following; the next settings change keeps either so.
+    await page.click('[data-view-mode="map"]');
+    await button.click();
+    assert.deepEqual(await follow(), on, 'turned on in the map mode');
+    const state = () =>
+      page.evaluate(() => {
+        const g = globalThis as any;
+        return [g.state.follow, g.state.settings.trailFollow] as boolean[];
+      });
+    // A new start: the window's view kept for its reload is forgotten after the page stores it.
+    await page.evaluate(() => addEventListener('pagehide', () => sessionStorage.clear()));
+    await page.reload();
+    await page.waitForFunction(markersDrawn);
+    const atStart = await state();
+    await page.evaluate(() => (globalThis as any).applySettings());
+    assert.deepEqual(
+      [atStart, await state()],
+      [
+        [false, false],
+        [false, false],
+      ],
+      'a new start',
+    );
+    await button.click();
+    await page.reload();
+    await page.waitForFunction(markersDrawn);
+    await page.evaluate(() => (globalThis as any).applySettings());
+    assert.deepEqual(await follow(), on, 'a reload');
+    await page.click('[data-view-mode="combined"]');
+    assert.deepEqual(await follow(), on);
   });
 
   test('a marker popup shows name, detail, game coordinates and altitude; marking it done lasts over a reload', async () => {
@@ -754,6 +785,24 @@ describe('the map page', () => {
       g.state.done.delete(id);
       g.render();
     }, marker.id);
+    // High-contrast markers ring the picture with the marker colour inside and black outside.
+    const ring = () =>
+      page.evaluate(
+        (id) => getComputedStyle(document.querySelector(`[data-point-id="${id}"] > .asset-icon`)!).boxShadow,
+        marker.id,
+      );
+    assert.equal(await ring(), 'none');
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.state.settings.highContrast = true;
+      g.applySettings();
+    });
+    assert.match(await ring(), /rgb\(0, 0, 0\) 0px 0px 0px 2px/);
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.state.settings.highContrast = false;
+      g.applySettings();
+    });
   });
 
   test('a marker button whose point leaves the view and comes back is the same element', async () => {
