@@ -506,9 +506,16 @@ describe('the settings dialog', () => {
     });
     await page.selectOption('#settings-profile-select', 'Principal');
     await page.click('#profile-delete');
+    // A popup open over the restore goes with the progress it showed.
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.showPopup(g.state.visibleStatic[0], { clientX: 400, clientY: 400, detail: 1 });
+    });
+    await page.locator('#popup').waitFor();
     const backupPath = (await download.path())!;
     const toast = await notice(() => page.setInputFiles('#restore-file', backupPath));
     assert.equal(toast, 'Backup restaurado');
+    assert.equal(await page.locator('#popup').isHidden(), true);
     assert.deepEqual(await snapshot(), before);
     assert.equal(await page.evaluate(() => (globalThis as any).state.done.has('backed-up')), true);
     assert.deepEqual(
