@@ -323,6 +323,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     terrain,
     render: () => renderNow(),
     hidePopup: popup.hidePopup,
+    followPopup: popup.followView,
     scheduleLabels,
     rebuildFilters: () => buildFilters(),
     resetActorObservation,

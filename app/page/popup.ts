@@ -105,6 +105,14 @@ export function createPopup(page: PopupPage) {
     positionPopup();
   }).observe(page.viewport);
 
+  /** The view moved under an open popup: it is placed again only when its point moved on screen. */
+  function followView(): void {
+    if (popup.hidden) return;
+    const { clientX, clientY } = lastPointer;
+    followAnchor();
+    if (lastPointer.clientX !== clientX || lastPointer.clientY !== clientY) positionPopup();
+  }
+
   function followAnchor(): void {
     const { state } = page;
     // The minimap turns and scales its viewport, so there the popup keeps its place on screen.
@@ -357,5 +365,5 @@ export function createPopup(page: PopupPage) {
     if (!popup.hidden && lastRaw) showPopup(lastRaw, lastPointer);
   }
 
-  return { showPopup, hidePopup, positionPopup, refreshPopup };
+  return { showPopup, hidePopup, positionPopup, refreshPopup, followView };
 }

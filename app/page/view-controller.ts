@@ -32,6 +32,8 @@ export interface ViewPage {
   terrain: { update(view: TerrainView, immediate?: boolean, viewport?: Size): void } | null;
   render(): void;
   hidePopup(): void;
+  /** The view moved with a popup open and no gesture (a followed player, a resize): it goes with its point. */
+  followPopup(): void;
   scheduleLabels(): void;
   rebuildFilters(): void;
   resetActorObservation(): void;
@@ -114,6 +116,7 @@ export function createViewController(page: ViewPage) {
     const offset = layerOffset(state, ratio);
     map.style.transform = `translate(${offset.x}px, ${offset.y}px) scale(${state.zoom})`;
     page.updatePathMetrics();
+    page.followPopup();
     page.scheduleLabels();
     if (needsRender(state, lastViewportRender, Date.now(), state.drag)) page.scheduler.scheduleRender(0);
     const label = page.document.getElementById('zoom-label');

@@ -297,7 +297,7 @@ test('closing and opening the sidebar, by its button or by Escape, keeps the map
   }
 });
 
-test('an open popup stays beside its point when the sidebar closes and when the window narrows', async () => {
+test('an open popup stays beside its point when the sidebar closes, when the window narrows and when the view moves without a gesture', async () => {
   const page = await open(1540, 940, 'pt-BR');
   try {
     await page.addScriptTag({ content: 'globalThis.__name = (target) => target;' });
@@ -334,6 +334,15 @@ test('an open popup stays beside its point when the sidebar closes and when the 
     await page.waitForFunction(() => innerWidth === 1300);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     assert.deepEqual(await offset(), opened, 'after the window narrowed');
+    // The view moves with no gesture, as it does following a player.
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.state.x += 40;
+      g.state.y -= 30;
+      g.applyTransform();
+    });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    assert.deepEqual(await offset(), opened, 'after the view moved');
     assert.equal(await page.locator('#popup').isVisible(), true);
   } finally {
     await page.close();
