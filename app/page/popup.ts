@@ -83,8 +83,8 @@ export function completionLabel(done: boolean, potential: boolean, group: string
 export function createPopup(page: PopupPage) {
   const { document, popup } = page;
   let lastPointer = { clientX: 0, clientY: 0 };
-  // The map point under that pointer: a viewport that changes size moves the map under a popup
-  // that stays open, and the popup goes with the point.
+  // The map point under that pointer: the map moves under an open popup (a resize, a followed
+  // player), and the popup goes with the point.
   let anchor: { area: string; x: number; y: number } | null = null;
   let lastRaw: MapPoint | null = null;
   // The control that had the focus when the popup opened: closing the popup from inside hands the
