@@ -4,11 +4,12 @@
 
 /**
  * Whether the focus has fallen back to the page, or is about to: the browser takes it from a control
- * hidden with a part around it only at its next rendering.
+ * hidden with a part around it only at its next rendering. A disabled control that keeps it (as newer
+ * Chromium lets it) counts as dropped too: Enter and Space do nothing there.
  */
 function dropped(document: Document): boolean {
   const active = document.activeElement;
-  return !active || active === document.body || !active.checkVisibility();
+  return !active || active === document.body || !active.checkVisibility() || active.matches(':disabled');
 }
 
 /**
