@@ -38,6 +38,7 @@ import { SHIPPED_ICONS } from './shipped-icons.ts';
 import type { CategoryServices, PointSetServices, PresentationServices } from './services.ts';
 import { createState, type MapPageState } from './state.ts';
 import { minimapOn } from '../map/live/live-state.ts';
+import { turnedHost } from './minimap/camera.ts';
 import { installLiveRoad } from './live/install.ts';
 import { browserTerrainEnvironment, TerrainRenderer } from './terrain-renderer.ts';
 import { createViewController } from './view-controller.ts';
@@ -195,6 +196,8 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   const mapLabels = new MapLabels(viewport, {
     devicePixelRatio: () => window.devicePixelRatio,
     measure: labelTextMeasure(document, () => scheduleLabels()),
+    // In the minimap the labels sit over the turned map, upright, where their points now lie.
+    minimapHost: () => (minimapOn(state) ? turnedHost(viewport) : null),
   });
   const canvasMarkers = modules.markerLayer?.(map, viewport) ?? null;
   // The early script's renderer has drawn the first view's tiles that arrived while the scripts

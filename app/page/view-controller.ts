@@ -4,6 +4,7 @@
 import type { RenderScheduler } from './render-scheduler.ts';
 import type { MapPageState } from './state.ts';
 import { minimapOn } from '../map/live/live-state.ts';
+import { cameraOf } from './minimap/camera.ts';
 import type { TerrainView } from './terrain-renderer.ts';
 import {
   dynamicIconScale,
@@ -78,7 +79,13 @@ export function createViewController(page: ViewPage) {
 
   const dpr = () => Math.max(1, window.devicePixelRatio || 1);
   const iconScale = () => dynamicIconScale(state.zoom, state.settings.dynamicIcons !== false);
-  const canvasView = (): ViewRecord => ({ x: state.x, y: state.y, zoom: state.zoom, iconScale: iconScale() });
+  const canvasView = (): ViewRecord => ({
+    x: state.x,
+    y: state.y,
+    zoom: state.zoom,
+    iconScale: iconScale(),
+    turn: minimapOn(state) ? cameraOf(page.document.documentElement) : 0,
+  });
 
   function renderTiles(immediate = false, size?: Size): void {
     page.terrain?.update({ ...canvasView(), area: state.area }, immediate, size);
@@ -88,6 +95,7 @@ export function createViewController(page: ViewPage) {
     transformFrame = 0;
     const ratio = dpr();
     const scale = iconScale();
+    const view = canvasView();
     const size = { width: viewport.clientWidth, height: viewport.clientHeight };
     const signature = [
       state.area,
@@ -99,6 +107,7 @@ export function createViewController(page: ViewPage) {
       size.height,
       scale,
       minimapOn(state),
+      view.turn,
     ].join('|');
     if (signature === lastAppliedTransform) {
       page.repaintPlayer();
@@ -107,7 +116,7 @@ export function createViewController(page: ViewPage) {
     lastAppliedTransform = signature;
     // The marker layer reads the viewport's size before its own style writes, which costs no layout;
     // the terrain, after them, takes the size read above (the GPU layer moves its canvas every frame).
-    page.redrawMarkerLayer(canvasView());
+    page.redrawMarkerLayer(view);
     renderTiles(true, size);
     for (const layer of markerLayers) {
       layer.style.setProperty('--marker-screen-scale', String(scale / state.zoom));

@@ -9,6 +9,8 @@ export interface ViewOffset {
 
 export interface ViewRecord extends ViewOffset {
   iconScale: number;
+  /** Degrees the map is turned on screen (the minimap's camera); upright drawings turn back by it. */
+  turn?: number;
 }
 
 /** Side of a surface area's map square, in map units. */

@@ -178,6 +178,39 @@ describe('the GPU marker layer', () => {
     );
   });
 
+  test('on a map turned by 90° both layers draw each marker turned back about its centre, marks included', async () => {
+    const page = await open();
+    // The viewports stay unturned here: what a turned viewport would show upright is drawn turned back.
+    await page.evaluate(
+      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1, turn: 90 }),
+      ENTRIES,
+    );
+    await settled(page);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const collected = ENTRIES[1];
+    const above = ENTRIES[2];
+    // Turned back by 90°, a mark to the right of the icon comes above it, and the top-right corner
+    // goes to the top-left.
+    const probes = [
+      { x: above.x, y: above.y - 14 - 3, drawn: true },
+      { x: above.x + 14 + 3, y: above.y, drawn: false },
+      { x: collected.x - 14, y: collected.y - 14, drawn: true },
+    ];
+    for (const offset of [0, 420]) {
+      const seen = await colours(
+        page,
+        probes.map((probe) => ({ x: probe.x + offset, y: probe.y })),
+      );
+      probes.forEach((probe, index) => {
+        const [red, green, blue] = seen[index];
+        const at = `${offset ? 'GPU' : 'canvas'} layer at ${probe.x}, ${probe.y}: ${seen[index].map(Math.round)}`;
+        if (!probe.drawn) assert.ok(Math.max(red, green, blue) < 30, `nothing expected on the ${at}`);
+        else if (index === 0) assert.ok(red > 120 && red > blue + 40, `the orange "above" glyph on the ${at}`);
+        else assert.ok(green > 90 && green > red + 30, `the green check on the ${at}`);
+      });
+    }
+  });
+
   test('high-contrast markers: both layers ring each icon in its marker colour, and lose the ring when it is turned off', async () => {
     const page = await open();
     const ringed = ENTRIES.map((e) => ({ ...e, color: '#20e020' }));

@@ -156,6 +156,71 @@ describe('the minimap on the map page', () => {
     await shoot(page, 'minimap-compass', { clip: { x: 1540, y: 0, width: 380, height: 380 } });
   });
 
+  test('on a map turned with the player, markers and labels stand upright, labels under their markers', async () => {
+    // The square turning with the player east, from the test before.
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.state.settings.showLabels = true;
+      g.render();
+    });
+    await page.waitForFunction(() => document.querySelectorAll('#map-labels .map-label').length > 0, undefined, {
+      timeout: 30_000,
+    });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    // A string, so the test transpiler adds no helpers the page lacks.
+    const seen = (await page.evaluate(`(() => {
+      const aperture = document.querySelector('.kelmo-minimap-aperture');
+      // The turn an element is drawn at on screen: the linear parts of its and its ancestors' transforms.
+      const turn = (element) => {
+        let matrix = new DOMMatrix();
+        for (let at = element; at && at !== aperture; at = at.parentElement) {
+          const transform = getComputedStyle(at).transform;
+          if (transform && transform !== 'none') matrix = new DOMMatrix(transform).multiply(matrix);
+        }
+        return Math.round((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI);
+      };
+      const edge = aperture.getBoundingClientRect();
+      const centre = (box) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+      const markers = [...document.querySelectorAll('#markers .marker')].filter((marker) => {
+        const box = marker.getBoundingClientRect();
+        return box.left > edge.left && box.right < edge.right && box.top > edge.top && box.bottom < edge.bottom;
+      });
+      const labels = [...document.querySelectorAll('#map-labels .map-label')].map((label) => {
+        const marker = markers.find((m) => m.title.startsWith(label.textContent + ' — '));
+        const box = label.getBoundingClientRect();
+        return marker && { label: centre(box), top: box.top, marker: centre(marker.getBoundingClientRect()) };
+      });
+      return {
+        viewport: turn(document.getElementById('viewport')),
+        markers: markers.map(turn),
+        labels: [...document.querySelectorAll('#map-labels .map-label')].map(turn),
+        pairs: labels.filter(Boolean),
+      };
+    })()`)) as {
+      viewport: number;
+      markers: number[];
+      labels: number[];
+      pairs: Array<{ label: { x: number; y: number }; top: number; marker: { x: number; y: number } }>;
+    };
+    assert.equal(seen.viewport, -90, 'the map turns with the player');
+    assert.ok(seen.markers.length > 0, 'markers inside the aperture');
+    assert.deepEqual([...new Set(seen.markers.map((angle) => Math.abs(angle)))], [0], 'every marker upright');
+    assert.deepEqual([...new Set(seen.labels.map((angle) => Math.abs(angle)))], [0], 'every label upright');
+    assert.ok(seen.pairs.length > 0, 'a label of a marker in the aperture');
+    for (const { label, top, marker } of seen.pairs) {
+      assert.ok(
+        Math.abs(label.x - marker.x) < 2 && top > marker.y,
+        `label at ${JSON.stringify(label)} for a marker at ${JSON.stringify(marker)}`,
+      );
+    }
+    await shoot(page, 'minimap-turned-markers', { clip: { x: 1540, y: 0, width: 380, height: 380 } });
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.state.settings.showLabels = false;
+      g.render();
+    });
+  });
+
   test('adjusting shows the tools in the side panel and a handle drag sends the gesture', async () => {
     await push(minimapState({ editing: true, layout: EXPANDED }));
     const tools = await box('.kelmo-minimap-tools');

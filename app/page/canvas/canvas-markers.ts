@@ -31,6 +31,7 @@ interface PaintedView {
   y: number;
   zoom: number;
   iconScale: number;
+  turn: number;
   width: number;
   height: number;
   dpr: number;
@@ -200,6 +201,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     if (!painted || this.dirty) return false;
     const dpr = this.window.devicePixelRatio;
     if (painted.zoom !== view.zoom || painted.iconScale !== view.iconScale || painted.dpr !== dpr) return false;
+    if (painted.turn !== (view.turn ?? 0)) return false;
     if (painted.width !== this.viewport.clientWidth || painted.height !== this.viewport.clientHeight) return false;
     const origin = layerOffset(view, dpr);
     return Math.abs(origin.x - painted.x) <= PAINT_MARGIN && Math.abs(origin.y - painted.y) <= PAINT_MARGIN;
@@ -448,7 +450,16 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
       ratio,
       sprite: (entry, size, r) => this.sprite(entry, size, r),
     });
-    this.painted = { x: origin.x, y: origin.y, zoom: view.zoom, iconScale: view.iconScale, width, height, dpr };
+    this.painted = {
+      x: origin.x,
+      y: origin.y,
+      zoom: view.zoom,
+      iconScale: view.iconScale,
+      turn: view.turn ?? 0,
+      width,
+      height,
+      dpr,
+    };
     this.grid = null;
     this.dirty = false;
     this.paints += 1;

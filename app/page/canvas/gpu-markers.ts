@@ -36,7 +36,10 @@ interface Programs {
   corners: WebGLBuffer;
   instances: WebGLBuffer;
   texture: WebGLTexture;
-  uniforms: Record<'viewportSize' | 'translation' | 'zoom' | 'iconScale' | 'spriteSheet', WebGLUniformLocation | null>;
+  uniforms: Record<
+    'viewportSize' | 'translation' | 'zoom' | 'iconScale' | 'turn' | 'spriteSheet',
+    WebGLUniformLocation | null
+  >;
 }
 
 const VERTEX_SHADER = `#version 300 es
@@ -48,9 +51,12 @@ uniform vec2 viewportSize;
 uniform vec2 translation;
 uniform float zoom;
 uniform float iconScale;
+// Cosine and sine of the turn that stands each sprite upright on a turned map.
+uniform vec2 turn;
 out vec2 uv;
 void main() {
-  vec2 point = translation + position * zoom + (corner - 0.5) * extent * iconScale;
+  vec2 offset = (corner - 0.5) * extent * iconScale;
+  vec2 point = translation + position * zoom + mat2(turn.x, turn.y, -turn.y, turn.x) * offset;
   gl_Position = vec4(point.x / viewportSize.x * 2.0 - 1.0, 1.0 - point.y / viewportSize.y * 2.0, 0.0, 1.0);
   uv = slot.xy + corner * slot.zw;
 }`;
@@ -239,6 +245,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
         translation: uniform('translation'),
         zoom: uniform('zoom'),
         iconScale: uniform('iconScale'),
+        turn: uniform('turn'),
         spriteSheet: uniform('spriteSheet'),
       },
     };
@@ -560,6 +567,8 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     gl.uniform2f(uniforms.translation, origin.x, origin.y);
     gl.uniform1f(uniforms.zoom, view.zoom);
     gl.uniform1f(uniforms.iconScale, view.iconScale);
+    const angle = view.turn ? (-view.turn * Math.PI) / 180 : 0;
+    gl.uniform2f(uniforms.turn, Math.cos(angle), Math.sin(angle));
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, texture);
     gl.uniform1i(uniforms.spriteSheet, 0);

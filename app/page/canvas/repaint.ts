@@ -20,6 +20,8 @@ export interface CanvasView {
   y: number;
   zoom: number;
   iconScale: number;
+  /** Degrees the map is turned on screen: each marker is drawn turned back by it, upright. */
+  turn?: number;
 }
 
 export type PaintContext = Pick<
@@ -112,11 +114,22 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
   context.globalAlpha = 1;
   context.filter = 'none';
   let faded = false;
+  // On a turned map each marker is drawn about its own centre, turned back to stand upright.
+  const angle = view.turn ? (-view.turn * Math.PI) / 180 : 0;
+  const cos = Math.cos(angle) * ratio;
+  const sin = Math.sin(angle) * ratio;
   shown.forEach((entry, index) => {
     const x = view.x + entry.x * view.zoom;
     const y = view.y + entry.y * view.zoom;
     const icon = entry.size * view.iconScale;
     const sprite = sprites[index];
+    let cx = x;
+    let cy = y;
+    if (angle !== 0) {
+      context.setTransform(cos, sin, -sin, cos, x * ratio, y * ratio);
+      cx = 0;
+      cy = 0;
+    }
     if (sprite) {
       if (entry.done !== faded) {
         faded = entry.done;
@@ -129,13 +142,13 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
         sprite.sy,
         sprite.side,
         sprite.side,
-        x - icon / 2 - SPRITE_PAD,
-        y - icon / 2 - SPRITE_PAD,
+        cx - icon / 2 - SPRITE_PAD,
+        cy - icon / 2 - SPRITE_PAD,
         sprite.extent,
         sprite.extent,
       );
     }
-    if (entry.done) drawCollectedIndicator(context, x + icon / 2, y - icon / 2);
+    if (entry.done) drawCollectedIndicator(context, cx + icon / 2, cy - icon / 2);
     const altitude = entry.altitude;
     if (altitude) {
       context.save();
@@ -143,7 +156,7 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
         context.globalAlpha = 1;
         context.filter = 'none';
       }
-      context.translate(x + icon / 2 + 3, y);
+      context.translate(cx + icon / 2 + 3, cy);
       context.rotate(altitude.direction === 'above' ? -Math.PI / 2 : Math.PI / 2);
       context.fillStyle = ALTITUDE_COLORS[altitude.direction];
       context.font = ALTITUDE_FONT;
@@ -152,6 +165,7 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
     }
     hits.push({ entry, x, y, radius: Math.max(14, icon / 2 + 5) });
   });
+  if (angle !== 0) context.setTransform(ratio, 0, 0, ratio, 0, 0);
   context.globalAlpha = 1;
   context.filter = 'none';
   return hits;

@@ -7,7 +7,7 @@ import type { NpcData } from '../../map/native/npc-identity.ts';
 import { createLiveRoad } from '../../map/live/live-road.ts';
 import { liveSource } from '../../map/live/live-markers.ts';
 import type { DiscoveryMatch } from '../../map/live/live-points.ts';
-import type { LiveRoadState } from '../../map/live/live-state.ts';
+import { minimapOn, type LiveRoadState } from '../../map/live/live-state.ts';
 import { arrowPlacement, createPlayerRoad } from '../../map/live/player.ts';
 import type { DungeonStateRecord, TimedDungeonPoint } from '../../map/live/dungeon-states.ts';
 import type { TowerLinks } from '../../map/live/presence-completion.ts';
@@ -20,6 +20,7 @@ import { altitudeLabel } from '../altitude.ts';
 import { markerAltitude } from '../markers.ts';
 import { LANGUAGE_EVENT } from '../language.ts';
 import { pageGlobals } from '../page-globals.ts';
+import { cameraOf } from '../minimap/camera.ts';
 import type { CategoryServices, PointSetServices } from '../services.ts';
 import { createLiveMarkerLayer } from './live-marker-layer.ts';
 import { createPlayerArrow } from './player-arrow.ts';
@@ -232,8 +233,16 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   // The compass gives the continuous bearing, and in heading-up mode the turn that cancels the map's.
   const compassUI = () =>
     pageGlobals.KelmoCompassUI as { update?(minimap: unknown, player: unknown): number } | null | undefined;
+  // The camera last seen: a turn of it moves every label and turns every marker drawing back.
+  let seenCamera = 0;
   const repaintPlayer = () => {
     const compass = compassUI()?.update?.(state.minimap ?? null, state.player ?? null);
+    const camera = minimapOn(state) ? cameraOf(document.documentElement) : 0;
+    if (camera !== seenCamera) {
+      seenCamera = camera;
+      page.scheduleLabels();
+      page.applyTransform();
+    }
     arrow.paint(
       state.viewMode === 'map' && state.minimap?.active !== true
         ? null

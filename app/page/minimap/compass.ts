@@ -10,6 +10,7 @@ import {
   tickPoint,
   type BoxPoint,
 } from './compass-math.ts';
+import { APERTURE_CLASS, CAMERA_PROPERTY } from './camera.ts';
 import type { MinimapState } from './minimap-state.ts';
 
 export interface CompassPlayer {
@@ -30,7 +31,7 @@ export function mountCompass(hud: HTMLElement, viewport: HTMLElement): CompassHa
   const document = hud.ownerDocument;
   const root = document.documentElement;
   const aperture = document.createElement('div');
-  aperture.className = 'kelmo-minimap-aperture';
+  aperture.className = APERTURE_CLASS;
   viewport.parentNode?.insertBefore(aperture, viewport);
   aperture.appendChild(viewport);
 
@@ -92,7 +93,7 @@ export function mountCompass(hud: HTMLElement, viewport: HTMLElement): CompassHa
     root.classList.toggle('minimap-turning', turning);
     const camera = turning ? -kept : 0;
     root.style.setProperty('--mini-bearing', `${kept}deg`);
-    root.style.setProperty('--mini-camera', `${camera}deg`);
+    root.style.setProperty(CAMERA_PROPERTY, `${camera}deg`);
     // The first frame of a mode does not animate.
     aperture.classList.toggle('turning', active && modeKey === lastModeKey);
     lastModeKey = modeKey;
