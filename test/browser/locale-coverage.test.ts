@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { loadPageScripts } from '../support/page-loader.ts';
+import { TRACKER_TEXTS } from '../../app/desktop/reader/tracker-link.ts';
 
 const LANGUAGES = ['en-US', 'de-DE', 'ja-JP'] as const;
 const LOCALE_SCRIPTS = [
@@ -17,9 +18,13 @@ const LOCALE_SCRIPTS = [
 ];
 /** Popups opened per category: one per distinct name and detail, up to this many. */
 const POPUPS_PER_CATEGORY = 45;
-/** A reading card state per status kind the page shows. */
+/** A reading card state per status kind the page shows, with the messages the shell sends. */
 const CARD_EVENTS = [
-  { type: 'waiting', message: '' },
+  { type: 'waiting', message: TRACKER_TEXTS.searching },
+  { type: 'unsupported', message: TRACKER_TEXTS.mapOnly, platform: 'map-only' },
+  { type: 'error', message: TRACKER_TEXTS.cannotStart },
+  { type: 'error', message: TRACKER_TEXTS.incompatible },
+  { type: 'error', message: TRACKER_TEXTS.problem },
   { type: 'loading', message: '' },
   { type: 'scanning', message: '' },
   { type: 'ready', message: '' },

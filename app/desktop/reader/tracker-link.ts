@@ -53,13 +53,15 @@ export type { TrackerEvent } from './tracker-protocol.ts';
 const READER_FILE = 'PalworldKelmoTracker.exe';
 const RESTART_DELAY_MS = 3000;
 
-const TEXTS = {
+/** The shell's own messages in tracker events, in pt-BR: the page shows them in its language. */
+export const TRACKER_TEXTS = {
   searching: 'Procurando o Palworld…',
   mapOnly: 'A leitura ao vivo do jogo funciona só no Windows. O mapa funciona sozinho.',
   incompatible: 'O leitor entregou uma leitura incompatível.',
   problem: 'O leitor local encontrou um problema.',
   cannotStart: 'Não foi possível iniciar o leitor local.',
 } as const;
+const TEXTS = TRACKER_TEXTS;
 
 /** Types after which no valid reading exists, so the remembered position and actors go. */
 const FORGETTING_TYPES: ReadonlySet<string> = new Set(['waiting', 'loading', 'unsupported', 'error']);
