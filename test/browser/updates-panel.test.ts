@@ -370,6 +370,13 @@ describe('the updates panel and the notification centre', () => {
       assert.equal(await page.locator('#kelmo-notifications').isVisible(), false, key);
       assert.equal(await focused(), 'kelmo-notifications-button', key);
     }
+    // The focus going on to the page's own controls (Tab round from the centre at the page's end)
+    // closes it: in a small window the toolbar's last buttons lie under it.
+    await page.keyboard.press('Enter');
+    assert.equal(await page.locator('#kelmo-notifications').isVisible(), true);
+    await page.focus('#map-area');
+    await page.keyboard.press('Tab');
+    assert.equal(await page.locator('#kelmo-notifications').isVisible(), false);
   });
 
   test('a stored list loads its first 40 good entries; the summary button goes through the card', async () => {

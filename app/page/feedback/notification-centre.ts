@@ -203,6 +203,12 @@ export function createNotificationCentre(env: FeedbackEnvironment) {
     const target = event.target as Node | null;
     if (!centre.hidden && target && !centre.contains(target) && !bell!.contains(target)) open(false);
   });
+  // The focus going elsewhere closes it as a press outside does: the centre lies over the toolbar's
+  // end in a small window, and Tab would go on through controls hidden under it.
+  document.addEventListener('focusin', (event) => {
+    const target = event.target as Node | null;
+    if (!centre.hidden && target && !centre.contains(target) && !bell!.contains(target)) open(false);
+  });
   // Before the page's own Escape chain, which then closes nothing else with the same press.
   window.addEventListener(
     'keydown',
