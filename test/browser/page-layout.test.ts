@@ -204,9 +204,17 @@ test('the settings dialog opened over the Lab panel shows on top, and Escape clo
         return dialog.contains(top) ? 'on top' : `under ${top?.tagName}`;
       });
     assert.equal(await onTop(), 'on top');
+    // The panel gives up the dialog's width, as the map does, so nothing of it lies under the dialog.
+    const edges = () =>
+      page.evaluate(() =>
+        ['kelmo-lab-panel', 'settings'].map((id) => document.getElementById(id)!.getBoundingClientRect()),
+      );
+    const [panel, dialog] = await edges();
+    assert.ok(panel.right <= dialog.left + 1, `panel to ${panel.right}, dialog from ${dialog.left}`);
     const labShown = () => page.locator('#kelmo-lab-panel').isVisible();
     await page.keyboard.press('Escape');
     assert.deepEqual([await onTop(), await labShown()], ['hidden', true]);
+    assert.equal((await edges())[0].right, 1540, 'the whole width again');
     await page.keyboard.press('Escape');
     assert.equal(await labShown(), false);
   } finally {
