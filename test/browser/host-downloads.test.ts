@@ -1,7 +1,7 @@
 // Through the real browser host (headless windows): a profile export from the map window is saved
-// in the downloads folder, and the window tells the user where it went.
+// in the downloads folder under a name no earlier file has, and the window tells the user where it went.
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
@@ -53,4 +53,21 @@ test('an exported profile lands in the downloads folder and the window says so',
   );
   const saved = await page<string>("KelmoI18n.phrase('Arquivo salvo em Downloads:', document.documentElement.lang)");
   assert.equal(notice, `${saved} palworld-kelmo-Principal.json`);
+
+  // The same export again keeps the first file and says which name the second got.
+  await page(`(() => {
+    document.getElementById('toast').textContent = '';
+    document.getElementById('export-profile').click();
+  })()`);
+  const second = path.join(downloads, 'palworld-kelmo-Principal (1).json');
+  await until(() => existsSync(second), 'the second file');
+  assert.equal(JSON.parse(readFileSync(file, 'utf8')).format, 'palworld-kelmo-profile');
+  assert.equal(
+    await until(() => page<string>("document.getElementById('toast').textContent"), 'the second notice'),
+    `${saved} palworld-kelmo-Principal (1).json`,
+  );
+  assert.deepEqual(readdirSync(downloads).sort(), [
+    'palworld-kelmo-Principal (1).json',
+    'palworld-kelmo-Principal.json',
+  ]);
 });

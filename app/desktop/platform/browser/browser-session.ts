@@ -135,6 +135,11 @@ export class BrowserSession {
     this.firstScript = options.firstScript ?? null;
   }
 
+  /** The folder downloads are saved in, if any. */
+  get downloadPath(): string | undefined {
+    return this.options.downloadPath;
+  }
+
   static async start(options: SessionOptions, start: StartBrowser = startBrowser): Promise<BrowserSession> {
     await mkdir(options.profileDir, { recursive: true });
     const nonce = randomBytes(12).toString('hex');
@@ -181,10 +186,11 @@ export class BrowserSession {
     this.child.once('exit', () => this.finish());
     await cdp.send('Target.setDiscoverTargets', { discover: true });
     if (this.options.downloadPath) {
-      // A download goes to the folder and is reported, so the window can tell the user where it went.
+      // A download goes to the folder under a name of its own and is reported: the window gives it
+      // a free name there ("allow" wrote over an earlier file of the same name) and tells the user.
       void cdp
         .send('Browser.setDownloadBehavior', {
-          behavior: 'allow',
+          behavior: 'allowAndName',
           downloadPath: this.options.downloadPath,
           eventsEnabled: true,
         })

@@ -2,10 +2,11 @@
 // front, reload, and notices of load, load failure, renderer crash and close. Navigation of the main
 // frame away from its page is cancelled and permission requests are denied; the session closes the
 // windows pages open.
+import path from 'node:path';
 import type { Rect } from '../shell-platform.ts';
 import { HANDED_TOKEN } from '../../bridge/client.ts';
 import type { BrowserSession } from './browser-session.ts';
-import { downloadNotice, type DownloadOutcome } from './downloads.ts';
+import { downloadNotice, keepDownload, type DownloadOutcome } from './downloads.ts';
 
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
@@ -148,16 +149,25 @@ export class ChromiumApp {
         : cdp.send('Fetch.continueRequest', { requestId }, session);
       void next.catch(() => {});
     });
-    const downloads = new Set<string>();
-    cdp.on('Browser.downloadWillBegin', ({ frameId, guid }) => {
-      if (frameId === this.mainFrameId || frameId === targetId) downloads.add(guid);
+    // The name the page offered, by download: the browser saves the file under its id.
+    const downloads = new Map<string, string>();
+    cdp.on('Browser.downloadWillBegin', ({ frameId, guid, suggestedFilename }) => {
+      if (frameId === this.mainFrameId || frameId === targetId) downloads.set(guid, String(suggestedFilename ?? ''));
     });
     cdp.on('Browser.downloadProgress', ({ guid, state, filePath }) => {
-      if (!downloads.has(guid) || state === 'inProgress') return;
+      const offered = downloads.get(guid);
+      if (offered === undefined || state === 'inProgress') return;
       downloads.delete(guid);
-      const outcome: DownloadOutcome =
-        state === 'completed' ? { state, file: String(filePath ?? '') } : { state: 'canceled' };
-      void this.evaluate(downloadNotice(outcome)).catch(() => {});
+      const folder = this.browser.downloadPath;
+      const saved = String(filePath || (folder ? path.join(folder, String(guid)) : ''));
+      const outcome: Promise<DownloadOutcome> =
+        state === 'completed' && saved
+          ? keepDownload(saved, offered).then(
+              (file) => ({ state: 'completed', file }),
+              () => ({ state: 'canceled' }),
+            )
+          : Promise.resolve({ state: 'canceled' });
+      void outcome.then((done) => this.evaluate(downloadNotice(done))).catch(() => {});
     });
     await cdp.send('Page.enable', {}, session);
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: tokenScript(origin, options.token) }, session);

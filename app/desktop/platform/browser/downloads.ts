@@ -1,5 +1,7 @@
 // Where the browser's windows save the files their pages offer (profile exports, backups), and the
 // page event that tells the page where a download went, so the user gets a notice in the window.
+import { constants } from 'node:fs';
+import { copyFile, link, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,4 +24,49 @@ export function downloadNotice(outcome: DownloadOutcome): string {
       ? { state: outcome.state, file: path.basename(outcome.file.replaceAll('\\', '/')) }
       : { state: outcome.state };
   return `dispatchEvent(new CustomEvent(${JSON.stringify(DOWNLOAD_EVENT)}, { detail: ${JSON.stringify(detail)} }))`;
+}
+
+/** A name a page offered, reduced to a plain file name of the folder; "download" when none is left. */
+export function safeFileName(offered: string): string {
+  const base = offered.replaceAll('\\', '/').split('/').pop() ?? '';
+  const clean = base.replace(/[\u0000-\u001f<>:"|?*]/g, '_').replace(/^[.\s]+|[.\s]+$/g, '');
+  if (clean === '') return 'download';
+  return /^(con|prn|aux|nul|com\d|lpt\d)(\.|$)/i.test(clean) ? `_${clean}` : clean;
+}
+
+/** The n-th name tried for a file: "name.json", then "name (1).json", "name (2).json", … */
+export function numberedName(name: string, n: number): string {
+  if (n === 0) return name;
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
+}
+
+const errorCode = (error: unknown) => (error as NodeJS.ErrnoException | null)?.code;
+
+/**
+ * Gives a finished download, saved under the browser's own name, the first free name in its folder
+ * for the name the page offered: an earlier file of that name (the last backup, say) is never
+ * written over. Answers the file's path.
+ */
+export async function keepDownload(saved: string, offered: string): Promise<string> {
+  const folder = path.dirname(saved);
+  const name = safeFileName(offered);
+  for (let n = 0; n < 1000; n += 1) {
+    const target = path.join(folder, numberedName(name, n));
+    try {
+      await link(saved, target);
+    } catch (error) {
+      if (errorCode(error) === 'EEXIST') continue;
+      // A folder without hard links: a copy, made only where no file is.
+      try {
+        await copyFile(saved, target, constants.COPYFILE_EXCL);
+      } catch (copyError) {
+        if (errorCode(copyError) === 'EEXIST') continue;
+        throw copyError;
+      }
+    }
+    await rm(saved, { force: true });
+    return target;
+  }
+  throw new Error(`no free name for ${name} in ${folder}`);
 }
