@@ -93,6 +93,8 @@ export type PlacementFactory = (
     /** Registers the placement's flush as a quit step (after the shell's own). */
     onBeforeQuit(step: () => void): void;
     clock: Clock;
+    /** The window's own minimum size, which every place it is given keeps. */
+    minSize?: { width: number; height: number };
   },
 ) => PlacementControl;
 

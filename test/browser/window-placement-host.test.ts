@@ -84,6 +84,24 @@ test('the main window comes back where the user left it after a restart', { skip
     async () => JSON.stringify((await second.app().read()).bounds) === JSON.stringify(moved),
     'the browser window at the remembered place',
   );
+
+  // The browser lets the user make the window smaller than its minimum (720 × 500), near the
+  // screen's corner: it comes back whole at its minimum, inside the 800 × 600 screen.
+  await until(() => Date.now() - second.displaysChanged > SETTLE_MS + 50, 'the second placement to settle');
+  const small = { x: 300, y: 250, width: 400, height: 300 };
+  await (second.app() as any).browser.cdp.send('Browser.setWindowBounds', {
+    windowId: (second.app() as any).windowId,
+    bounds: { left: small.x, top: small.y, width: small.width, height: small.height },
+  });
+  await until(() => {
+    const saved = JSON.parse(readFileSync(file, 'utf8'));
+    return JSON.stringify(saved.displays?.[String(saved.displayId)]?.bounds) === JSON.stringify(small);
+  }, 'the capture of the small window');
   second.host.quit();
   await until(() => second.exits.length > 0, 'the second exit');
+
+  const third = await start();
+  assert.deepEqual(third.shell.ctx.state.fullWindow!.getBounds(), { x: 80, y: 100, width: 720, height: 500 });
+  third.host.quit();
+  await until(() => third.exits.length > 0, 'the third exit');
 });

@@ -11,6 +11,8 @@ export const FULL_TITLE = 'Palworld Kelmo';
 export const MINI_TITLE = 'Palworld Kelmo — Minimap';
 const FULL_WIDTH = 1540;
 const FULL_HEIGHT = 940;
+/** The full window's own minimum size. */
+const FULL_MIN = { width: 720, height: 500 };
 const EDGE = 24;
 
 export interface WindowParts {
@@ -40,8 +42,8 @@ export function createWindows(ctx: ShellContext, parts: WindowParts): void {
     title: FULL_TITLE,
     width,
     height,
-    minWidth: 720,
-    minHeight: 500,
+    minWidth: FULL_MIN.width,
+    minHeight: FULL_MIN.height,
     frame: false,
     backgroundColor: '#0d1117',
     show: false,
@@ -57,6 +59,7 @@ export function createWindows(ctx: ShellContext, parts: WindowParts): void {
       onDisplayChanged: (id) => minimap.displayChanged(id),
       onBeforeQuit: (step) => platform.onBeforeQuit(step),
       clock: ctx.clock,
+      minSize: FULL_MIN,
     });
     const preferred = services.placement.preferredDisplayId;
     if (preferred !== null) services.minimapStore.select(preferred);

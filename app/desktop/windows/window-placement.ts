@@ -30,6 +30,8 @@ export interface PlacementOptions {
   onBeforeQuit(step: () => void): void;
   clock: Clock;
   fileName?: string;
+  /** The window's own minimum size: a place is fitted into the work area at that size or more. */
+  minSize?: { width: number; height: number };
 }
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -42,16 +44,20 @@ export function rect(value: unknown): Rect | null {
   return { x, y, width, height };
 }
 
-/** The rectangle kept inside the work area, at least 320 by 240 (a missing one: the default place). */
-export function fit(value: unknown, area: Rect): Rect {
+/**
+ * The rectangle kept inside the work area, at least 320 by 240 and the window's own minimum (a
+ * missing one: the default place). Fitted at the size the window will really have, so that a size
+ * the window raises to its minimum afterwards cannot push it past the area's edge.
+ */
+export function fit(value: unknown, area: Rect, minSize = MIN_SIZE): Rect {
   const given = rect(value) ?? {
     x: area.x + EDGE,
     y: area.y + EDGE,
     width: Math.min(DEFAULT_SIZE.width, area.width),
     height: Math.min(DEFAULT_SIZE.height, area.height),
   };
-  const width = Math.min(area.width, Math.max(MIN_SIZE.width, given.width));
-  const height = Math.min(area.height, Math.max(MIN_SIZE.height, given.height));
+  const width = Math.min(area.width, Math.max(MIN_SIZE.width, minSize.width, given.width));
+  const height = Math.min(area.height, Math.max(MIN_SIZE.height, minSize.height, given.height));
   return {
     x: Math.round(Math.max(area.x, Math.min(area.x + area.width - width, given.x))),
     y: Math.round(Math.max(area.y, Math.min(area.y + area.height - height, given.y))),
@@ -75,7 +81,13 @@ const entryOf = (record: PlainRecord, id: number): PlainRecord | undefined => {
 };
 
 /** Where the window goes on the attached displays, for the file's record and the preferred display. */
-export function restore(record: PlainRecord, displays: Display[], preferred: number | null, current: Rect): Placement {
+export function restore(
+  record: PlainRecord,
+  displays: Display[],
+  preferred: number | null,
+  current: Rect,
+  minSize = MIN_SIZE,
+): Placement {
   const ordered = [...displays.filter((d) => d.primary), ...displays.filter((d) => !d.primary)];
   const remembered = own(record, 'displayId');
   const chosen = ordered.find((d) => d.id === remembered) ?? ordered.find((d) => d.id === preferred) ?? ordered[0];
@@ -87,7 +99,7 @@ export function restore(record: PlainRecord, displays: Display[], preferred: num
   const area = chosen.workArea;
   return {
     displayId: chosen.id,
-    bounds: fit(bounds ?? { ...current, x: area.x + EDGE, y: area.y + EDGE }, area),
+    bounds: fit(bounds ?? { ...current, x: area.x + EDGE, y: area.y + EDGE }, area, minSize),
     maximized: saved?.maximized === true,
   };
 }
@@ -170,7 +182,7 @@ export function attach(window: ShellWindow, options: PlacementOptions): Placemen
 
   function refresh(): void {
     if (gone()) return;
-    apply(restore(record, displays.all(), options.preferredDisplayId, window.getNormalBounds()));
+    apply(restore(record, displays.all(), options.preferredDisplayId, window.getNormalBounds(), options.minSize));
   }
 
   function flush(): void {
@@ -194,14 +206,14 @@ export function attach(window: ShellWindow, options: PlacementOptions): Placemen
     if (window.isDestroyed() || !displays.all().some((d) => d.id === displayId)) return;
     if (!applying) capture();
     put(record, 'displayId', displayId);
-    const placement = restore(record, displays.all(), displayId, window.getNormalBounds());
+    const placement = restore(record, displays.all(), displayId, window.getNormalBounds(), options.minSize);
     put(displaysEntry(), String(displayId), { bounds: placement.bounds, maximized: placement.maximized });
     apply(placement);
     options.onDisplayChanged(displayId);
     persist();
   }
 
-  const initial = restore(record, displays.all(), options.preferredDisplayId, window.getBounds());
+  const initial = restore(record, displays.all(), options.preferredDisplayId, window.getBounds(), options.minSize);
   apply(initial);
   for (const event of ['move', 'resize', 'maximize', 'unmaximize'] as const) window.on(event, userMoved);
   window.on('close', flush);

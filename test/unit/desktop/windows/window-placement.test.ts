@@ -51,6 +51,11 @@ test('fit keeps a window inside the work area and at least 320 by 240', () => {
     area(1920, 0, 1280, 700),
     'a small display: its whole work area',
   );
+  // The window's own minimum counts before the place is fitted: a window made smaller than it near
+  // the area's corner comes back whole at its minimum, not raised past the edge afterwards.
+  const minSize = { width: 720, height: 500 };
+  assert.deepEqual(fit(area(1300, 850, 600, 400), area(0, 0, 1600, 1000), minSize), area(880, 500, 720, 500));
+  assert.deepEqual(fit(area(10, 10, 900, 700), work, minSize), area(10, 10, 900, 700), 'above it: unchanged');
 });
 
 test('restore finds the display and the place for every form of the file', () => {
