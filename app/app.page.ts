@@ -84,5 +84,6 @@ export const activateProfile = page.activateProfile;
 export const runControl = page.runControl;
 export const renderShortcuts = page.renderShortcuts;
 export const sidebarTab = page.sidebarTab;
+export const showSidebar = page.showSidebar;
 export const presenceObserver = page.presenceObserver;
 export const collectionStateObserver = page.collectionStateObserver;

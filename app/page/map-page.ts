@@ -45,6 +45,7 @@ import { createViewController } from './view-controller.ts';
 import { installSettings } from './settings/install-settings.ts';
 import { pageFirstView } from './first-view.ts';
 import { createWindowView } from './view-memory.ts';
+import type { Size } from './view.ts';
 import { watchPixelRatio } from './pixel-ratio.ts';
 import { takeBoundKeys } from './browser-keys.ts';
 import { installTabKeys } from '../common/tab-keys.ts';
@@ -756,6 +757,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     setGroupFilters: filters.setGroupFilters,
     setDefaultFilters: filters.setDefaultFilters,
     setAllFilters: filters.setAllFilters,
+    showSidebar: filters.showSidebar,
     ...found,
     updatePathMetrics: () => (live ? live.updatePathMetrics() : found.updateRouteMetrics()),
     iconFor: icon,
@@ -770,7 +772,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     setFollow: (on: boolean) => live?.setFollow(on),
     showFollow: () => live?.showFollow(),
     centerPlayer: (immediate = true) => live?.centerPlayer(immediate),
-    viewportResized: () => windowView.resized(),
+    viewportResized: (from?: Size) => windowView.resized(from),
   };
 
   // The live road last, over the finished page: tracker intake, player, trail, live markers and

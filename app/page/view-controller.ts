@@ -4,7 +4,7 @@
 import type { RenderScheduler } from './render-scheduler.ts';
 import type { MapPageState } from './state.ts';
 import { minimapOn } from '../map/live/live-state.ts';
-import { cameraOf } from './minimap/camera.ts';
+import { shownTurn, viewportPoint } from './minimap/camera.ts';
 import type { TerrainView } from './terrain-renderer.ts';
 import {
   dynamicIconScale,
@@ -84,7 +84,7 @@ export function createViewController(page: ViewPage) {
     y: state.y,
     zoom: state.zoom,
     iconScale: iconScale(),
-    turn: minimapOn(state) ? cameraOf(page.document.documentElement) : 0,
+    turn: minimapOn(state) ? shownTurn(viewport) : 0,
   });
 
   function renderTiles(immediate = false, size?: Size): void {
@@ -121,6 +121,7 @@ export function createViewController(page: ViewPage) {
     for (const layer of markerLayers) {
       layer.style.setProperty('--marker-screen-scale', String(scale / state.zoom));
       layer.style.setProperty('--marker-hover-scale', String((1.12 * scale) / state.zoom));
+      layer.style.setProperty('--marker-turn', `${-(view.turn ?? 0)}deg`);
     }
     const offset = layerOffset(state, ratio);
     map.style.transform = `translate(${offset.x}px, ${offset.y}px) scale(${state.zoom})`;
@@ -275,7 +276,11 @@ export function createViewController(page: ViewPage) {
         if (popup && popup.scrollHeight > popup.clientHeight) return;
         event.preventDefault();
         const box = viewport.getBoundingClientRect();
-        setZoom(state.zoom * wheelZoomFactor(event.deltaY), event.clientX - box.left, event.clientY - box.top, 145);
+        // In the minimap, which may be turned, the point under the pointer is found through the turn.
+        const at = minimapOn(state)
+          ? viewportPoint(viewport, event.clientX, event.clientY)
+          : { x: event.clientX - box.left, y: event.clientY - box.top };
+        setZoom(state.zoom * wheelZoomFactor(event.deltaY), at.x, at.y, 145);
       },
       { passive: false },
     );

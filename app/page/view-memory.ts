@@ -127,8 +127,11 @@ export function createWindowView(page: WindowViewPage) {
      * can be taken as the full map's and one on the way out missed: the full map's last size is
      * kept and compared again once the minimap has given its view back, which undoes the first.
      */
-    resized(): void {
+    resized(from?: Size): void {
       if (minimapOn(state)) return;
+      // The viewport the view given back was taken in: also one this page never had (a reload
+      // during the minimap).
+      if (from && from.width > 0 && from.height > 0) last = from;
       const now = size();
       // A hidden viewport has no size to keep a centre for.
       if (now.width <= 0 || now.height <= 0) return;

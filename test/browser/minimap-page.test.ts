@@ -156,67 +156,161 @@ describe('the minimap on the map page', () => {
     await shoot(page, 'minimap-compass', { clip: { x: 1540, y: 0, width: 380, height: 380 } });
   });
 
-  test('on a map turned with the player, markers and labels stand upright, labels under their markers', async () => {
-    // The square turning with the player east, from the test before.
+  test('on a map turned with the player, markers, labels and route numbers stand upright, also while it eases', async () => {
+    // A large square turning with the player east, labels on and a route drawn.
+    await push(
+      minimapState({
+        settings: { ...settings, theme: 'kelmo', shape: 'square', orientation: 'heading' },
+        layout: { map: { x: 1180, y: 29, size: 700 }, panel: null },
+      }),
+    );
+    await page.waitForFunction(
+      () => {
+        const matrix = new DOMMatrix(getComputedStyle(document.getElementById('viewport')!).transform);
+        return Math.abs(matrix.a) < 1e-6 && Math.abs(matrix.b + 1) < 1e-6;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
     await page.evaluate(() => {
       const g = globalThis as any;
       g.state.settings.showLabels = true;
+      // Off the centre, about which the turn moves nothing.
+      g.setFollow(false);
+      g.state.x += 60;
+      g.state.y -= 40;
+      g.applyTransform();
+      const select = document.getElementById('route-category') as HTMLSelectElement;
+      select.value = [...select.options].find((option) => option.value)!.value;
+      document.getElementById('build-route')!.click();
       g.render();
     });
-    await page.waitForFunction(() => document.querySelectorAll('#map-labels .map-label').length > 0, undefined, {
+    const frames = () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+          ),
+      );
+    // A string, so the test transpiler adds no helpers the page lacks.
+    const seen = async () =>
+      (await page.evaluate(`(() => {
+        const aperture = document.querySelector('.kelmo-minimap-aperture');
+        // The turn an element is drawn at on screen: the linear parts of its and its ancestors' transforms.
+        const turn = (element) => {
+          let matrix = new DOMMatrix();
+          for (let at = element; at && at !== aperture; at = at.parentElement) {
+            const svg = at instanceof SVGGraphicsElement && at.transform.baseVal.length
+              ? at.transform.baseVal.consolidate().matrix
+              : null;
+            const transform = svg ? [svg.a, svg.b, svg.c, svg.d, svg.e, svg.f] : getComputedStyle(at).transform;
+            if (transform && transform !== 'none') matrix = new DOMMatrix(transform).multiply(matrix);
+          }
+          return Math.round((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI);
+        };
+        const edge = aperture.getBoundingClientRect();
+        const centre = (box) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+        const markers = [...document.querySelectorAll('#markers .marker')].filter((marker) => {
+          const box = marker.getBoundingClientRect();
+          return box.left > edge.left && box.right < edge.right && box.top > edge.top && box.bottom < edge.bottom;
+        });
+        // Each label with the nearest marker of its name (names repeat).
+        const pairs = [...document.querySelectorAll('#map-labels .map-label')].map((label) => {
+          const box = label.getBoundingClientRect();
+          const named = markers
+            .filter((m) => m.title.startsWith(label.textContent + ' — '))
+            .map((m) => centre(m.getBoundingClientRect()));
+          const distance = (at) => Math.hypot(at.x - centre(box).x, at.y - box.top);
+          const marker = named.sort((a, b) => distance(a) - distance(b))[0];
+          return marker && { label: centre(box), top: box.top, marker };
+        });
+        return {
+          viewport: turn(document.getElementById('viewport')),
+          markers: markers.map(turn),
+          labels: [...document.querySelectorAll('#map-labels .map-label')].map(turn),
+          numbers: [...document.querySelectorAll('#route-layer .route-stop text')].map(turn),
+          pairs: pairs.filter(Boolean),
+        };
+      })()`)) as {
+        viewport: number;
+        markers: number[];
+        labels: number[];
+        numbers: number[];
+        pairs: Array<{ label: { x: number; y: number }; top: number; marker: { x: number; y: number } }>;
+      };
+    const upright = (view: Awaited<ReturnType<typeof seen>>, turned: number, when: string) => {
+      assert.equal(view.viewport, turned, `the map turns with the player (${when})`);
+      assert.ok(view.markers.length > 0 && view.numbers.length > 0, `markers and route numbers in view (${when})`);
+      for (const [what, angles] of [
+        ['marker', view.markers],
+        ['label', view.labels],
+        ['route number', view.numbers],
+      ] as const) {
+        assert.ok(
+          angles.every((angle) => Math.abs(angle) <= 1),
+          `every ${what} upright (${when}): ${angles.join(' ')}`,
+        );
+      }
+      assert.ok(view.pairs.length > 0, `a label of a marker in the aperture (${when})`);
+      for (const { label, top, marker } of view.pairs) {
+        assert.ok(
+          Math.abs(label.x - marker.x) < 2 && top > marker.y,
+          `${when}: label at ${JSON.stringify(label)} for a marker at ${JSON.stringify(marker)}`,
+        );
+      }
+    };
+    await frames();
+    upright(await seen(), -90, 'heading east');
+
+    // The player turns south: the map eases there, and is held half way. What stands upright
+    // follows the turn shown, frame by frame, not the one it eases to.
+    await page.evaluate(() =>
+      (globalThis as any).trackerEvent({ type: 'position', x: -383183, y: -210790, z: 1000, heading: 180 }),
+    );
+    await page.waitForFunction(() => document.getElementById('viewport')!.getAnimations().length > 0, undefined, {
       timeout: 30_000,
     });
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    // A string, so the test transpiler adds no helpers the page lacks.
-    const seen = (await page.evaluate(`(() => {
-      const aperture = document.querySelector('.kelmo-minimap-aperture');
-      // The turn an element is drawn at on screen: the linear parts of its and its ancestors' transforms.
-      const turn = (element) => {
-        let matrix = new DOMMatrix();
-        for (let at = element; at && at !== aperture; at = at.parentElement) {
-          const transform = getComputedStyle(at).transform;
-          if (transform && transform !== 'none') matrix = new DOMMatrix(transform).multiply(matrix);
-        }
-        return Math.round((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI);
-      };
-      const edge = aperture.getBoundingClientRect();
-      const centre = (box) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
-      const markers = [...document.querySelectorAll('#markers .marker')].filter((marker) => {
-        const box = marker.getBoundingClientRect();
-        return box.left > edge.left && box.right < edge.right && box.top > edge.top && box.bottom < edge.bottom;
-      });
-      const labels = [...document.querySelectorAll('#map-labels .map-label')].map((label) => {
-        const marker = markers.find((m) => m.title.startsWith(label.textContent + ' — '));
-        const box = label.getBoundingClientRect();
-        return marker && { label: centre(box), top: box.top, marker: centre(marker.getBoundingClientRect()) };
-      });
-      return {
-        viewport: turn(document.getElementById('viewport')),
-        markers: markers.map(turn),
-        labels: [...document.querySelectorAll('#map-labels .map-label')].map(turn),
-        pairs: labels.filter(Boolean),
-      };
-    })()`)) as {
-      viewport: number;
-      markers: number[];
-      labels: number[];
-      pairs: Array<{ label: { x: number; y: number }; top: number; marker: { x: number; y: number } }>;
-    };
-    assert.equal(seen.viewport, -90, 'the map turns with the player');
-    assert.ok(seen.markers.length > 0, 'markers inside the aperture');
-    assert.deepEqual([...new Set(seen.markers.map((angle) => Math.abs(angle)))], [0], 'every marker upright');
-    assert.deepEqual([...new Set(seen.labels.map((angle) => Math.abs(angle)))], [0], 'every label upright');
-    assert.ok(seen.pairs.length > 0, 'a label of a marker in the aperture');
-    for (const { label, top, marker } of seen.pairs) {
-      assert.ok(
-        Math.abs(label.x - marker.x) < 2 && top > marker.y,
-        `label at ${JSON.stringify(label)} for a marker at ${JSON.stringify(marker)}`,
-      );
-    }
-    await shoot(page, 'minimap-turned-markers', { clip: { x: 1540, y: 0, width: 380, height: 380 } });
+    await page.evaluate(() => {
+      const [easing] = document.getElementById('viewport')!.getAnimations();
+      easing.pause();
+      easing.currentTime = 90;
+    });
+    await frames();
+    upright(await seen(), -135, 'half way');
+    await page.evaluate(() =>
+      document
+        .getElementById('viewport')!
+        .getAnimations()
+        .forEach((easing) => easing.finish()),
+    );
+    await frames();
+    upright(await seen(), 180, 'heading south, without a render since');
+    await shoot(page, 'minimap-turned-markers', { clip: { x: 1160, y: 0, width: 740, height: 760 } });
+
+    // The wheel zooms about the map point under the pointer, found through the turn.
+    const under = (x: number, y: number) =>
+      page.evaluate(`(() => {
+        const g = globalThis, viewport = document.getElementById('viewport');
+        const box = viewport.getBoundingClientRect();
+        const m = new DOMMatrix(getComputedStyle(viewport).transform);
+        const local = new DOMMatrix([m.a, m.b, m.c, m.d, 0, 0]).inverse()
+          .transformPoint(new DOMPoint(${x} - (box.left + box.width / 2), ${y} - (box.top + box.height / 2)));
+        const vx = local.x + viewport.clientWidth / 2, vy = local.y + viewport.clientHeight / 2;
+        return [(vx - g.state.x) / g.state.zoom, (vy - g.state.y) / g.state.zoom];
+      })()`) as Promise<[number, number]>;
+    const pointer = { x: 1400, y: 250 };
+    const before = await under(pointer.x, pointer.y);
+    await page.mouse.move(pointer.x, pointer.y);
+    await page.mouse.wheel(0, -100);
+    await page.waitForFunction((zoom) => (globalThis as any).state.zoom !== zoom, settings.zoom);
+    const after = await under(pointer.x, pointer.y);
+    assert.ok(Math.hypot(after[0] - before[0], after[1] - before[1]) < 0.5, `${before} then ${after}`);
+
     await page.evaluate(() => {
       const g = globalThis as any;
       g.state.settings.showLabels = false;
+      document.getElementById('clear-route')!.click();
+      g.setFollow(true);
       g.render();
     });
   });
@@ -666,6 +760,53 @@ describe('the minimap on the map page', () => {
       assert.deepEqual(await view(), before, windowFirst ? 'the window first' : 'the state first');
     }
     assert.deepEqual(errors, []);
+  });
+
+  test('a reload during the minimap still gives the full map its view and its sidebar back when it ends', async () => {
+    const own = await browser.newPage({ viewport: VIEWPORT });
+    try {
+      await own.addInitScript({ content: BRIDGE });
+      const ready = async () => {
+        await own.waitForFunction(() => (globalThis as any).state && (globalThis as any).KelmoMinimap);
+        await own.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      };
+      const pushTo = (value: unknown) =>
+        own.evaluate((state) => (globalThis as any).testBridge.push('minimap', state), value);
+      const shown = () =>
+        own.evaluate(() => {
+          const g = globalThis as any;
+          return {
+            view: [g.state.area, Math.round(g.state.x), Math.round(g.state.y), g.state.zoom],
+            sidebar: !document.body.classList.contains('sidebar-closed'),
+          };
+        });
+      await own.goto(server.url);
+      await ready();
+      await own.evaluate(() => {
+        const g = globalThis as any;
+        g.state.follow = false;
+        g.setZoom(0.66);
+        g.state.x -= 90;
+        g.state.y += 40;
+        g.applyTransform();
+      });
+      const before = await shown();
+      assert.equal(before.sidebar, true);
+      await pushTo(minimapState());
+      // The shell's minimap window is small: the page reloads at that size, below the width at
+      // which the sidebar starts closed.
+      await own.setViewportSize({ width: 682, height: 682 });
+      await own.reload();
+      await ready();
+      await pushTo(minimapState());
+      await own.waitForFunction(() => document.documentElement.classList.contains('minimap-mode'));
+      await own.setViewportSize(VIEWPORT);
+      await pushTo({ ...minimapState(), active: false });
+      await own.waitForFunction(() => !document.documentElement.classList.contains('minimap-mode'));
+      assert.deepEqual(await shown(), before);
+    } finally {
+      await own.close();
+    }
   });
 
   test('the follow button shows the following that leaving the minimap gives back', async () => {

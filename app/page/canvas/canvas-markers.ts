@@ -4,6 +4,7 @@
 // The bitmap reaches a margin beyond the viewport on every side: while the view only moves by less
 // than the margin, the map layer's own transform carries the painted canvas and nothing is drawn.
 import { layerOffset } from '../view.ts';
+import { viewportPoint } from '../minimap/camera.ts';
 import { findHit, gridOf, type HitGrid, type HitRecord } from './hit-grid.ts';
 import { paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
 import { browserMarkerImages, elementImage, loadMarkerImage, type MarkerImageEnvironment } from './marker-images.ts';
@@ -467,15 +468,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
 
   /** A client position in the viewport's own coordinates, also inside a turned or scaled viewport. */
   pointer(event: PointerSample): { x: number; y: number } {
-    const box = this.viewport.getBoundingClientRect();
-    const transform = this.window.getComputedStyle(this.viewport).transform;
-    const matrix = new this.window.DOMMatrix(transform && transform !== 'none' ? transform : undefined);
-    // The box already carries any translation; only the turn and scale about its centre remain.
-    const linear = new this.window.DOMMatrix([matrix.a, matrix.b, matrix.c, matrix.d, 0, 0]).inverse();
-    const local = linear.transformPoint(
-      new this.window.DOMPoint(event.clientX - (box.left + box.width / 2), event.clientY - (box.top + box.height / 2)),
-    );
-    return { x: local.x + this.viewport.clientWidth / 2, y: local.y + this.viewport.clientHeight / 2 };
+    return viewportPoint(this.viewport, event.clientX, event.clientY);
   }
 
   hit(event: PointerSample): E | null {

@@ -442,6 +442,8 @@ export function createFilterSidebar(page: FilterSidebarPage) {
     wireSidebar,
     /** Closes the sidebar for this run only: the next start opens it again as stored. */
     closeSidebar: () => place(false),
+    /** Opens or closes the sidebar for this run only, the stored choice left as it is. */
+    showSidebar: (open: boolean) => place(open),
     /** Category counts of the area shown. */
     filterCounts: counts,
   };

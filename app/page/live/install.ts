@@ -20,7 +20,7 @@ import { altitudeLabel } from '../altitude.ts';
 import { markerAltitude } from '../markers.ts';
 import { LANGUAGE_EVENT } from '../language.ts';
 import { pageGlobals } from '../page-globals.ts';
-import { cameraOf } from '../minimap/camera.ts';
+import { shownTurn } from '../minimap/camera.ts';
 import type { CategoryServices, PointSetServices } from '../services.ts';
 import { createLiveMarkerLayer } from './live-marker-layer.ts';
 import { createPlayerArrow } from './player-arrow.ts';
@@ -233,13 +233,14 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   // The compass gives the continuous bearing, and in heading-up mode the turn that cancels the map's.
   const compassUI = () =>
     pageGlobals.KelmoCompassUI as { update?(minimap: unknown, player: unknown): number } | null | undefined;
-  // The camera last seen: a turn of it moves every label and turns every marker drawing back.
-  let seenCamera = 0;
+  // The map's turn last seen on screen: each step of it, also while the viewport eases to a new
+  // camera, moves every label and turns every marker drawing back.
+  let seenTurn = 0;
   const repaintPlayer = () => {
     const compass = compassUI()?.update?.(state.minimap ?? null, state.player ?? null);
-    const camera = minimapOn(state) ? cameraOf(document.documentElement) : 0;
-    if (camera !== seenCamera) {
-      seenCamera = camera;
+    const turn = minimapOn(state) ? shownTurn(viewport) : 0;
+    if (turn !== seenTurn) {
+      seenTurn = turn;
       page.scheduleLabels();
       page.applyTransform();
     }

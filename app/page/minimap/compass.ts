@@ -10,7 +10,7 @@ import {
   tickPoint,
   type BoxPoint,
 } from './compass-math.ts';
-import { APERTURE_CLASS, CAMERA_PROPERTY } from './camera.ts';
+import { APERTURE_CLASS, CAMERA_PROPERTY, TURNING_CLASS } from './camera.ts';
 import type { MinimapState } from './minimap-state.ts';
 
 export interface CompassPlayer {
@@ -90,7 +90,7 @@ export function mountCompass(hud: HTMLElement, viewport: HTMLElement): CompassHa
     const turning = active && settings.orientation === 'heading';
     root.classList.toggle('minimap-compass', active && settings.theme === 'compass');
     root.classList.toggle('minimap-square', active && settings.shape === 'square');
-    root.classList.toggle('minimap-turning', turning);
+    root.classList.toggle(TURNING_CLASS, turning);
     const camera = turning ? -kept : 0;
     root.style.setProperty('--mini-bearing', `${kept}deg`);
     root.style.setProperty(CAMERA_PROPERTY, `${camera}deg`);

@@ -88,6 +88,7 @@ export function startMinimap(globals: Globals, window: Window): KelmoMinimapApi 
     viewportResized: fn('viewportResized'),
     showAllCategories: (on) => fn('setAllFilters')?.(on),
     sidebarTab: fn('sidebarTab'),
+    showSidebar: fn('showSidebar'),
     openSettings: (tab) => globals.KelmoSettings?.open?.(tab),
     closeSettings: (options) => globals.KelmoSettings?.close?.(options),
     settingsCard: () => document.querySelector('[data-settings-panel="general"] .settings-card'),

@@ -2,6 +2,7 @@
 // minimap HUD and back, keeps the status lines, runs the adjustment tools and gestures, and tells
 // the shell where the pointer needs the clicks (everything else passes through to the game).
 import { createClippedMarkers } from './clipped-markers.ts';
+import { keepView, keptView, type KeptView } from './kept-view.ts';
 import type { CompassHandle } from './compass.ts';
 import { buildHud, buildSettingsBlock, type Hud, type HudArt, type SettingsBlock } from './hud.ts';
 import {
@@ -113,27 +114,18 @@ export interface MinimapPage {
   showFollow?(): void;
   centerPlayer?(immediate?: boolean): void;
   buildFilters?(): void;
-  /** The full map's resize rule, run again once the minimap gave the view back. */
-  viewportResized?(): void;
+  /** The full map's resize rule, run again once the minimap gave the view back, from the viewport it was taken in. */
+  viewportResized?(from?: { width: number; height: number }): void;
   showAllCategories?(on: boolean): void;
   openSettings?(tab: string): void;
   closeSettings?(options: { focus: boolean; layout: boolean }): void;
   sidebarTab?(): string;
+  /** Opens or closes the sidebar for this run, as the page's own layout change. */
+  showSidebar?(open: boolean): void;
   /** The first card of the settings dialog's general tab, which takes the minimap block. */
   settingsCard?(): Element | null;
   toast?(text: string): void;
   canvasHit?(clientX: number, clientY: number): { title?: string } | null;
-}
-
-interface SavedView {
-  area: string;
-  x: number;
-  y: number;
-  zoom: number;
-  follow: boolean;
-  manualArea: boolean | undefined;
-  viewMode: string;
-  search: string;
 }
 
 interface Place {
@@ -190,7 +182,13 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
       home.parent.insertBefore(element, home.next?.parentNode === home.parent ? home.next : null);
   };
 
-  let saved: SavedView | null = null;
+  let saved: KeptView | null = null;
+  let session: Storage | null = null;
+  try {
+    session = window.sessionStorage;
+  } catch {
+    // Refused: the full map's view is kept in memory only.
+  }
   let pointer: PointerSample | null = null;
   let toldInteractive = false;
   let gesturePointer: number | null = null;
@@ -356,7 +354,8 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
   }
 
   function enter(next: MinimapState): void {
-    saved = {
+    // A page reloaded during the minimap starts fitted: the full map's view is the one kept before.
+    saved = keptView(session) ?? {
       area: state.area,
       x: state.x,
       y: state.y,
@@ -365,7 +364,11 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
       manualArea: state.manualArea,
       viewMode: state.viewMode,
       search: searchField?.value ?? '',
+      sidebarOpen: !document.body.classList.contains('sidebar-closed'),
+      width: viewport?.clientWidth ?? 0,
+      height: viewport?.clientHeight ?? 0,
     };
+    keepView(session, saved);
     state.minimap = next;
     state.manualArea = false;
     if (page.setFollow) page.setFollow(true);
@@ -385,7 +388,7 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     page.buildFilters?.();
   }
 
-  function leave(next: MinimapState, view: SavedView): void {
+  function leave(next: MinimapState, view: KeptView): void {
     sizeDragging = false;
     page.hidePopup?.();
     putBack(popup, popupHome);
@@ -408,8 +411,10 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
       putBack(filterPanel, filtersHome);
       filterPanel.hidden = (page.sidebarTab?.() ?? 'explore') !== 'explore';
     }
+    if (view.sidebarOpen === document.body.classList.contains('sidebar-closed')) page.showSidebar?.(view.sidebarOpen);
     page.buildFilters?.();
     saved = null;
+    keepView(session, null);
   }
 
   function applyPlacement(next: MinimapState): void {
@@ -451,8 +456,9 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     const zoom = zoomOnAccept(previous, next, state.zoom);
     if (zoom.keep !== undefined) next.settings = { ...next.settings, zoom: zoom.keep };
     // 3, 4
+    const given = !isActive && wasActive ? saved : null;
     if (isActive && !wasActive) enter(next);
-    else if (!isActive && wasActive && saved) leave(next, saved);
+    else if (given) leave(next, given);
     // 5
     state.minimap = next;
     if (zoom.take !== undefined) state.zoom = zoom.take;
@@ -483,8 +489,10 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     }
     // 7, 8
     applyPlacement(next);
-    // The full map's layout is back: its resize rule runs on the size it has now.
-    if (wasActive && !isActive) page.viewportResized?.();
+    // The full map's layout is back: its resize rule runs on the size it has now, from the one the
+    // view given back was taken in.
+    if (wasActive && !isActive)
+      page.viewportResized?.(given ? { width: given.width, height: given.height } : undefined);
     const settings = next.settings ?? {};
     hud.styleList.value = typeof settings.theme === 'string' ? settings.theme : 'kelmo';
     hud.shapeList.value = typeof settings.shape === 'string' ? settings.shape : 'circle';

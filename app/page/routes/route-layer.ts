@@ -14,6 +14,8 @@ import {
   type Route,
 } from '../../map/routes/routes.ts';
 import type { MapPageState } from '../state.ts';
+import { minimapOn } from '../../map/live/live-state.ts';
+import { shownTurn } from '../minimap/camera.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
 export const NEEDS_PLAYER = 'A rota precisa da posição do personagem no mesmo mapa do destino.';
@@ -99,7 +101,10 @@ export function createRouteLayer(page: RoutePage) {
       line.setAttribute('stroke-linecap', stroke.dash ? 'butt' : 'round');
     }
     const k = 1 / Math.max(0.0001, state.zoom);
-    for (const symbol of svg.querySelectorAll('.route-stop-symbol')) symbol.setAttribute('transform', `scale(${k})`);
+    // On a minimap turned with the player the stop numbers turn back, upright.
+    const turn = minimapOn(state) ? shownTurn(page.viewport) : 0;
+    const symbolTransform = turn ? `scale(${k}) rotate(${-turn})` : `scale(${k})`;
+    for (const symbol of svg.querySelectorAll('.route-stop-symbol')) symbol.setAttribute('transform', symbolTransform);
     for (const disc of svg.querySelectorAll('.route-stop-symbol circle')) disc.setAttribute('fill', stroke.color);
   }
 
