@@ -592,19 +592,23 @@ describe('the map page', () => {
         (viewport.clientHeight / 2 - state.y) / state.zoom,
         state.area,
       );
-      // Beside the player and well above it: 8 m, 3 m and 5 m.
-      const [player, rival, pal, chest] = [
+      // Beside the player and well above it: 8 m, 3 m and 5 m; a chest 6 m below.
+      const [player, rival, pal, chest, low] = [
         [0, 0],
         [-1500, 800],
         [1500, 300],
         [3000, 500],
+        [-3000, -600],
       ].map(([dx, dz]) => ({ x: centre.x + dx, y: centre.y + dx, z: 1000 + dz }));
       (globalThis as any).trackerEvent({ type: 'position', heading: 0, ...player });
       (globalThis as any).trackerEvent({
         type: 'actors',
         players: [{ id: '00000000000000b2', name: 'Rival', ...rival }],
         pals: [{ id: 'alt-pal', palCode: 'SheepBall', level: 5, ...pal }],
-        chests: [{ id: 'alt-chest', kind: 'chest', presenceConfirmed: true, active: true, ...chest }],
+        chests: [
+          { id: 'alt-chest', kind: 'chest', presenceConfirmed: true, active: true, ...chest },
+          { id: 'alt-low', kind: 'chest', presenceConfirmed: true, active: true, ...low },
+        ],
       });
     });
     const marked = async () =>
@@ -613,7 +617,7 @@ describe('the map page', () => {
           .filter((button) => button.matches('.altitude-above, .altitude-below'))
           .map((button) => button.dataset.liveId),
       );
-    const ids = ['live-player-00000000000000b2', 'live-pal-alt-pal', 'live-object-alt-chest'];
+    const ids = ['live-player-00000000000000b2', 'live-pal-alt-pal', 'live-object-alt-chest', 'live-object-alt-low'];
     await page.waitForFunction(
       (wanted) => wanted.every((id) => document.querySelector(`#live-markers [data-live-id="${id}"]`)),
       ids,
@@ -623,7 +627,20 @@ describe('the map page', () => {
     await page.waitForFunction(() =>
       document.querySelector('#live-markers [data-live-id="live-object-alt-chest"].altitude-above'),
     );
-    assert.deepEqual(await marked(), ['live-object-alt-chest']);
+    assert.deepEqual(await marked(), ['live-object-alt-chest', 'live-object-alt-low']);
+    // Drawn as the marker layers draw it: up in orange above, down in blue below.
+    const looks = await page.evaluate(() =>
+      ['alt-chest', 'alt-low'].map((id) => {
+        const mark = document.querySelector(`#live-markers [data-live-id="live-object-${id}"] .altitude-indicator`)!;
+        const style = getComputedStyle(mark);
+        const matrix = new DOMMatrix(style.transform);
+        return [style.color, Math.round((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI)];
+      }),
+    );
+    assert.deepEqual(looks, [
+      ['rgb(255, 173, 102)', -90],
+      ['rgb(108, 207, 255)', 90],
+    ]);
     await page.click('[data-view-mode="combined"]');
   });
 
