@@ -804,6 +804,24 @@ describe('the minimap on the map page', () => {
       await pushTo({ ...minimapState(), active: false });
       await own.waitForFunction(() => !document.documentElement.classList.contains('minimap-mode'));
       assert.deepEqual(await shown(), before);
+
+      // A minimap that ended while the page reloaded: its kept view does not come back at the end
+      // of the next one.
+      await pushTo(minimapState());
+      await own.reload();
+      await ready();
+      await pushTo({ ...minimapState(), active: false });
+      await own.evaluate(() => {
+        const g = globalThis as any;
+        g.state.follow = false;
+        g.setZoom(1.5);
+        g.applyTransform();
+      });
+      const later = await shown();
+      await pushTo(minimapState());
+      await pushTo({ ...minimapState(), active: false });
+      await own.waitForFunction(() => !document.documentElement.classList.contains('minimap-mode'));
+      assert.deepEqual(await shown(), later);
     } finally {
       await own.close();
     }

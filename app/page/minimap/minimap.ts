@@ -459,6 +459,9 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     const given = !isActive && wasActive ? saved : null;
     if (isActive && !wasActive) enter(next);
     else if (given) leave(next, given);
+    // The full map shown: a view kept by an earlier page of this window, whose minimap ended while
+    // it reloaded, must not come back at the end of a later one.
+    else if (!isActive) keepView(session, null);
     // 5
     state.minimap = next;
     if (zoom.take !== undefined) state.zoom = zoom.take;
