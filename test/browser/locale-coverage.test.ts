@@ -128,10 +128,11 @@ const snapshot = (page: Page): Promise<Place[]> =>
       scope.setFollow(false);
       places.push({ where: 'sidebar, not following', texts: texts(document.getElementById('sidebar')) });
       scope.setFollow(true);
-      for (const event of events) {
+      // One place per event: events of one type differ by their message.
+      for (const [index, event] of events.entries()) {
         scope.trackerEvent(event);
         places.push({
-          where: `reading card ${event.type}${'gameVersion' in event ? ' with version' : ''}`,
+          where: `reading card ${index} ${event.type}${'gameVersion' in event ? ' with version' : ''}`,
           texts: [...texts(document.getElementById('reader-card')), ...texts(document.getElementById('live-status'))],
         });
       }

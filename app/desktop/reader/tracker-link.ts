@@ -61,7 +61,6 @@ export const TRACKER_TEXTS = {
   problem: 'O leitor local encontrou um problema.',
   cannotStart: 'Não foi possível iniciar o leitor local.',
 } as const;
-const TEXTS = TRACKER_TEXTS;
 
 /** Types after which no valid reading exists, so the remembered position and actors go. */
 const FORGETTING_TYPES: ReadonlySet<string> = new Set(['waiting', 'loading', 'unsupported', 'error']);
@@ -105,7 +104,7 @@ export function createTrackerLink(options: TrackerLinkOptions): TrackerLink {
   // A reader that cannot be started at all is reported once and not tried again this run.
   let startFailed = false;
   let range = DEFAULT_CAPTURE_RANGE_METERS;
-  let last: TrackerEvent = { type: 'waiting', message: TEXTS.searching };
+  let last: TrackerEvent = { type: 'waiting', message: TRACKER_TEXTS.searching };
   let lastPosition: TrackerEvent | null = null;
   let lastActors: TrackerEvent | null = null;
 
@@ -137,7 +136,7 @@ export function createTrackerLink(options: TrackerLinkOptions): TrackerLink {
     startFailed = true;
     if (run && current !== run) return;
     current = null;
-    sendTracker(shellEvent('error', TEXTS.cannotStart));
+    sendTracker(shellEvent('error', TRACKER_TEXTS.cannotStart));
   }
 
   function exited(run: ReaderRun): void {
@@ -159,7 +158,7 @@ export function createTrackerLink(options: TrackerLinkOptions): TrackerLink {
     cancelRestart();
     if (stopped || current !== null || startFailed || options.testMode) return;
     if (!isWindows()) {
-      sendTracker({ type: 'unsupported', message: TEXTS.mapOnly, platform: 'map-only' });
+      sendTracker({ type: 'unsupported', message: TRACKER_TEXTS.mapOnly, platform: 'map-only' });
       return;
     }
     try {
@@ -186,13 +185,13 @@ export function createTrackerLink(options: TrackerLinkOptions): TrackerLink {
         if (current === run) writeConfiguration();
       },
       stdoutLine(line: string) {
-        if (current === run) sendTracker(decode(line) ?? shellEvent('error', TEXTS.incompatible));
+        if (current === run) sendTracker(decode(line) ?? shellEvent('error', TRACKER_TEXTS.incompatible));
       },
       stdoutOversize() {
-        if (current === run) sendTracker(shellEvent('error', TEXTS.incompatible));
+        if (current === run) sendTracker(shellEvent('error', TRACKER_TEXTS.incompatible));
       },
       stderr() {
-        if (current === run) sendTracker(shellEvent('error', TEXTS.problem));
+        if (current === run) sendTracker(shellEvent('error', TRACKER_TEXTS.problem));
       },
       error() {
         // Errors of a running process (a failed kill, say) change nothing; its exit decides.
