@@ -164,7 +164,8 @@ export class ChromiumApp {
         state === 'completed' && saved
           ? keepDownload(saved, offered).then(
               (file) => ({ state: 'completed', file }),
-              () => ({ state: 'canceled' }),
+              // Saved all the same, under the browser's own name.
+              () => ({ state: 'completed', file: saved }),
             )
           : Promise.resolve({ state: 'canceled' });
       void outcome.then((done) => this.evaluate(downloadNotice(done))).catch(() => {});

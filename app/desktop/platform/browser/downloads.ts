@@ -31,7 +31,20 @@ export function safeFileName(offered: string): string {
   const base = offered.replaceAll('\\', '/').split('/').pop() ?? '';
   const clean = base.replace(/[\u0000-\u001f<>:"|?*]/g, '_').replace(/^[.\s]+|[.\s]+$/g, '');
   if (clean === '') return 'download';
-  return /^(con|prn|aux|nul|com\d|lpt\d)(\.|$)/i.test(clean) ? `_${clean}` : clean;
+  const name = /^(con|prn|aux|nul|com\d|lpt\d)(\.|$)/i.test(clean) ? `_${clean}` : clean;
+  return shortened(name);
+}
+
+/** Names stay well inside the 255 bytes systems allow, with room for a number: the stem is cut. */
+const NAME_BYTES = 200;
+
+function shortened(name: string): string {
+  if (Buffer.byteLength(name) <= NAME_BYTES) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 && name.length - dot <= 16 ? name.slice(dot) : '';
+  const stem = Array.from(extension ? name.slice(0, dot) : name);
+  while (stem.length > 1 && Buffer.byteLength(stem.join('') + extension) > NAME_BYTES) stem.pop();
+  return stem.join('') + extension;
 }
 
 /** The n-th name tried for a file: "name.json", then "name (1).json", "name (2).json", … */
@@ -65,7 +78,8 @@ export async function keepDownload(saved: string, offered: string): Promise<stri
         throw copyError;
       }
     }
-    await rm(saved, { force: true });
+    // A browser file left beside the kept one (held by a virus scanner, say) is only clutter.
+    await rm(saved, { force: true }).catch(() => {});
     return target;
   }
   throw new Error(`no free name for ${name} in ${folder}`);

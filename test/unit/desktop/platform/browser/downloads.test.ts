@@ -24,6 +24,12 @@ test('a second and third download of one name keep the earlier files and get num
     ['first', 'second', 'third'],
   );
   assert.deepEqual(readdirSync(folder).sort(), saved.map((file) => path.basename(file)).sort(), 'no browser file left');
+
+  // A name longer than the file system takes is kept shortened, not refused.
+  const browserFile = path.join(folder, 'guid-long');
+  writeFileSync(browserFile, 'long');
+  const kept = await keepDownload(browserFile, `${'x'.repeat(300)}.json`);
+  assert.equal(readFileSync(kept, 'utf8'), 'long');
 });
 
 test('an offered name is reduced to a plain file name of the folder', () => {
@@ -39,6 +45,10 @@ test('an offered name is reduced to a plain file name of the folder', () => {
   ] as const) {
     assert.equal(safeFileName(offered), kept, offered);
   }
+  // A long profile name: the stem is cut to stay within what file systems allow, whole characters only.
+  const long = safeFileName(`palworld-kelmo-${'Ação'.repeat(80)}.json`);
+  assert.ok(Buffer.byteLength(long) <= 200 && long.startsWith('palworld-kelmo-Ação') && long.endsWith('.json'), long);
+  assert.ok(!long.includes('\ufffd'));
   assert.equal(numberedName('notes', 2), 'notes (2)');
   assert.equal(numberedName('a.b.json', 1), 'a.b (1).json');
 });
