@@ -44,4 +44,15 @@ describe('holdFocus', () => {
     restore(byId('next'));
     assert.equal(document.activeElement?.id, 'next');
   });
+
+  it('hands on the focus of a control disabled in place, which a browser may let keep it', () => {
+    const { document } = new Window();
+    document.body.innerHTML = `<div id="part"><button id="held">Check</button></div><button id="next">Next</button>`;
+    const byId = (id: string) => document.getElementById(id) as unknown as HTMLButtonElement;
+    byId('held').focus();
+    const restore = holdFocus(byId('part'));
+    byId('held').disabled = true;
+    restore(byId('next'));
+    assert.equal(document.activeElement?.id, 'next');
+  });
 });
