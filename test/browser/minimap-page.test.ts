@@ -264,16 +264,21 @@ describe('the minimap on the map page', () => {
 
     // The player turns south: the map eases there, and is held half way. What stands upright
     // follows the turn shown, frame by frame, not the one it eases to.
-    await page.evaluate(() =>
-      (globalThis as any).trackerEvent({ type: 'position', x: -383183, y: -210790, z: 1000, heading: 180 }),
-    );
+    // The easing is made long, so no stalled frame of a busy machine sees it end before it is held.
+    await page.evaluate(() => {
+      const long = document.createElement('style');
+      long.id = 'long-easing';
+      long.textContent = '.kelmo-minimap-aperture.turning > .viewport { transition-duration: 600s !important; }';
+      document.head.append(long);
+      (globalThis as any).trackerEvent({ type: 'position', x: -383183, y: -210790, z: 1000, heading: 180 });
+    });
     await page.waitForFunction(() => document.getElementById('viewport')!.getAnimations().length > 0, undefined, {
       timeout: 30_000,
     });
     await page.evaluate(() => {
       const [easing] = document.getElementById('viewport')!.getAnimations();
       easing.pause();
-      easing.currentTime = 90;
+      easing.currentTime = 300_000;
     });
     await frames();
     upright(await seen(), -135, 'half way');
@@ -283,6 +288,7 @@ describe('the minimap on the map page', () => {
         .getAnimations()
         .forEach((easing) => easing.finish()),
     );
+    await page.evaluate(() => document.getElementById('long-easing')!.remove());
     await frames();
     upright(await seen(), 180, 'heading south, without a render since');
     await shoot(page, 'minimap-turned-markers', { clip: { x: 1160, y: 0, width: 740, height: 760 } });

@@ -370,12 +370,11 @@ describe('the updates panel and the notification centre', () => {
       assert.equal(await page.locator('#kelmo-notifications').isVisible(), false, key);
       assert.equal(await focused(), 'kelmo-notifications-button', key);
     }
-    // The focus going on to the page's own controls (Tab round from the centre at the page's end)
-    // closes it: in a small window the toolbar's last buttons lie under it.
+    // The focus going on to the page's own controls, as Tab round from the centre at the page's end
+    // takes it, closes it: in a small window the toolbar's last buttons lie under it.
     await page.keyboard.press('Enter');
     assert.equal(await page.locator('#kelmo-notifications').isVisible(), true);
     await page.focus('#map-area');
-    await page.keyboard.press('Tab');
     assert.equal(await page.locator('#kelmo-notifications').isVisible(), false);
   });
 

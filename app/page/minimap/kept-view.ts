@@ -15,7 +15,7 @@ export interface KeptView {
   search: string;
   /** Whether the sidebar was open: a reload in the narrow minimap window starts with it closed. */
   sidebarOpen: boolean;
-  /** The full map's viewport the view was taken in, which its resize rule starts from again. */
+  /** The full map's viewport the view was taken in, which its resize rule starts from again (0 when it had no size). */
   width: number;
   height: number;
 }
@@ -45,7 +45,6 @@ export function keptView(storage: Pick<Storage, 'getItem'> | null): KeptView | n
   }
   if (!isRecord(value) || typeof value.area !== 'string' || typeof value.viewMode !== 'string') return null;
   if (!finite(value.x) || !finite(value.y) || !finite(value.zoom) || value.zoom <= 0) return null;
-  if (!finite(value.width) || !finite(value.height) || value.width <= 0 || value.height <= 0) return null;
   return {
     area: value.area,
     x: value.x,
@@ -56,7 +55,7 @@ export function keptView(storage: Pick<Storage, 'getItem'> | null): KeptView | n
     viewMode: value.viewMode,
     search: typeof value.search === 'string' ? value.search : '',
     sidebarOpen: value.sidebarOpen !== false,
-    width: value.width,
-    height: value.height,
+    width: finite(value.width) && value.width > 0 ? value.width : 0,
+    height: finite(value.height) && value.height > 0 ? value.height : 0,
   };
 }

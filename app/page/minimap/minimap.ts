@@ -183,6 +183,7 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
   };
 
   let saved: KeptView | null = null;
+  let firstState = true;
   let session: Storage | null = null;
   try {
     session = window.sessionStorage;
@@ -353,9 +354,9 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     }
   }
 
-  function enter(next: MinimapState): void {
+  function enter(next: MinimapState, kept: KeptView | null): void {
     // A page reloaded during the minimap starts fitted: the full map's view is the one kept before.
-    saved = keptView(session) ?? {
+    saved = kept ?? {
       area: state.area,
       x: state.x,
       y: state.y,
@@ -457,11 +458,13 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     if (zoom.keep !== undefined) next.settings = { ...next.settings, zoom: zoom.keep };
     // 3, 4
     const given = !isActive && wasActive ? saved : null;
-    if (isActive && !wasActive) enter(next);
+    // Only a page that starts in the minimap (it reloaded there) resumes the view kept before; one
+    // whose first state is the full map drops it, so it cannot come back at the end of a later minimap.
+    const resumed = firstState && isActive ? keptView(session) : null;
+    if (firstState && !isActive) keepView(session, null);
+    firstState = false;
+    if (isActive && !wasActive) enter(next, resumed);
     else if (given) leave(next, given);
-    // The full map shown: a view kept by an earlier page of this window, whose minimap ended while
-    // it reloaded, must not come back at the end of a later one.
-    else if (!isActive) keepView(session, null);
     // 5
     state.minimap = next;
     if (zoom.take !== undefined) state.zoom = zoom.take;
