@@ -67,6 +67,7 @@ export function createViewController(page: ViewPage) {
   const { state, window, viewport, map } = page;
   let transformFrame = 0;
   let lastAppliedTransform: string | null = null;
+  let shownMarkerTurn = '0deg';
   const lastViewportRender: LastRender = { x: Number.NaN, y: Number.NaN, zoom: 0, at: 0 };
   const areaViews = new Map<string, { zoom: number; x: number; y: number }>();
   // The marker scales are set on the marker layers, not on the map layer: an element that inherits
@@ -121,7 +122,12 @@ export function createViewController(page: ViewPage) {
     for (const layer of markerLayers) {
       layer.style.setProperty('--marker-screen-scale', String(scale / state.zoom));
       layer.style.setProperty('--marker-hover-scale', String((1.12 * scale) / state.zoom));
-      layer.style.setProperty('--marker-turn', `${-(view.turn ?? 0)}deg`);
+    }
+    // Written only when it changes: outside a turning minimap it stays at 0.
+    const markerTurn = `${-(view.turn ?? 0)}deg`;
+    if (markerTurn !== shownMarkerTurn) {
+      shownMarkerTurn = markerTurn;
+      for (const layer of markerLayers) layer.style.setProperty('--marker-turn', markerTurn);
     }
     const offset = layerOffset(state, ratio);
     map.style.transform = `translate(${offset.x}px, ${offset.y}px) scale(${state.zoom})`;
