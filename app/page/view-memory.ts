@@ -2,6 +2,7 @@
 // storage when the page goes away and read once at start-up. Another window, or a new start of the
 // app, begins fitted. Also the resize rule: a fitted view is fitted again, any other keeps its centre.
 import { isRecord } from '../common/guards.ts';
+import { readJson } from '../map/settings/storage.ts';
 import { minimapOn } from '../map/live/live-state.ts';
 import type { MapPageState } from './state.ts';
 import { resizedView, type Size } from './view.ts';
@@ -42,14 +43,8 @@ export function takeRememberedView(storage: SessionStore | null): RememberedView
 }
 
 /** The remembered view, left in storage; null when absent or unusable. */
-export function peekRememberedView(storage: Pick<Storage, 'getItem'> | null): RememberedView | null {
-  let value: unknown;
-  try {
-    const text = storage?.getItem(VIEW_MEMORY_KEY) ?? null;
-    value = text === null ? null : JSON.parse(text);
-  } catch {
-    return null;
-  }
+export function peekRememberedView(storage: SessionStore | null): RememberedView | null {
+  const value = storage ? readJson(storage, VIEW_MEMORY_KEY) : undefined;
   if (!isRecord(value) || typeof value.area !== 'string') return null;
   const numbers = [value.x, value.y, value.zoom, value.width, value.height];
   if (!numbers.every((n) => typeof n === 'number' && Number.isFinite(n))) return null;

@@ -1,6 +1,7 @@
 // The full map's view while the minimap shows: kept in the window's session storage besides the
 // page's memory, so that a reload during the minimap still gives it back when the minimap ends.
 import { isRecord } from '../../common/guards.ts';
+import { readJson } from '../../map/settings/storage.ts';
 
 export const KEPT_VIEW_KEY = 'kelmo-minimap-full-view-v1';
 
@@ -35,14 +36,8 @@ export function keepView(storage: SessionStore | null, view: KeptView | null): v
 }
 
 /** The stored view; null when there is none or it is not one. */
-export function keptView(storage: Pick<Storage, 'getItem'> | null): KeptView | null {
-  let value: unknown;
-  try {
-    const text = storage?.getItem(KEPT_VIEW_KEY) ?? null;
-    value = text === null ? null : JSON.parse(text);
-  } catch {
-    return null;
-  }
+export function keptView(storage: SessionStore | null): KeptView | null {
+  const value = storage ? readJson(storage, KEPT_VIEW_KEY) : undefined;
   if (!isRecord(value) || typeof value.area !== 'string' || typeof value.viewMode !== 'string') return null;
   if (!finite(value.x) || !finite(value.y) || !finite(value.zoom) || value.zoom <= 0) return null;
   return {
