@@ -281,11 +281,11 @@ export function createViewController(page: ViewPage) {
         const popup = (event.target as Element | null)?.closest?.('#popup');
         if (popup && popup.scrollHeight > popup.clientHeight) return;
         event.preventDefault();
-        const box = viewport.getBoundingClientRect();
         // In the minimap, which may be turned, the point under the pointer is found through the turn.
-        const at = minimapOn(state)
-          ? viewportPoint(viewport, event.clientX, event.clientY)
-          : { x: event.clientX - box.left, y: event.clientY - box.top };
+        const box = minimapOn(state) ? null : viewport.getBoundingClientRect();
+        const at = box
+          ? { x: event.clientX - box.left, y: event.clientY - box.top }
+          : viewportPoint(viewport, event.clientX, event.clientY);
         setZoom(state.zoom * wheelZoomFactor(event.deltaY), at.x, at.y, 145);
       },
       { passive: false },

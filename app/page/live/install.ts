@@ -234,14 +234,13 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   const compassUI = () =>
     pageGlobals.KelmoCompassUI as { update?(minimap: unknown, player: unknown): number } | null | undefined;
   // The map's turn last seen on screen: each step of it, also while the viewport eases to a new
-  // camera, moves every label and turns every marker drawing back.
+  // camera, applies the view again, which moves every label and turns every marker drawing back.
   let lastLabelCamera = 0;
   const repaintPlayer = () => {
     const compass = compassUI()?.update?.(state.minimap ?? null, state.player ?? null);
     const turn = minimapOn(state) ? shownTurn(viewport) : 0;
     if (turn !== lastLabelCamera) {
       lastLabelCamera = turn;
-      page.scheduleLabels();
       page.applyTransform();
     }
     arrow.paint(
