@@ -17,11 +17,6 @@ export interface ViewRecord extends ViewOffset {
 export const MAP_SIDE = 2048;
 
 export const MIN_ZOOM = 0.18;
-/**
- * The largest zoom anything is drawn for: level-4 tiles are 512 pixels over 128 map units, so at
- * zoom 4 they are shown at their own resolution; further in only blurs the terrain.
- */
-export const MAX_ZOOM = 4;
 
 export const FIT_TOP_MARGIN = 72;
 export const FIT_SIDE_MARGIN = 28;
@@ -30,10 +25,13 @@ const FOCUS_TOP_INSET = 76;
 const WHEEL_LIMIT = 180;
 const WHEEL_RATE = 0.0018;
 
-/** The zoom a request leads to, or null when the request is not a number or changes nothing. */
+/**
+ * The zoom a request leads to, or null when the request is not a number or changes nothing. There
+ * is no upper limit: a minimap zoom may be stored up to 4096, and a step in from it must go in.
+ */
 export function nextZoom(requested: unknown, current: number): number | null {
   if (typeof requested !== 'number' || !Number.isFinite(requested)) return null;
-  const zoom = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, requested));
+  const zoom = Math.max(MIN_ZOOM, requested);
   return Math.abs(zoom - current) < 0.0001 ? null : zoom;
 }
 

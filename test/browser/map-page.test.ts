@@ -583,6 +583,35 @@ describe('the map page', () => {
     await page.keyboard.press('Escape');
   });
 
+  test('the map mode hides where the player is and where it went; the combined mode shows both again', async () => {
+    const walk = (step: number) =>
+      page.evaluate((step) => {
+        const state = (globalThis as any).state;
+        const viewport = document.getElementById('viewport')!;
+        const centre = (globalThis as any).KelmoCoordinates.mapToWorld(
+          (viewport.clientWidth / 2 - state.x) / state.zoom,
+          (viewport.clientHeight / 2 - state.y) / state.zoom,
+          state.area,
+        );
+        (globalThis as any).trackerEvent({ type: 'position', heading: 0, x: centre.x + step, y: centre.y, z: 1000 });
+      }, step);
+    // The trail takes a point a second.
+    await walk(0);
+    await page.waitForTimeout(1100);
+    await walk(3000);
+    const shown = `(() => {
+      const trail = document.getElementById('trail-layer');
+      const arrow = document.getElementById('player-arrow');
+      return [trail !== null && trail.querySelector('polyline') !== null && getComputedStyle(trail).display !== 'none',
+        arrow !== null && !arrow.hidden].join();
+    })()`;
+    await page.waitForFunction(`${shown} === 'true,true'`, undefined, { timeout: 30_000 });
+    await page.click('[data-view-mode="map"]');
+    await page.waitForFunction(`${shown} === 'false,false'`, undefined, { timeout: 30_000 });
+    await page.click('[data-view-mode="combined"]');
+    await page.waitForFunction(`${shown} === 'true,true'`, undefined, { timeout: 30_000 });
+  });
+
   test('a live marker shows its height against the player only in the live view, and only for a chest, egg or statue', async () => {
     await page.evaluate(() => {
       const state = (globalThis as any).state;

@@ -236,6 +236,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   // The map's turn last seen on screen: each step of it, also while the viewport eases to a new
   // camera, applies the view again, which moves every label and turns every marker drawing back.
   let lastLabelCamera = 0;
+  let trailHidden = false;
   const repaintPlayer = () => {
     const compass = compassUI()?.update?.(state.minimap ?? null, state.player ?? null);
     const turn = minimapOn(state) ? shownTurn(viewport) : 0;
@@ -243,11 +244,13 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
       lastLabelCamera = turn;
       page.applyTransform();
     }
-    arrow.paint(
-      state.viewMode === 'map' && state.minimap?.active !== true
-        ? null
-        : arrowPlacement(state, coordinates, window.devicePixelRatio || 1, compass),
-    );
+    // The plain map shows neither the player nor where the player went.
+    const plainMap = state.viewMode === 'map' && !minimapOn(state);
+    if (plainMap !== trailHidden) {
+      trailHidden = plainMap;
+      trail.element.style.display = plainMap ? 'none' : '';
+    }
+    arrow.paint(plainMap ? null : arrowPlacement(state, coordinates, window.devicePixelRatio || 1, compass));
   };
 
   // Follow easing and the arrow, every frame for the life of the page.

@@ -3,7 +3,6 @@ import { describe, test } from 'node:test';
 import {
   dynamicIconScale,
   fitView,
-  MAX_ZOOM,
   movedPastThreshold,
   needsRender,
   DRAG_RENDER_DISTANCE,
@@ -20,12 +19,13 @@ const close = (actual: number, expected: number, digits = 5) =>
   assert.ok(Math.abs(actual - expected) < 10 ** -digits, `${actual} ≉ ${expected}`);
 
 describe('view transform', () => {
-  test('zoom requests: not a number changes nothing, the floor is 0.18, the cap is the largest drawn zoom', () => {
+  test('zoom requests: not a number changes nothing, the floor is 0.18, there is no ceiling', () => {
     assert.equal(nextZoom(Number.NaN, 1), null);
+    assert.equal(nextZoom(Number.POSITIVE_INFINITY, 1), null);
     assert.equal(nextZoom('2', 1), null);
     assert.equal(nextZoom(0.1, 1), 0.18);
-    assert.equal(nextZoom(50, 1), MAX_ZOOM);
-    assert.equal(nextZoom(MAX_ZOOM + 1, MAX_ZOOM), null);
+    assert.equal(nextZoom(6 * 1.2, 6), 7.2);
+    assert.equal(nextZoom(4096, 2.6), 4096);
     assert.equal(nextZoom(1.00005, 1), null);
   });
 
