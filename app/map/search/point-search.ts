@@ -4,6 +4,7 @@
 // so a keystroke over the whole pool only compares texts.
 import type { MapPoint } from '../../world/map-point.ts';
 import { PERSONAL_CATEGORY } from '../../world/category-names.ts';
+import { DEFAULT_MARKER_NAME } from '../settings/personal-marker.ts';
 
 export type SearchKind = 'all' | 'pals' | 'schematics' | 'resources' | 'places' | 'towers' | 'chests';
 export type PointKind = Exclude<SearchKind, 'all' | 'schematics'>;
@@ -197,8 +198,10 @@ function buildIndex(pool: readonly unknown[], translate: Translate, collator: In
     const source = `${name}\n${category}\n${textOf(point.detail)}\n${palCode}`;
     let entry = texts.entries.get(source);
     if (entry === undefined) {
-      // A personal marker's name is the user's own and is never translated.
-      const shownName = category === PERSONAL_CATEGORY ? name : translated(texts, translate, name);
+      // A personal marker's name is the user's own and is never translated; the name it is given
+      // until the user names it is the system's, shown in the display language.
+      const ownName = category === PERSONAL_CATEGORY && name !== DEFAULT_MARKER_NAME;
+      const shownName = ownName ? name : translated(texts, translate, name);
       const shownCategory = translated(texts, translate, category);
       const shownDetail = translated(texts, translate, textOf(point.detail));
       // Words never hold white space, so no word can run across two fields.

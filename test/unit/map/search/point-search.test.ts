@@ -36,7 +36,11 @@ describe('point search matching', () => {
 });
 
 describe('point search groups', () => {
-  const english: Record<string, string> = { 'Viagem rápida': 'Fast travel', 'Praia Gelada': 'Icy Beach' };
+  const english: Record<string, string> = {
+    'Viagem rápida': 'Fast travel',
+    'Praia Gelada': 'Icy Beach',
+    'Minha marca': 'My marker',
+  };
   const translate = (text: string) => english[text] ?? text;
 
   it('finds names written with accents from a plain capital query, and translations', () => {
@@ -92,9 +96,10 @@ describe('point search groups', () => {
     );
   });
 
-  it('never translates a personal marker’s name', () => {
-    const points = [point('Praia Gelada', 'Pessoal')];
+  it('never translates a personal marker’s own name, only the one it has until it is named', () => {
+    const points = [point('Praia Gelada', 'Pessoal'), point('Minha marca', 'Pessoal')];
     assert.deepEqual(names(groups(points, 'praia', translate)), ['Praia Gelada']);
+    assert.deepEqual(names(groups(points, 'my marker', translate)), ['My marker']);
   });
 });
 
