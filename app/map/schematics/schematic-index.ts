@@ -123,11 +123,22 @@ export function build(catalogue: unknown, towerRewards: unknown, points: unknown
   });
 }
 
-export function search(index: readonly SchematicEntry[], query: unknown): SchematicEntry[] {
+/**
+ * The entries whose search text holds every word of the query. `shown` gives an entry's name as
+ * the page shows it, which a query may also be written in (a translation the record lacks).
+ */
+export function search(
+  index: readonly SchematicEntry[],
+  query: unknown,
+  shown?: (entry: SchematicEntry) => string,
+): SchematicEntry[] {
   const words = normalize(query)
     .trim()
     .split(/\s+/)
     .filter((word) => word !== '');
   if (words.length === 0 || !Array.isArray(index)) return [];
-  return index.filter((entry) => words.every((word) => entry.search.includes(word)));
+  return index.filter((entry) => {
+    const text = shown ? `${entry.search} ${normalize(shown(entry))}` : entry.search;
+    return words.every((word) => text.includes(word));
+  });
 }

@@ -3,7 +3,12 @@
 // that place as its only stop. The point panel answers every search first.
 import type { MapPoint } from '../../world/map-point.ts';
 import { build, search, type IndexPoint, type SchematicEntry } from '../../map/schematics/schematic-index.ts';
-import { renderSchematicPanel, SCHEMATIC_LIMIT, schematicQueryActive } from '../../map/schematics/schematic-panel.ts';
+import {
+  renderSchematicPanel,
+  SCHEMATIC_LIMIT,
+  schematicName,
+  schematicQueryActive,
+} from '../../map/schematics/schematic-panel.ts';
 import type { MapPosition } from '../../map/routes/routes.ts';
 import type { PopupOpening } from '../popup.ts';
 import type { MapPageState } from '../state.ts';
@@ -68,6 +73,19 @@ export function createSchematicSearch(page: SchematicSearchPage) {
     return index;
   }
 
+  // The names as the panel shows them, translated by the page's phrases, per language.
+  let shownNames = { language: '', names: new WeakMap<SchematicEntry, string>() };
+  const shownName = (entry: SchematicEntry) => {
+    const current = language();
+    if (shownNames.language !== current) shownNames = { language: current, names: new WeakMap() };
+    let name = shownNames.names.get(entry);
+    if (name === undefined) {
+      name = page.phrase(schematicName(entry, current), current);
+      shownNames.names.set(entry, name);
+    }
+    return name;
+  };
+
   function renderSchematicSearch(keepLimit = false): void {
     const text = query();
     page.renderPointSearch(text);
@@ -79,7 +97,7 @@ export function createSchematicSearch(page: SchematicSearchPage) {
       panel.replaceChildren();
       return;
     }
-    renderSchematicPanel(panel, search(schematicIndex(), text), {
+    renderSchematicPanel(panel, search(schematicIndex(), text, shownName), {
       language: language(),
       area: state.area,
       limit: state.schematicLimit ?? SCHEMATIC_LIMIT,
