@@ -331,6 +331,11 @@ describe('keys, the shortcut editor and control actions', () => {
     assert.equal(await page.locator('#popup').isHidden(), true);
     const marker = page.locator('#markers [data-point-id^="custom-"]');
     assert.equal(await marker.evaluate((button) => button === document.activeElement), true);
+    assert.equal(
+      await marker.evaluate((button) => button.matches(':focus-visible') && getComputedStyle(button).outlineStyle),
+      'solid',
+      'the focus shows',
+    );
     await marker.press('Enter');
     await page.locator('#popup').getByRole('button', { name: 'Excluir' }).press('Enter');
     await page.click('#filter-default');
