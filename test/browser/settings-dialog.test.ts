@@ -340,24 +340,27 @@ describe('the settings dialog', () => {
     await page.click('[data-sidebar-tab="explore"]');
   });
 
-  test('the name field shows the first profile as the lists do, and saving that name unchanged keeps it', async () => {
+  test('profile names show as stored in any language: the first profile too, and a profile named as its translation', async () => {
     await setValue('setting-language', 'en-US', 'change');
     await page.click('#open-settings');
     await page.click('[data-settings-tab="profiles"]');
     const field = () => page.inputValue('#profile-name');
-    assert.equal(await field(), 'Main');
-    assert.equal(await page.locator('#settings-profile-select option:checked').textContent(), 'Main');
-    await page.click('#profile-save');
-    assert.deepEqual(Object.keys(JSON.parse((await stored(PROFILE_KEY))!)), ['Principal']);
-    assert.equal(await field(), 'Main');
-    // Its label typed for another profile is its name: no second "Main" in the lists.
+    const listed = () =>
+      page.evaluate(() =>
+        ['#settings-profile-select', '#profile-select'].map((selector) =>
+          [...document.querySelectorAll<HTMLOptionElement>(`${selector} option`)].map((option) => option.textContent),
+        ),
+      );
+    assert.equal(await field(), 'Principal');
+    assert.deepEqual(await listed(), [['Principal'], ['Principal']]);
     await page.fill('#profile-name', 'Main');
     await page.click('#profile-create');
-    assert.equal(await text('#profile-message'), 'A profile with that name already exists.');
-    // The question before deleting it names it as the lists do; declined, nothing goes.
-    await page.fill('#profile-name', 'Second');
-    await page.click('#profile-create');
-    await page.selectOption('#settings-profile-select', 'Principal');
+    assert.deepEqual(Object.keys(JSON.parse((await stored(PROFILE_KEY))!)), ['Principal', 'Main']);
+    assert.deepEqual(await listed(), [
+      ['Principal', 'Main'],
+      ['Principal', 'Main'],
+    ]);
+    // The question before deleting one names it as the lists do; declined, nothing goes.
     const asked = await page.evaluate(() => {
       const asked: string[] = [];
       const confirm = window.confirm;
@@ -368,16 +371,14 @@ describe('the settings dialog', () => {
     });
     assert.equal(asked.length, 1);
     assert.match(asked[0], / Main$/);
-    assert.deepEqual(Object.keys(JSON.parse((await stored(PROFILE_KEY))!)), ['Principal', 'Second']);
-    await page.selectOption('#settings-profile-select', 'Second');
+    await setValue('setting-language', 'de-DE', 'change');
+    assert.deepEqual(await listed(), [
+      ['Principal', 'Main'],
+      ['Principal', 'Main'],
+    ]);
+    assert.equal(await field(), 'Main');
     await page.click('#profile-delete');
     assert.deepEqual(Object.keys(JSON.parse((await stored(PROFILE_KEY))!)), ['Principal']);
-    await setValue('setting-language', 'pt-BR', 'change');
-    assert.equal(await field(), 'Principal');
-    // A name being typed is the user's, whatever the language does meanwhile.
-    await page.fill('#profile-name', 'Fazenda');
-    await setValue('setting-language', 'en-US', 'change');
-    assert.equal(await field(), 'Fazenda');
     await setValue('setting-language', 'pt-BR', 'change');
     await page.keyboard.press('Escape');
   });
@@ -523,28 +524,6 @@ describe('the settings dialog', () => {
       Object.keys(backup.profiles),
     );
     await page.keyboard.press('Escape');
-  });
-
-  test("a profile stored under the first profile's shown name keeps it when saved unchanged", async () => {
-    const tab = await browser.newPage({ viewport: VIEWPORT, locale: 'en-US' });
-    await tab.addInitScript(() => {
-      if (sessionStorage.getItem('started')) return;
-      sessionStorage.setItem('started', '1');
-      localStorage.setItem('kelmo-profiles-v1', JSON.stringify({ Principal: {}, Main: {} }));
-      localStorage.setItem('kelmo-active-profile', 'Main');
-    });
-    await tab.goto(server.url);
-    await tab.waitForFunction(() => document.querySelectorAll('.filter-row').length > 0);
-    await tab.click('#open-settings');
-    await tab.click('[data-settings-tab="profiles"]');
-    assert.equal(await tab.inputValue('#profile-name'), 'Main');
-    await tab.click('#profile-save');
-    assert.equal(await tab.locator('#profile-message').textContent(), 'Profile saved.');
-    assert.deepEqual(await tab.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('kelmo-profiles-v1')!))), [
-      'Principal',
-      'Main',
-    ]);
-    await tab.close();
   });
 
   test('a backup restored while an unreadable record could not be copied aside replaces that record', async () => {

@@ -7,9 +7,8 @@ import {
   renameActive,
   successorOf,
 } from '../../map/settings/profile-book.ts';
-import { activateProfile as switchBook, DEFAULT_PROFILE_NAME } from '../../map/settings/profiles.ts';
-import { LANGUAGE_EVENT } from '../language.ts';
-import { fillProfileOptions, profileLabel, relabelProfileOptions } from '../profile-options.ts';
+import { activateProfile as switchBook } from '../../map/settings/profiles.ts';
+import { fillProfileOptions } from '../profile-options.ts';
 import type { SettingsPage } from './settings-page.ts';
 
 export function createProfileManager(page: SettingsPage) {
@@ -35,16 +34,12 @@ export function createProfileManager(page: SettingsPage) {
     line.replaceChildren(before, count, after);
   }
 
-  // The name field shows the active profile as the lists do: the first profile's own name in the
-  // display language. That label, saved unchanged, is the profile's stored name.
-  const activeLabel = () => profileLabel(book.activeProfile, page.translate);
-  let shownLabel = '';
+  // The name field shows the active profile's name as stored, as the lists do.
   // Enter in the field renames the profile it shows, or creates one after "Novo perfil" emptied it.
   let enterCreates = false;
   function showActiveName(): void {
-    shownLabel = activeLabel();
     enterCreates = false;
-    if (nameField) nameField.value = shownLabel;
+    if (nameField) nameField.value = book.activeProfile;
   }
   function startNewName(): void {
     if (!nameField) return;
@@ -52,22 +47,13 @@ export function createProfileManager(page: SettingsPage) {
     enterCreates = true;
     nameField.focus();
   }
-  // The first profile's label in the display language, typed, is its stored name: a second profile
-  // of that name would show in the lists as a twin of the first. A profile saved under that label
-  // before keeps its own name.
-  const typedName = () => {
-    const typed = nameField?.value ?? '';
-    const name = typed.trim();
-    return name !== book.activeProfile && name === profileLabel(DEFAULT_PROFILE_NAME, page.translate)
-      ? DEFAULT_PROFILE_NAME
-      : typed;
-  };
+  const typedName = () => nameField?.value ?? '';
 
   function renderProfiles(): void {
     for (const id of ['profile-select', 'settings-profile-select']) {
       const select = byId<HTMLSelectElement>(id);
       if (!select) continue;
-      fillProfileOptions(select, book.profiles.keys(), page.translate);
+      fillProfileOptions(select, book.profiles.keys());
       select.value = book.activeProfile;
     }
     showActiveName();
@@ -120,8 +106,7 @@ export function createProfileManager(page: SettingsPage) {
     const next = successorOf(book);
     if (next === null) return message(PROFILE_MESSAGES.keepOne);
     const doomed = book.activeProfile;
-    if (!page.confirm(`${page.translate(PROFILE_MESSAGES.deleteConfirm)} ${profileLabel(doomed, page.translate)}`))
-      return;
+    if (!page.confirm(`${page.translate(PROFILE_MESSAGES.deleteConfirm)} ${doomed}`)) return;
     activateProfile(next);
     book.profiles.delete(doomed);
     page.persistProfile();
@@ -146,14 +131,5 @@ export function createProfileManager(page: SettingsPage) {
     else rename();
   });
   message(PROFILE_MESSAGES.intro);
-  page.window.addEventListener(LANGUAGE_EVENT, () => {
-    for (const id of ['profile-select', 'settings-profile-select']) {
-      const select = byId<HTMLSelectElement>(id);
-      if (select) relabelProfileOptions(select, page.translate);
-    }
-    // A name the user is typing stays; only the label the field was given follows the language.
-    if (nameField?.value === shownLabel) showActiveName();
-  });
-
   return { renderProfiles, updateSettingsCount, activateProfile, startNewName };
 }
