@@ -89,6 +89,7 @@ export function installFinding(page: FindingPage) {
 
   return {
     drawRoute: routes.drawRoute,
+    dropRouteStop: routes.dropStop,
     updateRouteOrigin: routes.updateRouteOrigin,
     nearestRoute: routes.nearestRoute,
     /** The route's part of the view's path metrics. */

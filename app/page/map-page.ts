@@ -288,6 +288,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     persistProfile,
     render: () => renderNow(),
     rebuildFilters: () => buildFilters(),
+    dropRouteStop: (id) => finding?.dropRouteStop(id),
     toast,
     translate,
     t: keyed,

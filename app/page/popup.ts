@@ -33,6 +33,8 @@ export interface PopupPage {
   persistProfile(): void;
   render(): void;
   rebuildFilters(): void;
+  /** Takes a point that is gone off the route. */
+  dropRouteStop(id: string): void;
   toast(text: string): void;
   translate(text: string): string;
   /** A keyed pack text of the display language. */
@@ -238,6 +240,7 @@ export function createPopup(page: PopupPage) {
     remove.addEventListener('click', () => {
       state.custom = state.custom.filter((marker) => marker.id !== point.id);
       state.done.delete(point.id);
+      page.dropRouteStop(point.id);
       page.persistProfile();
       // Drawn first, so the deleted marker that opened the popup is gone when the focus is handed
       // back: it goes to the button that places markers instead of falling to the page.

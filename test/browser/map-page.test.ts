@@ -450,9 +450,31 @@ describe('the map page', () => {
     await marker.click({ force: true });
     await popup.waitFor({ state: 'visible' });
     assert.equal(await popup.locator('.popup-name').textContent(), 'Base <b>norte</b>');
+    // A route to it, from a player in view, goes with it.
+    await page.evaluate(() => {
+      const state = (globalThis as any).state;
+      const viewport = document.getElementById('viewport')!;
+      const centre = (globalThis as any).KelmoCoordinates.mapToWorld(
+        (viewport.clientWidth / 2 - state.x) / state.zoom,
+        (viewport.clientHeight / 2 - state.y) / state.zoom,
+        state.area,
+      );
+      (globalThis as any).trackerEvent({ type: 'position', heading: 0, x: centre.x, y: centre.y, z: 1000 });
+    });
+    const routeButton = popup.locator('.point-route');
+    await page.waitForFunction(
+      () => document.querySelector<HTMLButtonElement>('#popup .point-route')?.disabled === false,
+    );
+    await routeButton.click();
+    const stops = page.locator('#route-layer .route-stop');
+    await stops.first().waitFor({ state: 'attached' });
+    assert.equal(await stops.count(), 1);
+    if (await popup.isHidden()) await marker.click({ force: true });
     await popup.getByRole('button', { name: 'Excluir' }).click();
     await page.waitForFunction(() => document.getElementById('toast')!.textContent === 'Marcador excluído');
     assert.equal(await marker.count(), 0);
+    assert.equal(await stops.count(), 0, 'no route left to where the marker was');
+    assert.equal(await page.evaluate(() => (globalThis as any).state.activeRoute), null);
     assert.deepEqual(
       await page.evaluate(() => JSON.parse(localStorage.getItem('kelmo-profiles-v1')!).Principal.custom),
       [],
@@ -584,21 +606,26 @@ describe('the map page', () => {
   });
 
   test('the map mode hides where the player is and where it went; the combined mode shows both again', async () => {
+    // From the view's centre at the start: following the player moves the view.
+    const centre = await page.evaluate(() => {
+      const state = (globalThis as any).state;
+      const viewport = document.getElementById('viewport')!;
+      return (globalThis as any).KelmoCoordinates.mapToWorld(
+        (viewport.clientWidth / 2 - state.x) / state.zoom,
+        (viewport.clientHeight / 2 - state.y) / state.zoom,
+        state.area,
+      ) as { x: number; y: number };
+    });
     const walk = (step: number) =>
-      page.evaluate((step) => {
-        const state = (globalThis as any).state;
-        const viewport = document.getElementById('viewport')!;
-        const centre = (globalThis as any).KelmoCoordinates.mapToWorld(
-          (viewport.clientWidth / 2 - state.x) / state.zoom,
-          (viewport.clientHeight / 2 - state.y) / state.zoom,
-          state.area,
-        );
-        (globalThis as any).trackerEvent({ type: 'position', heading: 0, x: centre.x + step, y: centre.y, z: 1000 });
-      }, step);
-    // The trail takes a point a second.
-    await walk(0);
-    await page.waitForTimeout(1100);
-    await walk(3000);
+      page.evaluate(
+        ([x, y]) => (globalThis as any).trackerEvent({ type: 'position', heading: 0, x, y, z: 1000 }),
+        [centre.x + step, centre.y],
+      );
+    // The trail takes a point a second; a first one may come too soon after an earlier test's.
+    for (const step of [0, 1500, 3000]) {
+      await walk(step);
+      await page.waitForTimeout(1100);
+    }
     const shown = `(() => {
       const trail = document.getElementById('trail-layer');
       const arrow = document.getElementById('player-arrow');

@@ -83,6 +83,13 @@ export function makeRoute(
   };
 }
 
+/** The route without the stop of this point (a deleted marker), or null when no stop is left. */
+export function withoutStop(route: Route, id: string): Route | null {
+  const points = route.points.filter((stop) => stop.id !== id);
+  if (points.length === route.points.length) return route;
+  return points.length === 0 ? null : { ...route, points };
+}
+
 /** A route shows only on its own area, with the player there, while its target is not lost. */
 export function routeShown(
   route: Pick<Route, 'area' | 'targetUnavailable'> | null | undefined,

@@ -10,6 +10,7 @@ import {
   routeShown,
   routeStroke,
   routeVertices,
+  withoutStop,
   type MapPosition,
   type Route,
 } from '../../map/routes/routes.ts';
@@ -177,6 +178,21 @@ export function createRouteLayer(page: RoutePage) {
     page.toast(ROUTE_CLEARED);
   }
 
+  /** A point that is gone (a deleted marker) leaves the route; the route goes with its last stop. */
+  function dropStop(id: string): void {
+    const route = state.activeRoute;
+    if (!route) return;
+    const rest = withoutStop(route, id);
+    if (rest === route) return;
+    state.activeRoute = rest;
+    const host = layer();
+    if (!host) return;
+    if (rest) {
+      host.replaceChildren(drawing(rest));
+      updatePathMetrics();
+    } else host.replaceChildren();
+  }
+
   function wire(): void {
     document.getElementById('build-route')?.addEventListener('click', () => {
       const select = document.getElementById('route-category') as HTMLSelectElement | null;
@@ -192,6 +208,7 @@ export function createRouteLayer(page: RoutePage) {
     nearestRoute,
     buildFarmRoute,
     clearRoute,
+    dropStop,
     playerPosition,
     wire,
   };

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { makeRoute, nearestRoute, routeShown, routeStroke } from '../../../../app/map/routes/routes.ts';
+import { makeRoute, nearestRoute, routeShown, routeStroke, withoutStop } from '../../../../app/map/routes/routes.ts';
 import type { MapPoint } from '../../../../app/world/map-point.ts';
 
 const at = (id: string, x: number, y = 0) => ({ id, x, y });
@@ -57,6 +57,19 @@ describe('route record and stroke', () => {
       ],
     );
     assert.equal(route.session, 's1');
+  });
+
+  it('drops the stop of a point that is gone, and is gone with its last stop', () => {
+    const stop = (id: string) => ({ id, name: id, category: 'Pessoal', x: 1, y: 2 }) as unknown as MapPoint;
+    const route = makeRoute([stop('a'), stop('b')], { x: 0, y: 0 }, 'MainMap', null);
+    assert.equal(withoutStop(route, 'c'), route, 'a point not on it changes nothing');
+    const rest = withoutStop(route, 'a')!;
+    assert.deepEqual(
+      rest.points.map((point) => point.id),
+      ['b'],
+    );
+    assert.deepEqual(rest.origin, route.origin);
+    assert.equal(withoutStop(rest, 'b'), null);
   });
 
   it('shows only on its area with the player there and the target not lost', () => {
