@@ -284,7 +284,7 @@ export function createMarkerRenderer(page: MarkerPage) {
     if (element.textContent !== text) element.textContent = text;
   };
 
-  /** What every button of a view reads beside its own point. */
+  /** What every button of a view reads beside its own point; its title's height against the player's. */
   const viewHead = () => {
     const { state } = page;
     return [
@@ -293,12 +293,13 @@ export function createMarkerRenderer(page: MarkerPage) {
       JSON.stringify(state.settings.categorySizes ?? {}),
       String(minimapOn(state) ? page.viewport.clientWidth : 0),
       String(state.settings.fishingPointIcon),
+      String(state.player?.z ?? ''),
     ].join('|');
   };
-  /** And what else a button reads: the view mode, the language of its title and the player's height. */
+  /** And what else a button reads: the view mode and the language of its title. */
   const buttonHead = (view: string) => {
     const { state } = page;
-    return `${view}|${state.viewMode}|${state.settings.language}|${state.player?.z ?? ''}|`;
+    return `${view}|${state.viewMode}|${state.settings.language}|`;
   };
   const groupPart = ({ x, y, point }: Group) => {
     const { state } = page;

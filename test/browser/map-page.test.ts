@@ -697,7 +697,47 @@ describe('the map page', () => {
       ['rgb(255, 173, 102)', -90],
       ['rgb(108, 207, 255)', 90],
     ]);
+    // The player climbs down: the titles tell the heights against it now, on live and static markers.
+    const descend = () =>
+      page.evaluate(() => {
+        const { player } = (globalThis as any).state;
+        (globalThis as any).trackerEvent({
+          type: 'position',
+          heading: 0,
+          x: player.x,
+          y: player.y,
+          z: player.z - 4000,
+        });
+      });
+    const chestTitle = () =>
+      page.getAttribute('#live-markers [data-live-id="live-object-alt-chest"]', 'title', { timeout: 30_000 });
+    assert.match((await chestTitle()) ?? '', / 5 m acima/);
+    await descend();
+    await page.waitForFunction(
+      () =>
+        / 45 m acima/.test(
+          document.querySelector('#live-markers [data-live-id="live-object-alt-chest"]')?.getAttribute('title') ?? '',
+        ),
+      undefined,
+      { timeout: 30_000 },
+    );
     await page.click('[data-view-mode="combined"]');
+    await page.evaluate(() => (globalThis as any).setZoom(2.5));
+    const measured = await page.waitForFunction(
+      () => {
+        const button = [...document.querySelectorAll<HTMLElement>('#markers .marker')].find((marker) =>
+          / m (acima|abaixo)/.test(marker.title),
+        );
+        return button ? [button.dataset.pointId, button.title] : null;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const [id, before] = (await measured.jsonValue()) as [string, string];
+    await descend();
+    await page.evaluate(() => (globalThis as any).render());
+    const after = await page.getAttribute(`#markers .marker[data-point-id="${id}"]`, 'title');
+    assert.notEqual(after, before, `${before} after 40 m down`);
   });
 
   test('a live egg takes its name, kind and size from the egg catalogue', async () => {

@@ -1,5 +1,5 @@
 // The live marker layer: one button per drawn live point, reused by live id. Markup is rewritten
-// only when the visual signature changes; position, colour, size and a player's heading always.
+// only when the visual signature changes; position, colour, size, title and a player's heading always.
 import type { LivePoint } from '../../map/rules/records.ts';
 import {
   headingOf,
@@ -77,7 +77,6 @@ export function createLiveMarkerLayer(host: LiveMarkerHost) {
           html += `<span class="altitude-indicator" aria-label="${translate(look.altitude.direction === 'above' ? 'acima' : 'abaixo')}">${look.altitude.glyph}</span>`;
         }
         button.innerHTML = html;
-        button.title = `${point.name} — ${translate(host.altitudeLabel(point))}`;
       }
       button.style.left = `${point.x}px`;
       button.style.top = `${point.y}px`;
@@ -91,9 +90,12 @@ export function createLiveMarkerLayer(host: LiveMarkerHost) {
           button.querySelector<SVGElement | HTMLElement>('.nearby-player-arrow') ??
           (button.firstElementChild as HTMLElement | null);
         if (arrow) arrow.style.transform = `rotate(${headingOf(point)}deg)`;
-        const title = `${point.name} — ${translate(point.detail ?? '')} — ${translate(host.altitudeLabel(point))}`;
-        if (button.title !== title) button.title = title;
       }
+      // The height against the player's changes with every step either takes, the look with none.
+      const title = point.livePlayer
+        ? `${point.name} — ${translate(point.detail ?? '')} — ${translate(host.altitudeLabel(point))}`
+        : `${point.name} — ${translate(host.altitudeLabel(point))}`;
+      if (button.title !== title) button.title = title;
     }
     for (const [id, button] of buttons) {
       if (drawn.has(id)) continue;
