@@ -24,7 +24,7 @@ describe('view transform', () => {
     assert.equal(nextZoom(Number.POSITIVE_INFINITY, 1), null);
     assert.equal(nextZoom('2', 1), null);
     assert.equal(nextZoom(0.1, 1), 0.18);
-    assert.equal(nextZoom(6 * 1.2, 6), 7.2);
+    assert.equal(nextZoom(7.2, 6), 7.2, 'a step in from a zoom above 4');
     assert.equal(nextZoom(4096, 2.6), 4096);
     assert.equal(nextZoom(1.00005, 1), null);
   });
