@@ -288,7 +288,11 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     persistProfile,
     render: () => renderNow(),
     rebuildFilters: () => buildFilters(),
-    dropRouteStop: (id) => finding?.dropRouteStop(id),
+    dropRouteStop: (id) => {
+      finding?.dropRouteStop(id);
+      // The minimap's guidance follows the route at once, not at the next tick.
+      pageGlobals.KelmoNavigationUI?.navigation();
+    },
     toast,
     translate,
     t: keyed,

@@ -284,7 +284,7 @@ export function createMarkerRenderer(page: MarkerPage) {
     if (element.textContent !== text) element.textContent = text;
   };
 
-  /** What every button of a view reads beside its own point; its title's height against the player's. */
+  /** What every button of a view reads beside its own point. */
   const viewHead = () => {
     const { state } = page;
     return [
@@ -293,7 +293,6 @@ export function createMarkerRenderer(page: MarkerPage) {
       JSON.stringify(state.settings.categorySizes ?? {}),
       String(minimapOn(state) ? page.viewport.clientWidth : 0),
       String(state.settings.fishingPointIcon),
-      String(state.player?.z ?? ''),
     ].join('|');
   };
   /** And what else a button reads: the view mode and the language of its title. */
@@ -316,6 +315,9 @@ export function createMarkerRenderer(page: MarkerPage) {
       page.dungeonState(point) ?? 'unknown',
       altitude ? `${altitude.direction}${altitude.glyph}` : 'level',
       egg,
+      // The title's height against the player's, in whole metres: a step of the player up or down
+      // rewrites only the buttons whose title it changes.
+      page.altitudeLabel(point),
     ].join(':');
   };
 

@@ -466,14 +466,21 @@ describe('the map page', () => {
       () => document.querySelector<HTMLButtonElement>('#popup .point-route')?.disabled === false,
     );
     await routeButton.click();
-    const stops = page.locator('#route-layer .route-stop');
-    await stops.first().waitFor({ state: 'attached' });
-    assert.equal(await stops.count(), 1);
-    if (await popup.isHidden()) await marker.click({ force: true });
+    await page.waitForFunction(
+      (id) =>
+        (globalThis as any).state.activeRoute?.points[0]?.id === id &&
+        document.querySelector('#route-layer .route-stop'),
+      stored[0].id,
+    );
+    assert.equal(await popup.isVisible(), true, 'the popup stays open over its route');
     await popup.getByRole('button', { name: 'Excluir' }).click();
     await page.waitForFunction(() => document.getElementById('toast')!.textContent === 'Marcador excluído');
     assert.equal(await marker.count(), 0);
-    assert.equal(await stops.count(), 0, 'no route left to where the marker was');
+    assert.equal(
+      await page.evaluate(() => document.querySelector('#route-layer .route-stop')),
+      null,
+      'no route left to where the marker was',
+    );
     assert.equal(await page.evaluate(() => (globalThis as any).state.activeRoute), null);
     assert.deepEqual(
       await page.evaluate(() => JSON.parse(localStorage.getItem('kelmo-profiles-v1')!).Principal.custom),
@@ -616,16 +623,17 @@ describe('the map page', () => {
         state.area,
       ) as { x: number; y: number };
     });
+    // Each step is a trail point: the trail's once-a-second clock is set back first.
     const walk = (step: number) =>
       page.evaluate(
-        ([x, y]) => (globalThis as any).trackerEvent({ type: 'position', heading: 0, x, y, z: 1000 }),
+        ([x, y]) => {
+          (globalThis as any).state.lastTrailAt = 0;
+          (globalThis as any).trackerEvent({ type: 'position', heading: 0, x, y, z: 1000 });
+        },
         [centre.x + step, centre.y],
       );
-    // The trail takes a point a second; a first one may come too soon after an earlier test's.
-    for (const step of [0, 1500, 3000]) {
-      await walk(step);
-      await page.waitForTimeout(1100);
-    }
+    await walk(0);
+    await walk(3000);
     const shown = `(() => {
       const trail = document.getElementById('trail-layer');
       const arrow = document.getElementById('player-arrow');

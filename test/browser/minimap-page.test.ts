@@ -601,35 +601,43 @@ describe('the minimap on the map page', () => {
     await push(minimapState());
   });
 
-  test('the route guidance stands clear of the coordinates line and of the degree ticks', async () => {
+  test('the route guidance stands clear of the status lines, the resume button and the degree ticks', async () => {
     await page.evaluate(() => {
       (globalThis as any).trackerEvent({ type: 'position', x: -383183, y: -210790, z: 1000, heading: 0 });
       const select = document.getElementById('route-category') as HTMLSelectElement;
       select.value = [...select.options].find((option) => option.value)!.value;
       document.getElementById('build-route')!.click();
     });
-    for (const size of [220, 335, 600]) {
-      await push(minimapState({ layout: { map: { x: 1200, y: 29, size }, panel: null } }));
-      await page.waitForFunction(
-        () => {
-          const box = document.getElementById('mini-route-guidance');
-          return box !== null && !box.hidden && box.textContent !== '';
-        },
-        undefined,
-        { timeout: 30_000 },
-      );
-      // Page source: the test's own functions carry helpers that only exist in Node.
-      const clashes = await page.evaluate(`(() => {
-        const box = (element) => element.getBoundingClientRect();
-        const guidance = box(document.getElementById('mini-route-guidance'));
-        const others = [document.querySelector('.kelmo-minimap-coords'), ...document.querySelectorAll('.kelmo-compass-tick')]
-          .filter((element) => element.checkVisibility());
-        const overlap = (a, b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-        return others.filter((element) => overlap(guidance, box(element))).map((element) => element.className.baseVal ?? element.className);
-      })()`);
-      assert.deepEqual(clashes, [], `on ${size}`);
+    for (const following of [true, false]) {
+      await page.evaluate((on) => (globalThis as any).setFollow(on), following);
+      for (const size of [220, 335, 600]) {
+        await push(minimapState({ layout: { map: { x: 1200, y: 29, size }, panel: null } }));
+        await page.waitForFunction(
+          (resumeShown) => {
+            const box = document.getElementById('mini-route-guidance');
+            const resume = document.querySelector<HTMLElement>('.kelmo-minimap-resume');
+            return box !== null && !box.hidden && box.textContent !== '' && resume?.hidden === !resumeShown;
+          },
+          !following,
+          { timeout: 30_000 },
+        );
+        // Page source: the test's own functions carry helpers that only exist in Node.
+        const clashes = await page.evaluate(`(() => {
+          const box = (element) => element.getBoundingClientRect();
+          const guidance = box(document.getElementById('mini-route-guidance'));
+          const lines = ['.kelmo-minimap-coords', '.kelmo-minimap-resume', '.kelmo-minimap-signal', '.kelmo-compass-bearing'];
+          const others = [...lines.map((selector) => document.querySelector(selector)),
+            ...document.querySelectorAll('.kelmo-compass-tick')].filter((element) => element.checkVisibility());
+          const overlap = (a, b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+          return others.filter((element) => overlap(guidance, box(element))).map((element) => element.className.baseVal ?? element.className);
+        })()`);
+        assert.deepEqual(clashes, [], `on ${size}, ${following ? 'following' : 'not following'}`);
+      }
     }
-    await page.evaluate(() => document.getElementById('clear-route')!.click());
+    await page.evaluate(() => {
+      (globalThis as any).setFollow(true);
+      document.getElementById('clear-route')!.click();
+    });
     await push(minimapState());
   });
 

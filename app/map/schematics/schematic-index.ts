@@ -125,7 +125,8 @@ export function build(catalogue: unknown, towerRewards: unknown, points: unknown
 
 /**
  * The entries whose search text holds every word of the query. `shown` gives an entry's name as
- * the page shows it, which a query may also be written in (a translation the record lacks).
+ * the page shows it, folded by `normalize`: a query may also be written in it (a translation the
+ * record lacks).
  */
 export function search(
   index: readonly SchematicEntry[],
@@ -137,8 +138,7 @@ export function search(
     .split(/\s+/)
     .filter((word) => word !== '');
   if (words.length === 0 || !Array.isArray(index)) return [];
-  return index.filter((entry) => {
-    const text = shown ? `${entry.search} ${normalize(shown(entry))}` : entry.search;
-    return words.every((word) => text.includes(word));
-  });
+  return index.filter((entry) =>
+    words.every((word) => entry.search.includes(word) || (shown !== undefined && shown(entry).includes(word))),
+  );
 }

@@ -91,7 +91,7 @@ export function createLiveMarkerLayer(host: LiveMarkerHost) {
           (button.firstElementChild as HTMLElement | null);
         if (arrow) arrow.style.transform = `rotate(${headingOf(point)}deg)`;
       }
-      // The height against the player's changes with every step either takes, the look with none.
+      // The height against the player's changes with every step either one takes, the look need not.
       const title = point.livePlayer
         ? `${point.name} — ${translate(point.detail ?? '')} — ${translate(host.altitudeLabel(point))}`
         : `${point.name} — ${translate(host.altitudeLabel(point))}`;

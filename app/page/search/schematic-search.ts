@@ -2,7 +2,13 @@
 // needs it) and the jump to a found place: area, zoom, centre, popup and, when asked, a route with
 // that place as its only stop. The point panel answers every search first.
 import type { MapPoint } from '../../world/map-point.ts';
-import { build, search, type IndexPoint, type SchematicEntry } from '../../map/schematics/schematic-index.ts';
+import {
+  build,
+  normalize,
+  search,
+  type IndexPoint,
+  type SchematicEntry,
+} from '../../map/schematics/schematic-index.ts';
 import {
   renderSchematicPanel,
   SCHEMATIC_LIMIT,
@@ -73,14 +79,14 @@ export function createSchematicSearch(page: SchematicSearchPage) {
     return index;
   }
 
-  // The names as the panel shows them, translated by the page's phrases, per language.
+  // The names as the panel shows them, translated by the page's phrases and folded, per language.
   let shownNames = { language: '', names: new WeakMap<SchematicEntry, string>() };
   const shownName = (entry: SchematicEntry) => {
     const current = language();
     if (shownNames.language !== current) shownNames = { language: current, names: new WeakMap() };
     let name = shownNames.names.get(entry);
     if (name === undefined) {
-      name = page.phrase(schematicName(entry, current), current);
+      name = normalize(page.phrase(schematicName(entry, current), current));
       shownNames.names.set(entry, name);
     }
     return name;

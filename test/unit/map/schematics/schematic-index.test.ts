@@ -81,7 +81,7 @@ describe('schematic index', () => {
   }
 
   it('finds a name as the page shows it in a language the record lacks, beside the record names', () => {
-    const shown = (entry: { id: string }) => (entry.id === 'Blueprint_Test_Rocket' ? 'Plan de lance-roquettes' : '');
+    const shown = (entry: { id: string }) => (entry.id === 'Blueprint_Test_Rocket' ? 'plan de lance-roquettes' : '');
     const ids = (query: string) => search(fixtureIndex(), query, shown).map((entry) => entry.id);
     assert.deepEqual(ids('lance-roquettes'), ['Blueprint_Test_Rocket']);
     assert.deepEqual(ids('plan rocket'), ['Blueprint_Test_Rocket'], 'words from both');
