@@ -74,6 +74,17 @@ describe('the map page', () => {
       ...new Set(((globalThis as any).state.visibleStatic as Array<{ category: string }>).map((p) => p.category)),
     ]);
   const progress = () => page.locator('#progress').textContent();
+  /** The world position at the viewport's centre, where a player stands in view. */
+  const centreInWorld = () =>
+    page.evaluate(() => {
+      const state = (globalThis as any).state;
+      const viewport = document.getElementById('viewport')!;
+      return (globalThis as any).KelmoCoordinates.mapToWorld(
+        (viewport.clientWidth / 2 - state.x) / state.zoom,
+        (viewport.clientHeight / 2 - state.y) / state.zoom,
+        state.area,
+      ) as { x: number; y: number };
+    });
 
   test('opens fitted on the main map and draws its terrain tiles', async () => {
     const size = await page.evaluate(() => ({
@@ -451,16 +462,11 @@ describe('the map page', () => {
     await popup.waitFor({ state: 'visible' });
     assert.equal(await popup.locator('.popup-name').textContent(), 'Base <b>norte</b>');
     // A route to it, from a player in view, goes with it.
-    await page.evaluate(() => {
-      const state = (globalThis as any).state;
-      const viewport = document.getElementById('viewport')!;
-      const centre = (globalThis as any).KelmoCoordinates.mapToWorld(
-        (viewport.clientWidth / 2 - state.x) / state.zoom,
-        (viewport.clientHeight / 2 - state.y) / state.zoom,
-        state.area,
-      );
-      (globalThis as any).trackerEvent({ type: 'position', heading: 0, x: centre.x, y: centre.y, z: 1000 });
-    });
+    const centre = await centreInWorld();
+    await page.evaluate(
+      ({ x, y }) => (globalThis as any).trackerEvent({ type: 'position', heading: 0, x, y, z: 1000 }),
+      centre,
+    );
     const routeButton = popup.locator('.point-route');
     await page.waitForFunction(
       () => document.querySelector<HTMLButtonElement>('#popup .point-route')?.disabled === false,
@@ -614,15 +620,7 @@ describe('the map page', () => {
 
   test('the map mode hides where the player is and where it went; the combined mode shows both again', async () => {
     // From the view's centre at the start: following the player moves the view.
-    const centre = await page.evaluate(() => {
-      const state = (globalThis as any).state;
-      const viewport = document.getElementById('viewport')!;
-      return (globalThis as any).KelmoCoordinates.mapToWorld(
-        (viewport.clientWidth / 2 - state.x) / state.zoom,
-        (viewport.clientHeight / 2 - state.y) / state.zoom,
-        state.area,
-      ) as { x: number; y: number };
-    });
+    const centre = await centreInWorld();
     // Each step is a trail point: the trail's once-a-second clock is set back first.
     const walk = (step: number) =>
       page.evaluate(
