@@ -64,6 +64,8 @@ export const TERRAIN_BACKGROUND = '#071117';
 export const TILE_CACHE_LIMIT = 320;
 /** CSS pixels painted beyond each viewport edge. */
 export const TERRAIN_MARGIN = 192;
+/** Up to this many device pixels per tile pixel a tile is drawn filtered; further in, as its pixels. */
+const OVERZOOM_FILTERED = 2;
 const INTERIOR_LEVEL = 2;
 const INTERIOR_TILE = 1024;
 const DEFAULT_INTERIOR_GRID = 4;
@@ -502,6 +504,10 @@ export class TerrainRenderer {
     // Scaled up, the finest filter; scaled down, plain filtering is enough from a bitmap at most
     // twice the size, and the finest would filter the bitmap again on the page's thread at every zoom.
     this.context.imageSmoothingQuality = (part.right - part.left) * scaleX < right - left ? 'high' : 'low';
+    // Far past the finest tiles, a filter would blur each tile up to its own edge, a seam between
+    // every two; their pixels are shown as they are. A stand-in, shown a moment, stays soft.
+    this.context.imageSmoothingEnabled =
+      standIn || right - left <= OVERZOOM_FILTERED * (part.right - part.left) * scaleX;
     this.context.drawImage(
       source,
       (part.left - tile.x) * scaleX,

@@ -25,6 +25,8 @@ function setup(options: { width?: number; height?: number; dpr?: number; interio
   const requested: FakeImage[] = [];
   const frames: Array<() => void> = [];
   const draws: Array<{ src: string; dx: number; dy: number; dw: number; dh: number }> = [];
+  /** Whether each draw was filtered. */
+  const smoothed: boolean[] = [];
   const env: TerrainEnvironment = {
     createImage: () => {
       const image: FakeImage = { src: '', onload: null, onerror: null, loaded: () => image.onload?.() };
@@ -42,13 +44,16 @@ function setup(options: { width?: number; height?: number; dpr?: number; interio
     imageSmoothingEnabled: false,
     imageSmoothingQuality: 'low',
     fillRect: () => {},
-    drawImage: (image: TileImage, _sx, _sy, _sw, _sh, dx, dy, dw, dh) => draws.push({ src: image.src, dx, dy, dw, dh }),
+    drawImage: (image: TileImage, _sx, _sy, _sw, _sh, dx, dy, dw, dh) => {
+      draws.push({ src: image.src, dx, dy, dw, dh });
+      smoothed.push(context.imageSmoothingEnabled);
+    },
   };
   const terrain = new TerrainRenderer(viewport as any, env, context);
   const runFrames = () => {
     while (frames.length) frames.shift()!();
   };
-  return { viewport, terrain, requested, draws, runFrames, canvas: terrain.canvas };
+  return { viewport, terrain, requested, draws, smoothed, runFrames, canvas: terrain.canvas };
 }
 
 describe('terrain levels and ranges', () => {
@@ -136,6 +141,28 @@ describe('terrain drawing', () => {
       dw: 256,
       dh: 256,
     });
+  });
+
+  test('far past the finest tiles their pixels show unfiltered, so no seam shows between two; a stand-in stays soft', () => {
+    const { terrain, requested, smoothed, runFrames } = setup({ width: 200, height: 200 });
+    const tile = (path: string) => requested.find((image) => image.src.endsWith(path));
+    terrain.update({ area: 'MainMap', x: 0, y: 0, zoom: 1 }, true);
+    tile('/3/0/0.webp')!.loaded();
+    runFrames();
+    smoothed.length = 0;
+    // A level-4 tile's 512 pixels over 128 map units: at zoom 16 each is 4 device pixels.
+    terrain.update({ area: 'MainMap', x: 0, y: 0, zoom: 16 }, true);
+    assert.deepEqual([...new Set(smoothed)], [true], 'the level-3 stand-in');
+    tile('/4/0/0.webp')!.loaded();
+    smoothed.length = 0;
+    runFrames();
+    assert.deepEqual([...new Set(smoothed)], [false]);
+    // At its own resolution, and at twice it, filtered.
+    for (const zoom of [4, 8]) {
+      smoothed.length = 0;
+      terrain.update({ area: 'MainMap', x: 0, y: 0, zoom }, true);
+      assert.deepEqual([...new Set(smoothed)], [true], `zoom ${zoom}`);
+    }
   });
 
   test('neighbouring tiles share rounded edges: no gap, no overlap', () => {
