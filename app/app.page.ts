@@ -72,6 +72,7 @@ export const areaViews = page.areaViews;
 export const terrain = page.terrain;
 export const mapLabels = page.mapLabels;
 export const canvasMarkers = page.canvasMarkers;
+export const buildingMarkersAhead = page.buildingMarkersAhead;
 export const dungeonStates = page.dungeonStates;
 export const currentBindings = page.currentBindings;
 export const KelmoSettings = page.KelmoSettings;

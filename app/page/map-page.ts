@@ -358,7 +358,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
       (live) => live.area === point.area && (live.staticId === point.id || live.id === point.liveId),
     );
   };
-  const idle = (callback: () => void, timeout?: number) =>
+  const idle = (callback: (deadline?: IdleDeadline) => void, timeout?: number) =>
     typeof window.requestIdleCallback === 'function'
       ? window.requestIdleCallback(callback, timeout === undefined ? undefined : { timeout })
       : window.setTimeout(callback, 50);
@@ -390,6 +390,8 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     clickPoint: (point, event) => personalMarkers.clickPoint(point, event),
     translate,
     altitudeLabel: (point) => labelOfAltitude(point.worldZ, state.player?.z, state.settings.altitudeTolerance),
+    idle,
+    later,
   });
   // While the page sets itself up, the many calls for a render or a sidebar build are taken once,
   // at its end: each would build the sidebar or select every marker again for a view about to change.
@@ -735,6 +737,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     terrain,
     mapLabels,
     canvasMarkers,
+    buildingMarkersAhead: markerRenderer.buildingAhead,
     dungeonStates,
     presenceObserver,
     collectionStateObserver,

@@ -84,6 +84,9 @@ export interface MarkerPage {
   clickPoint(point: MapPoint, event: MouseEvent): void;
   translate(text: string): string;
   altitudeLabel(point: MapPoint): string;
+  /** Runs the callback in the page's next idle time, with its deadline where the page has one. */
+  idle(callback: (deadline?: IdleDeadline) => void): void;
+  later(callback: () => void, ms: number): void;
 }
 
 export interface StaticSelection {
@@ -184,6 +187,18 @@ interface Group {
 
 /** How many buttons of points no longer drawn are kept for their return. */
 const RESTING_LIMIT = 1000;
+/**
+ * A layer drawing at most this many markers is a zoom step or two from drawing them as buttons:
+ * the buttons of those nearest the view's centre, as many as are ever drawn as buttons, are built
+ * ahead in idle time, so that the step only puts them in the page.
+ */
+const BUILT_AHEAD_LIMIT = 2 * ELEMENT_LIMIT;
+/** Buttons built ahead in one idle period, a few milliseconds of work... */
+const AHEAD_SLICE = 24;
+/** ...and the pause after it: building ahead stays a trickle beside what the user does. */
+const AHEAD_PAUSE_MS = 100;
+/** Time left in an idle period below which building ahead waits for the next. */
+const IDLE_RESERVE_MS = 3;
 
 /** The signature a render through the marker layer leaves: it matches no element build. */
 const LAYER_SIGNATURE = '\u0000layer';
@@ -395,6 +410,43 @@ export function createMarkerRenderer(page: MarkerPage) {
     return button;
   };
 
+  // The markers a layer draws, whose buttons are being built ahead, and how far that has come.
+  let ahead: { kept: MapPoint[]; layout: Layout; centre: { x: number; y: number }; next: number } | null = null;
+  let aheadAsked = false;
+  const buildAhead = (deadline?: IdleDeadline) => {
+    aheadAsked = false;
+    const job = ahead;
+    // A drag's release renders again and hands over the markers then in view.
+    if (!job || page.state.drag) return;
+    if (job.next === 0) {
+      const { x, y } = job.centre;
+      const distance = (point: MapPoint) => (point.x - x) ** 2 + (point.y - y) ** 2;
+      job.kept = [...job.kept].sort((a, b) => distance(a) - distance(b)).slice(0, ELEMENT_LIMIT);
+    }
+    const head = buttonHead(viewHead());
+    let built = 0;
+    while (job.next < job.kept.length && resting.size < RESTING_LIMIT && built < AHEAD_SLICE) {
+      if (deadline && deadline.timeRemaining() < IDLE_RESERVE_MS) break;
+      const point = job.kept[job.next];
+      job.next += 1;
+      if (elements.has(point.id) || resting.has(point.id)) continue;
+      const shifted = job.layout.get(point.id);
+      const group = { x: shifted ? shifted.x : point.x, y: shifted ? shifted.y : point.y, point };
+      const button = newButton(point);
+      button.kelmoSignature = head + groupPart(group);
+      buildButton(button, point, group.x, group.y);
+      resting.set(point.id, button);
+      built += 1;
+    }
+    if (job.next < job.kept.length && resting.size < RESTING_LIMIT) askAhead(AHEAD_PAUSE_MS);
+    else ahead = null;
+  };
+  const askAhead = (pause = 0) => {
+    if (aheadAsked) return;
+    aheadAsked = true;
+    page.later(() => page.idle(buildAhead), pause);
+  };
+
   function render(): void {
     const { state } = page;
     // Callers ask for a full rebuild by emptying the signature; the layer path leaves its own mark.
@@ -418,10 +470,14 @@ export function createMarkerRenderer(page: MarkerPage) {
       layer.set(selection.entries(area, layout, entryOf, moveEntry), page.canvasView());
       for (const [id, button] of elements) rest(id, button);
       elements.clear();
+      const centre = { x: (rect.left + rect.right) / 2, y: (rect.top + rect.bottom) / 2 };
+      ahead = kept.length <= BUILT_AHEAD_LIMIT ? { kept, layout, centre, next: 0 } : null;
+      if (ahead) askAhead();
       writeProgress(kept.length + page.renderLiveMarkers());
       return;
     }
     layer?.hide();
+    ahead = null;
 
     const groups = groupsOf(kept, layout);
 
@@ -490,5 +546,7 @@ export function createMarkerRenderer(page: MarkerPage) {
     render,
     /** The marker buttons in the page by point id, for the tests and the live layer's hit tests. */
     elements: elements as ReadonlyMap<string, HTMLButtonElement>,
+    /** Whether buttons are still being built ahead. */
+    buildingAhead: () => ahead !== null,
   };
 }

@@ -430,6 +430,32 @@ describe('the map page', () => {
     assert.match((await progress()) ?? '', /^1 concluídos/);
   });
 
+  test('the buttons a zoom in draws were built ahead while the layer drew their markers', async () => {
+    // Zoomed in about the centre a step at a time, each step's building ahead let finish, up to
+    // the step that draws buttons: it builds none.
+    const step = (zoom: number) =>
+      page.evaluate(`(() => {
+        const create = document.createElement;
+        let buttons = 0;
+        document.createElement = function (name, options) {
+          if (String(name).toLowerCase() === 'button') buttons += 1;
+          return create.call(this, name, options);
+        };
+        const viewport = document.getElementById('viewport');
+        globalThis.setZoom(${zoom}, viewport.clientWidth / 2, viewport.clientHeight / 2);
+        globalThis.render();
+        document.createElement = create;
+        const drawn = globalThis.canvasMarkers.visible() ? 0 : document.querySelectorAll('#markers .marker').length;
+        return [buttons, drawn];
+      })()`) as Promise<[number, number]>;
+    let [built, drawn] = [0, 0];
+    for (let zoom = 1; drawn === 0 && zoom < 10; zoom *= 1.2) {
+      await page.waitForFunction(() => !(globalThis as any).buildingMarkersAhead(), undefined, { timeout: 30_000 });
+      [built, drawn] = await step(zoom);
+    }
+    assert.ok(drawn > 0 && built === 0, `${built} buttons built for the ${drawn} drawn`);
+  });
+
   test('a personal marker can be placed, named, saved and deleted', async () => {
     // Zoomed in below the canvas threshold, so the markers are page elements.
     await page.evaluate(() => (globalThis as any).setZoom(2.5));
