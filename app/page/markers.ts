@@ -416,8 +416,12 @@ export function createMarkerRenderer(page: MarkerPage) {
   const buildAhead = (deadline?: IdleDeadline) => {
     aheadAsked = false;
     const job = ahead;
+    if (!job) return;
     // A drag's release renders again and hands over the markers then in view.
-    if (!job || page.state.drag) return;
+    if (page.state.drag) {
+      ahead = null;
+      return;
+    }
     if (job.next === 0) {
       const { x, y } = job.centre;
       const distance = (point: MapPoint) => (point.x - x) ** 2 + (point.y - y) ** 2;
@@ -430,8 +434,7 @@ export function createMarkerRenderer(page: MarkerPage) {
       const point = job.kept[job.next];
       job.next += 1;
       if (elements.has(point.id) || resting.has(point.id)) continue;
-      const shifted = job.layout.get(point.id);
-      const group = { x: shifted ? shifted.x : point.x, y: shifted ? shifted.y : point.y, point };
+      const [group] = groupsOf([point], job.layout);
       const button = newButton(point);
       button.kelmoSignature = head + groupPart(group);
       buildButton(button, point, group.x, group.y);
