@@ -187,6 +187,34 @@ describe('keys, the shortcut editor and control actions', () => {
     assert.ok(reached, 'Tab reaches the open sidebar');
   });
 
+  test('Tab into the map reaches its toolbar and zoom buttons before the marker buttons', async () => {
+    await page.evaluate(() => (globalThis as any).setZoom(2.5));
+    await page.waitForFunction(
+      () => !(globalThis as any).canvasMarkers.visible() && document.querySelectorAll('#markers .marker').length > 0,
+    );
+    // From a control standing just before the map in the page.
+    await page.evaluate(() => {
+      const before = document.createElement('button');
+      before.id = 'before-map';
+      document.getElementById('viewport')!.before(before);
+      before.focus();
+    });
+    const reached: string[] = [];
+    while (reached.length < 12 && !reached.includes('marker')) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const active = document.activeElement!;
+          return active.classList.contains('marker') ? 'marker' : active.id;
+        }),
+      );
+    }
+    const before = reached.slice(0, reached.indexOf('marker'));
+    for (const id of ['map-area', 'add-personal-marker', 'zoom-in', 'zoom-out'])
+      assert.ok(before.includes(id), `${id} before the markers: ${reached.join(', ')}`);
+    await page.evaluate(() => document.getElementById('before-map')!.remove());
+  });
+
   test('Escape from a field of the sidebar closes it and hands the focus to its toggle', async () => {
     if ((await look()).sidebarClosed) await page.click('#toggle-sidebar');
     await page.locator('#search').waitFor({ state: 'visible' });
