@@ -429,19 +429,25 @@ export function createMarkerRenderer(page: MarkerPage) {
     }
     const head = buttonHead(viewHead());
     let built = 0;
-    while (job.next < job.kept.length && resting.size < RESTING_LIMIT && built < AHEAD_SLICE) {
-      if (deadline && deadline.timeRemaining() < IDLE_RESERVE_MS) break;
+    // At least one a call, so that a page never idle long enough still gets through the list.
+    while (job.next < job.kept.length && built < AHEAD_SLICE) {
+      if (built > 0 && deadline && deadline.timeRemaining() < IDLE_RESERVE_MS) break;
       const point = job.kept[job.next];
       job.next += 1;
-      if (elements.has(point.id) || resting.has(point.id)) continue;
+      if (elements.has(point.id)) continue;
       const [group] = groupsOf([point], job.layout);
-      const button = newButton(point);
-      button.kelmoSignature = head + groupPart(group);
+      const signature = head + groupPart(group);
+      let button = resting.get(point.id);
+      if (button?.kelmoSignature === signature && button.kelmoPoint === point) continue;
+      button ??= newButton(point);
+      button.kelmoSignature = signature;
       buildButton(button, point, group.x, group.y);
-      resting.set(point.id, button);
+      // Kept as the newest: the resting buttons longest unused make room.
+      resting.delete(point.id);
+      rest(point.id, button);
       built += 1;
     }
-    if (job.next < job.kept.length && resting.size < RESTING_LIMIT) askAhead(AHEAD_PAUSE_MS);
+    if (job.next < job.kept.length) askAhead(AHEAD_PAUSE_MS);
     else ahead = null;
   };
   const askAhead = (pause = 0) => {

@@ -4,7 +4,7 @@
 // the cache is trimmed after each draw to what the view uses plus the newest entries.
 // The canvas reaches a margin beyond the viewport on every side: a pan within it only moves the
 // painted canvas, by whole device pixels, and a repaint waits until the margin runs out.
-import { BitmapTile, sideFor, workerTileLoader, type EarlyTileWorker } from './tile-bitmaps.ts';
+import { BITMAP_SIDES, BitmapTile, sideFor, workerTileLoader, type EarlyTileWorker } from './tile-bitmaps.ts';
 import { layerOffset, MAP_SIDE, type Size, type ViewOffset } from './view.ts';
 
 export interface TerrainView extends ViewOffset {
@@ -64,7 +64,7 @@ export const TERRAIN_BACKGROUND = '#071117';
 export const TILE_CACHE_LIMIT = 320;
 /** CSS pixels painted beyond each viewport edge. */
 export const TERRAIN_MARGIN = 192;
-/** Up to this many device pixels per tile pixel a tile is drawn filtered; further in, as its pixels. */
+/** Up to this many device pixels per pixel of a tile's finest bitmap it is drawn filtered; further in, as its pixels. */
 const OVERZOOM_FILTERED = 2;
 const INTERIOR_LEVEL = 2;
 const INTERIOR_TILE = 1024;
@@ -504,10 +504,11 @@ export class TerrainRenderer {
     // Scaled up, the finest filter; scaled down, plain filtering is enough from a bitmap at most
     // twice the size, and the finest would filter the bitmap again on the page's thread at every zoom.
     this.context.imageSmoothingQuality = (part.right - part.left) * scaleX < right - left ? 'high' : 'low';
-    // Far past the finest tiles, a filter would blur each tile up to its own edge, a seam between
-    // every two; their pixels are shown as they are. A stand-in, shown a moment, stays soft.
-    this.context.imageSmoothingEnabled =
-      standIn || right - left <= OVERZOOM_FILTERED * (part.right - part.left) * scaleX;
+    // Far past the finest surface tiles, a filter would blur each tile up to its own edge, a seam
+    // between every two; their pixels are shown as they are. Judged by the finest bitmap a tile has,
+    // unrounded, so every tile of a draw is judged alike; a stand-in, shown a moment, stays soft.
+    const overzoom = (tile.size * view.zoom * dpr) / BITMAP_SIDES[0];
+    this.context.imageSmoothingEnabled = standIn || !isSurface(view.area) || overzoom <= OVERZOOM_FILTERED;
     this.context.drawImage(
       source,
       (part.left - tile.x) * scaleX,

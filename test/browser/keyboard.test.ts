@@ -200,19 +200,22 @@ describe('keys, the shortcut editor and control actions', () => {
       before.focus();
     });
     const reached: string[] = [];
-    while (reached.length < 12 && !reached.includes('marker')) {
-      await page.keyboard.press('Tab');
-      reached.push(
-        await page.evaluate(() => {
-          const active = document.activeElement!;
-          return active.classList.contains('marker') ? 'marker' : active.id;
-        }),
-      );
+    try {
+      while (reached.length < 12 && !reached.includes('marker')) {
+        await page.keyboard.press('Tab');
+        reached.push(
+          await page.evaluate(() => {
+            const active = document.activeElement!;
+            return active.classList.contains('marker') ? 'marker' : active.id;
+          }),
+        );
+      }
+    } finally {
+      await page.evaluate(() => document.getElementById('before-map')!.remove());
     }
     const before = reached.slice(0, reached.indexOf('marker'));
     for (const id of ['map-area', 'add-personal-marker', 'zoom-in', 'zoom-out'])
       assert.ok(before.includes(id), `${id} before the markers: ${reached.join(', ')}`);
-    await page.evaluate(() => document.getElementById('before-map')!.remove());
   });
 
   test('Escape from a field of the sidebar closes it and hands the focus to its toggle', async () => {
