@@ -3,8 +3,9 @@
 // second and after every line. It also answers the Lab init data: the Lab's read-only data sets
 // with the current state.
 //
-// Every process is bound to the generation current when it started; stop and each restart raise
-// the generation, so a replaced reader's lines, exit or failure never touch the state.
+// Every process is bound to the generation current when it started; stop and each start raise
+// the generation, so a replaced reader's lines, exit or failure never touch the state. A reader
+// that ended stays ended until the next start: the service never restarts it by itself.
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,8 +35,6 @@ const DEFAULT_DATA_DIRECTORY = path.resolve(HERE, '../../data');
 const DEFAULT_PROFILE_DIRECTORY = path.resolve(HERE, '../../work/world-intelligence');
 const READER_FILE = 'PalworldKelmoTracker.exe';
 const PUBLISH_MS = 1000;
-/** A reader that ended is started again after this long, unless the Lab was stopped meanwhile. */
-export const RESTART_DELAY_MS = 3000;
 
 interface ReaderRun {
   generation: number;
@@ -69,7 +68,6 @@ export function createLabService(options: LabServiceOptions = {}): LabService {
   let disposed = false;
   let player: SampledPlayer | null = null;
   let message: string = LAB_TEXTS.idle;
-  let restartTimer: TimerHandle | null = null;
 
   const state = (): LabState => ({
     running,
@@ -89,14 +87,9 @@ export function createLabService(options: LabServiceOptions = {}): LabService {
     if (!keepCaptured || !settings.snapshot().captured) settings.clear();
   }
 
-  function cancelRestart(): void {
-    if (restartTimer !== null) clock.clearTimeout(restartTimer);
-    restartTimer = null;
-  }
-
   const isCurrent = (reader: ReaderRun) => reader.generation === generation;
 
-  /** The current reader ended (exit or failure to start): report it and start another later. */
+  /** The current reader ended (exit or failure to start): report it once. */
   function ended(reader: ReaderRun, text: string): void {
     if (reader.ended || !isCurrent(reader)) return;
     reader.ended = true;
@@ -105,13 +98,6 @@ export function createLabService(options: LabServiceOptions = {}): LabService {
     clear(true);
     message = text;
     publish();
-    cancelRestart();
-    restartTimer = clock.setTimeout(() => {
-      restartTimer = null;
-      if (disposed || !isCurrent(reader)) return;
-      generation += 1;
-      launch();
-    }, RESTART_DELAY_MS);
   }
 
   function handleLine(reader: ReaderRun, line: string): void {
@@ -187,7 +173,6 @@ export function createLabService(options: LabServiceOptions = {}): LabService {
 
   function stop(): LabState {
     generation += 1;
-    cancelRestart();
     const reader = run;
     run = null;
     reader?.process?.kill();

@@ -8,7 +8,7 @@ import {
   type ProcessHandlers,
   type ProcessLauncher,
 } from '../../../../app/desktop/platform/process-launcher.ts';
-import { RESTART_DELAY_MS, createLabService } from '../../../../app/labs/service/lab-service.ts';
+import { createLabService } from '../../../../app/labs/service/lab-service.ts';
 import type { LabServiceOptions, LabState } from '../../../../app/labs/service/lab-types.ts';
 import { LAB_TEXTS, PROBE_LINE, probeArguments } from '../../../../app/labs/service/probe-lines.ts';
 import { repoRoot } from '../../../support/page-loader.ts';
@@ -18,6 +18,22 @@ import { VirtualClock } from '../../../support/virtual-clock.ts';
 const START = Date.UTC(2030, 0, 1);
 const at = (ms = 0) => new Date(START + ms).toISOString();
 const temp = () => mkdtempSync(path.join(os.tmpdir(), 'kelmo-lab-'));
+/** Well past the 3 s after which the map's own reader would be started again. */
+const LONG_WAIT_MS = 10_000;
+
+/** The real launcher, counting its launches. */
+function countingLauncher() {
+  const counted = {
+    launches: 0,
+    launcher: {
+      launch: (...args: Parameters<ProcessLauncher['launch']>) => {
+        counted.launches += 1;
+        return nodeProcessLauncher.launch(...args);
+      },
+    } satisfies ProcessLauncher,
+  };
+  return counted;
+}
 
 const session = (sessionId = 's1') => ({
   type: 'world_settings_session',
@@ -164,7 +180,7 @@ function dataFolder(): string {
 }
 
 describe('Lab service with the stand-in probe reader', () => {
-  it('probes, turns every line into the Lab state, keeps captured settings past an exit and restarts', async () => {
+  it('probes, turns every line into the Lab state, keeps captured settings past an exit and waits for a start', async (t) => {
     const folder = temp();
     const scenario: LabReaderScenario = {
       runs: [
@@ -192,7 +208,9 @@ describe('Lab service with the stand-in probe reader', () => {
     };
     writeFileSync(path.join(folder, 'scenario.json'), JSON.stringify(scenario));
     const echo = path.join(folder, 'echo.jsonl');
+    const counted = countingLauncher();
     const { clock, states, lab, until, profileDirectory } = setup({
+      launcher: counted.launcher,
       readerCommand: standInLabReaderCommand([
         '--scenario',
         path.join(folder, 'scenario.json'),
@@ -202,6 +220,7 @@ describe('Lab service with the stand-in probe reader', () => {
         path.join(folder, 'runs'),
       ]),
     });
+    t.after(() => lab.dispose());
     const started = lab.start();
     assert.deepEqual([started.running, started.message], [true, LAB_TEXTS.connecting]);
     const ended = await until((state) => state.message === LAB_TEXTS.ended, 'after the exit');
@@ -249,29 +268,34 @@ describe('Lab service with the stand-in probe reader', () => {
     assert.deepEqual(args, { run: 1, args: probeArguments(path.join(profileDirectory, 'profile')) });
     assert.deepEqual(input, { run: 1, stdin: PROBE_LINE });
 
-    clock.advance(RESTART_DELAY_MS);
-    const again = await until((state) => state.message === 'segunda', 'from the restarted reader');
+    clock.advance(LONG_WAIT_MS);
+    assert.equal(counted.launches, 1, 'an ended reader is not started again by itself');
+    assert.deepEqual([lab.state().running, lab.state().message], [false, LAB_TEXTS.ended]);
+    assert.equal(lab.start().running, true);
+    const again = await until((state) => state.message === 'segunda', 'from the reader started again');
     assert.equal(again.running, true);
     assert.equal(lab.stop().message, LAB_TEXTS.stopped);
-    clock.advance(RESTART_DELAY_MS * 3);
-    assert.equal(readFileSync(path.join(folder, 'runs'), 'utf8'), '2', 'no restart after stop');
-    lab.dispose();
+    clock.advance(LONG_WAIT_MS);
+    assert.equal(counted.launches, 2, 'nothing starts after stop');
   });
 
-  it('reports a reader that cannot be started and tries again after the delay', async () => {
-    let launches = 0;
+  it('reports a reader that cannot be started and does not try again until the next start', async (t) => {
+    const counted = countingLauncher();
     const { clock, lab, until, states } = setup({
       readerCommand: { command: path.join(temp(), 'missing-reader'), args: [] },
-      launcher: { launch: (...args) => ((launches += 1), nodeProcessLauncher.launch(...args)) },
+      launcher: counted.launcher,
     });
+    t.after(() => lab.dispose());
     const answer = lab.start();
-    assert.deepEqual([answer.running, launches], [true, 1]);
+    assert.deepEqual([answer.running, counted.launches], [true, 1]);
     await until((state) => state.message === LAB_TEXTS.cannotStart, 'after the failed start');
-    assert.equal(lab.state().running, false);
-    clock.advance(RESTART_DELAY_MS);
-    assert.equal(launches, 2);
-    await until((state) => state.message === LAB_TEXTS.cannotStart, 'after the second start', states.length);
-    lab.dispose();
+    clock.advance(LONG_WAIT_MS);
+    assert.equal(counted.launches, 1);
+    assert.deepEqual([states.at(-1)!.running, states.at(-1)!.message], [false, LAB_TEXTS.cannotStart]);
+    const from = states.length;
+    lab.start();
+    assert.equal(counted.launches, 2);
+    await until((state) => state.message === LAB_TEXTS.cannotStart, 'after the second start', from);
   });
 });
 
@@ -313,7 +337,7 @@ describe('Lab service lifecycle', () => {
     lab.dispose();
   });
 
-  it('ignores a replaced reader: its lines, exit and failure after stop or a restart change nothing', () => {
+  it('ignores a replaced reader: its lines, exit and failure after stop or a new start change nothing', () => {
     const { lab, runs, line, states, clock } = withHand();
     lab.start();
     lab.stop();
@@ -325,15 +349,17 @@ describe('Lab service lifecycle', () => {
     assert.equal(states.length, count);
     assert.deepEqual([lab.state().running, lab.state().message], [true, LAB_TEXTS.connecting]);
 
-    // The current reader ends, and a restart replaces it: its late lines no longer count.
+    // The current reader ends; until a new start replaces it, its late lines still count.
     runs[1].handlers.spawn();
     runs[1].handlers.exit(0, null);
     assert.equal(lab.state().message, LAB_TEXTS.ended);
-    line(1, { type: 'ready', message: 'flushed before the restart' });
-    assert.equal(lab.state().message, 'flushed before the restart');
-    clock.advance(RESTART_DELAY_MS);
+    line(1, { type: 'ready', message: 'flushed after the exit' });
+    assert.equal(lab.state().message, 'flushed after the exit');
+    clock.advance(LONG_WAIT_MS);
+    assert.equal(runs.length, 2, 'no start by itself');
+    lab.start();
     assert.equal(runs.length, 3);
-    line(1, { type: 'ready', message: 'after the restart' });
+    line(1, { type: 'ready', message: 'after the new start' });
     runs[1].handlers.exit(0, null);
     assert.equal(lab.state().message, LAB_TEXTS.connecting);
     line(2, { type: 'ready', message: 'current' });
@@ -375,7 +401,7 @@ describe('Lab service lifecycle', () => {
       );
       clock.advance(1000);
       assert.equal(states.at(-1)!.message, LAB_TEXTS.cannotStart);
-      clock.advance(RESTART_DELAY_MS * 2);
+      clock.advance(LONG_WAIT_MS);
       assert.equal(runs.length, 0);
       lab.dispose();
     }
