@@ -1,11 +1,10 @@
 // Converts the game's item pictures that the data sets name ("assets/lab-items/<texture>.png") from
 // the game data's WebP files into app/assets/lab-items, scaled down to twice the largest size the
-// pages draw them at. The browser does the decoding and the PNG encoding, as for the app's own
-// pictures. Usage: node --import tsx tools/icons/convert-item-icons.ts <gamedata>
-import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+// pages draw them at. Usage: node --import tsx tools/icons/convert-item-icons.ts <gamedata>
+import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser } from '../chromium.ts';
+import { convertWebpToPng, type PictureJob } from './webp-to-png.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const ITEM_PICTURE_DIR = path.join(root, 'app/assets/lab-items');
@@ -32,35 +31,13 @@ async function main(gamedata: string): Promise<void> {
   await rm(ITEM_PICTURE_DIR, { recursive: true, force: true });
   await mkdir(ITEM_PICTURE_DIR, { recursive: true });
   const missing: string[] = [];
-  const browser = await launchBrowser();
-  try {
-    const page = await browser.newPage({ viewport: { width: ITEM_PICTURE_SIZE, height: ITEM_PICTURE_SIZE } });
-    for (const name of wanted) {
-      const source = available.get(`${name.toLowerCase()}.webp`);
-      if (!source) {
-        missing.push(name);
-        continue;
-      }
-      const url = `data:image/webp;base64,${(await readFile(path.join(sourceDir, source))).toString('base64')}`;
-      const png = await page.evaluate(
-        async ({ url, size }) => {
-          const image = new Image();
-          image.src = url;
-          await image.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = canvas.height = size;
-          const context = canvas.getContext('2d')!;
-          context.imageSmoothingQuality = 'high';
-          context.drawImage(image, 0, 0, size, size);
-          return canvas.toDataURL('image/png');
-        },
-        { url, size: ITEM_PICTURE_SIZE },
-      );
-      await writeFile(path.join(ITEM_PICTURE_DIR, `${name}.png`), Buffer.from(png.split(',')[1], 'base64'));
-    }
-  } finally {
-    await browser.close();
+  const jobs: PictureJob[] = [];
+  for (const name of wanted) {
+    const source = available.get(`${name.toLowerCase()}.webp`);
+    if (source) jobs.push({ source: path.join(sourceDir, source), target: path.join(ITEM_PICTURE_DIR, `${name}.png`) });
+    else missing.push(name);
   }
+  await convertWebpToPng(jobs, ITEM_PICTURE_SIZE);
   console.log(`converted ${wanted.length - missing.length} item pictures`);
   if (missing.length > 0) console.log(`no picture in the game data for: ${missing.join(', ')}`);
 }
