@@ -524,6 +524,8 @@ describe('the settings dialog', () => {
       Object.keys(backup.profiles),
     );
     await page.keyboard.press('Escape');
+    // The deletion's message told of profiles the backup has replaced.
+    assert.equal(await text('#profile-message'), PROFILE_MESSAGES.intro);
   });
 
   test('a backup restored while an unreadable record could not be copied aside replaces that record', async () => {

@@ -100,6 +100,7 @@ export function installSettings(page: SettingsPage) {
   installProfileFiles(page, {
     activateProfile: profiles.activateProfile,
     renderProfiles: profiles.renderProfiles,
+    showProfileIntro: profiles.showIntro,
     updateSettingsCount: profiles.updateSettingsCount,
     applySettings,
     syncSettingsForm: form.syncSettingsForm,

@@ -29,6 +29,8 @@ export const DOWNLOAD_TEXTS = {
 export interface FileHooks {
   activateProfile(name: string): boolean;
   renderProfiles(): void;
+  /** Puts the profile manager's message line back to its first text. */
+  showProfileIntro(): void;
   updateSettingsCount(): void;
   applySettings(redraw?: boolean): void;
   syncSettingsForm(): void;
@@ -124,6 +126,9 @@ export function installProfileFiles(page: SettingsPage, hooks: FileHooks) {
       page.rebuildFilters();
       hooks.applySettings(true);
       hooks.syncSettingsForm();
+      // The manager's last message told of profiles the backup has just replaced; written after the
+      // settings, so it is in the language the backup brought.
+      hooks.showProfileIntro();
       page.toast(page.t('backupRestored'));
     } catch {
       refused('');

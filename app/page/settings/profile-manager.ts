@@ -130,6 +130,7 @@ export function createProfileManager(page: SettingsPage) {
     if (enterCreates) create();
     else rename();
   });
-  message(PROFILE_MESSAGES.intro);
-  return { renderProfiles, updateSettingsCount, activateProfile, startNewName };
+  const showIntro = () => message(PROFILE_MESSAGES.intro);
+  showIntro();
+  return { renderProfiles, updateSettingsCount, activateProfile, startNewName, showIntro };
 }
