@@ -70,6 +70,25 @@ describe('the canvas marker layer on the map page', () => {
     assert.equal(await popup.locator('.popup-name').textContent(), spot.name);
   });
 
+  test('a popup opened from a canvas marker leaves the focus on the canvas when Escape or its × closes it', async () => {
+    const spot = (await page.evaluate(LONE_MARKER)) as { x: number; y: number } | null;
+    assert.ok(spot, 'no lone marker over the canvas');
+    const popup = page.locator('#popup');
+    const onCanvas = () => page.evaluate(() => document.activeElement?.classList.contains('kelmo-marker-canvas'));
+    for (const [how, close] of [
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['×', () => popup.locator('.popup-close').click()],
+    ] as const) {
+      // The focus starts elsewhere, as after typing a search.
+      await page.focus('#search');
+      await page.mouse.click(spot.x, spot.y);
+      await popup.waitFor({ state: 'visible' });
+      await close();
+      assert.equal(await popup.isHidden(), true, how);
+      assert.equal(await onCanvas(), true, how);
+    }
+  });
+
   test('at a device pixel ratio of 5 the canvas bitmap is built for 4', async () => {
     const context = await served.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 5 });
     try {

@@ -122,6 +122,9 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     canvas.className = 'kelmo-marker-canvas';
     canvas.hidden = true;
     canvas.setAttribute('aria-label', this.label);
+    // A click takes the focus here, as on a marker button: the popup it opens gives the focus back
+    // to it on closing, instead of leaving it on the page. Tab still passes it by.
+    canvas.tabIndex = -1;
     // Under the live markers, and taking the pointer although the map layer does not. A layer of
     // its own: painted into the map layer, it would be rastered at that layer's scale, which the
     // browser keeps across zooms, instead of at the screen's.
