@@ -641,7 +641,7 @@ describe('the minimap on the map page', () => {
     await push(minimapState());
   });
 
-  test('at its smallest the minimap keeps its longest status line inside the square', async () => {
+  test('at its smallest the minimap keeps its longest status line inside the square, its whole text in its tooltip', async () => {
     const smallest = { map: { x: 1600, y: 29, size: 220 }, panel: null };
     await push(minimapState({ layout: smallest }));
     await page.evaluate(() => {
@@ -656,6 +656,14 @@ describe('the minimap on the map page', () => {
     const line = (await signal.boundingBox())!;
     const { x, size } = smallest.map;
     assert.ok(line.x >= x && line.x + line.width <= x + size, `the line at x ${line.x}..${line.x + line.width}`);
+    // The ellipsis cuts it; the pointer over it finds the whole text.
+    assert.ok(await signal.evaluate((element) => element.scrollWidth > element.clientWidth), 'the line is cut');
+    assert.equal(await signal.getAttribute('title'), minimapCopy('miniWaitingActors', language));
+    const under = await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px, py)?.className,
+      [line.x + line.width / 2, line.y + line.height / 2],
+    );
+    assert.equal(under, 'kelmo-minimap-signal');
     await push(minimapState());
   });
 

@@ -218,7 +218,10 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     if (!active()) return;
     updateFollow();
     const signal = signalKey(clock.now(), state.player !== null, state.lastPositionAt, state.lastActorsAt);
-    hud.signal.textContent = copy(signal);
+    const text = copy(signal);
+    hud.signal.textContent = text;
+    // A small minimap cuts the line with an ellipsis: its tooltip keeps the whole text in reach.
+    if (hud.signal.title !== text) hud.signal.title = text;
     hud.signal.classList.toggle('live', signal === 'miniLive');
     hud.coords.textContent = coordinatesLine(state.player, page.worldToGame);
     hud.zoomValue.textContent = zoomText(state.zoom, language());
