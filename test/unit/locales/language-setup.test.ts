@@ -49,3 +49,41 @@ test('a page whose first run is in another language is translated whole', async 
   assert.deepEqual(runs, ['tree de-DE']);
   observer.disconnect();
 });
+
+test('with an idle callback the whole body leaves hidden parts until they show or the page is idle', async () => {
+  const window = new Window();
+  const document = window.document as unknown as Document;
+  document.documentElement.setAttribute('lang', 'en-US');
+  document.body.innerHTML = '<p id="a">one</p><section id="b" hidden>two</section>';
+  const runs: string[] = [];
+  const idle: Array<() => void> = [];
+  const translator: ChangeTranslator = {
+    tree: (_root, language, options) => runs.push(`tree ${language} ${options?.deferHidden === true}`),
+    changes: (_records, language) => runs.push(`changes ${language}`),
+    revealed: (language) => runs.push(`revealed ${language}`),
+    translateDeferred: (language) => (runs.push(`deferred ${language}`), true),
+  };
+  const Observer = (window as unknown as { MutationObserver: typeof MutationObserver }).MutationObserver;
+  const observer = watchPage(
+    document,
+    translator,
+    Observer,
+    (callback) => queueMicrotask(callback),
+    (callback) => idle.push(callback),
+  );
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  document.getElementById('a')!.textContent = 'three';
+  await settle();
+  assert.deepEqual(runs, ['tree en-US true']);
+  assert.equal(idle.length, 1);
+  document.getElementById('b')!.hidden = false;
+  await settle();
+  assert.deepEqual(
+    runs.slice(1),
+    ['changes en-US', 'revealed en-US'],
+    'a part that shows is translated before the redraw',
+  );
+  idle.splice(0).forEach((callback) => callback());
+  assert.deepEqual(runs.slice(3), ['deferred en-US']);
+  observer.disconnect();
+});
