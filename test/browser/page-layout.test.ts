@@ -1,7 +1,8 @@
 // The map page's layout at the window sizes it must serve: a fitted map is fitted again when the
 // window grows to 2560×1440, and at 1024×700 the sidebar keeps room for several filter rows while
 // nothing in the title bar, the sidebar or the map toolbar is cut off nor a filter name squeezed
-// by its count, in the languages with the longest texts; the search field's whole text is its name
+// by its count, in the languages with the longest texts, and a filter section heading too long for
+// its line wraps between its words instead of being cut; the search field's whole text is its name
 // and tooltip; on a narrow window with the tool tabs the title bar's status texts keep room of
 // their own, its dot keeps its shape and its cut texts end in an ellipsis; the area and profile
 // selectors show the keyboard focus, the settings tabs break no label inside a word, nothing in
@@ -120,6 +121,56 @@ test('at 1024×700 the filter list keeps several rows and nothing is cut off', a
       assert.deepEqual(layout.cut, [], `${language}: nothing cut off`);
       assert.deepEqual(layout.squeezed, [], `${language}: no filter name squeezed by its count`);
       assert.ok(layout.lastShown, `${language}: the sidebar scrolls to its last part`);
+    } finally {
+      await page.close();
+    }
+  }
+});
+
+test('at 1024×700 every filter section heading shows its whole name, wrapping between words only when it must', async () => {
+  for (const language of ['ru-RU', 'de-DE', 'pt-BR']) {
+    const page = await open(1024, 700, language);
+    try {
+      await page.waitForFunction('document.querySelectorAll(".filter-section-name").length > 10', undefined, {
+        timeout: 30_000,
+      });
+      await page.evaluate('document.fonts.ready.then(() => true)');
+      const headings = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('#filters .filter-section-name')].map((name) => {
+          const text = name.firstChild as Text;
+          const range = document.createRange();
+          const split = [...text.data.matchAll(/\S+/g)]
+            .filter((word) => {
+              range.setStart(text, word.index!);
+              range.setEnd(text, word.index! + word[0].length);
+              return range.getClientRects().length > 1;
+            })
+            .map((word) => word[0]);
+          range.selectNodeContents(text);
+          const wrapped = range.getClientRects().length > 1;
+          const cut = name.scrollWidth > name.clientWidth;
+          name.style.whiteSpace = 'nowrap';
+          const fitsOneLine = name.scrollWidth <= name.clientWidth;
+          name.style.whiteSpace = '';
+          return { text: text.data, cut, wrapped, fitsOneLine, split };
+        }),
+      );
+      assert.ok(headings.length > 10, `${language}: ${headings.length} headings`);
+      assert.deepEqual(
+        headings.filter((heading) => heading.cut).map((heading) => heading.text),
+        [],
+        `${language}: no heading cut`,
+      );
+      assert.deepEqual(
+        headings.filter((heading) => heading.wrapped && heading.fitsOneLine).map((heading) => heading.text),
+        [],
+        `${language}: a heading with room for its name keeps one line`,
+      );
+      assert.deepEqual(
+        headings.flatMap((heading) => heading.split),
+        [],
+        `${language}: no word split over lines`,
+      );
     } finally {
       await page.close();
     }
