@@ -48,6 +48,8 @@ export interface LanguageEnvironment {
   minimapLanguage(): void;
   /** Renders the updates panel again in the language, when it is there. */
   updatesLanguage?(): void;
+  /** Writes the player identity line again in the language, when it is there: it phrases its own words. */
+  identityLanguage?(): void;
   /** Redraws what the page renders with texts of its own: markers, filters, an open popup. */
   refresh(): void;
   /** Runs a callback when the page is next idle. */
@@ -98,6 +100,7 @@ export function createLanguageApplication(env: LanguageEnvironment) {
     const sheet = fontSheetOf(language);
     if (sheet) addFontSheets(document, [sheet]);
     document.documentElement.lang = language;
+    env.identityLanguage?.();
     env.updatesLanguage?.();
     writeKeyed(language);
     const live = document.getElementById('live-text')?.getAttribute('data-translation-source');

@@ -561,6 +561,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     translator: () => pageGlobals.KelmoI18n,
     setLiveText,
     minimapLanguage: () => pageGlobals.KelmoMinimap?.language?.(),
+    identityLanguage: () => pageGlobals.KelmoPlayerIdentity?.render?.(),
     updatesLanguage: () => pageGlobals.KelmoUpdates?.language?.(),
     refresh: () => {
       // The page translator leaves the map layer alone, and the GPU layer makes its canvas anew there

@@ -82,6 +82,7 @@ export interface PageGlobals {
   KelmoNavigationUI?: { popup(point: MapPoint): void; navigation(): void };
   KelmoSettings?: { open?(tab?: string): void; close?(options?: { focus?: boolean; layout?: boolean }): void };
   KelmoUpdates?: { language(): void } | null;
+  KelmoPlayerIdentity?: { ingest?(event: unknown): void; render?(): void };
   KelmoCategoryIcons?: { sync(): void };
   PALWORLD_WORLD_DATA?: MapPoint[];
   [name: string]: unknown;

@@ -41,5 +41,7 @@ export function createLiveText(env: TextEnvironment): (text: string) => void {
     const source = String(text ?? '');
     element.dataset.translationSource = source;
     element.textContent = env.translate(source);
+    // A narrow title bar cuts the status: the tooltip shows it whole.
+    element.title = element.textContent;
   };
 }

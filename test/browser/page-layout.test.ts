@@ -4,10 +4,10 @@
 // by its count, in the languages with the longest texts, and a filter section heading too long for
 // its line wraps between its words instead of being cut; the search field's whole text is its name
 // and tooltip; on a narrow window with the tool tabs the title bar's status texts keep room of
-// their own, its dot keeps its shape and its cut texts end in an ellipsis; the area and profile
-// selectors show the keyboard focus, the settings tabs break no label inside a word, nothing in
-// the dialog is wider than its card, a popup taller than the map stays inside it, and so does a
-// popup when the map gets narrower.
+// their own, its dot keeps its shape and its cut texts end in an ellipsis and show whole in their
+// tooltips; the area and profile selectors show the keyboard focus, the settings tabs break no
+// label inside a word, nothing in the dialog is wider than its card, a popup taller than the map
+// stays inside it, and so does a popup when the map gets narrower.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -177,7 +177,7 @@ test('at 1024×700 every filter section heading shows its whole name, wrapping b
   }
 });
 
-test('with both tool tabs at 720×500 the status texts get room of their own, the tabs keep their names and the dot stays round', async () => {
+test('with both tool tabs at 720×500 the status texts get room of their own and show whole in their tooltips when cut, the tabs keep their names and the dot stays round', async () => {
   let cut = 0;
   for (const language of ['pt-BR', 'de-DE']) {
     const page = await browser.newPage({ viewport: { width: 720, height: 500 } });
@@ -225,6 +225,11 @@ test('with both tool tabs at 720×500 the status texts get room of their own, th
         const line = page.locator(`#${id}`);
         if (!(await line.evaluate((element) => element.scrollWidth > element.clientWidth))) continue;
         cut += 1;
+        assert.equal(
+          await line.getAttribute('title'),
+          await line.textContent(),
+          `${language}: ${id} whole in its tooltip`,
+        );
         // The ellipsis is drawn only where the line can carry one: clipping it instead changes the picture.
         const drawn = await line.screenshot();
         await line.evaluate((element) => (element.style.textOverflow = 'clip'));

@@ -1,7 +1,6 @@
-// The local player's identity line in the title bar. The nickname comes from the reader, so it is
-// written as text into an element of its own that the page translator skips; the words beside it
-// are phrased here and keep their pt-BR source, so a translator run re-translates them from that
-// and never from a translation.
+// The local player's identity line in the title bar. It phrases its own words and is written as
+// text (the nickname comes from the reader); the page translator leaves it alone, as it would
+// also translate a nickname that reads like a phrase, in the line or in its tooltip.
 import type { Clock } from '../../common/clock.ts';
 import { createIdentityLine } from '../../map/live/sanitisers-identity-line.ts';
 import { identityText } from '../../map/live/sanitisers.ts';
@@ -28,30 +27,18 @@ export function createIdentityHeader(env: IdentityHeaderEnvironment): IdentityHe
   function render(language = document.documentElement.lang || 'pt-BR'): void {
     const element = document.getElementById(IDENTITY_ELEMENT_ID);
     if (!element) return;
+    element.setAttribute('data-no-translate', '');
     const identity = line.current();
     // A live position without a sampled identity, or no live reader on this system: nothing to wait for.
     if (!identity && line.settled()) {
       element.replaceChildren();
+      element.removeAttribute('title');
       return;
     }
-    let source = '';
-    let phrased = '';
-    const shown = identityText(identity, (text) => {
-      source = text;
-      return (phrased = env.phrase(text, language));
-    });
-    const words = document.createElement('span');
-    words.setAttribute('data-translation-source', source);
-    words.textContent = phrased;
-    if (!identity) {
-      element.replaceChildren(words);
-      return;
-    }
-    const name = document.createElement('span');
-    name.className = 'player-identity-name';
-    name.setAttribute('data-no-translate', '');
-    name.textContent = identity.nickname;
-    element.replaceChildren(name, shown.slice(identity.nickname.length, shown.length - phrased.length), words);
+    const text = identityText(identity, (words) => env.phrase(words, language));
+    element.textContent = text;
+    // A narrow title bar cuts the line: the tooltip shows it whole.
+    element.title = text;
   }
 
   const line = createIdentityLine(env.clock, () => render());

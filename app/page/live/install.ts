@@ -18,7 +18,6 @@ import type { LivePoint } from '../../map/rules/records.ts';
 import type { MapPoint } from '../../world/map-point.ts';
 import { altitudeLabel } from '../altitude.ts';
 import { markerAltitude } from '../markers.ts';
-import { LANGUAGE_EVENT } from '../language.ts';
 import { pageGlobals } from '../page-globals.ts';
 import { shownTurn } from '../minimap/camera.ts';
 import type { CategoryServices, PointSetServices } from '../services.ts';
@@ -81,11 +80,6 @@ interface PresentationModule {
   eggAllowed?(point: LivePoint, filter: unknown): boolean;
 }
 
-interface IdentityModule {
-  ingest?(event: unknown): void;
-  render?(): void;
-}
-
 interface MinimapModule {
   updatePosition?(): void;
   updateFollow?(): void;
@@ -100,7 +94,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   if (!coordinates || !page.presenceObserver || !page.collectionStateObserver) return null;
   const presentation = () => pageGlobals.KelmoPointPresentation as PresentationModule | undefined;
   const minimap = () => pageGlobals.KelmoMinimap as MinimapModule | undefined;
-  const identity = () => pageGlobals.KelmoPlayerIdentity as IdentityModule | undefined;
+  const identity = () => pageGlobals.KelmoPlayerIdentity;
   const wildPals = () => pageGlobals.KelmoWildPalUI ?? undefined;
 
   const map = document.getElementById('map') as HTMLElement;
@@ -270,9 +264,6 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     if (settings.enabled && settings.expiryMs > 0 && Object.values(state.trails).some((list) => list.length > 0))
       redrawTrail();
   }, TRAIL_EXPIRY_TICK_MS);
-
-  // The identity line phrases its own words, so it writes itself again in the new language.
-  window.addEventListener(LANGUAGE_EVENT, () => identity()?.render?.());
 
   const on = (id: string, handler: () => void) => document.getElementById(id)?.addEventListener('click', handler);
   on('follow-player', () => player.setFollow(!state.follow));

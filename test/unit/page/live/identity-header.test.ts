@@ -44,25 +44,27 @@ const sample = (fields: Record<string, unknown>, agoMs = 0) => ({
 });
 
 describe('identity line in the title bar', () => {
-  it('shows the name and level, keeps a name with markup as text, and leaves the name to no translator', () => {
+  it('shows the name and level, in the line and its tooltip, keeps a name with markup as text, and leaves both to no translator', () => {
     const { document, header, line, titlebar } = setUp();
+    const shown = () => [line.textContent, line.title];
     header.ingest(sample({ nickname: 'Mapa', level: 12, levelConfirmed: true }));
-    assert.equal(line.textContent, 'Mapa · Nv. 12');
+    assert.deepEqual(shown(), ['Mapa · Nv. 12', 'Mapa · Nv. 12']);
 
-    // A language change: the page translator runs over the title bar, then the line writes itself.
+    // A language change: the line writes itself again, then the page translator runs over the title
+    // bar; it would read the name "Mapa" in "Mapa · Level unavailable" as the phrase "Map".
+    header.ingest(sample({ nickname: 'Mapa', level: null, levelConfirmed: false }));
     document.documentElement.lang = 'en-US';
-    translator.tree(titlebar, 'en-US');
-    assert.equal(line.textContent, 'Mapa · Lv. 12', 'the words follow the language, the name does not');
     header.render();
-    assert.equal(line.textContent, 'Mapa · Lv. 12');
+    translator.tree(titlebar, 'en-US');
+    assert.deepEqual(shown(), ['Mapa · Level unavailable', 'Mapa · Level unavailable']);
     document.documentElement.lang = 'pt-BR';
+    header.render();
     translator.tree(titlebar, 'pt-BR');
-    assert.equal(line.textContent, 'Mapa · Nv. 12', "back to pt-BR from the words' own source");
+    assert.deepEqual(shown(), ['Mapa · Nível não disponível', 'Mapa · Nível não disponível']);
 
     const name = '<img src=x onerror="alert(1)"><b>Ana</b>';
     header.ingest(sample({ nickname: name, level: 300, levelConfirmed: true }));
     assert.equal(line.querySelector('img, b'), null);
-    assert.equal(line.querySelector('[data-no-translate]')?.textContent, name);
     assert.equal(line.textContent, `${name} · Nível não disponível`);
   });
 
@@ -88,6 +90,7 @@ describe('identity line in the title bar', () => {
     const { header, line } = setUp();
     header.ingest({ type: 'unsupported', platform: 'map-only', message: 'Leitura ao vivo só no Windows' });
     assert.equal(line.textContent, '');
+    assert.equal(line.hasAttribute('title'), false);
     header.ingest({ type: 'waiting', message: 'Aguardando Palworld' });
     assert.equal(line.textContent, 'Aguardando jogador…', 'a reader that waits for the game waits for the player');
   });
