@@ -19,10 +19,11 @@ setUpLanguages({
   translator: page.KelmoI18n,
   MutationObserver: page.MutationObserver,
   queueMicrotask: (callback) => globalThis.queueMicrotask(callback),
-  idle: (callback) =>
+  // Without idle callbacks nothing waits: the whole page is translated at once.
+  idle:
     typeof globalThis.requestIdleCallback === 'function'
-      ? void globalThis.requestIdleCallback(callback, { timeout: 2000 })
-      : void globalThis.setTimeout(callback, 50),
+      ? (callback) => void globalThis.requestIdleCallback(callback, { timeout: 2000 })
+      : undefined,
 });
 
 export const KelmoLanguageList = LANGUAGE_LIST;
