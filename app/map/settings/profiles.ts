@@ -347,10 +347,15 @@ export function persistProfile({ storage, book, state }: ProgressContext): Stora
   book.profiles.set(book.activeProfile, profileFromState(state));
   // A storage too full for the copy still takes the small fresh record, which would end the old one.
   if (book.keepsUnreadable) return { ok: false, code: STORAGE_WRITE_FAILED_CODE, keys: [PROFILE_KEY] };
-  return combineWrites(
-    writeJson(storage, PROFILE_KEY, profilesRecord(book.profiles)),
-    writeText(storage, ACTIVE_PROFILE_KEY, book.activeProfile),
-  );
+  return withActiveName(storage, writeJson(storage, PROFILE_KEY, profilesRecord(book.profiles)), book.activeProfile);
+}
+
+/**
+ * The active name is written only after the record that holds its profile: a storage too full for
+ * a large new profile still takes the short name, which would then name a profile never stored.
+ */
+function withActiveName(storage: KeyValueStorage, record: StorageWrite, name: string): StorageWrite {
+  return record.ok ? combineWrites(record, writeText(storage, ACTIVE_PROFILE_KEY, name)) : record;
 }
 
 export type ProfileSwitch = { ok: true; write: StorageWrite } | { ok: false; code: 'unknown-profile' };
@@ -368,5 +373,5 @@ export function activateProfile(context: ProgressContext, name: string, catalog:
   const profile = book.profiles.get(name) as ProgressProfile;
   book.activeProfile = name;
   Object.assign(state, progressFromProfile(profile, catalog));
-  return { ok: true, write: combineWrites(saved, writeText(storage, ACTIVE_PROFILE_KEY, name)) };
+  return { ok: true, write: withActiveName(storage, saved, name) };
 }

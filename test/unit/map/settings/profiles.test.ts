@@ -275,13 +275,36 @@ describe('saving and switching profiles', () => {
     storage.refuseWrites = true;
     ctx.state.done.add('p1');
     const result = persistProfile(ctx);
-    assert.deepEqual(result, { ok: false, code: STORAGE_WRITE_FAILED_CODE, keys: [PROFILE_KEY, ACTIVE_PROFILE_KEY] });
+    assert.deepEqual(result, { ok: false, code: STORAGE_WRITE_FAILED_CODE, keys: [PROFILE_KEY] });
     assert.deepEqual(ctx.book.profiles.get('Principal')?.done, ['p1']);
     assert.deepEqual(stored(storage).Principal.done, []);
     storage.refuseWrites = false;
     ctx.state.done.add('p2');
     assert.equal(persistProfile(ctx).ok, true);
     assert.deepEqual(stored(storage).Principal.done, ['p1', 'p2']);
+  });
+
+  test('a profile too large for the storage never becomes the stored active name', () => {
+    // Refuses the record once it holds the large profile, and takes short texts such as a name.
+    const storage = new (class extends MemoryStorage {
+      override setItem(key: string, value: string): void {
+        if (value.length > 2000) throw new Error('QuotaExceededError: storage is full');
+        super.setItem(key, value);
+      }
+    })({ [PROFILE_KEY]: JSON.stringify({ Main: { done: ['a'] } }), [ACTIVE_PROFILE_KEY]: 'Main' });
+    const cat = catalog();
+    const ctx = context(storage, cat);
+    ctx.book.profiles.set('Large', {
+      ...ctx.book.profiles.get('Main')!,
+      done: Array.from({ length: 400 }, (_, i) => `p${i}`),
+    });
+    const switched = activateProfile(ctx, 'Large', cat);
+    assert.equal(switched.ok && switched.write.ok, false, 'the failed write is reported');
+    assert.equal(ctx.book.activeProfile, 'Large', 'the session goes on with it');
+    ctx.state.done.add('b');
+    assert.equal(persistProfile(ctx).ok, false);
+    assert.equal(storage.entries.get(ACTIVE_PROFILE_KEY), 'Main');
+    assert.deepEqual(Object.keys(stored(storage)), ['Main']);
   });
 
   test('profiles switch and keep their own completed ids', () => {
