@@ -515,7 +515,7 @@ describe('the settings dialog', () => {
     await page.locator('#popup').waitFor();
     const backupPath = (await download.path())!;
     const toast = await notice(() => page.setInputFiles('#restore-file', backupPath));
-    assert.equal(toast, 'Backup restaurado');
+    assert.equal(toast, 'Backup restaurado com sucesso');
     assert.equal(await page.locator('#popup').isHidden(), true);
     assert.deepEqual(await snapshot(), before);
     assert.equal(await page.evaluate(() => (globalThis as any).state.done.has('backed-up')), true);
