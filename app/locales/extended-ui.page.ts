@@ -19,11 +19,10 @@ setUpLanguages({
   translator: page.KelmoI18n,
   MutationObserver: page.MutationObserver,
   queueMicrotask: (callback) => globalThis.queueMicrotask(callback),
-  // Without idle callbacks nothing waits: the whole page is translated at once.
-  idle:
+  idle: (callback) =>
     typeof globalThis.requestIdleCallback === 'function'
-      ? (callback) => void globalThis.requestIdleCallback(callback, { timeout: 2000 })
-      : undefined,
+      ? void globalThis.requestIdleCallback(callback, { timeout: 2000 })
+      : void globalThis.setTimeout(callback, 50),
 });
 
 export const KelmoLanguageList = LANGUAGE_LIST;
