@@ -19,10 +19,6 @@ setUpLanguages({
   translator: page.KelmoI18n,
   MutationObserver: page.MutationObserver,
   queueMicrotask: (callback) => globalThis.queueMicrotask(callback),
-  idle: (callback) =>
-    typeof globalThis.requestIdleCallback === 'function'
-      ? void globalThis.requestIdleCallback(callback, { timeout: 2000 })
-      : void globalThis.setTimeout(callback, 50),
 });
 
 export const KelmoLanguageList = LANGUAGE_LIST;

@@ -12,10 +12,8 @@ export const WATCHED_ATTRIBUTES = ['title', 'placeholder', 'aria-label'];
 export const UNWATCHED_REGIONS = '#map, .map-labels';
 
 export interface ChangeTranslator {
-  tree(root: Element | null | undefined, language: string, options?: { deferHidden?: boolean }): void;
+  tree(root: Element | null | undefined, language: string): void;
   changes?(records: readonly MutationRecord[], language: string, skip?: string): void;
-  revealed?(language: string): void;
-  translateDeferred?(language: string): boolean;
 }
 
 export interface SetupEnvironment {
@@ -26,8 +24,6 @@ export interface SetupEnvironment {
   MutationObserver?: typeof MutationObserver;
   /** Runs a callback at the end of the current turn, before further events or redraws. */
   queueMicrotask(callback: () => void): void;
-  /** Runs a callback when the page is next idle. */
-  idle?(callback: () => void): void;
   list?: readonly LanguageEntry[];
 }
 
@@ -51,48 +47,25 @@ export function fillLanguageSelects(document: Document, list: readonly LanguageE
  * One translation run per turn over what the turn's changes touched, in the language the root
  * element carries. The first run, and the first after the language changed, covers the whole body;
  * but a first run in pt-BR, the language the markup is written in, would rewrite nothing there and
- * covers only the changes. With an idle callback, the whole body's hidden parts wait until they show
- * or the page is idle, whichever comes first.
+ * covers only the changes.
  */
 export function watchPage(
   document: Document,
   translator: ChangeTranslator,
   Observer: typeof MutationObserver,
   queue: (callback: () => void) => void,
-  idle?: (callback: () => void) => void,
 ): MutationObserver {
   let pending: MutationRecord[] | null = null;
   let lastLanguage: string | null = null;
-  const language = () => document.documentElement.getAttribute('lang') ?? 'pt-BR';
-  // Only the first whole pass leaves hidden parts out: after a language change everything is at once.
-  let deferring = Boolean(idle && translator.revealed && translator.translateDeferred);
-  const options = (hidden: boolean): MutationObserverInit => ({
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributes: true,
-    // `hidden`, while parts wait: one is translated as it shows.
-    attributeFilter: hidden ? [...WATCHED_ATTRIBUTES, 'hidden'] : WATCHED_ATTRIBUTES,
-  });
   const run = () => {
     const records = pending ?? [];
     pending = null;
-    const current = language();
-    const first = lastLanguage === null;
-    const markupLanguage = first && current === 'pt-BR';
-    const whole = !translator.changes || (current !== lastLanguage && !markupLanguage);
-    lastLanguage = current;
-    if (whole) translator.tree(document.body, current, { deferHidden: deferring && first });
-    else translator.changes!(records, current, UNWATCHED_REGIONS);
-    if (!deferring) return;
-    if (records.some((record) => record.attributeName === 'hidden')) translator.revealed!(current);
-    if (first) {
-      idle!(() => {
-        translator.translateDeferred!(language());
-        deferring = false;
-        observer.observe(document.body, options(false));
-      });
-    }
+    const language = document.documentElement.getAttribute('lang') ?? 'pt-BR';
+    const markupLanguage = lastLanguage === null && language === 'pt-BR';
+    const whole = !translator.changes || (language !== lastLanguage && !markupLanguage);
+    lastLanguage = language;
+    if (whole) translator.tree(document.body, language);
+    else translator.changes!(records, language, UNWATCHED_REGIONS);
   };
   const observer = new Observer((records) => {
     if (pending) {
@@ -102,7 +75,13 @@ export function watchPage(
     pending = [...records];
     queue(run);
   });
-  observer.observe(document.body, options(deferring));
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: WATCHED_ATTRIBUTES,
+  });
   return observer;
 }
 
@@ -117,6 +96,6 @@ export function setUpLanguages(env: SetupEnvironment): void {
   fillLanguageSelects(document, list);
   const isLabPage = document.getElementById('lab-language') !== null;
   if (env.translator && !isLabPage && env.MutationObserver && document.body) {
-    watchPage(document, env.translator, env.MutationObserver, env.queueMicrotask, env.idle);
+    watchPage(document, env.translator, env.MutationObserver, env.queueMicrotask);
   }
 }

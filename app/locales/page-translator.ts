@@ -18,21 +18,9 @@ export interface TranslatorSources {
   names(): GameNameTables | undefined;
 }
 
-export interface TreeOptions {
-  /**
-   * Leaves out what a `hidden` element holds, to be translated when it shows (`revealed`) or the
-   * page is idle (`translateDeferred`): a first view shows few of the page's texts.
-   */
-  deferHidden?: boolean;
-}
-
 export interface PageTranslator {
   phrase(text: unknown, language: string): any;
-  tree(root: Element | null | undefined, language: string, options?: TreeOptions): void;
-  /** Translates the left-out elements that no longer lie under a hidden one. */
-  revealed(language: string): void;
-  /** Translates every left-out element; true when there were any. */
-  translateDeferred(language: string): boolean;
+  tree(root: Element | null | undefined, language: string): void;
   /**
    * Translates only what a batch of change records touched: added nodes with everything under
    * them (an added element's own attributes included), changed texts and changed attributes.
@@ -209,16 +197,13 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
    * Text nodes under `root`, whose own ancestors are known not to be skipped, minus skipped subtrees.
    * Walked by sibling links: a tree walker calls its filter back for every node, several times slower.
    */
-  const translateTexts = (root: Element, language: string, loaded: number, defer = false) => {
+  const translateTexts = (root: Element, language: string, loaded: number) => {
     let node: Node | null = root.firstChild;
     while (node) {
       if (node.nodeType === 3) translateText(node, language, loaded);
       else if (node.nodeType === 1 && node.firstChild && !skipsText(node as Element)) {
-        if (!defer || !(node as Element).hasAttribute('hidden')) {
-          node = node.firstChild;
-          continue;
-        }
-        deferred.add(node as Element);
+        node = node.firstChild;
+        continue;
       }
       while (node && !node.nextSibling) {
         node = node.parentNode;
@@ -240,58 +225,22 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
     if (current !== record.last) element.setAttribute(name, record.last);
   };
 
-  const translateAttributes = (root: Element, language: string, loaded: number, self = false, defer = false) => {
+  const translateAttributes = (root: Element, language: string, loaded: number, self = false) => {
     const selector = TRANSLATED_ATTRIBUTES.map((name) => `[${name}]`).join(', ');
     const elements = Array.from(root.querySelectorAll(selector));
     if (self) elements.unshift(root);
     for (const element of elements) {
       // Attributes of user-written and game-provided names are left alone like their text.
       if (element.closest('[data-no-translate]')) continue;
-      if (defer) {
-        const hidden = element.closest('[hidden]');
-        if (hidden) {
-          deferred.add(hidden);
-          continue;
-        }
-      }
       for (const name of TRANSLATED_ATTRIBUTES) translateAttribute(element, name, language, loaded);
     }
   };
 
-  // Hidden elements a deferring pass left out, translated whole when they show or the page is idle.
-  const deferred = new Set<Element>();
-
-  const tree = (root: Element | null | undefined, language: string, options: TreeOptions = {}) => {
+  const tree = (root: Element | null | undefined, language: string) => {
     if (!root) return;
-    const defer = options.deferHidden === true;
-    if (defer && root.closest('[hidden]')) {
-      deferred.add(root);
-      return;
-    }
     const loaded = tables();
-    if (!root.closest(SKIPPED_TEXT)) translateTexts(root, language, loaded, defer);
-    translateAttributes(root, language, loaded, false, defer);
-  };
-
-  const translateLeftOut = (element: Element, language: string) => {
-    deferred.delete(element);
-    if (!element.isConnected) return;
-    const loaded = tables();
-    if (!element.closest(SKIPPED_TEXT)) translateTexts(element, language, loaded);
-    translateAttributes(element, language, loaded, true);
-  };
-
-  const revealed = (language: string) => {
-    for (const element of deferred) {
-      if (!element.isConnected) deferred.delete(element);
-      else if (!element.closest('[hidden]')) translateLeftOut(element, language);
-    }
-  };
-
-  const translateDeferred = (language: string) => {
-    if (deferred.size === 0) return false;
-    for (const element of deferred) translateLeftOut(element, language);
-    return true;
+    if (!root.closest(SKIPPED_TEXT)) translateTexts(root, language, loaded);
+    translateAttributes(root, language, loaded);
   };
 
   const changes = (records: readonly MutationRecord[], language: string, skip?: string) => {
@@ -347,5 +296,5 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
     }
   };
 
-  return { phrase, tree, changes, revealed, translateDeferred };
+  return { phrase, tree, changes };
 }

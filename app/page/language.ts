@@ -33,8 +33,7 @@ const FIELD_LABELS: ReadonlyArray<readonly [selector: string, key: string]> = [
 
 export interface PageTranslatorLike {
   phrase(text: unknown, language: string): unknown;
-  tree(root: Element | null | undefined, language: string, options?: { deferHidden?: boolean }): void;
-  translateDeferred?(language: string): boolean;
+  tree(root: Element | null | undefined, language: string): void;
 }
 
 export interface LanguageEnvironment {
@@ -52,8 +51,6 @@ export interface LanguageEnvironment {
   identityLanguage?(): void;
   /** Redraws what the page renders with texts of its own: markers, filters, an open popup. */
   refresh(): void;
-  /** Runs a callback when the page is next idle. */
-  idle(callback: () => void): void;
 }
 
 export function createLanguageApplication(env: LanguageEnvironment) {
@@ -64,8 +61,6 @@ export function createLanguageApplication(env: LanguageEnvironment) {
   // and the translator's observer has covered whatever code added there since: a pass over them
   // would rewrite nothing (~6 ms at start-up, and again at each settings change).
   let leftMarkup = false;
-  // The first application leaves hidden parts to show or to an idle moment; later ones do all at once.
-  let first = true;
 
   const phrase = (text: string, language: string) => {
     const answer = env.translator()?.phrase(text, language);
@@ -107,14 +102,7 @@ export function createLanguageApplication(env: LanguageEnvironment) {
     if (live) env.setLiveText(live);
     const translator = env.translator();
     leftMarkup ||= language !== SOURCE_LANGUAGE;
-    const deferHidden = first && Boolean(translator?.translateDeferred);
-    first = false;
-    if (leftMarkup && translator) {
-      // At start-up what is hidden (the settings dialog, closed sections) is translated as it shows, or when idle.
-      for (const region of TRANSLATED_REGIONS)
-        translator.tree(document.querySelector(region), language, { deferHidden });
-      if (deferHidden) env.idle(() => translator.translateDeferred?.(env.language()));
-    }
+    if (leftMarkup) for (const region of TRANSLATED_REGIONS) translator?.tree(document.querySelector(region), language);
     translateAreaList(language);
     env.minimapLanguage();
     env.window.dispatchEvent(new CustomEvent(LANGUAGE_EVENT, { detail: language }));

@@ -573,7 +573,6 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
       render();
       popup.refreshPopup();
     },
-    idle: (callback) => idle(callback, 2000),
   });
 
   // 13: interior maps in the area selector.

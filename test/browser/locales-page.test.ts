@@ -222,38 +222,6 @@ describe('the map page in every language', () => {
     assert.equal(now.popup.complete, phrase('Marcar como coletado', 'de-DE'));
   });
 
-  test('the settings dialog, hidden at start-up, is in the language when it opens before the page is idle, and after', async () => {
-    const label = `document.querySelector('.settings-tabs').getAttribute('aria-label')`;
-    const german = phrase('Seções de configurações', 'de-DE');
-    assert.notEqual(german, 'Seções de configurações');
-    const held = await browser.newPage({ viewport: { width: 1540, height: 940 }, locale: 'de-DE' });
-    try {
-      // Idle callbacks never run on this page.
-      await held.addInitScript('globalThis.requestIdleCallback = () => 0;');
-      await held.goto(server.url);
-      await held.waitForFunction(
-        `document.documentElement.lang === 'de-DE' && 'KelmoSettings' in globalThis`,
-        undefined,
-        {
-          timeout: 30_000,
-        },
-      );
-      const opened = await held.evaluate(`(async () => {
-        globalThis.KelmoSettings.open('general');
-        // Read as the next frame is drawn.
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        return ${label};
-      })()`);
-      assert.equal(opened, german);
-    } finally {
-      await held.close();
-    }
-    await choose('de-DE');
-    await page.reload();
-    await page.waitForFunction(`${label} === ${JSON.stringify(german)}`, undefined, { timeout: 30_000 });
-    assert.equal(await page.evaluate(() => document.getElementById('settings')!.hidden), true);
-  });
-
   test('a personal marker keeps the name the user gave it', async () => {
     await choose('en-US');
     await page.evaluate(() => {

@@ -146,40 +146,6 @@ test('tree remembers pt-BR sources across languages and writes only changes', ()
   translator2.tree(null, 'en-US');
 });
 
-test('a deferring tree leaves hidden parts for when they show or for the idle pass', () => {
-  const document = page(
-    `<div id="root"><p>Mapa</p>
-      <section id="closed" hidden title="Mapa"><p>Padrão</p><i title="Mapa">Mapa</i></section>
-      <aside id="dialog" hidden><div><b title="Padrão">Padrão</b></div></aside></div>`,
-  );
-  const root = document.getElementById('root')!;
-  const shown = () => [
-    root.querySelector('p')!.textContent,
-    document.querySelector('#closed')!.getAttribute('title'),
-    document.querySelector('#closed p')!.textContent,
-    document.querySelector('#closed i')!.getAttribute('title'),
-    document.querySelector('#dialog b')!.textContent,
-    document.querySelector('#dialog b')!.getAttribute('title'),
-  ];
-  const translator2 = createPageTranslator({ legacy, engine: () => engine, names: () => names });
-  translator2.tree(root, 'en-US', { deferHidden: true });
-  assert.deepEqual(shown(), ['Map', 'Mapa', 'Padrão', 'Mapa', 'Padrão', 'Padrão']);
-  translator2.revealed('en-US');
-  assert.deepEqual(shown(), ['Map', 'Mapa', 'Padrão', 'Mapa', 'Padrão', 'Padrão'], 'nothing has shown yet');
-  document.getElementById('closed')!.hidden = false;
-  translator2.revealed('en-US');
-  assert.deepEqual(
-    shown(),
-    ['Map', 'Map', 'Default', 'Map', 'Padrão', 'Padrão'],
-    'the shown section, its own title too',
-  );
-  // A region that is itself hidden waits whole.
-  translator2.tree(document.getElementById('dialog'), 'en-US', { deferHidden: true });
-  assert.equal(translator2.translateDeferred('en-US'), true);
-  assert.deepEqual(shown(), ['Map', 'Map', 'Default', 'Map', 'Default', 'Default']);
-  assert.equal(translator2.translateDeferred('en-US'), false, 'nothing is left');
-});
-
 test('the engine is read at call time, so it may load after the translator', () => {
   let late: EngineLike | undefined;
   const lazy = createPageTranslator({ legacy, engine: () => late, names: () => undefined });
