@@ -1,12 +1,12 @@
 // The map page's layout at the window sizes it must serve: a fitted map is fitted again when the
 // window grows to 2560×1440, and at 1024×700 the sidebar keeps room for several filter rows while
-// nothing in the title bar, the sidebar or the map toolbar is cut off nor a filter name squeezed
-// by its count, in the languages with the longest texts, and a filter section heading too long for
-// its line wraps between its words instead of being cut; the search field's whole text is its name
-// and tooltip; on a narrow window with the tool tabs the title bar's status texts keep room of
-// their own, its dot keeps its shape and its cut texts end in an ellipsis and show whole in their
-// tooltips; the area and profile selectors show the keyboard focus, the settings tabs break no
-// label inside a word, nothing in the dialog is wider than its card, a popup taller than the map
+// nothing in the title bar, the sidebar or the map toolbar is cut off nor a filter name squeezed by
+// its count, in the languages with the longest texts, and a filter section heading or row name too
+// long for its line wraps between its words instead of being cut; the search field's whole text is
+// its name and tooltip; on a narrow window with the tool tabs the title bar's status texts keep
+// room of their own, its dot keeps its shape and its cut texts end in an ellipsis and show whole in
+// their tooltips; the area and profile selectors show the keyboard focus, the settings tabs break
+// no label inside a word, nothing in the dialog is wider than its card, a popup taller than the map
 // stays inside it, and so does a popup when the map gets narrower.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -168,6 +168,73 @@ test('at 1024×700 every filter section heading shows its whole name, wrapping b
       );
       assert.deepEqual(
         headings.flatMap((heading) => heading.split),
+        [],
+        `${language}: no word split over lines`,
+      );
+    } finally {
+      await page.close();
+    }
+  }
+});
+
+/** Each filter row's name as laid out: cut, wrapped, able to fit one line, and its words split over lines. */
+const ROW_NAMES = `[...document.querySelectorAll('#filters .filter-row')].map((row) => {
+  const name = row.querySelector('.filter-name');
+  const text = name.firstChild;
+  const range = document.createRange();
+  // A break after a hyphen is a break between words.
+  const split = [...text.data.matchAll(/[^\\s-]+/g)]
+    .filter((word) => {
+      range.setStart(text, word.index);
+      range.setEnd(text, word.index + word[0].length);
+      return range.getClientRects().length > 1;
+    })
+    .map((word) => word[0]);
+  range.selectNodeContents(text);
+  const lines = [...range.getClientRects()];
+  // By the laid-out text, not the rounded scroll width: a fraction of a pixel over is an ellipsis too.
+  const right = name.getBoundingClientRect().right;
+  const cut = lines.some((line) => line.right > right + 0.5) && !row.title.includes(text.data);
+  name.style.whiteSpace = 'nowrap';
+  const fitsOneLine = range.getBoundingClientRect().width <= name.getBoundingClientRect().width;
+  name.style.whiteSpace = '';
+  return { text: text.data, cut, wrapped: lines.length > 1, fitsOneLine, split };
+})`;
+
+test('at 1024×700 every filter row shows its whole name, wrapping between words only when it must', async () => {
+  for (const language of ['ru-RU', 'de-DE', 'pt-BR']) {
+    const page = await open(1024, 700, language);
+    try {
+      // A closed section builds its rows when it opens.
+      await page.evaluate(
+        'for (const group of document.querySelectorAll("#filters > .filter-section")) group.open = true',
+      );
+      await page.waitForFunction(
+        '[...document.querySelectorAll("#filters > .filter-section")].every((group) => group.querySelector(".filter-row"))',
+        undefined,
+        { timeout: 30_000 },
+      );
+      await page.evaluate('document.fonts.ready.then(() => true)');
+      const names = (await page.evaluate(ROW_NAMES)) as Array<{
+        text: string;
+        cut: boolean;
+        wrapped: boolean;
+        fitsOneLine: boolean;
+        split: string[];
+      }>;
+      assert.ok(names.length > 100, `${language}: ${names.length} rows`);
+      assert.deepEqual(
+        names.filter((name) => name.cut).map((name) => name.text),
+        [],
+        `${language}: no row name cut without its whole text as the tooltip`,
+      );
+      assert.deepEqual(
+        names.filter((name) => name.wrapped && name.fitsOneLine).map((name) => name.text),
+        [],
+        `${language}: a name with room for one line keeps it`,
+      );
+      assert.deepEqual(
+        names.flatMap((name) => name.split),
         [],
         `${language}: no word split over lines`,
       );
