@@ -2,12 +2,13 @@
 // window grows to 2560×1440, and at 1024×700 the sidebar keeps room for several filter rows while
 // nothing in the title bar, the sidebar or the map toolbar is cut off nor a filter name squeezed by
 // its count, in the languages with the longest texts, and a filter section heading or row name too
-// long for its line wraps between its words instead of being cut; the search field's whole text is
-// its name and tooltip; on a narrow window with the tool tabs the title bar's status texts keep
-// room of their own, its dot keeps its shape and its cut texts end in an ellipsis and show whole in
-// their tooltips; the area and profile selectors show the keyboard focus, the settings tabs break
-// no label inside a word, nothing in the dialog is wider than its card, a popup taller than the map
-// stays inside it, and so does a popup when the map gets narrower.
+// long for its line wraps between its words instead of being cut, and the rows' counts line up; the
+// search field's whole text is its name and tooltip; on a narrow window with the tool tabs the
+// title bar's status texts keep room of their own, its dot keeps its shape and its cut texts end in
+// an ellipsis and show whole in their tooltips; the area and profile selectors show the keyboard
+// focus, the settings tabs break no label inside a word, nothing in the dialog is wider than its
+// card, a popup taller than the map stays inside it, and so does a popup when the map gets
+// narrower.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -177,7 +178,10 @@ test('at 1024×700 every filter section heading shows its whole name, wrapping b
   }
 });
 
-/** Each filter row's name as laid out: cut, wrapped, able to fit one line, and its words split over lines. */
+/**
+ * Each filter row's name as laid out (cut, wrapped, able to fit one line, its words split over
+ * lines) and where its count ends.
+ */
 const ROW_NAMES = `[...document.querySelectorAll('#filters .filter-row')].map((row) => {
   const name = row.querySelector('.filter-name');
   const text = name.firstChild;
@@ -198,10 +202,11 @@ const ROW_NAMES = `[...document.querySelectorAll('#filters .filter-row')].map((r
   name.style.whiteSpace = 'nowrap';
   const fitsOneLine = range.getBoundingClientRect().width <= name.getBoundingClientRect().width;
   name.style.whiteSpace = '';
-  return { text: text.data, cut, wrapped: lines.length > 1, fitsOneLine, split };
+  const countEnd = row.querySelector('.filter-count').getBoundingClientRect().right;
+  return { text: text.data, cut, wrapped: lines.length > 1, fitsOneLine, split, countEnd };
 })`;
 
-test('at 1024×700 every filter row shows its whole name, wrapping between words only when it must', async () => {
+test('at 1024×700 every filter row shows its whole name, wrapping between words only when it must, and the counts line up', async () => {
   for (const language of ['ru-RU', 'de-DE', 'pt-BR']) {
     const page = await open(1024, 700, language);
     try {
@@ -221,6 +226,7 @@ test('at 1024×700 every filter row shows its whole name, wrapping between words
         wrapped: boolean;
         fitsOneLine: boolean;
         split: string[];
+        countEnd: number;
       }>;
       assert.ok(names.length > 100, `${language}: ${names.length} rows`);
       assert.deepEqual(
@@ -237,6 +243,11 @@ test('at 1024×700 every filter row shows its whole name, wrapping between words
         names.flatMap((name) => name.split),
         [],
         `${language}: no word split over lines`,
+      );
+      assert.deepEqual(
+        [...new Set(names.map((name) => name.countEnd))],
+        [names[0].countEnd],
+        `${language}: every count, the fishing row's beside its ⚙ too, ends where the others do`,
       );
     } finally {
       await page.close();
