@@ -1,7 +1,7 @@
 // Converts the NPC portraits that the data sets name ("assets/icons/npc_<texture>.png") from the game
 // data's WebP portraits (icons/portraits, and icons/npc-boss for boss NPCs) into app/assets/icons, and
 // writes the shipped picture list again. Usage: node --import tsx tools/icons/convert-npc-portraits.ts <gamedata>
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeShippedList } from './copy-icons.ts';
@@ -44,6 +44,10 @@ async function main(gamedata: string): Promise<void> {
     })),
   );
   const wanted = await referencedNpcPictures(path.join(root, 'app/data'));
+  // Portraits no data set names any more are not kept.
+  for (const file of await readdir(ICON_DIR)) {
+    if (file.startsWith('npc_') && file.endsWith('.png')) await rm(path.join(ICON_DIR, file));
+  }
   const jobs: PictureJob[] = [];
   const missing: string[] = [];
   for (const texture of wanted) {

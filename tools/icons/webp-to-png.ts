@@ -1,5 +1,6 @@
-// Turns game WebP pictures into PNG files of one square size. The browser does the decoding and the
-// PNG encoding, as for the app's own pictures.
+// Turns game WebP pictures into PNG files of one square size, from the largest square of the picture
+// centred across and taken from the top (a tall portrait keeps its head). The browser does the
+// decoding and the PNG encoding, as for the app's own pictures.
 import { readFile, writeFile } from 'node:fs/promises';
 import { launchBrowser } from '../chromium.ts';
 
@@ -24,7 +25,8 @@ export async function convertWebpToPng(jobs: readonly PictureJob[], size: number
           canvas.width = canvas.height = size;
           const context = canvas.getContext('2d')!;
           context.imageSmoothingQuality = 'high';
-          context.drawImage(image, 0, 0, size, size);
+          const side = Math.min(image.naturalWidth, image.naturalHeight);
+          context.drawImage(image, (image.naturalWidth - side) / 2, 0, side, side, 0, 0, size, size);
           return canvas.toDataURL('image/png');
         },
         { url, size },

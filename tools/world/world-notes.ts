@@ -113,7 +113,7 @@ export function buildWorldNotes(files: Readonly<Record<string, string>>, manifes
     '- Bounty targets: the human boss spawners of `world/bosses.json` (listed twice there, placed once), named',
     "  by their NPC kind; the game's boss portraits are not tied to the kinds, so they carry the generic portrait.",
     "- NPC portraits (`assets/icons/npc_<texture>.png`): the game data's WebP portraits (`icons/portraits/`,",
-    '  `icons/npc-boss/`) that the NPC points name, converted to 128 px PNG files by `tools/icons/convert-npc-portraits.ts`.',
+    '  `icons/npc-boss/`) that the NPC points name, their top square converted to 128 px PNG files by `tools/icons/convert-npc-portraits.ts`.',
     '- Dungeons: keyed by their portal GUID, with height and marker class; the Terraria portal stands in the pal',
     '  data as its representative boss. The camps the table gives no GUID are keyed by their place in it.',
     '- Kinship peach trees are named after the Kinship Peach (`AffectionFruit_01`), the item the source names them by.',
