@@ -641,7 +641,7 @@ describe('the minimap on the map page', () => {
     await push(minimapState());
   });
 
-  test('at its smallest the minimap keeps its longest status line inside the square, its whole text in its tooltip', async () => {
+  test('at its smallest the minimap keeps its longest status line inside the square, its whole text in the hover tip', async () => {
     const smallest = { map: { x: 1600, y: 29, size: 220 }, panel: null };
     await push(minimapState({ layout: smallest }));
     await page.evaluate(() => {
@@ -656,14 +656,20 @@ describe('the minimap on the map page', () => {
     const line = (await signal.boundingBox())!;
     const { x, size } = smallest.map;
     assert.ok(line.x >= x && line.x + line.width <= x + size, `the line at x ${line.x}..${line.x + line.width}`);
-    // The ellipsis cuts it; the pointer over it finds the whole text.
+    // The ellipsis cuts it; the pointer over it gets the whole text in the tip, and still reaches the map.
     assert.ok(await signal.evaluate((element) => element.scrollWidth > element.clientWidth), 'the line is cut');
-    assert.equal(await signal.getAttribute('title'), minimapCopy('miniWaitingActors', language));
+    const over = { clientX: line.x + line.width / 2, clientY: line.y + line.height / 2 };
     const under = await page.evaluate(
-      ([px, py]) => document.elementFromPoint(px, py)?.className,
-      [line.x + line.width / 2, line.y + line.height / 2],
+      ({ clientX, clientY }) => document.elementFromPoint(clientX, clientY)?.className,
+      over,
     );
-    assert.equal(under, 'kelmo-minimap-signal');
+    assert.notEqual(under, 'kelmo-minimap-signal');
+    await page.evaluate((sample) => (globalThis as any).testBridge.push('pointer', sample), over);
+    const tip = page.locator('.kelmo-minimap-tip');
+    await tip.waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal(await tip.textContent(), minimapCopy('miniWaitingActors', language));
+    await page.evaluate(() => (globalThis as any).testBridge.push('pointer', null));
+    await tip.waitFor({ state: 'hidden', timeout: 30_000 });
     await push(minimapState());
   });
 

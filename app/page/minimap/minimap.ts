@@ -218,10 +218,7 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     if (!active()) return;
     updateFollow();
     const signal = signalKey(clock.now(), state.player !== null, state.lastPositionAt, state.lastActorsAt);
-    const text = copy(signal);
-    hud.signal.textContent = text;
-    // A small minimap cuts the line with an ellipsis: its tooltip keeps the whole text in reach.
-    if (hud.signal.title !== text) hud.signal.title = text;
+    hud.signal.textContent = copy(signal);
     hud.signal.classList.toggle('live', signal === 'miniLive');
     hud.coords.textContent = coordinatesLine(state.player, page.worldToGame);
     hud.zoomValue.textContent = zoomText(state.zoom, language());
@@ -313,19 +310,35 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
       desktop?.hoverMinimap?.(interactive);
     }
     const title = marker?.title || hit?.title || '';
-    if (title && !popupShown() && !state.drag) {
-      hud.tip.textContent = `${title} · ${copy('inspect')}`;
-      hud.tip.hidden = false;
-      const place = tipPlacement(
-        { x: clientX - (square?.x ?? 0), y: clientY - (square?.y ?? 0) },
-        { width: hud.tip.offsetWidth, height: hud.tip.offsetHeight },
-        square?.size ?? Infinity,
-      );
-      hud.tip.style.left = `${place.left}px`;
-      hud.tip.style.top = `${place.top}px`;
-    } else {
-      hideTip();
-    }
+    if (state.drag) hideTip();
+    else if (title && !popupShown()) showTip(`${title} · ${copy('inspect')}`, clientX, clientY, square);
+    // A small minimap cuts the status line with an ellipsis; it takes no pointer, so the tip shows it whole.
+    else if (!title && overCutSignal(clientX, clientY)) showTip(hud.signal.textContent ?? '', clientX, clientY, square);
+    else hideTip();
+  }
+
+  function overCutSignal(clientX: number, clientY: number): boolean {
+    const line = hud.signal;
+    if (line.scrollWidth <= line.clientWidth) return false;
+    const box = line.getBoundingClientRect();
+    return clientX >= box.left && clientX <= box.right && clientY >= box.top && clientY <= box.bottom;
+  }
+
+  function showTip(
+    text: string,
+    clientX: number,
+    clientY: number,
+    square: { x: number; y: number; size: number } | null,
+  ) {
+    hud.tip.textContent = text;
+    hud.tip.hidden = false;
+    const place = tipPlacement(
+      { x: clientX - (square?.x ?? 0), y: clientY - (square?.y ?? 0) },
+      { width: hud.tip.offsetWidth, height: hud.tip.offsetHeight },
+      square?.size ?? Infinity,
+    );
+    hud.tip.style.left = `${place.left}px`;
+    hud.tip.style.top = `${place.top}px`;
   }
 
   function takePointer(sample: unknown): void {
