@@ -42,6 +42,6 @@ export function createLiveText(env: TextEnvironment): (text: string) => void {
     element.dataset.translationSource = source;
     element.textContent = env.translate(source);
     // A narrow title bar cuts the status: the tooltip shows it whole.
-    element.title = element.textContent;
+    if (element.title !== element.textContent) element.title = element.textContent;
   };
 }

@@ -36,9 +36,10 @@ export function createIdentityHeader(env: IdentityHeaderEnvironment): IdentityHe
       return;
     }
     const text = identityText(identity, (words) => env.phrase(words, language));
-    element.textContent = text;
+    // Written only on a change: every write reaches the page translator's observer.
+    if (element.textContent !== text) element.textContent = text;
     // A narrow title bar cuts the line: the tooltip shows it whole.
-    element.title = text;
+    if (element.title !== text) element.title = text;
   }
 
   const line = createIdentityLine(env.clock, () => render());
