@@ -35,8 +35,9 @@ const minimapState = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-// Installed before the page's own scripts: a bridge whose calls are recorded. Written as page
-// source, since the test's own functions carry helpers that only exist in Node.
+// Installed before the page's own scripts: a bridge whose calls are recorded, and a hold on the
+// window's resize events (listeners run in the order they were added). Written as page source,
+// since the test's own functions carry helpers that only exist in Node.
 const BRIDGE = `(() => {
   const calls = [];
   const listeners = {};
@@ -51,6 +52,7 @@ const BRIDGE = `(() => {
     minimapGesture: record('minimapGesture'),
   };
   globalThis.testBridge = { calls, push: (channel, value) => (listeners[channel] ?? []).forEach((listener) => listener(value)) };
+  addEventListener('resize', (event) => globalThis.testBridge.holdResize && event.stopImmediatePropagation());
 })();`;
 
 describe('the minimap on the map page', () => {
@@ -800,7 +802,12 @@ describe('the minimap on the map page', () => {
     const small = { width: 400, height: 400 };
     const view = () =>
       page.evaluate(() => [(globalThis as any).state.x, (globalThis as any).state.y, (globalThis as any).state.zoom]);
-    for (const windowFirst of [false, true]) {
+    // A busy page can hear the state while its resize event is still to come: held back here, and
+    // sent after the state.
+    const orders = ['the state first', 'the window first', 'the window first, its resize event after the state'];
+    for (const order of orders) {
+      const windowFirst = order !== 'the state first';
+      const held = order === orders[2];
       await page.evaluate(() => {
         const g = globalThis as any;
         // Not following: a followed player would hold the view instead.
@@ -811,13 +818,19 @@ describe('the minimap on the map page', () => {
         g.applyTransform();
       });
       const before = await view();
+      if (held) await page.evaluate(() => ((globalThis as any).testBridge.holdResize = true));
       if (windowFirst) await resize(small);
       await push(minimapState());
+      if (held)
+        await page.evaluate(() => {
+          (globalThis as any).testBridge.holdResize = false;
+          dispatchEvent(new Event('resize'));
+        });
       if (!windowFirst) await resize(small);
       if (windowFirst) await resize(VIEWPORT);
       await push({ ...minimapState(), active: false });
       if (!windowFirst) await resize(VIEWPORT);
-      assert.deepEqual(await view(), before, windowFirst ? 'the window first' : 'the state first');
+      assert.deepEqual(await view(), before, order);
     }
     assert.deepEqual(errors, []);
   });

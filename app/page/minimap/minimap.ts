@@ -371,6 +371,9 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
   }
 
   function enter(next: MinimapState, kept: KeptView | null): void {
+    // The window may have its minimap size already with its resize event still to come, which the
+    // minimap would then drop: the view kept is brought to the size it is kept with first.
+    if (!kept) page.viewportResized?.();
     // A page reloaded during the minimap starts fitted: the full map's view is the one kept before.
     saved = kept ?? {
       area: state.area,
