@@ -79,6 +79,10 @@ export interface OldDungeonLotteryRow {
   ItemFieldLotteryName: string;
 }
 
+export interface OldSpawnAreaRow {
+  DungeonNameTextId: string;
+}
+
 export interface SourceFile {
   path: string;
   sha256: string;
@@ -96,12 +100,18 @@ export interface LabGameData {
     lottery: OldTable<OldLotteryRow>;
     slots: OldTable<OldSlotRow>;
     dungeonLottery: OldTable<OldDungeonLotteryRow>;
+    spawnAreas: OldTable<OldSpawnAreaRow>;
   };
+  /** The text ids of the game's dungeon names (the 2024 text table's rows). */
+  dungeonNames: ReadonlySet<string>;
   /** The breeding data's four source tables with their digests. */
   breedingSources: SourceFile[];
   /** File names of the game's pal portraits (`icons/portraits`). */
   portraits: ReadonlySet<string>;
 }
+
+// The 2024 text tables' folder; a table's row keys are the same in every language.
+const OLD_TEXTS = 'l10n-extra/ja-JP-partial-2024-03';
 
 function reader(root: string) {
   const read = <T>(relative: string): T => {
@@ -113,8 +123,8 @@ function reader(root: string) {
     }
   };
   // The 2024 export wraps each table as [{ Rows: { … } }]; a folder without it gives no rows.
-  const old = <T>(name: string): OldTable<T> => {
-    const relative = `tables-2024/${name}.json`;
+  const old = <T>(name: string, folder = 'tables-2024'): OldTable<T> => {
+    const relative = `${folder}/${name}.json`;
     if (!existsSync(path.join(root, relative))) return {};
     return read<Array<{ Rows?: OldTable<T> }>>(relative)[0]?.Rows ?? {};
   };
@@ -150,7 +160,9 @@ export function readLabGameData(root: string): LabGameData {
       lottery: old('DT_ItemLotteryDataTable'),
       slots: old('DT_FieldLotteryNameDataTable'),
       dungeonLottery: old('DT_DungeonItemLotteryDataTable'),
+      spawnAreas: old('DT_DungeonSpawnAreaDataTable'),
     },
+    dungeonNames: new Set(Object.keys(old('DT_DungeonNameText', OLD_TEXTS))),
     breedingSources: ['tables/pals.json', 'tables/breeding.json', 'l10n/pt-BR/pals.json', 'l10n/en-US/pals.json'].map(
       source,
     ),

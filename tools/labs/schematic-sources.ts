@@ -103,8 +103,10 @@ export function buildSchematicSources(game: LabGameData, texts: LabTexts): Schem
       leave('loot row whose slot has no activation chance or no weight', rowName);
       continue;
     }
+    // A spawn area the game gives no dungeon name is a test level, no dungeon of the world.
     const dungeonAreas = Object.values(game.old.dungeonLottery)
       .filter((area) => area.ItemFieldLotteryName === row.FieldName)
+      .filter((area) => game.dungeonNames.has(game.old.spawnAreas[area.SpawnAreaId]?.DungeonNameTextId ?? ''))
       .map((area) => ({ id: area.SpawnAreaId, spawner: area.Type.replace(/^.*::/, '') }));
     entries.push({
       category: dungeonAreas.length > 0 ? 'Dungeons' : 'Baús',

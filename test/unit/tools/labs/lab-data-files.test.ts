@@ -108,7 +108,7 @@ describe('Lab data tool', () => {
         entry.slotChancePercent,
       ]),
       [
-        // Weight 1 of 4 in the slot, the slot used half the time.
+        // Weight 1 of 4 in the slot, the slot used half the time; the unnamed test level is left out.
         [
           'Dungeons',
           'Grass02',
