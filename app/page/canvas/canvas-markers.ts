@@ -78,7 +78,8 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   protected painted: PaintedView | null = null;
   /** The entries or an image changed since the last repaint. */
   protected dirty = true;
-  private grid: { dx: number; dy: number; cells: HitGrid<E> } | null = null;
+  /** The last repaint's records filed in bitmap coordinates, built when the pointer first asks. */
+  private grid: HitGrid<E> | null = null;
   private entrySprites = new WeakMap<E, EntrySprite>();
   /** Sprites dropped from the cache: an entry still holding one builds its sprite again. */
   protected readonly staleSprites = new WeakSet<Sprite<HTMLCanvasElement>>();
@@ -186,17 +187,21 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     this.dirty = true;
   }
 
-  /** The hit grid of what is on screen now, built when the pointer first asks after a move or repaint. */
-  get hits(): HitGrid<E> {
+  /**
+   * Where the last repaint's bitmap sits in the viewport now, the map layer having moved it since;
+   * null while nothing is shown.
+   */
+  private paintedShift(): { dx: number; dy: number } | null {
     const painted = this.painted;
-    if (this.canvas.hidden || !painted || !this.view) return new Map();
+    if (this.canvas.hidden || !painted || !this.view) return null;
     const origin = layerOffset(this.view, this.window.devicePixelRatio);
-    const dx = origin.x - painted.x - PAINT_MARGIN;
-    const dy = origin.y - painted.y - PAINT_MARGIN;
-    if (!this.grid || this.grid.dx !== dx || this.grid.dy !== dy) {
-      this.grid = { dx, dy, cells: gridOf(this.drawn, dx, dy) };
-    }
-    return this.grid.cells;
+    return { dx: origin.x - painted.x - PAINT_MARGIN, dy: origin.y - painted.y - PAINT_MARGIN };
+  }
+
+  /** The screen records of what is on screen now, for callers that look markers up by position. */
+  get hits(): HitGrid<E> {
+    const shift = this.paintedShift();
+    return shift ? gridOf(this.drawn, shift.dx, shift.dy) : new Map();
   }
 
   /** Whether the last repaint still shows this view once the map layer has moved it. */
@@ -475,9 +480,13 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   }
 
   hit(event: PointerSample): E | null {
-    if (this.canvas.hidden) return null;
+    const shift = this.paintedShift();
+    if (!shift) return null;
+    // The grid stays in the repaint's coordinates: a drag moves the pointer into them instead of
+    // filing every record again.
+    this.grid ??= gridOf(this.drawn);
     const { x, y } = this.pointer(event);
-    return findHit(this.hits, x, y);
+    return findHit(this.grid, x - shift.dx, y - shift.dy);
   }
 
   /** The minimap's hover test, on a stored pointer sample. */
