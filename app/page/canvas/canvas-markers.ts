@@ -458,6 +458,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
       height: paintHeight,
       ratio,
       sprite: (entry, size, r) => this.sprite(entry, size, r),
+      reuse: this.drawn,
     });
     this.painted = {
       x: origin.x,

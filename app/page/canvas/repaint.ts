@@ -65,6 +65,8 @@ export interface PaintInput<E extends CanvasMarkerEntry, C> {
   height: number;
   ratio: number;
   sprite(entry: E, size: number, ratio: number): Sprite<C> | null;
+  /** The last repaint's records, filled again in place: a drag repaints often, and each would allocate them all. */
+  reuse?: Array<HitRecord<E>>;
 }
 
 /** The check mark of a collected marker, anchored at its icon's top-right corner. */
@@ -92,7 +94,8 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
   input: PaintInput<E, C>,
 ): Array<HitRecord<E>> {
   const { entries, view, width, height, ratio } = input;
-  const hits: Array<HitRecord<E>> = [];
+  const hits: Array<HitRecord<E>> = input.reuse ?? [];
+  let count = 0;
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.clearRect(0, 0, Math.round(width * ratio), Math.round(height * ratio));
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -118,7 +121,8 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
   const angle = view.turn ? (-view.turn * Math.PI) / 180 : 0;
   const cos = Math.cos(angle) * ratio;
   const sin = Math.sin(angle) * ratio;
-  shown.forEach((entry, index) => {
+  for (let index = 0; index < shown.length; index += 1) {
+    const entry = shown[index];
     const x = view.x + entry.x * view.zoom;
     const y = view.y + entry.y * view.zoom;
     const icon = entry.size * view.iconScale;
@@ -163,8 +167,17 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
       context.fillText(altitude.glyph, 0, 0);
       context.restore();
     }
-    hits.push({ entry, x, y, radius: Math.max(14, icon / 2 + 5) });
-  });
+    const radius = Math.max(14, icon / 2 + 5);
+    const record = hits[count];
+    if (record) {
+      record.entry = entry;
+      record.x = x;
+      record.y = y;
+      record.radius = radius;
+    } else hits.push({ entry, x, y, radius });
+    count += 1;
+  }
+  hits.length = count;
   if (angle !== 0) context.setTransform(ratio, 0, 0, ratio, 0, 0);
   context.globalAlpha = 1;
   context.filter = 'none';

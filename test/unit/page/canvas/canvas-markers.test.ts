@@ -147,6 +147,34 @@ describe('repaint', () => {
     assert.equal(findHit(hits, 0, 200), null);
   });
 
+  test('a repaint given the last records fills them in place and drops the ones it no longer draws', () => {
+    const { context } = recorder();
+    const input = (entries: Array<CanvasMarkerEntry & { name: string }>) => ({
+      entries,
+      view: VIEW,
+      width: 800,
+      height: 600,
+      ratio: 1,
+      sprite: () => null,
+    });
+    const first = paintMarkers(
+      context as PaintContext,
+      input([entry({ name: 'a', x: 100, y: 100 }), entry({ name: 'b', x: 300, y: 100 })]),
+    );
+    const kept = first[0];
+    const second = paintMarkers(context as PaintContext, {
+      ...input([entry({ name: 'c', x: 500, y: 100 })]),
+      reuse: first,
+    });
+    assert.equal(second, first);
+    assert.equal(second[0], kept);
+    const hits = gridOf(second);
+    assert.deepEqual(
+      [findHit(hits, 500, 100)?.name, findHit(hits, 100, 100), findHit(hits, 300, 100)],
+      ['c', null, null],
+    );
+  });
+
   test('a collected marker is dimmed and grey, then gets the check mark at full opacity on its top-right corner', () => {
     const { calls } = paint([entry({ name: 'done', done: true })]);
     const image = calls.find((c) => c.op === 'drawImage')!;
