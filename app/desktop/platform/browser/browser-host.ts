@@ -109,7 +109,7 @@ export class BrowserHost extends PlatformHooks implements ShellPlatform, WindowH
   readonly headlessWindows: boolean;
   readonly startBrowser: StartBrowser | undefined;
   browser: string | null = null;
-  private session: Promise<BrowserSession> | null = null;
+  private session: Promise<BrowserSession | null> | null = null;
   /** The page storage of earlier origins still to carry over, read once a run. */
   private carry: Promise<Carry | null> | null = null;
   private carried = false;
@@ -187,14 +187,22 @@ export class BrowserHost extends PlatformHooks implements ShellPlatform, WindowH
     return this.port ? `${APP_ORIGIN}/${pagePath(page)}` : null;
   }
 
-  /** The browser of this run, started with the first window that opens. */
+  /**
+   * The browser of this run, started with the first window that opens, and again with the next
+   * window once it has ended or is ending (its last window closed).
+   */
   browserSession(holder: SurfaceHolder): Promise<BrowserSession | null> {
     if (!this.browser || !this.port || this.quitting) return Promise.resolve(null);
     const executable = this.browser;
     const running = this.session;
     this.session = (async () => {
       const current = await running?.catch(() => null);
-      if (current && !current.isEnded()) return current;
+      if (current && !current.isEnding()) return current;
+      // The next browser takes the profile only once this one has let go of it (a start on a profile
+      // in use hands over to the running browser and ends). One that would run on all the same is
+      // closed: it has no page left to lose.
+      await current?.close();
+      if (this.quitting) return null;
       this.carried ||= current?.firstScriptRan ?? false;
       const runningAsRoot = process.getuid?.() === 0;
       this.carry ??= pendingCarry(

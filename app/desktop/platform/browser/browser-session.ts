@@ -4,6 +4,8 @@
 // address bar and its page sees itself as a popup (`toolbar.visible` is false). Further launchers
 // come from starting the browser again on the same profile, which hands its command line to the
 // running one; headless browsers, which have no app mode, open them through the DevTools protocol.
+// A browser with windows quits once its last window has closed: from then on the session is ending,
+// and the next window opens in a new browser (see BrowserHost.browserSession).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
@@ -108,6 +110,10 @@ type TargetWaiter = { test(info: TargetInfo): boolean; resolve(targetId: string)
 
 export class BrowserSession {
   private ended = false;
+  /** A browser with windows quits once its last one has closed: it is ending from then on. */
+  private ending = false;
+  /** The page targets open in the browser: its tabs and windows, ours or not. */
+  private readonly pages = new Set<string>();
   private markEnded: () => void = () => {};
   /** Settles once the browser process has ended. */
   readonly done = new Promise<void>((resolve) => (this.markEnded = resolve));
@@ -168,11 +174,28 @@ export class BrowserSession {
     return this.ended;
   }
 
+  /**
+   * Whether the browser has ended or is about to: a browser with windows (not a headless one) quits
+   * once its last window has closed, and says so only by ending a moment later. A window asked of
+   * it meanwhile would never open; and a launcher handed to it would start a browser of its own,
+   * outside this session, on the profile.
+   */
+  isEnding(): boolean {
+    return this.ended || this.ending;
+  }
+
   private async wire(): Promise<void> {
     const { cdp } = this;
-    cdp.on('Target.targetCreated', ({ targetInfo }) => this.seen(targetInfo));
-    cdp.on('Target.targetInfoChanged', ({ targetInfo }) => this.seen(targetInfo));
+    // Counted from the notices alone: a list of targets asked for may answer after a target in it ended.
+    const listed = (info: TargetInfo) => {
+      if (info.type === 'page') this.pages.add(info.targetId);
+      this.seen(info);
+    };
+    cdp.on('Target.targetCreated', ({ targetInfo }) => listed(targetInfo));
+    cdp.on('Target.targetInfoChanged', ({ targetInfo }) => listed(targetInfo));
     cdp.on('Target.targetDestroyed', ({ targetId }) => {
+      // Known before the window's own notice, whose listeners may ask for the next window.
+      if (this.pages.delete(targetId) && this.pages.size === 0 && !this.options.headless) this.ending = true;
       this.claimed.delete(targetId);
       const events = this.targets.get(targetId);
       this.targets.delete(targetId);
@@ -248,6 +271,8 @@ export class BrowserSession {
     this.pendingLaunchers.add(nonce);
     const url = launcherUrl(this.options.origin, nonce);
     const found = this.waitForTarget((info) => !info.openerId && launcherNonce(info.url) === nonce);
+    // Not waited for when the command below fails (the browser ended): that failure is the one told.
+    found.catch(() => {});
     try {
       if (!first) {
         if (this.options.headless) await this.cdp.send('Target.createTarget', { url, newWindow: true });
@@ -267,6 +292,7 @@ export class BrowserSession {
   }
 
   private async openOne(bounds: Rect, events: TargetEvents): Promise<string> {
+    if (this.isEnding()) throw new Error('the browser ended');
     const { targetId: launcher, url } = await this.openLauncher();
     try {
       const { sessionId } = await this.cdp.send('Target.attachToTarget', { targetId: launcher, flatten: true });
@@ -274,6 +300,8 @@ export class BrowserSession {
       this.firstScript = null;
       if (script !== null) await this.runFirstScript(sessionId, url, script);
       const opened = this.waitForTarget((info) => info.openerId === launcher);
+      // As above: a failure of the evaluation below is the one told.
+      opened.catch(() => {});
       const page = JSON.stringify(`${this.options.origin}/${WINDOW_PAGE}`);
       // Sizes make it a popup for the browser too (not only for the page), so it gets no tab strip.
       const { x, y, width, height } = bounds;

@@ -77,33 +77,20 @@ class Surface {
     this.launching = true;
     this.token = this.host.tokens.issue(this.id);
     try {
-      const browser = await this.host.browserSession(holder);
-      if (!browser) {
-        this.host.tokens.revoke(this.id);
-        return;
+      // A browser can end while the window opens (its last other window closed): then the next one.
+      for (let tries = 1; ; tries += 1) {
+        const browser = await this.host.browserSession(holder);
+        if (!browser) {
+          this.host.tokens.revoke(this.id);
+          return;
+        }
+        try {
+          this.app = await this.openOn(browser, url, this.token, holder);
+          break;
+        } catch (error) {
+          if (tries > 1 || !browser.isEnding()) throw error;
+        }
       }
-      this.app = await ChromiumApp.open(
-        browser,
-        { url, token: this.token, bounds: holder.state.bounds, minimized: !holder.state.visible },
-        {
-          load: () => {
-            this.loading = false;
-            this.events.load();
-          },
-          failLoad: (description) => {
-            this.loading = false;
-            this.events.failLoad(description);
-          },
-          crash: (reason) => this.events.crash(reason),
-          closed: () => {
-            this.app = null;
-            this.host.tokens.revoke(this.id);
-            this.host.socket.dropWindow(this.id);
-            this.events.closed();
-          },
-          screen: (reading) => this.host.updateScreen(reading),
-        },
-      );
       // The page view may have moved to another window while its browser started.
       await this.holder()?.mirrorTo(this);
     } catch (error) {
@@ -114,6 +101,31 @@ class Surface {
     } finally {
       this.launching = false;
     }
+  }
+
+  private openOn(browser: BrowserSession, url: string, token: string, holder: SurfaceHolder): Promise<ChromiumApp> {
+    return ChromiumApp.open(
+      browser,
+      { url, token, bounds: holder.state.bounds, minimized: !holder.state.visible },
+      {
+        load: () => {
+          this.loading = false;
+          this.events.load();
+        },
+        failLoad: (description) => {
+          this.loading = false;
+          this.events.failLoad(description);
+        },
+        crash: (reason) => this.events.crash(reason),
+        closed: () => {
+          this.app = null;
+          this.host.tokens.revoke(this.id);
+          this.host.socket.dropWindow(this.id);
+          this.events.closed();
+        },
+        screen: (reading) => this.host.updateScreen(reading),
+      },
+    );
   }
 
   close(): void {
