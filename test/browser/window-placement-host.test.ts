@@ -1,10 +1,13 @@
 // Through the real browser host (headless windows): the user moves and sizes the main window, the
-// shell quits, and at the next start the window comes back where it was.
+// shell quits, and at the next start the window comes back where it was; a place saved on a larger
+// screen is cut to this one while the page still loads.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
+import { systemClock } from '../../app/common/clock.ts';
 import type { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
 import type { ChromiumApp } from '../../app/desktop/platform/browser/chromium-app.ts';
 import { startShell } from '../../app/desktop/shell.ts';
@@ -59,8 +62,12 @@ test('the main window comes back where the user left it after a restart', { skip
   await until(() => first.host.displays.all()[0].workArea.width === 800, 'the screen reading');
   await until(() => Date.now() - first.displaysChanged > SETTLE_MS + 50, 'the placement to settle');
   const full = first.shell.ctx.state.fullWindow!;
-  const same = async () => JSON.stringify((await first.app().read()).bounds) === JSON.stringify(full.getBounds());
-  await until(same, 'the browser window where the host put it');
+  // Shown, too: the user cannot move a window still minimised while its page loads.
+  const same = async () => {
+    const reading = await first.app().read();
+    return reading.state === 'normal' && JSON.stringify(reading.bounds) === JSON.stringify(full.getBounds());
+  };
+  await until(same, 'the browser window shown where the host put it');
   const moved = { x: 40, y: 30, width: 740, height: 520 };
   // The user's own move and resize, made in the browser window itself.
   const cdp = (first.app() as any).browser.cdp;
@@ -105,3 +112,54 @@ test('the main window comes back where the user left it after a restart', { skip
   third.host.quit();
   await until(() => third.exits.length > 0, 'the third exit');
 });
+
+test(
+  'a place saved on a larger screen is cut to the screen before the page has loaded',
+  { skip: noPlaces },
+  async () => {
+    // A page whose load never ends: its image is asked of a server that never answers.
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const root = mkdtempSync(path.join(os.tmpdir(), 'kelmo-placement-loading-'));
+    mkdirSync(path.join(root, 'app'));
+    const { port } = silent.address() as { port: number };
+    writeFileSync(path.join(root, 'app', 'window.html'), '<!doctype html><title>window</title>');
+    writeFileSync(path.join(root, 'app', 'index.html'), `<!doctype html><img src="http://127.0.0.1:${port}/x.png">`);
+    const userData = path.join(root, 'user');
+    mkdirSync(userData);
+    const saved = { displayId: 1, displays: { 1: { bounds: { x: 100, y: 50, width: 1600, height: 1000 } } } };
+    writeFileSync(path.join(userData, PLACEMENT_FILE), JSON.stringify(saved));
+    const exits: number[] = [];
+    const host = testHost(root, {
+      appFolder: path.join(root, 'app'),
+      env: { ...process.env, KELMO_CHROMIUM: await chromiumPath() },
+      exitProcess: (code) => exits.push(code),
+      headlessWindows: true,
+    });
+    running.push(host);
+    await host.start();
+    const window = host.createWindow({ title: 'full', width: 1540, height: 940, minWidth: 720, minHeight: 500 });
+    attach(window, {
+      displays: host.displays,
+      userData,
+      preferredDisplayId: null,
+      onDisplayChanged: () => {},
+      onBeforeQuit: () => {},
+      clock: systemClock,
+      minSize: { width: 720, height: 500 },
+    });
+    window.loadPage('index.html');
+    const screen = { x: 0, y: 0, width: 800, height: 600 };
+    await until(() => JSON.stringify(window.getBounds()) === JSON.stringify(screen), 'the place fitted to the screen');
+    const app = () => (window as any).ownSurface.app as ChromiumApp;
+    await until(
+      async () => JSON.stringify((await app().read()).bounds) === JSON.stringify(screen),
+      'the browser window',
+    );
+    assert.notEqual(await (app() as any).evaluate('document.readyState'), 'complete', 'the page still loads');
+    host.quit();
+    await until(() => exits.length > 0, 'the exit');
+    silent.closeAllConnections();
+    silent.close();
+  },
+);

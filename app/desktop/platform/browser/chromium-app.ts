@@ -172,6 +172,9 @@ export class ChromiumApp {
     });
     await cdp.send('Page.enable', {}, session);
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: tokenScript(origin, options.token) }, session);
+    // Read before the page loads, which can take long: until then the host fits its windows to a
+    // guessed screen, and a place saved on a larger one would stay larger than this screen.
+    await this.reportScreen();
     await this.setBounds(options.bounds);
     if (options.minimized) await this.setState('minimized');
     await cdp.send(
@@ -187,6 +190,12 @@ export class ChromiumApp {
   private async reportLoad(): Promise<void> {
     if (this.loadsReported === this.loadsSeen) return;
     this.loadsReported = this.loadsSeen;
+    await this.reportScreen();
+    this.events.load();
+  }
+
+  /** The screen the window is on, as its page sees it. */
+  private async reportScreen(): Promise<void> {
     const screen = await this.evaluate<Record<string, number>>(
       '({x: screen.availLeft ?? 0, y: screen.availTop ?? 0, w: screen.availWidth, h: screen.availHeight,' +
         ' fw: screen.width, fh: screen.height, scale: devicePixelRatio})',
@@ -198,7 +207,6 @@ export class ChromiumApp {
         scaleFactor: screen.scale || 1,
       });
     }
-    this.events.load();
   }
 
   private async evaluate<T>(expression: string): Promise<T> {

@@ -1,9 +1,10 @@
 // The browser host's window state against a stand-in DevTools session whose replies arrive only when
 // the test lets them, so commands and readings can be made to overlap as they do with a busy browser.
+// Its pages never finish loading.
 import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, mock, test } from 'node:test';
@@ -12,10 +13,15 @@ import type { CdpClient } from '../../../../../app/desktop/platform/browser/cdp.
 import type { SessionOptions } from '../../../../../app/desktop/platform/browser/browser-session.ts';
 import type { WindowState } from '../../../../../app/desktop/platform/browser/chromium-app.ts';
 import type { Rect, ShellWindow } from '../../../../../app/desktop/platform/shell-platform.ts';
+import { attach, PLACEMENT_FILE } from '../../../../../app/desktop/windows/window-placement.ts';
+import { VirtualClock } from '../../../../support/virtual-clock.ts';
 
 const POLL_MS = 1000;
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The work area the stand-in's pages report; none, where it stays unset. */
+let screen: Rect | null = null;
 
 /**
  * A browser with one window of interest: it acts on each command as the command arrives and replies
@@ -67,6 +73,10 @@ class StandInBrowser {
         });
         return {};
       case 'Runtime.evaluate':
+        if (screen && String(params.expression).includes('screen.availWidth')) {
+          const { x, y, width: w, height: h } = screen;
+          return { result: { value: { x, y, w, h, fw: w, fh: h, scale: 1 } } };
+        }
         if (String(params.expression).includes('window.open')) {
           this.emit('Target.targetCreated', {
             targetInfo: { type: 'page', targetId: 'page-1', url: '', openerId: 'launcher' },
@@ -124,6 +134,7 @@ beforeEach(async () => {
   mkdirSync(path.join(root, 'app'));
   browsers = [];
   exits = [];
+  screen = null;
   host = new BrowserHost({
     appFolder: path.join(root, 'app'),
     buildFolder: path.join(root, 'build'),
@@ -255,3 +266,35 @@ test('showing or focusing a maximised or full-screen window keeps the browser wi
     assert.equal(browser.window.windowState, state, name);
   }
 });
+
+// The host guesses a 1920 × 1080 screen until a window reports the real one; a place saved on a
+// larger screen must not stay larger than this one while the map page loads, which can take long.
+for (const maximized of [false, true]) {
+  test(`a ${maximized ? 'maximised ' : ''}place saved on a larger screen is cut to the real one before the page loads`, async () => {
+    screen = { x: 0, y: 0, width: 1024, height: 700 };
+    const userData = mkdtempSync(path.join(os.tmpdir(), 'kelmo-placement-'));
+    const file = path.join(userData, PLACEMENT_FILE);
+    const saved = JSON.stringify({
+      displayId: 1,
+      displays: { 1: { bounds: { x: 100, y: 50, width: 1600, height: 1000 }, maximized } },
+    });
+    writeFileSync(file, saved);
+    const window = host.createWindow({ title: 'full', width: 1540, height: 940, minWidth: 720, minHeight: 500 });
+    attach(window, {
+      displays: host.displays,
+      userData,
+      preferredDisplayId: null,
+      onDisplayChanged: () => {},
+      onBeforeQuit: () => {},
+      clock: new VirtualClock(),
+      minSize: { width: 720, height: 500 },
+    });
+    window.loadPage('index.html');
+    const browser = await launched();
+    assert.deepEqual(window.getBounds(), screen);
+    assert.deepEqual(browser.bounds(), screen);
+    assert.equal(window.isMaximized(), maximized);
+    assert.equal(browser.window.windowState, maximized ? 'maximized' : 'normal');
+    assert.equal(readFileSync(file, 'utf8'), saved, 'the place saved for the larger screen is kept');
+  });
+}
