@@ -135,7 +135,12 @@ export const BASE_ROWS: readonly PackRow[] = [
     '¿Borrar el progreso del perfil actual?',
   ],
   ['backupCreated', 'Backup completo criado', 'Full backup created', 'Copia de seguridad completa creada'],
-  ['backupRestored', 'Backup restaurado com sucesso', 'Backup restored successfully', 'Copia de seguridad restaurada correctamente'],
+  [
+    'backupRestored',
+    'Backup restaurado com sucesso',
+    'Backup restored successfully',
+    'Copia de seguridad restaurada correctamente',
+  ],
   ['invalidBackup', 'Arquivo de backup inválido', 'Invalid backup file', 'Archivo de copia no válido'],
   ['progressReset', 'Progresso redefinido', 'Progress reset', 'Progreso restablecido'],
   ['trailCleared', 'Rastro limpo', 'Trail cleared', 'Rastro borrado'],

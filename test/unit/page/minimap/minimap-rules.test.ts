@@ -177,7 +177,7 @@ describe('minimap copy table', () => {
     assert.equal(MINIMAP_COPY['es-419'], MINIMAP_COPY['es-ES']);
   });
 
-  test('the adjust panel\'s two tabs and its settings button read differently in every language', () => {
+  test("the adjust panel's two tabs and its settings button read differently in every language", () => {
     for (const [language, row] of Object.entries(MINIMAP_COPY)) {
       const labels = [row.miniAppearance, row.filters, row.settings].map((text) => text!.toLocaleLowerCase(language));
       assert.equal(new Set(labels).size, 3, `${language}: ${labels.join(' · ')}`);
