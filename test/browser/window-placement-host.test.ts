@@ -47,6 +47,16 @@ async function start(): Promise<Run> {
   return run;
 }
 
+/** The browser window shown where the host put it: the user cannot move a window still minimised while its page loads. */
+async function shownWhereHostPut(run: Run): Promise<void> {
+  const full = run.shell.ctx.state.fullWindow!;
+  const same = async () => {
+    const reading = await run.app().read();
+    return reading.state === 'normal' && JSON.stringify(reading.bounds) === JSON.stringify(full.getBounds());
+  };
+  await until(same, 'the browser window shown where the host put it');
+}
+
 after(() => {
   for (const host of running) if (!host.quitting) host.quit();
 });
@@ -62,12 +72,7 @@ test('the main window comes back where the user left it after a restart', { skip
   await until(() => first.host.displays.all()[0].workArea.width === 800, 'the screen reading');
   await until(() => Date.now() - first.displaysChanged > SETTLE_MS + 50, 'the placement to settle');
   const full = first.shell.ctx.state.fullWindow!;
-  // Shown, too: the user cannot move a window still minimised while its page loads.
-  const same = async () => {
-    const reading = await first.app().read();
-    return reading.state === 'normal' && JSON.stringify(reading.bounds) === JSON.stringify(full.getBounds());
-  };
-  await until(same, 'the browser window shown where the host put it');
+  await shownWhereHostPut(first);
   const moved = { x: 40, y: 30, width: 740, height: 520 };
   // The user's own move and resize, made in the browser window itself.
   const cdp = (first.app() as any).browser.cdp;
@@ -95,6 +100,7 @@ test('the main window comes back where the user left it after a restart', { skip
   // The browser lets the user make the window smaller than its minimum (720 × 500), near the
   // screen's corner: it comes back whole at its minimum, inside the 800 × 600 screen.
   await until(() => Date.now() - second.displaysChanged > SETTLE_MS + 50, 'the second placement to settle');
+  await shownWhereHostPut(second);
   const small = { x: 300, y: 250, width: 400, height: 300 };
   await (second.app() as any).browser.cdp.send('Browser.setWindowBounds', {
     windowId: (second.app() as any).windowId,
