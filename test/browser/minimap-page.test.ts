@@ -158,7 +158,19 @@ describe('the minimap on the map page', () => {
     await shoot(page, 'minimap-compass', { clip: { x: 1540, y: 0, width: 380, height: 380 } });
   });
 
-  test('on a map turned with the player, markers, labels and route numbers stand upright, also while it eases', async () => {
+  test('on a map turned with the player, markers, labels and route numbers stand upright, also while it eases', async (t) => {
+    // Also after a failure, so the tests after it start from the plain minimap.
+    t.after(() =>
+      page.evaluate(() => {
+        const g = globalThis as any;
+        document.getElementById('long-easing')?.remove();
+        for (const easing of document.getElementById('viewport')!.getAnimations()) easing.finish();
+        g.state.settings.showLabels = false;
+        document.getElementById('clear-route')!.click();
+        g.setFollow(true);
+        g.render();
+      }),
+    );
     // A large square turning with the player east, labels on and a route drawn.
     await push(
       minimapState({
@@ -313,14 +325,6 @@ describe('the minimap on the map page', () => {
     await page.waitForFunction((zoom) => (globalThis as any).state.zoom !== zoom, settings.zoom);
     const after = await under(pointer.x, pointer.y);
     assert.ok(Math.hypot(after[0] - before[0], after[1] - before[1]) < 0.5, `${before} then ${after}`);
-
-    await page.evaluate(() => {
-      const g = globalThis as any;
-      g.state.settings.showLabels = false;
-      document.getElementById('clear-route')!.click();
-      g.setFollow(true);
-      g.render();
-    });
   });
 
   test('adjusting shows the tools in the side panel and a handle drag sends the gesture', async () => {
@@ -407,7 +411,8 @@ describe('the minimap on the map page', () => {
     const tabbed = async () => {
       await page.focus('.kelmo-minimap-tools .kelmo-minimap-done');
       const reached: string[] = [];
-      for (;;) {
+      // Bounded, so a focus that never comes back fails the test instead of hanging the file.
+      for (let press = 0; press < 500; press += 1) {
         await page.keyboard.press('Tab');
         const id = await page.evaluate(() => {
           const focused = document.activeElement as HTMLElement;
@@ -416,6 +421,7 @@ describe('the minimap on the map page', () => {
         if (id === null) return reached;
         if (id) reached.push(id);
       }
+      throw new Error(`Tab did not come back to the adjust panel, after ${reached.join(' ')}`);
     };
     await page.waitForFunction(() => document.querySelectorAll('#viewport .marker').length > 0);
     // Rendered here for the view as it stands, so no render still due changes the markers later.
