@@ -1,5 +1,6 @@
 // Through the real browser host (headless windows): a profile export from the map window is saved
-// in the downloads folder under a name no earlier file has, and the window tells the user where it went.
+// in the downloads folder under a name no earlier file has, and the window tells the user where it
+// went, a backup's notice still saying that the backup was made.
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
@@ -70,4 +71,19 @@ test('an exported profile lands in the downloads folder and the window says so',
     'palworld-kelmo-Principal (1).json',
     'palworld-kelmo-Principal.json',
   ]);
+
+  // A backup's notice keeps saying that the backup was made, with where it went.
+  await page(`(() => {
+    document.getElementById('toast').textContent = '';
+    document.getElementById('backup-all').click();
+  })()`);
+  const created = await page<string>("KelmoI18n.phrase('Backup completo criado', document.documentElement.lang)");
+  await until(
+    async () => (await page<string>("document.getElementById('toast').textContent")).includes(saved),
+    'the backup notice',
+  );
+  const notice2 = await page<string>("document.getElementById('toast').textContent");
+  const backupFile = readdirSync(downloads).find((name) => !name.startsWith('palworld-kelmo-Principal'));
+  assert.ok(backupFile, 'the backup file');
+  assert.equal(notice2, `${created}. ${saved} ${backupFile}`);
 });

@@ -53,7 +53,11 @@ export function installProfileFiles(page: SettingsPage, hooks: FileHooks) {
     migrateProfile: (profile) => page.catalog.migrateProfile(profile),
   };
 
-  function downloadJson(fileName: string, value: unknown): void {
+  /** What the last download's own notice said, kept for the host's notice of where it went. */
+  let downloadLead: string | null = null;
+
+  function downloadJson(fileName: string, value: unknown, lead: string | null = null): void {
+    downloadLead = lead;
     const url = URL.createObjectURL(new Blob([fileText(value)], { type: MEDIA_TYPE }));
     const link = document.createElement('a');
     link.href = url;
@@ -90,8 +94,9 @@ export function installProfileFiles(page: SettingsPage, hooks: FileHooks) {
 
   function backup(): void {
     page.persistProfile();
-    downloadJson(BACKUP_FILE_NAME, backupFile(book, state.settings));
-    page.toast(page.t('backupCreated'));
+    const created = page.t('backupCreated');
+    downloadJson(BACKUP_FILE_NAME, backupFile(book, state.settings), created);
+    page.toast(created);
   }
 
   const refused = (reason: string) => {
@@ -168,9 +173,13 @@ export function installProfileFiles(page: SettingsPage, hooks: FileHooks) {
   // A desktop host says where a download went (a plain browser shows its own download list).
   window.addEventListener(DOWNLOAD_EVENT, (event) => {
     const detail = (event as CustomEvent).detail as { state?: unknown; file?: unknown } | null;
+    const lead = downloadLead;
+    downloadLead = null;
     if (detail?.state === 'completed') {
       const file = typeof detail.file === 'string' ? detail.file : '';
-      page.toast(`${page.translate(DOWNLOAD_TEXTS.saved)} ${file}`);
+      // The notice takes the toast's place: it keeps what the download's own notice said.
+      const saved = `${page.translate(DOWNLOAD_TEXTS.saved)} ${file}`;
+      page.toast(lead ? `${lead}. ${saved}` : saved);
     } else if (detail?.state === 'canceled') page.toast(page.translate(DOWNLOAD_TEXTS.failed));
   });
 
