@@ -2,11 +2,10 @@
 // as a popup, also after a reload by a key; the page's keys go to the page and not to the browser,
 // and a second start brings the first window back. Skipped without Xvfb.
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { defaults } from '../../app/common/controls.ts';
 import type { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
@@ -16,10 +15,10 @@ import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { chromiumPath } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { until } from '../support/until.ts';
+import { hasXvfb, startXvfb } from '../support/xvfb.ts';
 import { repoRoot } from '../support/page-loader.ts';
 import { XKeyboard } from '../support/x-keyboard.ts';
 
-const hasXvfb = spawnSync('sh', ['-c', 'command -v Xvfb']).status === 0;
 const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-app-window-'));
 let xvfb: ChildProcess | null = null;
 let display = '';
@@ -43,13 +42,7 @@ async function request<T>(expression: string): Promise<T> {
 
 before(async () => {
   if (!hasXvfb) return;
-  xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], {
-    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-  });
-  display = await new Promise<string>((resolve, reject) => {
-    (xvfb!.stdio[3] as Readable).once('data', (data) => resolve(`:${String(data).trim()}`));
-    xvfb!.once('exit', () => reject(new Error('Xvfb ended')));
-  });
+  ({ xvfb, display } = await startXvfb());
   keyboard = await XKeyboard.open(display);
   host = testHost(profile, { env: { ...process.env, DISPLAY: display, KELMO_CHROMIUM: await chromiumPath() } });
   const started = await startShell({ platform: host, env: testShellEnv(profile) });

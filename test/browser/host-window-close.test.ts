@@ -3,11 +3,10 @@
 // once its last window has closed: the shell does what it does for its own close of that window,
 // and a window that has to come back opens on a browser that lives. Skipped without Xvfb.
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
 import type { BrowserSession } from '../../app/desktop/platform/browser/browser-session.ts';
@@ -17,8 +16,8 @@ import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { chromiumPath } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { until } from '../support/until.ts';
+import { hasXvfb, startXvfb } from '../support/xvfb.ts';
 
-const hasXvfb = spawnSync('sh', ['-c', 'command -v Xvfb']).status === 0;
 const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-window-close-'));
 let xvfb: ChildProcess | null = null;
 let host: BrowserHost;
@@ -80,13 +79,9 @@ async function minimapShown(): Promise<ChromiumApp> {
 
 before(async () => {
   if (!hasXvfb) return;
-  xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], {
-    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-  });
-  const display = await new Promise<string>((resolve, reject) => {
-    (xvfb!.stdio[3] as Readable).once('data', (data) => resolve(`:${String(data).trim()}`));
-    xvfb!.once('exit', () => reject(new Error('Xvfb ended')));
-  });
+  const virtual = await startXvfb();
+  xvfb = virtual.xvfb;
+  const display = virtual.display;
   host = testHost(profile, {
     env: { ...process.env, DISPLAY: display, KELMO_CHROMIUM: await chromiumPath() },
     report: (line) => reports.push(line),
