@@ -14,6 +14,7 @@ import type { SessionOptions } from '../../../../../app/desktop/platform/browser
 import type { Surface } from '../../../../../app/desktop/platform/browser/surface.ts';
 import type { Rect } from '../../../../../app/desktop/platform/shell-platform.ts';
 import { until } from '../../../../support/until.ts';
+import { windowCommand, windowRect } from '../../../../support/stand-in-window.ts';
 
 /** A browser whose page targets are its windows; `quitsWithLastWindow` as a windowed Chromium does. */
 class StandInBrowser {
@@ -84,6 +85,8 @@ class StandInBrowser {
   }
 
   private act(method: string, params: any, sessionId?: string): any {
+    const reply = windowCommand(method, params, this.window);
+    if (reply) return reply;
     switch (method) {
       case 'Target.setDiscoverTargets':
         this.openPage(this.launcherUrl);
@@ -98,17 +101,6 @@ class StandInBrowser {
         return { success: true };
       case 'Target.getTargets':
         return { targetInfos: [...this.pages.values()] };
-      case 'Target.attachToTarget':
-        return { sessionId: `session-${params.targetId}` };
-      case 'Browser.getWindowForTarget':
-        return { windowId: 1 };
-      case 'Page.getFrameTree':
-        return { frameTree: { frame: { id: 'frame-1' } } };
-      case 'Browser.getWindowBounds':
-        return { bounds: { ...this.window } };
-      case 'Browser.setWindowBounds':
-        Object.assign(this.window, params.bounds);
-        return {};
       case 'Browser.close':
         setImmediate(() => this.quit());
         return {};
@@ -139,7 +131,7 @@ class StandInBrowser {
   }
 
   bounds(): Rect {
-    return { x: this.window.left, y: this.window.top, width: this.window.width, height: this.window.height };
+    return windowRect(this.window);
   }
 }
 

@@ -15,6 +15,7 @@ import type { WindowState } from '../../../../../app/desktop/platform/browser/ch
 import type { Rect, ShellWindow } from '../../../../../app/desktop/platform/shell-platform.ts';
 import { attach, PLACEMENT_FILE } from '../../../../../app/desktop/windows/window-placement.ts';
 import { VirtualClock } from '../../../../support/virtual-clock.ts';
+import { windowCommand, windowRect } from '../../../../support/stand-in-window.ts';
 
 const POLL_MS = 1000;
 
@@ -66,6 +67,8 @@ class StandInBrowser {
   }
 
   private act(method: string, params: any): any {
+    const reply = windowCommand(method, params, this.window);
+    if (reply) return reply;
     switch (method) {
       case 'Target.setDiscoverTargets':
         this.emit('Target.targetCreated', {
@@ -85,17 +88,6 @@ class StandInBrowser {
         return { result: {} };
       case 'Target.getTargets':
         return { targetInfos: [] };
-      case 'Target.attachToTarget':
-        return { sessionId: `session-${params.targetId}` };
-      case 'Browser.getWindowForTarget':
-        return { windowId: 1 };
-      case 'Page.getFrameTree':
-        return { frameTree: { frame: { id: 'frame-1' } } };
-      case 'Browser.getWindowBounds':
-        return { bounds: { ...this.window } };
-      case 'Browser.setWindowBounds':
-        Object.assign(this.window, params.bounds);
-        return {};
       case 'Browser.close':
         setImmediate(() => {
           this.closeListeners.forEach((listener) => listener());
@@ -120,7 +112,7 @@ class StandInBrowser {
   }
 
   bounds(): Rect {
-    return { x: this.window.left, y: this.window.top, width: this.window.width, height: this.window.height };
+    return windowRect(this.window);
   }
 }
 
