@@ -89,22 +89,27 @@ describe('the canvas marker layer on the map page', () => {
     }
   });
 
-  test('at a device pixel ratio of 5 the canvas bitmap is built for 4', async () => {
+  test('at a device pixel ratio of 5 the canvas bitmap is built for 4, without its margin until the page has parsed', async () => {
     const context = await served.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 5 });
     try {
       const dense = await context.newPage();
       await dense.addInitScript(HIDE_WEBGL2);
-      await dense.goto(served.server.url);
-      await dense.waitForFunction(
-        () => !(document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement | null)?.hidden,
+      // Taken before the layer's own listener runs: the first view as painted while parsing.
+      await dense.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          const canvas = document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement | null;
+          (globalThis as any).parsedWidth = canvas && !canvas.hidden ? canvas.width : null;
+        }),
       );
-      const size = await dense.evaluate((margin) => {
-        const canvas = document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement;
-        const viewport = document.getElementById('viewport')!;
-        // The bitmap reaches the paint margin beyond both edges.
-        return { width: canvas.width, expected: Math.round((viewport.clientWidth + 2 * margin) * 4) };
-      }, PAINT_MARGIN);
-      assert.equal(size.width, size.expected);
+      await dense.goto(served.server.url);
+      const viewportWidth = await dense.evaluate(() => document.getElementById('viewport')!.clientWidth);
+      assert.equal(await dense.evaluate(() => (globalThis as any).parsedWidth), viewportWidth * 4);
+      // Then the bitmap reaches the paint margin beyond both edges.
+      const expected = Math.round((viewportWidth + 2 * PAINT_MARGIN) * 4);
+      await dense.waitForFunction(
+        (width) => (document.querySelector('.kelmo-marker-canvas') as HTMLCanvasElement).width === width,
+        expected,
+      );
     } finally {
       await context.close();
     }

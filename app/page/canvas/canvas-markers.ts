@@ -36,6 +36,8 @@ interface PaintedView {
   width: number;
   height: number;
   dpr: number;
+  /** CSS pixels painted beyond each viewport edge. */
+  margin: number;
 }
 
 /** The sprite an entry drew last, so a repaint finds it without building its key. */
@@ -76,6 +78,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   /** Hit records of the last repaint, in bitmap coordinates. */
   protected drawn: Array<HitRecord<E>> = [];
   protected painted: PaintedView | null = null;
+  private marginAsked = false;
   /** The entries or an image changed since the last repaint. */
   protected dirty = true;
   /** The last repaint's records filed in bitmap coordinates, built when the pointer first asks. */
@@ -195,7 +198,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     const painted = this.painted;
     if (this.canvas.hidden || !painted || !this.view) return null;
     const origin = layerOffset(this.view, this.window.devicePixelRatio);
-    return { dx: origin.x - painted.x - PAINT_MARGIN, dy: origin.y - painted.y - PAINT_MARGIN };
+    return { dx: origin.x - painted.x - painted.margin, dy: origin.y - painted.y - painted.margin };
   }
 
   /** The screen records of what is on screen now, for callers that look markers up by position. */
@@ -213,7 +216,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     if (painted.turn !== (view.turn ?? 0)) return false;
     if (painted.width !== this.viewport.clientWidth || painted.height !== this.viewport.clientHeight) return false;
     const origin = layerOffset(view, dpr);
-    return Math.abs(origin.x - painted.x) <= PAINT_MARGIN && Math.abs(origin.y - painted.y) <= PAINT_MARGIN;
+    return Math.abs(origin.x - painted.x) <= painted.margin && Math.abs(origin.y - painted.y) <= painted.margin;
   }
 
   /**
@@ -422,6 +425,29 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     return made && { ...made, path: (d) => new Path2D(d), x: 0, y: 0 };
   }
 
+  /**
+   * The margin of this repaint. While the page still parses, its first view is painted without
+   * one: it is only looked at until then, and the margin is painted once the page has parsed.
+   */
+  private startMargin(): number {
+    const document = this.map.ownerDocument;
+    if (document.readyState !== 'loading') return PAINT_MARGIN;
+    if (!this.marginAsked) {
+      this.marginAsked = true;
+      document.addEventListener(
+        'DOMContentLoaded',
+        () => {
+          if (this.painted?.margin === 0) {
+            this.dirty = true;
+            this.schedule();
+          }
+        },
+        { once: true },
+      );
+    }
+    return 0;
+  }
+
   draw(): void {
     const view = this.view;
     if (this.canvas.hidden || !view) return;
@@ -430,8 +456,9 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     const height = this.viewport.clientHeight;
     const dpr = this.window.devicePixelRatio;
     const ratio = Math.min(MAX_PIXEL_RATIO, dpr || 1);
-    const paintWidth = width + 2 * PAINT_MARGIN;
-    const paintHeight = height + 2 * PAINT_MARGIN;
+    const margin = this.startMargin();
+    const paintWidth = width + 2 * margin;
+    const paintHeight = height + 2 * margin;
     const pixelWidth = Math.round(paintWidth * ratio);
     const pixelHeight = Math.round(paintHeight * ratio);
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
@@ -446,14 +473,14 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     // pixels carry the bitmap along unchanged.
     const origin = layerOffset(view, dpr);
     canvas.style.transform =
-      `translate(${(-origin.x - PAINT_MARGIN) / view.zoom}px, ${(-origin.y - PAINT_MARGIN) / view.zoom}px) ` +
+      `translate(${(-origin.x - margin) / view.zoom}px, ${(-origin.y - margin) / view.zoom}px) ` +
       `scale(${1 / view.zoom})`;
     const context = canvas.getContext('2d');
     if (!context) return;
     this.waiting = new Set();
     this.drawn = paintMarkers(context, {
       entries: this.entries,
-      view: { ...view, x: origin.x + PAINT_MARGIN, y: origin.y + PAINT_MARGIN },
+      view: { ...view, x: origin.x + margin, y: origin.y + margin },
       width: paintWidth,
       height: paintHeight,
       ratio,
@@ -469,6 +496,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
       width,
       height,
       dpr,
+      margin,
     };
     this.grid = null;
     this.dirty = false;
