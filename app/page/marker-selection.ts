@@ -132,11 +132,30 @@ export function createSelectionCache<P extends SelectionPage>(page: P): Selectio
     // Positions come from arrays made with the selection: presented points have many shapes, and
     // reading each one's fields was most of a render during a pan.
     const { area, xs, ys } = selection;
-    const kept: MapPoint[] = [];
-    for (let i = 0; i < area.length; i += 1) {
-      if (xs[i] >= rect.left && xs[i] <= rect.right && ys[i] >= rect.top && ys[i] <= rect.bottom) kept.push(area[i]);
-    }
+    const kept = keptIn(area, xs, ys, rect);
     return { area, kept };
+  }
+
+  // The last cut is handed out again while the rectangle holds the same points: a drag at one
+  // zoom renders with a new rectangle every few frames, and at 10x each cut was 90 kB of garbage.
+  let lastCut: { area: MapPoint[]; kept: MapPoint[] } | null = null;
+  function keptIn(area: MapPoint[], xs: Float64Array, ys: Float64Array, rect: Rect): MapPoint[] {
+    const inside = (i: number) => xs[i] >= rect.left && xs[i] <= rect.right && ys[i] >= rect.top && ys[i] <= rect.bottom;
+    const previous = lastCut && lastCut.area === area ? lastCut.kept : null;
+    if (previous) {
+      let count = 0;
+      let same = true;
+      for (let i = 0; i < area.length && same; i += 1) {
+        if (!inside(i)) continue;
+        same = previous[count] === area[i];
+        count += 1;
+      }
+      if (same && count === previous.length) return previous;
+    }
+    const kept: MapPoint[] = [];
+    for (let i = 0; i < area.length; i += 1) if (inside(i)) kept.push(area[i]);
+    lastCut = { area, kept };
+    return kept;
   }
 
   function layout(area: MapPoint[]): Layout {
@@ -172,6 +191,7 @@ export function createSelectionCache<P extends SelectionPage>(page: P): Selectio
   // Presented points stay: their own key says when they are out of date.
   function drop(): void {
     selection = null;
+    lastCut = null;
     layoutCache = null;
     entryCache = null;
   }

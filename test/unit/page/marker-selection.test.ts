@@ -60,7 +60,7 @@ function cachePage(points: MapPoint[]) {
       },
       (entry, x) => ({ ...entry, x }),
     );
-    return { kept: kept.map((p) => p.id), entries };
+    return { kept: kept.map((p) => p.id), entries, list: kept };
   };
   return { state, calls, render, cache };
 }
@@ -74,7 +74,10 @@ test('a moved view at one zoom only cuts the kept selection; zoom, filters and l
   const moved = render(100, 400);
   assert.deepEqual(moved.kept, ['b', 'c']);
   assert.equal(moved.entries, first.entries, 'the layer gets the same list while panning');
-  assert.deepEqual(render(150, 300).kept, ['b', 'c'], 'points on the edges are in view');
+  const edges = render(150, 300);
+  assert.deepEqual(edges.kept, ['b', 'c'], 'points on the edges are in view');
+  assert.equal(edges.list, moved.list, 'a rectangle holding the same points hands out the same list');
+  assert.notEqual(render(0, 300).list, moved.list, 'one more point makes a new list');
   assert.deepEqual(calls, { present: 4, select: 1, layout: 1, build: 3 });
 
   state.zoom = 2;
