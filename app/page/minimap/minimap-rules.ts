@@ -69,12 +69,21 @@ export function sliderValue(size: unknown, minimum: number): number {
   return Math.max(minimum, typeof size === 'number' && Number.isFinite(size) ? 100 * size : 0);
 }
 
+// A format is slow to make (the first one of a page loads its locale data) and the zoom label is
+// written at every zoom frame: one per language and digits.
+const formats = new Map<string, Intl.NumberFormat>();
 const numberText = (value: number, language: string, digits: number) => {
-  try {
-    return new Intl.NumberFormat(language, { maximumFractionDigits: digits }).format(value);
-  } catch {
-    return new Intl.NumberFormat('en-US', { maximumFractionDigits: digits }).format(value);
+  const key = `${language}|${digits}`;
+  let format = formats.get(key);
+  if (!format) {
+    try {
+      format = new Intl.NumberFormat(language, { maximumFractionDigits: digits });
+    } catch {
+      format = new Intl.NumberFormat('en-US', { maximumFractionDigits: digits });
+    }
+    formats.set(key, format);
   }
+  return format.format(value);
 };
 
 /** "31% · 335 × 335": the per cent and, on a known display, the side it gives in pixels. */
