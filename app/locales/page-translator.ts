@@ -58,6 +58,7 @@ const ENGINE_FINAL_UNLESS_SAME = new Set(['pt-BR', 'en-US', 'es-ES']);
 const GROUND = ' no chão';
 const GRADE = /^grau [0-9]+$/;
 const LEVEL = /^Nv\. [0-9]+$/;
+const NOT_BLANK = /\S/;
 const STATUS = 'Acompanhando o personagem';
 
 const PREFIXES: ReadonlyArray<readonly [ptBR: string, enUS: string, esES: string]> = [
@@ -184,8 +185,11 @@ export function createPageTranslator(sources: TranslatorSources): PageTranslator
   const translateText = (node: Node, language: string, loaded: number) => {
     const parent = node.parentElement;
     const current = node.nodeValue ?? '';
-    const record = validRecord(textRecords.get(node), current);
+    const known = textRecords.get(node);
     const source = parent?.getAttribute('data-translation-source');
+    // The markup's indentation: most text nodes of the page, each with nothing to translate.
+    if (!known && !source && !NOT_BLANK.test(current)) return;
+    const record = validRecord(known, current);
     if (source) record.original = source;
     textRecords.set(node, record);
     if (!retranslate(record, language, loaded, () => String(phrase(record.original.replace(/\s+/g, ' '), language))))
