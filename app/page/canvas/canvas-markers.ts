@@ -434,14 +434,19 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     if (document.readyState !== 'loading') return PAINT_MARGIN;
     if (!this.marginAsked) {
       this.marginAsked = true;
+      // In idle time, after a GPU layer has had the chance to take the view over.
+      const widen = () => {
+        if (this.painted?.margin !== 0) return;
+        this.dirty = true;
+        this.schedule();
+      };
+      const window = this.window;
       document.addEventListener(
         'DOMContentLoaded',
-        () => {
-          if (this.painted?.margin === 0) {
-            this.dirty = true;
-            this.schedule();
-          }
-        },
+        () =>
+          typeof window.requestIdleCallback === 'function'
+            ? window.requestIdleCallback(widen, { timeout: 1000 })
+            : window.setTimeout(widen, 0),
         { once: true },
       );
     }
