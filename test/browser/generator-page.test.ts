@@ -141,6 +141,15 @@ async function activate(target: Page | Frame, selector: string, act: () => Promi
     return (await clicks()) > before;
   }, `an activation of ${selector} while it is enabled`);
 }
+/**
+ * Focuses a button the status watch may have disabled meanwhile, as a user tabbing to it would:
+ * a focus given to a disabled button does not land, so it is given again until it holds.
+ */
+const focusUntilHeld = (target: Page | Frame, selector: string) =>
+  until(async () => {
+    await target.focus(selector);
+    return target.evaluate((selector) => document.activeElement?.matches(selector) ?? false, selector);
+  }, `the focus on ${selector}`);
 const clickGenerate = (target: Page | Frame) => activate(target, '#generate', () => target.click('#generate'));
 /** Chooses a language in the settings dialog's select, which stays in the page while the dialog is closed. */
 const chooseLanguage = (map: Page, code: string) =>
@@ -213,7 +222,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await waitText(frame, '#history', 'Madeira ×10');
     assert.equal(await frame.getAttribute('#history .history-row', 'data-ok'), 'true');
     // The status watch disables Generate while its check runs, every few seconds.
-    await frame.focus('#generate');
+    await focusUntilHeld(frame, '#generate');
     await statusCheck(frame, '#connection');
     assert.equal(await focusedWhileEnabled(frame, '#generate'), 'generate', 'after a check of the status watch');
     const give = items.runs().find((run) => run.command === 'give')!;
@@ -276,7 +285,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await enabled(window, '#pal-import');
     // By keyboard: each control keeps the focus though it is disabled or drawn anew meanwhile.
     const focused = () => window.evaluate(() => document.activeElement?.id || document.activeElement?.className);
-    await window.focus('#pal-import');
+    await focusUntilHeld(window, '#pal-import');
     await activate(window, '#pal-import', () => window.keyboard.press('Enter'));
     await waitText(window, '#pal-result', 'Pal confirmado na Palbox');
     assert.equal(await focusedWhileEnabled(window, '#pal-import'), 'pal-import');
