@@ -145,9 +145,9 @@ async function activate(target: Page | Frame, selector: string, act: () => Promi
  * Focuses a button the status watch may have disabled meanwhile, as a user tabbing to it would:
  * a focus given to a disabled button does not land, so it is given again until it holds.
  */
-const focusUntilHeld = (target: Page | Frame, selector: string) =>
+const focusUntilHeld = (target: Page | Frame, selector: string, focus = () => target.focus(selector)) =>
   until(async () => {
-    await target.focus(selector);
+    await focus();
     return target.evaluate((selector) => document.activeElement?.matches(selector) ?? false, selector);
   }, `the focus on ${selector}`);
 const clickGenerate = (target: Page | Frame) => activate(target, '#generate', () => target.click('#generate'));
@@ -301,7 +301,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     assert.deepEqual(sent.args.slice(3, 7), ['Anubis', '20', 'Female', 'Deffence_up1,Legend']);
     await shoot(window, 'pals-window');
 
-    await card.getByText('Conferir Pal recebido').focus();
+    await focusUntilHeld(window, '#pal-history .pal-verify', () => card.getByText('Conferir Pal recebido').focus());
     await activate(window, '#pal-history .pal-verify', () => window.keyboard.press('Enter'));
     await waitText(window, '#pal-result', 'Confirmado após reconectar');
     await waitText(window, '#pal-history .pal-receipt-state', 'Confirmado após reconectar');
