@@ -140,20 +140,26 @@ export function createSelectionCache<P extends SelectionPage>(page: P): Selectio
   // zoom renders with a new rectangle every few frames, and at 10x each cut was 90 kB of garbage.
   let lastCut: { area: MapPoint[]; kept: MapPoint[] } | null = null;
   function keptIn(area: MapPoint[], xs: Float64Array, ys: Float64Array, rect: Rect): MapPoint[] {
-    const inside = (i: number) => xs[i] >= rect.left && xs[i] <= rect.right && ys[i] >= rect.top && ys[i] <= rect.bottom;
+    const { left, right, top, bottom } = rect;
     const previous = lastCut && lastCut.area === area ? lastCut.kept : null;
     if (previous) {
       let count = 0;
       let same = true;
       for (let i = 0; i < area.length && same; i += 1) {
-        if (!inside(i)) continue;
+        const x = xs[i];
+        const y = ys[i];
+        if (!(x >= left && x <= right && y >= top && y <= bottom)) continue;
         same = previous[count] === area[i];
         count += 1;
       }
       if (same && count === previous.length) return previous;
     }
     const kept: MapPoint[] = [];
-    for (let i = 0; i < area.length; i += 1) if (inside(i)) kept.push(area[i]);
+    for (let i = 0; i < area.length; i += 1) {
+      const x = xs[i];
+      const y = ys[i];
+      if (x >= left && x <= right && y >= top && y <= bottom) kept.push(area[i]);
+    }
     lastCut = { area, kept };
     return kept;
   }
