@@ -91,7 +91,9 @@ export const slotKey = (entry: CanvasMarkerEntry) =>
   ].join('|');
 
 interface MapCells<E> {
-  cells: Map<number, Array<{ entry: E; index: number }>>;
+  /** Indexes into `entries` by cell. */
+  cells: Map<number, number[]>;
+  entries: readonly E[];
   maxSize: number;
 }
 
@@ -403,16 +405,19 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
 
   private mapGrid(): MapCells<E> {
     if (this.cellGrid) return this.cellGrid;
-    const cells = new Map<number, Array<{ entry: E; index: number }>>();
+    // Indexes into the entry list, not a record per entry: at 10x a grid was 11,000 records.
+    const cells = new Map<number, number[]>();
+    const entries = this.cellEntries;
     let maxSize = 0;
-    this.cellEntries.forEach((entry, index) => {
+    for (let index = 0; index < entries.length; index += 1) {
+      const entry = entries[index];
       maxSize = Math.max(maxSize, entry.size);
       const key = cellKey(Math.floor(entry.x / MAP_CELL), Math.floor(entry.y / MAP_CELL));
       const cell = cells.get(key);
-      if (cell) cell.push({ entry, index });
-      else cells.set(key, [{ entry, index }]);
-    });
-    this.cellGrid = { cells, maxSize };
+      if (cell) cell.push(index);
+      else cells.set(key, [index]);
+    }
+    this.cellGrid = { cells, entries, maxSize };
     return this.cellGrid;
   }
 
@@ -587,16 +592,17 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     const origin = layerOffset(view, this.window.devicePixelRatio);
     const mx = (pointer.x - origin.x) / view.zoom;
     const my = (pointer.y - origin.y) / view.zoom;
-    const { cells, maxSize } = this.mapGrid();
+    const { cells, entries, maxSize } = this.mapGrid();
     const reach = Math.max(8, (maxSize * view.iconScale) / 2 + 3) / view.zoom;
     let best: { entry: E; index: number; distance: number } | null = null;
     for (let column = Math.floor((mx - reach) / MAP_CELL); column <= Math.floor((mx + reach) / MAP_CELL); column += 1) {
       for (let row = Math.floor((my - reach) / MAP_CELL); row <= Math.floor((my + reach) / MAP_CELL); row += 1) {
-        for (const candidate of cells.get(cellKey(column, row)) ?? []) {
-          const distance = Math.hypot(candidate.entry.x - mx, candidate.entry.y - my) * view.zoom;
-          if (distance > Math.max(6, (candidate.entry.size * view.iconScale) / 2 + 3)) continue;
-          if (!best || distance < best.distance || (distance === best.distance && candidate.index > best.index)) {
-            best = { ...candidate, distance };
+        for (const index of cells.get(cellKey(column, row)) ?? []) {
+          const entry = entries[index];
+          const distance = Math.hypot(entry.x - mx, entry.y - my) * view.zoom;
+          if (distance > Math.max(6, (entry.size * view.iconScale) / 2 + 3)) continue;
+          if (!best || distance < best.distance || (distance === best.distance && index > best.index)) {
+            best = { entry, index, distance };
           }
         }
       }
