@@ -178,6 +178,61 @@ describe('the GPU marker layer', () => {
     );
   });
 
+  test('a pan within the margin moves the drawn GPU canvas without drawing; past it, one draw shows the markers moved', async () => {
+    const page = await open();
+    await page.evaluate(
+      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
+      ENTRIES,
+    );
+    await settled(page);
+    // Both layers panned as the page does: the map layer's transform first, then the layer told.
+    const pan = (x: number, y: number) =>
+      page.evaluate(
+        ({ x, y }) => {
+          const { canvas, gpu } = (globalThis as any).layers;
+          const view = { x, y, zoom: 1, iconScale: 1 };
+          for (const layer of [canvas, gpu]) {
+            layer.map.style.transform = `translate(${x}px, ${y}px) scale(1)`;
+            layer.update(view, true);
+          }
+          return gpu.paints as number;
+        },
+        { x, y },
+      );
+    const drawn = await pan(0, 0);
+    const frames = () =>
+      page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const probe = async (dx: number, dy: number) => {
+      await frames();
+      const points = ENTRIES.map((e) => ({ x: e.x + dx, y: e.y + dy }));
+      const [left, right] = [
+        await colours(page, points),
+        await colours(
+          page,
+          points.map((p) => ({ ...p, x: p.x + 420 })),
+        ),
+      ];
+      ENTRIES.forEach((e, index) => {
+        assert.ok(Math.max(...left[index]) > 30, `nothing drawn at ${points[index].x}, ${points[index].y}`);
+        const difference = Math.max(...left[index].map((value, c) => Math.abs(value - right[index][c])));
+        assert.ok(
+          difference <= 40,
+          `${e.title} moved by ${dx}, ${dy}: canvas ${left[index]} against GPU ${right[index]}`,
+        );
+      });
+    };
+    assert.equal(await pan(60, 40), drawn, 'a draw within the margin');
+    await probe(60, 40);
+    assert.equal(await pan(-250, 10), drawn + 1);
+    await frames();
+    // The red marker's last place is empty on both: it is left of the viewport now.
+    for (const [colour] of [await colours(page, [{ x: 140, y: 120 }]), await colours(page, [{ x: 560, y: 120 }])]) {
+      assert.ok(Math.max(...colour) < 30, `a marker drawn where none is: ${colour}`);
+    }
+    assert.equal(await pan(20, 20), drawn + 2);
+    await probe(20, 20);
+  });
+
   test('on a map turned by 90° both layers draw each marker turned back about its centre, marks included', async () => {
     const page = await open();
     // The viewports stay unturned here: what a turned viewport would show upright is drawn turned back.

@@ -3,7 +3,7 @@
 // textured square per marker. Without WebGL2, or when its programs do not build, it is the canvas
 // layer; when one frame's sprites do not fit a fresh sheet it becomes the canvas layer for good.
 import { layerOffset } from '../view.ts';
-import { KelmoCanvasMarkers, MAX_PIXEL_RATIO, type MarkerClick } from './canvas-markers.ts';
+import { KelmoCanvasMarkers, MAX_PIXEL_RATIO, PAINT_MARGIN, type MarkerClick } from './canvas-markers.ts';
 import { cellKey, gridOf, type HitGrid, type HitRecord } from './hit-grid.ts';
 import {
   CULL_MARGIN,
@@ -526,9 +526,9 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     this.dirty = true;
   }
 
-  /** The GPU draws every view anew: there is no painted margin to move. */
+  /** As the 2D canvas, the GPU paints a margin that a pan moves; a pending build or a lost context needs a draw. */
   protected override covers(view: CanvasView): boolean {
-    return this.gl ? false : super.covers(view);
+    return !(this.gl && (this.needsBuild || this.lost)) && super.covers(view);
   }
 
   override draw(): void {
@@ -551,14 +551,20 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     const canvas = this.canvas;
     const width = this.viewport.clientWidth;
     const height = this.viewport.clientHeight;
-    const pixelWidth = Math.round(width * ratio);
-    const pixelHeight = Math.round(height * ratio);
+    // Each frame drawn anew was a new canvas frame for the compositor to take, on every step of a pan.
+    const margin = PAINT_MARGIN;
+    const paintWidth = width + 2 * margin;
+    const paintHeight = height + 2 * margin;
+    const pixelWidth = Math.round(paintWidth * ratio);
+    const pixelHeight = Math.round(paintHeight * ratio);
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-    if (canvas.style.width !== `${width}px`) canvas.style.width = `${width}px`;
-    if (canvas.style.height !== `${height}px`) canvas.style.height = `${height}px`;
+    if (canvas.style.width !== `${paintWidth}px`) canvas.style.width = `${paintWidth}px`;
+    if (canvas.style.height !== `${paintHeight}px`) canvas.style.height = `${paintHeight}px`;
     const origin = layerOffset(view, dpr);
-    canvas.style.transform = `translate(${-origin.x / view.zoom}px, ${-origin.y / view.zoom}px) scale(${1 / view.zoom})`;
+    canvas.style.transform =
+      `translate(${(-origin.x - margin) / view.zoom}px, ${(-origin.y - margin) / view.zoom}px) ` +
+      `scale(${1 / view.zoom})`;
     if (this.needsBuild && !this.build()) {
       super.draw();
       return;
@@ -568,8 +574,8 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     gl.clearColor(0, 0, 0, 0);
     gl.clear(gl.COLOR_BUFFER_BIT);
     gl.useProgram(program);
-    gl.uniform2f(uniforms.viewportSize, width, height);
-    gl.uniform2f(uniforms.translation, origin.x, origin.y);
+    gl.uniform2f(uniforms.viewportSize, paintWidth, paintHeight);
+    gl.uniform2f(uniforms.translation, origin.x + margin, origin.y + margin);
     gl.uniform1f(uniforms.zoom, view.zoom);
     gl.uniform1f(uniforms.iconScale, view.iconScale);
     const angle = view.turn ? (-view.turn * Math.PI) / 180 : 0;
@@ -580,6 +586,18 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     gl.bindVertexArray(vertexArray);
     gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, this.instanceCount);
     gl.bindVertexArray(null);
+    this.painted = {
+      x: origin.x,
+      y: origin.y,
+      zoom: view.zoom,
+      iconScale: view.iconScale,
+      turn: view.turn ?? 0,
+      width,
+      height,
+      dpr,
+      margin,
+    };
+    this.dirty = false;
     this.paints += 1;
   }
 
