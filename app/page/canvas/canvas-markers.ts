@@ -492,16 +492,25 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
       sprite: (entry, size, r) => this.sprite(entry, size, r),
       reuse: this.drawn,
     });
+    this.notePainted(view, origin, { width, height, dpr, margin });
+  }
+
+  /**
+   * What the bitmap shows now, for the moves that follow: the viewport's size as read before the
+   * repaint wrote the canvas's (read after, it would force a layout), and the margin painted.
+   */
+  protected notePainted(
+    view: CanvasView,
+    origin: { x: number; y: number },
+    size: Pick<PaintedView, 'width' | 'height' | 'dpr' | 'margin'>,
+  ): void {
     this.painted = {
       x: origin.x,
       y: origin.y,
       zoom: view.zoom,
       iconScale: view.iconScale,
       turn: view.turn ?? 0,
-      width,
-      height,
-      dpr,
-      margin,
+      ...size,
     };
     this.grid = null;
     this.dirty = false;

@@ -586,19 +586,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     gl.bindVertexArray(vertexArray);
     gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, this.instanceCount);
     gl.bindVertexArray(null);
-    this.painted = {
-      x: origin.x,
-      y: origin.y,
-      zoom: view.zoom,
-      iconScale: view.iconScale,
-      turn: view.turn ?? 0,
-      width,
-      height,
-      dpr,
-      margin,
-    };
-    this.dirty = false;
-    this.paints += 1;
+    this.notePainted(view, origin, { width, height, dpr, margin });
   }
 
   /** Map position under the pointer, then the nearest entry within its reach; a tie goes to the later entry. */
