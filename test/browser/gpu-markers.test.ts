@@ -205,13 +205,9 @@ describe('the GPU marker layer', () => {
     const probe = async (dx: number, dy: number) => {
       await frames();
       const points = ENTRIES.map((e) => ({ x: e.x + dx, y: e.y + dy }));
-      const [left, right] = [
-        await colours(page, points),
-        await colours(
-          page,
-          points.map((p) => ({ ...p, x: p.x + 420 })),
-        ),
-      ];
+      // One screenshot for both layers: the GPU's viewport is 420 pixels to the right.
+      const both = await colours(page, [...points, ...points.map((p) => ({ ...p, x: p.x + 420 }))]);
+      const [left, right] = [both.slice(0, points.length), both.slice(points.length)];
       ENTRIES.forEach((e, index) => {
         assert.ok(Math.max(...left[index]) > 30, `nothing drawn at ${points[index].x}, ${points[index].y}`);
         const difference = Math.max(...left[index].map((value, c) => Math.abs(value - right[index][c])));
@@ -226,7 +222,10 @@ describe('the GPU marker layer', () => {
     assert.equal(await pan(-250, 10), drawn + 1);
     await frames();
     // The red marker's last place is empty on both: it is left of the viewport now.
-    for (const [colour] of [await colours(page, [{ x: 140, y: 120 }]), await colours(page, [{ x: 560, y: 120 }])]) {
+    for (const colour of await colours(page, [
+      { x: 140, y: 120 },
+      { x: 560, y: 120 },
+    ])) {
       assert.ok(Math.max(...colour) < 30, `a marker drawn where none is: ${colour}`);
     }
     assert.equal(await pan(20, 20), drawn + 2);
