@@ -135,8 +135,9 @@ class DiscGrid {
   constructor(private readonly cell: number) {}
 
   private static key(column: number, row: number): number {
-    // Columns and rows stay far inside ±2^20 for any zoom a page uses.
-    return (column + 0x100000) * 0x200000 + (row + 0x100000);
+    // Fifteen bits of each, so the key is a small integer and not a boxed double, which cost most of
+    // a lookup. Cells that far apart share a list, and the exact distance test tells their discs apart.
+    return ((column & 0x7fff) << 15) | (row & 0x7fff);
   }
 
   add(disc: Disc): void {

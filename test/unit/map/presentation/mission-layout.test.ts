@@ -68,6 +68,14 @@ test('the clearance test finds the same spots as a test against every disc, at a
     const category = i % 3 === 0 ? 'Missões' : 'NPCs e aldeões';
     points.push(point(`p${String(i).padStart(3, '0')}`, category, random() * 400, random() * 400));
   }
+  // Left of and above the origin, and a copy of some a whole number of grid wraps away at zoom 1,
+  // whose cells share the originals' lists.
+  for (let i = 0; i < 60; i += 1) {
+    const category = i % 3 === 0 ? 'Missões' : 'NPCs e aldeões';
+    points.push(point(`q${String(i).padStart(3, '0')}`, category, -random() * 200, -random() * 200));
+    const source = points[i];
+    points.push(point(`w${String(i).padStart(3, '0')}`, source.category, source.x + 2 ** 21, source.y - 2 ** 21));
+  }
   for (const zoom of [0.25, 1, 3]) {
     assert.deepEqual(missionLayout(points, [], zoom, 1, size), reference(points, zoom), `zoom ${zoom}`);
   }
