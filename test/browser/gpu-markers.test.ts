@@ -99,6 +99,17 @@ describe('the GPU marker layer', () => {
     );
   }
 
+  /** Two animation frames, so that what the last one drew is on screen. */
+  const frames = (page: Page) =>
+    page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+  /** Both layers, side by side, over these entries at zoom 1 with the view's other fields given. */
+  const makeLayers = (page: Page, entries: readonly unknown[] = ENTRIES, view: Record<string, number> = {}) =>
+    page.evaluate(
+      ({ entries, view }) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1, ...view }),
+      { entries, view },
+    );
+
   /** Serves a square icon of one colour at the address once `release` is called. */
   async function holdIcon(page: Page, address: string, colour: string): Promise<() => void> {
     let release!: () => void;
@@ -119,7 +130,7 @@ describe('the GPU marker layer', () => {
     await page.waitForFunction(
       () => !(globalThis as any).layers.gpu.needsBuild && !(globalThis as any).layers.gpu.frame,
     );
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await frames(page);
   }
 
   const settled = (page: Page) =>
@@ -131,13 +142,10 @@ describe('the GPU marker layer', () => {
 
   test('draws the markers, check marks and altitude glyphs as the canvas layer does, and hits the same points', async () => {
     const page = await open();
-    await page.evaluate(
-      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
-      ENTRIES,
-    );
+    await makeLayers(page);
     await settled(page);
     assert.equal(await page.evaluate(() => (globalThis as any).layers.gpu.gl !== null), true, 'no WebGL2 here');
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await frames(page);
     const probes = ENTRIES.flatMap((e) => [
       { x: e.x, y: e.y },
       ...(e.done ? [{ x: e.x + 14, y: e.y - 14 }] : []),
@@ -180,10 +188,7 @@ describe('the GPU marker layer', () => {
 
   test('a pan within the margin moves the drawn GPU canvas without drawing; past it, one draw shows the markers moved', async () => {
     const page = await open();
-    await page.evaluate(
-      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
-      ENTRIES,
-    );
+    await makeLayers(page);
     await settled(page);
     // Both layers panned as the page does: the map layer's transform first, then the layer told.
     const pan = (x: number, y: number) =>
@@ -200,10 +205,8 @@ describe('the GPU marker layer', () => {
         { x, y },
       );
     const drawn = await pan(0, 0);
-    const frames = () =>
-      page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const probe = async (dx: number, dy: number) => {
-      await frames();
+      await frames(page);
       const points = ENTRIES.map((e) => ({ x: e.x + dx, y: e.y + dy }));
       // One screenshot for both layers: the GPU's viewport is 420 pixels to the right.
       const both = await colours(page, [...points, ...points.map((p) => ({ ...p, x: p.x + 420 }))]);
@@ -220,7 +223,7 @@ describe('the GPU marker layer', () => {
     assert.equal(await pan(60, 40), drawn, 'a draw within the margin');
     await probe(60, 40);
     assert.equal(await pan(-250, 10), drawn + 1);
-    await frames();
+    await frames(page);
     // The red marker's last place is empty on both: it is left of the viewport now.
     for (const colour of await colours(page, [
       { x: 140, y: 120 },
@@ -235,12 +238,9 @@ describe('the GPU marker layer', () => {
   test('on a map turned by 90° both layers draw each marker turned back about its centre, marks included', async () => {
     const page = await open();
     // The viewports stay unturned here: what a turned viewport would show upright is drawn turned back.
-    await page.evaluate(
-      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1, turn: 90 }),
-      ENTRIES,
-    );
+    await makeLayers(page, ENTRIES, { turn: 90 });
     await settled(page);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await frames(page);
     const collected = ENTRIES[1];
     const above = ENTRIES[2];
     // Turned back by 90°, a mark to the right of the icon comes above it, and the top-right corner
@@ -268,10 +268,7 @@ describe('the GPU marker layer', () => {
   test('high-contrast markers: both layers ring each icon in its marker colour, and lose the ring when it is turned off', async () => {
     const page = await open();
     const ringed = ENTRIES.map((e) => ({ ...e, color: '#20e020' }));
-    await page.evaluate(
-      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
-      ringed,
-    );
+    await makeLayers(page, ringed);
     await settled(page);
     // Inside the 28-pixel icon's edge, where the 3-pixel ring lies.
     const probes = ringed.map((e) => ({ x: e.x + 12, y: e.y }));
@@ -300,7 +297,7 @@ describe('the GPU marker layer', () => {
         const { canvas, gpu } = (globalThis as any).layers;
         return !canvas.frame && !gpu.frame && !gpu.needsBuild && gpu.instanceCount === 4;
       });
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await frames(page);
     };
     const plain = await both();
     await toggled(true);
@@ -368,12 +365,9 @@ describe('the GPU marker layer', () => {
 
   test('without WebGL2 the factory gives a layer that draws as the canvas layer', async () => {
     const page = await open({ hideWebgl2: true });
-    await page.evaluate(
-      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
-      ENTRIES,
-    );
+    await makeLayers(page);
     await page.waitForFunction(() => (globalThis as any).layers.gpu.sprites.size >= 4);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await frames(page);
     const state = await page.evaluate(() => {
       const gpu = (globalThis as any).layers.gpu;
       return { gl: gpu.gl, twoD: gpu.canvas.getContext('2d') !== null };
@@ -395,10 +389,7 @@ describe('the GPU marker layer', () => {
     const origin = new URL(server.url).origin;
     await page.route(`${origin}/gpu-test.html`, (route) => route.fulfill({ contentType: 'text/html', body: PAGE }));
     await page.goto(`${origin}/gpu-test.html`);
-    await page.evaluate(
-      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
-      ENTRIES,
-    );
+    await makeLayers(page);
     const state = await page.evaluate(() => {
       const gpu = (globalThis as any).layers.gpu;
       return {
@@ -420,10 +411,7 @@ describe('the GPU marker layer', () => {
     const big = Array.from({ length: 20 }, (_, i) =>
       entry(40 + (i % 5) * 80, 40 + Math.floor(i / 5) * 70, `rgb(${200 + i}, 40, 40)`, { size: 400 }),
     );
-    await page.evaluate(
-      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 0.1 }),
-      big,
-    );
+    await makeLayers(page, big, { iconScale: 0.1 });
     await page.waitForFunction(() => (globalThis as any).layers.gpu.gl === null, undefined, { timeout: 20_000 });
     await page.waitForFunction(() => {
       const gpu = (globalThis as any).layers.gpu;
@@ -449,10 +437,7 @@ describe('the GPU marker layer', () => {
       entry(220, 60, '#e03030', { done: true }),
       entry(300, 60, '#e03030', { size: 20 }),
     ];
-    await page.evaluate(
-      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
-      alike,
-    );
+    await makeLayers(page, alike);
     await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 4);
     assert.equal(await page.evaluate(() => (globalThis as any).layers.gpu.packed.size), 3);
   });
@@ -464,10 +449,7 @@ describe('the GPU marker layer', () => {
       entry(110, 100, '#30a0e0', { title: 'second' }),
       entry(100, 200, '#40c040', { size: 4, title: 'small' }),
     ];
-    await page.evaluate(
-      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
-      close,
-    );
+    await makeLayers(page, close);
     await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 3);
     // A string, so the test transpiler adds no helpers the page lacks.
     const hits = await page.evaluate(`(() => {
@@ -487,7 +469,7 @@ describe('the GPU marker layer', () => {
     ];
     await page.evaluate((list) => (globalThis as any).makeLayers(list, { x: 0, y: 0, zoom: 1, iconScale: 1 }), entries);
     await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 1);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await frames(page);
     const [before] = await colours(page, [{ x: 420 + 220, y: 80 }]);
     assert.ok(Math.max(...before) < 30, `drawn before its image arrived: ${before}`);
     // A new list of the same markers (as a zoom hands over) builds the frame again while it still waits.
@@ -535,10 +517,7 @@ describe('the GPU marker layer', () => {
 
   test('another pixel ratio empties the sheet and packs the sprites again at it', async () => {
     const page = await open();
-    await page.evaluate(
-      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
-      ENTRIES,
-    );
+    await makeLayers(page);
     await settled(page);
     const sheets = await page.evaluate(() => {
       const gpu = (globalThis as any).layers.gpu;
@@ -568,10 +547,7 @@ describe('the GPU marker layer', () => {
 
   test('a lost context draws nothing until it is restored, then the markers come back', async () => {
     const page = await open();
-    await page.evaluate(
-      (entries) => (globalThis as any).makeLayers(entries, { x: 0, y: 0, zoom: 1, iconScale: 1 }),
-      ENTRIES,
-    );
+    await makeLayers(page);
     await settled(page);
     await page.evaluate(() => {
       const gpu = (globalThis as any).layers.gpu;
@@ -592,7 +568,7 @@ describe('the GPU marker layer', () => {
       const gpu = (globalThis as any).layers.gpu;
       return !gpu.lost && gpu.paints > before && gpu.instanceCount === 4;
     }, lose.paints);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await frames(page);
     const [red] = await colours(page, [{ x: 500, y: 80 }]);
     assert.ok(red[0] > 150 && red[1] < 100, `marker colour ${red}`);
   });
