@@ -551,7 +551,7 @@ export class GpuMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry> extends
     const canvas = this.canvas;
     const width = this.viewport.clientWidth;
     const height = this.viewport.clientHeight;
-    // Each frame drawn anew was a new canvas frame for the compositor to take, on every step of a pan.
+    // A margin as the 2D canvas has: a pan within it moves the drawn canvas, and the compositor gets no new frame.
     const margin = PAINT_MARGIN;
     const paintWidth = width + 2 * margin;
     const paintHeight = height + 2 * margin;
