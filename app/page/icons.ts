@@ -254,10 +254,37 @@ export function iconFor(point: IconPoint, entry: IconCategory, ctx: IconContext)
 }
 
 /**
+ * The class a marker's picture span takes once its picture is in. Its glyph, there to stand in
+ * for the picture, then leaves the page's layout, as the marker layers draw the picture alone: an
+ * inline vector drawing under every picture cost a marker button's repaint more than the rest.
+ */
+const ICON_SHOWN = 'image-shown';
+
+const markerPicture = (image: HTMLImageElement) =>
+  image.classList.contains('game-icon') && image.parentElement?.parentElement?.classList.contains('marker') === true;
+
+/** Marks the picture spans of a marker button whose pictures have already loaded (an image cached on the page is loaded as it is made). */
+export function markShownIcons(button: ParentNode): void {
+  for (const image of button.querySelectorAll<HTMLImageElement>('img.game-icon'))
+    if (image.complete && image.naturalWidth > 0 && markerPicture(image))
+      image.parentElement!.classList.add(ICON_SHOWN);
+}
+
+/**
  * Load failure of an icon picture: switch to its fallback once, else drop the picture so the
- * vector glyph beneath shows. Listens in the capture phase, since image errors do not bubble.
+ * vector glyph beneath shows. A marker's picture that loads marks its span shown. Listens in the
+ * capture phase, since image load and error events do not bubble.
  */
 export function installIconFallback(document: Document): void {
+  document.addEventListener(
+    'load',
+    (event) => {
+      const image = event.target;
+      if (image instanceof HTMLImageElement && image.naturalWidth > 0 && markerPicture(image))
+        image.parentElement!.classList.add(ICON_SHOWN);
+    },
+    true,
+  );
   document.addEventListener(
     'error',
     (event) => {
@@ -269,6 +296,7 @@ export function installIconFallback(document: Document): void {
       }
       if (!image.classList.contains('game-icon')) return;
       const span = image.parentElement;
+      span?.classList.remove(ICON_SHOWN);
       const fallback = image.getAttribute('data-fallback-src');
       if (fallback) {
         image.removeAttribute('data-fallback-src');

@@ -3,6 +3,7 @@
 // is rewritten only when it changed; an unchanged whole-view signature skips the build.
 import type { MapPoint } from '../world/map-point.ts';
 import { altitudeOf, showsAltitude, type MarkerAltitude } from './altitude.ts';
+import { markShownIcons } from './icons.ts';
 import type { CategoryServices, CompletionServices, PointSetServices, PresentationServices } from './services.ts';
 import { type MapPageState } from './state.ts';
 import { minimapOn, type LiveRoadState } from '../map/live/live-state.ts';
@@ -393,6 +394,7 @@ export function createMarkerRenderer(page: MarkerPage) {
     }
     if (button.kelmoHtml !== html) {
       button.replaceChildren(markup(html));
+      markShownIcons(button);
       button.kelmoHtml = html;
     }
     // A personal marker's name is the user's own: the page translator leaves it alone.

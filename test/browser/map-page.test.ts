@@ -950,6 +950,43 @@ describe('the map page', () => {
     });
   });
 
+  test("a marker button's glyph shows only while its picture is missing, as on the marker layers", async () => {
+    await page.evaluate(() => (globalThis as any).setZoom(4, 700, 450));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#markers .marker > .asset-icon > img.game-icon')].some(
+        (image) => image.complete && image.naturalWidth > 0 && !image.hasAttribute('data-fallback-src'),
+      ),
+    );
+    // A string, so the test transpiler adds no helpers the page lacks.
+    const glyph = (id: string) =>
+      page.evaluate(`getComputedStyle(document.querySelector('[data-point-id="${id}"] > .asset-icon > svg')).display`);
+    const id = (await page.evaluate(`[...document.querySelectorAll('#markers .marker')].find((button) => {
+      const image = button.querySelector(':scope > .asset-icon > img.game-icon');
+      return image && image.complete && image.naturalWidth > 0 && !image.hasAttribute('data-fallback-src');
+    }).dataset.pointId`)) as string;
+    assert.equal(await glyph(id), 'none');
+
+    // A picture that fails, with no fallback, leaves the glyph in its place.
+    await page.evaluate(
+      `document.querySelector('[data-point-id="${id}"] img.game-icon').src = 'data:image/png;base64,AAAA'`,
+    );
+    await page.waitForFunction(
+      `document.querySelector('[data-point-id="${id}"] > .asset-icon').classList.contains('asset-fallback')`,
+    );
+    assert.notEqual(await glyph(id), 'none');
+
+    // Built again, its cached picture is in at once: the glyph leaves in the same render.
+    const rebuilt = await page.evaluate(`(() => {
+      const button = document.querySelector('[data-point-id="${id}"]');
+      button.kelmoSignature = undefined;
+      button.kelmoHtml = undefined;
+      globalThis.state.staticRenderSignature = '';
+      globalThis.render();
+      return getComputedStyle(button.querySelector(':scope > .asset-icon > svg')).display;
+    })()`);
+    assert.equal(rebuilt, 'none');
+  });
+
   test('a marker button whose point leaves the view and comes back is the same element', async () => {
     const probe = await page.evaluate(() => {
       const g = globalThis as any;
