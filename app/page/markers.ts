@@ -509,7 +509,11 @@ export function createMarkerRenderer(page: MarkerPage) {
         else button = newButton(point);
         elements.set(point.id, button);
       }
-      if (!button.isConnected) fresh.appendChild(button);
+      if (!button.isConnected) {
+        // Built ahead or resting, out of the page, whose load events it did not hear.
+        markShownIcons(button);
+        fresh.appendChild(button);
+      }
       // A button whose own part is unchanged keeps everything it was given.
       if (button.kelmoSignature === buttonParts[index] && button.kelmoPoint === point) return;
       button.kelmoSignature = buttonParts[index];
