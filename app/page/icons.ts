@@ -260,14 +260,21 @@ export function iconFor(point: IconPoint, entry: IconCategory, ctx: IconContext)
  */
 const ICON_SHOWN = 'image-shown';
 
-const markerPicture = (image: HTMLImageElement) =>
-  image.classList.contains('game-icon') && image.parentElement?.parentElement?.classList.contains('marker') === true;
+/** Marks a marker picture's span once the picture has loaded. */
+const markIfShown = (image: HTMLImageElement) => {
+  const span = image.parentElement;
+  if (
+    image.complete &&
+    image.naturalWidth > 0 &&
+    image.classList.contains('game-icon') &&
+    span?.parentElement?.classList.contains('marker')
+  )
+    span.classList.add(ICON_SHOWN);
+};
 
 /** Marks the picture spans of a marker button whose pictures have already loaded (an image cached on the page is loaded as it is made). */
 export function markShownIcons(button: ParentNode): void {
-  for (const image of button.querySelectorAll<HTMLImageElement>('img.game-icon'))
-    if (image.complete && image.naturalWidth > 0 && markerPicture(image))
-      image.parentElement!.classList.add(ICON_SHOWN);
+  for (const image of button.querySelectorAll<HTMLImageElement>('img.game-icon')) markIfShown(image);
 }
 
 /**
@@ -279,9 +286,7 @@ export function installIconFallback(document: Document): void {
   document.addEventListener(
     'load',
     (event) => {
-      const image = event.target;
-      if (image instanceof HTMLImageElement && image.naturalWidth > 0 && markerPicture(image))
-        image.parentElement!.classList.add(ICON_SHOWN);
+      if (event.target instanceof HTMLImageElement) markIfShown(event.target);
     },
     true,
   );
