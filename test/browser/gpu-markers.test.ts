@@ -467,7 +467,7 @@ describe('the GPU marker layer', () => {
       entry(80, 80, '#30a0e0'),
       { ...entry(220, 80, '#e03030'), html: `<img class="game-icon" src="${origin}/slow-icon.svg">` },
     ];
-    await page.evaluate((list) => (globalThis as any).makeLayers(list, { x: 0, y: 0, zoom: 1, iconScale: 1 }), entries);
+    await makeLayers(page, entries);
     await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 1);
     await frames(page);
     const [before] = await colours(page, [{ x: 420 + 220, y: 80 }]);
@@ -495,7 +495,7 @@ describe('the GPU marker layer', () => {
         html: `<img class="game-icon" src="${origin}/slow-main.svg" data-fallback-src="${square('#3050e0')}">`,
       },
     ];
-    await page.evaluate((list) => (globalThis as any).makeLayers(list, { x: 0, y: 0, zoom: 1, iconScale: 1 }), entries);
+    await makeLayers(page, entries);
     await page.waitForFunction(() => (globalThis as any).layers.gpu.instanceCount === 2);
     const slots = () =>
       page.evaluate(() => {
