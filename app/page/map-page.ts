@@ -339,6 +339,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     redrawMarkerLayer: (view) => canvasMarkers?.update?.(view, true),
     settleMarkerLayer: (view) => canvasMarkers?.settle?.(view),
     repaintPlayer: () => live?.repaintPlayer(),
+    viewChanged: () => live?.wake(),
     // The live road restyles trail and route; without it only the route.
     updatePathMetrics: () => (live ? live.updatePathMetrics() : finding?.updateRouteMetrics()),
     redrawTrail: () => live?.redrawTrail(),
@@ -785,7 +786,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
   };
 
   // The live road last, over the finished page: tracker intake, player, trail, live markers and
-  // the follow easing (started here, every frame for the life of the page).
+  // the follow easing (started here; it runs while the view eases or the minimap may turn).
   live = installLiveRoad(page, {
     window,
     document,

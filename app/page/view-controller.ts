@@ -43,6 +43,8 @@ export interface ViewPage {
   /** A pan ended: the marker layer may repaint once around the view. */
   settleMarkerLayer?(view: ViewRecord): void;
   repaintPlayer(): void;
+  /** The view is about to change or a gesture ended: the follow easing, asleep at rest, looks again. */
+  viewChanged(): void;
   updatePathMetrics(): void;
   redrawTrail(): void;
   followOff(): void;
@@ -142,6 +144,7 @@ export function createViewController(page: ViewPage) {
   }
 
   function applyTransform(): void {
+    page.viewChanged();
     if (transformFrame) return;
     transformFrame = window.requestAnimationFrame(frame);
   }
@@ -222,6 +225,7 @@ export function createViewController(page: ViewPage) {
     if (minimapOn(state)) page.panState(false);
     if (state.dragMoved) page.settleMarkerLayer?.(canvasView());
     page.scheduler.scheduleRender(0);
+    page.viewChanged();
   }
 
   function wirePointerInput(): void {

@@ -671,6 +671,57 @@ describe('the map page', () => {
     await page.waitForFunction(`${shown} === 'true,true'`, undefined, { timeout: 30_000 });
   });
 
+  test('at rest the page asks for no frames; a followed player wakes the easing, which brings the view there and sleeps', async () => {
+    // Counts the frames the page asks for, frame by frame, on frames of the test's own; resolves
+    // once ten frames in a row saw none asked for. A string, so the test transpiler adds no helpers
+    // the page lacks.
+    const restful = () =>
+      page.evaluate(`new Promise((resolve, reject) => {
+        const g = globalThis;
+        if (!g.ownFrame) {
+          g.ownFrame = window.requestAnimationFrame.bind(window);
+          g.framesAsked = 0;
+          const ask = window.requestAnimationFrame.bind(window);
+          window.requestAnimationFrame = (callback) => {
+            g.framesAsked += 1;
+            return ask(callback);
+          };
+        }
+        let quiet = 0;
+        let frames = 0;
+        let seen = g.framesAsked;
+        const tick = () => {
+          frames += 1;
+          quiet = g.framesAsked === seen ? quiet + 1 : 0;
+          seen = g.framesAsked;
+          if (quiet >= 10) resolve();
+          else if (frames > 600) reject(new Error('the page still asks for frames after ' + frames + ' frames'));
+          else g.ownFrame(tick);
+        };
+        g.ownFrame(tick);
+      })`);
+    await page.evaluate(() => {
+      const state = (globalThis as any).state;
+      if (!state.follow) document.getElementById('follow-player')!.click();
+    });
+    await restful();
+    const centre = await centreInWorld();
+    const before = await view();
+    await page.evaluate(
+      ([x, y]) => (globalThis as any).trackerEvent({ type: 'position', heading: 0, x, y, z: 1000 }),
+      [centre.x + 40_000, centre.y],
+    );
+    await page.waitForFunction(() => {
+      const state = (globalThis as any).state;
+      const target = state.followTarget;
+      return target !== null && Math.abs(target.x - state.x) <= 0.08 && Math.abs(target.y - state.y) <= 0.08;
+    });
+    const after = await view();
+    const moved = Math.hypot(after.x - before.x, after.y - before.y);
+    assert.ok(moved > 5, `the view eased by ${moved} pixels`);
+    await restful();
+  });
+
   test('a live marker shows its height against the player only in the live view, and only for a chest, egg or statue', async () => {
     await page.evaluate(() => {
       const state = (globalThis as any).state;

@@ -247,18 +247,34 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     arrow.paint(plainMap ? null : arrowPlacement(state, coordinates, window.devicePixelRatio || 1, compass));
   };
 
-  // Follow easing and the arrow, every frame for the life of the page.
+  // Follow easing and the arrow, a step a frame while the view eases to the player or the minimap
+  // may be turning. At rest the loop sleeps, so an idle page asks for no frames; every view change
+  // and every follow control wakes it.
   let shownArea = state.area;
+  let loopFrame = 0;
   const frame = () => {
-    if (player.followStep()) page.applyTransform();
+    loopFrame = 0;
+    const eased = player.followStep();
+    if (eased) page.applyTransform();
     if (state.area !== shownArea) {
       shownArea = state.area;
       redrawTrail();
     }
     repaintPlayer();
-    window.requestAnimationFrame(frame);
+    if (eased || minimapOn(state)) wake();
   };
-  window.requestAnimationFrame(frame);
+  const wake = () => {
+    if (!loopFrame) loopFrame = window.requestAnimationFrame(frame);
+  };
+  wake();
+  const setFollow = (on: boolean) => {
+    player.setFollow(on);
+    wake();
+  };
+  const centerPlayer = (immediate = true) => {
+    player.centerPlayer(immediate);
+    wake();
+  };
   clock.setInterval(() => {
     const settings = trailSettings(state.settings);
     if (settings.enabled && settings.expiryMs > 0 && Object.values(state.trails).some((list) => list.length > 0))
@@ -266,12 +282,12 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   }, TRAIL_EXPIRY_TICK_MS);
 
   const on = (id: string, handler: () => void) => document.getElementById(id)?.addEventListener('click', handler);
-  on('follow-player', () => player.setFollow(!state.follow));
+  on('follow-player', () => setFollow(!state.follow));
   on('center', () => {
-    player.setFollow(true);
-    player.centerPlayer(true);
+    setFollow(true);
+    centerPlayer(true);
   });
-  on('focus-player', () => player.centerPlayer(true));
+  on('focus-player', () => centerPlayer(true));
 
   const trackerEvent = road.intake.trackerEvent;
   pageGlobals.trackerEvent = trackerEvent;
@@ -285,9 +301,10 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
       trail.updateMetrics(state.zoom);
       page.updateRouteMetrics?.();
     },
-    setFollow: player.setFollow,
+    setFollow,
     showFollow: () => followButton(state.follow),
-    centerPlayer: player.centerPlayer,
+    centerPlayer,
+    wake,
     road,
   };
 }
