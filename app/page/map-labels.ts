@@ -1,7 +1,7 @@
 // Point names written next to markers: at most 80 per update, never over each other or over a
 // marker icon, preferring personal markers, labels already shown and points near the centre. The
 // placement is a pure function; `MapLabels` keeps the label elements in step with it.
-import type { ViewRecord } from './view.ts';
+import type { Size, ViewRecord } from './view.ts';
 import { PERSONAL_CATEGORY } from '../world/category-names.ts';
 
 export interface LabelInput {
@@ -217,7 +217,8 @@ export class MapLabels {
     this.layer = layer;
   }
 
-  update(points: readonly LabelInput[], view: ViewRecord, showLabels: boolean): void {
+  /** `viewport`: the viewport's size when the caller read it this frame, before its style writes. */
+  update(points: readonly LabelInput[], view: ViewRecord, showLabels: boolean, viewport?: Size): void {
     const minimap = this.env.minimapHost?.() ?? null;
     const host = minimap?.host ?? this.viewport;
     if (this.layer.parentElement !== host) host.appendChild(this.layer);
@@ -227,7 +228,8 @@ export class MapLabels {
       if (this.layer.hidden !== !showLabels) this.layer.hidden = !showLabels;
       return;
     }
-    const hostBox: LabelHost = { width: host.clientWidth, height: host.clientHeight };
+    const hostBox: LabelHost =
+      viewport && !minimap ? { ...viewport } : { width: host.clientWidth, height: host.clientHeight };
     if (minimap) {
       hostBox.rotation = {
         a: minimap.a,

@@ -239,12 +239,15 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     labelInputs = { visible, layout, show, points };
     return points;
   };
+  // The view's own frame places the labels at once, so they move with the map in that frame and
+  // ask for no frame of their own; every other change waits for the next frame.
+  const moveLabels = (viewport?: Size) => {
+    if (labelFrame) window.cancelAnimationFrame(labelFrame);
+    labelFrame = 0;
+    mapLabels.update(labelPoints(), view.canvasView(), state.settings.showLabels === true, viewport);
+  };
   const scheduleLabels = () => {
-    if (labelFrame) return;
-    labelFrame = window.requestAnimationFrame(() => {
-      labelFrame = 0;
-      mapLabels.update(labelPoints(), view.canvasView(), state.settings.showLabels === true);
-    });
+    if (!labelFrame) labelFrame = window.requestAnimationFrame(() => moveLabels());
   };
 
   const filterSections = modules.sections(categories);
@@ -333,7 +336,7 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     render: () => renderNow(),
     hidePopup: popup.hidePopup,
     followPopup: popup.followView,
-    scheduleLabels,
+    moveLabels,
     rebuildFilters: () => buildFilters(),
     resetActorObservation,
     redrawMarkerLayer: (view) => canvasMarkers?.update?.(view, true),

@@ -35,7 +35,8 @@ export interface ViewPage {
   hidePopup(): void;
   /** The view moved with a popup open and no gesture (a followed player, a resize): it goes with its point. */
   followPopup(): void;
-  scheduleLabels(): void;
+  /** The labels placed in this frame, for a viewport of this size. */
+  moveLabels(viewport: Size): void;
   rebuildFilters(): void;
   resetActorObservation(): void;
   /** Layers that follow the view in the same frame (marker canvas, trail, player arrow). */
@@ -135,7 +136,7 @@ export function createViewController(page: ViewPage) {
     map.style.transform = `translate(${offset.x}px, ${offset.y}px) scale(${state.zoom})`;
     page.updatePathMetrics();
     page.followPopup();
-    page.scheduleLabels();
+    page.moveLabels(size);
     if (needsRender(state, lastViewportRender, Date.now(), state.drag)) page.scheduler.scheduleRender(0);
     const label = page.document.getElementById('zoom-label');
     const percent = `${Math.round(100 * state.zoom)}%`;

@@ -86,6 +86,41 @@ describe('map labels', () => {
     return shown;
   }
 
+  test('a pan moves the labels in the frame that moves the map', async () => {
+    const page = await system.newPage({ viewport: { width: 1540, height: 940 } });
+    await page.addInitScript(
+      ([key, value]) => localStorage.setItem(key, value),
+      [SETTINGS_KEY, JSON.stringify({ language: 'en-US', languageMode: 'manual', showLabels: true })],
+    );
+    await page.goto(server.url);
+    await page.waitForFunction(() => document.querySelectorAll('.map-label').length >= 3);
+    // A string, so the test transpiler adds no helpers the page lacks. The frame callback asked
+    // for after the view's own runs in the same frame, after it.
+    const moved = await page.evaluate(`new Promise((resolve) => {
+      const where = () => new Map([...document.querySelectorAll('.map-label')].map((label) => {
+        const box = label.getBoundingClientRect();
+        return [label.textContent, [box.left, box.top]];
+      }));
+      const before = where();
+      const map = document.getElementById('map');
+      const transform = map.style.transform;
+      globalThis.state.x += 37;
+      globalThis.state.y -= 21;
+      globalThis.applyTransform();
+      requestAnimationFrame(() => {
+        const after = where();
+        const shifts = [...after].filter(([text]) => before.has(text)).map(([text, [left, top]]) =>
+          [Math.round(left - before.get(text)[0]), Math.round(top - before.get(text)[1])].join());
+        resolve({ mapMoved: map.style.transform !== transform, shifts });
+      });
+    })`);
+    const { mapMoved, shifts } = moved as { mapMoved: boolean; shifts: string[] };
+    assert.equal(mapMoved, true);
+    assert.ok(shifts.length >= 3, `${shifts.length} labels in both frames`);
+    assert.deepEqual([...new Set(shifts)], ['37,-21']);
+    await page.close();
+  });
+
   const cases = [
     { language: 'en-US', fonts: 'the system fonts', browser: () => system, skip: false },
     { language: 'ja-JP', fonts: 'web fonts', browser: () => dejaVu!, skip: noDejaVu },
