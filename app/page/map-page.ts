@@ -342,7 +342,10 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     redrawMarkerLayer: (view) => canvasMarkers?.update?.(view, true),
     settleMarkerLayer: (view) => canvasMarkers?.settle?.(view),
     repaintPlayer: () => live?.repaintPlayer(),
-    viewChanged: () => live?.wake(),
+    // A pan holds the easing back, and its end wakes it.
+    viewChanged: () => {
+      if (!state.drag) live?.wake();
+    },
     // The live road restyles trail and route; without it only the route.
     updatePathMetrics: () => (live ? live.updatePathMetrics() : finding?.updateRouteMetrics()),
     redrawTrail: () => live?.redrawTrail(),
