@@ -128,6 +128,28 @@ test('at 1024×700 the filter list keeps several rows and nothing is cut off', a
   }
 });
 
+test('the view mode tabs show each name on two lines at most, and on one where all three fit', async () => {
+  for (const language of ['ru-RU', 'de-DE', 'pt-BR']) {
+    const page = await open(1024, 700, language);
+    try {
+      await page.evaluate('document.fonts.ready.then(() => true)');
+      const lines = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.mode-tabs [data-view-mode]')].map((tab) => {
+          const range = document.createRange();
+          range.selectNodeContents(tab);
+          const tops = new Set([...range.getClientRects()].map((line) => Math.round(line.top)));
+          return [tab.textContent!.trim(), tops.size] as const;
+        }),
+      );
+      const most = Math.max(...lines.map(([, count]) => count));
+      assert.ok(most <= 2, `${language}: ${JSON.stringify(lines)}`);
+      if (language !== 'ru-RU') assert.equal(most, 1, `${language}: ${JSON.stringify(lines)}`);
+    } finally {
+      await page.close();
+    }
+  }
+});
+
 test('at 1024×700 every filter section heading shows its whole name, wrapping between words only when it must', async () => {
   for (const language of ['ru-RU', 'de-DE', 'pt-BR']) {
     const page = await open(1024, 700, language);
