@@ -97,9 +97,13 @@ export function createPlayerRoad(deps: PlayerDeps) {
     deps.minimapPosition?.();
   }
 
-  function centerPlayer(immediate = true): void {
+  /**
+   * `reveal`: asked for by the user, so an area chosen by hand gives way to the player's; kept, it
+   * answered a player in another area with the message for a game that is not running.
+   */
+  function centerPlayer(immediate = true, reveal = false): void {
     const player = state.player;
-    if (player && player.area !== state.area && !state.manualArea) deps.switchArea(player.area, false);
+    if (player && player.area !== state.area && (reveal || !state.manualArea)) deps.switchArea(player.area, false);
     const m = player && player.area === state.area ? mapPosition(player) : null;
     if (!m) {
       deps.toast(NO_PLAYER_TEXT);

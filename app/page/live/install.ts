@@ -271,8 +271,8 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     player.setFollow(on);
     wake();
   };
-  const centerPlayer = (immediate = true) => {
-    player.centerPlayer(immediate);
+  const centerPlayer = (immediate = true, reveal = false) => {
+    player.centerPlayer(immediate, reveal);
     wake();
   };
   clock.setInterval(() => {
@@ -287,7 +287,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     setFollow(true);
     centerPlayer(true);
   });
-  on('focus-player', () => centerPlayer(true));
+  on('focus-player', () => centerPlayer(true, true));
 
   const trackerEvent = road.intake.trackerEvent;
   pageGlobals.trackerEvent = trackerEvent;

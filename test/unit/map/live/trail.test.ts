@@ -236,6 +236,23 @@ describe('player and follow', () => {
     assert.equal(state.x, 0);
   });
 
+  it('shows the player asked for in another area even when the area was chosen by hand', () => {
+    const { state, calls, road } = playerHarness();
+    const tree = SURFACE_BOUNDS.Tree;
+    road.updatePlayer({ type: 'position', x: (tree.minX + tree.maxX) / 2, y: (tree.minY + tree.maxY) / 2, z: 0 });
+    state.area = 'MainMap';
+    state.manualArea = true;
+    state.x = 0;
+    calls.length = 0;
+    road.centerPlayer(true);
+    assert.deepEqual(calls, [`toast:${NO_PLAYER_TEXT}`], 'the re-aim after a resize keeps the chosen area');
+    road.centerPlayer(true, true);
+    assert.equal(state.area, 'Tree');
+    assert.ok(!calls.slice(1).some((call) => call.startsWith('toast:')), calls.join(','));
+    assert.deepEqual({ x: state.x, y: state.y }, state.followTarget);
+    assert.notEqual(state.x, 0);
+  });
+
   it('stores the follow choice as trailFollow in the full window', () => {
     const { state, calls, road } = playerHarness();
     road.setFollow(false);
