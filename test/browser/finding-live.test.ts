@@ -2,22 +2,12 @@
 // on the main map; from there a search result's route and a farm route are drawn from the player,
 // and the navigation line reads bearing, distance and height.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import type { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
-import { startShell } from '../../app/desktop/shell.ts';
-import type { Shell } from '../../app/desktop/shell-bridge.ts';
-import { trackerLinkFactory } from '../../app/desktop/reader/tracker-link.ts';
-import { launchTestBrowser } from '../support/test-browser.ts';
-import { testHost, testShellEnv } from '../support/host-shell.ts';
-import { repoRoot } from '../support/page-loader.ts';
-import { standInReaderCommand, type ReaderRunScript, type ReaderStep } from '../support/stand-in-reader.ts';
+import type { Page } from 'playwright-core';
+import type { ReaderStep } from '../support/stand-in-reader.ts';
+import { openWalkShell, walk, type WalkShell } from '../support/walk-shell.ts';
 
 const HOLD_X = 15600;
-const walk = JSON.parse(readFileSync(path.join(repoRoot, 'test/fixtures/reader/walk.json'), 'utf8')) as ReaderRunScript;
 
 /** The walk, holding after its last position on the main map until the test lets it go on. */
 function heldWalk(steps: readonly ReaderStep[]): ReaderStep[] {
@@ -28,45 +18,22 @@ function heldWalk(steps: readonly ReaderStep[]): ReaderStep[] {
   });
 }
 
-let browser: Browser;
-let host: BrowserHost;
-let shell: Shell;
-let folder: string;
+let live: WalkShell;
 let page: Page;
 
 before(async () => {
-  folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-finding-live-'));
-  const scenario = path.join(folder, 'walk.json');
-  writeFileSync(scenario, JSON.stringify({ steps: heldWalk(walk.steps) }));
-  host = testHost(folder, { env: { LANGUAGE: 'pt_BR' } });
-  const started = await startShell({
-    platform: host,
-    env: testShellEnv(folder),
-    trackerLink: trackerLinkFactory({
-      testMode: false,
-      isWindows: () => true,
-      readerCommand: standInReaderCommand(['--scenario', scenario]),
-    }),
+  live = await openWalkShell({
+    prefix: 'kelmo-finding-live-',
+    steps: heldWalk(walk.steps),
+    viewport: { width: 1400, height: 900 },
+    ready: 'drawRoute',
   });
-  assert.ok(started);
-  shell = started;
-  await host.start();
-  browser = await launchTestBrowser();
-  page = await browser.newPage({ viewport: { width: 1400, height: 900 }, locale: 'pt-BR' });
-  await page.goto(`${host.pageUrl('index.html')}#token=${host.tokens.issue(shell.ctx.state.view!.id)}`);
-  await page.waitForFunction(
-    () => (window as any).KelmoBridge?.connected() === true && typeof (window as any).drawRoute === 'function',
-  );
-  shell.ctx.services.tracker!.startTracker();
+  page = live.page;
+  live.shell.ctx.services.tracker!.startTracker();
   await page.waitForFunction(`window.state.player?.x === ${HOLD_X} && window.state.player.area === 'MainMap'`);
 });
 
-after(async () => {
-  shell?.ctx.services.tracker?.stopTracker();
-  await browser?.close();
-  await host?.shutDown();
-  if (folder) rmSync(folder, { recursive: true, force: true });
-});
+after(() => live?.close());
 
 const playerOnMap = () =>
   page.evaluate(() => {

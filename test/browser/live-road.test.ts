@@ -2,20 +2,12 @@
 // checks and pushes each line, the browser host carries it over the bridge, and the map page draws
 // the player, the trail and the live markers and completes what the walk collects.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
-import { startShell } from '../../app/desktop/shell.ts';
+import type { Page } from 'playwright-core';
 import type { Shell } from '../../app/desktop/shell-bridge.ts';
-import { trackerLinkFactory } from '../../app/desktop/reader/tracker-link.ts';
 import { ACTIVE_PROFILE_KEY, PROFILE_KEY } from '../../app/map/settings/profiles.ts';
-import { launchTestBrowser } from '../support/test-browser.ts';
-import { testHost, testShellEnv } from '../support/host-shell.ts';
-import { repoRoot } from '../support/page-loader.ts';
-import { standInReaderCommand, type ReaderRunScript, type ReaderStep } from '../support/stand-in-reader.ts';
+import type { ReaderStep } from '../support/stand-in-reader.ts';
+import { openWalkShell, walk, type WalkShell } from '../support/walk-shell.ts';
 
 const STATUE = 'Estátuas — Lifmunk-AEF1BB4C4BB9E48AA2A9FEA81710642D';
 const CHEST = 'live-object-walk-chest';
@@ -51,40 +43,18 @@ function pacedWalk(steps: readonly ReaderStep[]): ReaderStep[] {
   return paced;
 }
 
-const walk = JSON.parse(readFileSync(path.join(repoRoot, 'test/fixtures/reader/walk.json'), 'utf8')) as ReaderRunScript;
-
-let browser: Browser;
-let host: BrowserHost;
+let walkShell: WalkShell;
 let shell: Shell;
-let folder: string;
 let page: Page;
 
 before(async () => {
-  folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-live-road-'));
-  const scenario = path.join(folder, 'walk.json');
-  writeFileSync(scenario, JSON.stringify({ steps: pacedWalk(walk.steps) }));
-  host = testHost(folder, { env: { LANGUAGE: 'pt_BR' } });
-  const started = await startShell({
-    platform: host,
-    env: testShellEnv(folder),
-    // The shell's test mode keeps the real reader away; this link starts the stand-in instead.
-    trackerLink: trackerLinkFactory({
-      testMode: false,
-      isWindows: () => true,
-      readerCommand: standInReaderCommand(['--scenario', scenario]),
-    }),
+  walkShell = await openWalkShell({
+    prefix: 'kelmo-live-road-',
+    steps: pacedWalk(walk.steps),
+    viewport: { width: 1280, height: 800 },
+    ready: 'trackerEvent',
   });
-  assert.ok(started);
-  shell = started;
-  await host.start();
-  browser = await launchTestBrowser();
-  // The page's own language, so its texts are the ones it is written in.
-  page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'pt-BR' });
-  // No display, so no app window: the test hands the page the token its window would carry.
-  await page.goto(`${host.pageUrl('index.html')}#token=${host.tokens.issue(shell.ctx.state.view!.id)}`);
-  await page.waitForFunction(
-    () => (window as any).KelmoBridge?.connected() === true && typeof (window as any).trackerEvent === 'function',
-  );
+  ({ shell, page } = walkShell);
   // A trail point every quarter second, so the short walk leaves a trail worth drawing.
   await page.evaluate(() => {
     (window as any).state.settings.trailFrequency = 0.25;
@@ -93,12 +63,7 @@ before(async () => {
   shell.ctx.services.tracker!.startTracker();
 });
 
-after(async () => {
-  shell?.ctx.services.tracker?.stopTracker();
-  await browser?.close();
-  await host?.shutDown();
-  if (folder) rmSync(folder, { recursive: true, force: true });
-});
+after(() => walkShell?.close());
 
 /** Lets the walk go on to its next checkpoint. */
 const release = () => shell.ctx.services.tracker!.configureCapture(1000);
