@@ -98,8 +98,8 @@ export function createPlayerRoad(deps: PlayerDeps) {
   }
 
   /**
-   * `reveal`: asked for by the user, so an area chosen by hand gives way to the player's; kept, it
-   * answered a player in another area with the message for a game that is not running.
+   * `reveal`: the user asked to see the player, so an area chosen by hand gives way to the player's;
+   * the chosen area kept, the toast would tell a running game's player to open the game.
    */
   function centerPlayer(immediate = true, reveal = false): void {
     const player = state.player;
