@@ -224,8 +224,11 @@ const ROW_NAMES = `[...document.querySelectorAll('#filters .filter-row')].map((r
   name.style.whiteSpace = 'nowrap';
   const fitsOneLine = range.getBoundingClientRect().width <= name.getBoundingClientRect().width;
   name.style.whiteSpace = '';
-  const countEnd = row.querySelector('.filter-count').getBoundingClientRect().right;
-  return { text: text.data, cut, wrapped: lines.length > 1, fitsOneLine, split, countEnd };
+  const count = row.querySelector('.filter-count');
+  const countEnd = count.getBoundingClientRect().right;
+  range.selectNodeContents(count);
+  const countLines = range.getClientRects().length;
+  return { text: text.data, cut, wrapped: lines.length > 1, fitsOneLine, split, countEnd, countLines };
 })`;
 
 test('at 1024×700 every filter row shows its whole name, wrapping between words only when it must, and the counts line up', async () => {
@@ -249,6 +252,7 @@ test('at 1024×700 every filter row shows its whole name, wrapping between words
         fitsOneLine: boolean;
         split: string[];
         countEnd: number;
+        countLines: number;
       }>;
       assert.ok(names.length > 100, `${language}: ${names.length} rows`);
       assert.deepEqual(
@@ -265,6 +269,12 @@ test('at 1024×700 every filter row shows its whole name, wrapping between words
         names.flatMap((name) => name.split),
         [],
         `${language}: no word split over lines`,
+      );
+      // The live badge in Russian took two lines and squeezed its row's name onto three.
+      assert.deepEqual(
+        names.filter((name) => name.countLines > 1).map((name) => name.text),
+        [],
+        `${language}: every count or live badge on one line`,
       );
       assert.deepEqual(
         [...new Set(names.map((name) => name.countEnd))],
