@@ -273,6 +273,20 @@ describe('the minimap on the map page', () => {
         );
       }
     };
+    // The markers and the route's numbers come with the render and the route's drawing, which a
+    // busy machine may not have done within a few frames.
+    await page.waitForFunction(
+      () => {
+        const edge = document.querySelector('.kelmo-minimap-aperture')!.getBoundingClientRect();
+        const inside = [...document.querySelectorAll('#markers .marker')].some((marker) => {
+          const box = marker.getBoundingClientRect();
+          return box.left > edge.left && box.right < edge.right && box.top > edge.top && box.bottom < edge.bottom;
+        });
+        return inside && document.querySelector('#route-layer .route-stop text') !== null;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
     await frames();
     upright(await seen(), -90, 'heading east');
 
