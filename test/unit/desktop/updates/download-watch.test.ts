@@ -1,10 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { watchDownload, type WatchFigures } from '../../../../app/desktop/updates/download-watch.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 
 /** Samples are taken by hand unless `intervalMs` is given. */
 function watched(readSize: (file: string) => Promise<number>, intervalMs = 1e9) {
@@ -115,8 +115,8 @@ test('the timer samples once a second, never two at once, and nothing after stop
   assert.equal(run.clock.pending(), 0);
 });
 
-test('the size is read without following links', async () => {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-watch-'));
+test('the size is read without following links', async (t) => {
+  const folder = tempFolder(t, 'kelmo-watch-');
   const file = path.join(folder, 'installer.exe');
   writeFileSync(file, Buffer.alloc(300));
   symlinkSync(file, path.join(folder, 'link.exe'));

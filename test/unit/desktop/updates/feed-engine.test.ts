@@ -1,20 +1,10 @@
 // The update path end to end over a loopback HTTPS channel: the shell's own feed engine and the
 // updater, a throw-away certificate trusted only by this test's network contexts, a stand-in for
 // the installer launcher. Then one signed release at a time with one thing changed.
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import {
-  appendFileSync,
-  chmodSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  renameSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import os from 'node:os';
+import { appendFileSync, chmodSync, mkdirSync, readFileSync, renameSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { INSTALLER_FOLDER, createUpdates, type UpdateState } from '../../../../app/desktop/updates/updater.ts';
 import { RANGE_SIZE, downloadRanges } from '../../../../app/desktop/updates/range-download.ts';
@@ -25,6 +15,7 @@ import { downloadWhole } from '../../../../app/desktop/updates/whole-download.ts
 import { createCancellationToken } from '../../../../app/desktop/updates/cancellation.ts';
 import { createFeedEngine } from '../../../../app/desktop/updates/feed-engine.ts';
 import type { InstallOptions } from '../../../../app/desktop/updates/installer-launcher.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
 import {
   fieldsFor,
@@ -41,7 +32,7 @@ import {
 const INSTALLED = '1.2.0';
 const OFFERED = '1.3.0';
 
-const temp = () => mkdtempSync(path.join(os.tmpdir(), 'kelmo-updates-'));
+const temp = (t: TestContext) => tempFolder(t, 'kelmo-updates-');
 
 interface Launch {
   file: string;
@@ -49,8 +40,8 @@ interface Launch {
   sha512: string;
 }
 
-function updaterFor(feed: ReleaseFeed, trust: unknown, channel = feed.channel) {
-  const userData = temp();
+function updaterFor(t: TestContext, feed: ReleaseFeed, trust: unknown, channel = feed.channel) {
+  const userData = temp(t);
   const states: UpdateState[] = [];
   const waiters: { wanted: (state: UpdateState) => boolean; resolve: () => void }[] = [];
   /** Resolves once a published state matches (one already published counts). */
@@ -111,7 +102,7 @@ test('a signed release goes from check to the launcher, resuming its range after
     });
     response.write(bytes.subarray(RANGE_SIZE, RANGE_SIZE + 50_000), () => response.socket?.destroy());
   };
-  const run = updaterFor(feed, publisher.trust);
+  const run = updaterFor(t, feed, publisher.trust);
   t.after(() => run.updater.dispose());
 
   const checked = await run.updater.check();
@@ -151,7 +142,7 @@ test('a server without ranges falls back to the whole-file transfer, still check
     response.writeHead(200, { 'Content-Length': bytes.length });
     response.end(bytes);
   };
-  const run = updaterFor(feed, publisher.trust);
+  const run = updaterFor(t, feed, publisher.trust);
   t.after(() => run.updater.dispose());
   await run.updater.check();
   assert.equal((await run.updater.download()).phase, 'ready');
@@ -174,7 +165,7 @@ test('a whole-file transfer that stops growing turns slow at 15 s and stalls at 
     if (request.headers.range) response.end(bytes);
     else response.write(bytes.subarray(0, 1000));
   };
-  const run = updaterFor(feed, publisher.trust);
+  const run = updaterFor(t, feed, publisher.trust);
   t.after(() => run.updater.dispose());
   await run.updater.check();
   const downloading = run.updater.download();
@@ -215,7 +206,7 @@ test('the engine keeps nothing unchecked and runs only a file of its own private
   const publisher = makePublisher();
   const feed = await startReleaseFeed({ installer: bytes, release: signRelease(publisher, fieldsFor(OFFERED, bytes)) });
   t.after(() => feed.close());
-  const folder = path.join(temp(), INSTALLER_FOLDER);
+  const folder = path.join(temp(t), INSTALLER_FOLDER);
   const launched: string[] = [];
   let quits = 0;
   const engine = createFeedEngine({
@@ -251,7 +242,7 @@ test('the engine keeps nothing unchecked and runs only a file of its own private
 
   const file = path.join(folder, installerName(OFFERED));
   const options = { silent: false, runAfter: true };
-  const elsewhere = path.join(temp(), installerName(OFFERED));
+  const elsewhere = path.join(temp(t), installerName(OFFERED));
   writeFileSync(elsewhere, bytes);
   await assert.rejects(engine.quitAndInstall(elsewhere, options), { message: 'Installer outside its folder' });
   if (process.platform !== 'win32') {
@@ -270,6 +261,8 @@ interface Material {
   bytes: Buffer;
   other: Buffer;
   good: ReturnType<typeof signRelease>;
+  /** A new folder, removed after the row's test. */
+  temp(): string;
 }
 
 interface TamperRow {
@@ -321,7 +314,7 @@ async function rangedRefusal(
   await assert.rejects(
     downloadRanges({
       url: `${m.feed.channel}${entry.url}`,
-      destination: destination ?? path.join(temp(), entry.url),
+      destination: destination ?? path.join(m.temp(), entry.url),
       total: entry.size,
       sha512: entry.sha512,
       request: network.request,
@@ -433,7 +426,7 @@ const ROWS: TamperRow[] = [
       symlinkSync(outsideFile(m), path.join(folder, installerName(OFFERED)));
     },
     async refusal(m, { release }) {
-      const link = path.join(temp(), installerName(OFFERED));
+      const link = path.join(m.temp(), installerName(OFFERED));
       symlinkSync(outsideFile(m), link);
       await rangedRefusal(m, release, { message: 'Invalid download path' }, link);
       assert.equal(readFileSync(outsideFile(m), 'utf8'), 'not an installer', 'the link target is untouched');
@@ -456,7 +449,7 @@ const ROWS: TamperRow[] = [
       await assert.rejects(
         downloadWhole({
           url: `${m.feed.channel}${entry.url}`,
-          destination: path.join(temp(), entry.url),
+          destination: path.join(m.temp(), entry.url),
           total: entry.size,
           sha512: entry.sha512,
           token: createCancellationToken(),
@@ -509,8 +502,8 @@ const ROWS: TamperRow[] = [
     name: 'installer swapped for a symlink',
     code: 'invalid-installer-size',
     outcome: SIGNATURE_FAILED,
-    afterDownload(file) {
-      const moved = path.join(temp(), 'moved.exe');
+    afterDownload(file, m) {
+      const moved = path.join(m.temp(), 'moved.exe');
       renameSync(file, moved);
       symlinkSync(moved, file);
     },
@@ -523,7 +516,7 @@ const outside = new WeakMap<Material, string>();
 function outsideFile(m: Material): string {
   let file = outside.get(m);
   if (!file) {
-    file = path.join(temp(), 'outside.txt');
+    file = path.join(m.temp(), 'outside.txt');
     writeFileSync(file, 'not an installer');
     outside.set(m, file);
   }
@@ -539,15 +532,15 @@ test('every tampered release is refused with its code and nothing is launched', 
   const good = signRelease(publisher, fieldsFor(OFFERED, bytes));
 
   for (const row of ROWS) {
-    await t.test(`${row.name}: ${row.code}`, async () => {
-      const m: Material = { feed, publisher, bytes, other, good };
+    await t.test(`${row.name}: ${row.code}`, async (st) => {
+      const m: Material = { feed, publisher, bytes, other, good, temp: () => temp(st) };
       const release = row.release?.(m) ?? good;
       const channel = row.channel?.(m) ?? feed.channel;
       feed.release = release;
       feed.handler = row.handler?.(m) ?? null;
       feed.requests.length = 0;
 
-      const run = updaterFor(feed, publisher.trust, channel);
+      const run = updaterFor(st, feed, publisher.trust, channel);
       try {
         const file = path.join(run.folder, installerName(OFFERED));
         row.beforeDownload?.(run.folder, m);

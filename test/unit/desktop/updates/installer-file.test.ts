@@ -1,22 +1,22 @@
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { chmodSync, mkdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
   assertPrivateFolder,
   openInstallerDestination,
   preparePrivateFolder,
 } from '../../../../app/desktop/updates/installer-file.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 
 const posix = process.platform !== 'win32';
-const temp = () => mkdtempSync(path.join(os.tmpdir(), 'kelmo-installer-'));
+const temp = (t: TestContext) => tempFolder(t, 'kelmo-installer-');
 
 test(
   'the installer folder is this user’s alone, and a link or a shared folder is refused',
   { skip: !posix },
-  async () => {
-    const root = temp();
+  async (t) => {
+    const root = temp(t);
     const folder = path.join(root, 'update-download');
     await preparePrivateFolder(folder);
     assert.equal(statSync(folder).mode & 0o777, 0o700);
@@ -39,8 +39,8 @@ test(
   },
 );
 
-test('a destination is emptied for writing, never followed through a link', async () => {
-  const folder = temp();
+test('a destination is emptied for writing, never followed through a link', async (t) => {
+  const folder = temp(t);
   const file = path.join(folder, 'Setup.exe');
   writeFileSync(file, 'old bytes');
   const handle = await openInstallerDestination(file);

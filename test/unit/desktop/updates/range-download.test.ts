@@ -1,8 +1,7 @@
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createCancellationToken } from '../../../../app/desktop/updates/cancellation.ts';
 import type { DownloadProgress } from '../../../../app/desktop/updates/download-progress.ts';
@@ -16,6 +15,7 @@ import type {
   TransferRequest,
   TransferResponse,
 } from '../../../../app/desktop/updates/transfer.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
 
 /** One scripted exchange: the test answers it through `reply` and the response methods. */
@@ -96,12 +96,13 @@ class Exchange implements TransferRequest {
 }
 
 function harness(
+  t: TestContext,
   bytes: Buffer,
   answer: (exchange: Exchange, attempt: number) => void = (exchange) =>
     exchange.partial(bytes).data(slice(bytes, exchange)).finish(),
   options: Partial<RangeDownloadOptions> = {},
 ) {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-ranges-'));
+  const folder = tempFolder(t, 'kelmo-ranges-');
   const exchanges: Exchange[] = [];
   const waiters: (() => void)[] = [];
   /** Resolves once the download has sent its `count`-th request. */
@@ -140,9 +141,9 @@ function harness(
 const slice = (bytes: Buffer, exchange: Exchange) => bytes.subarray(exchange.range[0], exchange.range[1] + 1);
 const ranges = (exchanges: Exchange[]) => exchanges.map((exchange) => exchange.headers.Range);
 
-test('ranges of 8 MiB cover the file exactly, each asked plainly and on a fresh connection', async () => {
+test('ranges of 8 MiB cover the file exactly, each asked plainly and on a fresh connection', async (t) => {
   const exact = randomBytes(RANGE_SIZE);
-  const one = harness(exact);
+  const one = harness(t, exact);
   assert.equal(await one.run(), one.destination);
   assert.deepEqual(ranges(one.exchanges), [`bytes=0-${RANGE_SIZE - 1}`]);
   assert.deepEqual(one.exchanges[0].description, {
@@ -154,14 +155,14 @@ test('ranges of 8 MiB cover the file exactly, each asked plainly and on a fresh 
   assert.equal(one.resets(), 1);
 
   const longer = Buffer.concat([exact, Buffer.from([7])]);
-  const two = harness(longer);
+  const two = harness(t, longer);
   await two.run();
   assert.deepEqual(ranges(two.exchanges), [`bytes=0-${RANGE_SIZE - 1}`, `bytes=${RANGE_SIZE}-${RANGE_SIZE}`]);
   assert.ok(readFileSync(two.destination).equals(longer));
   assert.equal(two.resets(), 2);
 });
 
-test('answers that are not the requested range end the download at once', async () => {
+test('answers that are not the requested range end the download at once', async (t) => {
   const bytes = randomBytes(100);
   const cases: [string, (exchange: Exchange) => void, { code?: string; message?: string | RegExp }][] = [
     ['a plain 200', (exchange) => exchange.reply(200, { 'Content-Length': 100 }), { code: 'RANGE_UNSUPPORTED' }],
@@ -204,22 +205,23 @@ test('answers that are not the requested range end the download at once', async 
     ],
   ];
   for (const [name, answer, expected] of cases) {
-    const run = harness(bytes, answer);
+    const run = harness(t, bytes, answer);
     await assert.rejects(run.run(), expected, name);
     assert.equal(run.exchanges.length, 1, `${name}: not retried`);
     assert.equal(run.resets(), 1, `${name}: the connection is reset once`);
     assert.equal(statSync(run.destination).size, 0, `${name}: nothing written`);
   }
-  const loose = harness(bytes, (exchange) =>
+  const loose = harness(t, bytes, (exchange) =>
     exchange.reply(206, { 'Content-Range': 'BYTES \t0-99/100' }).data(bytes).finish(),
   );
   assert.equal(await loose.run(), loose.destination, 'the unit in any case, any white space');
 });
 
-test('transient failures are fetched again from the start of the same range, three attempts at most', async () => {
+test('transient failures are fetched again from the start of the same range, three attempts at most', async (t) => {
   const bytes = randomBytes(30);
   const chunk = { chunkSize: 10 };
   const flaky = harness(
+    t,
     bytes,
     (exchange, attempt) => {
       const partial = exchange.partial(bytes);
@@ -235,12 +237,12 @@ test('transient failures are fetched again from the start of the same range, thr
   assert.deepEqual(ranges(flaky.exchanges), ['bytes=0-9', 'bytes=10-19', 'bytes=10-19', 'bytes=10-19', 'bytes=20-29']);
   assert.ok(readFileSync(flaky.destination).equals(bytes), 'the dropped attempts leave no bytes behind');
 
-  const broken = harness(bytes, (exchange) => exchange.partial(bytes).interrupt(), chunk);
+  const broken = harness(t, bytes, (exchange) => exchange.partial(bytes).interrupt(), chunk);
   await assert.rejects(broken.run(), { code: 'ECONNRESET', message: 'Transfer interrupted' });
   assert.equal(broken.exchanges.length, 3, 'a fourth attempt is never made');
   assert.equal(broken.resets(), 3);
 
-  const refused = harness(bytes, (exchange, attempt) =>
+  const refused = harness(t, bytes, (exchange, attempt) =>
     attempt === 1
       ? exchange.fail(Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }))
       : exchange.partial(bytes).data(slice(bytes, exchange)).finish(),
@@ -249,9 +251,9 @@ test('transient failures are fetched again from the start of the same range, thr
   assert.equal(refused.exchanges.length, 2);
 });
 
-test('thirty silent seconds fail an attempt, which is retried', async () => {
+test('thirty silent seconds fail an attempt, which is retried', async (t) => {
   const bytes = randomBytes(10);
-  const run = harness(bytes, (exchange, attempt) => {
+  const run = harness(t, bytes, (exchange, attempt) => {
     if (attempt > 1) exchange.partial(bytes).data(bytes).finish();
   });
   const done = run.run();
@@ -263,7 +265,7 @@ test('thirty silent seconds fail an attempt, which is retried', async () => {
   await run.sent(2);
   assert.equal(await done, run.destination);
 
-  const silent = harness(bytes, () => {});
+  const silent = harness(t, bytes, () => {});
   const failing = silent.run();
   for (let i = 1; i <= 3; i++) {
     await silent.sent(i);
@@ -272,10 +274,10 @@ test('thirty silent seconds fail an attempt, which is retried', async () => {
   await assert.rejects(failing, { code: 'ETIMEDOUT', message: 'Download timed out' });
 });
 
-test('a cancel ends the running range at once and is never retried', async () => {
+test('a cancel ends the running range at once and is never retried', async (t) => {
   const bytes = randomBytes(20);
   const token = createCancellationToken();
-  const run = harness(bytes, (exchange) => exchange.partial(bytes).data(bytes.subarray(0, 5)), { token });
+  const run = harness(t, bytes, (exchange) => exchange.partial(bytes).data(bytes.subarray(0, 5)), { token });
   const done = run.run();
   await run.sent(1);
   token.cancel();
@@ -286,7 +288,7 @@ test('a cancel ends the running range at once and is never retried', async () =>
 
   // Between ranges: the token is looked at after the reset.
   const between = createCancellationToken();
-  const second = harness(bytes, undefined, {
+  const second = harness(t, bytes, undefined, {
     token: between,
     chunkSize: 10,
     resetConnection: async () => between.cancel(),
@@ -302,14 +304,14 @@ test('a cancel ends the running range at once and is never retried', async () =>
 
   const early = createCancellationToken();
   early.cancel();
-  const never = harness(bytes, undefined, { token: early });
+  const never = harness(t, bytes, undefined, { token: early });
   await assert.rejects(never.run(), { code: 'ERR_UPDATER_CANCELLED' });
   assert.equal(existsSync(never.destination), false);
 });
 
-test('the whole file must match the signed digest', async () => {
+test('the whole file must match the signed digest', async (t) => {
   const bytes = randomBytes(20);
-  const run = harness(bytes, undefined, {
+  const run = harness(t, bytes, undefined, {
     sha512: createHash('sha512').update('other').digest('base64'),
     chunkSize: 10,
   });
@@ -317,14 +319,14 @@ test('the whole file must match the signed digest', async () => {
   assert.equal(run.exchanges.length, 2, 'found only after the last range');
 });
 
-test('bad metadata and a link at the destination are refused before any request', async () => {
+test('bad metadata and a link at the destination are refused before any request', async (t) => {
   const bytes = randomBytes(10);
   for (const change of [{ total: 0 }, { total: 1.5 }, { total: -3 }, { sha512: undefined as unknown as string }]) {
-    const run = harness(bytes, undefined, change);
+    const run = harness(t, bytes, undefined, change);
     await assert.rejects(run.run(), { message: 'Invalid release metadata' });
     assert.equal(run.exchanges.length, 0);
   }
-  const run = harness(bytes);
+  const run = harness(t, bytes);
   const target = path.join(run.folder, 'elsewhere.txt');
   writeFileSync(target, 'keep me');
   symlinkSync(target, run.destination);
@@ -333,10 +335,11 @@ test('bad metadata and a link at the destination are refused before any request'
   assert.equal(readFileSync(target, 'utf8'), 'keep me');
 });
 
-test('progress counts the running range, at most every 500 ms within it', async () => {
+test('progress counts the running range, at most every 500 ms within it', async (t) => {
   const bytes = randomBytes(20);
   let clock!: VirtualClock;
   const run = harness(
+    t,
     bytes,
     (exchange) => {
       const part = slice(bytes, exchange);

@@ -1,11 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { generateKeyPairSync, randomBytes, sign } from 'node:crypto';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { payload, verifyFile, verifyRelease } from '../../../../app/desktop/updates/release-signature.ts';
 import { fieldsFor, makePublisher, sha512Of, signRelease } from '../../../support/release-feed.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 
 const publisher = makePublisher();
 const bytes = randomBytes(4096);
@@ -132,8 +132,8 @@ test('only a valid Ed25519 signature by a listed key passes', () => {
   );
 });
 
-test('a downloaded installer passes only as the signed regular file', async () => {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-verify-'));
+test('a downloaded installer passes only as the signed regular file', async (t) => {
+  const folder = tempFolder(t, 'kelmo-verify-');
   const file = path.join(folder, 'Palworld-Kelmo-Setup-1.3.0.exe');
   writeFileSync(file, bytes);
   assert.equal(await verifyFile(file, signed, publisher.trust), undefined);

@@ -1,8 +1,7 @@
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CancellationToken } from '../../../../app/desktop/updates/cancellation.ts';
 import { codedError } from '../../../../app/desktop/updates/coded-error.ts';
@@ -21,6 +20,7 @@ import {
   type UpdateState,
   type UpdaterOptions,
 } from '../../../../app/desktop/updates/updater.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
 import { fieldsFor, makePublisher, signRelease } from '../../../support/release-feed.ts';
 
@@ -88,8 +88,8 @@ const info = (change: Partial<ReleaseInfo> = {}): ReleaseInfo => ({
   ...change,
 });
 
-function start(options: Partial<UpdaterOptions> & { files?: Record<string, string> } = {}) {
-  const userData = mkdtempSync(path.join(os.tmpdir(), 'kelmo-updater-'));
+function start(t: TestContext, options: Partial<UpdaterOptions> & { files?: Record<string, string> } = {}) {
+  const userData = tempFolder(t, 'kelmo-updater-');
   for (const [name, text] of Object.entries(options.files ?? {})) writeFileSync(path.join(userData, name), text);
   const engine = new ScriptedEngine(userData);
   const clock = new VirtualClock(Date.UTC(2026, 7, 10, 12));
@@ -115,8 +115,8 @@ function pending<T = void>() {
   return { promise, resolve, reject };
 }
 
-test('the record starts idle with the build, and the preference file decides automatic checks', () => {
-  const run = start();
+test('the record starts idle with the build, and the preference file decides automatic checks', (t) => {
+  const run = start(t);
   assert.deepEqual(run.updater.state(), {
     phase: 'idle',
     version: '1.2.0',
@@ -135,13 +135,13 @@ test('the record starts idle with the build, and the preference file decides aut
     ['[false]', true],
   ];
   for (const [text, autoCheck] of cases) {
-    assert.equal(start({ files: { 'updates.json': text } }).updater.state().autoCheck, autoCheck, text);
+    assert.equal(start(t, { files: { 'updates.json': text } }).updater.state().autoCheck, autoCheck, text);
   }
-  assert.equal(start({ system: 'linux' }).updater.state().supported, false);
+  assert.equal(start(t, { system: 'linux' }).updater.state().supported, false);
 });
 
-test('automatic checks run 15 s after creation and then hourly, only when allowed', async () => {
-  const run = start();
+test('automatic checks run 15 s after creation and then hourly, only when allowed', async (t) => {
+  const run = start(t);
   // Each timed check finishes (its engine answers at once) before the next is due.
   const advance = async (ms: number) => {
     run.clock.advance(ms);
@@ -157,23 +157,23 @@ test('automatic checks run 15 s after creation and then hourly, only when allowe
   assert.equal(run.engine.checks, 3);
 
   for (const options of [{ enabled: false }, { files: { 'updates.json': '{"autoCheck":false}' } }, { engine: null }]) {
-    const quiet = start(options);
+    const quiet = start(t, options);
     assert.equal(quiet.clock.pending(), 0, JSON.stringify(options));
   }
 });
 
-test('without an engine a check tells development on Windows and unsupported elsewhere', async () => {
-  assert.equal((await start({ engine: null }).updater.check()).phase, 'development');
-  assert.equal((await start({ engine: null, system: 'linux' }).updater.check()).phase, 'unsupported');
+test('without an engine a check tells development on Windows and unsupported elsewhere', async (t) => {
+  assert.equal((await start(t, { engine: null }).updater.check()).phase, 'development');
+  assert.equal((await start(t, { engine: null, system: 'linux' }).updater.check()).phase, 'unsupported');
   // The shell builds no engine for an uninstalled build, a build without a channel, or another system.
   for (const options of [{ enabled: false }, { release: info({ updateUrl: null }) }, { system: 'linux' as const }]) {
-    const run = start({ engine: undefined, ...options });
+    const run = start(t, { engine: undefined, ...options });
     assert.match((await run.updater.check()).phase, /^(development|unsupported)$/);
   }
 });
 
-test('a check accepts a release only through the policy and the signature', async () => {
-  const run = start();
+test('a check accepts a release only through the policy and the signature', async (t) => {
+  const run = start(t);
   const checked = await run.updater.check();
   assert.equal(checked.phase, 'available');
   assert.equal(checked.availableVersion, '1.3.0');
@@ -198,13 +198,13 @@ test('a check accepts a release only through the policy and the signature', asyn
   }
 
   // Without trust keys the signature is not asked for.
-  const unsigned = start({ trust: null });
+  const unsigned = start(t, { trust: null });
   unsigned.engine.feed = { ...RELEASE, kelmoSignature: undefined };
   assert.equal((await unsigned.updater.check()).phase, 'available');
 });
 
-test('a download reports its figures and ends ready; a failure keeps the release for a retry', async () => {
-  const run = start();
+test('a download reports its figures and ends ready; a failure keeps the release for a retry', async (t) => {
+  const run = start(t);
   await run.updater.check();
   const gate = pending();
   const base = run.engine.onDownload;
@@ -249,7 +249,7 @@ test('a download reports its figures and ends ready; a failure keeps the release
   run.clock.advance(CHECK_EVERY_MS);
   assert.equal(run.engine.checks, 1);
 
-  const failing = start();
+  const failing = start(t);
   await failing.updater.check();
   const own = failing.engine.onDownload;
   failing.engine.onDownload = async () => {
@@ -261,8 +261,8 @@ test('a download reports its figures and ends ready; a failure keeps the release
   assert.equal((await failing.updater.download()).phase, 'ready', 'retried from the error');
 });
 
-test('a digest or verification failure forgets the release until a new check', async () => {
-  const run = start();
+test('a digest or verification failure forgets the release until a new check', async (t) => {
+  const run = start(t);
   await run.updater.check();
   run.engine.onDownload = async () => {
     throw codedError('Installer digest mismatch', INVALID_SIGNATURE);
@@ -280,8 +280,8 @@ test('a digest or verification failure forgets the release until a new check', a
   assert.equal((await run.updater.check()).phase, 'available');
 });
 
-test('a ready installer that a later failure discarded is not installed', async () => {
-  const run = start();
+test('a ready installer that a later failure discarded is not installed', async (t) => {
+  const run = start(t);
   await run.updater.check();
   await run.updater.download();
   run.engine.reports.error(new Error('engine lost its cache'));
@@ -290,8 +290,8 @@ test('a ready installer that a later failure discarded is not installed', async 
   assert.deepEqual(run.engine.installs, []);
 });
 
-test('cancel stops a download, which may start again from zero', async () => {
-  const run = start();
+test('cancel stops a download, which may start again from zero', async (t) => {
+  const run = start(t);
   await run.updater.check();
   assert.equal(run.updater.cancel().phase, 'available', 'nothing to cancel');
   let seen: CancellationToken | null = null;
@@ -318,8 +318,8 @@ test('cancel stops a download, which may start again from zero', async () => {
   assert.equal((await again).phase, 'ready');
 });
 
-test('a completion without a file is a failed download with a retry', async () => {
-  const run = start();
+test('a completion without a file is a failed download with a retry', async (t) => {
+  const run = start(t);
   await run.updater.check();
   run.engine.onDownload = async (_token, engine) => engine.reports.downloaded({});
   const state = await run.updater.download();
@@ -327,10 +327,10 @@ test('a completion without a file is a failed download with a retry', async () =
   assert.equal((await run.updater.install()).phase, 'error', 'nothing to install');
 });
 
-test('install verifies the file right before the engine runs it', async () => {
+test('install verifies the file right before the engine runs it', async (t) => {
   const calls: [string, readonly string[]][] = [];
   let answer: string | undefined = 'invalid-signature';
-  const run = start({
+  const run = start(t, {
     release: info({ publisherNames: ['CN=Kelmo Labs'] }),
     verify: async (file, names) => {
       calls.push([file, names]);
@@ -361,30 +361,30 @@ test('install verifies the file right before the engine runs it', async () => {
     ['verifying', 'installing'],
   );
 
-  const failing = start({ verify: async () => undefined });
+  const failing = start(t, { verify: async () => undefined });
   failing.engine.installError = new Error('spawn EACCES');
   await failing.updater.check();
   await failing.updater.download();
   assert.equal((await failing.updater.install()).phase, 'error');
 });
 
-test('a build with neither trust keys nor publisher names installs nothing', async () => {
+test('a build with neither trust keys nor publisher names installs nothing', async (t) => {
   let asked = 0;
   const valid = { run: async () => (asked++, JSON.stringify({ valid: true, subject: 'CN=Anyone' })) };
-  const bare = start({ trust: null, authenticode: valid });
+  const bare = start(t, { trust: null, authenticode: valid });
   await bare.updater.check();
   assert.equal((await bare.updater.download()).phase, 'signature-error');
   assert.equal(asked, 0, 'Windows is not even asked');
 
-  const named = start({ trust: null, release: info({ publisherNames: ['CN=Anyone'] }), authenticode: valid });
+  const named = start(t, { trust: null, release: info({ publisherNames: ['CN=Anyone'] }), authenticode: valid });
   await named.updater.check();
   assert.equal((await named.updater.download()).phase, 'ready');
   assert.equal((await named.updater.install()).phase, 'installing');
   assert.equal(asked, 2);
 });
 
-test('configure saves the preference and reschedules; a failed write keeps both', async () => {
-  const run = start();
+test('configure saves the preference and reschedules; a failed write keeps both', async (t) => {
+  const run = start(t);
   assert.equal(run.updater.configure('false').autoCheck, true);
   assert.equal(run.states.length, 0);
   const off = run.updater.configure(false);
@@ -395,9 +395,9 @@ test('configure saves the preference and reschedules; a failed write keeps both'
   assert.equal(run.clock.pending(), 2);
 
   // A file where the per-user folder should be: nothing can be written under it.
-  const userData = path.join(mkdtempSync(path.join(os.tmpdir(), 'kelmo-updater-')), 'not-a-folder');
+  const userData = path.join(tempFolder(t, 'kelmo-updater-'), 'not-a-folder');
   writeFileSync(userData, '');
-  const stuck = start({ userData });
+  const stuck = start(t, { userData });
   await stuck.updater.check();
   const failed = stuck.updater.configure(false);
   assert.deepEqual([failed.phase, failed.autoCheck], ['preferences-error', true]);
@@ -406,8 +406,8 @@ test('configure saves the preference and reschedules; a failed write keeps both'
   assert.equal((await stuck.updater.download()).phase, 'ready');
 });
 
-test('after dispose nothing of the engine reaches the record', async () => {
-  const run = start();
+test('after dispose nothing of the engine reaches the record', async (t) => {
+  const run = start(t);
   await run.updater.check();
   let token: CancellationToken | null = null;
   run.engine.onDownload = (running) =>
@@ -426,8 +426,8 @@ test('after dispose nothing of the engine reaches the record', async () => {
   run.updater.dispose();
 });
 
-test('errors the engine reports by itself fail the running operation', async () => {
-  const run = start();
+test('errors the engine reports by itself fail the running operation', async (t) => {
+  const run = start(t);
   await run.updater.check();
   run.engine.reports.error(new Error('feed parse error'));
   assert.deepEqual([run.last().phase, run.last().errorCode], ['error', 'connection']);
@@ -435,8 +435,8 @@ test('errors the engine reports by itself fail the running operation', async () 
   assert.equal(run.last().phase, 'signature-error');
 });
 
-test('only the accepted installer of a running download goes through the ranged transfer', async () => {
-  const run = start();
+test('only the accepted installer of a running download goes through the ranged transfer', async (t) => {
+  const run = start(t);
   await run.engine.fetch('https://updates.kelmo.test/stable/Palworld-Kelmo-Setup-1.3.0.exe', '/x', {} as never);
   await run.updater.check();
   run.engine.onDownload = async (token, engine) => {

@@ -1,20 +1,20 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createCancellationToken } from '../../../../app/desktop/updates/cancellation.ts';
 import { createNetworkContext } from '../../../../app/desktop/updates/transfer.ts';
 import { downloadWhole } from '../../../../app/desktop/updates/whole-download.ts';
 import { sha512Of, startReleaseFeed } from '../../../support/release-feed.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 
 test('the whole-file transfer takes exactly the signed bytes and stops on a cancel', async (t) => {
   const bytes = randomBytes(200_000);
   const feed = await startReleaseFeed({ installer: bytes });
   t.after(() => feed.close());
   const { request } = createNetworkContext({ ca: feed.ca });
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-whole-'));
+  const folder = tempFolder(t, 'kelmo-whole-');
   const run = (change: Partial<Parameters<typeof downloadWhole>[0]> = {}) =>
     downloadWhole({
       url: `${feed.channel}Setup.exe`,
