@@ -1,7 +1,5 @@
 // Starts the shell against the fake platform with recording services, so a test sees every
 // service call and platform call in one ordered log.
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { defaults } from '../../app/common/controls.ts';
 import type { AssistState } from '../../app/desktop/services/assist-types.ts';
@@ -11,10 +9,7 @@ import { startShell, type ServiceFactories, type ShellDeps } from '../../app/des
 import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import type { ShortcutControl, TrackerEvent, TrackerLink } from '../../app/desktop/shell-ports.ts';
 import { FakePlatform, type FakePlatformOptions } from './fake-platform.ts';
-
-export function tempFolder(): string {
-  return mkdtempSync(path.join(os.tmpdir(), 'kelmo-shell-'));
-}
+import { tempFolder, type Cleanup } from './temp-folder.ts';
 
 export interface AssistControls {
   /** The state the recording assist answers; tests change it. */
@@ -138,7 +133,9 @@ export interface Harness {
   userData: string;
 }
 
+/** Starts the shell; its per-user folder, unless the test names one, goes after `t`. */
 export async function startHarness(
+  t: Cleanup,
   options: {
     platform?: FakePlatformOptions;
     env?: Record<string, string>;
@@ -147,8 +144,8 @@ export async function startHarness(
     assists?: Partial<Pick<ServiceFactories, 'fishing' | 'work' | 'chest'>>;
   } = {},
 ): Promise<Harness> {
-  const appData = tempFolder();
-  const platform = new FakePlatform({ appData, ...options.platform });
+  const appData = options.platform?.appData ?? tempFolder(t, 'kelmo-shell-');
+  const platform = new FakePlatform({ ...options.platform, appData });
   const log = platform.calls;
   const { factories, assists } = recordingServices(log);
   const tracker = recordingTracker(log);

@@ -6,7 +6,7 @@ import { startHarness } from '../../support/shell-harness.ts';
 
 test('the shell hosts the real Generator services, which answer windows-only off Windows and close at quit', async (t) => {
   if (process.platform === 'win32') return t.skip('runs on Windows');
-  const { shell, platform, userData } = await startHarness({ deps: { services: {} } });
+  const { shell, platform, userData } = await startHarness(t, { deps: { services: {} } });
   const { generator, palGenerator } = shell!.ctx.services;
   assert.deepEqual(await generator.status(), { ok: false, code: 'windows-only' });
   assert.deepEqual(await palGenerator.give({}), { ok: false, code: 'invalid-request' });

@@ -1,7 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createService as createFishing } from '../../../app/fishing/service/fishing-service.ts';
 import { createService as createChest } from '../../../app/chest-assist/service/chest-service.ts';
@@ -16,12 +15,13 @@ import { FakeSystem } from '../../support/fake-game/system.ts';
 import { FakeWorkWindows } from '../../support/fake-game/work-windows.ts';
 import { FULL_TITLE, MINI_TITLE } from '../../../app/desktop/windows/create-windows.ts';
 import { bootToPage, startHarness } from '../../support/shell-harness.ts';
+import { tempFolder } from '../../support/temp-folder.ts';
 
 /** The entries of `log` that match, in order. */
 const only = (log: string[], pattern: RegExp) => log.filter((entry) => pattern.test(entry));
 
-test('first phase creates the services in order and nothing of the windows before ready', async () => {
-  const { platform, log } = await startHarness();
+test('first phase creates the services in order and nothing of the windows before ready', async (t) => {
+  const { platform, log } = await startHarness(t);
   assert.deepEqual(only(log, /\.create/), [
     'fishing.create',
     'work.create',
@@ -35,8 +35,8 @@ test('first phase creates the services in order and nothing of the windows befor
   assert.ok(log.indexOf('requestSingleInstanceLock') < log.indexOf('fishing.create'));
 });
 
-test('second phase and the first page load run their steps in order', async () => {
-  const harness = await startHarness({ platform: { languages: ['fr-CA', 'en'] } });
+test('second phase and the first page load run their steps in order', async (t) => {
+  const harness = await startHarness(t, { platform: { languages: ['fr-CA', 'en'] } });
   const { platform, log, shell } = harness;
   platform.fireReady();
   assert.equal(shell!.ctx.state.labLanguage, 'fr-FR');
@@ -85,8 +85,8 @@ test('second phase and the first page load run their steps in order', async () =
   );
 });
 
-test('every load replays the last tracker event, position and actors, then the minimap state', async () => {
-  const harness = await startHarness();
+test('every load replays the last tracker event, position and actors, then the minimap state', async (t) => {
+  const harness = await startHarness(t);
   const { platform, tracker } = harness;
   tracker.lastEvent = { type: 'actors', pals: [] };
   tracker.lastPosition = { type: 'position', x: 1, y: 2, z: 3 };
@@ -110,8 +110,8 @@ test('every load replays the last tracker event, position and actors, then the m
   assert.deepEqual(only(harness.log.slice(loggedBefore), /restore/), [], 'the assists are not restored again');
 });
 
-test('the quit sequence runs its steps in the registered order, then the final quit', async () => {
-  const harness = await startHarness();
+test('the quit sequence runs its steps in the registered order, then the final quit', async (t) => {
+  const harness = await startHarness(t);
   const { platform, log } = harness;
   bootToPage(harness);
   const view = platform.views[0];
@@ -147,15 +147,15 @@ test('the quit sequence runs its steps in the registered order, then the final q
   assert.equal(platform.exitCode, 0);
 });
 
-test('a second start exits with code 0 before creating anything', async () => {
-  const { platform, shell, log } = await startHarness({ platform: { lockHeld: true } });
+test('a second start exits with code 0 before creating anything', async (t) => {
+  const { platform, shell, log } = await startHarness(t, { platform: { lockHeld: true } });
   assert.equal(shell, null);
   assert.equal(platform.exitCode, 0);
   assert.deepEqual(only(log, /\.create/), []);
 });
 
-test('a second start while the minimap is shown brings back the full window, restored and focused', async () => {
-  const harness = await startHarness();
+test('a second start while the minimap is shown brings back the full window, restored and focused', async (t) => {
+  const harness = await startHarness(t);
   const { platform, shell } = harness;
   bootToPage(harness);
   const full = platform.window(FULL_TITLE);
@@ -174,32 +174,32 @@ test('a second start while the minimap is shown brings back the full window, res
 test('development switches: test mode, its profile and the test-version folder', async (t) => {
   await t.test(
     'test mode skips the Lab unless KELMO_LAB_MODE, and moves the folder to KELMO_TEST_PROFILE',
-    async () => {
+    async (t) => {
       const profile = path.join('/tmp', 'kelmo-profile');
-      const off = await startHarness({ env: { KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: profile } });
+      const off = await startHarness(t, { env: { KELMO_TEST_MODE: '1', KELMO_TEST_PROFILE: profile } });
       assert.equal(off.userData, profile);
       assert.ok(!off.log.some((entry) => entry.startsWith('lab.create')));
       assert.ok(off.log.includes('tracker.create testMode=true'));
-      const on = await startHarness({ env: { KELMO_TEST_MODE: '1', KELMO_LAB_MODE: '1' } });
+      const on = await startHarness(t, { env: { KELMO_TEST_MODE: '1', KELMO_LAB_MODE: '1' } });
       assert.ok(on.log.includes('lab.create lab'));
     },
   );
-  await t.test('an installed build ignores the switches', async () => {
-    const installed = await startHarness({ platform: { installed: true }, env: { KELMO_TEST_MODE: '1' } });
+  await t.test('an installed build ignores the switches', async (t) => {
+    const installed = await startHarness(t, { platform: { installed: true }, env: { KELMO_TEST_MODE: '1' } });
     assert.ok(installed.log.includes('tracker.create testMode=false'));
     installed.platform.fireReady();
     assert.ok(installed.log.includes('updater.create enabled=true'));
   });
-  await t.test('version 1.4.0-test.2 moves every file under "Palworld Kelmo Tests"; 1.4.0-test does not', async () => {
-    const moved = await startHarness({ platform: { version: '1.4.0-test.2' } });
+  await t.test('version 1.4.0-test.2 moves every file under "Palworld Kelmo Tests"; 1.4.0-test does not', async (t) => {
+    const moved = await startHarness(t, { platform: { version: '1.4.0-test.2' } });
     const appData = moved.platform.paths().appData;
     assert.equal(moved.userData, path.join(appData, 'Palworld Kelmo Tests', '1.4.0-test.2'));
-    const kept = await startHarness({ platform: { version: '1.4.0-test' } });
+    const kept = await startHarness(t, { platform: { version: '1.4.0-test' } });
     assert.equal(kept.userData, `${kept.platform.paths().appData}/Palworld Kelmo`);
   });
 });
 
-test('the real assists: restored on every page load, stopped or suspended when the page is lost, disposed in order', async () => {
+test('the real assists: restored on every page load, stopped or suspended when the page is lost, disposed in order', async (t) => {
   const system = new FakeSystem();
   system.foreground = GAME_PID;
   const windows = new FakeWorkWindows();
@@ -214,8 +214,8 @@ test('the real assists: restored on every page load, stopped or suspended when t
       service.dispose();
     },
   });
-  const appData = mkdtempSync(path.join(os.tmpdir(), 'kelmo-shell-assists-'));
-  const harness = await startHarness({
+  const appData = tempFolder(t, 'kelmo-shell-assists-');
+  const harness = await startHarness(t, {
     platform: { appData },
     assists: {
       fishing: (options) =>

@@ -11,12 +11,12 @@ import { FULL_TITLE, MINI_TITLE } from '../../../app/desktop/windows/create-wind
 import { entrySource } from '../../../tools/build-electron.ts';
 import { testShellEnv } from '../../support/host-shell.ts';
 import { repoRoot } from '../../support/page-loader.ts';
-import { tempFolder } from '../../support/shell-harness.ts';
+import { tempFolder } from '../../support/temp-folder.ts';
 
 const RESULT = 'KELMO-ENTRY ';
 
-test("the entry starts the shell on the Electron host before Electron is ready, and the host's ready work after", async () => {
-  const folder = tempFolder();
+test("the entry starts the shell on the Electron host before Electron is ready, and the host's ready work after", async (t) => {
+  const folder = tempFolder(t, 'kelmo-shell-');
   const entry = path.join(folder, 'main.mjs');
   writeFileSync(entry, entrySource(repoRoot));
   // Electron's own order: the entry module runs to its end, then the app becomes ready.

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import { MINI_TITLE } from '../../../../app/desktop/windows/create-windows.ts';
 import { createPointerPolling, localPoint } from '../../../../app/desktop/minimap/input.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
-import { bootToPage, startHarness, tempFolder } from '../../../support/shell-harness.ts';
+import { bootToPage, startHarness } from '../../../support/shell-harness.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 
 type MiniState = {
   active: boolean;
@@ -25,8 +26,8 @@ const SECOND = {
   workArea: { x: 1920, y: 0, width: 2560, height: 1400 },
 };
 
-async function booted(options: Parameters<typeof startHarness>[0] = {}) {
-  const harness = await startHarness(options);
+async function booted(t: TestContext, options: Parameters<typeof startHarness>[1] = {}) {
+  const harness = await startHarness(t, options);
   bootToPage(harness);
   const { platform, shell } = harness;
   const mode = shell!.minimap;
@@ -37,8 +38,8 @@ async function booted(options: Parameters<typeof startHarness>[0] = {}) {
 }
 
 describe('switching into and out of minimap mode', () => {
-  test('entering without a held edit shortcut opens the minimap in edit mode, taking the mouse', async () => {
-    const { mode, mini, last, platform } = await booted();
+  test('entering without a held edit shortcut opens the minimap in edit mode, taking the mouse', async (t) => {
+    const { mode, mini, last, platform } = await booted(t);
     const answer = mode.setMinimap(true) as MiniState;
     assert.deepEqual([answer.active, answer.editing], [true, true]);
     assert.equal(platform.views[0].owner, mini);
@@ -52,9 +53,9 @@ describe('switching into and out of minimap mode', () => {
     assert.deepEqual(mini.bounds, { x: 1566, y: 29, width: 322, height: 322 });
   });
 
-  test('leaving remembers the place, saves minimap.json and a restart brings it back for that display', async () => {
-    const appData = tempFolder();
-    const first = await booted({ platform: { appData } });
+  test('leaving remembers the place, saves minimap.json and a restart brings it back for that display', async (t) => {
+    const appData = tempFolder(t, 'kelmo-shell-');
+    const first = await booted(t, { platform: { appData } });
     first.mode.setMinimap(true);
     first.mode.setEditing(false);
     first.mode.configure({ x: 0, y: 0.5, size: 0.4 });
@@ -63,7 +64,7 @@ describe('switching into and out of minimap mode', () => {
     const file = JSON.parse(readFileSync(path.join(first.userData, 'minimap.json'), 'utf8'));
     assert.deepEqual([file.x, file.y, file.size, file.displays['1'].x], [0, 0.5, 0.4, 0]);
 
-    const second = await booted({ platform: { appData } });
+    const second = await booted(t, { platform: { appData } });
     second.mode.setMinimap(true);
     second.mode.setEditing(false);
     assert.deepEqual(second.mini.bounds, { x: 0, y: 312, width: 416, height: 416 });
@@ -71,13 +72,13 @@ describe('switching into and out of minimap mode', () => {
 });
 
 describe('what the platform cannot give the overlay', () => {
-  test('the minimap state names the missing overlay capabilities, before and during minimap mode', async () => {
-    const full = await booted();
+  test('the minimap state names the missing overlay capabilities, before and during minimap mode', async (t) => {
+    const full = await booted(t);
     assert.deepEqual(full.mode.miniState().unsupported, []);
     assert.deepEqual((full.mode.setMinimap(true) as MiniState).unsupported, []);
 
     // Tray and shortcuts are missing too, but they are not the overlay's to report.
-    const lacking = await booted({
+    const lacking = await booted(t, {
       platform: {
         capabilities: {
           clickThrough: false,
@@ -95,14 +96,14 @@ describe('what the platform cannot give the overlay', () => {
     assert.equal(lacking.last().active, true, 'the minimap still opens');
     assert.deepEqual(lacking.mini.bounds, { x: 1566, y: 29, width: 322, height: 322 });
 
-    const onlyTransparency = await booted({ platform: { capabilities: { transparency: false } } });
+    const onlyTransparency = await booted(t, { platform: { capabilities: { transparency: false } } });
     assert.deepEqual(onlyTransparency.mode.miniState().unsupported, ['transparency']);
   });
 });
 
 describe('flags and the mouse rule', () => {
-  test('inspecting while editing changes nothing; inspecting expands and stays click-through', async () => {
-    const { mode, mini, pushed } = await booted();
+  test('inspecting while editing changes nothing; inspecting expands and stays click-through', async (t) => {
+    const { mode, mini, pushed } = await booted(t);
     mode.setMinimap(true);
     const count = pushed().length;
     mode.setInspecting(true);
@@ -116,8 +117,8 @@ describe('flags and the mouse rule', () => {
     assert.equal(mini.focusable, true);
   });
 
-  test('hover takes the mouse only while polling sees the pointer inside; panning takes it too', async () => {
-    const { mode, mini, platform } = await booted();
+  test('hover takes the mouse only while polling sees the pointer inside; panning takes it too', async (t) => {
+    const { mode, mini, platform } = await booted(t);
     mode.setMinimap(true);
     mode.setEditing(false);
     mode.setMiniHover(true);
@@ -134,8 +135,8 @@ describe('flags and the mouse rule', () => {
     assert.equal(mini.ignoreMouse.ignore, true, 'losing the focus ends the pan');
   });
 
-  test('an opacity change pushes a state without moving the window; a size change moves it', async () => {
-    const { mode, mini, pushed, log } = await booted();
+  test('an opacity change pushes a state without moving the window; a size change moves it', async (t) => {
+    const { mode, mini, pushed, log } = await booted(t);
     mode.setMinimap(true);
     mode.setEditing(false);
     const moves = () => log.filter((entry) => entry.startsWith(`${mini.id}.setBounds`)).length;
@@ -151,8 +152,8 @@ describe('flags and the mouse rule', () => {
 });
 
 describe('gestures', () => {
-  test('a resize follows the cursor from the start of the gesture, limited by the room on the right', async () => {
-    const { mode, platform, last, pushed } = await booted();
+  test('a resize follows the cursor from the start of the gesture, limited by the room on the right', async (t) => {
+    const { mode, platform, last, pushed } = await booted(t);
     mode.setMinimap(true);
     platform.displays.cursor = { x: 1880, y: 340 };
     mode.changeGeometry('begin', 'se');
@@ -169,8 +170,8 @@ describe('gestures', () => {
     assert.equal(pushed().length, count + 1, 'no gesture after its end');
   });
 
-  test('a move carries the minimap and a lost focus ends the gesture', async () => {
-    const { mode, platform, last, mini } = await booted();
+  test('a move carries the minimap and a lost focus ends the gesture', async (t) => {
+    const { mode, platform, last, mini } = await booted(t);
     mode.setMinimap(true);
     platform.displays.cursor = { x: 1700, y: 40 };
     mode.changeGeometry('begin', 'move');
@@ -184,8 +185,8 @@ describe('gestures', () => {
     assert.deepEqual(last().settings, settings);
   });
 
-  test('where the platform cannot read the cursor the page reports it with each step', async () => {
-    const { mode, last } = await booted();
+  test('where the platform cannot read the cursor the page reports it with each step', async (t) => {
+    const { mode, last } = await booted(t);
     mode.setMinimap(true);
     mode.changeGeometry('begin', 'e');
     mode.changeGeometry('change', { screenX: 1800, screenY: 200 });
@@ -194,8 +195,8 @@ describe('gestures', () => {
     assert.equal(last().layout.map.size, 302);
   });
 
-  test('gestures need edit mode and a known kind', async () => {
-    const { mode, platform, pushed } = await booted();
+  test('gestures need edit mode and a known kind', async (t) => {
+    const { mode, platform, pushed } = await booted(t);
     mode.setMinimap(true);
     platform.displays.cursor = { x: 0, y: 0 };
     mode.changeGeometry('begin', 'middle');
@@ -208,8 +209,8 @@ describe('gestures', () => {
 });
 
 describe('displays', () => {
-  test('choosing another display swaps to its own profile and pushes both states', async () => {
-    const { mode, platform, last } = await booted();
+  test('choosing another display swaps to its own profile and pushes both states', async (t) => {
+    const { mode, platform, last } = await booted(t);
     platform.displays.list.push(SECOND);
     mode.setMinimap(true);
     mode.setEditing(false);
@@ -262,10 +263,10 @@ describe('pointer polling', () => {
     assert.equal(releases, 3);
   });
 
-  test('the shell polls only where the platform reads the cursor, and pushes samples to the page', async () => {
-    const without = await booted({ platform: { capabilities: { cursor: false } } });
+  test('the shell polls only where the platform reads the cursor, and pushes samples to the page', async (t) => {
+    const without = await booted(t, { platform: { capabilities: { cursor: false } } });
     assert.equal(without.shell!.ctx.services.pointer, null);
-    const { mode, platform } = await booted();
+    const { mode, platform } = await booted(t);
     mode.setMinimap(true);
     mode.setEditing(false);
     platform.displays.cursor = { x: 1600, y: 100 };

@@ -1,6 +1,6 @@
 // The shell's global shortcuts on the fake platform: start-up fallbacks, the wanted set per mode,
 // capture mode, saving (blocked, refused, failed write) and the page's bridge operations.
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -18,13 +18,14 @@ import { VirtualClock } from '../../../support/virtual-clock.ts';
 import { bootToPage, startHarness } from '../../../support/shell-harness.ts';
 
 async function shellWith(
+  t: TestContext,
   taken: string[] = [],
   options: GlobalShortcutOptions = {},
   platform: FakePlatformOptions = {},
   stored?: unknown,
 ) {
   let seeded = false;
-  const harness = await startHarness({
+  const harness = await startHarness(t, {
     platform,
     deps: {
       shortcuts: (ctx) => {
@@ -55,20 +56,20 @@ const START_SET = {
   lab: 'CommandOrControl+Shift+B',
 };
 
-test('at start the always-held set is registered, a taken combination falls back in memory only', async () => {
-  const shell = await shellWith(['CommandOrControl+M']);
+test('at start the always-held set is registered, a taken combination falls back in memory only', async (t) => {
+  const shell = await shellWith(t, ['CommandOrControl+M']);
   assert.deepEqual(shell.held(), { ...START_SET, visibility: 'CommandOrControl+Alt+H' });
   const bindings = (await shell.request('shortcuts')) as Record<string, string>;
   assert.equal(bindings.visibility, 'CommandOrControl+Alt+H');
   assert.equal(existsSync(shell.file), false, 'the file is written only by a save');
 
   // A fallback that some action is bound to is not taken.
-  const bound = await shellWith(['CommandOrControl+M'], {}, {}, { zoomIn: 'CommandOrControl+Alt+H' });
+  const bound = await shellWith(t, ['CommandOrControl+M'], {}, {}, { zoomIn: 'CommandOrControl+Alt+H' });
   assert.equal(bound.held().visibility, undefined);
 });
 
-test('minimap mode holds the eight map actions too, which the page gets as control actions', async () => {
-  const shell = await shellWith();
+test('minimap mode holds the eight map actions too, which the page gets as control actions', async (t) => {
+  const shell = await shellWith(t);
   shell.shell!.minimap.setMinimap(true);
   assert.deepEqual(
     Object.keys(shell.held()).sort(),
@@ -86,8 +87,8 @@ test('minimap mode holds the eight map actions too, which the page gets as contr
   assert.deepEqual(state.shortcuts, START_SET);
 });
 
-test('held shortcuts run the shell’s own actions', async () => {
-  const shell = await shellWith();
+test('held shortcuts run the shell’s own actions', async (t) => {
+  const shell = await shellWith(t);
   const full = shell.shell!.ctx.state.fullWindow!;
   shell.platform.pressShortcut('CommandOrControl+Shift+M');
   assert.equal(shell.shell!.minimap.active, true);
@@ -101,8 +102,8 @@ test('held shortcuts run the shell’s own actions', async () => {
   assert.notEqual(full.isVisible(), visible);
 });
 
-test('capture mode holds nothing and tells the page; leaving it holds the set again', async () => {
-  const shell = await shellWith();
+test('capture mode holds nothing and tells the page; leaving it holds the set again', async (t) => {
+  const shell = await shellWith(t);
   shell.notice('captureShortcut', true);
   assert.deepEqual(shell.held(), {});
   assert.deepEqual((shell.platform.bridge.pushed('onMinimap').at(-1) as { shortcuts: unknown }).shortcuts, {});
@@ -111,8 +112,8 @@ test('capture mode holds nothing and tells the page; leaving it holds the set ag
   assert.deepEqual(shell.held(), START_SET, 'anything but true ends capture');
 });
 
-test('a save is checked, blocked when a changed binding cannot be held, written, and pushed', async () => {
-  const shell = await shellWith(['CommandOrControl+Alt+K']);
+test('a save is checked, blocked when a changed binding cannot be held, written, and pushed', async (t) => {
+  const shell = await shellWith(t, ['CommandOrControl+Alt+K']);
   const save = (changes: Record<string, string>) => shell.request('saveShortcuts', { ...defaults, ...changes });
 
   assert.deepEqual(await save({ live: 'F7' }), { error: DUPLICATE_ACCELERATOR });
@@ -136,8 +137,8 @@ test('a save is checked, blocked when a changed binding cannot be held, written,
   assert.equal(shell.shell!.minimap.editing, true);
 });
 
-test('an action that failed before and whose binding did not change does not block a save', async () => {
-  const shell = await shellWith(['CommandOrControl+Shift+B']);
+test('an action that failed before and whose binding did not change does not block a save', async (t) => {
+  const shell = await shellWith(t, ['CommandOrControl+Shift+B']);
   assert.equal(shell.held().lab, undefined);
   const answer = (await shell.request('saveShortcuts', { ...defaults, zoomIn: 'F10' })) as { value?: unknown };
   assert.ok(answer.value);
@@ -145,8 +146,8 @@ test('an action that failed before and whose binding did not change does not blo
   assert.ok((changed as { value?: unknown }).value, 'a changed binding that can be held saves');
 });
 
-test('a failed write keeps the old bindings in force and says so', async () => {
-  const shell = await shellWith([], {
+test('a failed write keeps the old bindings in force and says so', async (t) => {
+  const shell = await shellWith(t, [], {
     write: () => {
       throw new Error('disk full');
     },
@@ -156,8 +157,8 @@ test('a failed write keeps the old bindings in force and says so', async () => {
   assert.equal(((await shell.request('shortcuts')) as Record<string, string>).minimap, defaults.minimap);
 });
 
-test('a stored file is read at start, keeping the defaults for refused entries', async () => {
-  const shell = await shellWith([], {}, {}, { zoomIn: '', visibility: 'Q', minimap: 'F10' });
+test('a stored file is read at start, keeping the defaults for refused entries', async (t) => {
+  const shell = await shellWith(t, [], {}, {}, { zoomIn: '', visibility: 'Q', minimap: 'F10' });
   const bindings = (await shell.request('shortcuts')) as Record<string, string>;
   assert.equal(bindings.zoomIn, '');
   assert.equal(bindings.visibility, defaults.visibility);
@@ -165,8 +166,8 @@ test('a stored file is read at start, keeping the defaults for refused entries',
   assert.equal(shell.held().minimap, 'F10');
 });
 
-test('without a registry the shell holds nothing and saves still work', async () => {
-  const shell = await shellWith([], {}, { capabilities: { globalShortcuts: false } });
+test('without a registry the shell holds nothing and saves still work', async (t) => {
+  const shell = await shellWith(t, [], {}, { capabilities: { globalShortcuts: false } });
   assert.deepEqual(shell.held(), {});
   assert.ok(((await shell.request('saveShortcuts', { ...defaults, visibility: 'F9' })) as { value?: unknown }).value);
   assert.deepEqual(
@@ -176,18 +177,18 @@ test('without a registry the shell holds nothing and saves still work', async ()
   );
 });
 
-test('quitting releases every shortcut', async () => {
-  const shell = await shellWith();
+test('quitting releases every shortcut', async (t) => {
+  const shell = await shellWith(t);
   shell.platform.quit();
   assert.equal(shell.platform.globalShortcuts.held.size, 0);
   assert.deepEqual(shell.held(), {});
 });
 
-test('on Windows the full window’s native hot keys take the place of the platform registry', async () => {
+test('on Windows the full window’s native hot keys take the place of the platform registry', async (t) => {
   const user32 = new StandInUser32();
   const target = standInWindow();
   const clock = new VirtualClock();
-  const shell = await shellWith([], { native: () => create(target, user32, clock) });
+  const shell = await shellWith(t, [], { native: () => create(target, user32, clock) });
   assert.equal(user32.registered.size, Object.keys(START_SET).length);
   assert.equal(shell.platform.globalShortcuts.held.size, 0);
   const visible = shell.shell!.ctx.state.fullWindow!.isVisible();

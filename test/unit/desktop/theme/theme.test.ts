@@ -3,9 +3,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { readTheme, writeTheme } from '../../../../app/desktop/theme/theme.ts';
-import { bootToPage, startHarness, tempFolder } from '../../../support/shell-harness.ts';
+import { bootToPage, startHarness } from '../../../support/shell-harness.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 
-test('the stored theme is read when valid; anything else falls back to "original"', () => {
+test('the stored theme is read when valid; anything else falls back to "original"', (t) => {
   const cases: [string | null, string][] = [
     [null, 'original'],
     ['{"theme":"sakurajima"}', 'sakurajima'],
@@ -18,37 +19,37 @@ test('the stored theme is read when valid; anything else falls back to "original
     ['', 'original'],
   ];
   for (const [content, expected] of cases) {
-    const folder = tempFolder();
+    const folder = tempFolder(t, 'kelmo-shell-');
     if (content !== null) writeFileSync(path.join(folder, 'appearance.json'), content);
     assert.equal(readTheme(folder), expected, `file ${JSON.stringify(content)}`);
   }
 });
 
-test('writing the theme replaces the file whole and leaves no temporary file', () => {
-  const folder = path.join(tempFolder(), 'not-yet');
+test('writing the theme replaces the file whole and leaves no temporary file', (t) => {
+  const folder = path.join(tempFolder(t, 'kelmo-shell-'), 'not-yet');
   writeTheme(folder, 'ancestral');
   writeTheme(folder, 'sakurajima');
   assert.deepEqual(JSON.parse(readFileSync(path.join(folder, 'appearance.json'), 'utf8')), { theme: 'sakurajima' });
   assert.deepEqual(readdirSync(folder), ['appearance.json']);
 });
 
-test('a theme that cannot be written stays in force for the run', async () => {
-  const appData = tempFolder();
+test('a theme that cannot be written stays in force for the run', async (t) => {
+  const appData = tempFolder(t, 'kelmo-shell-');
   // A file where the user-data folder should be makes every write fail.
   writeFileSync(path.join(appData, 'Palworld Kelmo'), 'not a folder');
-  const harness = await startHarness({ platform: { appData } });
+  const harness = await startHarness(t, { platform: { appData } });
   bootToPage(harness);
   assert.equal(await harness.shell!.appearance.set('ancestral'), 'ancestral');
   assert.equal(harness.shell!.appearance.get(), 'ancestral');
   assert.deepEqual(harness.platform.bridge.pushed('onChange'), ['ancestral']);
 });
 
-test('the shell starts with the stored theme, and set accepts only the three themes', async () => {
-  const appData = tempFolder();
+test('the shell starts with the stored theme, and set accepts only the three themes', async (t) => {
+  const appData = tempFolder(t, 'kelmo-shell-');
   const userData = path.join(appData, 'Palworld Kelmo');
   mkdirSync(userData, { recursive: true });
   writeFileSync(path.join(userData, 'appearance.json'), '{"theme":"ancestral"}');
-  const harness = await startHarness({ platform: { appData } });
+  const harness = await startHarness(t, { platform: { appData } });
   const { shell, platform } = harness;
   bootToPage(harness);
   assert.equal(shell!.appearance.get(), 'ancestral');
@@ -63,9 +64,9 @@ test('the shell starts with the stored theme, and set accepts only the three the
   assert.deepEqual(platform.bridge.pushed('onChange', platform.views[0].id), ['sakurajima']);
 });
 
-test('two sets in a row end with the second theme on disk and on every page', async () => {
-  const appData = tempFolder();
-  const harness = await startHarness({ platform: { appData } });
+test('two sets in a row end with the second theme on disk and on every page', async (t) => {
+  const appData = tempFolder(t, 'kelmo-shell-');
+  const harness = await startHarness(t, { platform: { appData } });
   const { shell, platform } = harness;
   bootToPage(harness);
   const answers = await Promise.all(

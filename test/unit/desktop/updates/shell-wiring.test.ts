@@ -1,5 +1,5 @@
 // The shell creates the real updater once the platform is ready and serves its operations.
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -7,8 +7,8 @@ import { loadReleaseInfo, type ReleaseInfo } from '../../../../app/desktop/updat
 import { createUpdates } from '../../../../app/desktop/updates/updater.ts';
 import { bootToPage, startHarness } from '../../../support/shell-harness.ts';
 
-async function shellWith(options: { system?: NodeJS.Platform; release?: ReleaseInfo } = {}) {
-  const harness = await startHarness({
+async function shellWith(t: TestContext, options: { system?: NodeJS.Platform; release?: ReleaseInfo } = {}) {
+  const harness = await startHarness(t, {
     platform: { system: options.system },
     deps: { updater: createUpdates, release: options.release },
   });
@@ -20,8 +20,8 @@ async function shellWith(options: { system?: NodeJS.Platform; release?: ReleaseI
   return { ...harness, request, notice };
 }
 
-test('the map page gets the real update state and commands', async () => {
-  const shell = await shellWith();
+test('the map page gets the real update state and commands', async (t) => {
+  const shell = await shellWith(t);
   const state = (await shell.request('updateState')) as Record<string, unknown>;
   assert.equal(state.phase, 'idle');
   assert.equal(state.version, '0.1.0');
@@ -43,9 +43,9 @@ test('the map page gets the real update state and commands', async () => {
   assert.deepEqual(shell.platform.opened, [], 'the development build has no web site');
 });
 
-test('an uninstalled Windows build is the development one; the web site opens from the record', async () => {
+test('an uninstalled Windows build is the development one; the web site opens from the record', async (t) => {
   const release = { ...loadReleaseInfo(), website: 'https://kelmo.test/' };
-  const shell = await shellWith({ system: 'win32', release });
+  const shell = await shellWith(t, { system: 'win32', release });
   assert.equal(((await shell.request('checkUpdates')) as Record<string, unknown>).phase, 'development');
   shell.notice('openWebsite');
   await new Promise((resolve) => setImmediate(resolve));

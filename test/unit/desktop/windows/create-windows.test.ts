@@ -4,8 +4,8 @@ import { FULL_TITLE, MINI_TITLE } from '../../../../app/desktop/windows/create-w
 import { trayTexts } from '../../../../app/desktop/tray/menu.ts';
 import { bootToPage, startHarness } from '../../../support/shell-harness.ts';
 
-test('closing the full window quits; closing the minimap window returns to the full map', async () => {
-  const harness = await startHarness();
+test('closing the full window quits; closing the minimap window returns to the full map', async (t) => {
+  const harness = await startHarness(t);
   const { platform, shell } = harness;
   bootToPage(harness);
   const full = platform.window(FULL_TITLE);
@@ -23,8 +23,8 @@ test('closing the full window quits; closing the minimap window returns to the f
   assert.ok(full.destroyed && mini.destroyed);
 });
 
-test('renderer loss in minimap mode: assists stopped, full map back, page reloaded and replayed', async () => {
-  const harness = await startHarness();
+test('renderer loss in minimap mode: assists stopped, full map back, page reloaded and replayed', async (t) => {
+  const harness = await startHarness(t);
   const { platform, shell, log, tracker } = harness;
   bootToPage(harness);
   const view = platform.views[0];
@@ -49,8 +49,8 @@ test('renderer loss in minimap mode: assists stopped, full map back, page reload
   assert.ok(!log.includes('tracker.start'), 'the reader is not started again');
 });
 
-test('nothing is pushed or shown while quitting or once the page is gone', async () => {
-  const harness = await startHarness();
+test('nothing is pushed or shown while quitting or once the page is gone', async (t) => {
+  const harness = await startHarness(t);
   const { platform, shell } = harness;
   bootToPage(harness);
   platform.views[0].destroy();
@@ -61,15 +61,15 @@ test('nothing is pushed or shown while quitting or once the page is gone', async
   assert.equal(platform.bridge.pushes.length, before);
 });
 
-test('minimap mode cannot start while the page is still loading', async () => {
-  const harness = await startHarness();
+test('minimap mode cannot start while the page is still loading', async (t) => {
+  const harness = await startHarness(t);
   harness.platform.fireReady();
   const answer = harness.shell!.minimap.setMinimap(true) as { active: boolean };
   assert.equal(answer.active, false);
 });
 
-test('toggleVisible hides a visible owner and shows the minimap without activating it', async () => {
-  const harness = await startHarness();
+test('toggleVisible hides a visible owner and shows the minimap without activating it', async (t) => {
+  const harness = await startHarness(t);
   const { platform, shell, log } = harness;
   bootToPage(harness);
   const full = platform.window(FULL_TITLE);
@@ -90,8 +90,8 @@ test('toggleVisible hides a visible owner and shows the minimap without activati
   );
 });
 
-test('full screen changes refit the view and reach the page', async () => {
-  const harness = await startHarness();
+test('full screen changes refit the view and reach the page', async (t) => {
+  const harness = await startHarness(t);
   const { platform } = harness;
   bootToPage(harness);
   const full = platform.window(FULL_TITLE);
@@ -111,8 +111,8 @@ test('tray menu: texts by locale, "Adjust minimap" enabled only in minimap mode,
     });
     assert.equal(trayTexts('de-DE').quit, 'Sair');
   });
-  await t.test('states and actions', async () => {
-    const harness = await startHarness({ platform: { uiLocale: 'en-US' } });
+  await t.test('states and actions', async (t) => {
+    const harness = await startHarness(t, { platform: { uiLocale: 'en-US' } });
     const { platform, shell } = harness;
     bootToPage(harness);
     const tray = platform.trays[0];
@@ -133,8 +133,8 @@ test('tray menu: texts by locale, "Adjust minimap" enabled only in minimap mode,
     tray.click('quit');
     assert.equal(platform.quitting, true);
   });
-  await t.test('no usable icon image: no tray, everything else works', async () => {
-    const harness = await startHarness({ platform: { noTrayImage: true } });
+  await t.test('no usable icon image: no tray, everything else works', async (t) => {
+    const harness = await startHarness(t, { platform: { noTrayImage: true } });
     bootToPage(harness);
     assert.equal(harness.platform.trays.length, 0);
     assert.equal(harness.platform.window(FULL_TITLE).visible, true);
@@ -143,8 +143,8 @@ test('tray menu: texts by locale, "Adjust minimap" enabled only in minimap mode,
   });
 });
 
-test('assist wiring: fishing pauses the others before input and keeps work paused while busy', async () => {
-  const harness = await startHarness();
+test('assist wiring: fishing pauses the others before input and keeps work paused while busy', async (t) => {
+  const harness = await startHarness(t);
   const { log, assists, platform } = harness;
   bootToPage(harness);
   log.length = 0;
@@ -169,8 +169,8 @@ test('assist wiring: fishing pauses the others before input and keeps work pause
   assert.equal(assists.hooks.work.allowed(), true, 'a disabled assist is never busy');
 });
 
-test('the bridge serves the map page through the operation table and nobody else', async () => {
-  const harness = await startHarness({ platform: { languages: ['de-DE', 'en'] } });
+test('the bridge serves the map page through the operation table and nobody else', async (t) => {
+  const harness = await startHarness(t, { platform: { languages: ['de-DE', 'en'] } });
   const { platform } = harness;
   const view = () => ({ windowId: platform.views[0].id, page: 'index.html', topFrame: true });
   const early = { windowId: 'view-1', page: 'index.html', topFrame: true };
@@ -201,9 +201,9 @@ test('the bridge serves the map page through the operation table and nobody else
   );
 });
 
-test('item gives and pal imports share one lock: a second one meanwhile answers busy', async () => {
+test('item gives and pal imports share one lock: a second one meanwhile answers busy', async (t) => {
   let release: (value: { ok: boolean; code: string }) => void = () => {};
-  const harness = await startHarness({
+  const harness = await startHarness(t, {
     deps: {
       services: {
         generator: () => ({
@@ -228,8 +228,8 @@ test('item gives and pal imports share one lock: a second one meanwhile answers 
   });
 });
 
-test('display changes reach the page as monitor and minimap states; the full window opens within the work area', async () => {
-  const harness = await startHarness({ deps: { placement: undefined } });
+test('display changes reach the page as monitor and minimap states; the full window opens within the work area', async (t) => {
+  const harness = await startHarness(t, { deps: { placement: undefined } });
   const { platform } = harness;
   platform.displays.list = [
     {
@@ -253,8 +253,8 @@ test('display changes reach the page as monitor and minimap states; the full win
   assert.equal(platform.bridge.pushed('onMinimap').length, 1);
 });
 
-test('a map page that fails to load still shows its window, but starts neither the reader nor the Lab', async () => {
-  const harness = await startHarness();
+test('a map page that fails to load still shows its window, but starts neither the reader nor the Lab', async (t) => {
+  const harness = await startHarness(t);
   const { platform, log } = harness;
   platform.fireReady();
   platform.views[0].failLoad();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 import type { BridgeSender } from '../../../../app/desktop/bridge/wire.ts';
 import type { GeneratorResult } from '../../../../app/desktop/services/generator-types.ts';
 import { GENERATOR_ICON, GENERATOR_PAGE, GENERATOR_TITLE } from '../../../../app/desktop/windows/generator-window.ts';
@@ -18,10 +18,10 @@ function held() {
   return { calls, run, release: (result: GeneratorResult) => releases.shift()!(result) };
 }
 
-async function booted() {
+async function booted(t: TestContext) {
   const gives = held();
   const imports = held();
-  const harness = await startHarness({
+  const harness = await startHarness(t, {
     platform: { languages: ['pt-BR'] },
     deps: {
       services: {
@@ -59,8 +59,8 @@ async function booted() {
 const DRAFT = { species: 'Anubis', level: 20, gender: 'Female', passives: ['Legend'] };
 
 describe('the Generator window', () => {
-  it('opens on "overlay" through the platform: sized to the work area, hardened, on top, on the Generator page', async () => {
-    const { platform, fromMap, fromWindow } = await booted();
+  it('opens on "overlay" through the platform: sized to the work area, hardened, on top, on the Generator page', async (t) => {
+    const { platform, fromMap, fromWindow } = await booted(t);
     assert.deepEqual(await fromMap('overlay', { tab: 'pals' }), { language: 'pt-BR', overlay: true });
     const window = platform.window(GENERATOR_TITLE);
     assert.equal(window.page, GENERATOR_PAGE);
@@ -76,8 +76,8 @@ describe('the Generator window', () => {
     assert.deepEqual(await fromWindow('init'), { language: 'pt-BR', overlay: true, tab: 'pals' });
   });
 
-  it('"overlay" on an open window restores, raises and switches it, pushing the tab to it alone', async () => {
-    const { platform, map, fromMap, contexts } = await booted();
+  it('"overlay" on an open window restores, raises and switches it, pushing the tab to it alone', async (t) => {
+    const { platform, map, fromMap, contexts } = await booted(t);
     await fromMap('overlay');
     const window = platform.window(GENERATOR_TITLE);
     window.minimize();
@@ -93,8 +93,8 @@ describe('the Generator window', () => {
     assert.equal(platform.windows.filter((entry) => entry.options.title === GENERATOR_TITLE).length, 1);
   });
 
-  it('"close" closes it; the language of the map page reaches an open window only, and only a supported code', async () => {
-    const { platform, generator, fromMap, fromWindow, contexts } = await booted();
+  it('"close" closes it; the language of the map page reaches an open window only, and only a supported code', async (t) => {
+    const { platform, generator, fromMap, fromWindow, contexts } = await booted(t);
     await fromMap('overlay');
     const id = platform.window(GENERATOR_TITLE).id;
     assert.deepEqual(await fromMap('language', 'de-DE'), { language: 'de-DE', overlay: true });
@@ -107,8 +107,8 @@ describe('the Generator window', () => {
     assert.deepEqual(await fromMap('language', 'ja-JP'), { language: 'ja-JP', overlay: false });
   });
 
-  it('hands a valid draft to the other page only, and refuses an invalid one or an NPC', async () => {
-    const { platform, map, fromMap, fromWindow, contexts } = await booted();
+  it('hands a valid draft to the other page only, and refuses an invalid one or an NPC', async (t) => {
+    const { platform, map, fromMap, fromWindow, contexts } = await booted(t);
     assert.equal(await fromMap('draft', DRAFT), true, 'no window: answered, pushed nowhere');
     assert.equal(contexts(map.windowId).length, 0);
     await fromMap('overlay');
@@ -125,8 +125,8 @@ describe('the Generator window', () => {
     assert.deepEqual(contexts(id), [{ selection }]);
   });
 
-  it('runs one give or import at a time, whichever page asks: the second answers busy at once', async () => {
-    const { gives, imports, fromMap, fromWindow } = await booted();
+  it('runs one give or import at a time, whichever page asks: the second answers busy at once', async (t) => {
+    const { gives, imports, fromMap, fromWindow } = await booted(t);
     await fromMap('overlay');
     const first = fromMap('give', { id: 'Wood' });
     await new Promise((resolve) => setImmediate(resolve));

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 import type { BridgeSender } from '../../../../app/desktop/bridge/wire.ts';
 import { LAB_ICON, LAB_PAGE, LAB_TITLE } from '../../../../app/desktop/windows/lab-window.ts';
 import { bootToPage, startHarness } from '../../../support/shell-harness.ts';
 
-async function booted(capabilities = {}) {
-  const harness = await startHarness({ platform: { capabilities, languages: ['pt-BR'] } });
+async function booted(t: TestContext, capabilities = {}) {
+  const harness = await startHarness(t, { platform: { capabilities, languages: ['pt-BR'] } });
   bootToPage(harness);
   const { platform } = harness;
   const map: BridgeSender = { windowId: platform.views[0].id, page: 'index.html', topFrame: true };
@@ -17,8 +17,8 @@ async function booted(capabilities = {}) {
 }
 
 describe('the Lab window', () => {
-  it('opens on "overlay" as a hardened, always-on-top window on the Lab page and pushes the context', async () => {
-    const { platform, map, request, contexts } = await booted();
+  it('opens on "overlay" as a hardened, always-on-top window on the Lab page and pushes the context', async (t) => {
+    const { platform, map, request, contexts } = await booted(t);
     const context = await request(map, 'overlay');
     assert.deepEqual(context, { language: 'pt-BR', overlay: true, integrated: true });
     const window = platform.window(LAB_TITLE);
@@ -32,8 +32,8 @@ describe('the Lab window', () => {
     assert.deepEqual(contexts(window.id).at(-1), context);
   });
 
-  it('a second "overlay" shows and focuses the same window', async () => {
-    const { platform, map, request } = await booted();
+  it('a second "overlay" shows and focuses the same window', async (t) => {
+    const { platform, map, request } = await booted(t);
     await request(map, 'overlay');
     const window = platform.window(LAB_TITLE);
     window.hide();
@@ -42,8 +42,8 @@ describe('the Lab window', () => {
     assert.equal(window.visible && window.focused, true);
   });
 
-  it('closing it pushes "overlay" false and the next request opens a new window', async () => {
-    const { platform, map, request, contexts } = await booted();
+  it('closing it pushes "overlay" false and the next request opens a new window', async (t) => {
+    const { platform, map, request, contexts } = await booted(t);
     await request(map, 'overlay');
     platform.window(LAB_TITLE).userClose();
     assert.deepEqual(contexts(map.windowId).at(-1), { language: 'pt-BR', overlay: false, integrated: true });
@@ -56,14 +56,14 @@ describe('the Lab window', () => {
     assert.equal(platform.windows.filter((entry) => entry.options.title === LAB_TITLE).length, 2);
   });
 
-  it('opens where the host cannot keep windows on top, which it reports', async () => {
-    const { platform, map, request } = await booted({ alwaysOnTop: false });
+  it('opens where the host cannot keep windows on top, which it reports', async (t) => {
+    const { platform, map, request } = await booted(t, { alwaysOnTop: false });
     assert.equal(((await request(map, 'overlay')) as { overlay: boolean }).overlay, true);
     assert.deepEqual(platform.window(LAB_TITLE).alwaysOnTop, { on: false });
   });
 
-  it('serves the Lab window only while it shows the Lab page, and places it by "layout"', async () => {
-    const { platform, map, lab, request } = await booted();
+  it('serves the Lab window only while it shows the Lab page, and places it by "layout"', async (t) => {
+    const { platform, map, lab, request } = await booted(t);
     await request(map, 'overlay');
     assert.equal(await request(lab('index.html'), 'layout', { side: 'left' }), null);
     const context = await request(lab(), 'layout', { preset: 'compact', side: 'left' });
@@ -72,8 +72,8 @@ describe('the Lab window', () => {
     assert.notEqual(await request(lab(), 'init'), null);
   });
 
-  it('takes a language only when supported exactly, pushing also an unchanged one', async () => {
-    const { map, request, contexts } = await booted();
+  it('takes a language only when supported exactly, pushing also an unchanged one', async (t) => {
+    const { map, request, contexts } = await booted(t);
     const before = contexts(map.windowId).length;
     assert.equal(((await request(map, 'language', 'pt-PT')) as { language: string }).language, 'pt-BR');
     assert.equal(((await request(map, 'language', 'en')) as { language: string }).language, 'pt-BR');
@@ -83,8 +83,8 @@ describe('the Lab window', () => {
     assert.equal(((await request(map, 'language', 'ja-JP')) as { language: string }).language, 'ja-JP');
   });
 
-  it('the Lab shortcut hides a visible Lab window and otherwise opens or shows it', async () => {
-    const { platform, shell } = await booted();
+  it('the Lab shortcut hides a visible Lab window and otherwise opens or shows it', async (t) => {
+    const { platform, shell } = await booted(t);
     const windows = shell!.ctx.labWindows;
     windows.toggle();
     const window = platform.window(LAB_TITLE);
@@ -97,8 +97,8 @@ describe('the Lab window', () => {
     assert.equal(platform.windows.filter((entry) => entry.options.title === LAB_TITLE).length, 1);
   });
 
-  it('is destroyed at quit after the Lab service is disposed', async () => {
-    const { platform, map, request, log } = await booted();
+  it('is destroyed at quit after the Lab service is disposed', async (t) => {
+    const { platform, map, request, log } = await booted(t);
     await request(map, 'overlay');
     const window = platform.window(LAB_TITLE);
     platform.quit();

@@ -1,7 +1,7 @@
 // Main window placement: the fit and restore rules on numeric cases, and attach on the virtual
 // clock (the module's own moves are not captured, the user's are after they settle), display
 // changes, monitor selection, and the file written back with the fields it does not know.
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,7 +15,7 @@ import {
   SETTLE_MS,
 } from '../../../../app/desktop/windows/window-placement.ts';
 import { FakePlatform } from '../../../support/fake-platform.ts';
-import { tempFolder } from '../../../support/shell-harness.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 
 const area = (x: number, y: number, width: number, height: number): Rect => ({ x, y, width, height });
 const display = (id: number, primary: boolean, workArea: Rect): Display => ({
@@ -96,10 +96,10 @@ test('restore finds the display and the place for every form of the file', () =>
   }
 });
 
-function attached(file?: unknown, displays: Display[] = [PRIMARY, SECOND]) {
+function attached(t: TestContext, file?: unknown, displays: Display[] = [PRIMARY, SECOND]) {
   const platform = new FakePlatform();
   platform.displays.list = displays;
-  const userData = path.join(tempFolder(), 'Palworld Kelmo');
+  const userData = path.join(tempFolder(t, 'kelmo-shell-'), 'Palworld Kelmo');
   if (file !== undefined) {
     mkdirSync(userData, { recursive: true });
     writeFileSync(path.join(userData, PLACEMENT_FILE), typeof file === 'string' ? file : JSON.stringify(file));
@@ -123,8 +123,8 @@ function attached(file?: unknown, displays: Display[] = [PRIMARY, SECOND]) {
   return { platform, window, control, changes, quitSteps, saved, userMove, clock: platform.clock };
 }
 
-test('attach: the first place applied, the user’s moves captured once they settle, quit flushes', () => {
-  const placement = attached();
+test('attach: the first place applied, the user’s moves captured once they settle, quit flushes', (t) => {
+  const placement = attached(t);
   const { window, clock, saved, userMove } = placement;
   assert.deepEqual(window.bounds, area(24, 24, 1540, 940));
   assert.equal(placement.control.preferredDisplayId, 1);
@@ -148,8 +148,8 @@ test('attach: the first place applied, the user’s moves captured once they set
   assert.deepEqual(saved().displays['1'], { bounds: area(210, 160, 1200, 800), maximized: true }, 'flushed at quit');
 });
 
-test('attach: maximised on display 2 comes back maximised with its normal bounds beneath', () => {
-  const { window, platform } = attached({
+test('attach: maximised on display 2 comes back maximised with its normal bounds beneath', (t) => {
+  const { window, platform } = attached(t, {
     displayId: 2,
     displays: { 2: { bounds: area(2000, 100, 1200, 800), maximized: true } },
   });
@@ -159,8 +159,8 @@ test('attach: maximised on display 2 comes back maximised with its normal bounds
   assert.ok(log.indexOf(`${window.id}.maximize`) > log.findIndex((entry) => entry.includes('setBounds')));
 });
 
-test('a move while the remembered display is detached is kept for the display the window is on', () => {
-  const placement = attached({ displayId: 2, displays: { 2: { bounds: area(2000, 100, 1200, 800) } } }, [PRIMARY]);
+test('a move while the remembered display is detached is kept for the display the window is on', (t) => {
+  const placement = attached(t, { displayId: 2, displays: { 2: { bounds: area(2000, 100, 1200, 800) } } }, [PRIMARY]);
   assert.equal(placement.control.preferredDisplayId, 2);
   assert.deepEqual(placement.window.bounds, area(24, 24, 1540, 940), 'the fallback place on the primary');
   placement.clock.advance(SETTLE_MS);
@@ -177,8 +177,8 @@ test('a move while the remembered display is detached is kept for the display th
   assert.deepEqual(placement.window.bounds, area(300, 200, 1000, 700));
 });
 
-test('select stores the current place, moves to the display’s own and tells the minimap, also for its own display', () => {
-  const placement = attached({ displayId: 1, displays: { 2: { bounds: area(2100, 200, 1300, 900) } } });
+test('select stores the current place, moves to the display’s own and tells the minimap, also for its own display', (t) => {
+  const placement = attached(t, { displayId: 1, displays: { 2: { bounds: area(2100, 200, 1300, 900) } } });
   const { window, clock, control } = placement;
   clock.advance(SETTLE_MS);
   window.bounds = area(50, 60, 1000, 700);
@@ -195,16 +195,16 @@ test('select stores the current place, moves to the display’s own and tells th
   assert.deepEqual(placement.changes, [1, 2, 2], 'no such display');
 });
 
-test('a display change puts the window back within the attached displays', () => {
-  const placement = attached({ displayId: 2, displays: { 2: { bounds: area(2100, 200, 1300, 900) } } });
+test('a display change puts the window back within the attached displays', (t) => {
+  const placement = attached(t, { displayId: 2, displays: { 2: { bounds: area(2100, 200, 1300, 900) } } });
   placement.platform.displays.list = [PRIMARY];
   placement.platform.displays.fire('display-removed');
   assert.deepEqual(placement.window.bounds, area(24, 24, 1300, 900));
 });
 
-test('unknown fields are written back as they were and "__proto__" never reaches a prototype', () => {
+test('unknown fields are written back as they were and "__proto__" never reaches a prototype', (t) => {
   const text = '{"note":"kept","__proto__":{"polluted":true},"displays":{"__proto__":{"bounds":{"x":1}}},"x":5}';
-  const placement = attached(text);
+  const placement = attached(t, text);
   placement.clock.advance(SETTLE_MS);
   placement.userMove(area(400, 300, 900, 600));
   placement.clock.advance(SETTLE_MS);
@@ -216,6 +216,6 @@ test('unknown fields are written back as they were and "__proto__" never reaches
   assert.deepEqual(saved.displays['1'], { bounds: area(400, 300, 900, 600), maximized: false });
   assert.equal(({} as Record<string, unknown>).polluted, undefined);
 
-  const broken = attached('{ not json');
+  const broken = attached(t, '{ not json');
   assert.deepEqual(broken.window.bounds, area(24, 24, 1540, 940));
 });

@@ -2,7 +2,7 @@
 // in Electron, the minimap's overlay calls, the tray, and the map page's bridge through the preload.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import { ElectronHost } from '../../../../../app/desktop/platform/electron/electron-host.ts';
 import { BRIDGE_CHANNEL } from '../../../../../app/desktop/platform/electron/ipc-channels.ts';
 import { APP_FOLDER, startShell } from '../../../../../app/desktop/shell.ts';
@@ -11,9 +11,11 @@ import { FULL_TITLE, MINI_TITLE } from '../../../../../app/desktop/windows/creat
 import { LAB_TITLE } from '../../../../../app/desktop/windows/lab-window.ts';
 import { standInElectron, type StandInElectron, type StandInWindow } from '../../../../support/electron-stand-in.ts';
 import { testShellEnv } from '../../../../support/host-shell.ts';
-import { tempFolder } from '../../../../support/shell-harness.ts';
+import { tempFolder } from '../../../../support/temp-folder.ts';
 
-async function shellOnElectron(): Promise<{ electron: StandInElectron; host: ElectronHost; shell: Shell }> {
+async function shellOnElectron(
+  t: TestContext,
+): Promise<{ electron: StandInElectron; host: ElectronHost; shell: Shell }> {
   const electron = standInElectron();
   const host = new ElectronHost({
     electron,
@@ -24,7 +26,7 @@ async function shellOnElectron(): Promise<{ electron: StandInElectron; host: Ele
     system: 'win32',
     signals: false,
   });
-  const shell = await startShell({ platform: host, env: testShellEnv(tempFolder()) });
+  const shell = await startShell({ platform: host, env: testShellEnv(tempFolder(t, 'kelmo-shell-')) });
   assert.ok(shell);
   host.start();
   await electron.ready();
@@ -42,8 +44,8 @@ const kindOptions = (window: StandInWindow) => {
   return rest;
 };
 
-test('each kind of window gets its own Electron form: frameless map, see-through minimap, on-top Lab', async () => {
-  const { electron, shell } = await shellOnElectron();
+test('each kind of window gets its own Electron form: frameless map, see-through minimap, on-top Lab', async (t) => {
+  const { electron, shell } = await shellOnElectron(t);
   const icon = path.join(APP_FOLDER, 'assets/brand/kelmo-bussola.png');
   assert.deepEqual(kindOptions(windowTitled(electron, FULL_TITLE)), {
     title: FULL_TITLE,
@@ -87,8 +89,8 @@ test('each kind of window gets its own Electron form: frameless map, see-through
   assert.ok(electron.windows.every((window) => window.menuRemoved));
 });
 
-test('the minimap goes on top at the screen-saver level and lets clicks through with moves forwarded', async () => {
-  const { electron, shell } = await shellOnElectron();
+test('the minimap goes on top at the screen-saver level and lets clicks through with moves forwarded', async (t) => {
+  const { electron, shell } = await shellOnElectron(t);
   const [view] = electron.views;
   view.webContents.finishLoad();
   const mini = windowTitled(electron, MINI_TITLE);
@@ -107,8 +109,8 @@ test('the minimap goes on top at the screen-saver level and lets clicks through 
   assert.equal(mini.focusable, true);
 });
 
-test('the map page over the preload: its minimap state names no missing overlay capability', async () => {
-  const { electron } = await shellOnElectron();
+test('the map page over the preload: its minimap state names no missing overlay capability', async (t) => {
+  const { electron } = await shellOnElectron(t);
   const contents = electron.views[0].webContents;
   contents.finishLoad();
   const call = { type: 'call', kind: 'request', id: 1, bridge: 'kelmoDesktop', op: 'minimapState', args: [] };
@@ -127,8 +129,8 @@ test('the map page over the preload: its minimap state names no missing overlay 
   assert.deepEqual(reply.value?.unsupported, []);
 });
 
-test('the tray carries the shell menu and its double click brings the full map back', async () => {
-  const { electron, shell } = await shellOnElectron();
+test('the tray carries the shell menu and its double click brings the full map back', async (t) => {
+  const { electron, shell } = await shellOnElectron(t);
   electron.views[0].webContents.finishLoad();
   const [tray] = electron.trays;
   assert.ok(tray, 'a tray icon exists');

@@ -8,7 +8,7 @@ import {
   findElectron,
   launchElectron,
 } from '../../../../../app/desktop/platform/electron/electron-launch.ts';
-import { tempFolder } from '../../../../support/shell-harness.ts';
+import { tempFolder } from '../../../../support/temp-folder.ts';
 
 test("Electron's program counts as installed only when its package names a file that exists", () => {
   const missing = Object.assign(new Error("Cannot find module 'electron'"), { code: 'MODULE_NOT_FOUND' });
@@ -31,8 +31,8 @@ test("Electron's program counts as installed only when its package names a file 
   for (const [load, expected] of cases) assert.deepEqual(findElectron(load), expected);
 });
 
-test("npm start runs the shell's entry in Electron's program as Electron, without the sandbox only as root", async () => {
-  const folder = tempFolder();
+test("npm start runs the shell's entry in Electron's program as Electron, without the sandbox only as root", async (t) => {
+  const folder = tempFolder(t, 'kelmo-shell-');
   const record = path.join(folder, 'record.json');
   // A stand-in program that writes down how it was started and exits with 7.
   const program = path.join(folder, 'electron');
