@@ -4,9 +4,6 @@
 // give or import at a time. Then the real services off Windows, where nothing is sent.
 // With KELMO_SCREENSHOTS naming a folder, the test leaves screenshots of the pages there.
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
@@ -19,6 +16,7 @@ import { catalogue, createService as createPalService } from '../../app/generato
 import { appFolder, StandInHost } from '../support/generator/stand-in-hosts.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 import { shoot } from '../support/screenshots.ts';
+import { DeferredCleanup, tempFolder, type Cleanup } from '../support/temp-folder.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { until } from '../support/until.ts';
 
@@ -160,8 +158,8 @@ const chooseLanguage = (map: Page, code: string) =>
   }, code);
 const UNLIMITED = { readTimeoutMs: 2 ** 31 - 1, hostTimeoutMs: 2 ** 31 - 1 };
 
-async function startGeneratorShell(services: Parameters<typeof startShell>[0]['services']) {
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-generator-page-'));
+async function startGeneratorShell(folders: Cleanup, services: Parameters<typeof startShell>[0]['services']) {
+  const profile = tempFolder(folders, 'kelmo-generator-page-');
   const host = testHost(profile, { env: { LANGUAGE: 'pt_BR' } });
   const shell = (await startShell({ platform: host, env: testShellEnv(profile), services }))!;
   await host.start();
@@ -190,12 +188,14 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
   let map: Page;
   let frame: Frame;
   let window: Page;
+  // Removed once the host has shut down: its browser and the stand-in hosts write in them.
+  const folders = new DeferredCleanup();
 
   before(async () => {
-    const root = appFolder();
+    const root = appFolder(folders);
     items = new StandInHost(root, LOCAL_ITEMS_HOST, { probe: [ITEM_READY], give: [delivered(10)] });
     pals = new StandInHost(root, PAL_IMPORT_HOST, { probe: [PAL_READY], receipt: [NOT_FOUND] });
-    ({ host, shell } = await startGeneratorShell({
+    ({ host, shell } = await startGeneratorShell(folders, {
       // The stand-in hosts start slowly on a busy machine; the services' own time limits are
       // tested on a virtual clock, so here they wait as long as the test does.
       generator: () => createItemService({ root, platform: 'win32', ...UNLIMITED }),
@@ -210,6 +210,7 @@ describe('the Generator on Windows, with the stand-in hosts', () => {
     await browser?.close();
     if (host && !host.quitting) host.quit();
     await host?.shutDown();
+    folders.run();
   });
 
   it('opens from the map page’s panel and gives an item: the result and the history row appear', async () => {
@@ -416,10 +417,11 @@ describe('the Generator off Windows, without a platform told otherwise', { skip:
   let host: BrowserHost;
   let map: Page;
   const sent: string[] = [];
+  const folders = new DeferredCleanup();
 
   before(async () => {
     let shell: Shell;
-    ({ host, shell } = await startGeneratorShell({
+    ({ host, shell } = await startGeneratorShell(folders, {
       generator: () => {
         const service = createItemService();
         return { ...service, give: (request) => (sent.push('give'), service.give(request)) };
@@ -438,6 +440,7 @@ describe('the Generator off Windows, without a platform told otherwise', { skip:
     await browser?.close();
     if (host && !host.quitting) host.quit();
     await host?.shutDown();
+    folders.run();
   });
 
   it('shows the windows-only text in both tabs and sends nothing', async () => {

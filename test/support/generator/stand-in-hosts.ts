@@ -2,11 +2,11 @@
 // script, runnable through its first line), its module file, its integrity manifest and the
 // scenario it answers from.
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
-import os from 'node:os';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { transformSync } from 'esbuild';
 import { hostFolder, type HostSpec } from '../../../app/generator/service/host-run.ts';
+import { tempFolder, type Cleanup } from '../temp-folder.ts';
 
 export interface HostStep {
   result?: Record<string, unknown>;
@@ -40,8 +40,9 @@ function standInProgram(): string {
 
 const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
 
-export function appFolder(): string {
-  const root = mkdtempSync(path.join(os.tmpdir(), 'kelmo-generator-'));
+/** An application folder for stand-in hosts, removed after `t`. */
+export function appFolder(t: Cleanup): string {
+  const root = tempFolder(t, 'kelmo-generator-');
   mkdirSync(path.join(root, 'generator'), { recursive: true });
   return root;
 }

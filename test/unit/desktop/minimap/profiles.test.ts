@@ -1,7 +1,6 @@
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { defaults, normalize, type MinimapSettings } from '../../../../app/desktop/minimap/geometry.ts';
 import {
@@ -13,6 +12,7 @@ import {
   type DisplayProfiles,
 } from '../../../../app/desktop/minimap/profiles.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 
 const settings = (fields: Partial<MinimapSettings> = {}): MinimapSettings => normalize({ ...defaults, ...fields });
 const none: DisplayProfiles = new Map();
@@ -102,15 +102,15 @@ test('decode of the legacy file and of odd display entries', () => {
   }
 });
 
-function storeIn(dir = mkdtempSync(path.join(os.tmpdir(), 'kelmo-minimap-'))) {
+function storeIn(t: TestContext, dir = tempFolder(t, 'kelmo-minimap-')) {
   const clock = new VirtualClock();
   const store = createMinimapStore({ userDataDir: dir, clock });
   const file = path.join(dir, 'minimap.json');
   return { store, clock, dir, file, onDisk: () => JSON.parse(readFileSync(file, 'utf8')) };
 }
 
-test('the store writes 250 ms after the last change, whole and without leftovers', () => {
-  const { store, clock, dir, file, onDisk } = storeIn();
+test('the store writes 250 ms after the last change, whole and without leftovers', (t) => {
+  const { store, clock, dir, file, onDisk } = storeIn(t);
   store.load();
   assert.deepEqual(store.settings(), defaults, 'no file: defaults');
 
@@ -131,8 +131,8 @@ test('the store writes 250 ms after the last change, whole and without leftovers
   assert.equal(store.settings().size, 0.31);
 });
 
-test('writeNow writes at once and cancels the pending save; a failed write is ignored', () => {
-  const { store, clock, onDisk } = storeIn();
+test('writeNow writes at once and cancels the pending save; a failed write is ignored', (t) => {
+  const { store, clock, onDisk } = storeIn(t);
   store.update({ displayId: 3, size: 0.6 });
   store.save();
   store.select(5);
@@ -143,10 +143,10 @@ test('writeNow writes at once and cancels the pending save; a failed write is ig
     '5': settings({ displayId: 5, size: 0.6 }),
   });
 
-  const blocked = mkdtempSync(path.join(os.tmpdir(), 'kelmo-minimap-'));
+  const blocked = tempFolder(t, 'kelmo-minimap-');
   const inTheWay = path.join(blocked, 'user-data');
   writeFileSync(inTheWay, 'a file where the folder should be');
-  const failing = storeIn(inTheWay);
+  const failing = storeIn(t, inTheWay);
   failing.store.update({ x: 0.1 });
   assert.doesNotThrow(() => failing.store.writeNow());
   failing.store.save();
@@ -154,14 +154,14 @@ test('writeNow writes at once and cancels the pending save; a failed write is ig
   assert.equal(failing.store.settings().x, 0.1, 'the settings stay in force for the run');
 });
 
-test('a stored file comes back on the next start; a corrupt one falls back to the defaults', () => {
-  const first = storeIn();
+test('a stored file comes back on the next start; a corrupt one falls back to the defaults', (t) => {
+  const first = storeIn(t);
   first.store.update({ displayId: 1, shape: 'square', theme: 'clean' });
   first.store.select(2);
   first.store.update({ size: 0.7 });
   first.store.writeNow();
 
-  const second = storeIn(first.dir);
+  const second = storeIn(t, first.dir);
   second.store.load();
   assert.deepEqual(second.store.settings(), first.store.settings());
   assert.deepEqual(new Map(second.store.profiles()), new Map(first.store.profiles()).set(2, first.store.settings()));
@@ -173,7 +173,7 @@ test('a stored file comes back on the next start; a corrupt one falls back to th
   });
 
   writeFileSync(first.file, '{"size": 0.5, "displays": {');
-  const third = storeIn(first.dir);
+  const third = storeIn(t, first.dir);
   third.store.update({ x: 0 });
   third.store.load();
   assert.deepEqual(third.store.settings(), defaults);

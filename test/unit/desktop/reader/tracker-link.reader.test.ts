@@ -2,13 +2,14 @@
 // virtual clock, so nothing waits the real 3 s.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { nodeProcessLauncher, type ProcessLauncher } from '../../../../app/desktop/platform/process-launcher.ts';
 import { createTrackerLink, type TrackerEvent, type TrackerLink } from '../../../../app/desktop/reader/tracker-link.ts';
 import { repoRoot } from '../../../support/page-loader.ts';
 import { standInReaderCommand } from '../../../support/stand-in-reader.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
 
 const INCOMPATIBLE = { type: 'error', message: 'O leitor entregou uma leitura incompatível.' };
@@ -94,7 +95,12 @@ function session(scenario: string, t: { after(fn: () => void): void }) {
       path.join(dir, 'runs'),
     ]),
   });
-  t.after(() => link.stopTracker());
+  // The readers write in the folder until they have exited.
+  t.after(async () => {
+    link.stopTracker();
+    await raw.until('the readers to exit', (seen) => seen.filter((s) => s.kind === 'exit').length === launches());
+    rmSync(dir, { recursive: true, force: true });
+  });
   const echoed = () =>
     readFileSync(echo, 'utf8')
       .trim()
@@ -193,7 +199,7 @@ test('an over-long line becomes one incompatible-reading event; a line at the ca
 });
 
 test('a reader program that is missing is reported once and not started again', async (t) => {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelmo-missing-'));
+  const dir = tempFolder(t, 'kelmo-missing-');
   const events = new Watch<TrackerEvent>();
   const clock = new VirtualClock();
   let launches = 0;

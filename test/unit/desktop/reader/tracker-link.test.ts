@@ -1,7 +1,7 @@
 // The link's own rules, with a launcher the test drives by hand.
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type {
@@ -17,6 +17,7 @@ import {
 } from '../../../../app/desktop/reader/tracker-link.ts';
 import { readerDirectory as labReaderDirectory } from '../../../../app/labs/service/runtime.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 
 interface Launch {
   command: string;
@@ -43,11 +44,11 @@ function handLauncher() {
   return { launcher, launches };
 }
 
-function setup(overrides: Partial<TrackerLinkOptions> = {}) {
+function setup(t: TestContext, overrides: Partial<TrackerLinkOptions> = {}) {
   const { launcher, launches } = handLauncher();
   const clock = new VirtualClock();
   const events: TrackerEvent[] = [];
-  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'kelmo-link-'));
+  const userDataDir = tempFolder(t, 'kelmo-link-');
   const link = createTrackerLink({
     userDataDir,
     appRoot: path.join('/opt', 'kelmo', 'app'),
@@ -62,8 +63,8 @@ function setup(overrides: Partial<TrackerLinkOptions> = {}) {
 
 const CANNOT_START = { type: 'error', message: 'Não foi possível iniciar o leitor local.' };
 
-test('the reader starts with the live switches and gets the current range as soon as it runs', () => {
-  const { link, launches, userDataDir } = setup();
+test('the reader starts with the live switches and gets the current range as soon as it runs', (t) => {
+  const { link, launches, userDataDir } = setup(t);
   link.configureCapture(250.5);
   link.startTracker();
   link.startTracker();
@@ -85,14 +86,14 @@ test('the reader starts with the live switches and gets the current range as soo
     '{"type":"configure","protocolVersion":1,"captureRangeMeters":251,"diagnostics":false}\n',
   ]);
 
-  const lab = setup({ readerDir: path.join('/opt', 'lab', 'reader') });
+  const lab = setup(t, { readerDir: path.join('/opt', 'lab', 'reader') });
   lab.link.startTracker();
   assert.equal(lab.launches[0].command, path.join('/opt', 'lab', 'reader', 'PalworldKelmoTracker.exe'));
   assert.equal(lab.launches[0].args[5], path.join('/opt', 'lab', 'reader', 'pal-catalogue.json'));
 });
 
-test('the remembered events follow what the reader says', () => {
-  const { link, events } = setup();
+test('the remembered events follow what the reader says', (t) => {
+  const { link, events } = setup(t);
   assert.deepEqual(
     [link.lastEvent, link.lastPosition, link.lastActors],
     [{ type: 'waiting', message: 'Procurando o Palworld…' }, null, null],
@@ -131,8 +132,8 @@ test('the remembered events follow what the reader says', () => {
   assert.deepEqual([link.lastEvent, link.lastPosition, link.lastActors], [actors, position, actors]);
 });
 
-test('capture range values that are not finite numbers are ignored and nothing is written', () => {
-  const { link, launches } = setup();
+test('capture range values that are not finite numbers are ignored and nothing is written', (t) => {
+  const { link, launches } = setup(t);
   link.startTracker();
   launches[0].handlers.spawn();
   for (const value of ['300', NaN, Infinity, null, undefined, {}]) link.configureCapture(value);
@@ -145,8 +146,8 @@ test('capture range values that are not finite numbers are ignored and nothing i
   assert.equal(link.captureRange(), 5000);
 });
 
-test('on a system other than Windows the page gets one unsupported event and no reader starts', () => {
-  const { link, launches, events } = setup({ isWindows: () => false });
+test('on a system other than Windows the page gets one unsupported event and no reader starts', (t) => {
+  const { link, launches, events } = setup(t, { isWindows: () => false });
   link.startTracker();
   const unsupported = {
     type: 'unsupported',
@@ -158,14 +159,14 @@ test('on a system other than Windows the page gets one unsupported event and no 
   assert.equal(launches.length, 0);
 });
 
-test('in test mode the reader never starts and nothing is reported', () => {
-  const { link, launches, events } = setup({ testMode: true, isWindows: () => false });
+test('in test mode the reader never starts and nothing is reported', (t) => {
+  const { link, launches, events } = setup(t, { testMode: true, isWindows: () => false });
   link.startTracker();
   assert.equal(launches.length, 0);
   assert.deepEqual(events, []);
 });
 
-test('a reader that cannot be started is reported once and never tried again, whatever the signal order', () => {
+test('a reader that cannot be started is reported once and never tried again, whatever the signal order', (t) => {
   const orders: Array<[string, (handlers: ProcessHandlers) => void]> = [
     ['error only', (h) => h.error(new Error('ENOENT'))],
     ['error, then exit', (h) => (h.error(new Error('ENOENT')), h.exit(-2, null))],
@@ -174,7 +175,7 @@ test('a reader that cannot be started is reported once and never tried again, wh
     ['two errors and an exit', (h) => (h.error(new Error('a')), h.error(new Error('b')), h.exit(1, null))],
   ];
   for (const [name, signal] of orders) {
-    const { link, launches, events, clock } = setup();
+    const { link, launches, events, clock } = setup(t);
     link.startTracker();
     signal(launches[0].handlers);
     clock.advance(60_000);
@@ -185,8 +186,8 @@ test('a reader that cannot be started is reported once and never tried again, wh
   }
 });
 
-test('a launcher that throws and an offset-profiles folder that cannot be made count as failed starts', () => {
-  const throwing = setup({
+test('a launcher that throws and an offset-profiles folder that cannot be made count as failed starts', (t) => {
+  const throwing = setup(t, {
     launcher: {
       launch() {
         throw new Error('EPERM');
@@ -197,15 +198,15 @@ test('a launcher that throws and an offset-profiles folder that cannot be made c
   throwing.link.startTracker();
   assert.deepEqual(throwing.events, [CANNOT_START]);
 
-  const blocked = setup();
+  const blocked = setup(t);
   writeFileSync(path.join(blocked.userDataDir, 'offset-profiles'), 'a file in the way');
   blocked.link.startTracker();
   assert.equal(blocked.launches.length, 0);
   assert.deepEqual(blocked.events, [CANNOT_START]);
 });
 
-test('a reader that exits on its own starts again 3 s later with the current range', () => {
-  const { link, launches, clock } = setup();
+test('a reader that exits on its own starts again 3 s later with the current range', (t) => {
+  const { link, launches, clock } = setup(t);
   link.startTracker();
   launches[0].handlers.spawn();
   launches[0].handlers.error(new Error('a late error of a running reader changes nothing'));
@@ -225,8 +226,8 @@ test('a reader that exits on its own starts again 3 s later with the current ran
   assert.equal(clock.pending(), 0, 'and its exit schedules nothing');
 });
 
-test('stopping cancels a pending restart, kills the reader and is final', () => {
-  const { link, launches, clock } = setup();
+test('stopping cancels a pending restart, kills the reader and is final', (t) => {
+  const { link, launches, clock } = setup(t);
   link.startTracker();
   launches[0].handlers.spawn();
   launches[0].handlers.exit(1, null);
@@ -234,7 +235,7 @@ test('stopping cancels a pending restart, kills the reader and is final', () => 
   link.stopTracker();
   assert.equal(clock.pending(), 0);
 
-  const running = setup();
+  const running = setup(t);
   running.link.startTracker();
   running.launches[0].handlers.spawn();
   running.link.stopTracker();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { chmodSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 import {
   LOCAL_ITEMS_HOST,
   PAL_IMPORT_HOST,
@@ -13,8 +13,8 @@ import { alive, appFolder, StandInHost, type HostStep } from '../../../support/g
 import { until } from '../../../support/until.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
 
-function localHost(step: HostStep) {
-  const root = appFolder();
+function localHost(t: TestContext, step: HostStep) {
+  const root = appFolder(t);
   const host = new StandInHost(root, LOCAL_ITEMS_HOST, { probe: [step] });
   const options: HostRunOptions = { root, kind: 'read', timeoutMs: 20_000, requireProgram: true };
   return {
@@ -26,7 +26,7 @@ function localHost(step: HostStep) {
 }
 
 describe('host run', () => {
-  it('answers the host’s JSON object whatever its exit status, and nothing else', async () => {
+  it('answers the host’s JSON object whatever its exit status, and nothing else', async (t) => {
     const cases: Array<[string, HostStep, unknown]> = [
       ['a result', { result: { ok: true, code: 'ready', session: 's' } }, { ok: true, code: 'ready', session: 's' }],
       ['a result with a failure status', { result: { ok: true, code: 'ready' }, exit: 3 }, { ok: true, code: 'ready' }],
@@ -38,20 +38,20 @@ describe('host run', () => {
       ['output past 65,536 bytes', { bytes: 70_000 }, { ok: false, code: 'module-error' }],
     ];
     await Promise.all(
-      cases.map(async ([what, step, expected]) => assert.deepEqual(await localHost(step).probe(), expected, what)),
+      cases.map(async ([what, step, expected]) => assert.deepEqual(await localHost(t, step).probe(), expected, what)),
     );
   });
 
-  it('passes the arguments as separate words to the program, never through a shell', async () => {
-    const { host, root } = localHost({ result: { ok: false, code: 'x' } });
+  it('passes the arguments as separate words to the program, never through a shell', async (t) => {
+    const { host, root } = localHost(t, { result: { ok: false, code: 'x' } });
     host.scenario({ give: [{ result: { ok: true, code: 'delivered' } }] });
     const args = ['--give', 'Wood; echo hacked', '5', 'session with "quotes" and $HOME'];
     await runHost(LOCAL_ITEMS_HOST, args, { root, kind: 'delivery', timeoutMs: 20_000 });
     assert.deepEqual(host.runs()[0].args, args);
   });
 
-  it('checks the host files against the manifest before every run', async () => {
-    const { host, root, probe } = localHost({ result: { ok: true, code: 'ready' } });
+  it('checks the host files against the manifest before every run', async (t) => {
+    const { host, root, probe } = localHost(t, { result: { ok: true, code: 'ready' } });
     assert.equal((await probe()).code, 'ready');
 
     const program = path.join(host.folder, LOCAL_ITEMS_HOST.program);
@@ -85,19 +85,19 @@ describe('host run', () => {
     assert.equal(host.runs().length, 1, 'no refused run started the program');
   });
 
-  it('answers a program that cannot start with module-error', async () => {
-    const { host, probe } = localHost({ result: { ok: true, code: 'ready' } });
+  it('answers a program that cannot start with module-error', async (t) => {
+    const { host, probe } = localHost(t, { result: { ok: true, code: 'ready' } });
     chmodSync(path.join(host.folder, LOCAL_ITEMS_HOST.program), 0o644);
     assert.deepEqual(await probe(), { ok: false, code: 'module-error' });
   });
 
-  it('ends a run at its time limit: a read times out, a delivery is unknown', async () => {
+  it('ends a run at its time limit: a read times out, a delivery is unknown', async (t) => {
     for (const [kind, code] of [
       ['read', 'read-timeout'],
       ['delivery', 'delivery-unknown'],
     ] as const) {
       const clock = new VirtualClock();
-      const { host, probe } = localHost({ hang: true });
+      const { host, probe } = localHost(t, { hang: true });
       const answer = probe({
         kind,
         timeoutMs: 1000,
@@ -113,8 +113,8 @@ describe('host run', () => {
     }
   });
 
-  it('ends a run whose signal is cancelled, and starts none once it is', async () => {
-    const { host, probe } = localHost({ hang: true });
+  it('ends a run whose signal is cancelled, and starts none once it is', async (t) => {
+    const { host, probe } = localHost(t, { hang: true });
     const controller = new AbortController();
     const answer = probe({ signal: controller.signal });
     await until(() => host.runs().length === 1, 'the host to start');
@@ -125,8 +125,8 @@ describe('host run', () => {
     assert.equal(host.runs().length, 1);
   });
 
-  it('refuses the pal import host off Windows before touching any file', async () => {
-    const root = appFolder();
+  it('refuses the pal import host off Windows before touching any file', async (t) => {
+    const root = appFolder(t);
     assert.deepEqual(
       await runHost(PAL_IMPORT_HOST, ['--probe'], { root, kind: 'read', timeoutMs: 1000, platform: 'linux' }),
       {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 import { LOCAL_ITEMS_HOST, SERVER_ITEMS_HOST } from '../../../../app/generator/service/host-run.ts';
 import { createService, validate, type ItemServiceOptions } from '../../../../app/generator/service/item-service.ts';
 import type { GeneratorResult } from '../../../../app/generator/service/result.ts';
@@ -20,8 +20,8 @@ const give = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-function setup(local: HostScenario, server: HostScenario = {}, options: ItemServiceOptions = {}) {
-  const root = appFolder();
+function setup(t: TestContext, local: HostScenario, server: HostScenario = {}, options: ItemServiceOptions = {}) {
+  const root = appFolder(t);
   const clock = new VirtualClock(Date.parse('2027-01-01T10:00:00.000Z'));
   const hosts = {
     local: new StandInHost(root, LOCAL_ITEMS_HOST, local),
@@ -83,16 +83,17 @@ describe('item give service', { concurrency: true }, () => {
     assert.deepEqual(service.history(), []);
   });
 
-  it('shares one probe between status calls while it runs', async () => {
-    const { hosts, service } = setup({ probe: [ready()] });
+  it('shares one probe between status calls while it runs', async (t) => {
+    const { hosts, service } = setup(t, { probe: [ready()] });
     const [first, second] = await Promise.all([service.status(), service.status()]);
     assert.deepEqual(first, { ok: true, code: 'ready', session: SESSION });
     assert.equal(first, second);
     assert.equal(hosts.local.runs().length, 1);
   });
 
-  it('turns to the server items host when the local one needs a local world', async () => {
+  it('turns to the server items host when the local one needs a local world', async (t) => {
     const { hosts, service } = setup(
+      t,
       { probe: [{ result: { ok: false, code: 'local-world-required' } }] },
       {
         probe: [ready('server-session'), { result: { ok: false, code: 'game-not-running' } }],
@@ -106,8 +107,8 @@ describe('item give service', { concurrency: true }, () => {
     );
   });
 
-  it('answers read-timeout for a probe past 8 s and ends its host process', async () => {
-    const { clock, hosts, service } = setup({ probe: [{ hang: true }, ready()] });
+  it('answers read-timeout for a probe past 8 s and ends its host process', async (t) => {
+    const { clock, hosts, service } = setup(t, { probe: [{ hang: true }, ready()] });
     const answer = service.status();
     await until(() => hosts.local.runs().length === 1, 'the probe to start');
     clock.advance(8000);
@@ -116,8 +117,8 @@ describe('item give service', { concurrency: true }, () => {
     assert.equal((await service.status()).code, 'ready', 'the next status probes again');
   });
 
-  it('delivers on the host that answered ready and records the give', async () => {
-    const { hosts, service } = setup({ probe: [ready()], give: [delivered(10, 15)] });
+  it('delivers on the host that answered ready and records the give', async (t) => {
+    const { hosts, service } = setup(t, { probe: [ready()], give: [delivered(10, 15)] });
     const request = give();
     const answer = await service.give(request);
     assert.deepEqual(answer, { ok: true, code: 'delivered', before: 10, after: 15 });
@@ -132,8 +133,9 @@ describe('item give service', { concurrency: true }, () => {
     assert.equal(service.history()[0].count, 5, 'history answers copies');
   });
 
-  it('sends a server give with the request id as its last argument', async () => {
+  it('sends a server give with the request id as its last argument', async (t) => {
     const { hosts, service } = setup(
+      t,
       { probe: [{ result: { ok: false, code: 'local-world-required' } }] },
       {
         probe: [ready()],
@@ -146,8 +148,8 @@ describe('item give service', { concurrency: true }, () => {
     assert.equal(hosts.local.runs().length, 1, 'only the local probe ran on the local host');
   });
 
-  it('answers a repeated request id from memory, with no host run, and refuses it for another give', async () => {
-    const { hosts, service } = setup({ probe: [ready()], give: [delivered(0, 5)] });
+  it('answers a repeated request id from memory, with no host run, and refuses it for another give', async (t) => {
+    const { hosts, service } = setup(t, { probe: [ready()], give: [delivered(0, 5)] });
     const request = give();
     const first = await service.give(request);
     const runs = hosts.local.runs().length;
@@ -161,7 +163,7 @@ describe('item give service', { concurrency: true }, () => {
     assert.deepEqual(await service.give(give()), { ok: false, code: 'module-closed' });
   });
 
-  it('accepts a delivery only when the counts prove it', async () => {
+  it('accepts a delivery only when the counts prove it', async (t) => {
     const cases: Array<[string, Record<string, unknown>]> = [
       ['a count that grew by 4 of 5', { ok: true, code: 'delivered', before: 10, after: 14 }],
       ['no counts', { ok: true, code: 'delivered' }],
@@ -169,15 +171,15 @@ describe('item give service', { concurrency: true }, () => {
       ['ok with another code', { ok: true, code: 'partial-delivery', before: 0, after: 5 }],
     ];
     for (const [what, result] of cases) {
-      const { service } = setup({ probe: [ready()], give: [{ result }] });
+      const { service } = setup(t, { probe: [ready()], give: [{ result }] });
       assert.deepEqual(await service.give(give()), { ok: false, code: 'delivery-unknown' }, what);
       assert.deepEqual(service.history(), [], what);
     }
   });
 
-  it('records a refusal of the host and answers it unchanged', async () => {
+  it('records a refusal of the host and answers it unchanged', async (t) => {
     const refusal = { ok: false, code: 'inventory-limit', before: 9990, after: 9990 };
-    const { service } = setup({ probe: [ready()], give: [{ result: refusal }] });
+    const { service } = setup(t, { probe: [ready()], give: [{ result: refusal }] });
     assert.deepEqual(await service.give(give()), refusal);
     assert.deepEqual(
       service.history().map(({ ok, code }) => [ok, code]),
@@ -196,8 +198,8 @@ describe('item give service', { concurrency: true }, () => {
     );
   });
 
-  it('refuses a give whose probe names another session, or that is not ready', async () => {
-    const { hosts, service } = setup({
+  it('refuses a give whose probe names another session, or that is not ready', async (t) => {
+    const { hosts, service } = setup(t, {
       probe: [ready('session-two'), { result: { ok: false, code: 'world-unavailable' } }],
     });
     assert.deepEqual(await service.give(give()), { ok: false, code: 'session-changed' });
@@ -205,8 +207,8 @@ describe('item give service', { concurrency: true }, () => {
     assert.ok(hosts.local.runs().every((run) => run.command === 'probe'));
   });
 
-  it('is busy for status and give while a give runs; a give past its time limit is unknown', async () => {
-    const { clock, hosts, service } = setup({ probe: [ready()], give: [{ hang: true }] });
+  it('is busy for status and give while a give runs; a give past its time limit is unknown', async (t) => {
+    const { clock, hosts, service } = setup(t, { probe: [ready()], give: [{ hang: true }] });
     const answer = service.give(give());
     assert.deepEqual(await service.status(), { ok: false, code: 'busy' });
     assert.deepEqual(await service.give(give()), { ok: false, code: 'busy' });
@@ -221,8 +223,8 @@ describe('item give service', { concurrency: true }, () => {
     assert.equal((await service.status()).code, 'ready', 'no longer busy');
   });
 
-  it('answers read-timeout for a give whose probe passes its time limit, and gives nothing', async () => {
-    const { clock, hosts, service } = setup({ probe: [{ hang: true }], give: [delivered(0, 5)] });
+  it('answers read-timeout for a give whose probe passes its time limit, and gives nothing', async (t) => {
+    const { clock, hosts, service } = setup(t, { probe: [{ hang: true }], give: [delivered(0, 5)] });
     const answer = service.give(give());
     await until(() => hosts.local.runs().length === 1, 'the probe to start');
     clock.advance(26_000);
@@ -231,8 +233,8 @@ describe('item give service', { concurrency: true }, () => {
     assert.equal(hosts.local.runs().length, 1);
   });
 
-  it('waits for a status probe under way before its own probe', async () => {
-    const { hosts, service } = setup({ probe: [ready(), ready()], give: [delivered(1, 6)] });
+  it('waits for a status probe under way before its own probe', async (t) => {
+    const { hosts, service } = setup(t, { probe: [ready(), ready()], give: [delivered(1, 6)] });
     const status = service.status();
     const answer = service.give(give());
     assert.equal((await status).code, 'ready');
@@ -243,19 +245,19 @@ describe('item give service', { concurrency: true }, () => {
     );
   });
 
-  it('answers the host’s integrity and output failures', async () => {
-    const { hosts, service } = setup({ probe: [ready()] });
+  it('answers the host’s integrity and output failures', async (t) => {
+    const { hosts, service } = setup(t, { probe: [ready()] });
     hosts.local.writeManifest({ [LOCAL_ITEMS_HOST.program]: '0'.repeat(64) });
     assert.deepEqual(await service.status(), { ok: false, code: 'module-integrity' });
     hosts.local.writeManifest();
     hosts.local.scenario({ probe: [{ raw: '{"ok":true' }] });
     assert.deepEqual(await service.status(), { ok: false, code: 'module-error' });
-    const missing = setup({}, {}, { root: appFolder() });
+    const missing = setup(t, {}, {}, { root: appFolder(t) });
     assert.deepEqual(await missing.service.status(), { ok: false, code: 'module-missing' });
   });
 
-  it('cancels a status probe on dispose and answers module-closed from then on', async () => {
-    const { hosts, service } = setup({ probe: [{ hang: true }] });
+  it('cancels a status probe on dispose and answers module-closed from then on', async (t) => {
+    const { hosts, service } = setup(t, { probe: [{ hang: true }] });
     const answer = service.status();
     await until(() => hosts.local.runs().length === 1, 'the probe to start');
     service.dispose();

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 import { setImmediate as tick } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
@@ -17,11 +18,12 @@ import {
 } from '../../../../app/generator/service/journal.ts';
 import { catalogue } from '../../../../app/generator/service/pal-service.ts';
 import { hex, journalEntry, journalOf } from '../../../support/generator/journal-fixtures.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 
-const folder = () => mkdtempSync(path.join(os.tmpdir(), 'kelmo-journal-'));
+const folder = (t: TestContext) => tempFolder(t, 'kelmo-journal-');
 
-function withJournal(text: string) {
-  const directory = folder();
+function withJournal(t: TestContext, text: string) {
+  const directory = folder(t);
   const file = path.join(directory, JOURNAL_FILE);
   writeFileSync(file, text);
   return { directory, file };
@@ -64,8 +66,8 @@ function failingFiles(phase: Phase | null, calls: string[] = []): JournalFiles {
 }
 
 describe('request journal', () => {
-  it('starts empty without a file, and its first save makes the folders and the file', async () => {
-    const directory = path.join(folder(), 'user', 'pal-import');
+  it('starts empty without a file, and its first save makes the folders and the file', async (t) => {
+    const directory = path.join(folder(t), 'user', 'pal-import');
     const journal = openJournal(directory, catalogue);
     assert.equal(journal.available, true);
     assert.equal(journal.entries.length, 0);
@@ -76,12 +78,12 @@ describe('request journal', () => {
     assert.deepEqual(readdirSync(directory), [JOURNAL_FILE]);
   });
 
-  it('takes stored entries with all their fields; one without a selection gets the normalized legacy pal', () => {
+  it('takes stored entries with all their fields; one without a selection gets the normalized legacy pal', (t) => {
     const stored = [
       journalEntry(1, { selection: undefined, extra: { kept: true } }),
       journalEntry(2, { contextKey: '' }),
     ];
-    const { file } = withJournal(JSON.stringify(stored));
+    const { file } = withJournal(t, JSON.stringify(stored));
     const { entries, available } = loadJournal(file, catalogue);
     assert.equal(available, true);
     assert.deepEqual(entries[0].selection, {
@@ -94,13 +96,13 @@ describe('request journal', () => {
     assert.equal(entries[1].contextKey, '');
   });
 
-  it('accepts a journal of exactly 2,097,152 bytes', () => {
+  it('accepts a journal of exactly 2,097,152 bytes', (t) => {
     const json = JSON.stringify([journalEntry(1)]);
-    const { file } = withJournal(json + ' '.repeat(MAX_JOURNAL_BYTES - json.length));
+    const { file } = withJournal(t, json + ' '.repeat(MAX_JOURNAL_BYTES - json.length));
     assert.equal(loadJournal(file, catalogue).available, true);
   });
 
-  it('leaves a journal it cannot use untouched, empty and unavailable', async () => {
+  it('leaves a journal it cannot use untouched, empty and unavailable', async (t) => {
     const entries = Array.from({ length: 513 }, (_, index) => journalEntry(index));
     const valid = JSON.stringify([journalEntry(1)]);
     const cases: Array<[string, string]> = [
@@ -118,7 +120,7 @@ describe('request journal', () => {
       ['an entry that is no record', '[1]'],
     ];
     for (const [what, text] of cases) {
-      const { directory, file } = withJournal(text);
+      const { directory, file } = withJournal(t, text);
       const journal = openJournal(directory, catalogue);
       assert.equal(journal.available, false, what);
       assert.deepEqual(journal.entries, [], what);
@@ -128,10 +130,10 @@ describe('request journal', () => {
     }
   });
 
-  it('a failed open, write, flush or rename leaves the old file whole, no temporary file, and the journal unavailable', async () => {
+  it('a failed open, write, flush or rename leaves the old file whole, no temporary file, and the journal unavailable', async (t) => {
     for (const phase of ['createExclusive', 'write', 'sync', 'rename'] as const) {
       const before = JSON.stringify([journalEntry(1)]);
-      const { directory, file } = withJournal(before);
+      const { directory, file } = withJournal(t, before);
       const calls: string[] = [];
       const journal = openJournal(directory, catalogue, failingFiles(phase, calls));
       journal.entries.unshift(journalEntry(2));
@@ -145,14 +147,14 @@ describe('request journal', () => {
     }
   });
 
-  it('a folder that cannot be made fails the save but keeps the journal available', async () => {
-    const journal = openJournal(folder(), catalogue, failingFiles('makeFolder'));
+  it('a folder that cannot be made fails the save but keeps the journal available', async (t) => {
+    const journal = openJournal(folder(t), catalogue, failingFiles('makeFolder'));
     await assert.rejects(journal.save(), /journal-unavailable/);
     assert.equal(journal.available, true);
   });
 
-  it('never writes through a temporary file that already exists, nor removes it', async () => {
-    const directory = folder();
+  it('never writes through a temporary file that already exists, nor removes it', async (t) => {
+    const directory = folder(t);
     const file = path.join(directory, JOURNAL_FILE);
     const squatter = `${file}.fixed.tmp`;
     writeFileSync(squatter, 'not ours');
@@ -164,16 +166,19 @@ describe('request journal', () => {
     assert.equal(existsSync(file), false);
   });
 
-  it('refuses to write a journal too large to be read again', async () => {
-    const { directory, file } = withJournal('[]');
+  it('refuses to write a journal too large to be read again', async (t) => {
+    const { directory, file } = withJournal(t, '[]');
     const journal = openJournal(directory, catalogue);
     for (let index = 0; index < 512; index += 1) journal.entries.push(journalEntry(index, { pal: 'x'.repeat(5000) }));
     await assert.rejects(journal.save(), /journal-unavailable/);
     assert.equal(readFileSync(file, 'utf8'), '[]');
   });
 
-  it('is always a whole journal on disk while a saving process is killed at random moments', async () => {
-    const bundle = path.join(folder(), 'journal-saver.mjs');
+  it('is always a whole journal on disk while a saving process is killed at random moments', async (t) => {
+    const running = new Set<ChildProcess>();
+    // Gone before the folders are: a saver a failed round left running would make its folder again.
+    t.after(() => Promise.all([...running].map((child) => (child.kill('SIGKILL'), once(child, 'exit')))));
+    const bundle = path.join(folder(t), 'journal-saver.mjs');
     buildSync({
       entryPoints: [fileURLToPath(new URL('../../../support/generator/journal-saver.ts', import.meta.url))],
       bundle: true,
@@ -185,11 +190,13 @@ describe('request journal', () => {
     });
     const expected = new Set(Array.from({ length: 40 }, (_, index) => index + 1));
     const killOnce = async () => {
-      const directory = folder();
+      const directory = folder(t);
       const file = path.join(directory, JOURNAL_FILE);
       mkdirSync(directory, { recursive: true });
       writeFileSync(file, JSON.stringify(journalOf(0)));
       const child = spawn(process.execPath, [bundle, file], { stdio: ['ignore', 'pipe', 'inherit'] });
+      running.add(child);
+      child.on('exit', () => running.delete(child));
       const exited = new Promise((resolve) => child.on('exit', resolve));
       const saves = 1 + Math.floor(Math.random() * 6);
       let seen = 0;
@@ -216,7 +223,6 @@ describe('request journal', () => {
       const round = entries[0].note === undefined ? 0 : Number(String(entries[0].note).slice('round '.length));
       assert.deepEqual(entries, loadJournal(file, catalogue).entries);
       assert.equal(JSON.stringify(entries), JSON.stringify(journalOf(round)), 'exactly one of the journals saved');
-      rmSync(directory, { recursive: true, force: true });
     };
     const kills = 200;
     const lanes = Math.max(2, Math.min(8, os.availableParallelism()));

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 import { PalEditorModel, type PalDraft } from '../../../../app/generator/model/pal-model.ts';
 import { PAL_IMPORT_HOST } from '../../../../app/generator/service/host-run.ts';
 import { nodeJournalFiles, type JournalFiles } from '../../../../app/generator/service/journal-files.ts';
@@ -25,6 +24,7 @@ import {
 } from '../../../support/generator/stand-in-hosts.ts';
 import { until } from '../../../support/until.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 
 const SESSION = hex('1');
 const CONTEXT = hex('2');
@@ -86,8 +86,8 @@ const request = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-function setup(scenario: HostScenario, options: PalServiceOptions & { journal?: string } = {}) {
-  const root = appFolder();
+function setup(t: TestContext, scenario: HostScenario, options: PalServiceOptions & { journal?: string } = {}) {
+  const root = appFolder(t);
   const directory = options.directory ?? path.join(root, 'user', 'pal-import');
   if (options.journal !== undefined) {
     mkdirSync(directory, { recursive: true });
@@ -142,7 +142,7 @@ describe('pal import request validation', () => {
 describe('pal import service', { concurrency: true }, () => {
   it('answers windows-only on this system when no platform is injected', async (t) => {
     if (process.platform === 'win32') return t.skip('runs on Windows');
-    const directory = mkdtempSync(path.join(os.tmpdir(), 'kelmo-pal-'));
+    const directory = tempFolder(t, 'kelmo-pal-');
     const service = createService({ directory });
     assert.deepEqual(await service.status(), { ok: false, code: 'windows-only' });
     assert.deepEqual(await service.give(request()), { ok: false, code: 'windows-only' });
@@ -150,8 +150,8 @@ describe('pal import service', { concurrency: true }, () => {
     assert.deepEqual(await service.history(), []);
   });
 
-  it('asks for the legacy receipt once, then probes; status calls share one probe', async () => {
-    const { host, service } = setup({ probe: [ready()] });
+  it('asks for the legacy receipt once, then probes; status calls share one probe', async (t) => {
+    const { host, service } = setup(t, { probe: [ready()] });
     const [first, second] = await Promise.all([service.status(), service.status()]);
     assert.equal(first, second);
     assert.deepEqual(first, { ...ready().result, unresolved: false });
@@ -162,8 +162,8 @@ describe('pal import service', { concurrency: true }, () => {
     );
   });
 
-  it('imports a draft: the entry is on disk before the import, the answer and receipt after it', async () => {
-    const { host, service, onDisk, clock } = setup({ probe: [ready()], import: [{ hang: true }] });
+  it('imports a draft: the entry is on disk before the import, the answer and receipt after it', async (t) => {
+    const { host, service, onDisk, clock } = setup(t, { probe: [ready()], import: [{ hang: true }] });
     const pending = request();
     const answer = service.give(pending);
     await until(() => commands(host).includes('import'), 'the import to start');
@@ -198,7 +198,7 @@ describe('pal import service', { concurrency: true }, () => {
     assert.deepEqual(entry.pal, receipt(DRAFT));
   });
 
-  it('sends every draft field as one argument of the import command', async () => {
+  it('sends every draft field as one argument of the import command', async (t) => {
     const full: PalDraft = {
       species: 'GhostDragon',
       level: 10,
@@ -212,7 +212,7 @@ describe('pal import service', { concurrency: true }, () => {
       work: { Transport: 8 },
     };
     const bare: PalDraft = { species: 'Alpaca', level: 1, gender: 'Male', passives: [] };
-    const { host, service } = setup({ probe: [ready()], import: [NOT_FOUND] });
+    const { host, service } = setup(t, { probe: [ready()], import: [NOT_FOUND] });
     const first = request({ selection: full });
     const second = request({ selection: bare });
     await service.give(first);
@@ -243,12 +243,16 @@ describe('pal import service', { concurrency: true }, () => {
     );
   });
 
-  it('runs no import when the entry cannot be saved first', async () => {
+  it('runs no import when the entry cannot be saved first', async (t) => {
     const failing: JournalFiles = {
       ...nodeJournalFiles,
       createExclusive: async () => Promise.reject(new Error('disk full')),
     };
-    const { host, service, journalFile } = setup({ probe: [ready()], import: [imported(DRAFT)] }, { files: failing });
+    const { host, service, journalFile } = setup(
+      t,
+      { probe: [ready()], import: [imported(DRAFT)] },
+      { files: failing },
+    );
     assert.deepEqual(await service.give(request()), { ok: false, code: 'delivery-unknown' });
     assert.equal(commands(host).includes('import'), false);
     assert.equal(existsSync(journalFile), false);
@@ -257,10 +261,10 @@ describe('pal import service', { concurrency: true }, () => {
     assert.deepEqual(await service.verify({ requestId: requestId() }), { ok: false, code: 'journal-unavailable' });
   });
 
-  it('after a crash during the import the request id answers request-already-dispatched, with no host run', async () => {
-    const { host, service, make, clock } = setup({ probe: [ready()], import: [{ hang: true }] });
+  it('after a crash during the import the request id answers request-already-dispatched, with no host run', async (t) => {
+    const { host, service, make, clock } = setup(t, { probe: [ready()], import: [{ hang: true }] });
     const lost = request();
-    void service.give(lost);
+    const crashed = service.give(lost);
     await until(() => commands(host).includes('import'), 'the import to start');
     // The system stops here; its next start reads the journal the crash left behind.
     const restarted = make();
@@ -268,11 +272,13 @@ describe('pal import service', { concurrency: true }, () => {
     assert.deepEqual(await restarted.give(lost), { ok: false, code: 'request-already-dispatched' });
     assert.equal(host.runs().length, runs + 1, 'only the legacy receipt of the new start ran');
     clock.advance(28_000);
+    // Its journal is saved once the import has timed out, before the folder may go.
+    await crashed;
   });
 
-  it('answers request-already-dispatched with the stored instance id after a restart', async () => {
+  it('answers request-already-dispatched with the stored instance id after a restart', async (t) => {
     const stored = journalEntry(1, { instanceId: INSTANCE, confirmed: true, code: 'imported' });
-    const { host, service } = setup({ probe: [ready()] }, { journal: JSON.stringify([stored]), legacy: false });
+    const { host, service } = setup(t, { probe: [ready()] }, { journal: JSON.stringify([stored]), legacy: false });
     assert.deepEqual(await service.give(request({ requestId: stored.requestId })), {
       ok: false,
       code: 'request-already-dispatched',
@@ -281,14 +287,14 @@ describe('pal import service', { concurrency: true }, () => {
     assert.deepEqual(host.runs(), []);
   });
 
-  it('leaves a corrupt or oversized journal untouched and answers journal-unavailable', async () => {
+  it('leaves a corrupt or oversized journal untouched and answers journal-unavailable', async (t) => {
     const valid = JSON.stringify([journalEntry(1)]);
     for (const text of [
       '[{"requestId":',
       valid + ' '.repeat(MAX_JOURNAL_BYTES - valid.length + 1),
       JSON.stringify([journalEntry(1, { originSession: hex('F') })]),
     ]) {
-      const { host, service, journalFile } = setup({ probe: [ready()] }, { journal: text });
+      const { host, service, journalFile } = setup(t, { probe: [ready()] }, { journal: text });
       assert.deepEqual(await service.status(), { ok: false, code: 'journal-unavailable' });
       assert.deepEqual(await service.give(request()), { ok: false, code: 'journal-unavailable' });
       assert.deepEqual(await service.verify({ requestId: journalEntry(1).requestId }), {
@@ -301,8 +307,8 @@ describe('pal import service', { concurrency: true }, () => {
     }
   });
 
-  it('answers a repeated request from memory, passives in any order; another draft is refused', async () => {
-    const { host, service } = setup({ probe: [ready()], import: [imported(DRAFT)] });
+  it('answers a repeated request from memory, passives in any order; another draft is refused', async (t) => {
+    const { host, service } = setup(t, { probe: [ready()], import: [imported(DRAFT)] });
     const first = request();
     const answer = await service.give(first);
     const runs = host.runs().length;
@@ -316,8 +322,8 @@ describe('pal import service', { concurrency: true }, () => {
     assert.equal(host.runs().length, runs);
   });
 
-  it('refuses a draft above the game’s level limit, or without one, and saves nothing', async () => {
-    const { service, journalFile } = setup({ probe: [ready({ maxLevel: 50 }), ready({ maxLevel: '60' })] });
+  it('refuses a draft above the game’s level limit, or without one, and saves nothing', async (t) => {
+    const { service, journalFile } = setup(t, { probe: [ready({ maxLevel: 50 }), ready({ maxLevel: '60' })] });
     assert.deepEqual(await service.give(request({ selection: { ...DRAFT, level: 60 } })), {
       ok: false,
       code: 'invalid-level',
@@ -326,8 +332,8 @@ describe('pal import service', { concurrency: true }, () => {
     assert.equal(existsSync(journalFile), false);
   });
 
-  it('refuses an import when the game’s session or context changed, or it is not ready', async () => {
-    const { host, service } = setup({
+  it('refuses an import when the game’s session or context changed, or it is not ready', async (t) => {
+    const { host, service } = setup(t, {
       probe: [
         ready({ session: hex('9') }),
         ready({ contextKey: hex('9') }),
@@ -340,8 +346,8 @@ describe('pal import service', { concurrency: true }, () => {
     assert.equal(commands(host).includes('import'), false);
   });
 
-  it('an import that claims success for another pal stays unconfirmed with the receipt it found', async () => {
-    const { service, onDisk } = setup({ probe: [ready()], import: [imported(DRAFT, {}, { level: 11 })] });
+  it('an import that claims success for another pal stays unconfirmed with the receipt it found', async (t) => {
+    const { service, onDisk } = setup(t, { probe: [ready()], import: [imported(DRAFT, {}, { level: 11 })] });
     assert.deepEqual(await service.give(request()), {
       ...imported(DRAFT, {}, { level: 11 }).result,
       ok: false,
@@ -353,8 +359,8 @@ describe('pal import service', { concurrency: true }, () => {
     assert.equal(entry.instanceId, INSTANCE);
   });
 
-  it('marks an entry terminal when nothing was reserved or sent, and counts open entries per context', async () => {
-    const { host, service } = setup({
+  it('marks an entry terminal when nothing was reserved or sent, and counts open entries per context', async (t) => {
+    const { host, service } = setup(t, {
       probe: [ready()],
       import: [NOT_FOUND, { result: { ok: false, code: 'unresolved-import' } }],
     });
@@ -367,8 +373,8 @@ describe('pal import service', { concurrency: true }, () => {
     assert.equal((await service.status()).unresolved, false, 'an open entry of another context');
   });
 
-  it('verifies an entry again: a later session proves persistence; a later mismatch keeps it confirmed', async () => {
-    const { host, service, onDisk } = setup({ probe: [ready()], import: [imported(DRAFT)] });
+  it('verifies an entry again: a later session proves persistence; a later mismatch keeps it confirmed', async (t) => {
+    const { host, service, onDisk } = setup(t, { probe: [ready()], import: [imported(DRAFT)] });
     const first = request();
     await service.give(first);
     host.scenario({
@@ -396,8 +402,8 @@ describe('pal import service', { concurrency: true }, () => {
     );
   });
 
-  it('answers receipt-missing for a request id the journal lacks and refuses a malformed verify', async () => {
-    const { service } = setup({ probe: [ready()] });
+  it('answers receipt-missing for a request id the journal lacks and refuses a malformed verify', async (t) => {
+    const { service } = setup(t, { probe: [ready()] });
     assert.deepEqual(await service.verify({ requestId: requestId() }), { ok: false, code: 'receipt-missing' });
     assert.deepEqual(await service.verify({ requestId: requestId(), extra: true }), {
       ok: false,
@@ -406,13 +412,14 @@ describe('pal import service', { concurrency: true }, () => {
     assert.deepEqual(await service.verify({ requestId: 'short' }), { ok: false, code: 'invalid-request' });
   });
 
-  it('answers module-error for a verify whose save fails', async () => {
+  it('answers module-error for a verify whose save fails', async (t) => {
     let fail = false;
     const files: JournalFiles = {
       ...nodeJournalFiles,
       rename: (from, to) => (fail ? Promise.reject(new Error('locked')) : nodeJournalFiles.rename(from, to)),
     };
     const { service, onDisk } = setup(
+      t,
       { probe: [ready()], import: [imported(DRAFT)], receipt: [NOT_FOUND, imported(DRAFT)] },
       { files },
     );
@@ -425,8 +432,8 @@ describe('pal import service', { concurrency: true }, () => {
     assert.deepEqual(await service.status(), { ok: false, code: 'journal-unavailable' });
   });
 
-  it('is busy for status, give and verify while a give runs', async () => {
-    const { host, service, clock } = setup({ probe: [ready()], import: [{ hang: true }] });
+  it('is busy for status, give and verify while a give runs', async (t) => {
+    const { host, service, clock } = setup(t, { probe: [ready()], import: [{ hang: true }] });
     const answer = service.give(request());
     await until(() => commands(host).includes('import'), 'the import to start');
     assert.deepEqual(await service.status(), { ok: false, code: 'busy' });
@@ -436,8 +443,8 @@ describe('pal import service', { concurrency: true }, () => {
     assert.equal((await answer).code, 'delivery-unknown');
   });
 
-  it('retries the legacy receipt after a time-out, and ends the adoption on any other answer', async () => {
-    const { host, service, clock } = setup({
+  it('retries the legacy receipt after a time-out, and ends the adoption on any other answer', async (t) => {
+    const { host, service, clock } = setup(t, {
       probe: [ready()],
       receipt: [{ hang: true }, { result: { ok: false, code: 'game-not-running' } }],
     });
@@ -452,10 +459,10 @@ describe('pal import service', { concurrency: true }, () => {
     assert.deepEqual(commands(host), ['receipt', 'receipt', 'probe', 'probe']);
   });
 
-  it('adopts the legacy import that the host’s receipt shows, at the head of the journal', async () => {
+  it('adopts the legacy import that the host’s receipt shows, at the head of the journal', async (t) => {
     const legacy = PalEditorModel.legacy;
     const legacyReceipt = imported(legacy, { code: 'verified', originSession: hex('4'), contextKey: 'not-a-key' });
-    const { service, onDisk, make } = setup({ probe: [ready()], receipt: [legacyReceipt] });
+    const { service, onDisk, make } = setup(t, { probe: [ready()], receipt: [legacyReceipt] });
     const [entry] = await service.history();
     assert.equal(entry.requestId, LEGACY_REQUEST_ID);
     assert.equal(entry.originSession, hex('4'));
@@ -466,17 +473,17 @@ describe('pal import service', { concurrency: true }, () => {
     assert.equal((await make().history()).length, 1, 'the adopted journal loads again');
   });
 
-  it('refuses more than 512 imports, and adopts no legacy entry into a full journal', async () => {
+  it('refuses more than 512 imports, and adopts no legacy entry into a full journal', async (t) => {
     const full = JSON.stringify(Array.from({ length: 512 }, (_, index) => journalEntry(index, { confirmed: true })));
-    const { host, service, journalFile } = setup({ probe: [ready()] }, { journal: full });
+    const { host, service, journalFile } = setup(t, { probe: [ready()] }, { journal: full });
     assert.deepEqual(await service.give(request()), { ok: false, code: 'session-limit' });
     assert.deepEqual(host.runs(), []);
     assert.equal((await service.history()).length, 30);
     assert.equal(readFileSync(journalFile, 'utf8'), full);
   });
 
-  it('refuses an NPC the catalogue does not mark importable, before anything else', async () => {
-    const { host, service } = setup({ probe: [ready()] });
+  it('refuses an NPC the catalogue does not mark importable, before anything else', async (t) => {
+    const { host, service } = setup(t, { probe: [ready()] });
     const npc = { species: 'PalDealer', level: 5, gender: 'Male', passives: [] };
     const answer = { ok: false, code: 'npc-import-unverified', attemptReserved: false, dispatched: false };
     const first = request({ selection: npc });
@@ -485,11 +492,11 @@ describe('pal import service', { concurrency: true }, () => {
     assert.deepEqual(host.runs(), []);
   });
 
-  it('shows the 30 newest entries as copies, one without a selection with the legacy pal', async () => {
+  it('shows the 30 newest entries as copies, one without a selection with the legacy pal', async (t) => {
     const stored = Array.from({ length: 31 }, (_, index) =>
       journalEntry(index, index === 0 ? { selection: undefined } : {}),
     );
-    const { service } = setup({}, { journal: JSON.stringify(stored), legacy: false });
+    const { service } = setup(t, {}, { journal: JSON.stringify(stored), legacy: false });
     const history = await service.history();
     assert.equal(history.length, 30);
     assert.deepEqual(history[0].selection, PalEditorModel.normalize(PalEditorModel.legacy, catalogue));
@@ -497,8 +504,8 @@ describe('pal import service', { concurrency: true }, () => {
     assert.equal((await service.history())[1].selection!.passives.length, 2);
   });
 
-  it('cancels a status on dispose and answers module-closed from then on', async () => {
-    const { host, service } = setup({ probe: [{ hang: true }] });
+  it('cancels a status on dispose and answers module-closed from then on', async (t) => {
+    const { host, service } = setup(t, { probe: [{ hang: true }] });
     const answer = service.status();
     await until(() => commands(host).includes('probe'), 'the probe to start');
     service.dispose();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 import {
   nodeProcessLauncher,
   type ProcessHandlers,
@@ -13,22 +13,39 @@ import type { LabServiceOptions, LabState } from '../../../../app/labs/service/l
 import { LAB_TEXTS, PROBE_LINE, probeArguments } from '../../../../app/labs/service/probe-lines.ts';
 import { repoRoot } from '../../../support/page-loader.ts';
 import { standInLabReaderCommand, type LabReaderScenario } from '../../../support/stand-in-lab-reader.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
 
 const START = Date.UTC(2030, 0, 1);
 const at = (ms = 0) => new Date(START + ms).toISOString();
-const temp = () => mkdtempSync(path.join(os.tmpdir(), 'kelmo-lab-'));
+const temp = (t: TestContext) => tempFolder(t, 'kelmo-lab-');
 /** Well past the 3 s after which the map's own reader would be started again. */
 const LONG_WAIT_MS = 10_000;
 
-/** The real launcher, counting its launches. */
+/** The real launcher, counting its launches; `exited` resolves once no reader it started runs. */
 function countingLauncher() {
+  const running = new Set<number>();
+  const waiters: (() => void)[] = [];
   const counted = {
     launches: 0,
+    exited: () => new Promise<void>((resolve) => (running.size === 0 ? resolve() : waiters.push(resolve))),
     launcher: {
-      launch: (...args: Parameters<ProcessLauncher['launch']>) => {
-        counted.launches += 1;
-        return nodeProcessLauncher.launch(...args);
+      launch: (command, args, handlers, options) => {
+        const launch = (counted.launches += 1);
+        return nodeProcessLauncher.launch(
+          command,
+          args,
+          {
+            ...handlers,
+            spawn: () => (running.add(launch), handlers.spawn()),
+            exit: (code, signal) => {
+              running.delete(launch);
+              if (running.size === 0) for (const wake of waiters.splice(0)) wake();
+              handlers.exit(code, signal);
+            },
+          },
+          options,
+        );
       },
     } satisfies ProcessLauncher,
   };
@@ -87,11 +104,11 @@ const localPlayer = (sampledUtc = at(), extra: Record<string, unknown> = {}) => 
 });
 
 /** The service on a virtual clock, recording every state it publishes. */
-function setup(options: Partial<LabServiceOptions> = {}) {
+function setup(t: TestContext, options: Partial<LabServiceOptions> = {}) {
   const clock = new VirtualClock(START);
   const states: LabState[] = [];
   const waiters: Array<() => void> = [];
-  const profileDirectory = path.join(temp(), 'lab');
+  const profileDirectory = path.join(temp(t), 'lab');
   const lab = createLabService({
     clock,
     profileDirectory,
@@ -150,15 +167,15 @@ function handLauncher() {
   return { launcher, runs, line };
 }
 
-function withHand(options: Partial<LabServiceOptions> = {}) {
+function withHand(t: TestContext, options: Partial<LabServiceOptions> = {}) {
   const hand = handLauncher();
-  const made = setup({ launcher: hand.launcher, readerCommand: { command: 'reader', args: [] }, ...options });
+  const made = setup(t, { launcher: hand.launcher, readerCommand: { command: 'reader', args: [] }, ...options });
   return { ...made, ...hand };
 }
 
 /** A copy of the Lab data files whose native coordinate table holds two towers and a fast travel point. */
-function dataFolder(): string {
-  const folder = temp();
+function dataFolder(t: TestContext): string {
+  const folder = temp(t);
   for (const name of [
     'breeding',
     'legendary-drops',
@@ -181,7 +198,7 @@ function dataFolder(): string {
 
 describe('Lab service with the stand-in probe reader', () => {
   it('probes, turns every line into the Lab state, keeps captured settings past an exit and waits for a start', async (t) => {
-    const folder = temp();
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lab-'));
     const scenario: LabReaderScenario = {
       runs: [
         {
@@ -209,7 +226,7 @@ describe('Lab service with the stand-in probe reader', () => {
     writeFileSync(path.join(folder, 'scenario.json'), JSON.stringify(scenario));
     const echo = path.join(folder, 'echo.jsonl');
     const counted = countingLauncher();
-    const { clock, states, lab, until, profileDirectory } = setup({
+    const { clock, states, lab, until, profileDirectory } = setup(t, {
       launcher: counted.launcher,
       readerCommand: standInLabReaderCommand([
         '--scenario',
@@ -220,7 +237,12 @@ describe('Lab service with the stand-in probe reader', () => {
         path.join(folder, 'runs'),
       ]),
     });
-    t.after(() => lab.dispose());
+    t.after(async () => {
+      lab.dispose();
+      // The reader writes in the folder until it has exited.
+      await counted.exited();
+      rmSync(folder, { recursive: true, force: true });
+    });
     const started = lab.start();
     assert.deepEqual([started.running, started.message], [true, LAB_TEXTS.connecting]);
     const ended = await until((state) => state.message === LAB_TEXTS.ended, 'after the exit');
@@ -281,8 +303,8 @@ describe('Lab service with the stand-in probe reader', () => {
 
   it('reports a reader that cannot be started and does not try again until the next start', async (t) => {
     const counted = countingLauncher();
-    const { clock, lab, until, states } = setup({
-      readerCommand: { command: path.join(temp(), 'missing-reader'), args: [] },
+    const { clock, lab, until, states } = setup(t, {
+      readerCommand: { command: path.join(temp(t), 'missing-reader'), args: [] },
       launcher: counted.launcher,
     });
     t.after(() => lab.dispose());
@@ -300,8 +322,8 @@ describe('Lab service with the stand-in probe reader', () => {
 });
 
 describe('Lab service lifecycle', () => {
-  it('starts the reader at the first init, answering the connecting state with every data set', async () => {
-    const { lab, states, runs } = withHand({ dataDirectory: dataFolder() });
+  it('starts the reader at the first init, answering the connecting state with every data set', async (t) => {
+    const { lab, states, runs } = withHand(t, { dataDirectory: dataFolder(t) });
     const init = await lab.init();
     assert.deepEqual([init.running, init.message], [true, LAB_TEXTS.connecting]);
     assert.deepEqual(
@@ -324,8 +346,8 @@ describe('Lab service lifecycle', () => {
     lab.dispose();
   });
 
-  it('answers the stopped state at an init after stop, and starts nothing while a reader runs', async () => {
-    const { lab, runs } = withHand();
+  it('answers the stopped state at an init after stop, and starts nothing while a reader runs', async (t) => {
+    const { lab, runs } = withHand(t);
     lab.start();
     assert.equal(lab.start().running, true);
     assert.equal(runs.length, 1);
@@ -337,8 +359,8 @@ describe('Lab service lifecycle', () => {
     lab.dispose();
   });
 
-  it('ignores a replaced reader: its lines, exit and failure after stop or a new start change nothing', () => {
-    const { lab, runs, line, states, clock } = withHand();
+  it('ignores a replaced reader: its lines, exit and failure after stop or a new start change nothing', (t) => {
+    const { lab, runs, line, states, clock } = withHand(t);
     lab.start();
     lab.stop();
     lab.start();
@@ -367,12 +389,12 @@ describe('Lab service lifecycle', () => {
     lab.dispose();
   });
 
-  it('reports a process that fails before it runs once, whether its exit or its error comes first', () => {
+  it('reports a process that fails before it runs once, whether its exit or its error comes first', (t) => {
     for (const order of [
       ['error', 'exit'],
       ['exit', 'error'],
     ] as const) {
-      const { lab, runs, states } = withHand();
+      const { lab, runs, states } = withHand(t);
       lab.start();
       for (const event of order) {
         if (event === 'error') runs[0].handlers.error(new Error('ENOENT'));
@@ -384,14 +406,14 @@ describe('Lab service lifecycle', () => {
     }
   });
 
-  it('cannot start without the reader program or its folder, and does not retry by itself', () => {
-    const blocked = path.join(temp(), 'file');
+  it('cannot start without the reader program or its folder, and does not retry by itself', (t) => {
+    const blocked = path.join(temp(t), 'file');
     writeFileSync(blocked, '');
     for (const options of [
-      { readerCommand: undefined, readerDirectory: temp() },
+      { readerCommand: undefined, readerDirectory: temp(t) },
       { profileDirectory: path.join(blocked, 'lab') },
     ]) {
-      const { lab, runs, states, clock } = withHand(options);
+      const { lab, runs, states, clock } = withHand(t, options);
       const answer = lab.start();
       assert.deepEqual([answer.running, answer.message], [false, LAB_TEXTS.cannotStart]);
       assert.deepEqual(
@@ -407,8 +429,8 @@ describe('Lab service lifecycle', () => {
     }
   });
 
-  it('publishes every second until disposed, and kills its reader at dispose', () => {
-    const { lab, runs, states, clock } = withHand();
+  it('publishes every second until disposed, and kills its reader at dispose', (t) => {
+    const { lab, runs, states, clock } = withHand(t);
     clock.advance(3000);
     assert.deepEqual(
       states.map((state) => state.message),
@@ -424,8 +446,8 @@ describe('Lab service lifecycle', () => {
     assert.equal(runs.length, 1);
   });
 
-  it('shows the local player while fresh, a sample from the future for at most 3 s ahead', () => {
-    const { lab, line, clock } = withHand();
+  it('shows the local player while fresh, a sample from the future for at most 3 s ahead', (t) => {
+    const { lab, line, clock } = withHand(t);
     lab.start();
     line(0, localPlayer());
     assert.deepEqual(lab.state().player, { nickname: 'Ana', level: 30, partyCount: 2 });
@@ -450,10 +472,10 @@ describe('Lab service lifecycle', () => {
     lab.dispose();
   });
 
-  it('fails at creation without its first data sets and at init without the others, naming the file', async () => {
-    const folder = dataFolder();
+  it('fails at creation without its first data sets and at init without the others, naming the file', async (t) => {
+    const folder = dataFolder(t);
     writeFileSync(path.join(folder, 'passives.json'), '{"skills": 3}');
-    const { lab } = withHand({ dataDirectory: folder });
+    const { lab } = withHand(t, { dataDirectory: folder });
     await assert.rejects(lab.init(), /passives\.json/);
     lab.dispose();
     writeFileSync(path.join(folder, 'breeding.json'), 'not json');

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 import type { Rect } from '../../../../app/desktop/platform/shell-platform.ts';
 import { LAB_WINDOW_FILE, SAVE_DELAY_MS, attach, bounds, placed } from '../../../../app/labs/service/window-layout.ts';
 import { FakeDisplays, FakePlatform } from '../../../support/fake-platform.ts';
 import { VirtualClock } from '../../../support/virtual-clock.ts';
+import { tempFolder } from '../../../support/temp-folder.ts';
 
 const AREA: Rect = { x: 0, y: 0, width: 1920, height: 1040 };
 const SMALL: Rect = { x: 0, y: 0, width: 1280, height: 720 };
@@ -69,8 +69,8 @@ describe('placement by preset and side', () => {
 });
 
 describe('attach', () => {
-  function setup(saved?: string) {
-    const userData = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lab-window-'));
+  function setup(t: TestContext, saved?: string) {
+    const userData = tempFolder(t, 'kelmo-lab-window-');
     const file = path.join(userData, LAB_WINDOW_FILE);
     if (saved !== undefined) writeFileSync(file, saved);
     const clock = new VirtualClock();
@@ -104,25 +104,25 @@ describe('attach', () => {
     return { window, layout, clock, file, written };
   }
 
-  it('places the window from the saved bounds, a missing field taking its default', () => {
-    const { window } = setup(JSON.stringify({ x: 40, y: 60, width: 500 }));
+  it('places the window from the saved bounds, a missing field taking its default', (t) => {
+    const { window } = setup(t, JSON.stringify({ x: 40, y: 60, width: 500 }));
     assert.deepEqual(window.getBounds(), { x: 40, y: 60, width: 500, height: 680 });
   });
 
-  it('fits the current bounds when the file is missing, broken or null', () => {
+  it('fits the current bounds when the file is missing, broken or null', (t) => {
     for (const saved of [undefined, '{broken', 'null']) {
-      const { window } = setup(saved);
+      const { window } = setup(t, saved);
       assert.deepEqual(window.getBounds(), { x: 100, y: 100, width: 760, height: 740 }, String(saved));
     }
   });
 
-  it('fits saved bounds of another display into the display the window was created on', () => {
-    const { window } = setup(JSON.stringify({ x: 2000, y: 10, width: 700, height: 600 }));
+  it('fits saved bounds of another display into the display the window was created on', (t) => {
+    const { window } = setup(t, JSON.stringify({ x: 2000, y: 10, width: 700, height: 600 }));
     assert.deepEqual(window.getBounds(), { x: 1220, y: 10, width: 700, height: 600 });
   });
 
-  it('writes the bounds once, 250 ms after the last of several moves, in field order', async () => {
-    const { window, clock, written, file } = setup();
+  it('writes the bounds once, 250 ms after the last of several moves, in field order', async (t) => {
+    const { window, clock, written, file } = setup(t);
     writeFileSync(file, '{}');
     window.setBounds({ x: 10 });
     clock.advance(200);
@@ -135,8 +135,8 @@ describe('attach', () => {
     assert.deepEqual(Object.keys(saved), ['x', 'y', 'width', 'height']);
   });
 
-  it('closing within 250 ms of a resize writes nothing for it', async () => {
-    const { window, clock, file } = setup();
+  it('closing within 250 ms of a resize writes nothing for it', async (t) => {
+    const { window, clock, file } = setup(t);
     window.setBounds({ width: 900 });
     window.destroy();
     clock.advance(SAVE_DELAY_MS * 2);
@@ -144,8 +144,8 @@ describe('attach', () => {
     assert.throws(() => readFileSync(file));
   });
 
-  it('the layout function answers the bounds it set, and nothing for a non-record or a gone window', () => {
-    const { window, layout } = setup();
+  it('the layout function answers the bounds it set, and nothing for a non-record or a gone window', (t) => {
+    const { window, layout } = setup(t);
     assert.deepEqual(layout({ preset: 'compact', side: 'left' }), { x: 12, y: 100, width: 480, height: 610 });
     assert.deepEqual(window.getBounds(), { x: 12, y: 100, width: 480, height: 610 });
     assert.equal(layout('wide'), undefined);
