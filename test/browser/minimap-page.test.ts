@@ -186,6 +186,16 @@ describe('the minimap on the map page', () => {
       undefined,
       { timeout: 30_000 },
     );
+    // The view eases to the player over frames, which a busy machine draws slowly: the offset below
+    // is from the player, so the easing must be over before following stops.
+    await page.waitForFunction(
+      () => {
+        const { followTarget: target, x, y } = (globalThis as any).state;
+        return target !== null && Math.abs(target.x - x) <= 0.1 && Math.abs(target.y - y) <= 0.1;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
     await page.evaluate(() => {
       const g = globalThis as any;
       g.state.settings.showLabels = true;
