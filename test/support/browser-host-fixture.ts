@@ -1,5 +1,5 @@
 // A browser host serving a small app folder of its own, for tests of the server and the bridge.
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
@@ -10,6 +10,7 @@ export interface HostFixture {
   port: number;
   origin: string;
   lines: string[];
+  /** Shuts the host down, then removes its folder. */
   stop(): Promise<void>;
 }
 
@@ -60,7 +61,11 @@ export async function startHostFixture(env: NodeJS.ProcessEnv = {}): Promise<Hos
     exitProcess: () => {},
     signals: false,
   });
-  await host.start();
+  const remove = () => rmSync(root, { recursive: true, force: true });
+  await host.start().catch((error) => {
+    remove();
+    throw error;
+  });
   const origin = host.origin!;
   return {
     host,
@@ -68,6 +73,6 @@ export async function startHostFixture(env: NodeJS.ProcessEnv = {}): Promise<Hos
     port: Number(new URL(origin).port),
     origin,
     lines,
-    stop: () => host.shutDown(),
+    stop: () => host.shutDown().then(remove),
   };
 }

@@ -2,8 +2,7 @@
 // conformance test where Electron's program is installed). Its pages are a small app folder whose
 // pages load only the bridge client; a page's pushes come back through its console. The result is
 // one line on standard output.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BridgeName } from '../../../app/desktop/bridge/wire.ts';
 import type { ElectronApi } from '../../../app/desktop/platform/electron/electron-api.ts';
@@ -40,7 +39,9 @@ const app = new Proxy(real.app, {
 });
 const electron: ElectronApi = { ...real, app };
 
-const root = mkdtempSync(path.join(os.tmpdir(), 'kelmo-electron-conformance-'));
+// The test's folder for this run, which it removes once Electron has exited: Electron writes the
+// user data until then.
+const root = process.env.KELMO_CONFORMANCE_FOLDER!;
 const page = '<!doctype html><meta charset="utf-8"><script src="../desktop/bridge/client.js"></script>';
 for (const file of ['labs/index.html', 'generator/index.html']) {
   mkdirSync(path.dirname(path.join(root, 'app', file)), { recursive: true });

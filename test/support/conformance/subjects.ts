@@ -2,7 +2,7 @@
 // serving on 127.0.0.1 without a browser, its pages played by WebSocket clients that present the
 // token a window's page is handed.
 import { once } from 'node:events';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
@@ -106,6 +106,7 @@ export function browserSubject(): Subject {
       socketPage(host.origin!, { type: 'hello', token: 'bm90LWEtdG9rZW4', page: 'labs/index.html', topFrame: true }),
     async stop() {
       await host.shutDown();
+      rmSync(root, { recursive: true, force: true });
     },
   };
 }

@@ -3,7 +3,7 @@
 // installed and a display exists. Each case gets a fresh host.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -44,7 +44,7 @@ function electronSkip(): string | false {
   return false;
 }
 
-/** Runs one case in Electron's program; answers the runner's result line. */
+/** Runs one case in Electron's program, in a folder removed once it has exited; answers the runner's result line. */
 function inElectron(binary: string, index: number): Promise<{ ok: boolean; error?: string }> {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-electron-run-'));
   const entry = path.join(folder, 'entry.mjs');
@@ -54,11 +54,16 @@ function inElectron(binary: string, index: number): Promise<{ ok: boolean; error
     `import { register } from ${JSON.stringify(import.meta.resolve('tsx/esm/api'))};\nregister();\nawait import(${JSON.stringify(runner)});\n`,
   );
   const args = [...electronArguments(entry, process.getuid?.() === 0), String(index)];
-  const child = spawn(binary, args, { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(binary, args, {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, KELMO_CONFORMANCE_FOLDER: folder },
+  });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   return new Promise((resolve) => {
     child.once('exit', () => {
+      rmSync(folder, { recursive: true, force: true });
       const line = output.split('\n').find((text) => text.startsWith('KELMO-CONFORMANCE '));
       resolve(line ? JSON.parse(line.slice('KELMO-CONFORMANCE '.length)) : { ok: false, error: output || 'no result' });
     });

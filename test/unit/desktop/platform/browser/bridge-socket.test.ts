@@ -1,8 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { nodeProcessLauncher } from '../../../../../app/desktop/platform/process-launcher.ts';
 import { createBridgeSocket, HELLO_TIMEOUT_MS } from '../../../../../app/desktop/platform/browser/bridge-socket.ts';
@@ -15,6 +13,7 @@ import { startHostFixture, type HostFixture } from '../../../../support/browser-
 import { repoRoot } from '../../../../support/page-loader.ts';
 import { standInReaderCommand } from '../../../../support/stand-in-reader.ts';
 import { VirtualClock } from '../../../../support/virtual-clock.ts';
+import { tempFolder } from '../../../../support/temp-folder.ts';
 
 let fixture: HostFixture;
 const served: { kind: string; sender: BridgeSender; op: string; args: unknown[] }[] = [];
@@ -156,7 +155,7 @@ const pushed = (message: any) => message?.type === 'push';
 
 test('a reader line nested 100,000 levels deep becomes the incompatible-reading event and the page is still served', async (t) => {
   const client = await livePage('window-reader');
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelmo-nested-'));
+  const dir = tempFolder(t, 'kelmo-nested-');
   const link = createTrackerLink({
     userDataDir: dir,
     appRoot: dir,

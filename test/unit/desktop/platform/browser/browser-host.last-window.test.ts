@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, test } from 'node:test';
@@ -136,6 +136,8 @@ class StandInBrowser {
 }
 
 let host: BrowserHost | null = null;
+/** The running host's folder. */
+let root: string | null = null;
 /** What the host said of a window that could not open. */
 const failed = (reports: string[]) => {
   const lines = reports.filter((line) => line.startsWith('Could not'));
@@ -147,10 +149,13 @@ afterEach(async () => {
   host?.quit();
   await until(() => exits.length > 0, 'the exit');
   host = null;
+  // Once the host has ended: its browser runs on a profile in the folder until then.
+  if (root) rmSync(root, { recursive: true, force: true });
+  root = null;
 });
 
 async function startHost(options: { headless: boolean; quitsWithLastWindow: boolean; firstEndsOn?: string }) {
-  const root = mkdtempSync(path.join(os.tmpdir(), 'kelmo-last-window-'));
+  root = mkdtempSync(path.join(os.tmpdir(), 'kelmo-last-window-'));
   mkdirSync(path.join(root, 'app'));
   // Stands for the browser's program: a launcher handed to the running browser starts it again.
   const forwards = path.join(root, 'forwarded');

@@ -1,12 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { appDataFolder } from '../../../../../app/desktop/platform/browser/browser-host.ts';
 import { launchArguments } from '../../../../../app/desktop/platform/browser/browser-session.ts';
 import { findChromium, hasDisplay } from '../../../../../app/desktop/platform/browser/chromium-finder.ts';
 import { preferredLanguages } from '../../../../../app/desktop/platform/browser/system-locale.ts';
+import { tempFolder } from '../../../../support/temp-folder.ts';
 
 test('preferred languages come from LANGUAGE, LC_ALL, LC_MESSAGES and LANG, in that order, without duplicates', () => {
   const languages = preferredLanguages({ LANGUAGE: 'pt_BR:es', LC_ALL: '', LANG: 'pt_BR.UTF-8', LC_MESSAGES: 'C' });
@@ -16,8 +17,8 @@ test('preferred languages come from LANGUAGE, LC_ALL, LC_MESSAGES and LANG, in t
   assert.ok(preferredLanguages({}).length >= 1, 'the runtime locale closes the list');
 });
 
-test('Chromium is found through the setting, then KELMO_CHROMIUM, then PATH', () => {
-  const root = mkdtempSync(path.join(os.tmpdir(), 'kelmo-finder-'));
+test('Chromium is found through the setting, then KELMO_CHROMIUM, then PATH', (t) => {
+  const root = tempFolder(t, 'kelmo-finder-');
   const make = (file: string) => {
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, '#!/bin/sh\n');

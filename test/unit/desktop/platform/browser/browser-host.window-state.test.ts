@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, mock, test } from 'node:test';
@@ -14,6 +14,7 @@ import type { SessionOptions } from '../../../../../app/desktop/platform/browser
 import type { WindowState } from '../../../../../app/desktop/platform/browser/chromium-app.ts';
 import type { Rect, ShellWindow } from '../../../../../app/desktop/platform/shell-platform.ts';
 import { attach, PLACEMENT_FILE } from '../../../../../app/desktop/windows/window-placement.ts';
+import { tempFolder } from '../../../../support/temp-folder.ts';
 import { VirtualClock } from '../../../../support/virtual-clock.ts';
 import { windowCommand, windowRect } from '../../../../support/stand-in-window.ts';
 
@@ -117,12 +118,14 @@ class StandInBrowser {
 }
 
 let host: BrowserHost;
+/** The host's folder. */
+let root: string;
 let browsers: StandInBrowser[];
 let exits: number[];
 
 beforeEach(async () => {
   mock.timers.enable({ apis: ['setInterval'] });
-  const root = mkdtempSync(path.join(os.tmpdir(), 'kelmo-window-state-'));
+  root = mkdtempSync(path.join(os.tmpdir(), 'kelmo-window-state-'));
   mkdirSync(path.join(root, 'app'));
   browsers = [];
   exits = [];
@@ -151,6 +154,8 @@ afterEach(async () => {
   host.quit();
   while (exits.length === 0) await Promise.all([turn(), ...browsers.map((browser) => browser.settle())]);
   mock.timers.reset();
+  // Once the host has ended: its browser runs on a profile in the folder until then.
+  rmSync(root, { recursive: true, force: true });
 });
 
 /** Waits until the host has started a browser window and brought it in line. */
@@ -262,9 +267,9 @@ test('showing or focusing a maximised or full-screen window keeps the browser wi
 // The host guesses a 1920 × 1080 screen until a window reports the real one; a place saved on a
 // larger screen must not stay larger than this one while the map page loads, which can take long.
 for (const maximized of [false, true]) {
-  test(`a ${maximized ? 'maximised ' : ''}place saved on a larger screen is cut to the real one before the page loads`, async () => {
+  test(`a ${maximized ? 'maximised ' : ''}place saved on a larger screen is cut to the real one before the page loads`, async (t) => {
     screen = { x: 0, y: 0, width: 1024, height: 700 };
-    const userData = mkdtempSync(path.join(os.tmpdir(), 'kelmo-placement-'));
+    const userData = tempFolder(t, 'kelmo-placement-');
     const file = path.join(userData, PLACEMENT_FILE);
     const saved = JSON.stringify({
       displayId: 1,

@@ -1,14 +1,14 @@
 // A finished download gets a free name in the downloads folder: an earlier file of the same name
 // is never written over, and a page's offered name cannot leave the folder.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { keepDownload, numberedName, safeFileName } from '../../../../../app/desktop/platform/browser/downloads.ts';
+import { tempFolder } from '../../../../support/temp-folder.ts';
 
-test('a second and third download of one name keep the earlier files and get numbered names', async () => {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-kept-'));
+test('a second and third download of one name keep the earlier files and get numbered names', async (t) => {
+  const folder = tempFolder(t, 'kelmo-kept-');
   const saved: string[] = [];
   for (const content of ['first', 'second', 'third']) {
     const browserFile = path.join(folder, `guid-${content}`);

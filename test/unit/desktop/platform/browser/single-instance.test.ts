@@ -1,12 +1,13 @@
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { acquireInstanceLock, type InstanceLock } from '../../../../../app/desktop/platform/browser/single-instance.ts';
 import { repoRoot } from '../../../../support/page-loader.ts';
+import { tempFolder } from '../../../../support/temp-folder.ts';
 import { VirtualClock } from '../../../../support/virtual-clock.ts';
 
 const MAIN = path.join(repoRoot, 'app', 'desktop', 'main.ts');
@@ -65,8 +66,8 @@ function startShellProcess(profile: string): Run {
 
 const SERVING = /^Kelmo serves the map at http:\/\/127\.0\.0\.1:\d+\/$/;
 
-test('a second start tells the running instance to show itself and exits with code 0', async () => {
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lock-'));
+test('a second start tells the running instance to show itself and exits with code 0', async (t) => {
+  const profile = tempFolder(t, 'kelmo-lock-');
   const first = startShellProcess(profile);
   try {
     const address = (await first.line(SERVING)).replace('Kelmo serves the map at ', '');
@@ -88,8 +89,8 @@ test('a second start tells the running instance to show itself and exits with co
   }
 });
 
-test('a lock left by a process that died is taken over', async () => {
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lock-'));
+test('a lock left by a process that died is taken over', async (t) => {
+  const profile = tempFolder(t, 'kelmo-lock-');
   const gone = spawn(process.execPath, ['-e', '0']);
   const deadPid = gone.pid!;
   await new Promise((resolve) => gone.once('exit', resolve));
@@ -125,6 +126,8 @@ function secondStart(folder: string): Promise<InstanceLock | null> {
 }
 
 interface Holder {
+  /** The folder whose lock it holds. */
+  folder: string;
   child: ChildProcess;
   /** Sends a command: "leave" (it quits from now on) or "release". */
   send(command: string): void;
@@ -132,12 +135,19 @@ interface Holder {
   said(word: string): Promise<void>;
 }
 
+const exited = (child: ChildProcess) =>
+  child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
 /**
- * A process that holds the lock of `folder`; resolves once it does. Told to leave, it answers second
- * starts as a quitting instance does and says "refused" for each.
+ * A process that holds the lock of a new folder; resolves once it does. Told to leave, it answers
+ * second starts as a quitting instance does and says "refused" for each. After `t` it is killed and,
+ * once it has exited, its folder removed.
  */
-async function startHolder(folder: string): Promise<Holder> {
-  const script = path.join(folder, '..', `holder-${path.basename(folder)}.mts`);
+async function startHolder(t: TestContext): Promise<Holder> {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lock-'));
+  const script = path.join(folder, 'holder.mts');
   writeFileSync(
     script,
     `import { createInterface } from 'node:readline';\n` +
@@ -152,6 +162,11 @@ async function startHolder(folder: string): Promise<Holder> {
       `});\n`,
   );
   const child = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['pipe', 'pipe', 'inherit'] });
+  t.after(async () => {
+    child.kill('SIGKILL');
+    await exited(child);
+    rmSync(folder, { recursive: true, force: true });
+  });
   let printed = '';
   const waiters: { word: string; resolve: () => void }[] = [];
   child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
@@ -167,20 +182,13 @@ async function startHolder(folder: string): Promise<Holder> {
       child.once('exit', (code) => reject(new Error(`the holder exited with ${code} before saying ${word}`)));
     });
   await said('held');
-  return { child, send: (command) => child.stdin!.write(`${command}\n`), said };
+  return { folder, child, send: (command) => child.stdin!.write(`${command}\n`), said };
 }
 
 const lockOf = (folder: string) => JSON.parse(readFileSync(path.join(folder, 'kelmo.lock'), 'utf8'));
 
-const exited = (child: ChildProcess) =>
-  child.exitCode !== null || child.signalCode !== null
-    ? Promise.resolve()
-    : new Promise<void>((resolve) => child.once('exit', () => resolve()));
-
 test('a stopped first instance keeps its lock; once its process is gone the lock is taken over', async (t) => {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lock-'));
-  const { child: holder } = await startHolder(folder);
-  t.after(() => holder.kill('SIGKILL'));
+  const { folder, child: holder } = await startHolder(t);
   const held = lockOf(folder);
   assert.equal(held.pid, holder.pid);
 
@@ -198,9 +206,8 @@ test('a stopped first instance keeps its lock; once its process is gone the lock
 });
 
 test('a start while the first instance quits waits for its lock and takes it once it is given back', async (t) => {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lock-'));
-  const holder = await startHolder(folder);
-  t.after(() => holder.child.kill('SIGKILL'));
+  const holder = await startHolder(t);
+  const { folder } = holder;
   holder.send('leave');
   await holder.said('leaving');
   let settled = false;
@@ -222,7 +229,7 @@ test('a lock whose number now belongs to a process that does not listen on its p
   const port = (closed.address() as { port: number }).port;
   await new Promise((resolve) => closed.close(resolve));
   for (const text of [JSON.stringify({ pid: stranger.pid, port, secret: 'x' }), '', '{"pid":']) {
-    const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lock-'));
+    const folder = tempFolder(t, 'kelmo-lock-');
     writeFileSync(path.join(folder, 'kelmo.lock'), text);
     const lock = await secondStart(folder);
     assert.ok(lock, text);
@@ -231,12 +238,12 @@ test('a lock whose number now belongs to a process that does not listen on its p
   }
 });
 
-test('release leaves a lock that another process wrote in place of this one', async () => {
+test('release leaves a lock that another process wrote in place of this one', async (t) => {
   for (const other of [
     { pid: 4_000_000, port: 9, secret: 's' },
     { pid: process.pid, port: 9, secret: 'not ours' },
   ]) {
-    const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lock-'));
+    const folder = tempFolder(t, 'kelmo-lock-');
     const lock = await secondStart(folder);
     assert.ok(lock);
     writeFileSync(path.join(folder, 'kelmo.lock'), JSON.stringify(other));

@@ -1,8 +1,7 @@
 // The carry of earlier page storage: which old profiles and origins are read, in which order, and
 // what the script at the stable origin writes.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import {
@@ -12,6 +11,7 @@ import {
   oldProfiles,
   originsIn,
 } from '../../../../../app/desktop/platform/browser/storage-carry.ts';
+import { tempFolder } from '../../../../support/temp-folder.ts';
 
 test('the origins named in storage files', () => {
   const cases: Array<[string, string[]]> = [
@@ -26,8 +26,8 @@ test('the origins named in storage files', () => {
   for (const [text, origins] of cases) assert.deepEqual(originsIn([Buffer.from(text, 'latin1')]), origins, text);
 });
 
-test('old profiles newest first, none without storage, none once carried', () => {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'kelmo-old-profiles-'));
+test('old profiles newest first, none without storage, none once carried', (t) => {
+  const folder = tempFolder(t, 'kelmo-old-profiles-');
   const profile = (name: string, seconds: number, text: string) => {
     const storage = path.join(folder, name, 'Default', 'Local Storage', 'leveldb');
     mkdirSync(storage, { recursive: true });

@@ -1,19 +1,19 @@
 // The Electron host against a recorded stand-in of Electron: the options every page contents gets,
 // the guards, the app scheme, the session, tray, shortcuts, displays, the lock and the quit.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import { ElectronHost, SESSION_FOLDER } from '../../../../../app/desktop/platform/electron/electron-host.ts';
 import { PARTITION } from '../../../../../app/desktop/platform/electron/web-guards.ts';
 import { standInElectron, type StandInOptions } from '../../../../support/electron-stand-in.ts';
+import { tempFolder } from '../../../../support/temp-folder.ts';
 
 const PRELOAD = '/built/electron/preload.js';
 
-function makeHost(options: StandInOptions = {}, system: NodeJS.Platform = 'linux') {
+function makeHost(t: TestContext, options: StandInOptions = {}, system: NodeJS.Platform = 'linux') {
   const electron = standInElectron(options);
-  const root = mkdtempSync(path.join(os.tmpdir(), 'kelmo-electron-'));
+  const root = tempFolder(t, 'kelmo-electron-');
   const files: Record<string, string> = {
     'app/index.html': '<!doctype html><title>map</title>',
     'app/labs/index.html': '<!doctype html><title>lab</title>',
@@ -37,8 +37,8 @@ function makeHost(options: StandInOptions = {}, system: NodeJS.Platform = 'linux
   return { electron, host, root };
 }
 
-async function readyHost(options: StandInOptions = {}, system: NodeJS.Platform = 'linux') {
-  const made = makeHost(options, system);
+async function readyHost(t: TestContext, options: StandInOptions = {}, system: NodeJS.Platform = 'linux') {
+  const made = makeHost(t, options, system);
   let readies = 0;
   made.host.onReady(() => (readies += 1));
   made.host.start();
@@ -48,8 +48,8 @@ async function readyHost(options: StandInOptions = {}, system: NodeJS.Platform =
 }
 
 describe('before and at ready', () => {
-  test('the app scheme is made privileged before ready and the per-user folders are set', () => {
-    const { electron, host } = makeHost();
+  test('the app scheme is made privileged before ready and the per-user folders are set', (t) => {
+    const { electron, host } = makeHost(t);
     assert.deepEqual(electron.schemes, [
       [
         {
@@ -68,8 +68,8 @@ describe('before and at ready', () => {
     assert.equal(electron.paths.get('sessionData'), path.join('/tmp/elsewhere', SESSION_FOLDER));
   });
 
-  test('once ready, the one persistent session serves the app folder and denies every permission', async () => {
-    const { electron } = await readyHost({}, 'win32');
+  test('once ready, the one persistent session serves the app folder and denies every permission', async (t) => {
+    const { electron } = await readyHost(t, {}, 'win32');
     assert.deepEqual([...electron.sessions.keys()], [PARTITION]);
     const session = electron.sessions.get(PARTITION)!;
     const serve = session.handlers.get('kelmo')!;
@@ -100,16 +100,16 @@ describe('before and at ready', () => {
 });
 
 describe('page contents', () => {
-  async function contentsOfEveryKind() {
-    const made = await readyHost();
+  async function contentsOfEveryKind(t: TestContext) {
+    const made = await readyHost(t);
     const window = made.host.createWindow({ title: 'tool', width: 800, height: 600 });
     const view = made.host.createPageView({ transparent: true, devTools: true });
     view.attachTo(window);
     return { ...made, window, view };
   }
 
-  test('every window and the page view are isolated, sandboxed, without Node, with our preload only', async () => {
-    const { electron } = await contentsOfEveryKind();
+  test('every window and the page view are isolated, sandboxed, without Node, with our preload only', async (t) => {
+    const { electron } = await contentsOfEveryKind(t);
     const preferences = [
       ...electron.windows.map((window) => window.options.webPreferences),
       electron.views[0].options.webPreferences,
@@ -139,8 +139,8 @@ describe('page contents', () => {
     assert.ok(electron.windows.every((window) => window.menuRemoved));
   });
 
-  test('no page contents opens a window, navigates away, loads another origin into a frame or embeds a webview', async () => {
-    const { electron } = await contentsOfEveryKind();
+  test('no page contents opens a window, navigates away, loads another origin into a frame or embeds a webview', async (t) => {
+    const { electron } = await contentsOfEveryKind(t);
     const all = electron.allContents();
     assert.equal(all.length, 2);
     for (const contents of all) {
@@ -158,8 +158,8 @@ describe('page contents', () => {
     }
   });
 
-  test('the page view is see-through, moves between windows, and loads pages from the app origin', async () => {
-    const { electron, host, view } = await contentsOfEveryKind();
+  test('the page view is see-through, moves between windows, and loads pages from the app origin', async (t) => {
+    const { electron, host, view } = await contentsOfEveryKind(t);
     const [first] = electron.windows;
     const native = electron.views[0];
     assert.equal(native.background, '#00000000');
@@ -190,8 +190,8 @@ describe('page contents', () => {
     assert.deepEqual(electron.windows[1].children, [], 'a closed view leaves its window');
   });
 
-  test('a window gone in Electron answers its last state and ignores calls instead of throwing', async () => {
-    const { host, electron } = await readyHost();
+  test('a window gone in Electron answers its last state and ignores calls instead of throwing', async (t) => {
+    const { host, electron } = await readyHost(t);
     const window = host.createWindow({ title: 'tool', width: 800, height: 600, x: 10, y: 20 });
     const closed: string[] = [];
     window.on('closed', () => closed.push('closed'));
@@ -210,8 +210,8 @@ describe('page contents', () => {
 });
 
 describe('windows', () => {
-  test('options map one to one; a see-through window gets a see-through background', async () => {
-    const { host, electron, root } = await readyHost();
+  test('options map one to one; a see-through window gets a see-through background', async (t) => {
+    const { host, electron, root } = await readyHost(t);
     host.createWindow({
       title: 'mini',
       width: 300,
@@ -261,8 +261,8 @@ describe('windows', () => {
     });
   });
 
-  test('on top, click-through with forwarded moves, focus and state reach the BrowserWindow', async () => {
-    const { host, electron } = await readyHost();
+  test('on top, click-through with forwarded moves, focus and state reach the BrowserWindow', async (t) => {
+    const { host, electron } = await readyHost(t);
     const window = host.createWindow({ title: 'tool', width: 800, height: 600 });
     const native = electron.windows[0];
     assert.equal(window.setAlwaysOnTop(true, 'screen-saver'), true);
@@ -281,10 +281,10 @@ describe('windows', () => {
 });
 
 describe('tray, shortcuts, displays', () => {
-  test('the tray icon is the app image at 24 pixels with its menu rebuilt whole; no usable image, no tray', async () => {
-    const before = makeHost();
+  test('the tray icon is the app image at 24 pixels with its menu rebuilt whole; no usable image, no tray', async (t) => {
+    const before = makeHost(t);
     assert.equal(before.host.createTray('assets/brand/icon.png'), null, 'no tray before ready');
-    const { host, electron, root } = await readyHost({ emptyImages: ['empty.png'] });
+    const { host, electron, root } = await readyHost(t, { emptyImages: ['empty.png'] });
     assert.equal(host.createTray('assets/brand/empty.png'), null);
     const tray = host.createTray('assets/brand/icon.png')!;
     const [native] = electron.trays;
@@ -319,13 +319,13 @@ describe('tray, shortcuts, displays', () => {
     assert.equal(tray.isDestroyed(), true);
   });
 
-  test('global shortcuts are Electron registry; taken or unreadable ones and any before ready answer false', async () => {
-    const early = makeHost();
+  test('global shortcuts are Electron registry; taken or unreadable ones and any before ready answer false', async (t) => {
+    const early = makeHost(t);
     assert.equal(
       early.host.globalShortcuts.register('CommandOrControl+M', () => {}),
       false,
     );
-    const { host, electron } = await readyHost({ taken: ['CommandOrControl+K'] });
+    const { host, electron } = await readyHost(t, { taken: ['CommandOrControl+K'] });
     const fired: string[] = [];
     assert.equal(
       host.globalShortcuts.register('CommandOrControl+M', () => fired.push('m')),
@@ -346,8 +346,8 @@ describe('tray, shortcuts, displays', () => {
     assert.equal(host.globalShortcuts.isRegistered('CommandOrControl+M'), false);
   });
 
-  test('displays come from the screen with the primary marked, whole-pixel queries and change notices', async () => {
-    const { host, electron } = await readyHost();
+  test('displays come from the screen with the primary marked, whole-pixel queries and change notices', async (t) => {
+    const { host, electron } = await readyHost(t);
     electron.screen.displays.push({
       id: 20,
       bounds: { x: 1920, y: 0, width: 2560, height: 1440 },
@@ -372,9 +372,9 @@ describe('tray, shortcuts, displays', () => {
 });
 
 describe('lifecycle', () => {
-  test('the lock, the second start, the languages and the system browser', async () => {
-    assert.equal(await makeHost({ lockHeld: true }).host.requestSingleInstanceLock(), false);
-    const { host, electron } = await readyHost();
+  test('the lock, the second start, the languages and the system browser', async (t) => {
+    assert.equal(await makeHost(t, { lockHeld: true }).host.requestSingleInstanceLock(), false);
+    const { host, electron } = await readyHost(t);
     assert.equal(await host.requestSingleInstanceLock(), true);
     let seconds = 0;
     host.onSecondInstance(() => (seconds += 1));
@@ -389,8 +389,8 @@ describe('lifecycle', () => {
     assert.deepEqual(electron.opened, ['https://example.com/release']);
   });
 
-  test('quit runs the steps, closes every window and the view, runs the final quit, then lets Electron end', async () => {
-    const { host, electron } = await readyHost();
+  test('quit runs the steps, closes every window and the view, runs the final quit, then lets Electron end', async (t) => {
+    const { host, electron } = await readyHost(t);
     const order: string[] = [];
     const window = host.createWindow({ title: 'full', width: 800, height: 600 });
     const view = host.createPageView({});
