@@ -3,7 +3,7 @@
 // and a second start brings the first window back. Skipped without Xvfb.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -58,12 +58,12 @@ before(async () => {
 });
 
 after(async () => {
-  if (host && !host.quitting) {
-    host.quit();
-    await host.shutDown();
-  }
+  if (host && !host.quitting) host.quit();
+  await host?.shutDown();
   keyboard?.close();
   xvfb?.kill();
+  // Once the host has shut down: its browser writes the profile until it has ended.
+  rmSync(profile, { recursive: true, force: true });
 });
 
 describe('the app window on a display', { skip: !hasXvfb && 'no Xvfb here' }, () => {

@@ -2,7 +2,7 @@
 // real assist services on this system: off Windows they say unsupported and nothing reaches the
 // game (no native layer is made, no reader process started, no input sent).
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -16,6 +16,7 @@ import { createService as createWork } from '../../app/work-assist/service/work-
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 
+const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-host-assists-'));
 let browser: Browser;
 let host: BrowserHost;
 let shell: Shell;
@@ -27,7 +28,6 @@ const never = (what: string) => () => {
 };
 
 before(async () => {
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-host-assists-'));
   // The page takes the system's preferred language on a first start; this test reads the pt-BR texts.
   host = testHost(profile, { env: { LANGUAGE: 'pt_BR' } });
   const started = await startShell({
@@ -50,6 +50,8 @@ before(async () => {
 after(async () => {
   await browser?.close();
   await host?.shutDown();
+  // Once the host has shut down: its browser writes the profile until it has ended.
+  rmSync(profile, { recursive: true, force: true });
 });
 
 test('on this system the cards say unsupported, their toggles are off, and switching on sends nothing', async (t) => {

@@ -2,10 +2,11 @@
 // in the downloads folder under a name no earlier file has, and the window tells the user where it
 // went, a backup's notice still saying that the backup was made.
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
+import type { BrowserHost } from '../../app/desktop/platform/browser/browser-host.ts';
 import type { ChromiumApp } from '../../app/desktop/platform/browser/chromium-app.ts';
 import { downloadNotice, downloadsFolder } from '../../app/desktop/platform/browser/downloads.ts';
 import { startShell } from '../../app/desktop/shell.ts';
@@ -15,8 +16,13 @@ import { until } from '../support/until.ts';
 
 const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-downloads-'));
 const downloads = mkdtempSync(path.join(os.tmpdir(), 'kelmo-downloaded-'));
-let quit = () => {};
-after(() => quit());
+const running: BrowserHost[] = [];
+after(async () => {
+  for (const host of running) if (!host.quitting) host.quit();
+  await Promise.all(running.map((host) => host.shutDown()));
+  // Once the host has shut down: its browser writes the profile and the downloads until it has ended.
+  for (const folder of [profile, downloads]) rmSync(folder, { recursive: true, force: true });
+});
 
 test('the downloads folder of each system, and the notice names the file only', () => {
   assert.equal(downloadsFolder({ XDG_DOWNLOAD_DIR: '/data/dl', HOME: '/home/a' }, 'linux'), '/data/dl');
@@ -30,9 +36,7 @@ test('an exported profile lands in the downloads folder and the window says so',
     env: { ...process.env, KELMO_CHROMIUM: await chromiumPath(), XDG_DOWNLOAD_DIR: downloads },
     headlessWindows: true,
   });
-  quit = () => {
-    if (!host.quitting) host.quit();
-  };
+  running.push(host);
   const shell = await startShell({ platform: host, env: testShellEnv(profile) });
   assert.ok(shell);
   await host.start();

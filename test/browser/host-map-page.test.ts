@@ -1,6 +1,6 @@
 // The map page served by the real browser host, with the shell behind its bridge.
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -12,12 +12,12 @@ import { createUpdates } from '../../app/desktop/updates/updater.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
 
+const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-placeholder-'));
 let browser: Browser;
 let host: BrowserHost;
 let shell: Shell;
 
 before(async () => {
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-placeholder-'));
   host = testHost(profile, { env: { LANGUAGE: 'de_DE:en' } });
   // The updater as the app has it, so the title bar shows the game version too.
   const started = await startShell({ platform: host, env: testShellEnv(profile), updater: createUpdates });
@@ -30,6 +30,8 @@ before(async () => {
 after(async () => {
   await browser?.close();
   await host?.shutDown();
+  // Once the host has shut down: its browser writes the profile until it has ended.
+  rmSync(profile, { recursive: true, force: true });
 });
 
 test('the map page loads from the host and its bridge reaches the shell', async () => {

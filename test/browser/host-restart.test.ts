@@ -2,7 +2,7 @@
 // again (each start serves on another port), twice over; and a reload of the map window keeps its
 // bridge and its view. The windows run headless on the real browser host.
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
@@ -60,8 +60,11 @@ async function quit(run: Run): Promise<void> {
   await until(() => run.exits.length > 0, 'the exit');
 }
 
-after(() => {
+after(async () => {
   for (const host of running) if (!host.quitting) host.quit();
+  await Promise.all(running.map((host) => host.shutDown()));
+  // Once every host has shut down: their browsers write the profile until they have ended.
+  rmSync(profile, { recursive: true, force: true });
 });
 
 const POINT = 'a-collected-point';

@@ -4,7 +4,7 @@
 // and a window that has to come back opens on a browser that lives. Skipped without Xvfb.
 import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -99,11 +99,11 @@ before(async () => {
 });
 
 after(async () => {
-  if (host && !host.quitting) {
-    host.quit();
-    await host.shutDown();
-  }
+  if (host && !host.quitting) host.quit();
+  await host?.shutDown();
   xvfb?.kill();
+  // Once the host has shut down: its browser writes the profile until it has ended.
+  rmSync(profile, { recursive: true, force: true });
 });
 
 describe('a window closed from outside', { skip: !hasXvfb && 'no Xvfb here' }, () => {

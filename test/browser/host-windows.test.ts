@@ -1,7 +1,7 @@
 // The browser host's app windows driven through the DevTools protocol, with the shell on top. The
 // windows run headless, so no display is needed.
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -13,6 +13,7 @@ import { chromiumPath } from '../../tools/chromium.ts';
 import { repoRoot } from '../support/page-loader.ts';
 import { until } from '../support/until.ts';
 
+const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-windows-'));
 let host: BrowserHost;
 let shell: Shell;
 const exits: number[] = [];
@@ -21,7 +22,6 @@ let loads = 0;
 const app = (): ChromiumApp => (host.view as any).surface.app;
 
 before(async () => {
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-windows-'));
   host = new BrowserHost({
     appFolder: APP_FOLDER,
     buildFolder: path.join(repoRoot, 'build', 'app'),
@@ -40,8 +40,11 @@ before(async () => {
   shell.ctx.state.view!.on('did-finish-load', () => (loads += 1));
 });
 
-after(() => {
-  if (!host.quitting) host.quit();
+after(async () => {
+  if (host && !host.quitting) host.quit();
+  await host?.shutDown();
+  // Once the host has shut down: its browser writes the profile until it has ended.
+  rmSync(profile, { recursive: true, force: true });
 });
 
 test('the map page opens in an app window, loads, connects its bridge and shows the full window', async () => {

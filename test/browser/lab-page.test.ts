@@ -2,7 +2,7 @@
 // panel of the map page and the Lab window, their tabs, the breeding calculator, the Palbox, the
 // world settings cards, the language and the theme shared between the pages.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -101,6 +101,7 @@ function scenario(): { steps: LabReaderStep[] } {
   return { steps };
 }
 
+const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lab-page-'));
 let browser: Browser;
 let host: BrowserHost;
 let shell: Shell;
@@ -123,7 +124,6 @@ const waitText = (target: Page | Frame, selector: string, expected: string | Reg
   );
 
 before(async () => {
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-lab-page-'));
   const file = path.join(profile, 'scenario.json');
   writeFileSync(file, JSON.stringify(scenario()));
   host = testHost(profile, { env: { LANGUAGE: 'pt_BR' } });
@@ -146,6 +146,8 @@ after(async () => {
   await browser?.close();
   if (host && !host.quitting) host.quit();
   await host?.shutDown();
+  // Once the host has shut down: its browser and the Lab reader write in the profile until they end.
+  rmSync(profile, { recursive: true, force: true });
 });
 
 describe('the Lab', () => {

@@ -2,7 +2,7 @@
 // minimap, is dragged and resized in edit mode, and after a restart of the shell the minimap comes
 // back where it was on that display. The windows run headless.
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
@@ -61,8 +61,11 @@ async function quit(run: Run): Promise<void> {
   await until(() => run.exits.length > 0, 'the exit');
 }
 
-after(() => {
+after(async () => {
   for (const host of running) if (!host.quitting) host.quit();
+  await Promise.all(running.map((host) => host.shutDown()));
+  // Once every host has shut down: their browsers write the profile until they have ended.
+  rmSync(profile, { recursive: true, force: true });
 });
 
 /** Synthetic pointer steps on a gesture element, with screen points the shell reads the offset from. */

@@ -3,7 +3,7 @@
 // the progress and marker the old page saved show, the newer profile's keys win, and a key removed
 // after the carry stays removed. The old profiles are made in a browser of their own.
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,8 +23,11 @@ const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-carry-'));
 const oldFolder = path.join(profile, OLD_PROFILES_FOLDER);
 const running: BrowserHost[] = [];
 
-after(() => {
+after(async () => {
   for (const host of running) if (!host.quitting) host.quit();
+  await Promise.all(running.map((host) => host.shutDown()));
+  // Once every host has shut down: their browsers write the profile until they have ended.
+  rmSync(profile, { recursive: true, force: true });
 });
 
 /**

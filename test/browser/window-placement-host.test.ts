@@ -2,9 +2,8 @@
 // shell quits, and at the next start the window comes back where it was; a place saved on a larger
 // screen is cut to this one while the page still loads.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import { systemClock } from '../../app/common/clock.ts';
@@ -15,9 +14,12 @@ import type { Shell } from '../../app/desktop/shell-bridge.ts';
 import { attach, PLACEMENT_FILE, SETTLE_MS } from '../../app/desktop/windows/window-placement.ts';
 import { chromiumPath, packagedChromium } from '../../tools/chromium.ts';
 import { testHost, testShellEnv } from '../support/host-shell.ts';
+import { DeferredCleanup, tempFolder } from '../support/temp-folder.ts';
 import { until } from '../support/until.ts';
 
-const profile = mkdtempSync(path.join(os.tmpdir(), 'kelmo-placement-'));
+// Removed once every host has shut down: their browsers write the profiles until they have ended.
+const folders = new DeferredCleanup();
+const profile = tempFolder(folders, 'kelmo-placement-');
 const running: BrowserHost[] = [];
 
 interface Run {
@@ -57,8 +59,10 @@ async function shownWhereHostPut(run: Run): Promise<void> {
   await until(same, 'the browser window shown where the host put it');
 }
 
-after(() => {
+after(async () => {
   for (const host of running) if (!host.quitting) host.quit();
+  await Promise.all(running.map((host) => host.shutDown()));
+  folders.run();
 });
 
 // The packaged headless shell reports its window's size as the screen and keeps every window at 0, 0.
@@ -126,7 +130,7 @@ test(
     // A page whose load never ends: its image is asked of a server that never answers.
     const silent = createServer(() => {});
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    const root = mkdtempSync(path.join(os.tmpdir(), 'kelmo-placement-loading-'));
+    const root = tempFolder(folders, 'kelmo-placement-loading-');
     mkdirSync(path.join(root, 'app'));
     const { port } = silent.address() as { port: number };
     writeFileSync(path.join(root, 'app', 'window.html'), '<!doctype html><title>window</title>');
