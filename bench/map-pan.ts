@@ -52,14 +52,47 @@ const view = (page: Page) =>
     return { x: state.x as number, y: state.y as number, zoom: state.zoom as number };
   });
 
+/** A mouse whose moves hold the left button or not. */
+interface Mouse {
+  move(x: number, y: number, held: boolean): Promise<void>;
+  down(x: number, y: number): Promise<void>;
+  up(x: number, y: number): Promise<void>;
+}
+
+/**
+ * The mouse, driven by DevTools input events as the browser's own input would be. Playwright's mouse
+ * with a button held wraps every move in its drag-and-drop watch (a script evaluated in the page
+ * before and after each move, and a timer there): the harness's work, which would count as the page's.
+ */
+async function devtoolsMouse(page: Page): Promise<Mouse> {
+  const session = await page.context().newCDPSession(page);
+  type Kind = 'mouseMoved' | 'mousePressed' | 'mouseReleased';
+  const send = async (type: Kind, x: number, y: number, held: boolean) => {
+    await session.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: held || type !== 'mouseMoved' ? 'left' : 'none',
+      buttons: held ? 1 : 0,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+    });
+  };
+  return {
+    move: (x, y, held) => send('mouseMoved', x, y, held),
+    down: (x, y) => send('mousePressed', x, y, true),
+    up: (x, y) => send('mouseReleased', x, y, false),
+  };
+}
+
 /** One drag of STEPS moves from the press point by `by`; marks `${name}-0` .. `${name}-STEPS`. */
-async function drag(page: Page, name: string, by: { x: number; y: number }): Promise<void> {
+async function drag(page: Page, mouse: Mouse, name: string, by: { x: number; y: number }): Promise<void> {
   const before = await view(page);
-  await page.mouse.move(PRESS.x, PRESS.y);
-  await page.mouse.down();
+  await mouse.move(PRESS.x, PRESS.y, false);
+  await mouse.down(PRESS.x, PRESS.y);
   await frameThenMark(page, `${name}-0`);
+  const at = (step: number) => ({ x: PRESS.x + (by.x * step) / STEPS, y: PRESS.y + (by.y * step) / STEPS });
   for (let step = 1; step <= STEPS; step += 1) {
-    await page.mouse.move(PRESS.x + (by.x * step) / STEPS, PRESS.y + (by.y * step) / STEPS);
+    await mouse.move(at(step).x, at(step).y, true);
     await frameThenMark(page, `${name}-${step}`);
   }
   const after = await view(page);
@@ -68,7 +101,7 @@ async function drag(page: Page, name: string, by: { x: number; y: number }): Pro
     throw new Error(`the drag by ${by.x}, ${by.y} moved the view by ${moved.x}, ${moved.y}`);
   }
   await markEdge(page, `${name}-release-0`);
-  await page.mouse.up();
+  await mouse.up(at(STEPS).x, at(STEPS).y);
   await pause(SETTLE_MS);
   await frameThenMark(page, `${name}-release-1`);
 }
@@ -119,9 +152,10 @@ async function runScenario(page: Page, scenario: Scenario, profile: boolean): Pr
   await frameThenMark(page, 'settled');
   const buttons = await points(page);
 
+  const mouse = await devtoolsMouse(page);
   const trace = await startTrace(page);
-  await drag(page, 'out', DRAG);
-  await drag(page, 'back', { x: -DRAG.x, y: -DRAG.y });
+  await drag(page, mouse, 'out', DRAG);
+  await drag(page, mouse, 'back', { x: -DRAG.x, y: -DRAG.y });
   for (let step = 0; step < ZOOM_STEPS; step += 1) {
     const zoomIn = step < ZOOM_STEPS / 2;
     await zoomStep(page, `zoom${step}`, zoomIn ? buttons.zoomIn : buttons.zoomOut, zoomIn ? 1.2 : 1 / 1.2);
@@ -139,8 +173,8 @@ async function runScenario(page: Page, scenario: Scenario, profile: boolean): Pr
   );
   const top = profile
     ? await profileTop(page, async () => {
-        await drag(page, 'profiled-out', DRAG);
-        await drag(page, 'profiled-back', { x: -DRAG.x, y: -DRAG.y });
+        await drag(page, mouse, 'profiled-out', DRAG);
+        await drag(page, mouse, 'profiled-back', { x: -DRAG.x, y: -DRAG.y });
       })
     : [];
   return {
@@ -185,9 +219,10 @@ export async function floorBenchmark(): Promise<Figures> {
     const context = await bench.browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     await page.setContent(EMPTY_PAGE);
+    const mouse = await devtoolsMouse(page);
     const trace = await startTrace(page);
-    await drag(page, 'out', DRAG);
-    await drag(page, 'back', { x: -DRAG.x, y: -DRAG.y });
+    await drag(page, mouse, 'out', DRAG);
+    await drag(page, mouse, 'back', { x: -DRAG.x, y: -DRAG.y });
     const events = await trace.stop();
     await context.close();
     return figures(windowWork(events, [...stepWindows('out'), ...stepWindows('back')]));
