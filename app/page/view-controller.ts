@@ -257,6 +257,13 @@ export function createViewController(page: ViewPage) {
       if (!state.dragMoved) {
         if (!movedPastThreshold(event.clientX - pressX, event.clientY - pressY)) return;
         state.dragMoved = true;
+        // Held by the viewport from here on: the pan's moves then need no hit test of whatever lies
+        // under the pointer (markers, labels), and the release is heard outside the window too.
+        try {
+          viewport.setPointerCapture(event.pointerId);
+        } catch {
+          // a pointer already gone cannot be captured; its moves still reach the window
+        }
         page.hidePopup();
         page.followOff();
       }
