@@ -294,6 +294,9 @@ export function createMarkerRenderer(page: MarkerPage) {
   };
 
   const writeProgress = (shown: number) => {
+    // A pan's count waits for the render its release brings: written by the renders during the pan,
+    // each new count repainted the sidebar's layer in the frame after.
+    if (page.state.drag) return;
     const element = page.document.getElementById('progress');
     if (!element) return;
     const text = page.translate(`${completedCount()} concluídos • ${shown} exibidos`);

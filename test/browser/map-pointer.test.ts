@@ -237,6 +237,31 @@ describe('pointer input over markers on the map page', () => {
     assert.deepEqual(unchanged, []);
   });
 
+  test('the count of shown points is written when a pan ends, for the view it ends on', async () => {
+    const count = () =>
+      page.evaluate(() => {
+        const text = document.getElementById('progress')!.textContent ?? '';
+        return { text, shown: (globalThis as any).state.visibleStatic.length as number };
+      });
+    const before = await count();
+    assert.match(before.text, new RegExp(`• ${before.shown} exibidos`));
+    const spot = await probe('freeSpot');
+    assert.ok(spot, 'open map to press on');
+    await page.mouse.move(spot.clientX, spot.clientY);
+    await page.mouse.down();
+    // Far enough that renders run during the pan and the points in view change.
+    for (let step = 1; step <= 12; step += 1) {
+      await page.mouse.move(spot.clientX - 40 * step, spot.clientY - 25 * step);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    await page.waitForFunction((shown) => (globalThis as any).state.visibleStatic.length !== shown, before.shown);
+    assert.equal((await count()).text, before.text, 'unchanged while the pan runs');
+    await page.mouse.up();
+    await page.waitForFunction((text) => document.getElementById('progress')!.textContent !== text, before.text);
+    const after = await count();
+    assert.match(after.text, new RegExp(`• ${after.shown} exibidos`));
+  });
+
   test('in marker mode a click on a point places nothing and says why; a click beside it places the marker', async () => {
     for (const layer of ['canvas', 'elements'] as const) {
       if (layer === 'elements') await useElements();
