@@ -258,7 +258,7 @@ export function createViewController(page: ViewPage) {
         if (!movedPastThreshold(event.clientX - pressX, event.clientY - pressY)) return;
         state.dragMoved = true;
         // Held by the viewport from here on: the pan's moves then need no hit test of whatever lies
-        // under the pointer (markers, labels), and the release is heard outside the window too.
+        // under the pointer (markers, labels).
         try {
           viewport.setPointerCapture(event.pointerId);
         } catch {
