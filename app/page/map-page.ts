@@ -223,7 +223,10 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     if (labelInputs && labelInputs.visible === visible && labelInputs.layout === layout && labelInputs.show === show) {
       return labelInputs.points;
     }
-    const points = visible
+    // Labels off, only personal markers with a note are labelled: with none, the thousands of
+    // points in view are not gone through after every render.
+    const noted = show || state.custom.some((marker) => typeof marker.note === 'string' && marker.note !== '');
+    const points = (noted ? visible : [])
       .filter(
         (point) =>
           state.settings.showLabels ||

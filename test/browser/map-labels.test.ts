@@ -121,6 +121,42 @@ describe('map labels', () => {
     await page.close();
   });
 
+  test('with labels off, only the personal markers with a note are labelled, by their note', async () => {
+    const page = await system.newPage({ viewport: { width: 1540, height: 940 } });
+    await page.addInitScript(
+      ([key, value]) => localStorage.setItem(key, value),
+      [SETTINGS_KEY, JSON.stringify({ language: 'en-US', languageMode: 'manual', showLabels: false })],
+    );
+    await page.goto(server.url);
+    await page.waitForFunction(() => (globalThis as any).state.visibleStatic?.length > 0);
+    const labels = () =>
+      page.evaluate(() => [...document.querySelectorAll('.map-label')].map((label) => label.textContent));
+    const place = (markers: Array<{ id: string; x: number; note: string }>) =>
+      page.evaluate((list) => {
+        const g = globalThis as any;
+        g.state.custom = list.map((marker) => ({
+          ...marker,
+          y: 1000,
+          area: 'MainMap',
+          category: 'Pessoal',
+          name: marker.id,
+          markerType: 'pin',
+        }));
+        g.state.enabled.add('Pessoal');
+        g.state.staticRenderSignature = '';
+        g.render();
+        return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }, markers);
+    await place([{ id: 'custom-plain', x: 1000, note: '' }]);
+    assert.deepEqual(await labels(), []);
+    await place([
+      { id: 'custom-plain', x: 1000, note: '' },
+      { id: 'custom-noted', x: 1100, note: 'Ore by the cliff' },
+    ]);
+    assert.deepEqual(await labels(), ['Ore by the cliff']);
+    await page.close();
+  });
+
   const cases = [
     { language: 'en-US', fonts: 'the system fonts', browser: () => system, skip: false },
     { language: 'ja-JP', fonts: 'web fonts', browser: () => dejaVu!, skip: noDejaVu },
