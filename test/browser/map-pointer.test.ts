@@ -191,10 +191,29 @@ describe('pointer input over markers on the map page', () => {
     await page.keyboard.press('Escape');
   });
 
-  test('a drag writes no text or attribute with the value it already had', async () => {
+  test('a drag writes no text or attribute with the value it already had, and saves no setting', async () => {
+    const spot = await probe('freeSpot');
+    assert.ok(spot, 'open map to press on');
+    const pan = async (direction: number) => {
+      await page.mouse.move(spot.clientX, spot.clientY);
+      await page.mouse.down();
+      for (let step = 1; step <= 20; step += 1) {
+        await page.mouse.move(spot.clientX - 10 * step * direction, spot.clientY - 6 * step * direction);
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      }
+      await page.mouse.up();
+    };
+    // The first pan turns following off; the second finds it off.
+    await pan(1);
     // Every write reaches the page translator's observer; a write of the same value is work for nothing.
     await page.evaluate(() => {
       const g = globalThis as any;
+      g.settingSaves = 0;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'palworld-kelmo-settings-v1') g.settingSaves += 1;
+        setItem.call(this, key, value);
+      };
       g.dragRecords = [];
       g.dragObserver = new MutationObserver((records) => g.dragRecords.push(...records));
       g.dragObserver.observe(document.body, {
@@ -206,15 +225,7 @@ describe('pointer input over markers on the map page', () => {
         characterDataOldValue: true,
       });
     });
-    const spot = await probe('freeSpot');
-    assert.ok(spot, 'open map to press on');
-    await page.mouse.move(spot.clientX, spot.clientY);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step += 1) {
-      await page.mouse.move(spot.clientX - 10 * step, spot.clientY - 6 * step);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    }
-    await page.mouse.up();
+    await pan(-1);
     // A string, so the test transpiler adds no helpers the page lacks.
     const unchanged = await page.evaluate(`(() => {
       const records = [...dragRecords, ...dragObserver.takeRecords()];
@@ -235,6 +246,7 @@ describe('pointer input over markers on the map page', () => {
       return found;
     })()`);
     assert.deepEqual(unchanged, []);
+    assert.equal(await page.evaluate(() => (globalThis as any).settingSaves), 0);
   });
 
   test('the count of shown points is written when a pan ends, for the view it ends on', async () => {

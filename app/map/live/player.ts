@@ -124,7 +124,8 @@ export function createPlayerRoad(deps: PlayerDeps) {
       state.manualArea = false;
       if (state.player && state.player.area !== state.area) deps.switchArea(state.player.area, false);
     }
-    if (!minimap()) {
+    // Saved only when it changes: every pan turns following off.
+    if (!minimap() && state.settings.trailFollow !== on) {
       state.settings.trailFollow = on;
       deps.persistSettings();
     }

@@ -162,7 +162,9 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     const button = document.getElementById('follow-player');
     if (!button) return;
     button.classList.toggle('active', on);
-    button.textContent = translate(on ? '◎ Seguindo' : '◎ Seguir');
+    // Every pan turns following off: the text is written only when it differs.
+    const text = translate(on ? '◎ Seguindo' : '◎ Seguir');
+    if (button.textContent !== text) button.textContent = text;
   };
   // The start-up sets `follow` from the settings without touching the button.
   followButton(state.follow);
