@@ -71,6 +71,7 @@ export function createViewController(page: ViewPage) {
   let transformFrame = 0;
   let lastAppliedTransform: string | null = null;
   let shownMarkerTurn = '0deg';
+  let shownScreenScale = '';
   const lastViewportRender: LastRender = { x: Number.NaN, y: Number.NaN, zoom: 0, at: 0 };
   const areaViews = new Map<string, { zoom: number; x: number; y: number }>();
   // The marker scales are set on the marker layers, not on the map layer: an element that inherits
@@ -122,9 +123,14 @@ export function createViewController(page: ViewPage) {
     // the terrain, after them, takes the size read above (the GPU layer moves its canvas every frame).
     page.redrawMarkerLayer(view);
     renderTiles(true, size);
-    for (const layer of markerLayers) {
-      layer.style.setProperty('--marker-screen-scale', String(scale / state.zoom));
-      layer.style.setProperty('--marker-hover-scale', String((1.12 * scale) / state.zoom));
+    // Written only when it changes: a pan keeps the zoom.
+    const screenScale = String(scale / state.zoom);
+    if (screenScale !== shownScreenScale) {
+      shownScreenScale = screenScale;
+      for (const layer of markerLayers) {
+        layer.style.setProperty('--marker-screen-scale', screenScale);
+        layer.style.setProperty('--marker-hover-scale', String((1.12 * scale) / state.zoom));
+      }
     }
     // Written only when it changes: outside a turning minimap it stays at 0.
     const markerTurn = `${-(view.turn ?? 0)}deg`;
