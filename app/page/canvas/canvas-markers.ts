@@ -541,7 +541,8 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     if (!this.canvas.hidden) return;
     for (const image of this.map.querySelectorAll('img')) {
       const source = image.getAttribute('src');
-      if (!source || !image.complete || image.naturalWidth === 0 || this.images.get(source)) continue;
+      // The cache first: most buttons share a few pictures, and asking an image its state costs more.
+      if (!source || this.images.get(source) || !image.complete || image.naturalWidth === 0) continue;
       this.images.set(source, elementImage(image));
     }
   }
