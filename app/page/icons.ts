@@ -263,6 +263,8 @@ const ICON_SHOWN = 'image-shown';
 /** Marks a marker picture's span once the picture has loaded. */
 const markIfShown = (image: HTMLImageElement) => {
   const span = image.parentElement;
+  // A resting button put back keeps its mark: asking its image's state again costs more.
+  if (span?.classList.contains(ICON_SHOWN)) return;
   if (
     image.complete &&
     image.naturalWidth > 0 &&
