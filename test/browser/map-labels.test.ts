@@ -37,14 +37,20 @@ describe('map labels', () => {
     await server?.close();
   });
 
-  /** The labels of the page in a language, zoomed in, once the fonts they show have loaded. */
-  async function labelsIn(browser: Browser, language: string): Promise<Shown[]> {
+  /** A map page in a language, labels on or off, loaded. */
+  async function mapPage(browser: Browser, language: string, showLabels: boolean) {
     const page = await browser.newPage({ viewport: { width: 1540, height: 940 } });
     await page.addInitScript(
       ([key, value]) => localStorage.setItem(key, value),
-      [SETTINGS_KEY, JSON.stringify({ language, languageMode: 'manual', showLabels: true })],
+      [SETTINGS_KEY, JSON.stringify({ language, languageMode: 'manual', showLabels })],
     );
     await page.goto(server.url);
+    return page;
+  }
+
+  /** The labels of the page in a language, zoomed in, once the fonts they show have loaded. */
+  async function labelsIn(browser: Browser, language: string): Promise<Shown[]> {
+    const page = await mapPage(browser, language, true);
     await page.waitForFunction(() => {
       const g = globalThis as any;
       return g.terrain?.complete === true && g.state.visibleStatic?.length > 0;
@@ -87,12 +93,7 @@ describe('map labels', () => {
   }
 
   test('a pan moves the labels in the frame that moves the map', async () => {
-    const page = await system.newPage({ viewport: { width: 1540, height: 940 } });
-    await page.addInitScript(
-      ([key, value]) => localStorage.setItem(key, value),
-      [SETTINGS_KEY, JSON.stringify({ language: 'en-US', languageMode: 'manual', showLabels: true })],
-    );
-    await page.goto(server.url);
+    const page = await mapPage(system, 'en-US', true);
     await page.waitForFunction(() => document.querySelectorAll('.map-label').length >= 3);
     // A string, so the test transpiler adds no helpers the page lacks. The frame callback asked
     // for after the view's own runs in the same frame, after it.
@@ -122,12 +123,7 @@ describe('map labels', () => {
   });
 
   test('with labels off, only the personal markers with a note are labelled, by their note', async () => {
-    const page = await system.newPage({ viewport: { width: 1540, height: 940 } });
-    await page.addInitScript(
-      ([key, value]) => localStorage.setItem(key, value),
-      [SETTINGS_KEY, JSON.stringify({ language: 'en-US', languageMode: 'manual', showLabels: false })],
-    );
-    await page.goto(server.url);
+    const page = await mapPage(system, 'en-US', false);
     await page.waitForFunction(() => (globalThis as any).state.visibleStatic?.length > 0);
     const labels = () =>
       page.evaluate(() => [...document.querySelectorAll('.map-label')].map((label) => label.textContent));
