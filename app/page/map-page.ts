@@ -225,20 +225,19 @@ export function startMapPage(env: PageEnvironment, modules: PageModules) {
     }
     // Labels off, only personal markers with a note are labelled: with none, the thousands of
     // points in view are not gone through after every render.
-    const noted = show || state.custom.some((marker) => typeof marker.note === 'string' && marker.note !== '');
-    const points = (noted ? visible : [])
-      .filter(
-        (point) =>
-          state.settings.showLabels ||
-          (point.category === PERSONAL_CATEGORY && typeof point.note === 'string' && point.note !== ''),
-      )
-      .map((point) => ({
-        ...point,
-        x: layout?.get(point.id)?.x ?? point.x,
-        y: layout?.get(point.id)?.y ?? point.y,
-        size: categories.markerSize(point.category),
-        labelMaxWidth: presentation.isDungeon(point) ? 360 : 200,
-      }));
+    const isNote = (note: unknown) => typeof note === 'string' && note !== '';
+    const source = show
+      ? visible
+      : state.custom.some((marker) => isNote(marker.note))
+        ? visible.filter((point) => point.category === PERSONAL_CATEGORY && isNote(point.note))
+        : [];
+    const points = source.map((point) => ({
+      ...point,
+      x: layout?.get(point.id)?.x ?? point.x,
+      y: layout?.get(point.id)?.y ?? point.y,
+      size: categories.markerSize(point.category),
+      labelMaxWidth: presentation.isDungeon(point) ? 360 : 200,
+    }));
     labelInputs = { visible, layout, show, points };
     return points;
   };
