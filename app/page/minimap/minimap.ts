@@ -224,7 +224,10 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     hud.zoomValue.textContent = zoomText(state.zoom, language());
   }
 
+  // Written only while the minimap shows (its entry writes it): at start-up the label's number
+  // format was the page's first and loaded its locale data before the first view.
   function refreshSizeLabel(): void {
+    if (!active()) return;
     hud.sizeValue.textContent = sizeLabel(Number(hud.sizeSlider.value), minimap()?.dimensions?.reference, language());
   }
 

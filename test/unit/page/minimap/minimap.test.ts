@@ -258,8 +258,10 @@ describe('zoom', () => {
 describe('adjustment tools', () => {
   test('the size slider starts where the minimap is 220 pixels and labels the side', () => {
     const f = fixture();
-    f.minimap.accept(f.minimapState({ editing: true }));
     const { sizeSlider, sizeValue } = f.minimap.hud;
+    // Hidden, the label waits: its number format would cost the page's start.
+    assert.equal(sizeValue.textContent, '');
+    f.minimap.accept(f.minimapState({ editing: true }));
     assert.deepEqual([sizeSlider.min, sizeValue.textContent], ['20.4', '31% · 335 × 335']);
     f.minimap.accept(f.minimapState({ editing: true, dimensions: { reference: 2160 } }));
     assert.equal(sizeSlider.min, '14');
