@@ -203,6 +203,18 @@ describe('pointer input over markers on the map page', () => {
       }
       await page.mouse.up();
     };
+    // A trail and a route, which every view change restyles.
+    const drawn = await page.evaluate(() => {
+      const g = globalThis as any;
+      const { state } = g;
+      const now = Date.now();
+      state.trails[state.area] = Array.from({ length: 12 }, (_, i) => ({ x: 900 + 20 * i, y: 900 + 9 * i, at: now, break: false }));
+      state.settings.trailStyle = 'dots';
+      g.applySettings();
+      g.drawRoute(g.all().filter((point: any) => point.area === state.area).slice(0, 3), { x: 1000, y: 1000 });
+      return document.querySelectorAll('#trail-layer circle, #route-layer svg.route-drawing').length;
+    });
+    assert.equal(drawn, 13, 'twelve trail dots and the route drawing');
     // The first pan turns following off; the second finds it off.
     await pan(1);
     // Every write reaches the page translator's observer; a write of the same value is work for nothing.

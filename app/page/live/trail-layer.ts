@@ -18,9 +18,13 @@ export function createTrailLayer(document: Document, map: HTMLElement) {
     map.appendChild(svg);
   }
   const layer = svg;
+  // The scale the drawn elements carry: every frame of a pan asks again at the same zoom.
+  let shownScale = Number.NaN;
 
   function updateMetrics(zoom: number): void {
     const k = 1 / Math.max(0.0001, zoom);
+    if (k === shownScale) return;
+    shownScale = k;
     for (const line of layer.querySelectorAll('polyline')) line.setAttribute('stroke-width', String(2 * k));
     for (const dot of layer.querySelectorAll('circle')) {
       dot.setAttribute('r', String(2 * k));
@@ -30,6 +34,7 @@ export function createTrailLayer(document: Document, map: HTMLElement) {
 
   function draw(list: readonly TrailPoint[] | null, style: TrailStyle, zoom: number): void {
     layer.replaceChildren();
+    shownScale = Number.NaN;
     if (!list) return;
     const shapes = trailShapes(list, style);
     for (const line of shapes.lines) {

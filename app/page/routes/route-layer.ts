@@ -17,6 +17,7 @@ import {
 import type { MapPageState } from '../state.ts';
 import { minimapOn } from '../../map/live/live-state.ts';
 import { shownTurn } from '../minimap/camera.ts';
+import { dropAttribute, writeAttribute } from '../attribute-writes.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
 export const NEEDS_PLAYER = 'A rota precisa da posição do personagem no mesmo mapa do destino.';
@@ -87,26 +88,25 @@ export function createRouteLayer(page: RoutePage) {
     if (!svg) return;
     const width = Math.max(1, page.viewport.clientWidth);
     const height = Math.max(1, page.viewport.clientHeight);
-    svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
-    svg
-      .querySelector('.route-world')
-      ?.setAttribute('transform', `translate(${state.x} ${state.y}) scale(${state.zoom})`);
+    writeAttribute(svg, 'viewBox', `0 0 ${width} ${height}`);
+    const world = svg.querySelector('.route-world');
+    if (world) writeAttribute(world, 'transform', `translate(${state.x} ${state.y}) scale(${state.zoom})`);
     const stroke = routeStroke(state.settings, state.zoom);
     for (const line of svg.querySelectorAll('.route-line')) {
-      line.setAttribute('stroke', stroke.color);
-      line.setAttribute('stroke-width', String(stroke.width));
-      line.setAttribute('stroke-opacity', String(stroke.opacity));
-      if (stroke.dash) line.setAttribute('stroke-dasharray', stroke.dash);
-      else line.removeAttribute('stroke-dasharray');
+      writeAttribute(line, 'stroke', stroke.color);
+      writeAttribute(line, 'stroke-width', String(stroke.width));
+      writeAttribute(line, 'stroke-opacity', String(stroke.opacity));
+      if (stroke.dash) writeAttribute(line, 'stroke-dasharray', stroke.dash);
+      else dropAttribute(line, 'stroke-dasharray');
       // Round ends would stretch every dash by the width into its gap, which closes from 7 px up.
-      line.setAttribute('stroke-linecap', stroke.dash ? 'butt' : 'round');
+      writeAttribute(line, 'stroke-linecap', stroke.dash ? 'butt' : 'round');
     }
     const k = 1 / Math.max(0.0001, state.zoom);
     // On a minimap turned with the player the stop numbers turn back, upright.
     const turn = minimapOn(state) ? shownTurn(page.viewport) : 0;
     const symbolTransform = turn ? `scale(${k}) rotate(${-turn})` : `scale(${k})`;
-    for (const symbol of svg.querySelectorAll('.route-stop-symbol')) symbol.setAttribute('transform', symbolTransform);
-    for (const disc of svg.querySelectorAll('.route-stop-symbol circle')) disc.setAttribute('fill', stroke.color);
+    for (const symbol of svg.querySelectorAll('.route-stop-symbol')) writeAttribute(symbol, 'transform', symbolTransform);
+    for (const disc of svg.querySelectorAll('.route-stop-symbol circle')) writeAttribute(disc, 'fill', stroke.color);
   }
 
   function updateRouteOrigin(): void {
@@ -116,15 +116,16 @@ export function createRouteLayer(page: RoutePage) {
     resolveRoute(route, state.livePals, state.palSessionId ?? null);
     const origin = routeShown(route, state.area, state.player) ? playerPosition(route.area) : null;
     if (!origin) {
-      host.hidden = true;
+      if (!host.hidden) host.hidden = true;
       return;
     }
-    host.hidden = false;
+    if (host.hidden) host.hidden = false;
     route.origin = origin;
-    host.querySelector('.route-line')?.setAttribute('points', routeVertices(origin, route.points));
+    const line = host.querySelector('.route-line');
+    if (line) writeAttribute(line, 'points', routeVertices(origin, route.points));
     host.querySelectorAll('.route-stop').forEach((group, index) => {
       const stop = route.points[index];
-      if (stop) group.setAttribute('transform', `translate(${stop.x} ${stop.y})`);
+      if (stop) writeAttribute(group, 'transform', `translate(${stop.x} ${stop.y})`);
     });
   }
 
