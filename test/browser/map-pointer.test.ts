@@ -203,10 +203,12 @@ describe('pointer input over markers on the map page', () => {
       }
       await page.mouse.up();
     };
-    // A trail and a route, which every view change restyles.
+    // The player, a trail and a route, which every view change moves or restyles.
     const drawn = await page.evaluate(() => {
       const g = globalThis as any;
       const { state } = g;
+      const point = state.visibleStatic.find((p: any) => Number.isFinite(p.worldX) && Number.isFinite(p.worldY));
+      g.trackerEvent({ type: 'position', heading: 30, x: point.worldX, y: point.worldY, z: 1000 });
       const now = Date.now();
       state.trails[state.area] = Array.from({ length: 12 }, (_, i) => ({ x: 900 + 20 * i, y: 900 + 9 * i, at: now, break: false }));
       state.settings.trailStyle = 'dots';
@@ -215,6 +217,7 @@ describe('pointer input over markers on the map page', () => {
       return document.querySelectorAll('#trail-layer circle, #route-layer svg.route-drawing').length;
     });
     assert.equal(drawn, 13, 'twelve trail dots and the route drawing');
+    await page.waitForFunction(() => document.getElementById('player-arrow')?.hidden === false);
     // The first pan turns following off; the second finds it off.
     await pan(1);
     // Every write reaches the page translator's observer; a write of the same value is work for nothing.

@@ -23,18 +23,23 @@ export function createPlayerArrow(document: Document, viewport: HTMLElement) {
   // Painted every frame: only what changed is written, since each write (even of the same value)
   // makes the frame restyle the arrow, and one before another part of the frame reads a size
   // forces that restyle there.
-  let shown = '';
+  let shownMove = '';
+  let shownHeading = '';
   function paint(placement: ArrowPlacement | null): void {
     if (arrow.hidden !== (placement === null)) arrow.hidden = placement === null;
     if (!placement) return;
     const move = `translate(${placement.left}px, ${placement.top}px) translate(-50%, -50%)`;
+    if (move !== shownMove) {
+      shownMove = move;
+      arrow.style.transform = move;
+    }
+    // A pan moves the arrow without turning it.
     const heading = String(placement.rotation);
-    const key = `${move}|${heading}`;
-    if (key === shown) return;
-    shown = key;
-    arrow.style.transform = move;
-    shape.style.transform = `rotate(${heading}deg)`;
-    arrow.dataset.heading = heading;
+    if (heading !== shownHeading) {
+      shownHeading = heading;
+      shape.style.transform = `rotate(${heading}deg)`;
+      arrow.dataset.heading = heading;
+    }
   }
 
   return { paint, element: arrow };
