@@ -39,8 +39,10 @@ export function createLiveText(env: TextEnvironment): (text: string) => void {
     const element = env.document.getElementById('live-text');
     if (!element) return;
     const source = String(text ?? '');
-    element.dataset.translationSource = source;
-    element.textContent = env.translate(source);
+    // Told at every reading: an unchanged status is not written again.
+    if (element.dataset.translationSource !== source) element.dataset.translationSource = source;
+    const shown = env.translate(source);
+    if (element.textContent !== shown) element.textContent = shown;
     // A narrow title bar cuts the status: the tooltip shows it whole.
     if (element.title !== element.textContent) element.title = element.textContent;
   };

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { dynamicIconScale, fitView } from '../../app/page/view.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
+import { unchangedWrites, watchWrites } from '../support/unchanged-writes.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
@@ -605,6 +606,30 @@ describe('the map page', () => {
         delete storage.keptSetItem;
       });
     }
+  });
+
+  test('readings of a walking player write only what changed: the reading card, the status, the arrow, the hidden compass', async () => {
+    const walk = (step: number, heading: number) =>
+      page.evaluate(
+        ([step, heading]) => {
+          const g = globalThis as any;
+          const point = g.state.visibleStatic.find((p: any) => Number.isFinite(p.worldX) && Number.isFinite(p.worldY));
+          g.trackerEvent({ type: 'position', heading, x: point.worldX + 40 * step, y: point.worldY, z: 1000 });
+        },
+        [step, heading],
+      );
+    const frames = () =>
+      page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await walk(0, 30);
+    await page.waitForFunction(() => document.getElementById('player-arrow')?.hidden === false);
+    await frames();
+    await watchWrites(page);
+    // Each reading moves the player; the heading turns only now and then.
+    for (let step = 1; step <= 8; step += 1) {
+      await walk(step, step < 5 ? 30 : 45);
+      await frames();
+    }
+    assert.deepEqual(await unchangedWrites(page), []);
   });
 
   test("a nearby player's name is kept from the translator, the rest of its tooltip is not", async () => {

@@ -5,6 +5,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { POINT_IN_THE_WAY_TEXT } from '../../app/page/personal-markers.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
+import { unchangedWrites, watchWrites } from '../support/unchanged-writes.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
 const VIEWPORT = { width: 1540, height: 940 };
@@ -220,7 +221,6 @@ describe('pointer input over markers on the map page', () => {
     await page.waitForFunction(() => document.getElementById('player-arrow')?.hidden === false);
     // The first pan turns following off; the second finds it off.
     await pan(1);
-    // Every write reaches the page translator's observer; a write of the same value is work for nothing.
     await page.evaluate(() => {
       const g = globalThis as any;
       g.settingSaves = 0;
@@ -229,37 +229,10 @@ describe('pointer input over markers on the map page', () => {
         if (key === 'palworld-kelmo-settings-v1') g.settingSaves += 1;
         setItem.call(this, key, value);
       };
-      g.dragRecords = [];
-      g.dragObserver = new MutationObserver((records) => g.dragRecords.push(...records));
-      g.dragObserver.observe(document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeOldValue: true,
-        characterData: true,
-        characterDataOldValue: true,
-      });
     });
+    await watchWrites(page);
     await pan(-1);
-    // A string, so the test transpiler adds no helpers the page lacks.
-    const unchanged = await page.evaluate(`(() => {
-      const records = [...dragRecords, ...dragObserver.takeRecords()];
-      dragObserver.disconnect();
-      const name = (node) => (node.id ? '#' + node.id : (node.nodeName + ' ' + (node.className ?? '')).trim());
-      const text = (nodes) => [...nodes].map((node) => node.textContent).join('');
-      const found = [];
-      records.forEach((record, index) => {
-        if (record.type === 'attributes') {
-          // A write's new value is the next write's old value, or the value at the end.
-          const next = records.slice(index + 1).find((r) => r.target === record.target && r.attributeName === record.attributeName);
-          const now = next ? next.oldValue : record.target.getAttribute(record.attributeName);
-          if (now === record.oldValue) found.push(name(record.target) + ' ' + record.attributeName);
-        } else if (record.type === 'childList' && record.removedNodes.length > 0 && record.addedNodes.length > 0) {
-          if (text(record.removedNodes) === text(record.addedNodes)) found.push(name(record.target) + ' text');
-        }
-      });
-      return found;
-    })()`);
+    const unchanged = await unchangedWrites(page);
     assert.deepEqual(unchanged, []);
     assert.equal(await page.evaluate(() => (globalThis as any).settingSaves), 0);
   });

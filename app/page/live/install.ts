@@ -181,7 +181,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     renderTrail: redrawTrail,
     setCoordinates: (text) => {
       const element = document.getElementById('coords');
-      if (element) element.textContent = text;
+      if (element && element.textContent !== text) element.textContent = text;
     },
     setLiveMark: card.liveMark,
     setLiveText: page.setLiveText,

@@ -3,16 +3,23 @@ import type { CardUpdate } from '../../map/live/tracker-status.ts';
 
 export function createReadingCard(document: Document, translate: (text: string) => string) {
   return {
+    // Told at every reading: only what changed is written, so that the sidebar is not restyled
+    // and its texts not handed to the page translator again several times a second.
     card(update: CardUpdate): void {
       const card = document.getElementById('reader-card');
       if (card) {
-        card.dataset.state = update.state;
-        if (update.fingerprint !== undefined) card.dataset.fingerprint = update.fingerprint;
+        if (card.dataset.state !== update.state) card.dataset.state = update.state;
+        if (update.fingerprint !== undefined && card.dataset.fingerprint !== update.fingerprint)
+          card.dataset.fingerprint = update.fingerprint;
       }
-      const title = document.getElementById('reader-title');
-      if (title) title.textContent = translate(update.title);
-      const result = document.getElementById('reader-result');
-      if (result) result.textContent = translate(update.result);
+      for (const [id, text] of [
+        ['reader-title', update.title],
+        ['reader-result', update.result],
+      ] as const) {
+        const element = document.getElementById(id);
+        const shown = translate(text);
+        if (element && element.textContent !== shown) element.textContent = shown;
+      }
     },
     liveMark(on: boolean): void {
       document.getElementById('live-dot')?.classList.toggle('live', on);

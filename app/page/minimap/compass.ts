@@ -10,6 +10,7 @@ import {
   tickPoint,
   type BoxPoint,
 } from './compass-math.ts';
+import { writeAttribute } from '../attribute-writes.ts';
 import { APERTURE_CLASS, CAMERA_PROPERTY, TURNING_CLASS } from './camera.ts';
 import type { MinimapState } from './minimap-state.ts';
 
@@ -57,8 +58,10 @@ export function mountCompass(hud: HTMLElement, viewport: HTMLElement): CompassHa
   let lastSignature: string | null = null;
 
   const inSquare = (element: Element) => element.closest('.kelmo-compass-square') !== null;
+  // Each player paint places every mark and tick again; most stay where they were (outside the
+  // minimap, all of them), and an unchanged value is not written.
   const place = (element: Element, point: BoxPoint) =>
-    element.setAttribute('transform', `translate(${px(point.x)} ${px(point.y)})`);
+    writeAttribute(element, 'transform', `translate(${px(point.x)} ${px(point.y)})`);
 
   function relabel(): void {
     for (const mark of hud.querySelectorAll<SVGGElement>('.kelmo-compass-mark')) {
@@ -103,14 +106,17 @@ export function mountCompass(hud: HTMLElement, viewport: HTMLElement): CompassHa
     }
     for (const letter of hud.querySelectorAll<HTMLElement>('.kelmo-minimap-letter')) {
       const point = cardinal(Number(letter.dataset.direction), camera, settings.shape === 'square');
-      letter.style.left = `${px(point.x / 10)}%`;
-      letter.style.top = `${px(point.y / 10)}%`;
+      const left = `${px(point.x / 10)}%`;
+      const top = `${px(point.y / 10)}%`;
+      if (letter.style.left !== left) letter.style.left = left;
+      if (letter.style.top !== top) letter.style.top = top;
     }
     for (const tick of hud.querySelectorAll<SVGTextElement>('.kelmo-compass-tick')) {
       place(tick, tickPoint(Number(tick.dataset.direction), camera, inSquare(tick)));
     }
-    label.textContent = player && finite ? bearingLabel(kept, language) : '—';
-    label.lang = language;
+    const text = player && finite ? bearingLabel(kept, language) : '—';
+    if (label.textContent !== text) label.textContent = text;
+    if (label.lang !== language) label.lang = language;
 
     // Outside the minimap the arrow turns by the raw heading, and a later minimap unwraps afresh.
     if (!active) kept = finite ? (heading as number) : 0;
