@@ -8,6 +8,7 @@ import { minimapCopy } from '../../app/page/minimap/minimap-copy.ts';
 import { drawnAt, drawnAtPoint } from '../support/drawn-colour.ts';
 import { shoot } from '../support/screenshots.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
+import { unchangedWrites, watchWrites } from '../support/unchanged-writes.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
 const VIEWPORT = { width: 1920, height: 1040 };
@@ -156,6 +157,28 @@ describe('the minimap on the map page', () => {
     // A square that turns shows a viewport √2 times the aperture.
     assert.ok(Math.abs(turned.width - aperture.width * Math.SQRT2) < 1);
     await shoot(page, 'minimap-compass', { clip: { x: 1540, y: 0, width: 380, height: 380 } });
+  });
+
+  test('readings of a walking player in the turning compass minimap write only what changed', async () => {
+    await push(minimapState({ settings: { ...settings, theme: 'compass', orientation: 'heading' } }));
+    const walk = (step: number, heading: number) =>
+      page.evaluate(
+        ([step, heading]) =>
+          (globalThis as any).trackerEvent({ type: 'position', x: -383183 + 300 * step, y: -210790, z: 1000, heading }),
+        [step, heading],
+      );
+    const frames = () =>
+      page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await walk(0, 90);
+    await frames();
+    await watchWrites(page);
+    for (let step = 1; step <= 8; step += 1) {
+      await walk(step, step < 5 ? 90 : 120);
+      await frames();
+    }
+    assert.deepEqual(await unchangedWrites(page), []);
+    // The tests after it find the player where the one before left it, heading east.
+    await walk(0, 90);
   });
 
   test('on a map turned with the player, markers, labels and route numbers stand upright, also while it eases', async (t) => {

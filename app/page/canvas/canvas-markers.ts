@@ -177,12 +177,13 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     this.seedImages();
     if (entries !== this.entries || this.canvas.hidden) this.dirty = true;
     this.entries = entries;
-    this.canvas.hidden = false;
+    if (this.canvas.hidden) this.canvas.hidden = false;
     this.update(view, true);
   }
 
   hide(): void {
-    this.canvas.hidden = true;
+    // Every render with buttons asks again: the attribute is set once.
+    if (!this.canvas.hidden) this.canvas.hidden = true;
     this.entries = [];
     this.drawn = [];
     this.grid = null;

@@ -218,10 +218,14 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     if (!active()) return;
     updateFollow();
     const signal = signalKey(clock.now(), state.player !== null, state.lastPositionAt, state.lastActorsAt);
-    hud.signal.textContent = copy(signal);
+    // Called at every reading and every second: an unchanged line is not written again.
+    const write = (element: HTMLElement, text: string) => {
+      if (element.textContent !== text) element.textContent = text;
+    };
+    write(hud.signal, copy(signal));
     hud.signal.classList.toggle('live', signal === 'miniLive');
-    hud.coords.textContent = coordinatesLine(state.player, page.worldToGame);
-    hud.zoomValue.textContent = zoomText(state.zoom, language());
+    write(hud.coords, coordinatesLine(state.player, page.worldToGame));
+    write(hud.zoomValue, zoomText(state.zoom, language()));
   }
 
   // Written only while the minimap shows (its entry writes it): at start-up the label's number
