@@ -630,6 +630,11 @@ describe('the map page', () => {
       await frames();
     }
     assert.deepEqual(await unchangedWrites(page), []);
+    // The bearing the compass publishes on the root is not inherited: a turn restyles the root, not the page.
+    const bearing = await page.evaluate(() =>
+      [document.documentElement, document.body].map((element) => getComputedStyle(element).getPropertyValue('--mini-bearing')),
+    );
+    assert.deepEqual(bearing, ['45deg', '0deg']);
   });
 
   test("a nearby player's name is kept from the translator, the rest of its tooltip is not", async () => {
