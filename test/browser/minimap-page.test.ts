@@ -177,6 +177,13 @@ describe('the minimap on the map page', () => {
       await frames();
     }
     assert.deepEqual(await unchangedWrites(page), []);
+    // The camera angle turns the viewport alone: inherited from the root, each turn restyled the whole page.
+    const camera = await page.evaluate(() =>
+      [document.documentElement, document.body, document.getElementById('viewport')!].map((element) =>
+        getComputedStyle(element).getPropertyValue('--mini-camera'),
+      ),
+    );
+    assert.deepEqual(camera, ['-120deg', '0deg', '-120deg']);
     // The tests after it find the player where the one before left it, heading east.
     await walk(0, 90);
   });

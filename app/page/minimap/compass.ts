@@ -97,6 +97,7 @@ export function mountCompass(hud: HTMLElement, viewport: HTMLElement): CompassHa
     const camera = turning ? -kept : 0;
     root.style.setProperty('--mini-bearing', `${kept}deg`);
     root.style.setProperty(CAMERA_PROPERTY, `${camera}deg`);
+    viewport.style.setProperty(CAMERA_PROPERTY, `${camera}deg`);
     // The first frame of a mode does not animate.
     aperture.classList.toggle('turning', active && modeKey === lastModeKey);
     lastModeKey = modeKey;
