@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { dynamicIconScale, fitView } from '../../app/page/view.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
+import { restful as waitRestful } from '../support/frames-asked.ts';
 import { unchangedWrites, watchWrites } from '../support/unchanged-writes.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { repoRoot } from '../support/page-loader.ts';
@@ -702,34 +703,7 @@ describe('the map page', () => {
   });
 
   test('at rest the page asks for no frames; a followed player wakes the easing, which brings the view there and sleeps', async () => {
-    // Counts the frames the page asks for, frame by frame, on frames of the test's own; resolves
-    // once ten frames in a row saw none asked for. A string, so the test transpiler adds no helpers
-    // the page lacks.
-    const restful = () =>
-      page.evaluate(`new Promise((resolve, reject) => {
-        const g = globalThis;
-        if (!g.ownFrame) {
-          g.ownFrame = window.requestAnimationFrame.bind(window);
-          g.framesAsked = 0;
-          const ask = window.requestAnimationFrame.bind(window);
-          window.requestAnimationFrame = (callback) => {
-            g.framesAsked += 1;
-            return ask(callback);
-          };
-        }
-        let quiet = 0;
-        let frames = 0;
-        let seen = g.framesAsked;
-        const tick = () => {
-          frames += 1;
-          quiet = g.framesAsked === seen ? quiet + 1 : 0;
-          seen = g.framesAsked;
-          if (quiet >= 10) resolve();
-          else if (frames > 600) reject(new Error('the page still asks for frames after ' + frames + ' frames'));
-          else g.ownFrame(tick);
-        };
-        g.ownFrame(tick);
-      })`);
+    const restful = () => waitRestful(page);
     await page.evaluate(() => {
       const state = (globalThis as any).state;
       if (!state.follow) document.getElementById('follow-player')!.click();

@@ -8,6 +8,7 @@ import { minimapCopy } from '../../app/page/minimap/minimap-copy.ts';
 import { drawnAt, drawnAtPoint } from '../support/drawn-colour.ts';
 import { shoot } from '../support/screenshots.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
+import { restful } from '../support/frames-asked.ts';
 import { unchangedWrites, watchWrites } from '../support/unchanged-writes.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
@@ -184,6 +185,8 @@ describe('the minimap on the map page', () => {
       ),
     );
     assert.deepEqual(camera, ['-120deg', '0deg', '-120deg']);
+    // Turned, the minimap asks for no frames until the next reading.
+    await restful(page);
     // The tests after it find the player where the one before left it, heading east.
     await walk(0, 90);
   });

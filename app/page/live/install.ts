@@ -233,10 +233,12 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   // camera, applies the view again, which moves every label and turns every marker drawing back.
   let lastLabelCamera = 0;
   let trailHidden = false;
-  const repaintPlayer = () => {
+  /** Paints the arrow and the compass; answers whether the map's turn on screen moved. */
+  const repaintPlayer = (): boolean => {
     const compass = compassUI()?.update?.(state.minimap ?? null, state.player ?? null);
     const turn = minimapOn(state) ? shownTurn(viewport) : 0;
-    if (turn !== lastLabelCamera) {
+    const turned = turn !== lastLabelCamera;
+    if (turned) {
       lastLabelCamera = turn;
       page.applyTransform();
     }
@@ -247,11 +249,13 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
       trail.element.style.display = plainMap ? 'none' : '';
     }
     arrow.paint(plainMap ? null : arrowPlacement(state, coordinates, window.devicePixelRatio || 1, compass));
+    return turned;
   };
 
-  // Follow easing and the arrow, a step a frame while the view eases to the player or the minimap
-  // may be turning. At rest the loop sleeps, so an idle page asks for no frames; every view change
-  // and every follow control wakes it.
+  // Follow easing and the arrow, a step a frame while the view eases to the player or the minimap's
+  // map turns to its camera (the viewport eases there by a transition). At rest the loop sleeps, so
+  // an idle page, minimap or not, asks for no frames; every view change (each reading makes one) and
+  // every follow control wakes it.
   let shownArea = state.area;
   let loopFrame = 0;
   const frame = () => {
@@ -262,8 +266,8 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
       shownArea = state.area;
       redrawTrail();
     }
-    repaintPlayer();
-    if (eased || minimapOn(state)) wake();
+    const turned = repaintPlayer();
+    if (eased || (minimapOn(state) && (turned || (viewport.getAnimations?.().length ?? 0) > 0))) wake();
   };
   const wake = () => {
     if (!loopFrame) loopFrame = window.requestAnimationFrame(frame);
