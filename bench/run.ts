@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startupBenchmark } from './map-startup.ts';
 import { floorBenchmark, panBenchmark, type Figures } from './map-pan.ts';
+import { liveBenchmark } from './map-live.ts';
 import { breedingBenchmark } from './breeding.ts';
 
 const fixed = (value: number, digits = 1) => value.toFixed(digits);
@@ -30,6 +31,12 @@ for (const result of await panBenchmark({ profile: process.argv.includes('--prof
       `(each step, zooming in then out: ${result.zoom.values.map((value) => fixed(value, 0)).join(', ')})`,
   );
   for (const line of result.profile) console.log(`    ${line}`);
+}
+for (const live of await liveBenchmark()) {
+  console.log(
+    `map with the game running, ${live.name}: main-thread work ${fixed(live.median, 0)} ms per second ` +
+      `(runs ${live.runs.map((value) => fixed(value, 0)).join(', ')})`,
+  );
 }
 
 if (!mapOnly) {
