@@ -260,16 +260,35 @@ describe('the settings dialog', () => {
     await page.click('#close-settings');
   });
 
-  test('with an expiry of 30 s, a trail point recorded 31 s ago is gone at the next tick of the clock', async () => {
+  test('with an expiry of 30 s, a trail point recorded 31 s ago is gone at the next tick of the clock, and a tick that expires nothing redraws nothing', async () => {
     await page.evaluate(() => {
       const state = (globalThis as any).state;
       state.settings.trailExpiry = 30;
       state.trails.MainMap = [
         { x: 100, y: 100, at: Date.now() - 31_000, break: true },
         { x: 120, y: 110, at: Date.now(), break: false },
+        { x: 140, y: 130, at: Date.now(), break: false },
       ];
     });
-    await page.waitForFunction(() => (globalThis as any).state.trails.MainMap.length === 1, null);
+    await page.waitForFunction(() => (globalThis as any).state.trails.MainMap.length === 2, null);
+    // A tick that expires nothing leaves the drawing alone. Each tick hands the trail a new list:
+    // two more of them, and no rebuild.
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.trailRebuilds = 0;
+      g.trailObserver = new MutationObserver((records) => (g.trailRebuilds += records.length));
+      g.trailObserver.observe(document.getElementById('trail-layer')!, { childList: true });
+    });
+    for (let tick = 0; tick < 2; tick += 1) {
+      await page.evaluate(() => ((globalThis as any).seenTrail = (globalThis as any).state.trails.MainMap));
+      await page.waitForFunction(() => (globalThis as any).state.trails.MainMap !== (globalThis as any).seenTrail, null);
+    }
+    const rebuilds = await page.evaluate(() => {
+      const g = globalThis as any;
+      g.trailObserver.disconnect();
+      return g.trailRebuilds + g.trailObserver.takeRecords().length;
+    });
+    assert.equal(rebuilds, 0);
     await page.evaluate(() => {
       const state = (globalThis as any).state;
       state.trails.MainMap = [];

@@ -283,8 +283,13 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
   };
   clock.setInterval(() => {
     const settings = trailSettings(state.settings);
-    if (settings.enabled && settings.expiryMs > 0 && Object.values(state.trails).some((list) => list.length > 0))
-      redrawTrail();
+    if (!settings.enabled || settings.expiryMs <= 0 || !Object.values(state.trails).some((list) => list.length > 0))
+      return;
+    // Every area's trail expires at each tick; the drawing is rebuilt only when the shown one lost
+    // points (the rebuild repaints the whole map layer).
+    const shown = state.trails[state.area]?.length ?? 0;
+    expireAllTrails(state, clock.now());
+    if ((state.trails[state.area]?.length ?? 0) !== shown) trail.draw(state.trails[state.area] ?? [], settings.style, state.zoom);
   }, TRAIL_EXPIRY_TICK_MS);
 
   const on = (id: string, handler: () => void) => document.getElementById(id)?.addEventListener('click', handler);
