@@ -72,7 +72,9 @@ const walk = (walking: boolean) => `new Promise((resolve) => {
 })`;
 
 const taskSeconds = async (session: CDPSession) => {
-  const { metrics } = (await session.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  const { metrics } = (await session.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
   const task = metrics.find((metric) => metric.name === 'TaskDuration');
   if (!task) throw new Error('the page reports no task duration');
   return task.value;

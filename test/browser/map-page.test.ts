@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { dynamicIconScale, fitView } from '../../app/page/view.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { restful as waitRestful } from '../support/frames-asked.ts';
-import { unchangedWrites, watchWrites } from '../support/unchanged-writes.ts';
+import { unchangedWritesOfWalk } from '../support/unchanged-writes.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 import { repoRoot } from '../support/page-loader.ts';
 
@@ -619,21 +619,15 @@ describe('the map page', () => {
         },
         [step, heading],
       );
-    const frames = () =>
-      page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await walk(0, 30);
     await page.waitForFunction(() => document.getElementById('player-arrow')?.hidden === false);
-    await frames();
-    await watchWrites(page);
     // Each reading moves the player; the heading turns only now and then.
-    for (let step = 1; step <= 8; step += 1) {
-      await walk(step, step < 5 ? 30 : 45);
-      await frames();
-    }
-    assert.deepEqual(await unchangedWrites(page), []);
+    assert.deepEqual(await unchangedWritesOfWalk(page, walk, 30, 45), []);
     // The bearing the compass publishes on the root is not inherited: a turn restyles the root, not the page.
     const bearing = await page.evaluate(() =>
-      [document.documentElement, document.body].map((element) => getComputedStyle(element).getPropertyValue('--mini-bearing')),
+      [document.documentElement, document.body].map((element) =>
+        getComputedStyle(element).getPropertyValue('--mini-bearing'),
+      ),
     );
     assert.deepEqual(bearing, ['45deg', '0deg']);
   });

@@ -211,10 +211,21 @@ describe('pointer input over markers on the map page', () => {
       const point = state.visibleStatic.find((p: any) => Number.isFinite(p.worldX) && Number.isFinite(p.worldY));
       g.trackerEvent({ type: 'position', heading: 30, x: point.worldX, y: point.worldY, z: 1000 });
       const now = Date.now();
-      state.trails[state.area] = Array.from({ length: 12 }, (_, i) => ({ x: 900 + 20 * i, y: 900 + 9 * i, at: now, break: false }));
+      state.trails[state.area] = Array.from({ length: 12 }, (_, i) => ({
+        x: 900 + 20 * i,
+        y: 900 + 9 * i,
+        at: now,
+        break: false,
+      }));
       state.settings.trailStyle = 'dots';
       g.applySettings();
-      g.drawRoute(g.all().filter((point: any) => point.area === state.area).slice(0, 3), { x: 1000, y: 1000 });
+      g.drawRoute(
+        g
+          .all()
+          .filter((point: any) => point.area === state.area)
+          .slice(0, 3),
+        { x: 1000, y: 1000 },
+      );
       return document.querySelectorAll('#trail-layer circle, #route-layer svg.route-drawing').length;
     });
     assert.equal(drawn, 13, 'twelve trail dots and the route drawing');

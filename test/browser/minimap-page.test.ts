@@ -9,7 +9,7 @@ import { drawnAt, drawnAtPoint } from '../support/drawn-colour.ts';
 import { shoot } from '../support/screenshots.ts';
 import { launchTestBrowser } from '../support/test-browser.ts';
 import { restful } from '../support/frames-asked.ts';
-import { unchangedWrites, watchWrites } from '../support/unchanged-writes.ts';
+import { unchangedWritesOfWalk } from '../support/unchanged-writes.ts';
 import { serveMapPage, type MapPageServer } from '../../tools/map-page-server.ts';
 
 const VIEWPORT = { width: 1920, height: 1040 };
@@ -168,16 +168,8 @@ describe('the minimap on the map page', () => {
           (globalThis as any).trackerEvent({ type: 'position', x: -383183 + 300 * step, y: -210790, z: 1000, heading }),
         [step, heading],
       );
-    const frames = () =>
-      page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await walk(0, 90);
-    await frames();
-    await watchWrites(page);
-    for (let step = 1; step <= 8; step += 1) {
-      await walk(step, step < 5 ? 90 : 120);
-      await frames();
-    }
-    assert.deepEqual(await unchangedWrites(page), []);
+    assert.deepEqual(await unchangedWritesOfWalk(page, walk, 90, 120), []);
     // The camera angle turns the viewport alone: inherited from the root, each turn restyled the whole page.
     const camera = await page.evaluate(() =>
       [document.documentElement, document.body, document.getElementById('viewport')!].map((element) =>

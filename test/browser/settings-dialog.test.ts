@@ -281,7 +281,10 @@ describe('the settings dialog', () => {
     });
     for (let tick = 0; tick < 2; tick += 1) {
       await page.evaluate(() => ((globalThis as any).seenTrail = (globalThis as any).state.trails.MainMap));
-      await page.waitForFunction(() => (globalThis as any).state.trails.MainMap !== (globalThis as any).seenTrail, null);
+      await page.waitForFunction(
+        () => (globalThis as any).state.trails.MainMap !== (globalThis as any).seenTrail,
+        null,
+      );
     }
     const rebuilds = await page.evaluate(() => {
       const g = globalThis as any;

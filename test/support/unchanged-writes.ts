@@ -38,3 +38,24 @@ export const unchangedWrites = (page: Page) =>
     });
     return found;
   })()`);
+
+/**
+ * Eight readings of a walking player, each given two frames to paint, turning once halfway from
+ * `heading` to `turned`; answers the writes among them that changed nothing.
+ */
+export async function unchangedWritesOfWalk(
+  page: Page,
+  walk: (step: number, heading: number) => Promise<unknown>,
+  heading: number,
+  turned: number,
+): Promise<string[]> {
+  const frames = () =>
+    page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await frames();
+  await watchWrites(page);
+  for (let step = 1; step <= 8; step += 1) {
+    await walk(step, step < 5 ? heading : turned);
+    await frames();
+  }
+  return unchangedWrites(page);
+}

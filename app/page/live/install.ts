@@ -25,6 +25,8 @@ import { createLiveMarkerLayer } from './live-marker-layer.ts';
 import { createPlayerArrow } from './player-arrow.ts';
 import { createReadingCard } from './reading-card.ts';
 import { createTrailLayer } from './trail-layer.ts';
+import { writeText } from '../dom-writes.ts';
+import type { TrailStyle } from '../../map/settings/settings-record.ts';
 import { FISHING_CATEGORY } from '../../world/category-names.ts';
 
 export const TRAIL_EXPIRY_TICK_MS = 1000;
@@ -141,6 +143,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     scheduleLabels: page.scheduleLabels,
   });
 
+  const drawShownTrail = (style: TrailStyle) => trail.draw(state.trails[state.area] ?? [], style, state.zoom);
   const redrawTrail = () => {
     const settings = trailSettings(state.settings);
     if (!settings.enabled) {
@@ -148,7 +151,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
       return;
     }
     expireAllTrails(state, clock.now());
-    trail.draw(state.trails[state.area] ?? [], settings.style, state.zoom);
+    drawShownTrail(settings.style);
   };
   const renderAll = () => {
     page.render();
@@ -181,7 +184,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     renderTrail: redrawTrail,
     setCoordinates: (text) => {
       const element = document.getElementById('coords');
-      if (element && element.textContent !== text) element.textContent = text;
+      if (element) writeText(element, text);
     },
     setLiveMark: card.liveMark,
     setLiveText: page.setLiveText,
@@ -289,7 +292,7 @@ export function installLiveRoad(page: LivePageHandle, env: LiveRoadEnvironment) 
     // points (the rebuild repaints the whole map layer).
     const shown = state.trails[state.area]?.length ?? 0;
     expireAllTrails(state, clock.now());
-    if ((state.trails[state.area]?.length ?? 0) !== shown) trail.draw(state.trails[state.area] ?? [], settings.style, state.zoom);
+    if ((state.trails[state.area]?.length ?? 0) !== shown) drawShownTrail(settings.style);
   }, TRAIL_EXPIRY_TICK_MS);
 
   const on = (id: string, handler: () => void) => document.getElementById(id)?.addEventListener('click', handler);

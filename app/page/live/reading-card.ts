@@ -1,5 +1,6 @@
 // The sidebar's reading card and the title bar's live mark.
 import type { CardUpdate } from '../../map/live/tracker-status.ts';
+import { writeText } from '../dom-writes.ts';
 
 export function createReadingCard(document: Document, translate: (text: string) => string) {
   return {
@@ -17,8 +18,7 @@ export function createReadingCard(document: Document, translate: (text: string) 
         ['reader-result', update.result],
       ] as const) {
         const element = document.getElementById(id);
-        const shown = translate(text);
-        if (element && element.textContent !== shown) element.textContent = shown;
+        if (element) writeText(element, translate(text));
       }
     },
     liveMark(on: boolean): void {

@@ -10,7 +10,7 @@ import {
   tickPoint,
   type BoxPoint,
 } from './compass-math.ts';
-import { writeAttribute } from '../attribute-writes.ts';
+import { writeAttribute, writeText } from '../dom-writes.ts';
 import { APERTURE_CLASS, CAMERA_PROPERTY, TURNING_CLASS } from './camera.ts';
 import type { MinimapState } from './minimap-state.ts';
 
@@ -115,8 +115,7 @@ export function mountCompass(hud: HTMLElement, viewport: HTMLElement): CompassHa
     for (const tick of hud.querySelectorAll<SVGTextElement>('.kelmo-compass-tick')) {
       place(tick, tickPoint(Number(tick.dataset.direction), camera, inSquare(tick)));
     }
-    const text = player && finite ? bearingLabel(kept, language) : '—';
-    if (label.textContent !== text) label.textContent = text;
+    writeText(label, player && finite ? bearingLabel(kept, language) : '—');
     if (label.lang !== language) label.lang = language;
 
     // Outside the minimap the arrow turns by the raw heading, and a later minimap unwraps afresh.

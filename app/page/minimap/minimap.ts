@@ -38,6 +38,7 @@ import {
   type PointerSample,
 } from './minimap-state.ts';
 import { wheelZoomFactor } from '../view.ts';
+import { writeText } from '../dom-writes.ts';
 
 export interface ScreenPoint {
   screenX: number;
@@ -219,13 +220,10 @@ export function createMinimap(page: MinimapPage): KelmoMinimapApi {
     updateFollow();
     const signal = signalKey(clock.now(), state.player !== null, state.lastPositionAt, state.lastActorsAt);
     // Called at every reading and every second: an unchanged line is not written again.
-    const write = (element: HTMLElement, text: string) => {
-      if (element.textContent !== text) element.textContent = text;
-    };
-    write(hud.signal, copy(signal));
+    writeText(hud.signal, copy(signal));
     hud.signal.classList.toggle('live', signal === 'miniLive');
-    write(hud.coords, coordinatesLine(state.player, page.worldToGame));
-    write(hud.zoomValue, zoomText(state.zoom, language()));
+    writeText(hud.coords, coordinatesLine(state.player, page.worldToGame));
+    writeText(hud.zoomValue, zoomText(state.zoom, language()));
   }
 
   // Written only while the minimap shows (its entry writes it): at start-up the label's number

@@ -17,7 +17,7 @@ import {
 import type { MapPageState } from '../state.ts';
 import { minimapOn } from '../../map/live/live-state.ts';
 import { shownTurn } from '../minimap/camera.ts';
-import { dropAttribute, writeAttribute } from '../attribute-writes.ts';
+import { dropAttribute, writeAttribute } from '../dom-writes.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
 export const NEEDS_PLAYER = 'A rota precisa da posição do personagem no mesmo mapa do destino.';
@@ -105,7 +105,8 @@ export function createRouteLayer(page: RoutePage) {
     // On a minimap turned with the player the stop numbers turn back, upright.
     const turn = minimapOn(state) ? shownTurn(page.viewport) : 0;
     const symbolTransform = turn ? `scale(${k}) rotate(${-turn})` : `scale(${k})`;
-    for (const symbol of svg.querySelectorAll('.route-stop-symbol')) writeAttribute(symbol, 'transform', symbolTransform);
+    for (const symbol of svg.querySelectorAll('.route-stop-symbol'))
+      writeAttribute(symbol, 'transform', symbolTransform);
     for (const disc of svg.querySelectorAll('.route-stop-symbol circle')) writeAttribute(disc, 'fill', stroke.color);
   }
 
