@@ -176,6 +176,98 @@ describe('the canvas marker layer on the map page', () => {
     assert.equal((await paints()) - before - during >= 1, true, 'the release repaints around the view');
   });
 
+  test('a repaint past the margin moves the painted pixels and draws only the strips left bare, as a full repaint draws them', async () => {
+    await page.mouse.click(5, 5);
+    // Close enough that markers fill the painted margin, the strips included.
+    const fitted = await page.evaluate(() => {
+      const g = globalThis as any;
+      const view = { zoom: g.state.zoom as number, x: g.state.x as number, y: g.state.y as number };
+      g.setZoom(1, 770, 470);
+      g.render();
+      return view;
+    });
+    // Every image in: an arrival would repaint the whole canvas on its own.
+    await page.waitForFunction(() => {
+      const layer = (globalThis as any).canvasMarkers;
+      return layer.visible() && layer.view?.zoom === 1 && layer.waiting.size === 0 && layer.spritesBySource.size === 0;
+    });
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      const context = g.canvasMarkers.canvas.getContext('2d');
+      const draw = context.drawImage;
+      g.spriteDraws = 0;
+      context.drawImage = function (...args: unknown[]) {
+        g.spriteDraws += 1;
+        return draw.apply(this, args);
+      };
+    });
+    const frames = () =>
+      page.evaluate(
+        () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      );
+    const before = (await page.evaluate(() => (globalThis as any).canvasMarkers.paints)) as number;
+    await page.mouse.move(700, 500);
+    await page.mouse.down();
+    const reach = PAINT_MARGIN + 40;
+    for (let step = 1; step <= 10; step += 1) {
+      await page.mouse.move(700 + (reach * step) / 10, 500 - (reach * step) / 10);
+      await frames();
+    }
+    await page.mouse.up();
+    await frames();
+    // What the drag's repaints and the release's left, against the whole view drawn again.
+    const compared = await page.evaluate((before) => {
+      const g = globalThis as any;
+      const layer = g.canvasMarkers;
+      const canvas = layer.canvas as HTMLCanvasElement;
+      const context = canvas.getContext('2d')!;
+      // No named helpers here: the test transpiler would give them a naming call the page lacks.
+      const shifted = {
+        paints: layer.paints - before,
+        draws: g.spriteDraws,
+        records: layer.drawn.map((r: any) => `${r.entry.title}@${r.x},${r.y}`).join('|'),
+      };
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      g.spriteDraws = 0;
+      layer.dirty = true;
+      layer.draw();
+      const full = {
+        draws: g.spriteDraws,
+        records: layer.drawn.map((r: any) => `${r.entry.title}@${r.x},${r.y}`).join('|'),
+      };
+      const again = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let differing = 0;
+      let covered = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        if (again[i + 3] > 0) covered += 1;
+        for (let k = 0; k < 4; k += 1) {
+          // Compared premultiplied (a faint edge pixel's colour is rounded coarsely when read back), and
+          // within a few steps: sprite edges drawn at another place on the bitmap round a little
+          // otherwise, while a marker lost, moved or cut off differs by far more.
+          const a = k === 3 ? pixels[i + 3] : (pixels[i + k] * pixels[i + 3]) / 255;
+          const b = k === 3 ? again[i + 3] : (again[i + k] * again[i + 3]) / 255;
+          if (Math.abs(a - b) > 16) differing += 1;
+        }
+      }
+      return { shifted, full, differing, covered };
+    }, before);
+    await page.evaluate((view) => {
+      const g = globalThis as any;
+      g.setZoom(view.zoom);
+      Object.assign(g.state, { x: view.x, y: view.y });
+      g.applyTransform();
+      g.render();
+    }, fitted);
+    assert.ok(compared.shifted.paints >= 2, 'the drag past the margin and the release repainted');
+    assert.ok(compared.covered > 10_000, `only ${compared.covered} pixels painted`);
+    assert.equal(compared.differing, 0, 'pixels differ from a full repaint');
+    assert.equal(compared.shifted.records, compared.full.records, 'the hit records differ from a full repaint');
+    assert.ok(
+      compared.shifted.draws * 2 < compared.full.draws,
+      `the repaints drew ${compared.shifted.draws} images, a full repaint ${compared.full.draws}`,
+    );
+  });
+
   test('the high-contrast switch rings every canvas marker in its colour, and turning it off takes the ring away', async () => {
     const spot = (await page.evaluate(LONE_MARKER)) as { id: string } | null;
     assert.ok(spot, 'no lone marker over the canvas');

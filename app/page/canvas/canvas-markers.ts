@@ -6,7 +6,7 @@
 import { layerOffset } from '../view.ts';
 import { viewportPoint } from '../minimap/camera.ts';
 import { findHit, gridOf, type HitGrid, type HitRecord } from './hit-grid.ts';
-import { paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
+import { bareStrips, paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
 import { browserMarkerImages, elementImage, loadMarkerImage, type MarkerImageEnvironment } from './marker-images.ts';
 import { buildSprite, spriteKey, type LoadedImage, type Sprite, type SpriteBitmap } from './sprite.ts';
 import { SpriteSheets } from './sprite-sheet.ts';
@@ -79,6 +79,8 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   protected drawn: Array<HitRecord<E>> = [];
   protected painted: PaintedView | null = null;
   private marginAsked = false;
+  /** The canvas the last repaint drew in 2D, whose pixels a later repaint may shift instead of drawing again. */
+  private shiftable: HTMLCanvasElement | null = null;
   /** The entries or an image changed since the last repaint. */
   protected dirty = true;
   /** The last repaint's records filed in bitmap coordinates, built when the pointer first asks. */
@@ -188,6 +190,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     this.drawn = [];
     this.grid = null;
     this.painted = null;
+    this.shiftable = null;
     this.dirty = true;
   }
 
@@ -244,8 +247,15 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     const painted = this.painted;
     if (this.canvas.hidden || !painted) return;
     const origin = layerOffset(view, this.window.devicePixelRatio);
-    if (origin.x !== painted.x || origin.y !== painted.y) this.dirty = true;
-    this.update(view, true);
+    if (origin.x === painted.x && origin.y === painted.y) {
+      this.update(view, true);
+      return;
+    }
+    if (this.frame) {
+      this.window.cancelAnimationFrame(this.frame);
+      this.frame = 0;
+    }
+    this.draw();
   }
 
   schedule(): void {
@@ -483,7 +493,18 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
       `scale(${1 / view.zoom})`;
     const context = canvas.getContext('2d');
     if (!context) return;
-    this.waiting = new Set();
+    const size = { width, height, dpr, margin };
+    const shift = this.shiftFor(view, origin, size, ratio);
+    if (shift) {
+      // The pixels still in the bitmap move with the view; only the strips left bare are drawn.
+      context.save();
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.globalCompositeOperation = 'copy';
+      // Unfiltered: a filtered copy, even by whole pixels, changes the faint edges a little each time.
+      context.imageSmoothingEnabled = false;
+      context.drawImage(canvas, Math.round(shift.x * ratio), Math.round(shift.y * ratio));
+      context.restore();
+    } else this.waiting = new Set();
     this.drawn = paintMarkers(context, {
       entries: this.entries,
       view: { ...view, x: origin.x + margin, y: origin.y + margin },
@@ -492,8 +513,34 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
       ratio,
       sprite: (entry, size, r) => this.sprite(entry, size, r),
       reuse: this.drawn,
+      bare: shift ? bareStrips(shift.x, shift.y, paintWidth, paintHeight) : undefined,
     });
-    this.notePainted(view, origin, { width, height, dpr, margin });
+    this.notePainted(view, origin, size);
+    this.shiftable = canvas;
+  }
+
+  /**
+   * How far the bitmap's pixels move for this view, when the last repaint drew everything this one
+   * would and only the view's offset changed, by whole bitmap pixels and less than the bitmap; null
+   * when all must be drawn again.
+   */
+  private shiftFor(
+    view: CanvasView,
+    origin: { x: number; y: number },
+    size: Pick<PaintedView, 'width' | 'height' | 'dpr' | 'margin'>,
+    ratio: number,
+  ): { x: number; y: number } | null {
+    const painted = this.painted;
+    if (!painted || this.dirty || this.shiftable !== this.canvas) return null;
+    if (painted.zoom !== view.zoom || painted.iconScale !== view.iconScale || painted.turn !== (view.turn ?? 0))
+      return null;
+    if (painted.width !== size.width || painted.height !== size.height) return null;
+    if (painted.dpr !== size.dpr || painted.margin !== size.margin) return null;
+    const x = origin.x - painted.x;
+    const y = origin.y - painted.y;
+    if (Math.abs(x) >= size.width + 2 * size.margin || Math.abs(y) >= size.height + 2 * size.margin) return null;
+    const whole = (value: number) => Math.abs(value * ratio - Math.round(value * ratio)) < 1e-6;
+    return whole(x) && whole(y) ? { x, y } : null;
   }
 
   /**
@@ -516,6 +563,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     this.grid = null;
     this.dirty = false;
     this.paints += 1;
+    this.shiftable = null;
   }
 
   /** A client position in the viewport's own coordinates, also inside a turned or scaled viewport. */

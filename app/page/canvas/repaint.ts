@@ -1,5 +1,6 @@
-// One full repaint of the marker canvas in screen space: sprites in entry order (later on top),
-// the collected and altitude marks, and the hit records of what was drawn.
+// A repaint of the marker canvas in screen space: sprites in entry order (later on top), the
+// collected and altitude marks, and the hit records of what was drawn. A repaint of the strips a
+// shifted bitmap left bare draws only the markers that reach into them, but records them all.
 import type { HitRecord } from './hit-grid.ts';
 import { SPRITE_PAD, type Sprite } from './sprite.ts';
 
@@ -35,6 +36,8 @@ export type PaintContext = Pick<
   | 'rotate'
   | 'fillText'
   | 'beginPath'
+  | 'rect'
+  | 'clip'
   | 'moveTo'
   | 'lineTo'
   | 'stroke'
@@ -67,6 +70,40 @@ export interface PaintInput<E extends CanvasMarkerEntry, C> {
   sprite(entry: E, size: number, ratio: number): Sprite<C> | null;
   /** The last repaint's records, filled again in place: a drag repaints often, and each would allocate them all. */
   reuse?: Array<HitRecord<E>>;
+  /** Only these parts of the bitmap, in CSS pixels, are cleared and drawn; the rest already shows this view. */
+  bare?: readonly Rect[];
+}
+
+export interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * The strips of a bitmap of this size to draw again once its pixels moved by (dx, dy): a column on
+ * the side it moved away from and a row likewise, none when it did not move that way. Each takes in
+ * one pixel of the moved pixels too: the browser may blend the edge of the moved copy.
+ */
+export function bareStrips(dx: number, dy: number, width: number, height: number): Rect[] {
+  const strips: Rect[] = [];
+  if (dx > 0) strips.push({ left: 0, top: 0, right: Math.min(width, dx + 1), bottom: height });
+  if (dx < 0) strips.push({ left: Math.max(0, width + dx - 1), top: 0, right: width, bottom: height });
+  if (dy > 0) strips.push({ left: 0, top: 0, right: width, bottom: Math.min(height, dy + 1) });
+  if (dy < 0) strips.push({ left: 0, top: Math.max(0, height + dy - 1), right: width, bottom: height });
+  return strips;
+}
+
+/** Beyond its icon's half side, what a marker's drawing may reach: the sprite's pad, the check and the altitude glyph. */
+const MARK_REACH = SPRITE_PAD + 8;
+
+function reaches(strips: readonly Rect[], x: number, y: number, reach: number): boolean {
+  for (const strip of strips) {
+    if (x + reach > strip.left && x - reach < strip.right && y + reach > strip.top && y - reach < strip.bottom)
+      return true;
+  }
+  return false;
 }
 
 /** The check mark of a collected marker, anchored at its icon's top-right corner. */
@@ -93,11 +130,25 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
   context: PaintContext,
   input: PaintInput<E, C>,
 ): Array<HitRecord<E>> {
-  const { entries, view, width, height, ratio } = input;
+  const { entries, view, width, height, ratio, bare } = input;
   const hits: Array<HitRecord<E>> = input.reuse ?? [];
   let count = 0;
   context.setTransform(1, 0, 0, 1, 0, 0);
-  context.clearRect(0, 0, Math.round(width * ratio), Math.round(height * ratio));
+  if (bare) {
+    context.save();
+    context.beginPath();
+    for (const strip of bare) {
+      const left = Math.round(strip.left * ratio);
+      const top = Math.round(strip.top * ratio);
+      context.rect(left, top, Math.round(strip.right * ratio) - left, Math.round(strip.bottom * ratio) - top);
+    }
+    context.clip();
+    for (const strip of bare) {
+      const left = Math.round(strip.left * ratio);
+      const top = Math.round(strip.top * ratio);
+      context.clearRect(left, top, Math.round(strip.right * ratio) - left, Math.round(strip.bottom * ratio) - top);
+    }
+  } else context.clearRect(0, 0, Math.round(width * ratio), Math.round(height * ratio));
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
   context.imageSmoothingEnabled = true;
   context.textAlign = 'center';
@@ -105,13 +156,17 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
   // Every sprite is made before any is drawn: a sprite made on a sheet after the canvas drew from
   // that sheet makes the next draw from it take a fresh copy of the whole sheet.
   const shown: E[] = [];
-  const sprites: Array<Sprite<C> | null> = [];
+  // Undefined for a marker this repaint leaves as the bitmap shows it.
+  const sprites: Array<Sprite<C> | null | undefined> = [];
+  // A turned marker's drawing reaches along its diagonal.
+  const turnedReach = view.turn ? Math.SQRT2 : 1;
   for (const entry of entries) {
     const x = view.x + entry.x * view.zoom;
     const y = view.y + entry.y * view.zoom;
     if (x < -CULL_MARGIN || y < -CULL_MARGIN || x > width + CULL_MARGIN || y > height + CULL_MARGIN) continue;
+    const drawn = !bare || reaches(bare, x, y, turnedReach * ((entry.size * view.iconScale) / 2 + MARK_REACH));
     shown.push(entry);
-    sprites.push(input.sprite(entry, Math.round(entry.size * view.iconScale), ratio));
+    sprites.push(drawn ? input.sprite(entry, Math.round(entry.size * view.iconScale), ratio) : undefined);
   }
   // The done look is set only where it changes: most markers of a view are alike.
   context.globalAlpha = 1;
@@ -127,45 +182,47 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
     const y = view.y + entry.y * view.zoom;
     const icon = entry.size * view.iconScale;
     const sprite = sprites[index];
-    let cx = x;
-    let cy = y;
-    if (angle !== 0) {
-      context.setTransform(cos, sin, -sin, cos, x * ratio, y * ratio);
-      cx = 0;
-      cy = 0;
-    }
-    if (sprite) {
-      if (entry.done !== faded) {
-        faded = entry.done;
-        context.globalAlpha = faded ? DONE_OPACITY : 1;
-        context.filter = faded ? 'grayscale(1)' : 'none';
+    if (sprite !== undefined) {
+      let cx = x;
+      let cy = y;
+      if (angle !== 0) {
+        context.setTransform(cos, sin, -sin, cos, x * ratio, y * ratio);
+        cx = 0;
+        cy = 0;
       }
-      context.drawImage(
-        sprite.canvas,
-        sprite.sx,
-        sprite.sy,
-        sprite.side,
-        sprite.side,
-        cx - icon / 2 - SPRITE_PAD,
-        cy - icon / 2 - SPRITE_PAD,
-        sprite.extent,
-        sprite.extent,
-      );
-    }
-    if (entry.done) drawCollectedIndicator(context, cx + icon / 2, cy - icon / 2);
-    const altitude = entry.altitude;
-    if (altitude) {
-      context.save();
-      if (faded) {
-        context.globalAlpha = 1;
-        context.filter = 'none';
+      if (sprite) {
+        if (entry.done !== faded) {
+          faded = entry.done;
+          context.globalAlpha = faded ? DONE_OPACITY : 1;
+          context.filter = faded ? 'grayscale(1)' : 'none';
+        }
+        context.drawImage(
+          sprite.canvas,
+          sprite.sx,
+          sprite.sy,
+          sprite.side,
+          sprite.side,
+          cx - icon / 2 - SPRITE_PAD,
+          cy - icon / 2 - SPRITE_PAD,
+          sprite.extent,
+          sprite.extent,
+        );
       }
-      context.translate(cx + icon / 2 + 3, cy);
-      context.rotate(altitude.direction === 'above' ? -Math.PI / 2 : Math.PI / 2);
-      context.fillStyle = ALTITUDE_COLORS[altitude.direction];
-      context.font = ALTITUDE_FONT;
-      context.fillText(altitude.glyph, 0, 0);
-      context.restore();
+      if (entry.done) drawCollectedIndicator(context, cx + icon / 2, cy - icon / 2);
+      const altitude = entry.altitude;
+      if (altitude) {
+        context.save();
+        if (faded) {
+          context.globalAlpha = 1;
+          context.filter = 'none';
+        }
+        context.translate(cx + icon / 2 + 3, cy);
+        context.rotate(altitude.direction === 'above' ? -Math.PI / 2 : Math.PI / 2);
+        context.fillStyle = ALTITUDE_COLORS[altitude.direction];
+        context.font = ALTITUDE_FONT;
+        context.fillText(altitude.glyph, 0, 0);
+        context.restore();
+      }
     }
     const radius = Math.max(14, icon / 2 + 5);
     const record = hits[count];
@@ -181,5 +238,6 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
   if (angle !== 0) context.setTransform(ratio, 0, 0, ratio, 0, 0);
   context.globalAlpha = 1;
   context.filter = 'none';
+  if (bare) context.restore();
   return hits;
 }

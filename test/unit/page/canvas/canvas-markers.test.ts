@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Window } from 'happy-dom';
 import { addHit, findHit, gridOf, type HitGrid } from '../../../../app/page/canvas/hit-grid.ts';
-import { paintMarkers, type CanvasMarkerEntry, type PaintContext } from '../../../../app/page/canvas/repaint.ts';
+import {
+  bareStrips,
+  paintMarkers,
+  type CanvasMarkerEntry,
+  type PaintContext,
+} from '../../../../app/page/canvas/repaint.ts';
 import { buildSprite, type LoadedImage, type Sprite, type SpriteContext } from '../../../../app/page/canvas/sprite.ts';
 import { parseRecipe, recipeCache, type SpriteRecipe } from '../../../../app/page/canvas/sprite-recipe.ts';
 import { SpriteSheets, type SheetContext } from '../../../../app/page/canvas/sprite-sheet.ts';
@@ -145,6 +150,66 @@ describe('repaint', () => {
     );
     assert.equal(findHit(hits, 0, 300)?.html, 'near');
     assert.equal(findHit(hits, 0, 200), null);
+  });
+
+  test('the strips a moved bitmap draws again: the side it left, one pixel of the moved pixels included', () => {
+    const cases: Array<[number, number, ReturnType<typeof bareStrips>]> = [
+      [0, 0, []],
+      [30, 0, [{ left: 0, top: 0, right: 31, bottom: 600 }]],
+      [-30, 0, [{ left: 769, top: 0, right: 800, bottom: 600 }]],
+      [0, 20, [{ left: 0, top: 0, right: 800, bottom: 21 }]],
+      [
+        12,
+        -20,
+        [
+          { left: 0, top: 0, right: 13, bottom: 600 },
+          { left: 0, top: 579, right: 800, bottom: 600 },
+        ],
+      ],
+    ];
+    for (const [dx, dy, strips] of cases) assert.deepEqual(bareStrips(dx, dy, 800, 600), strips, `${dx}, ${dy}`);
+  });
+
+  test('a repaint of bare strips clears and draws only there, and draws only the markers reaching in, yet records every marker', () => {
+    const { calls, context } = recorder();
+    const requested: string[] = [];
+    const hits = gridOf(
+      paintMarkers(context as PaintContext, {
+        // An icon of 30 reaches 15 + 24 px around its centre.
+        entries: [
+          entry({ name: 'inside', x: 20, y: 300 }),
+          entry({ name: 'reaching', x: 135, y: 300 }),
+          entry({ name: 'clear', x: 141, y: 300 }),
+        ],
+        view: VIEW,
+        width: 800,
+        height: 600,
+        ratio: 2,
+        sprite: (e) => {
+          requested.push(e.name);
+          return { ...sprite(62), canvas: e.name as unknown as CanvasImageSource };
+        },
+        bare: [{ left: 0, top: 0, right: 100, bottom: 600 }],
+      }),
+    );
+    assert.deepEqual(requested, ['inside', 'reaching']);
+    assert.deepEqual(
+      calls.filter((c) => c.op === 'drawImage').map((c) => c.args[0]),
+      ['inside', 'reaching'],
+    );
+    // In device pixels: the strip, never the whole bitmap.
+    assert.deepEqual(
+      calls.filter((c) => c.op === 'rect' || c.op === 'clearRect').map((c) => [c.op, ...c.args]),
+      [
+        ['rect', 0, 0, 200, 1200],
+        ['clearRect', 0, 0, 200, 1200],
+      ],
+    );
+    assert.deepEqual(
+      calls.filter((c) => c.op === 'clip' || c.op === 'save' || c.op === 'restore').map((c) => c.op),
+      ['save', 'clip', 'restore'],
+    );
+    assert.equal(findHit(hits, 141, 300)?.name, 'clear');
   });
 
   test('a repaint given the last records fills them in place and drops the ones it no longer draws', () => {
