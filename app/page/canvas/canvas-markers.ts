@@ -5,7 +5,7 @@
 // than the margin, the map layer's own transform carries the painted canvas and nothing is drawn.
 import { layerOffset } from '../view.ts';
 import { viewportPoint } from '../minimap/camera.ts';
-import { findHit, gridOf, type HitGrid, type HitRecord } from './hit-grid.ts';
+import { findHit, gridOf, scanHit, type HitGrid, type HitRecord } from './hit-grid.ts';
 import { bareStrips, paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
 import { browserMarkerImages, elementImage, loadMarkerImage, type MarkerImageEnvironment } from './marker-images.ts';
 import { buildSprite, spriteKey, type LoadedImage, type Sprite, type SpriteBitmap } from './sprite.ts';
@@ -85,6 +85,8 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   protected dirty = true;
   /** The last repaint's records filed in bitmap coordinates, built when the pointer first asks. */
   private grid: HitGrid<E> | null = null;
+  /** The pointer looked once since the last repaint: the press that starts a pan looks only once. */
+  private looked = false;
   private entrySprites = new WeakMap<E, EntrySprite>();
   /** Sprites dropped from the cache: an entry still holding one builds its sprite again. */
   protected readonly staleSprites = new WeakSet<Sprite<HTMLCanvasElement>>();
@@ -561,6 +563,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
       ...size,
     };
     this.grid = null;
+    this.looked = false;
     this.dirty = false;
     this.paints += 1;
     this.shiftable = null;
@@ -574,10 +577,15 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   hit(event: PointerSample): E | null {
     const shift = this.paintedShift();
     if (!shift) return null;
+    const { x, y } = this.pointer(event);
+    // The first look reads the records; a second (a hover) files them into the grid for the rest.
     // The grid stays in the repaint's coordinates: a drag moves the pointer into them instead of
     // filing every record again.
+    if (!this.grid && !this.looked) {
+      this.looked = true;
+      return scanHit(this.drawn, x - shift.dx, y - shift.dy);
+    }
     this.grid ??= gridOf(this.drawn);
-    const { x, y } = this.pointer(event);
     return findHit(this.grid, x - shift.dx, y - shift.dy);
   }
 

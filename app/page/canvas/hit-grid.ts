@@ -46,6 +46,17 @@ export function findHit<E>(grid: HitGrid<E>, x: number, y: number): E | null {
   return null;
 }
 
+/** The topmost record whose circle holds the point, found by reading every record: one look costs less so than filing them all. */
+export function scanHit<E>(records: ReadonlyArray<HitRecord<E>>, x: number, y: number): E | null {
+  for (let i = records.length - 1; i >= 0; i -= 1) {
+    const record = records[i];
+    const dx = x - record.x;
+    const dy = y - record.y;
+    if (dx * dx + dy * dy <= record.radius * record.radius) return record.entry;
+  }
+  return null;
+}
+
 /** The grid of a repaint's records, in drawing order, moved by (dx, dy) screen pixels. */
 export function gridOf<E>(records: ReadonlyArray<HitRecord<E>>, dx = 0, dy = 0): HitGrid<E> {
   const grid: HitGrid<E> = new Map();

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Window } from 'happy-dom';
-import { addHit, findHit, gridOf, type HitGrid } from '../../../../app/page/canvas/hit-grid.ts';
+import {
+  addHit,
+  findHit,
+  gridOf,
+  scanHit,
+  type HitGrid,
+  type HitRecord,
+} from '../../../../app/page/canvas/hit-grid.ts';
 import {
   bareStrips,
   paintMarkers,
@@ -61,12 +68,15 @@ const entry = (over: Partial<CanvasMarkerEntry> & { name: string }): CanvasMarke
 const VIEW = { x: 0, y: 0, zoom: 1, iconScale: 1 };
 
 describe('hit grid', () => {
+  const records: Array<HitRecord<string>> = [
+    { entry: 'under', x: 100, y: 100, radius: 20 },
+    { entry: 'over', x: 110, y: 100, radius: 20 },
+    // Reaches from cell 0:0 over the border into 1:0 and 0:1.
+    { entry: 'corner', x: 40, y: 40, radius: 14 },
+  ];
   const grid = (): HitGrid<string> => {
     const hits: HitGrid<string> = new Map();
-    addHit(hits, { entry: 'under', x: 100, y: 100, radius: 20 });
-    addHit(hits, { entry: 'over', x: 110, y: 100, radius: 20 });
-    // Reaches from cell 0:0 over the border into 1:0 and 0:1.
-    addHit(hits, { entry: 'corner', x: 40, y: 40, radius: 14 });
+    for (const record of records) addHit(hits, record);
     return hits;
   };
   for (const [name, x, y, expected] of [
@@ -76,7 +86,8 @@ describe('hit grid', () => {
     ['a hair beyond every radius falls through', 130.01, 100, null],
     ['a record is found from a neighbouring cell its reach touches', 49, 49, 'corner'],
   ] as const) {
-    test(name, () => assert.equal(findHit(grid(), x, y), expected));
+    // The grid and the reading of every record, which a single look uses, agree.
+    test(name, () => assert.deepEqual([findHit(grid(), x, y), scanHit(records, x, y)], [expected, expected]));
   }
   test('an empty cell gives nothing', () => assert.equal(findHit(grid(), 500, 500), null));
 });
