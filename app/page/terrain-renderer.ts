@@ -6,6 +6,15 @@
 // painted canvas, by whole device pixels, and a repaint waits until the margin runs out.
 import { BITMAP_SIDES, BitmapTile, sideFor, workerTileLoader, type EarlyTileWorker } from './tile-bitmaps.ts';
 import { layerOffset, MAP_SIDE, type Size, type ViewOffset } from './view.ts';
+import {
+  bareStrips,
+  clipToStrips,
+  reachesStrips,
+  shiftPixels,
+  type ClipContext,
+  type Rect,
+  type ShiftContext,
+} from './bitmap-shift.ts';
 
 export interface TerrainView extends ViewOffset {
   area: string;
@@ -31,11 +40,12 @@ export interface TileImage {
   close?(): void;
 }
 
-export interface TerrainContext {
+export interface TerrainContext extends ShiftContext, ClipContext {
   fillStyle: string | CanvasGradient | CanvasPattern;
   imageSmoothingEnabled: boolean;
   imageSmoothingQuality: ImageSmoothingQuality;
   fillRect(x: number, y: number, w: number, h: number): void;
+  drawImage(image: any, dx: number, dy: number): void;
   drawImage(
     image: any,
     sx: number,
@@ -106,6 +116,11 @@ function deviceEdges(part: Edges, view: ViewOffset, dpr: number): Edges {
     top: Math.round((view.y + part.top * view.zoom) * dpr),
     bottom: Math.round((view.y + part.bottom * view.zoom) * dpr),
   };
+}
+
+/** A tile square's edges on the canvas. */
+function tileEdges(tile: { x: number; y: number; size: number }, view: ViewOffset, dpr: number): Rect {
+  return deviceEdges({ left: tile.x, top: tile.y, right: tile.x + tile.size, bottom: tile.y + tile.size }, view, dpr);
 }
 
 export interface TileRange {
@@ -272,7 +287,7 @@ export class TerrainRenderer {
     if (immediate) {
       if (this.frame) this.env.cancelFrame(this.frame);
       this.frame = 0;
-      this.draw();
+      this.draw(viewport);
     } else {
       this.schedule();
     }
@@ -328,22 +343,26 @@ export class TerrainRenderer {
     return this.cache.size;
   }
 
-  draw(): void {
+  /** `viewport`: as for `update`; read here, after other layers' style writes, it would lay the page out. */
+  draw(viewport?: Size): void {
     const shown = this.view;
     if (!shown) return;
     const dpr = this.dpr();
-    const viewWidth = this.viewport.clientWidth;
-    const viewHeight = this.viewport.clientHeight;
+    const viewWidth = viewport ? viewport.width : this.viewport.clientWidth;
+    const viewHeight = viewport ? viewport.height : this.viewport.clientHeight;
     const width = viewWidth + 2 * TERRAIN_MARGIN;
     const height = viewHeight + 2 * TERRAIN_MARGIN;
     const canvasWidth = Math.round(width * dpr);
     const canvasHeight = Math.round(height * dpr);
+    const origin = layerOffset(shown, dpr);
+    const shift = this.shiftFor(shown, origin, viewWidth, viewHeight, dpr);
+    // Tiles that arrived go into the pixels about to move, where the canvas has them now.
+    if (shift) this.drawArrived();
     if (this.canvas.width !== canvasWidth) this.canvas.width = canvasWidth;
     if (this.canvas.height !== canvasHeight) this.canvas.height = canvasHeight;
     const style = this.canvas.style;
     if (style.width !== `${width}px`) style.width = `${width}px`;
     if (style.height !== `${height}px`) style.height = `${height}px`;
-    const origin = layerOffset(shown, dpr);
     this.painted = {
       area: shown.area,
       x: origin.x,
@@ -360,8 +379,15 @@ export class TerrainRenderer {
     this.place();
     const view = marginView(shown, dpr);
     const ctx = this.context;
+    // Past the margin the painted pixels move along, and only the strips they leave are drawn.
+    const strips = shift ? bareStrips(shift.x, shift.y, canvasWidth, canvasHeight) : null;
     ctx.fillStyle = TERRAIN_BACKGROUND;
-    ctx.fillRect(0, 0, canvasWidth, canvasHeight);
+    if (strips) {
+      shiftPixels(ctx, this.canvas, shift!.x, shift!.y);
+      clipToStrips(ctx, strips);
+      for (const strip of strips)
+        ctx.fillRect(strip.left, strip.top, strip.right - strip.left, strip.bottom - strip.top);
+    } else ctx.fillRect(0, 0, canvasWidth, canvasHeight);
     ctx.imageSmoothingEnabled = true;
 
     const surface = isSurface(view.area);
@@ -377,14 +403,38 @@ export class TerrainRenderer {
         used.add(key);
         const entry = this.entry(key, view.area, range.level, column, row, range.size * view.zoom * dpr);
         const rect = { x: column * range.size, y: row * range.size, size: range.size };
-        if (entry.ready) this.drawTile(entry.image, rect, view, dpr);
-        else {
+        // A tile outside the strips shows as the moved pixels have it, its stand-ins with it.
+        const drawn = !strips || reachesStrips(strips, tileEdges(rect, view, dpr));
+        if (entry.ready) {
+          if (drawn) this.drawTile(entry.image, rect, view, dpr);
+        } else {
           if (!entry.failed) this.missing.add(entry);
-          if (surface) this.drawStandIns(view, range.level === 4 ? 3 : 4, rect, used, dpr);
+          if (surface) this.drawStandIns(view, range.level === 4 ? 3 : 4, rect, used, dpr, drawn);
         }
       }
     }
+    if (strips) ctx.restore();
     this.evict(used);
+  }
+
+  /**
+   * How far the painted pixels move for this view, in canvas pixels, when only the view's offset
+   * changed since the last repaint and by less than the canvas; null when all must be drawn again.
+   */
+  private shiftFor(
+    view: TerrainView,
+    origin: { x: number; y: number },
+    viewWidth: number,
+    viewHeight: number,
+    dpr: number,
+  ): { x: number; y: number } | null {
+    const painted = this.painted;
+    if (!painted || this.dirty || painted.area !== view.area || painted.zoom !== view.zoom) return null;
+    if (painted.dpr !== dpr || painted.width !== viewWidth || painted.height !== viewHeight) return null;
+    const x = Math.round((origin.x - painted.x) * dpr);
+    const y = Math.round((origin.y - painted.y) * dpr);
+    if (Math.abs(x) >= this.canvas.width || Math.abs(y) >= this.canvas.height) return null;
+    return { x, y };
   }
 
   private entry(key: string, area: string, level: number, column: number, row: number, pixels: number): CacheEntry {
@@ -450,6 +500,7 @@ export class TerrainRenderer {
     missing: { x: number; y: number; size: number },
     used: Set<string>,
     dpr: number,
+    drawn = true,
   ): void {
     const size = MAP_SIDE / 2 ** level;
     const firstColumn = Math.floor(missing.x / size);
@@ -462,6 +513,7 @@ export class TerrainRenderer {
         const entry = this.cache.get(key);
         if (!entry?.ready) continue;
         used.add(key);
+        if (!drawn) continue;
         const tile = { x: column * size, y: row * size, size };
         const left = Math.max(tile.x, missing.x);
         const top = Math.max(tile.y, missing.y);

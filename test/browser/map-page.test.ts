@@ -107,6 +107,73 @@ describe('the map page', () => {
     assert.equal(await page.evaluate(() => (globalThis as any).state.player), null);
   });
 
+  test("a pan past the terrain's margin moves its pixels and draws the strips they leave as a full repaint draws them", async () => {
+    const tab = await browser.newPage({ viewport: VIEWPORT, locale: 'pt-BR' });
+    try {
+      await tab.goto(server.url);
+      await tab.waitForFunction(() => (globalThis as any).terrain?.complete === true);
+      await tab.evaluate(() => (globalThis as any).setZoom(1));
+      await tab.waitForFunction(() => {
+        const terrain = (globalThis as any).terrain;
+        return terrain.complete === true && terrain.painted?.zoom === 1;
+      });
+      // Tiles drawn by each repaint; tiles arriving later are drawn on their own.
+      await tab.evaluate(() => {
+        const g = globalThis as any;
+        const context = g.terrain.canvas.getContext('2d');
+        const draw = context.drawImage;
+        const repaint = g.terrain.draw;
+        g.tileDraws = 0;
+        g.repaints = [];
+        context.drawImage = function (...args: unknown[]) {
+          if (args.length > 3) g.tileDraws += 1;
+          return draw.apply(this, args);
+        };
+        g.terrain.draw = function (...args: unknown[]) {
+          const before = g.tileDraws;
+          repaint.apply(this, args);
+          g.repaints.push(g.tileDraws - before);
+        };
+      });
+      const frames = () =>
+        tab.evaluate(
+          () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+        );
+      await tab.mouse.move(700, 500);
+      await tab.mouse.down();
+      for (let step = 1; step <= 10; step += 1) {
+        await tab.mouse.move(700 - 26 * step, 500 + 24 * step);
+        await frames();
+      }
+      await tab.mouse.up();
+      await tab.waitForFunction(() => (globalThis as any).terrain.complete === true);
+      const compared = await tab.evaluate(() => {
+        const g = globalThis as any;
+        const canvas = g.terrain.canvas as HTMLCanvasElement;
+        const context = canvas.getContext('2d')!;
+        const moved = [...g.repaints] as number[];
+        const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+        // Drawn whole for the view the pixels were moved for: the pan went on within the margin.
+        const painted = g.terrain.painted;
+        g.terrain.view = { ...g.terrain.view, x: painted.x, y: painted.y };
+        g.terrain.dirty = true;
+        g.terrain.draw();
+        const full = g.repaints.at(-1) as number;
+        const again = context.getImageData(0, 0, canvas.width, canvas.height).data;
+        let differing = 0;
+        for (let i = 0; i < pixels.length; i += 1) if (pixels[i] !== again[i]) differing += 1;
+        return { moved, full, differing };
+      });
+      assert.equal(compared.differing, 0, 'pixels differ from a full repaint');
+      assert.ok(
+        compared.moved.length > 0 && compared.moved.every((tiles) => tiles < compared.full / 2),
+        `the pan's repaints drew ${compared.moved.join(', ')} tiles, a full repaint ${compared.full}`,
+      );
+    } finally {
+      await tab.close();
+    }
+  });
+
   test("the first view's tiles, fitted or kept over a reload, are all asked for before the main script runs", async () => {
     // Tile requests by id: the early ones count down from -1, the map's own up from 1.
     const open = async (options: { viewport: typeof VIEWPORT; deviceScaleFactor?: number }) => {

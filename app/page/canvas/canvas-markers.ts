@@ -6,7 +6,8 @@
 import { layerOffset } from '../view.ts';
 import { viewportPoint } from '../minimap/camera.ts';
 import { findHit, gridOf, scanHit, type HitGrid, type HitRecord } from './hit-grid.ts';
-import { bareStrips, paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
+import { bareStrips, shiftPixels } from '../bitmap-shift.ts';
+import { paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
 import { browserMarkerImages, elementImage, loadMarkerImage, type MarkerImageEnvironment } from './marker-images.ts';
 import { buildSprite, spriteKey, type LoadedImage, type Sprite, type SpriteBitmap } from './sprite.ts';
 import { SpriteSheets } from './sprite-sheet.ts';
@@ -499,13 +500,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     const shift = this.shiftFor(view, origin, size, ratio);
     if (shift) {
       // The pixels still in the bitmap move with the view; only the strips left bare are drawn.
-      context.save();
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.globalCompositeOperation = 'copy';
-      // Unfiltered: a filtered copy, even by whole pixels, changes the faint edges a little each time.
-      context.imageSmoothingEnabled = false;
-      context.drawImage(canvas, Math.round(shift.x * ratio), Math.round(shift.y * ratio));
-      context.restore();
+      shiftPixels(context, canvas, Math.round(shift.x * ratio), Math.round(shift.y * ratio));
     } else this.waiting = new Set();
     this.drawn = paintMarkers(context, {
       entries: this.entries,

@@ -2,6 +2,7 @@
 // collected and altitude marks, and the hit records of what was drawn. A repaint of the strips a
 // shifted bitmap left bare draws only the markers that reach into them, but records them all.
 import type { HitRecord } from './hit-grid.ts';
+import { clipToStrips, reachesStrips, type Rect } from '../bitmap-shift.ts';
 import { SPRITE_PAD, type Sprite } from './sprite.ts';
 
 export interface CanvasMarkerEntry {
@@ -74,37 +75,8 @@ export interface PaintInput<E extends CanvasMarkerEntry, C> {
   bare?: readonly Rect[];
 }
 
-export interface Rect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/**
- * The strips of a bitmap of this size to draw again once its pixels moved by (dx, dy): a column on
- * the side it moved away from and a row likewise, none when it did not move that way. Each takes in
- * one pixel of the moved pixels too: the browser may blend the edge of the moved copy.
- */
-export function bareStrips(dx: number, dy: number, width: number, height: number): Rect[] {
-  const strips: Rect[] = [];
-  if (dx > 0) strips.push({ left: 0, top: 0, right: Math.min(width, dx + 1), bottom: height });
-  if (dx < 0) strips.push({ left: Math.max(0, width + dx - 1), top: 0, right: width, bottom: height });
-  if (dy > 0) strips.push({ left: 0, top: 0, right: width, bottom: Math.min(height, dy + 1) });
-  if (dy < 0) strips.push({ left: 0, top: Math.max(0, height + dy - 1), right: width, bottom: height });
-  return strips;
-}
-
 /** Beyond its icon's half side, what a marker's drawing may reach: the sprite's pad, the check and the altitude glyph. */
 const MARK_REACH = SPRITE_PAD + 8;
-
-function reaches(strips: readonly Rect[], x: number, y: number, reach: number): boolean {
-  for (const strip of strips) {
-    if (x + reach > strip.left && x - reach < strip.right && y + reach > strip.top && y - reach < strip.bottom)
-      return true;
-  }
-  return false;
-}
 
 /** The check mark of a collected marker, anchored at its icon's top-right corner. */
 export function drawCollectedIndicator(context: PaintContext, x: number, y: number): void {
@@ -135,19 +107,15 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
   let count = 0;
   context.setTransform(1, 0, 0, 1, 0, 0);
   if (bare) {
-    context.save();
-    context.beginPath();
-    for (const strip of bare) {
-      const left = Math.round(strip.left * ratio);
-      const top = Math.round(strip.top * ratio);
-      context.rect(left, top, Math.round(strip.right * ratio) - left, Math.round(strip.bottom * ratio) - top);
-    }
-    context.clip();
-    for (const strip of bare) {
-      const left = Math.round(strip.left * ratio);
-      const top = Math.round(strip.top * ratio);
-      context.clearRect(left, top, Math.round(strip.right * ratio) - left, Math.round(strip.bottom * ratio) - top);
-    }
+    const strips = bare.map((strip) => ({
+      left: Math.round(strip.left * ratio),
+      top: Math.round(strip.top * ratio),
+      right: Math.round(strip.right * ratio),
+      bottom: Math.round(strip.bottom * ratio),
+    }));
+    clipToStrips(context, strips);
+    for (const strip of strips)
+      context.clearRect(strip.left, strip.top, strip.right - strip.left, strip.bottom - strip.top);
   } else context.clearRect(0, 0, Math.round(width * ratio), Math.round(height * ratio));
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
   context.imageSmoothingEnabled = true;
@@ -164,7 +132,9 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
     const x = view.x + entry.x * view.zoom;
     const y = view.y + entry.y * view.zoom;
     if (x < -CULL_MARGIN || y < -CULL_MARGIN || x > width + CULL_MARGIN || y > height + CULL_MARGIN) continue;
-    const drawn = !bare || reaches(bare, x, y, turnedReach * ((entry.size * view.iconScale) / 2 + MARK_REACH));
+    const reach = turnedReach * ((entry.size * view.iconScale) / 2 + MARK_REACH);
+    const drawn =
+      !bare || reachesStrips(bare, { left: x - reach, top: y - reach, right: x + reach, bottom: y + reach });
     shown.push(entry);
     sprites.push(drawn ? input.sprite(entry, Math.round(entry.size * view.iconScale), ratio) : undefined);
   }

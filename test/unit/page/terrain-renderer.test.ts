@@ -39,21 +39,37 @@ function setup(options: { width?: number; height?: number; dpr?: number; interio
     interior: () => options.interior ?? null,
     imageSize: () => ({ width: 512, height: 512 }),
   };
+  /** The canvas's own pixels drawn onto it, moved by (dx, dy); the rectangles filled and clipped to. */
+  const shifts: Array<{ dx: number; dy: number }> = [];
+  const fills: number[][] = [];
+  const clips: number[][] = [];
   const context: TerrainContext = {
     fillStyle: '',
     imageSmoothingEnabled: false,
     imageSmoothingQuality: 'low',
-    fillRect: () => {},
-    drawImage: (image: TileImage, _sx, _sy, _sw, _sh, dx, dy, dw, dh) => {
-      draws.push({ src: image.src, dx, dy, dw, dh });
+    globalCompositeOperation: 'source-over',
+    fillRect: (...rect: number[]) => fills.push(rect),
+    save: () => {},
+    restore: () => {},
+    setTransform: () => {},
+    beginPath: () => {},
+    rect: (...rect: number[]) => clips.push(rect),
+    clip: () => {},
+    drawImage: (image: any, ...args: number[]) => {
+      if (args.length === 2) {
+        shifts.push({ dx: args[0], dy: args[1] });
+        return;
+      }
+      const [, , , , dx, dy, dw, dh] = args;
+      draws.push({ src: (image as TileImage).src, dx, dy, dw, dh });
       smoothed.push(context.imageSmoothingEnabled);
     },
-  };
+  } as TerrainContext;
   const terrain = new TerrainRenderer(viewport as any, env, context);
   const runFrames = () => {
     while (frames.length) frames.shift()!();
   };
-  return { viewport, terrain, requested, draws, smoothed, runFrames, canvas: terrain.canvas };
+  return { viewport, terrain, requested, draws, smoothed, shifts, fills, clips, runFrames, canvas: terrain.canvas };
 }
 
 describe('terrain levels and ranges', () => {
@@ -199,7 +215,7 @@ describe('terrain drawing', () => {
     assert.equal(draws.length, count);
   });
 
-  test("a view move with the viewport's size handed on does not read the viewport, and a new size repaints", () => {
+  test("a view move with the viewport's size handed on does not read the viewport, nor a repaint past the margin, and a new size repaints", () => {
     const { terrain, draws, requested, runFrames, viewport } = setup({ width: 400, height: 300 });
     terrain.update({ area: 'MainMap', x: -1000, y: -1000, zoom: 1 }, true);
     for (const image of requested) image.loaded();
@@ -212,6 +228,9 @@ describe('terrain drawing', () => {
     });
     terrain.update({ area: 'MainMap', x: -990, y: -1000, zoom: 1 }, true, { width: 400, height: 300 });
     assert.equal(draws.length, painted, 'moved, not repainted');
+    terrain.update({ area: 'MainMap', x: -990 + TERRAIN_MARGIN, y: -1000, zoom: 1 }, true, { width: 400, height: 300 });
+    assert.ok(draws.length > painted, 'past the margin, repainted');
+    terrain.update({ area: 'MainMap', x: -990, y: -1000, zoom: 1 }, true, { width: 400, height: 300 });
     Object.defineProperty(viewport, 'clientWidth', { value: 500 });
     terrain.update({ area: 'MainMap', x: -990, y: -1000, zoom: 1 }, true, { width: 500, height: 300 });
     assert.ok(draws.length > painted, 'another size repaints');
@@ -243,6 +262,28 @@ describe('terrain drawing', () => {
     const arrived = draws.length;
     terrain.update({ area: 'MainMap', x: -1000 + TERRAIN_MARGIN + 11, y: -1000, zoom: 1.2 }, true);
     assert.ok(draws.length > arrived, 'another zoom repaints');
+  });
+
+  test('a repaint past the margin moves the painted pixels and draws only the tiles reaching into the strip they leave', () => {
+    const { terrain, draws, requested, runFrames, shifts, fills, canvas } = setup({ width: 400, height: 300 });
+    terrain.update({ area: 'MainMap', x: -1000, y: -1000, zoom: 1 }, true);
+    for (const image of requested) image.loaded();
+    runFrames();
+    const full = draws.length;
+    draws.length = 0;
+    fills.length = 0;
+    terrain.update({ area: 'MainMap', x: -1000 + TERRAIN_MARGIN + 8, y: -1000, zoom: 1 }, true);
+    const moved = TERRAIN_MARGIN + 8;
+    assert.deepEqual(shifts, [{ dx: moved, dy: 0 }]);
+    // The strip the pixels left, one pixel of them with it, filled and drawn again.
+    assert.deepEqual(fills, [[0, 0, moved + 1, canvas.height]]);
+    assert.ok(draws.length > 0 && draws.length < full, `${draws.length} tiles drawn, a full repaint draws ${full}`);
+    for (const draw of draws)
+      assert.ok(draw.dx < moved + 1 && draw.dx + draw.dw > 0, `${draw.src} lies outside the strip`);
+    assert.equal(canvas.style.transform, `translate(${-TERRAIN_MARGIN}px, ${-TERRAIN_MARGIN}px)`);
+    // Another zoom draws everything again.
+    terrain.update({ area: 'MainMap', x: -800, y: -1000, zoom: 1.1 }, true);
+    assert.equal(shifts.length, 1);
   });
 
   test('tiles of the painted level that arrive are drawn alone, once each; one of another level repaints', () => {

@@ -9,12 +9,8 @@ import {
   type HitGrid,
   type HitRecord,
 } from '../../../../app/page/canvas/hit-grid.ts';
-import {
-  bareStrips,
-  paintMarkers,
-  type CanvasMarkerEntry,
-  type PaintContext,
-} from '../../../../app/page/canvas/repaint.ts';
+import { bareStrips } from '../../../../app/page/bitmap-shift.ts';
+import { paintMarkers, type CanvasMarkerEntry, type PaintContext } from '../../../../app/page/canvas/repaint.ts';
 import { buildSprite, type LoadedImage, type Sprite, type SpriteContext } from '../../../../app/page/canvas/sprite.ts';
 import { parseRecipe, recipeCache, type SpriteRecipe } from '../../../../app/page/canvas/sprite-recipe.ts';
 import { SpriteSheets, type SheetContext } from '../../../../app/page/canvas/sprite-sheet.ts';
