@@ -268,6 +268,80 @@ describe('the canvas marker layer on the map page', () => {
     );
   });
 
+  test('a new list that moves a few markers draws only around them, as a full repaint draws them', async () => {
+    await page.mouse.click(5, 5);
+    // Close enough that the squares around the moved markers hold few others.
+    const fitted = await page.evaluate(() => {
+      const g = globalThis as any;
+      const view = { zoom: g.state.zoom as number, x: g.state.x as number, y: g.state.y as number };
+      g.setZoom(1, 770, 470);
+      g.render();
+      return view;
+    });
+    await page.waitForFunction(() => {
+      const layer = (globalThis as any).canvasMarkers;
+      return layer.view?.zoom === 1 && layer.waiting.size === 0 && layer.spritesBySource.size === 0;
+    });
+    const compared = await page.evaluate(() => {
+      const g = globalThis as any;
+      const layer = g.canvasMarkers;
+      // The first new list of this many markers tries the GPU, which here takes a canvas of its own;
+      // a list of the same entries after that repaints nothing.
+      layer.set(layer.entries.slice(), layer.view);
+      const unchanged = layer.paints;
+      layer.set(layer.entries.slice(), layer.view);
+      const sameListPaints = layer.paints - unchanged;
+      const canvas = layer.canvas as HTMLCanvasElement;
+      const context = canvas.getContext('2d') as any;
+      const drawImage = context.drawImage;
+      let images = 0;
+      context.drawImage = function (...args: unknown[]) {
+        images += 1;
+        return drawImage.apply(this, args);
+      };
+      // As a zoom's render hands over its mission layout: a few entries moved, the rest the same.
+      const moved = layer.entries.map((entry: any, index: number) =>
+        index % 200 === 7 ? { ...entry, x: entry.x + 40 / layer.view.zoom, y: entry.y - 25 / layer.view.zoom } : entry,
+      );
+      const before = layer.paints;
+      layer.set(moved, layer.view);
+      const patched = { paints: layer.paints - before, images };
+      const records = layer.drawn.map((r: any) => `${r.entry.title}@${r.x},${r.y}`).join('|');
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      images = 0;
+      layer.dirty = true;
+      layer.draw();
+      const full = images;
+      const again = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let differing = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        for (let k = 0; k < 4; k += 1) {
+          // Premultiplied, within a few steps, as for a pan's strips.
+          const a = k === 3 ? pixels[i + 3] : (pixels[i + k] * pixels[i + 3]) / 255;
+          const b = k === 3 ? again[i + 3] : (again[i + k] * again[i + 3]) / 255;
+          if (Math.abs(a - b) > 16) differing += 1;
+        }
+      }
+      const same = records === layer.drawn.map((r: any) => `${r.entry.title}@${r.x},${r.y}`).join('|');
+      return { patched, full, differing, same, sameListPaints };
+    });
+    await page.evaluate((view) => {
+      const g = globalThis as any;
+      g.setZoom(view.zoom);
+      Object.assign(g.state, { x: view.x, y: view.y });
+      g.applyTransform();
+      g.render();
+    }, fitted);
+    assert.equal(compared.sameListPaints, 0);
+    assert.equal(compared.patched.paints, 1);
+    assert.equal(compared.differing, 0, 'pixels differ from a full repaint');
+    assert.ok(compared.same, 'the hit records differ from a full repaint');
+    assert.ok(
+      compared.patched.images * 2 < compared.full,
+      `the repaint drew ${compared.patched.images} images, a full repaint ${compared.full}`,
+    );
+  });
+
   test('the high-contrast switch rings every canvas marker in its colour, and turning it off takes the ring away', async () => {
     const spot = (await page.evaluate(LONE_MARKER)) as { id: string } | null;
     assert.ok(spot, 'no lone marker over the canvas');

@@ -6,8 +6,8 @@
 import { layerOffset } from '../view.ts';
 import { viewportPoint } from '../minimap/camera.ts';
 import { findHit, gridOf, scanHit, type HitGrid, type HitRecord } from './hit-grid.ts';
-import { bareStrips, shiftPixels } from '../bitmap-shift.ts';
-import { paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
+import { bareStrips, shiftPixels, type Rect } from '../bitmap-shift.ts';
+import { markBox, paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
 import { browserMarkerImages, elementImage, loadMarkerImage, type MarkerImageEnvironment } from './marker-images.ts';
 import { buildSprite, spriteKey, type LoadedImage, type Sprite, type SpriteBitmap } from './sprite.ts';
 import { SpriteSheets } from './sprite-sheet.ts';
@@ -19,6 +19,8 @@ export const MAX_PIXEL_RATIO = 4;
 /** CSS pixels painted beyond each viewport edge, so a pan moves the painted canvas instead of repainting it. */
 export const PAINT_MARGIN = 192;
 const SPRITE_LIMIT = 900;
+/** A new list that differs from the painted one in at most this many entries draws only around them. */
+const PATCH_LIMIT = 64;
 
 export type MarkerClick<E> = (entry: E, event: MouseEvent) => void;
 
@@ -82,6 +84,8 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   private marginAsked = false;
   /** The canvas the last repaint drew in 2D, whose pixels a later repaint may shift instead of drawing again. */
   private shiftable: HTMLCanvasElement | null = null;
+  /** Bitmap squares, in CSS pixels, around the entries that changed since the last repaint. */
+  private patches: Rect[] | null = null;
   /** The entries or an image changed since the last repaint. */
   protected dirty = true;
   /** The last repaint's records filed in bitmap coordinates, built when the pointer first asks. */
@@ -180,7 +184,13 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
 
   set(entries: E[], view: CanvasView): void {
     this.seedImages();
-    if (entries !== this.entries || this.canvas.hidden) this.dirty = true;
+    if (this.canvas.hidden) this.dirty = true;
+    else if (entries !== this.entries && !this.dirty) {
+      // A zoom's render moves a few mission markers: only the squares they leave and reach are drawn.
+      const patches = this.changedSquares(this.entries, entries);
+      if (!patches) this.dirty = true;
+      else if (patches.length > 0) this.patches = this.patches ? [...this.patches, ...patches] : patches;
+    }
     this.entries = entries;
     if (this.canvas.hidden) this.canvas.hidden = false;
     this.update(view, true);
@@ -194,6 +204,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     this.grid = null;
     this.painted = null;
     this.shiftable = null;
+    this.patches = null;
     this.dirty = true;
   }
 
@@ -217,7 +228,7 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
   /** Whether the last repaint still shows this view once the map layer has moved it. */
   protected covers(view: CanvasView): boolean {
     const painted = this.painted;
-    if (!painted || this.dirty) return false;
+    if (!painted || this.dirty || this.patches) return false;
     const dpr = this.window.devicePixelRatio;
     if (painted.zoom !== view.zoom || painted.iconScale !== view.iconScale || painted.dpr !== dpr) return false;
     if (painted.turn !== (view.turn ?? 0)) return false;
@@ -498,10 +509,22 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
     if (!context) return;
     const size = { width, height, dpr, margin };
     const shift = this.shiftFor(view, origin, size, ratio);
+    const patches = this.patches;
+    this.patches = null;
+    let bare: Rect[] | undefined;
     if (shift) {
-      // The pixels still in the bitmap move with the view; only the strips left bare are drawn.
-      shiftPixels(context, canvas, Math.round(shift.x * ratio), Math.round(shift.y * ratio));
-    } else this.waiting = new Set();
+      const moved = shift.x !== 0 || shift.y !== 0;
+      // The pixels still in the bitmap move with the view; only the strips left bare are drawn, and
+      // the squares of changed entries, which move along.
+      if (moved) shiftPixels(context, canvas, Math.round(shift.x * ratio), Math.round(shift.y * ratio));
+      const strips = moved ? bareStrips(shift.x, shift.y, paintWidth, paintHeight) : [];
+      for (const square of patches ?? []) {
+        const { left, top, right, bottom } = square;
+        strips.push({ left: left + shift.x, top: top + shift.y, right: right + shift.x, bottom: bottom + shift.y });
+      }
+      if (strips.length > 0) bare = strips;
+    }
+    if (!bare) this.waiting = new Set();
     this.drawn = paintMarkers(context, {
       entries: this.entries,
       view: { ...view, x: origin.x + margin, y: origin.y + margin },
@@ -510,10 +533,30 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
       ratio,
       sprite: (entry, size, r) => this.sprite(entry, size, r),
       reuse: this.drawn,
-      bare: shift ? bareStrips(shift.x, shift.y, paintWidth, paintHeight) : undefined,
+      bare,
     });
     this.notePainted(view, origin, size);
     this.shiftable = canvas;
+  }
+
+  /**
+   * The bitmap squares to draw again for a new list of the same length that holds other entries at
+   * a few places, at the painted view: where each old entry was and each new one is. Null when the
+   * lists differ in length or in more places, or nothing 2D is painted.
+   */
+  private changedSquares(previous: readonly E[], next: readonly E[]): Rect[] | null {
+    const painted = this.painted;
+    if (!painted || this.shiftable !== this.canvas || previous.length !== next.length) return null;
+    const view = { ...painted, x: painted.x + painted.margin, y: painted.y + painted.margin };
+    const squares: Rect[] = [];
+    for (let index = 0; index < next.length; index += 1) {
+      if (previous[index] === next[index]) continue;
+      if (squares.length >= 2 * PATCH_LIMIT) return null;
+      for (const entry of [previous[index], next[index]]) {
+        squares.push(markBox(entry, view.x + entry.x * view.zoom, view.y + entry.y * view.zoom, view));
+      }
+    }
+    return squares;
   }
 
   /**

@@ -78,6 +78,12 @@ export interface PaintInput<E extends CanvasMarkerEntry, C> {
 /** Beyond its icon's half side, what a marker's drawing may reach: the sprite's pad, the check and the altitude glyph. */
 const MARK_REACH = SPRITE_PAD + 8;
 
+/** The square around a marker at (x, y) on the bitmap that its drawing stays inside; turned, it reaches along its diagonal. */
+export function markBox(entry: CanvasMarkerEntry, x: number, y: number, view: CanvasView): Rect {
+  const reach = (view.turn ? Math.SQRT2 : 1) * ((entry.size * view.iconScale) / 2 + MARK_REACH);
+  return { left: x - reach, top: y - reach, right: x + reach, bottom: y + reach };
+}
+
 /** The check mark of a collected marker, anchored at its icon's top-right corner. */
 export function drawCollectedIndicator(context: PaintContext, x: number, y: number): void {
   context.save();
@@ -126,15 +132,11 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
   const shown: E[] = [];
   // Undefined for a marker this repaint leaves as the bitmap shows it.
   const sprites: Array<Sprite<C> | null | undefined> = [];
-  // A turned marker's drawing reaches along its diagonal.
-  const turnedReach = view.turn ? Math.SQRT2 : 1;
   for (const entry of entries) {
     const x = view.x + entry.x * view.zoom;
     const y = view.y + entry.y * view.zoom;
     if (x < -CULL_MARGIN || y < -CULL_MARGIN || x > width + CULL_MARGIN || y > height + CULL_MARGIN) continue;
-    const reach = turnedReach * ((entry.size * view.iconScale) / 2 + MARK_REACH);
-    const drawn =
-      !bare || reachesStrips(bare, { left: x - reach, top: y - reach, right: x + reach, bottom: y + reach });
+    const drawn = !bare || reachesStrips(bare, markBox(entry, x, y, view));
     shown.push(entry);
     sprites.push(drawn ? input.sprite(entry, Math.round(entry.size * view.iconScale), ratio) : undefined);
   }
