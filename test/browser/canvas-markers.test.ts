@@ -38,6 +38,47 @@ describe('the canvas marker layer on the map page', () => {
     await openCanvasLayerPage(page, served.server.url);
   });
 
+  /** Zooms to 1 about the viewport's centre, every image in (an arrival would repaint the whole canvas on its own); the view it left. */
+  const zoomToOne = async () => {
+    const left = await page.evaluate(() => {
+      const g = globalThis as any;
+      const view = { zoom: g.state.zoom as number, x: g.state.x as number, y: g.state.y as number };
+      g.setZoom(1, 770, 470);
+      g.render();
+      return view;
+    });
+    await page.waitForFunction(() => {
+      const layer = (globalThis as any).canvasMarkers;
+      return layer.visible() && layer.view?.zoom === 1 && layer.waiting.size === 0 && layer.spritesBySource.size === 0;
+    });
+    return left;
+  };
+  const restoreView = (view: { zoom: number; x: number; y: number }) =>
+    page.evaluate((view) => {
+      const g = globalThis as any;
+      g.setZoom(view.zoom);
+      Object.assign(g.state, { x: view.x, y: view.y });
+      g.applyTransform();
+      g.render();
+    }, view);
+  /**
+   * Page-side (a string, installed once): how many channel values of two readings of the canvas
+   * differ by more than a few steps, compared premultiplied (a faint edge pixel's colour is rounded
+   * coarsely when read back). Sprite edges drawn at another place on the bitmap round a little
+   * otherwise, while a marker lost, moved or cut off differs by far more.
+   */
+  const DIFFERING = `globalThis.differingValues = (pixels, again) => {
+    let differing = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      for (let k = 0; k < 4; k += 1) {
+        const a = k === 3 ? pixels[i + 3] : (pixels[i + k] * pixels[i + 3]) / 255;
+        const b = k === 3 ? again[i + 3] : (again[i + k] * again[i + 3]) / 255;
+        if (Math.abs(a - b) > 16) differing += 1;
+      }
+    }
+    return differing;
+  }`;
+
   test('with every category shown the markers move from page elements to the canvas', async () => {
     const shown = await page.evaluate(() => ({
       drawn: (globalThis as any).state.visibleStatic.length as number,
@@ -179,18 +220,8 @@ describe('the canvas marker layer on the map page', () => {
   test('a repaint past the margin moves the painted pixels and draws only the strips left bare, as a full repaint draws them', async () => {
     await page.mouse.click(5, 5);
     // Close enough that markers fill the painted margin, the strips included.
-    const fitted = await page.evaluate(() => {
-      const g = globalThis as any;
-      const view = { zoom: g.state.zoom as number, x: g.state.x as number, y: g.state.y as number };
-      g.setZoom(1, 770, 470);
-      g.render();
-      return view;
-    });
-    // Every image in: an arrival would repaint the whole canvas on its own.
-    await page.waitForFunction(() => {
-      const layer = (globalThis as any).canvasMarkers;
-      return layer.visible() && layer.view?.zoom === 1 && layer.waiting.size === 0 && layer.spritesBySource.size === 0;
-    });
+    const fitted = await zoomToOne();
+    await page.evaluate(DIFFERING);
     await page.evaluate(() => {
       const g = globalThis as any;
       const context = g.canvasMarkers.canvas.getContext('2d');
@@ -236,28 +267,12 @@ describe('the canvas marker layer on the map page', () => {
         records: layer.drawn.map((r: any) => `${r.entry.title}@${r.x},${r.y}`).join('|'),
       };
       const again = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      let differing = 0;
       let covered = 0;
-      for (let i = 0; i < pixels.length; i += 4) {
-        if (again[i + 3] > 0) covered += 1;
-        for (let k = 0; k < 4; k += 1) {
-          // Compared premultiplied (a faint edge pixel's colour is rounded coarsely when read back), and
-          // within a few steps: sprite edges drawn at another place on the bitmap round a little
-          // otherwise, while a marker lost, moved or cut off differs by far more.
-          const a = k === 3 ? pixels[i + 3] : (pixels[i + k] * pixels[i + 3]) / 255;
-          const b = k === 3 ? again[i + 3] : (again[i + k] * again[i + 3]) / 255;
-          if (Math.abs(a - b) > 16) differing += 1;
-        }
-      }
+      for (let i = 3; i < again.length; i += 4) if (again[i] > 0) covered += 1;
+      const differing = g.differingValues(pixels, again) as number;
       return { shifted, full, differing, covered };
     }, before);
-    await page.evaluate((view) => {
-      const g = globalThis as any;
-      g.setZoom(view.zoom);
-      Object.assign(g.state, { x: view.x, y: view.y });
-      g.applyTransform();
-      g.render();
-    }, fitted);
+    await restoreView(fitted);
     assert.ok(compared.shifted.paints >= 2, 'the drag past the margin and the release repainted');
     assert.ok(compared.covered > 10_000, `only ${compared.covered} pixels painted`);
     assert.equal(compared.differing, 0, 'pixels differ from a full repaint');
@@ -271,17 +286,8 @@ describe('the canvas marker layer on the map page', () => {
   test('a new list that moves a few markers draws only around them, as a full repaint draws them', async () => {
     await page.mouse.click(5, 5);
     // Close enough that the squares around the moved markers hold few others.
-    const fitted = await page.evaluate(() => {
-      const g = globalThis as any;
-      const view = { zoom: g.state.zoom as number, x: g.state.x as number, y: g.state.y as number };
-      g.setZoom(1, 770, 470);
-      g.render();
-      return view;
-    });
-    await page.waitForFunction(() => {
-      const layer = (globalThis as any).canvasMarkers;
-      return layer.view?.zoom === 1 && layer.waiting.size === 0 && layer.spritesBySource.size === 0;
-    });
+    const fitted = await zoomToOne();
+    await page.evaluate(DIFFERING);
     const compared = await page.evaluate(() => {
       const g = globalThis as any;
       const layer = g.canvasMarkers;
@@ -313,25 +319,11 @@ describe('the canvas marker layer on the map page', () => {
       layer.draw();
       const full = images;
       const again = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      let differing = 0;
-      for (let i = 0; i < pixels.length; i += 4) {
-        for (let k = 0; k < 4; k += 1) {
-          // Premultiplied, within a few steps, as for a pan's strips.
-          const a = k === 3 ? pixels[i + 3] : (pixels[i + k] * pixels[i + 3]) / 255;
-          const b = k === 3 ? again[i + 3] : (again[i + k] * again[i + 3]) / 255;
-          if (Math.abs(a - b) > 16) differing += 1;
-        }
-      }
+      const differing = g.differingValues(pixels, again) as number;
       const same = records === layer.drawn.map((r: any) => `${r.entry.title}@${r.x},${r.y}`).join('|');
       return { patched, full, differing, same, sameListPaints };
     });
-    await page.evaluate((view) => {
-      const g = globalThis as any;
-      g.setZoom(view.zoom);
-      Object.assign(g.state, { x: view.x, y: view.y });
-      g.applyTransform();
-      g.render();
-    }, fitted);
+    await restoreView(fitted);
     assert.equal(compared.sameListPaints, 0);
     assert.equal(compared.patched.paints, 1);
     assert.equal(compared.differing, 0, 'pixels differ from a full repaint');
