@@ -33,11 +33,16 @@ export function bareStrips(dx: number, dy: number, width: number, height: number
   return strips;
 }
 
-/** Whether a rectangle reaches into any of the strips. */
-export function reachesStrips(strips: readonly Rect[], rect: Rect): boolean {
+/** Whether a rectangle, given by its edges (no object: a repaint asks for every marker), reaches into any of the strips. */
+export function reachesStrips(
+  strips: readonly Rect[],
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+): boolean {
   for (const strip of strips) {
-    if (rect.right > strip.left && rect.left < strip.right && rect.bottom > strip.top && rect.top < strip.bottom)
-      return true;
+    if (right > strip.left && left < strip.right && bottom > strip.top && top < strip.bottom) return true;
   }
   return false;
 }

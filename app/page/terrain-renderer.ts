@@ -404,7 +404,8 @@ export class TerrainRenderer {
         const entry = this.entry(key, view.area, range.level, column, row, range.size * view.zoom * dpr);
         const rect = { x: column * range.size, y: row * range.size, size: range.size };
         // A tile outside the strips shows as the moved pixels have it, its stand-ins with it.
-        const drawn = !strips || reachesStrips(strips, tileEdges(rect, view, dpr));
+        const edges = strips ? tileEdges(rect, view, dpr) : null;
+        const drawn = !edges || reachesStrips(strips!, edges.left, edges.top, edges.right, edges.bottom);
         if (entry.ready) {
           if (drawn) this.drawTile(entry.image, rect, view, dpr);
         } else {

@@ -7,7 +7,7 @@ import { layerOffset } from '../view.ts';
 import { viewportPoint } from '../minimap/camera.ts';
 import { findHit, gridOf, scanHit, type HitGrid, type HitRecord } from './hit-grid.ts';
 import { bareStrips, shiftPixels, type Rect } from '../bitmap-shift.ts';
-import { markBox, paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
+import { markReach, paintMarkers, type CanvasMarkerEntry, type CanvasView } from './repaint.ts';
 import { browserMarkerImages, elementImage, loadMarkerImage, type MarkerImageEnvironment } from './marker-images.ts';
 import { buildSprite, spriteKey, type LoadedImage, type Sprite, type SpriteBitmap } from './sprite.ts';
 import { SpriteSheets } from './sprite-sheet.ts';
@@ -553,7 +553,10 @@ export class KelmoCanvasMarkers<E extends CanvasMarkerEntry = CanvasMarkerEntry>
       if (previous[index] === next[index]) continue;
       if (squares.length >= 2 * PATCH_LIMIT) return null;
       for (const entry of [previous[index], next[index]]) {
-        squares.push(markBox(entry, view.x + entry.x * view.zoom, view.y + entry.y * view.zoom, view));
+        const x = view.x + entry.x * view.zoom;
+        const y = view.y + entry.y * view.zoom;
+        const reach = markReach(entry, view);
+        squares.push({ left: x - reach, top: y - reach, right: x + reach, bottom: y + reach });
       }
     }
     return squares;

@@ -78,10 +78,9 @@ export interface PaintInput<E extends CanvasMarkerEntry, C> {
 /** Beyond its icon's half side, what a marker's drawing may reach: the sprite's pad, the check and the altitude glyph. */
 const MARK_REACH = SPRITE_PAD + 8;
 
-/** The square around a marker at (x, y) on the bitmap that its drawing stays inside; turned, it reaches along its diagonal. */
-export function markBox(entry: CanvasMarkerEntry, x: number, y: number, view: CanvasView): Rect {
-  const reach = (view.turn ? Math.SQRT2 : 1) * ((entry.size * view.iconScale) / 2 + MARK_REACH);
-  return { left: x - reach, top: y - reach, right: x + reach, bottom: y + reach };
+/** How far from its centre a marker's drawing reaches on the bitmap; turned, it reaches along its diagonal. */
+export function markReach(entry: CanvasMarkerEntry, view: CanvasView): number {
+  return (view.turn ? Math.SQRT2 : 1) * ((entry.size * view.iconScale) / 2 + MARK_REACH);
 }
 
 /** The check mark of a collected marker, anchored at its icon's top-right corner. */
@@ -136,7 +135,8 @@ export function paintMarkers<E extends CanvasMarkerEntry, C extends CanvasImageS
     const x = view.x + entry.x * view.zoom;
     const y = view.y + entry.y * view.zoom;
     if (x < -CULL_MARGIN || y < -CULL_MARGIN || x > width + CULL_MARGIN || y > height + CULL_MARGIN) continue;
-    const drawn = !bare || reachesStrips(bare, markBox(entry, x, y, view));
+    const reach = bare ? markReach(entry, view) : 0;
+    const drawn = !bare || reachesStrips(bare, x - reach, y - reach, x + reach, y + reach);
     shown.push(entry);
     sprites.push(drawn ? input.sprite(entry, Math.round(entry.size * view.iconScale), ratio) : undefined);
   }
