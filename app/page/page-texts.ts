@@ -1,5 +1,5 @@
 // Page-wide text helpers: the notice toast, markup escaping and the title bar status line.
-import { writeText } from './dom-writes.ts';
+import { writeAttribute, writeText } from './dom-writes.ts';
 export { escapeHtml } from './icons.ts';
 
 export const TOAST_MS = 2200;
@@ -41,7 +41,7 @@ export function createLiveText(env: TextEnvironment): (text: string) => void {
     if (!element) return;
     const source = String(text ?? '');
     // Told at every reading: an unchanged status is not written again.
-    if (element.dataset.translationSource !== source) element.dataset.translationSource = source;
+    writeAttribute(element, 'data-translation-source', source);
     writeText(element, env.translate(source));
     // A narrow title bar cuts the status: the tooltip shows it whole.
     if (element.title !== element.textContent) element.title = element.textContent;

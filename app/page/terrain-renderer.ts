@@ -420,7 +420,8 @@ export class TerrainRenderer {
 
   /**
    * How far the painted pixels move for this view, in canvas pixels, when only the view's offset
-   * changed since the last repaint and by less than the canvas; null when all must be drawn again.
+   * changed since the last repaint and by less than the canvas; null when all must be drawn again
+   * (a repaint asked for a view that did not move draws everything, as one asked for by a caller).
    */
   private shiftFor(
     view: TerrainView,
@@ -434,7 +435,7 @@ export class TerrainRenderer {
     if (painted.dpr !== dpr || painted.width !== viewWidth || painted.height !== viewHeight) return null;
     const x = Math.round((origin.x - painted.x) * dpr);
     const y = Math.round((origin.y - painted.y) * dpr);
-    if (Math.abs(x) >= this.canvas.width || Math.abs(y) >= this.canvas.height) return null;
+    if ((x === 0 && y === 0) || Math.abs(x) >= this.canvas.width || Math.abs(y) >= this.canvas.height) return null;
     return { x, y };
   }
 

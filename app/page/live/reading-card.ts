@@ -1,6 +1,6 @@
 // The sidebar's reading card and the title bar's live mark.
 import type { CardUpdate } from '../../map/live/tracker-status.ts';
-import { writeText } from '../dom-writes.ts';
+import { writeAttribute, writeText } from '../dom-writes.ts';
 
 export function createReadingCard(document: Document, translate: (text: string) => string) {
   return {
@@ -9,9 +9,8 @@ export function createReadingCard(document: Document, translate: (text: string) 
     card(update: CardUpdate): void {
       const card = document.getElementById('reader-card');
       if (card) {
-        if (card.dataset.state !== update.state) card.dataset.state = update.state;
-        if (update.fingerprint !== undefined && card.dataset.fingerprint !== update.fingerprint)
-          card.dataset.fingerprint = update.fingerprint;
+        writeAttribute(card, 'data-state', update.state);
+        if (update.fingerprint !== undefined) writeAttribute(card, 'data-fingerprint', update.fingerprint);
       }
       for (const [id, text] of [
         ['reader-title', update.title],
